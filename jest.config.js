@@ -1,0 +1,29 @@
+// The app's tests use the in-process layers of src/platform (name.web.ts).
+const platformMapper = { '^@platform/(.*)$': '<rootDir>/src/platform/$1.web' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/tests/setup-env.js'],
+      setupFilesAfterEnv: ['<rootDir>/tests/quiet-log.js'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper: platformMapper,
+    },
+    {
+      // Tests that talk to a real server on loopback: jest-expo's mocked fetch cannot.
+      displayName: 'node',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/tests/setup-env.js'],
+      setupFilesAfterEnv: ['<rootDir>/tests/quiet-log.js'],
+      testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!(react-native|@react-native|expo[a-z-]*|@expo)/)'],
+      moduleNameMapper: {
+        ...platformMapper,
+        '^react-native$': '<rootDir>/tests/react-native-node.js',
+      },
+    },
+  ],
+};

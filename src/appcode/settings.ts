@@ -1,0 +1,124 @@
+import { Platform } from 'react-native';
+
+/**
+ * Settings supplied with the build through EXPO_PUBLIC_* variables. Each is read at the
+ * moment of use (the bundler inlines the literal `process.env.EXPO_PUBLIC_…` accesses),
+ * so tests can point the app at a stand-in started on a free port.
+ */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  messagingSenderId: string;
+  storageBucket: string;
+}
+
+function required(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') {
+    throw new Error(`Build setting ${name} is missing`);
+  }
+  return value;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+}
+
+/**
+ * The service base address without a trailing slash. Only https is accepted, except plain
+ * http on a loopback address (the local stand-in). "same-origin" means the host that served
+ * the web page and is accepted on the web only.
+ */
+export function serviceBaseUrl(): string {
+  let raw = required('EXPO_PUBLIC_SERVICE_BASE_URL', process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
+  if (raw === 'same-origin') {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') {
+      throw new Error('Build setting EXPO_PUBLIC_SERVICE_BASE_URL: same-origin works on the web only');
+    }
+    raw = window.location.origin;
+  }
+  const url = new URL(raw);
+  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+  if (!allowed) {
+    throw new Error('Build setting EXPO_PUBLIC_SERVICE_BASE_URL must be https (plain http only on loopback)');
+  }
+  return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
+export function hashKeyText(): string {
+  const text = required('EXPO_PUBLIC_HASH_KEY_TEXT', process.env.EXPO_PUBLIC_HASH_KEY_TEXT);
+  if (text.length !== 9) {
+    throw new Error('Build setting EXPO_PUBLIC_HASH_KEY_TEXT must be nine characters');
+  }
+  return text;
+}
+
+export function firebaseOptions(): FirebaseOptions {
+  return {
+    apiKey: required('EXPO_PUBLIC_FIREBASE_API_KEY', process.env.EXPO_PUBLIC_FIREBASE_API_KEY),
+    appId: required('EXPO_PUBLIC_FIREBASE_APP_ID', process.env.EXPO_PUBLIC_FIREBASE_APP_ID),
+    projectId: required('EXPO_PUBLIC_FIREBASE_PROJECT_ID', process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
+    messagingSenderId: required(
+      'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+      process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    ),
+    storageBucket: required(
+      'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+      process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    ),
+  };
+}
+
+export function attributionDevKey(): string {
+  return required('EXPO_PUBLIC_APPSFLYER_DEV_KEY', process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY);
+}
+
+/** The reschedule-policy page of the service's web site. */
+export function reschedulePolicyUrl(): string {
+  return required('EXPO_PUBLIC_RESCHEDULE_POLICY_URL', process.env.EXPO_PUBLIC_RESCHEDULE_POLICY_URL);
+}
+
+/** The refund-policy page of the service's web site. */
+export function refundPolicyUrl(): string {
+  return required('EXPO_PUBLIC_REFUND_POLICY_URL', process.env.EXPO_PUBLIC_REFUND_POLICY_URL);
+}
+
+/** The refund-protection provider's page on extended refunds. */
+export function refundProtectExtendedRefundsUrl(): string {
+  return required(
+    'EXPO_PUBLIC_REFUND_PROTECT_EXTENDED_REFUNDS_URL',
+    process.env.EXPO_PUBLIC_REFUND_PROTECT_EXTENDED_REFUNDS_URL,
+  );
+}
+
+/** The service's pages on the social networks of the follow-us buttons. */
+export function facebookPageUrl(): string {
+  return required('EXPO_PUBLIC_FACEBOOK_PAGE_URL', process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL);
+}
+
+export function instagramPageUrl(): string {
+  return required('EXPO_PUBLIC_INSTAGRAM_PAGE_URL', process.env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL);
+}
+
+export function twitterPageUrl(): string {
+  return required('EXPO_PUBLIC_TWITTER_PAGE_URL', process.env.EXPO_PUBLIC_TWITTER_PAGE_URL);
+}
+
+export function youtubePageUrl(): string {
+  return required('EXPO_PUBLIC_YOUTUBE_PAGE_URL', process.env.EXPO_PUBLIC_YOUTUBE_PAGE_URL);
+}
+
+export function tiktokPageUrl(): string {
+  return required('EXPO_PUBLIC_TIKTOK_PAGE_URL', process.env.EXPO_PUBLIC_TIKTOK_PAGE_URL);
+}
+
+/** The two images of the review-site badge, on the service's image host. */
+export function reviewBadgeLogoUrl(): string {
+  return required('EXPO_PUBLIC_REVIEW_BADGE_LOGO_URL', process.env.EXPO_PUBLIC_REVIEW_BADGE_LOGO_URL);
+}
+
+export function reviewBadgeStarsUrl(): string {
+  return required('EXPO_PUBLIC_REVIEW_BADGE_STARS_URL', process.env.EXPO_PUBLIC_REVIEW_BADGE_STARS_URL);
+}

@@ -1,0 +1,180 @@
+import { decodeRecords, defineRecord, encodeRecord, opt, req } from './codec';
+import { ENVELOPE_ROWS, replyRecord } from './envelope';
+
+const Leg = defineRecord('Leg', { name: req.text(), seats: opt.integer() });
+
+const Sample = defineRecord(
+  'Sample',
+  {
+    id: req.integer(),
+    price: opt.decimal(),
+    title: opt.text(),
+    open: opt.boolean(),
+    leg: opt.record(() => Leg),
+    legs: opt.records(() => Leg),
+    tags: opt.texts(),
+    values: opt.values(),
+    raw: opt.untyped(),
+    extra: opt.map(),
+    anything: opt.any(),
+  },
+  () => ({ folded: true }),
+);
+
+describe('reading a record', () => {
+  test.each([
+    ['integer written 2', '{"id":2}', { id: 2 }],
+    ['decimal written 2 reads 2', '{"id":1,"price":2}', { price: 2 }],
+    ['decimal written 25.0', '{"id":1,"price":25.0}', { price: 25 }],
+    ['decimal with exponent', '{"id":1,"price":1.5e2}', { price: 150 }],
+    ['unknown keys ignored', '{"id":1,"other":{"x":[1,2]}}', { id: 1 }],
+    [
+      'escaped quotes and backslashes around numbers in texts',
+      String.raw`{"title":"say \"2.0\" \\","id":1,"price":3.0}`,
+      { title: 'say "2.0" \\', id: 1, price: 3 },
+    ],
+    ['optional null gives no value', '{"id":1,"title":null,"leg":null}', { id: 1 }],
+    [
+      'nested and lists',
+      '{"id":1,"leg":{"name":"A"},"legs":[{"name":"B","seats":2}]}',
+      { legs: [{ name: 'B', seats: 2 }] },
+    ],
+    [
+      'a string that looks like 2.0 stays text',
+      '{"id":1,"title":"2.0 \\"x\\" 3e5"}',
+      { title: '2.0 "x" 3e5' },
+    ],
+    [
+      'held values get their numbers back',
+      '{"id":1,"extra":{"a":7.0},"raw":[1.0,null],"anything":2.0}',
+      { extra: { a: 7 }, raw: [1, null], anything: 2 },
+    ],
+    [
+      'NUL escapes in texts do not collide',
+      '{"id":1,"title":"a\\u0000#1.0","price":3.0}',
+      { title: 'a\u0000#1.0', price: 3 },
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(Sample.decode(text)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['integer written 2.0', '{"id":2.0}'],
+    ['integer written 2e0', '{"id":2e0}'],
+    ['integer with a fraction', '{"id":2.5}'],
+    ['required key absent', '{}'],
+    ['required key null', '{"id":null}'],
+    ['text where a number is declared', '{"id":"1"}'],
+    ['number where a text is declared', '{"id":1,"title":5}'],
+    ['0 where a boolean is declared', '{"id":1,"open":0}'],
+    ['a null element in a list of records', '{"id":1,"legs":[{"name":"A"},null]}'],
+    ['a failure deep in a nested record', '{"id":1,"legs":[{"name":"A","seats":1.0}]}'],
+    ['a number in a list of texts', '{"id":1,"tags":["a",1]}'],
+    ['a null in a list of values', '{"id":1,"values":[1,null]}'],
+    ['a list where a map is declared', '{"id":1,"extra":[]}'],
+    ['not an object', '[1]'],
+  ])('fails: %s', (_name, text) => {
+    expect(() => Sample.decode(text)).toThrow(TypeError);
+  });
+
+  test('text that is not JSON fails', () => {
+    expect(() => Sample.decode('<html>')).toThrow(SyntaxError);
+  });
+
+  test('fields outside the JSON take their initial values', () => {
+    const read = Sample.decode('{"id":1,"title":null}');
+    expect(read.folded).toBe(true);
+    expect(read.title).toBeUndefined();
+  });
+});
+
+describe('writing a record', () => {
+  test('keys in declaration order, nulls written, decimals with a fraction', () => {
+    const text = encodeRecord(new Sample({ legs: [new Leg({ name: 'A', seats: 3 })], price: 7, id: 4 }));
+    expect(text).toBe(
+      '{"id":4,"price":7.0,"title":null,"open":null,"leg":null,"legs":[{"name":"A","seats":3}],' +
+        '"tags":null,"values":null,"raw":null,"extra":null,"anything":null}',
+    );
+  });
+
+  test('a record with no values writes every key as null; the null rule writes empty strings', () => {
+    expect(encodeRecord(new Leg())).toBe('{"name":null,"seats":null}');
+    expect(encodeRecord(new Sample({ id: 1, extra: { a: null } }), { nullsAsEmpty: true })).toContain(
+      '"title":"","open":"","leg":"","legs":"","tags":"","values":"","raw":"","extra":{"a":""}',
+    );
+  });
+
+  test('a record read and written back keeps its fields', () => {
+    const text =
+      '{"id":9,"price":12.5,"title":"Nullah","open":false,"leg":{"name":"X","seats":null},"legs":[],' +
+      '"tags":["a"],"values":[1,"b"],"raw":[null],"extra":{"k":1},"anything":"v"}';
+    expect(encodeRecord(Sample.decode(text))).toBe(text);
+    expect(Sample.decode(text).toJson()).toEqual(JSON.parse(text));
+  });
+
+  test('lists of records read and write as one text', () => {
+    const list = decodeRecords(Leg, '[{"name":"A"},{"name":"B","seats":1}]');
+    expect(list.map((l) => l.name)).toEqual(['A', 'B']);
+  });
+});
+
+describe('reply envelopes', () => {
+  const any = opt.any();
+  const replyOf = (name: string) => {
+    const row = ENVELOPE_ROWS.find((r) => r.reply === name)!;
+    const payload = Object.fromEntries(row.keys.filter(([k]) => k !== 'response').map(([k]) => [k, any]));
+    return replyRecord(name, payload);
+  };
+  const resultRequired = [
+    'VYXWallet_Res',
+    'VYXMiles_Res',
+    'VYXReferEarnRoot',
+    'NotificationsResp',
+    'BookingInfoRes',
+    'UserBookingRes',
+    'UserRefundsRes',
+    'RefundPolicyRes',
+  ];
+  const withResult = ENVELOPE_ROWS.filter((r) => r.keys.some(([k]) => k === 'result')).map((r) => r.reply);
+
+  test('the envelope rows cover 27 model files', () => {
+    expect(new Set(ENVELOPE_ROWS.map((r) => r.file)).size).toBe(27);
+  });
+
+  test.each(withResult)('%s: a success without "result"', (name) => {
+    const read = () => replyOf(name).decode('{"response":{"status":1,"message":""}}');
+    if (resultRequired.includes(name)) expect(read).toThrow(TypeError);
+    else expect(read().response?.status).toBe(1);
+  });
+
+  test.each(ENVELOPE_ROWS.map((r) => r.reply))('%s: status 1.0 and "1"', (name) => {
+    const type = replyOf(name);
+    const body = (status: string) => `{"response":{"status":${status},"message":""},"result":{},"id":1}`;
+    if (name === 'UpdateTransactionResp') expect(type.decode(body('1.0')).response?.status).toBe(1);
+    else expect(() => type.decode(body('1.0'))).toThrow(TypeError);
+    expect(() => type.decode(body('"1"'))).toThrow(TypeError);
+  });
+
+  test.each([
+    ['VYXUserRes', true],
+    ['VYXPosts', true],
+    ['SearchLoc', true],
+    ['PaymentPageInfoRes', false],
+  ])('%s without "response" reads: %s', (name, reads) => {
+    const read = () => replyOf(name).decode('{}');
+    if (reads) expect(read().response).toBeUndefined();
+    else expect(read).toThrow(TypeError);
+  });
+
+  test('an empty "response" reads where status and message are optional', () => {
+    const reply = replyOf('RescheduleAmountRes').decode('{"response":{}}');
+    expect(reply.response?.status).toBeUndefined();
+    expect(reply.response?.message).toBeUndefined();
+    expect(() => replyOf('PaymentStatusResp').decode('{"response":{}}')).toThrow(TypeError);
+  });
+
+  test('a reply writes its keys in the row order', () => {
+    const text = encodeRecord(replyOf('TripDataRes').decode('{"response":{"status":1,"message":"ok"}}'));
+    expect(text).toBe('{"result":null,"bookingpromo":null,"response":{"status":1,"message":"ok"}}');
+  });
+});

@@ -1,0 +1,446 @@
+/**
+ * The one JSON codec of the app's records.
+ *
+ * A record is declared once as its ordered table of fields; its type, its reader and its
+ * writer all derive from that table. Reading is strict: a value of another JSON type, or a
+ * required key that is absent or null, fails the whole reading with a TypeError, and no
+ * reader supplies a default.
+ *
+ * JSON.parse cannot tell 2 from 2.0, but an integer field must refuse 2.0. Before parsing,
+ * `decodeJson` therefore rewrites every number that is written with a fraction or an
+ * exponent and has an integral value (2.0, 1e3) into a tagged string; decimal fields read
+ * the tag back as a number, integer fields refuse it. Every other number, and every string,
+ * goes through the engine's own JSON.parse untouched.
+ */
+
+export type Kind =
+  | { readonly k: 'text' }
+  | { readonly k: 'integer' }
+  | { readonly k: 'truncatedInteger' }
+  | { readonly k: 'decimal' }
+  | { readonly k: 'boolean' }
+  | { readonly k: 'any' }
+  | { readonly k: 'record'; readonly of: () => AnyRecordType }
+  | { readonly k: 'records'; readonly of: () => AnyRecordType }
+  | { readonly k: 'texts' }
+  | { readonly k: 'values' }
+  | { readonly k: 'untyped' }
+  | { readonly k: 'map' };
+
+export interface FieldSpec<T> {
+  readonly kind: Kind;
+  readonly required: boolean;
+  /** Request fields that the service expects to be left out, not sent as null, when unset. */
+  readonly omitWhenAbsent: boolean;
+  /** Type carrier only; never set. */
+  readonly _type?: T;
+}
+
+export type Fields = Readonly<Record<string, FieldSpec<unknown>>>;
+
+type ValueOf<S> = S extends FieldSpec<infer T> ? T : never;
+
+/** The JSON fields of a record: public, mutable, each possibly without a value. */
+export type Shape<F extends Fields> = { -readonly [K in keyof F]?: ValueOf<F[K]> | null };
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export interface RecordMethods {
+  /** The record as a JSON object, keys in declaration order. */
+  toJson(): JsonObject;
+}
+
+export type RecordInstance<F extends Fields, X> = Shape<F> & X & RecordMethods;
+
+export interface RecordType<F extends Fields, X = object> {
+  readonly recordName: string;
+  readonly fields: F;
+  new (init?: Partial<Shape<F> & X>): RecordInstance<F, X>;
+  /** Builds the record from a decoded JSON object; throws TypeError when it does not fit. */
+  fromJson<T>(this: new () => T, map: unknown): T;
+  /** Reads the record from JSON text; throws TypeError (or SyntaxError) when it does not fit. */
+  decode<T>(this: new () => T, text: string, options?: DecodeOptions): T;
+}
+
+export type AnyRecordType = RecordType<any, any>;
+
+export interface DecodeOptions {
+  /** Read every null of the text, at any depth, as the empty string. */
+  readonly nullsAsEmpty?: boolean;
+}
+
+export interface EncodeOptions {
+  /** Write every null, at any depth, as the empty string. */
+  readonly nullsAsEmpty?: boolean;
+}
+
+function spec<T>(kind: Kind, required: boolean, omitWhenAbsent = false): FieldSpec<T> {
+  return { kind, required, omitWhenAbsent };
+}
+
+function kinds(required: boolean) {
+  return {
+    text: () => spec<string>({ k: 'text' }, required),
+    integer: () => spec<number>({ k: 'integer' }, required),
+    /** An integer sent as any number and truncated toward zero. */
+    truncatedInteger: () => spec<number>({ k: 'truncatedInteger' }, required),
+    decimal: () => spec<number>({ k: 'decimal' }, required),
+    boolean: () => spec<boolean>({ k: 'boolean' }, required),
+    any: () => spec<unknown>({ k: 'any' }, required),
+    record: <R extends AnyRecordType>(of: () => R) => spec<InstanceType<R>>({ k: 'record', of }, required),
+    records: <R extends AnyRecordType>(of: () => R) =>
+      spec<InstanceType<R>[]>({ k: 'records', of }, required),
+    texts: () => spec<string[]>({ k: 'texts' }, required),
+    values: () => spec<unknown[]>({ k: 'values' }, required),
+    untyped: () => spec<unknown[]>({ k: 'untyped' }, required),
+    map: () => spec<Record<string, unknown>>({ k: 'map' }, required),
+  };
+}
+
+/** Field kinds of a required field (present and not null). */
+export const req = kinds(true);
+/** Field kinds of an optional field (absent or null gives no value). */
+export const opt = kinds(false);
+
+/** A request field that is left out of the text when it has no value. */
+export function omittedWhenAbsent<T>(field: FieldSpec<T>): FieldSpec<T> {
+  return { ...field, omitWhenAbsent: true };
+}
+
+// ---------------------------------------------------------------------------------------
+// Decoding
+
+const TAG_MARK = '#';
+const DEFAULT_TAG = '\u0000' + TAG_MARK;
+
+/** Numbers written with a fraction or an exponent; a match may also lie inside a string. */
+const FRACTION_NUMBER = /-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
+
+/**
+ * Tracks whether a position of the text lies inside a string, moving forward only: it
+ * jumps from quote to quote and skips the escaped ones.
+ */
+class StringTracker {
+  private pos = 0;
+  private inside = false;
+
+  constructor(private readonly text: string) {}
+
+  insideAt(target: number): boolean {
+    const { text } = this;
+    for (;;) {
+      const quote = text.indexOf('"', this.pos);
+      if (quote === -1 || quote >= target) return this.inside;
+      this.pos = quote + 1;
+      if (!this.inside || !isEscaped(text, quote)) this.inside = !this.inside;
+    }
+  }
+}
+
+function isEscaped(text: string, quote: number): boolean {
+  let backslashes = 0;
+  for (let i = quote - 1; i >= 0 && text.charCodeAt(i) === 92; i--) backslashes++;
+  return backslashes % 2 === 1;
+}
+
+/** Rewrites integral numbers written with a fraction or an exponent into tagged strings. */
+function tagIntegralFractions(text: string, escapedTag: string): string {
+  const tracker = new StringTracker(text);
+  const parts: string[] = [];
+  let copied = 0;
+  FRACTION_NUMBER.lastIndex = 0;
+  for (let match = FRACTION_NUMBER.exec(text); match; match = FRACTION_NUMBER.exec(text)) {
+    const token = match[0];
+    if (!Number.isInteger(Number(token)) || tracker.insideAt(match.index)) continue;
+    parts.push(text.slice(copied, match.index), '"', escapedTag, token, '"');
+    copied = match.index + token.length;
+  }
+  if (copied === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
+
+/** Picks a control character whose escape the text does not contain, so no string can collide. */
+function chooseTag(text: string): string {
+  if (!/\\u0000/i.test(text)) return DEFAULT_TAG;
+  for (let code = 1; code < 32; code++) {
+    const hex = code.toString(16).padStart(4, '0');
+    if (!new RegExp('\\\\u' + hex, 'i').test(text)) return String.fromCharCode(code) + TAG_MARK;
+  }
+  throw new TypeError('Reply text cannot be read');
+}
+
+function escapeTag(tag: string): string {
+  return '\\u' + tag.charCodeAt(0).toString(16).padStart(4, '0') + TAG_MARK;
+}
+
+interface ReadContext {
+  readonly tag: string;
+}
+
+const DEFAULT_CONTEXT: ReadContext = { tag: DEFAULT_TAG };
+
+/**
+ * Parses JSON text keeping the written form of integral numbers that carry a fraction or an
+ * exponent. The result is only meant for record readers (`fromJsonWith`).
+ */
+export function decodeJson(text: string, options: DecodeOptions = {}): { value: unknown; ctx: ReadContext } {
+  let source = text;
+  let tag = DEFAULT_TAG;
+  if (/\d[.eE]/.test(text)) {
+    tag = chooseTag(text);
+    source = tagIntegralFractions(text, escapeTag(tag));
+  }
+  let value: unknown = JSON.parse(source);
+  if (options.nullsAsEmpty) value = nullsToEmpty(value);
+  return { value, ctx: { tag } };
+}
+
+function nullsToEmpty(value: unknown): unknown {
+  if (value === null) return '';
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = nullsToEmpty(value[i]);
+  } else if (typeof value === 'object') {
+    const obj = value as Record<string, unknown>;
+    for (const key of Object.keys(obj)) obj[key] = nullsToEmpty(obj[key]);
+  }
+  return value;
+}
+
+function isTagged(value: unknown, ctx: ReadContext): value is string {
+  return typeof value === 'string' && value.length > 2 && value.startsWith(ctx.tag);
+}
+
+function taggedNumber(value: string): number {
+  return Number(value.slice(2));
+}
+
+/** Restores tagged numbers inside values that are held as decoded. */
+function untag(value: unknown, ctx: ReadContext): unknown {
+  if (isTagged(value, ctx)) return taggedNumber(value);
+  if (Array.isArray(value)) return value.map((v) => untag(v, ctx));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) out[key] = untag(v, ctx);
+    return out;
+  }
+  return value;
+}
+
+function fail(path: string, expected: string, value: unknown): never {
+  const got = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+  throw new TypeError(`${path}: expected ${expected}, got ${got}`);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function readValue(kind: Kind, value: unknown, path: string, ctx: ReadContext): unknown {
+  switch (kind.k) {
+    case 'text':
+      if (typeof value !== 'string' || isTagged(value, ctx)) fail(path, 'text', value);
+      return value;
+    case 'integer':
+      if (typeof value !== 'number' || !Number.isInteger(value)) fail(path, 'integer', value);
+      return value;
+    case 'truncatedInteger':
+      if (isTagged(value, ctx)) return Math.trunc(taggedNumber(value));
+      if (typeof value !== 'number') fail(path, 'number', value);
+      return Math.trunc(value);
+    case 'decimal':
+      if (isTagged(value, ctx)) return taggedNumber(value);
+      if (typeof value !== 'number') fail(path, 'number', value);
+      return value;
+    case 'boolean':
+      if (typeof value !== 'boolean') fail(path, 'boolean', value);
+      return value;
+    case 'any':
+      return untag(value, ctx);
+    case 'record':
+      return readRecord(kind.of(), value, path, ctx);
+    case 'records': {
+      if (!Array.isArray(value)) fail(path, 'list', value);
+      const of = kind.of();
+      return value.map((element, i) => readRecord(of, element, `${path}[${i}]`, ctx));
+    }
+    case 'texts':
+      if (!Array.isArray(value)) fail(path, 'list of texts', value);
+      value.forEach((element, i) => {
+        if (typeof element !== 'string' || isTagged(element, ctx)) fail(`${path}[${i}]`, 'text', element);
+      });
+      return value;
+    case 'values':
+      if (!Array.isArray(value)) fail(path, 'list', value);
+      value.forEach((element, i) => {
+        if (element === null) fail(`${path}[${i}]`, 'value', element);
+      });
+      return untag(value, ctx);
+    case 'untyped':
+      if (!Array.isArray(value)) fail(path, 'list', value);
+      return untag(value, ctx);
+    case 'map':
+      if (!isObject(value)) fail(path, 'object', value);
+      return untag(value, ctx);
+  }
+}
+
+function readRecord(type: AnyRecordType, value: unknown, path: string, ctx: ReadContext): object {
+  if (!isObject(value)) fail(path, `object ${type.recordName}`, value);
+  const out = new type() as Record<string, unknown>;
+  const fields = type.fields as Fields;
+  for (const key in fields) {
+    const field = fields[key];
+    const v = value[key];
+    if (v === undefined || v === null) {
+      if (field.required) fail(`${path}.${key}`, 'a value', v);
+      continue;
+    }
+    out[key] = readValue(field.kind, v, `${path}.${key}`, ctx);
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------
+// Encoding
+
+/** A decimal is always written with a fraction part: 7 as 7.0. */
+export function formatDecimal(value: number): string {
+  if (!Number.isFinite(value)) return 'null';
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? text + '.0' : text;
+}
+
+function writeNull(options: EncodeOptions): string {
+  return options.nullsAsEmpty ? '""' : 'null';
+}
+
+function writeDecoded(value: unknown, options: EncodeOptions): string {
+  if (value === undefined) return writeNull(options);
+  const text = options.nullsAsEmpty
+    ? JSON.stringify(value, (_key, v: unknown) => (v === null ? '' : v))
+    : JSON.stringify(value);
+  return text === undefined ? writeNull(options) : text;
+}
+
+function writeValue(kind: Kind, value: unknown, options: EncodeOptions): string {
+  if (value === undefined || value === null) return writeNull(options);
+  switch (kind.k) {
+    case 'decimal':
+      return typeof value === 'number' ? formatDecimal(value) : writeDecoded(value, options);
+    case 'record':
+      return isObject(value) ? writeRecordText(kind.of(), value, options) : writeDecoded(value, options);
+    case 'records':
+      if (!Array.isArray(value)) return writeDecoded(value, options);
+      return (
+        '[' +
+        value
+          .map((element) =>
+            isObject(element) ? writeRecordText(kind.of(), element, options) : writeDecoded(element, options),
+          )
+          .join(',') +
+        ']'
+      );
+    default:
+      return writeDecoded(value, options);
+  }
+}
+
+function writeRecordText(
+  type: AnyRecordType,
+  record: Record<string, unknown>,
+  options: EncodeOptions,
+): string {
+  const parts: string[] = [];
+  const fields = type.fields as Fields;
+  for (const key in fields) {
+    const field = fields[key];
+    const value = record[key];
+    if (field.omitWhenAbsent && (value === undefined || value === null)) continue;
+    parts.push(JSON.stringify(key) + ':' + writeValue(field.kind, value, options));
+  }
+  return '{' + parts.join(',') + '}';
+}
+
+function toJsonValue(kind: Kind, value: unknown): JsonValue {
+  if (value === undefined || value === null) return null;
+  if (kind.k === 'record' && isObject(value)) return recordToJson(kind.of(), value);
+  if (kind.k === 'records' && Array.isArray(value)) {
+    return value.map((element) =>
+      isObject(element) ? recordToJson(kind.of(), element) : (element as JsonValue),
+    );
+  }
+  return value as JsonValue;
+}
+
+function recordToJson(type: AnyRecordType, record: Record<string, unknown>): JsonObject {
+  const out: JsonObject = {};
+  const fields = type.fields as Fields;
+  for (const key in fields) {
+    const field = fields[key];
+    const value = record[key];
+    if (field.omitWhenAbsent && (value === undefined || value === null)) continue;
+    out[key] = toJsonValue(field.kind, value);
+  }
+  return out;
+}
+
+/** Writes a record as JSON text: keys in declaration order, decimals with a fraction part. */
+export function encodeRecord(record: object, options: EncodeOptions = {}): string {
+  const type = (record as { constructor: AnyRecordType }).constructor;
+  if (!type || !type.fields) throw new TypeError('Not a declared record');
+  return writeRecordText(type, record as Record<string, unknown>, options);
+}
+
+/** Writes a list of records as JSON text. */
+export function encodeRecords(records: readonly object[], options: EncodeOptions = {}): string {
+  return '[' + records.map((r) => encodeRecord(r, options)).join(',') + ']';
+}
+
+/** Reads a JSON text holding a list of records of one type. */
+export function decodeRecords<R extends AnyRecordType>(
+  type: R,
+  text: string,
+  options: DecodeOptions = {},
+): InstanceType<R>[] {
+  const { value, ctx } = decodeJson(text, options);
+  return readValue({ k: 'records', of: () => type }, value, type.recordName, ctx) as InstanceType<R>[];
+}
+
+// ---------------------------------------------------------------------------------------
+// Declaration
+
+/**
+ * Declares a record. `extras` gives the initial values of fields that are not part of the
+ * JSON (they are neither read nor written).
+ */
+export function defineRecord<F extends Fields, X extends object = object>(
+  recordName: string,
+  fields: F,
+  extras?: () => X,
+): RecordType<F, X> {
+  class DeclaredRecord {
+    static readonly recordName = recordName;
+    static readonly fields = fields;
+
+    constructor(init?: object) {
+      if (extras) Object.assign(this, extras());
+      if (init) Object.assign(this, init);
+    }
+
+    static fromJson<T>(this: new () => T, map: unknown): T {
+      return readRecord(this as unknown as AnyRecordType, map, recordName, DEFAULT_CONTEXT) as T;
+    }
+
+    static decode<T>(this: new () => T, text: string, options: DecodeOptions = {}): T {
+      const { value, ctx } = decodeJson(text, options);
+      return readRecord(this as unknown as AnyRecordType, value, recordName, ctx) as T;
+    }
+
+    toJson(): JsonObject {
+      return recordToJson(this.constructor as AnyRecordType, this as unknown as Record<string, unknown>);
+    }
+  }
+  return DeclaredRecord as unknown as RecordType<F, X>;
+}

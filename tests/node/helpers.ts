@@ -1,0 +1,30 @@
+import { AppGlobals } from '../../src/appcode/global';
+import { openDialogs } from '../../src/appcode/dataclasses';
+import type { ScreenContext } from '../../src/appcode/screencontext';
+import { startStandin, type Standin } from '../../standin/server';
+import '../../standin/operations';
+
+/** Starts the stand-in on a free loopback port and points the app at it. */
+export async function serveStandin(): Promise<() => Standin> {
+  let standin: Standin | undefined;
+  beforeAll(async () => {
+    standin = await startStandin();
+    process.env.EXPO_PUBLIC_SERVICE_BASE_URL = standin.baseUrl;
+  });
+  afterEach(() => standin?.reset());
+  afterAll(async () => {
+    await standin?.stop();
+  });
+  return () => standin!;
+}
+
+export const mounted: ScreenContext = { mounted: true };
+export const unmounted: ScreenContext = { mounted: false };
+
+export function openAlerts(): string[] {
+  return openDialogs().flatMap((d) => (d.kind === 'alert' ? [d.message] : []));
+}
+
+export function loaderIsClosed(): boolean {
+  return !AppGlobals.globalLoaderShown && !openDialogs().some((d) => d.kind !== 'alert');
+}
