@@ -1,2 +1,5 @@
 /** Importing this module registers every operation the stand-in answers. */
-export {};
+import './trips';
+import './checkout';
+import './member';
+import './bookings';

@@ -1,12 +1,24 @@
+import { createBookingsState, type BookingsState } from './bookings/state';
+import { createCheckoutState, type CheckoutState } from './checkout/state';
+import { createMemberState, type MemberState } from './member/state';
+import { createTripsState, type TripsState } from './trips/state';
+
 /**
- * The stand-in's state in memory: seeded from a small deterministic fixture and rebuilt
- * from it by `reset`. Operation modules add their own slices.
+ * The stand-in's state in memory: seeded from small deterministic fixtures and rebuilt from
+ * them by `reset`. Each group of operations owns its slice.
  */
 export interface StandinState {
-  /** Devices registered with RegisterDevice, by id. */
-  readonly devices: Map<number, Record<string, unknown>>;
+  readonly trips: TripsState;
+  readonly checkout: CheckoutState;
+  readonly member: MemberState;
+  readonly bookings: BookingsState;
 }
 
 export function createState(): StandinState {
-  return { devices: new Map() };
+  return {
+    trips: createTripsState(),
+    checkout: createCheckoutState(),
+    member: createMemberState(),
+    bookings: createBookingsState(),
+  };
 }

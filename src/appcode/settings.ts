@@ -77,17 +77,17 @@ export function attributionDevKey(): string {
 
 /** The reschedule-policy page of the service's web site. */
 export function reschedulePolicyUrl(): string {
-  return required('EXPO_PUBLIC_RESCHEDULE_POLICY_URL', process.env.EXPO_PUBLIC_RESCHEDULE_POLICY_URL);
+  return webAddress('EXPO_PUBLIC_RESCHEDULE_POLICY_URL', process.env.EXPO_PUBLIC_RESCHEDULE_POLICY_URL);
 }
 
 /** The refund-policy page of the service's web site. */
 export function refundPolicyUrl(): string {
-  return required('EXPO_PUBLIC_REFUND_POLICY_URL', process.env.EXPO_PUBLIC_REFUND_POLICY_URL);
+  return webAddress('EXPO_PUBLIC_REFUND_POLICY_URL', process.env.EXPO_PUBLIC_REFUND_POLICY_URL);
 }
 
 /** The refund-protection provider's page on extended refunds. */
 export function refundProtectExtendedRefundsUrl(): string {
-  return required(
+  return webAddress(
     'EXPO_PUBLIC_REFUND_PROTECT_EXTENDED_REFUNDS_URL',
     process.env.EXPO_PUBLIC_REFUND_PROTECT_EXTENDED_REFUNDS_URL,
   );
@@ -95,30 +95,73 @@ export function refundProtectExtendedRefundsUrl(): string {
 
 /** The service's pages on the social networks of the follow-us buttons. */
 export function facebookPageUrl(): string {
-  return required('EXPO_PUBLIC_FACEBOOK_PAGE_URL', process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL);
+  return webAddress('EXPO_PUBLIC_FACEBOOK_PAGE_URL', process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL);
 }
 
 export function instagramPageUrl(): string {
-  return required('EXPO_PUBLIC_INSTAGRAM_PAGE_URL', process.env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL);
+  return webAddress('EXPO_PUBLIC_INSTAGRAM_PAGE_URL', process.env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL);
 }
 
 export function twitterPageUrl(): string {
-  return required('EXPO_PUBLIC_TWITTER_PAGE_URL', process.env.EXPO_PUBLIC_TWITTER_PAGE_URL);
+  return webAddress('EXPO_PUBLIC_TWITTER_PAGE_URL', process.env.EXPO_PUBLIC_TWITTER_PAGE_URL);
 }
 
 export function youtubePageUrl(): string {
-  return required('EXPO_PUBLIC_YOUTUBE_PAGE_URL', process.env.EXPO_PUBLIC_YOUTUBE_PAGE_URL);
+  return webAddress('EXPO_PUBLIC_YOUTUBE_PAGE_URL', process.env.EXPO_PUBLIC_YOUTUBE_PAGE_URL);
 }
 
 export function tiktokPageUrl(): string {
-  return required('EXPO_PUBLIC_TIKTOK_PAGE_URL', process.env.EXPO_PUBLIC_TIKTOK_PAGE_URL);
+  return webAddress('EXPO_PUBLIC_TIKTOK_PAGE_URL', process.env.EXPO_PUBLIC_TIKTOK_PAGE_URL);
 }
 
 /** The two images of the review-site badge, on the service's image host. */
 export function reviewBadgeLogoUrl(): string {
-  return required('EXPO_PUBLIC_REVIEW_BADGE_LOGO_URL', process.env.EXPO_PUBLIC_REVIEW_BADGE_LOGO_URL);
+  return webAddress('EXPO_PUBLIC_REVIEW_BADGE_LOGO_URL', process.env.EXPO_PUBLIC_REVIEW_BADGE_LOGO_URL);
 }
 
 export function reviewBadgeStarsUrl(): string {
-  return required('EXPO_PUBLIC_REVIEW_BADGE_STARS_URL', process.env.EXPO_PUBLIC_REVIEW_BADGE_STARS_URL);
+  return webAddress('EXPO_PUBLIC_REVIEW_BADGE_STARS_URL', process.env.EXPO_PUBLIC_REVIEW_BADGE_STARS_URL);
+}
+
+/** The languages that the web site and its flag images come in. */
+export type SiteLanguage = 'en' | 'ms' | 'zh';
+
+/** A deployment address: https, or plain http only on a loopback address (the local stand-in). */
+function webAddress(name: string, value: string | undefined): string {
+  const text = required(name, value);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`Build setting ${name} is not an address`);
+  }
+  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+  if (!allowed) {
+    throw new Error(`Build setting ${name} must be https (plain http only on loopback)`);
+  }
+  return text;
+}
+
+/** The service's web site in one language. */
+export function webSiteUrl(language: SiteLanguage): string {
+  switch (language) {
+    case 'en':
+      return webAddress('EXPO_PUBLIC_WEB_SITE_URL_EN', process.env.EXPO_PUBLIC_WEB_SITE_URL_EN);
+    case 'ms':
+      return webAddress('EXPO_PUBLIC_WEB_SITE_URL_MS', process.env.EXPO_PUBLIC_WEB_SITE_URL_MS);
+    case 'zh':
+      return webAddress('EXPO_PUBLIC_WEB_SITE_URL_ZH', process.env.EXPO_PUBLIC_WEB_SITE_URL_ZH);
+  }
+}
+
+/** The flag image of one language on the service's web host. */
+export function languageFlagUrl(language: SiteLanguage): string {
+  switch (language) {
+    case 'en':
+      return webAddress('EXPO_PUBLIC_LANG_FLAG_URL_EN', process.env.EXPO_PUBLIC_LANG_FLAG_URL_EN);
+    case 'ms':
+      return webAddress('EXPO_PUBLIC_LANG_FLAG_URL_MS', process.env.EXPO_PUBLIC_LANG_FLAG_URL_MS);
+    case 'zh':
+      return webAddress('EXPO_PUBLIC_LANG_FLAG_URL_ZH', process.env.EXPO_PUBLIC_LANG_FLAG_URL_ZH);
+  }
 }

@@ -3,6 +3,8 @@ import { md5 } from 'js-md5';
 import { encodeRecord, type AnyRecordType } from '../models/codec';
 import type { Response } from '../models/envelope';
 import { VYXInfo_Req } from '../models/inforeq';
+import * as BookingOperations from './bookingoperations';
+import * as ContentOperations from './contentoperations';
 import {
   closeLoader,
   showAlert,
@@ -11,6 +13,8 @@ import {
   type LoaderHandle,
 } from './dataclasses';
 import { devLogJson } from './devlog';
+import * as DeviceOperations from './deviceoperations';
+import * as Helpers from './helpers';
 import {
   addLocalData,
   clearBookingData,
@@ -24,6 +28,7 @@ import {
 } from './localstorage';
 import { NULLS_AS_EMPTY_IN_REPLY, NULLS_AS_EMPTY_IN_REQUEST, type OperationName } from './operations';
 import type { ScreenContext } from './screencontext';
+import * as TripOperations from './tripoperations';
 import { hashKeyText, serviceBaseUrl } from './settings';
 
 export const APP_VERSION = '8.2.1';
@@ -169,19 +174,27 @@ export function showRefusal(context: ScreenContext, message: string | null | und
   if (context.mounted && message) showAlert(context, message);
 }
 
-/** The service client's static functions. */
-export class Utils {
-  static readonly readLocalData = readLocalData;
-  static readonly addLocalData = addLocalData;
-  static readonly DeleteLocalData = DeleteLocalData;
-  static readonly DeleteAllLocalData = DeleteAllLocalData;
-  static readonly getLang = getLang;
-  static readonly setAppSettings = setAppSettings;
-  static readonly getCurr = getCurr;
-  static readonly getRegisterId = getRegisterId;
-  static readonly clearBookingData = clearBookingData;
-  static readonly getinfoReq = getinfoReq;
-  static readonly getHashKey = getHashKey;
-  static readonly formatDate = formatDate;
-  static readonly generateMd5 = generateMd5;
-}
+/**
+ * The service client's static functions, gathered from the modules of each group of
+ * operations and helpers.
+ */
+export const Utils = {
+  readLocalData,
+  addLocalData,
+  DeleteLocalData,
+  DeleteAllLocalData,
+  getLang,
+  setAppSettings,
+  getCurr,
+  getRegisterId,
+  clearBookingData,
+  getinfoReq,
+  getHashKey,
+  formatDate,
+  generateMd5,
+  ...Helpers,
+  ...TripOperations,
+  ...BookingOperations,
+  ...ContentOperations,
+  ...DeviceOperations,
+};

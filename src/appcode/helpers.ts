@@ -1,0 +1,2 @@
+// Service functions of this group are added here and gathered into `Utils`.
+export {};
