@@ -1,5 +1,8 @@
 // The app's tests use the in-process layers of src/platform (name.web.ts).
-const platformMapper = { '^@platform/(.*)$': '<rootDir>/src/platform/$1.web' };
+const platformMapper = {
+  '^@platform/(.*)$': '<rootDir>/src/platform/$1.web',
+  '\\.ttf$': '<rootDir>/tests/font-stub.js',
+};
 
 module.exports = {
   projects: [

@@ -65,5 +65,7 @@ export default function run(): void {
   const plain = bestOf(20, () => JSON.parse(text));
   const codec = bestOf(20, () => BenchReply.decode(text));
   console.log(`1,000-trip reply, ${(text.length / 1e6).toFixed(2)} MB`);
-  console.log(`JSON.parse ${plain.toFixed(1)} ms, codec ${codec.toFixed(1)} ms, ratio ${(codec / plain).toFixed(2)}x`);
+  console.log(
+    `JSON.parse ${plain.toFixed(1)} ms, codec ${codec.toFixed(1)} ms, ratio ${(codec / plain).toFixed(2)}x`,
+  );
 }

@@ -1,0 +1,34 @@
+import { isLoaded, type FontSource } from 'expo-font';
+import { Text } from 'react-native';
+
+import type { IconGlyphProps } from '../utils/iconglyph';
+import { drawingFamily, IconFont } from '../utils/icons';
+
+/**
+ * The icon fonts bundled with the app (the free ones), by font family; start-up loads them with expo-font
+ * before any screen draws. A licensed Light or Thin font that the build loads under its family name is
+ * drawn with as soon as it is loaded.
+ */
+export const iconFonts: Record<string, FontSource> = {
+  [IconFont.solid]: require('@fortawesome/fontawesome-free/webfonts/fa-solid-900.ttf'),
+  [IconFont.regular]: require('@fortawesome/fontawesome-free/webfonts/fa-regular-400.ttf'),
+  [IconFont.brands]: require('@fortawesome/fontawesome-free/webfonts/fa-brands-400.ttf'),
+};
+
+/** Draws one glyph of the icon catalogue, or nothing when no loaded font holds it. */
+export function IconGlyphView({ glyph, size, color, accessibilityLabel }: IconGlyphProps) {
+  const family = drawingFamily(glyph, isLoaded);
+  if (family === null) return null;
+  return (
+    <Text
+      // A glyph is a character of the icon font: copied out of the page it reads as nothing useful.
+      selectable={false}
+      role={accessibilityLabel === undefined ? undefined : 'img'}
+      aria-label={accessibilityLabel}
+      aria-hidden={accessibilityLabel === undefined}
+      style={{ fontFamily: family, fontSize: size, lineHeight: size, color }}
+    >
+      {String.fromCodePoint(glyph.codePoint)}
+    </Text>
+  );
+}
