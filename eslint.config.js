@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'artifacts/*', 'src/utils/icondata.generated.ts'],
+    ignores: ['dist/*', 'dist-test/*', 'dist-android/*', 'node_modules/*', 'artifacts/*', 'src/utils/icondata.generated.ts'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -28,5 +28,17 @@ module.exports = {
         '^react-native$': '<rootDir>/tests/react-native-node.js',
       },
     },
+    {
+      // Journeys through the web build in Chromium, against the stand-in service.
+      displayName: 'browser',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/tests/setup-env.js'],
+      setupFilesAfterEnv: ['<rootDir>/tests/quiet-log.js'],
+      globalSetup: '<rootDir>/tests/browser/global-setup.js',
+      testMatch: ['<rootDir>/tests/browser/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!(react-native|@react-native|expo[a-z-]*|@expo)/)'],
+      moduleNameMapper: { '^react-native$': '<rootDir>/tests/react-native-node.js' },
+    },
   ],
 };

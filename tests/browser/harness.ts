@@ -1,0 +1,91 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { registerAppPages } from '../../standin/pages';
+import { startStandin, type Standin } from '../../standin/server';
+import '../../standin/operations';
+
+const ROOT = join(__dirname, '..', '..');
+
+/** Chromium from CHROMIUM_PATH or the PATH; a clear failure when there is none. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'The browser tests need Chromium: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+export interface BrowserHarness {
+  readonly standin: () => Standin;
+  /** A fresh page in a new context, its clock fixed at `now`. */
+  readonly openApp: (now?: Date, path?: string) => Promise<Page>;
+}
+
+/** The default fixed moment of the browser tests: 10:00 in Kuala Lumpur. */
+export const FIXED_NOW = new Date('2026-03-02T02:00:00Z');
+
+export function browserHarness(): BrowserHarness {
+  let browser: Browser | undefined;
+  let standin: Standin | undefined;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    standin = await startStandin({ webRoot: join(ROOT, 'dist-test'), now: () => currentNow });
+    registerAppPages(standin);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+      ],
+    });
+  });
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    standin?.reset();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await standin?.stop();
+  });
+
+  let currentNow = FIXED_NOW;
+
+  async function openApp(now: Date = FIXED_NOW, path = '/'): Promise<Page> {
+    currentNow = now;
+    const context = await browser!.newContext({
+      viewport: { width: 412, height: 892 },
+      deviceScaleFactor: 1,
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.clock.setFixedTime(now);
+    await page.goto(`${standin!.baseUrl}${path}`);
+    return page;
+  }
+
+  return { standin: () => standin!, openApp };
+}
+
+/** Saves a screenshot under artifacts/ for people to look at. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(ROOT, 'artifacts', `${name}.png`) });
+}
