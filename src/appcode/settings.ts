@@ -32,18 +32,15 @@ function isLoopbackHost(hostname: string): boolean {
  * the web page and is accepted on the web only.
  */
 export function serviceBaseUrl(): string {
-  let raw = required('EXPO_PUBLIC_SERVICE_BASE_URL', process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
+  const name = 'EXPO_PUBLIC_SERVICE_BASE_URL';
+  let raw = required(name, process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
   if (raw === 'same-origin') {
     if (Platform.OS !== 'web' || typeof window === 'undefined') {
-      throw new Error('Build setting EXPO_PUBLIC_SERVICE_BASE_URL: same-origin works on the web only');
+      throw new Error(`Build setting ${name}: same-origin works on the web only`);
     }
     raw = window.location.origin;
   }
-  const url = new URL(raw);
-  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
-  if (!allowed) {
-    throw new Error('Build setting EXPO_PUBLIC_SERVICE_BASE_URL must be https (plain http only on loopback)');
-  }
+  const url = new URL(webAddress(name, raw));
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 

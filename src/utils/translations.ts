@@ -1,0 +1,103 @@
+import { AppGlobals } from '../appcode/global';
+import type { TextRow } from './translations/row';
+import { rows1 } from './translations/rows1';
+import { rows2 } from './translations/rows2';
+
+/** The place of each language's text in a row. */
+const ENGLISH = 1;
+const MALAY = 2;
+const CHINESE = 3;
+type LanguageColumn = typeof ENGLISH | typeof MALAY | typeof CHINESE;
+
+const ROWS: readonly (readonly TextRow[])[] = [rows1, rows2];
+
+// The texts never change while the app runs, so each language's map is built once, at its first use.
+// A Map keeps keys such as "constructor" or "__proto__" from reaching object internals.
+const textMaps = new Map<LanguageColumn, ReadonlyMap<string, string>>();
+
+function textsOf(column: LanguageColumn): ReadonlyMap<string, string> {
+  let texts = textMaps.get(column);
+  if (texts === undefined) {
+    const built = new Map<string, string>();
+    for (const rows of ROWS) {
+      for (const row of rows) built.set(row[0], row[column]);
+    }
+    texts = built;
+    textMaps.set(column, texts);
+  }
+  return texts;
+}
+
+function textFor(texts: ReadonlyMap<string, string>, name: string): string {
+  const text = texts.get(name);
+  if (text === undefined) throw new RangeError('propery not found');
+  return text;
+}
+
+/** The English texts. The fields hold the texts of the keys "expired", "active" and "redeemed". */
+export class en_US {
+  private readonly texts = textsOf(ENGLISH);
+  readonly Expired = this.get('expired');
+  readonly Active = this.get('active');
+  readonly Redeemed = this.get('redeemed');
+
+  /** The text of a key; a key that the table lacks raises a RangeError. */
+  get(name: string): string {
+    return textFor(this.texts, name);
+  }
+}
+
+/** The Malay texts. The fields hold the texts of the keys "expired", "active" and "redeemed". */
+export class ms_MY {
+  private readonly texts = textsOf(MALAY);
+  readonly Expired = this.get('expired');
+  readonly Active = this.get('active');
+  readonly Redeemed = this.get('redeemed');
+
+  /** The text of a key; a key that the table lacks raises a RangeError. */
+  get(name: string): string {
+    return textFor(this.texts, name);
+  }
+}
+
+/** The Simplified Chinese texts. The fields hold the texts of the keys "expired", "active" and "redeemed". */
+export class zh_HANS {
+  private readonly texts = textsOf(CHINESE);
+  readonly Expired = this.get('expired');
+  readonly Active = this.get('active');
+  readonly Redeemed = this.get('redeemed');
+
+  /** The text of a key; a key that the table lacks raises a RangeError. */
+  get(name: string): string {
+    return textFor(this.texts, name);
+  }
+}
+
+type TextTable = en_US | ms_MY | zh_HANS;
+
+let english: en_US | undefined;
+let malay: ms_MY | undefined;
+let chinese: zh_HANS | undefined;
+
+/** Only these exact codes pick Chinese or Malay; every other code, "th" included, reads English. */
+function tableFor(code: string): TextTable {
+  if (code === 'cn' || code === 'zh') return (chinese ??= new zh_HANS());
+  if (code === 'my' || code === 'ms_my') return (malay ??= new ms_MY());
+  return (english ??= new en_US());
+}
+
+export class Apptranslation {
+  /**
+   * The text of a key in the current language (`AppGlobals.globalLanguage`, read at every call), placeholders
+   * such as "[Num]" left for the caller. A key that no table holds throws; no other language is tried.
+   */
+  static getTranslated(key: string): string {
+    const code = AppGlobals.globalLanguage;
+    const table = tableFor(code);
+    try {
+      return table.get(key);
+    } catch {
+      throw new Error(`${code}, Property:(${key}) Not found`);
+    }
+  }
+}
