@@ -1,6 +1,7 @@
 import { AppGlobals } from '../../src/appcode/global';
 import { openDialogs } from '../../src/appcode/dataclasses';
 import type { ScreenContext } from '../../src/appcode/screencontext';
+import { registerAppPages } from '../../standin/pages';
 import { startStandin, type Standin } from '../../standin/server';
 import '../../standin/operations';
 
@@ -9,6 +10,7 @@ export async function serveStandin(): Promise<() => Standin> {
   let standin: Standin | undefined;
   beforeAll(async () => {
     standin = await startStandin();
+    registerAppPages(standin);
     process.env.EXPO_PUBLIC_SERVICE_BASE_URL = standin.baseUrl;
   });
   afterEach(() => standin?.reset());
