@@ -1,7 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { closeDialog, openDialogs, subscribeDialogs, type DialogEntry } from '../appcode/dataclasses';
+import {
+  closeDialog,
+  openDialogs,
+  subscribeDialogs,
+  type DialogEntry,
+  type NoteEntry,
+} from '../appcode/dataclasses';
 
 const loadingImage = require('../../assets/images/loading.gif');
 const progressImage = require('../../assets/images/progress.gif');
@@ -44,18 +50,47 @@ function LoaderDialog({ bottom }: { bottom: boolean }) {
   );
 }
 
-/** Draws the open message dialogs and loaders over the whole app. */
+const ERROR_NOTE_COLOR = '#FF5722';
+const NOTE_COLOR = '#4CAF50';
+const ELEMENT_NOTE_COLOR = '#8BC34A';
+
+/** A short note over the screen; it takes no touches, so the screen under it stays usable. */
+function Note({ entry }: { entry: NoteEntry }) {
+  const { width, height } = useWindowDimensions();
+  const placement =
+    entry.kind === 'snackbarBottom'
+      ? [styles.noteBottom, { backgroundColor: entry.isError ? ERROR_NOTE_COLOR : NOTE_COLOR }]
+      : [styles.noteElement, { left: Math.max(0, width - 150), bottom: Math.max(0, height - entry.y - 20) }];
+  return (
+    <View style={[styles.note, placement]} accessibilityLiveRegion="polite" testID={entry.kind}>
+      <Text style={[styles.noteText, entry.kind === 'snackbarElement' ? styles.noteTextCentred : null]}>
+        {entry.message}
+      </Text>
+    </View>
+  );
+}
+
+function Entry({ entry }: { entry: DialogEntry }) {
+  switch (entry.kind) {
+    case 'alert':
+      return <AlertDialog entry={entry} />;
+    case 'loader':
+    case 'progressBottom':
+      return <LoaderDialog bottom={entry.kind === 'progressBottom'} />;
+    case 'snackbarBottom':
+    case 'snackbarElement':
+      return <Note entry={entry} />;
+  }
+}
+
+/** Draws the open message dialogs, loaders and short notes over the whole app. */
 export function DialogHost() {
   const entries = useSyncExternalStore(subscribeDialogs, openDialogs, openDialogs);
   return (
     <>
-      {entries.map((entry) =>
-        entry.kind === 'alert' ? (
-          <AlertDialog key={entry.id} entry={entry} />
-        ) : (
-          <LoaderDialog key={entry.id} bottom={entry.kind === 'progressBottom'} />
-        ),
-      )}
+      {entries.map((entry) => (
+        <Entry key={entry.id} entry={entry} />
+      ))}
     </>
   );
 }
@@ -79,4 +114,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loaderImage: { height: 100, width: 100 },
+  note: {
+    position: 'absolute',
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    pointerEvents: 'none',
+  },
+  // In the lowest 100 of the screen, 20 in from either side.
+  noteBottom: { left: 20, right: 20, bottom: 0, maxHeight: 100 },
+  noteElement: { right: 50, backgroundColor: ELEMENT_NOTE_COLOR },
+  noteText: { fontSize: 14, lineHeight: 20, color: '#FFFFFF' },
+  noteTextCentred: { textAlign: 'center' },
 });
