@@ -1,23 +1,112 @@
+import { lockPortrait } from '@platform/orientation';
+import { clearBadge } from '@platform/badge';
+import { initializeFirebaseApp, recordFatalError } from '@platform/firebase';
+import { iconFonts } from '@platform/iconglyph';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppGlobals } from './appcode/global';
+import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/localstorage';
+import { Preferences } from './appcode/preferences';
+import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
+import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
+import { navigatorKey, type RootStackParamList } from './navigation';
+import { AppBlueSwatch, appFonts, BaseColors } from './styles';
 import { DialogHost } from './templates/dialog_host';
+import { InterimPage } from './templates/interim_page';
 
-/** The app object: the screens with the dialog host above them. */
-export default function App() {
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** Sends the toolkit's fatal errors to the crash reporter. */
+function reportFatalErrors(): void {
+  const errorUtils = (globalThis as { ErrorUtils?: { setGlobalHandler(h: (e: unknown) => void): void } })
+    .ErrorUtils;
+  errorUtils?.setGlobalHandler((error) => recordFatalError(error));
+}
+
+/** Everything that must be ready before the first page is built, in order. */
+export async function startUp(): Promise<void> {
+  const firstRun = await Preferences.getBool('VYXMYfirst_run');
+  if (firstRun === null || firstRun) {
+    await setAppSettings();
+    await DeleteAllLocalData();
+    void Preferences.setBool('VYXMYfirst_run', false);
+  }
+  await setAppSettings();
+  AppGlobals.globalLanguage = await getLang();
+  AppGlobals.globalCurrency = await getCurr();
+  // Date symbols of every locale come with the platform's Intl data; nothing to load.
+  await initializeFirebaseApp(AppGlobals.globalFirebaseOptions!);
+  reportFatalErrors();
+  void clearBadge();
+  await lockPortrait().catch(() => undefined);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppBlueSwatch.color,
+    background: BaseColors.white,
+    card: BaseColors.white,
+  },
+};
+
+function Navigator() {
   return (
-    <View style={styles.root}>
-      <StatusBar style="dark" />
-      <View style={styles.body}>
-        <Text style={styles.title}>Quorvane</Text>
+    <NavigationContainer ref={navigatorKey} theme={theme}>
+      <Stack.Navigator
+        initialRouteName="MyMainMenu"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Stack.Screen name="MyMainMenu" component={MyMainMenu} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MyMainBooking" component={MyMainBooking} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MyMainAccount" component={MyMainAccount} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="ContactUs" component={ContactUs} />
+        <Stack.Screen name="AboutUs" component={AboutUs} />
+        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+        <Stack.Screen name="VYXWebView" component={InterimPage} />
+        <Stack.Screen name="PromotionList">{() => <InterimPage titleKey="news_promo" />}</Stack.Screen>
+        <Stack.Screen name="LoginPage">{() => <InterimPage titleKey="log_in" />}</Stack.Screen>
+        <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>
+        <Stack.Screen name="FromLocations" component={InterimPage} />
+        <Stack.Screen name="ToLocations" component={InterimPage} />
+        <Stack.Screen name="MySearchTrip">{() => <InterimPage titleKey="depart_trip" />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The app object: start-up, then the pages with the dialog host above them. */
+export default function App() {
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontError] = useFonts({ ...appFonts, ...iconFonts });
+
+  useEffect(() => {
+    void startUp().then(() => setStarted(true));
+  }, []);
+
+  if (!started || (!fontsLoaded && !fontError)) return null;
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <StatusBar style="light" />
+        <Navigator />
+        <DialogHost />
       </View>
-      <DialogHost />
-    </View>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: '600', color: '#1B3A6B' },
+  root: { flex: 1, backgroundColor: BaseColors.white },
 });

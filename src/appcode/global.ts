@@ -1,4 +1,5 @@
 import { AppSettingResult } from '../models/appsettings';
+import type { UserResult } from '../models/usermodel';
 import { firebaseOptions, type FirebaseOptions } from './settings';
 
 /**
@@ -16,6 +17,8 @@ export const AppGlobals = {
   globalCurrency: 'RM',
   globalLoaderShown: false,
   globalLoggedIn: false,
+  /** The signed-in member as the account shell knows them. */
+  globalCurrentUser: null as UserResult | null,
   globalTripCounter: 0,
   globalBookingId: null as string | null,
   globalBookingDepartureDate: null as string | null,

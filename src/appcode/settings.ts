@@ -162,3 +162,33 @@ export function languageFlagUrl(language: SiteLanguage): string {
       return webAddress('EXPO_PUBLIC_LANG_FLAG_URL_ZH', process.env.EXPO_PUBLIC_LANG_FLAG_URL_ZH);
   }
 }
+
+/** The terms-and-conditions page of the service's web site. */
+export function termsPageUrl(): string {
+  return webAddress('EXPO_PUBLIC_TERMS_PAGE_URL', process.env.EXPO_PUBLIC_TERMS_PAGE_URL);
+}
+
+/** The FAQ page of the service's web site. */
+export function faqPageUrl(): string {
+  return webAddress('EXPO_PUBLIC_FAQ_PAGE_URL', process.env.EXPO_PUBLIC_FAQ_PAGE_URL);
+}
+
+/** Customer service's WhatsApp number, in international form: "+" and the digits. */
+export function customerServiceWhatsApp(): string {
+  const name = 'EXPO_PUBLIC_CUSTOMER_SERVICE_WHATSAPP';
+  const number = required(name, process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_WHATSAPP);
+  if (!/^\+\d{6,15}$/.test(number)) {
+    throw new Error(`Build setting ${name} must be "+" followed by the digits of the number`);
+  }
+  return number;
+}
+
+/** The sales team's e-mail address. */
+export function salesEmailAddress(): string {
+  const name = 'EXPO_PUBLIC_SALES_EMAIL';
+  const address = required(name, process.env.EXPO_PUBLIC_SALES_EMAIL);
+  if (!/^[^\s@?&]+@[^\s@?&]+$/.test(address)) {
+    throw new Error(`Build setting ${name} is not an e-mail address`);
+  }
+  return address;
+}

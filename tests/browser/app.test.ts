@@ -2,8 +2,9 @@ import { browserHarness, keepScreenshot } from './harness';
 
 const harness = browserHarness();
 
-test('the app starts in the browser against the stand-in', async () => {
+test('the app starts on the home shell with its three tabs', async () => {
   const page = await harness.openApp();
-  await page.getByText('Quorvane').first().waitFor();
+  for (const tab of ['My Booking', 'Home', 'My Account'])
+    await page.getByRole('tab', { name: tab }).waitFor();
   await keepScreenshot(page, 'app-start');
 });

@@ -1,0 +1,378 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Fragment, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { launch_email, launch_whatsapp, openExternalBrowser } from './appcode/helpers';
+import { useScreenContext } from './appcode/screencontext';
+import { customerServiceWhatsApp, faqPageUrl, salesEmailAddress, termsPageUrl } from './appcode/settings';
+import { APP_VERSION } from './appcode/utilityservicecons';
+import type { RootStackParamList } from './navigation';
+import { AppBlueSwatch, AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
+import { AppBar } from './templates/app_bar';
+import { AppIcon } from './templates/app_icon';
+import { AppText } from './templates/apptext';
+import { Apptranslation } from './utils/translations';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const tr = (key: string) => Apptranslation.getTranslated(key);
+
+/** The widest the content of an information page grows, its padding included. */
+export const CONTENT_MAX_WIDTH = 600;
+const CONTENT_PADDING = 16;
+
+const logo: ImageSourcePropType = require('../assets/images/logo.png');
+
+/** The follow-us buttons in their order: the image and the text key of the page it opens. */
+const SOCIAL_PAGES: readonly { image: ImageSourcePropType; linkKey: string; label: string }[] = [
+  { image: require('../assets/images/fb_logo.png'), linkKey: 'fb_link', label: 'Facebook' },
+  { image: require('../assets/images/insta_logo.png'), linkKey: 'ig_link', label: 'Instagram' },
+  { image: require('../assets/images/twitter_logo.png'), linkKey: 'twitter_link', label: 'Twitter' },
+  { image: require('../assets/images/youtube_logo.png'), linkKey: 'youtube_link', label: 'YouTube' },
+  { image: require('../assets/images/tik_tok_logo.png'), linkKey: 'tiktok_link', label: 'TikTok' },
+];
+
+const PRIVACY_SECTIONS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] as const;
+const PRIVACY_SUBSECTIONS_OF_4 = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'] as const;
+
+/**
+ * One tap at a time on a page: a tap is ignored while the previous one's work still runs, so a
+ * quick second tap neither pushes a page twice nor opens an outside app twice. A push counts as
+ * running until this page is shown again.
+ */
+function useOneTapAtATime() {
+  const navigation = useNavigation<Navigation>();
+  const busy = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        busy.current = false;
+      }),
+    [navigation],
+  );
+  const push = useCallback((open: () => void) => {
+    if (busy.current) return;
+    busy.current = true;
+    open();
+  }, []);
+  const launch = useCallback((work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void work().finally(() => {
+      busy.current = false;
+    });
+  }, []);
+  return { push, launch };
+}
+
+/** The app bar and the scrolling body of an information page, its content in one centred box. */
+function InfoPage({
+  title,
+  safeArea,
+  banner,
+  children,
+}: {
+  title: string;
+  safeArea: boolean;
+  banner?: ReactNode;
+  children: ReactNode;
+}) {
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const sides = safeArea ? { left: insets.left, right: insets.right, bottom: insets.bottom } : null;
+  const available = width - (sides ? sides.left + sides.right : 0);
+  return (
+    <View
+      style={[
+        styles.page,
+        sides && { paddingLeft: sides.left, paddingRight: sides.right, paddingBottom: sides.bottom },
+      ]}
+    >
+      <AppBar title={title} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <ScrollView style={styles.body}>
+        {banner}
+        <View
+          testID="info-content"
+          style={[styles.content, { width: Math.min(available, CONTENT_MAX_WIDTH) }]}
+        >
+          {children}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Card({ fill, children }: { fill?: string; children: ReactNode }) {
+  return <View style={[styles.card, fill !== undefined && { backgroundColor: fill }]}>{children}</View>;
+}
+
+/** A card's one row: a blue title and a forward arrow; a tap runs the action. */
+function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.linkRow} accessibilityRole="button" accessibilityLabel={title}>
+      <AppText style={[Styles.textdefaultBlueB, styles.grow]}>{title}</AppText>
+      <AppIcon name="forward" size={16} color={AppPalette[6]} />
+    </Pressable>
+  );
+}
+
+/** A card's one row of a bold title over a text, without an action. */
+function InfoRow({ title, text, gap }: { title: string; text: string; gap: number }) {
+  return (
+    <View style={styles.infoRow}>
+      <AppText style={[Styles.textdefaultB, { marginBottom: gap }]}>{title}</AppText>
+      <AppText style={Styles.textMidMedium}>{text}</AppText>
+    </View>
+  );
+}
+
+function Gap({ size }: { size: number }) {
+  return <View style={{ height: size }} />;
+}
+
+/** The heading "follow us" over the five buttons that open the service's social pages. */
+export function FollowUs() {
+  const tap = useOneTapAtATime();
+  return (
+    <View style={styles.followUs}>
+      <AppText style={Styles.textdefaultB}>{tr('follow_us')}</AppText>
+      <Gap size={10} />
+      <View style={styles.socialRow}>
+        {SOCIAL_PAGES.map((page) => (
+          <Pressable
+            key={page.linkKey}
+            onPress={() => tap.launch(() => openExternalBrowser(tr(page.linkKey)))}
+            style={({ pressed }) => [styles.socialButton, pressed && styles.splash]}
+            accessibilityRole="link"
+            accessibilityLabel={page.label}
+          >
+            <Image source={page.image} style={styles.socialImage} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** About the company, with the roads to contact, privacy and terms, and the app's version. */
+export function AboutUs() {
+  const navigation = useNavigation<Navigation>();
+  const tap = useOneTapAtATime();
+  const banner = (
+    <View style={styles.logoBand}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+    </View>
+  );
+  return (
+    <InfoPage title={tr('menu_about_us')} safeArea banner={banner}>
+      <AppText style={Styles.textdefault}>{tr('company_intro')}</AppText>
+      <Gap size={20} />
+      <Card>
+        <LinkRow title={tr('contact_us')} onPress={() => tap.push(() => navigation.push('ContactUs'))} />
+      </Card>
+      <Card>
+        <LinkRow
+          title={tr('menu_privacy_policy')}
+          onPress={() => tap.push(() => navigation.push('PrivacyPolicy'))}
+        />
+      </Card>
+      <Card>
+        <LinkRow
+          title={tr('menu_terms_conditions')}
+          onPress={() =>
+            tap.push(() =>
+              navigation.push('VYXWebView', {
+                url: termsPageUrl(),
+                title: tr('menu_terms_conditions'),
+                mode: 'Terms',
+              }),
+            )
+          }
+        />
+      </Card>
+      <Gap size={25} />
+      <FollowUs />
+      <AppText style={[Styles.textXsmallBlueB, styles.centred]}>{`v${APP_VERSION}`}</AppText>
+    </InfoPage>
+  );
+}
+
+/** An action card of the contact page: an icon over a label. */
+function ActionCard({ icon, label, onPress }: { icon: ReactNode; label: string; onPress: () => void }) {
+  return (
+    <View style={styles.actionCell}>
+      <Card>
+        <Pressable
+          onPress={onPress}
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+        >
+          {icon}
+          <AppText style={Styles.textXsmallBlueB}>{label}</AppText>
+        </Pressable>
+      </Card>
+    </View>
+  );
+}
+
+/** A chat bubble with a phone in a white dot at its centre. */
+function WhatsAppIcon() {
+  return (
+    <View style={styles.actionIcon}>
+      <AppIcon name="chat" size={40} color={AppPalette[6]} />
+      <View style={styles.iconCentre}>
+        <View style={styles.whiteDot}>
+          <AppIcon name="phone" size={20} color={AppPalette[6]} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Customer service's hours and channels, the FAQ and the offices. */
+export function ContactUs() {
+  const navigation = useNavigation<Navigation>();
+  const context = useScreenContext();
+  const tap = useOneTapAtATime();
+  return (
+    <InfoPage title={tr('contact_us')} safeArea>
+      <Card fill={AppPalette[0]}>
+        <InfoRow title={tr('hotline')} text={tr('hotline_info')} gap={5} />
+      </Card>
+      <Gap size={10} />
+      <View style={styles.actionRow}>
+        <ActionCard
+          icon={<WhatsAppIcon />}
+          label="WhatsApp"
+          onPress={() => tap.launch(() => launch_whatsapp(context, customerServiceWhatsApp()))}
+        />
+        <ActionCard
+          icon={
+            <View style={styles.actionIcon}>
+              <AppIcon name="envelope" size={40} color={AppPalette[6]} />
+            </View>
+          }
+          label={tr('email')}
+          onPress={() => tap.launch(() => launch_email(salesEmailAddress()))}
+        />
+      </View>
+      <Gap size={10} />
+      <Card>
+        <LinkRow
+          title={tr('faq')}
+          onPress={() =>
+            tap.push(() =>
+              navigation.push('VYXWebView', { url: faqPageUrl(), title: tr('faq'), mode: 'FAQ' }),
+            )
+          }
+        />
+      </Card>
+      <Gap size={10} />
+      <Card>
+        <InfoRow title={tr('my_office')} text={tr('my_office_address')} gap={8} />
+      </Card>
+      <Gap size={10} />
+      <Card>
+        <InfoRow title={tr('sg_office')} text={tr('sg_office_address')} gap={8} />
+      </Card>
+      <Gap size={15} />
+      <FollowUs />
+    </InfoPage>
+  );
+}
+
+/** One section of the privacy policy: its title over its indented body. */
+function PrivacySection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View>
+      <AppText style={Styles.textdefaultB}>{title}</AppText>
+      <Gap size={10} />
+      <View style={styles.indented}>{children}</View>
+    </View>
+  );
+}
+
+/** Section 4 is made of ten subsections, each a title over its text. */
+function PrivacySubsections() {
+  return PRIVACY_SUBSECTIONS_OF_4.map((letter, index) => (
+    <Fragment key={letter}>
+      {index > 0 && <Gap size={10} />}
+      <AppText style={Styles.textdefaultB}>{tr(`privacy_tl_4${letter}`)}</AppText>
+      <AppText style={Styles.textMidMedium}>{tr(`privacy_dc_4${letter}`)}</AppText>
+    </Fragment>
+  ));
+}
+
+/** The privacy policy as headed sections of text. */
+export function PrivacyPolicy() {
+  return (
+    <InfoPage title={tr('menu_privacy_policy')} safeArea={false}>
+      <AppText style={Styles.textMidMedium}>{tr('privacy_intro')}</AppText>
+      <Gap size={25} />
+      {PRIVACY_SECTIONS.map((section, index) => (
+        <Fragment key={section}>
+          {index > 0 && <Gap size={25} />}
+          <PrivacySection title={tr(`privacy_tl_${section}`)}>
+            {section === 4 ? (
+              <PrivacySubsections />
+            ) : (
+              <AppText style={Styles.textMidMedium}>{tr(`privacy_dc_${section}`)}</AppText>
+            )}
+          </PrivacySection>
+        </Fragment>
+      ))}
+    </InfoPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.color },
+  body: { flex: 1 },
+  content: { alignSelf: 'center', padding: CONTENT_PADDING },
+  logoBand: { height: 150, padding: 10, backgroundColor: AppBlueSwatch.color },
+  logo: { flex: 1, width: '100%' },
+  card: { margin: 4, borderRadius: 4, backgroundColor: AppPalette[36], ...elevation(1) },
+  linkRow: { minHeight: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  infoRow: { paddingHorizontal: 16, paddingVertical: 10 },
+  centred: { textAlign: 'center' },
+  actionRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-around' },
+  actionCell: { flex: 1 },
+  action: { padding: 10, alignItems: 'center' },
+  actionIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  iconCentre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  whiteDot: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: AppPalette[36],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  followUs: { alignItems: 'center', alignSelf: 'stretch' },
+  socialRow: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  socialButton: { width: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 25 },
+  splash: { backgroundColor: withOpacity(BaseColors.grey, 0.4) },
+  socialImage: { width: 40, height: 40 },
+  indented: { marginHorizontal: 16 },
+});

@@ -1,0 +1,302 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BackHandler, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppGlobals } from './appcode/global';
+import { DeleteLocalData, readLocalData } from './appcode/localstorage';
+import { Preferences } from './appcode/preferences';
+import { UserResult } from './models/usermodel';
+import { useScreenContext } from './appcode/screencontext';
+import { replaceWith, type RootStackParamList } from './navigation';
+import { AppBlueSwatch, AppPalette, BaseColors, Styles } from './styles';
+import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppIcon, type RoleIcon } from './templates/app_icon';
+import { AppText } from './templates/apptext';
+import { Apptranslation } from './utils/translations';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const logo = require('../assets/images/logo.png');
+
+const TABS: readonly { label: string; icon: RoleIcon }[] = [
+  { label: 'menu_my_booking', icon: 'bookings' },
+  { label: 'menu_home', icon: 'home' },
+  { label: 'menu_my_account', icon: 'account' },
+];
+
+/**
+ * A tab tap: ignored when the tab is the one last chosen; otherwise it becomes the one last
+ * chosen and a new shell of that tab replaces the current page.
+ */
+export function onItemTapped(index: number): void {
+  if (index === AppGlobals.mainmenuIndex) return;
+  AppGlobals.mainmenuIndex = index;
+  if (index === 0) replaceWith('MyMainBooking', {});
+  else if (index === 1) replaceWith('MyMainMenu');
+  else replaceWith('MyMainAccount', { user: AppGlobals.globalCurrentUser });
+}
+
+function BottomBar({ selected }: { selected: number }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+      {TABS.map((tab, index) => {
+        const active = index === selected;
+        const color = active ? AppBlueSwatch.color : BaseColors.blueGrey600;
+        const label = Apptranslation.getTranslated(tab.label);
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.tab}
+            onPress={() => onItemTapped(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            accessibilityLabel={label}
+          >
+            <AppIcon name={tab.icon} size={26} color={color} />
+            <AppText style={[Styles.navBarBottom, { color, fontSize: active ? 12 : 11 }]}>{label}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The shells cannot be left with the system back action. */
+function useBlockedBack(): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+}
+
+function ShellFrame({ tab, bar, children }: { tab: number; bar: ReactNode; children?: ReactNode }) {
+  useBlockedBack();
+  return (
+    <View style={styles.page}>
+      {bar}
+      <View style={styles.body}>{children}</View>
+      <BottomBar selected={tab} />
+    </View>
+  );
+}
+
+function LogoTitle() {
+  return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />;
+}
+
+function ContactButton() {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <AppBarButton
+      onPress={() => navigation.push('ContactUs')}
+      label={Apptranslation.getTranslated('contact_us')}
+    >
+      <AppIcon name="headset" size={20} color={BaseColors.white} />
+    </AppBarButton>
+  );
+}
+
+/** Member data that a signed-out device must not keep; the saved passengers stay. */
+const SIGNED_OUT_KEYS = [
+  'VYXUserJson',
+  'VYXUserBookings',
+  'VYXUserWallet',
+  'VYXUserMiles',
+  'VYXUserReferral',
+  'VYXUserRefunds',
+];
+
+export interface HomeShellWork {
+  /** Registers the device and its push token with the service. */
+  registerDevice: () => Promise<void>;
+  /** Starts the attribution service. */
+  startAttribution: () => void;
+  /** Removes the stored session id of a signed-out member. */
+  removeSession: () => Promise<void>;
+}
+
+/** Wired by start-up: the service pieces that every new home shell runs. */
+export const homeShellWork: HomeShellWork = {
+  registerDevice: async () => undefined,
+  startAttribution: () => undefined,
+  removeSession: async () => DeleteLocalData('VYXMYVYXSession_id'),
+};
+
+/** The body of the home shell; the home page registers itself here. */
+export const homeShellBody: { render: () => ReactNode } = { render: () => null };
+
+function SessionExpiredDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.barrier}>
+        <View style={styles.dialog} accessibilityRole="alert">
+          <AppText style={Styles.textdefault}>{Apptranslation.getTranslated('msg_session_expired')}</AppText>
+          <Pressable onPress={onClose} style={styles.dialogButton} accessibilityRole="button">
+            <AppText style={Styles.textdefaultButtons}>{Apptranslation.getTranslated('okay')}</AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The home shell (tab 1): the home page, and the work done every time home is reached. */
+export function MyMainMenu() {
+  const ctx = useScreenContext();
+  const [expired, setExpired] = useState(false);
+
+  useEffect(() => {
+    void SplashScreen.hideAsync().catch(() => undefined);
+    void (async () => {
+      const loggedIn = (await Preferences.getBool('VYXMYisLoggedIn')) === true;
+      AppGlobals.globalLoggedIn = loggedIn;
+      if (!loggedIn) {
+        await homeShellWork.removeSession();
+        for (const key of SIGNED_OUT_KEYS) await DeleteLocalData(key);
+      }
+      await homeShellWork.registerDevice();
+      homeShellWork.startAttribution();
+      if ((await Preferences.getBool('DIVEZExpireBooking')) === true) {
+        await Preferences.remove('DIVEZExpireBooking');
+        if (ctx.mounted) setExpired(true);
+      }
+    })();
+  }, [ctx]);
+
+  return (
+    <ShellFrame
+      tab={1}
+      bar={
+        <AppBar
+          title={<LogoTitle />}
+          leading={<View style={styles.hiddenBell} />}
+          actions={<ContactButton />}
+        />
+      }
+    >
+      {homeShellBody.render()}
+      {expired ? <SessionExpiredDialog onClose={() => setExpired(false)} /> : null}
+    </ShellFrame>
+  );
+}
+
+/** Reloads the member after a log-in, when the shell does not know them yet. */
+async function reloadMemberAfterLogin(): Promise<boolean> {
+  if ((await Preferences.getBool('VYXMYfrom_login_page')) !== true) return false;
+  if (!AppGlobals.globalCurrentUser?.username) {
+    const json = await readLocalData('VYXUserJson');
+    if (json) AppGlobals.globalCurrentUser = memberFromJson(json);
+  }
+  await Preferences.setBool('VYXMYfrom_login_page', false);
+  return true;
+}
+
+function memberFromJson(json: string): UserResult | null {
+  try {
+    return UserResult.decode(json);
+  } catch {
+    return null;
+  }
+}
+
+/** The account shell (tab 2). */
+export function MyMainAccount() {
+  const route = useRoute<RouteProp<RootStackParamList, 'MyMainAccount'>>();
+  const ctx = useScreenContext();
+  const [, setVersion] = useState(0);
+
+  useEffect(() => {
+    AppGlobals.globalCurrentUser = route.params?.user ?? null;
+    void (async () => {
+      await reloadMemberAfterLogin();
+      AppGlobals.globalLoggedIn = (await Preferences.getBool('VYXMYisLoggedIn')) === true;
+      if (ctx.mounted) setVersion((v) => v + 1);
+    })();
+  }, [ctx, route.params]);
+
+  return (
+    <ShellFrame
+      tab={2}
+      bar={
+        <AppBar
+          title={<LogoTitle />}
+          leading={
+            <AppBarButton onPress={() => undefined} label="Open navigation menu">
+              <AppIcon name="bell" size={20} color={BaseColors.white} />
+            </AppBarButton>
+          }
+          actions={<ContactButton />}
+        />
+      }
+    />
+  );
+}
+
+/** The bookings shell (tab 0). */
+export function MyMainBooking() {
+  const route = useRoute<RouteProp<RootStackParamList, 'MyMainBooking'>>();
+  const ctx = useScreenContext();
+  const [userBook, setUserBook] = useState(false);
+
+  useEffect(() => {
+    void (async () => {
+      await reloadMemberAfterLogin();
+      AppGlobals.globalLoggedIn = (await Preferences.getBool('VYXMYisLoggedIn')) === true;
+      const found = await readLocalData('VYXAppChkBookType');
+      const guestFound = (found === 'reference' || found === 'email_otp') && !!route.params?.bookings;
+      if (ctx.mounted) setUserBook(guestFound);
+    })();
+    return () => {
+      void DeleteLocalData('VYXAppChkBookType');
+    };
+  }, [ctx, route.params]);
+
+  const reset = async () => {
+    await DeleteLocalData('VYXAppChkBookType');
+    if (ctx.mounted) setUserBook(false);
+  };
+
+  return (
+    <ShellFrame
+      tab={0}
+      bar={
+        <AppBar
+          title={Apptranslation.getTranslated('menu_my_booking')}
+          actions={
+            userBook ? (
+              <Pressable onPress={reset} accessibilityRole="button">
+                <AppText style={Styles.textsmallLightB}>{Apptranslation.getTranslated('reset')}</AppText>
+              </Pressable>
+            ) : null
+          }
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BaseColors.white },
+  body: { flex: 1 },
+  logo: { height: 20, width: 140 },
+  hiddenBell: { width: 48, height: 48 },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: BaseColors.white,
+    boxShadow: '0px 0px 10px rgba(0, 0, 0, 0.38)',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: 300, padding: 24, borderRadius: 12, backgroundColor: BaseColors.white, gap: 20 },
+  dialogButton: {
+    alignSelf: 'flex-end',
+    backgroundColor: AppPalette[1],
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+  },
+});

@@ -1,0 +1,42 @@
+import { createNavigationContainerRef, StackActions, type NavigationProp } from '@react-navigation/native';
+
+import type { UserResult } from './models/usermodel';
+
+/**
+ * The app's pages and what each is built with. Records pass by reference from page to page,
+ * as the booking flow changes them in place.
+ */
+export type RootStackParamList = {
+  MyMainMenu: undefined;
+  MyMainBooking: { bookings?: unknown[] | null; refresh?: boolean | null } | undefined;
+  MyMainAccount: { user?: UserResult | null } | undefined;
+  ContactUs: undefined;
+  AboutUs: undefined;
+  PrivacyPolicy: undefined;
+  VYXWebView: { url: string; title: string; mode: string };
+  PromotionList: undefined;
+  LoginPage: { origin: string };
+  MyNotifications: undefined;
+  FromLocations: { productType: string };
+  ToLocations: { productType: string; originState: string; originPlace: string };
+  MySearchTrip: { search: unknown; selectSeat: unknown };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type AppNavigation = NavigationProp<RootStackParamList>;
+
+/** The root navigator, for code that has no screen of its own (push messages, app links). */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/** Replaces the whole stack with one page (the road back to a shell). */
+export function resetTo<R extends RouteName>(name: R, params?: RootStackParamList[R]): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.reset({ index: 0, routes: [{ name, params } as never] });
+}
+
+/** Replaces only the current page. */
+export function replaceWith<R extends RouteName>(name: R, params?: RootStackParamList[R]): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(StackActions.replace(name, params as object | undefined));
+}

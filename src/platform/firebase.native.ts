@@ -1,0 +1,2 @@
+// No Firebase SDK is bundled with this build: the device uses the same recording layer.
+export * from './firebase.web';

@@ -1,0 +1,317 @@
+import type { FontSource } from 'expo-font';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+
+/**
+ * The app's one look: the named text colours and text styles, the indexed palette and the
+ * brand-blue swatch. Every screen takes its colours and text styles from here.
+ */
+
+/**
+ * The font families the app loads at start-up. A custom font on the device has one face per
+ * family name, so each weight and slant of Poppins is a family of its own.
+ */
+export const FontFamily = {
+  poppins: 'Poppins',
+  poppinsThin: 'Poppins-Thin',
+  poppinsThinItalic: 'Poppins-ThinItalic',
+  poppinsSemiBold: 'Poppins-SemiBold',
+  poppinsSemiBoldItalic: 'Poppins-SemiBoldItalic',
+  poppinsBold: 'Poppins-Bold',
+  /** The toolkit's default texts (Mulish, the family once called Muli). */
+  muli: 'Muli',
+  muliBold: 'Muli-Bold',
+} as const;
+
+/** The font files by family, for expo-font's loader. */
+export const appFonts: Readonly<Record<string, FontSource>> = {
+  [FontFamily.poppins]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
+  [FontFamily.poppinsThin]: require('@expo-google-fonts/poppins/100Thin/Poppins_100Thin.ttf'),
+  [FontFamily.poppinsThinItalic]: require('@expo-google-fonts/poppins/100Thin_Italic/Poppins_100Thin_Italic.ttf'),
+  [FontFamily.poppinsSemiBold]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
+  [FontFamily.poppinsSemiBoldItalic]: require('@expo-google-fonts/poppins/600SemiBold_Italic/Poppins_600SemiBold_Italic.ttf'),
+  [FontFamily.poppinsBold]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
+  [FontFamily.muli]: require('@expo-google-fonts/mulish/400Regular/Mulish_400Regular.ttf'),
+  [FontFamily.muliBold]: require('@expo-google-fonts/mulish/700Bold/Mulish_700Bold.ttf'),
+};
+
+/**
+ * An opaque colour from six hexadecimal digits, either case; only the first six characters
+ * of a longer text count. Anything else is a mistake in a colour table and throws.
+ */
+function hexToColor(text: string): string {
+  const digits = text.slice(0, 6);
+  if (!/^[0-9a-fA-F]{6}$/.test(digits)) throw new RangeError(`Not a colour: "${text}"`);
+  return `#${digits.toUpperCase()}`;
+}
+
+/** A colour of the tables at an opacity from 0 to 1, for shadows and barriers. */
+export function withOpacity(color: string, opacity: number): string {
+  const digits = hexToColor(color.replace(/^#/, ''));
+  const channel = (at: number) => parseInt(digits.slice(at, at + 2), 16);
+  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${opacity})`;
+}
+
+/**
+ * The toolkit's own colours that the screens name outright besides the tables: white
+ * surfaces, black outlines, shadows and the unselected bottom-bar items.
+ */
+export const BaseColors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  grey: '#9E9E9E',
+  blueGrey600: '#546E7A',
+} as const;
+
+const colours = {
+  _textColorDefault: hexToColor('58595B'),
+  _textColorBlue: hexToColor('0161DC'),
+  _textColorLink: hexToColor('0161DC'),
+  _textColorDarkBlue: hexToColor('073A93'),
+  _textColorLighterBlue: hexToColor('A3C6F2'),
+  _textColorButton: hexToColor('042360'),
+  _textColorMainTitle: hexToColor('231F20'),
+  _textColorStrong: hexToColor('231F20'),
+  _textColorSubTitle: hexToColor('21130D'),
+  _textColorDisabled: hexToColor('adb2b8'),
+  _textColorGray: hexToColor('808183'),
+  _textColorLight: hexToColor('ffffff'),
+  _textColorGreen: hexToColor('02C7C0'),
+  _textColorYellow: hexToColor('FF9900'),
+  _textColorOrange: hexToColor('ff6929'),
+  _textColorPink: hexToColor('e7717d'),
+  _textColorRed: hexToColor('f85650'),
+} as const;
+
+type Weight = 100 | 600 | 700;
+
+// The face of each weight and slant that the styles use; a weight left unset draws the regular face.
+const FACES: Readonly<Record<string, string>> = {
+  regular: FontFamily.poppins,
+  '100': FontFamily.poppinsThin,
+  '100italic': FontFamily.poppinsThinItalic,
+  '600': FontFamily.poppinsSemiBold,
+  '600italic': FontFamily.poppinsSemiBoldItalic,
+  '700': FontFamily.poppinsBold,
+};
+
+function faceOf(weight: Weight | undefined, italic: boolean): string {
+  const face = FACES[`${weight ?? 'regular'}${italic ? 'italic' : ''}`];
+  if (face === undefined) throw new RangeError(`No Poppins face for weight ${weight}, italic ${italic}`);
+  return face;
+}
+
+interface Extra {
+  italic?: boolean;
+  decoration?: TextStyle['textDecorationLine'];
+  background?: string;
+}
+
+/**
+ * One text style in Poppins. The weight and slant are carried by the family alone: a face
+ * asked for a weight or slant of its own again would be thickened or slanted a second time.
+ * The height is a multiple of the size, as the line height.
+ */
+function text(
+  size: number | undefined,
+  weight: Weight | undefined,
+  color: string | undefined,
+  height: number | undefined,
+  extra: Extra = {},
+): Readonly<TextStyle> {
+  const style: TextStyle = { fontFamily: faceOf(weight, extra.italic === true) };
+  if (size !== undefined) style.fontSize = size;
+  if (color !== undefined) style.color = color;
+  if (size !== undefined && height !== undefined) style.lineHeight = size * height;
+  if (extra.decoration !== undefined) style.textDecorationLine = extra.decoration;
+  if (extra.background !== undefined) style.backgroundColor = extra.background;
+  return Object.freeze(style);
+}
+
+const c = colours;
+const italic: Extra = { italic: true };
+
+const textStyles = {
+  navBarBottom: text(undefined, undefined, undefined, undefined),
+  navBarTitle: text(undefined, 700, undefined, undefined),
+  textXXsmallLightB: text(8, 600, c._textColorLight, 1.5),
+  textXsmall: text(10, undefined, c._textColorDefault, 1.5),
+  textXsmallB: text(10, 600, c._textColorDefault, 1.5),
+  textXsmallBlueB: text(10, 600, c._textColorBlue, 1.5),
+  textXsmallDisable: text(10, undefined, c._textColorDisabled, 1.5),
+  textXsmallDisableB: text(10, 600, c._textColorDisabled, 1.5),
+  textXsmallItalic: text(10, 100, c._textColorDefault, 1.5, italic),
+  textXsmallLight: text(10, undefined, c._textColorLight, 1.5),
+  textXsmallLightB: text(10, 600, c._textColorLight, 1.5),
+  textXsmallLightBlue: text(10, undefined, c._textColorLighterBlue, 1.5),
+  textXsmallLightBlueB: text(10, 600, c._textColorLighterBlue, 1.5),
+  textXsmallStrong: text(10, undefined, c._textColorStrong, 1.5),
+  textXsmallStrongB: text(10, 600, c._textColorStrong, 1.5),
+  textXsmallYellowB: text(10, 600, c._textColorYellow, 1.5),
+  textpromoTitleXB: text(10, 700, c._textColorLight, 1.0),
+  textpromoTitleXXB: text(15, 700, c._textColorLight, 1.0),
+  textmidsmall: text(12, 100, c._textColorDefault, 1.5),
+  textmidsmallB: text(12, 600, c._textColorDefault, undefined),
+  textmidsmallBlue: text(12, 100, c._textColorBlue, 1.5),
+  textmidsmallDisabled: text(12, 100, c._textColorDisabled, 1.5),
+  textmidsmallItalicDarkBlueB: text(12, 600, c._textColorDarkBlue, 1.5, italic),
+  textmidsmallStrongB: text(12, 600, c._textColorStrong, 1.5),
+  textseatlb: text(12, undefined, c._textColorDefault, 1.0, { background: BaseColors.white }),
+  textseatlbLight: text(12, 100, c._textColorLight, 1.0),
+  textsmall: text(13, undefined, c._textColorDefault, 1.5),
+  textsmallB: text(13, 600, c._textColorDefault, 1.5),
+  textsmallBlue: text(13, 100, c._textColorBlue, 1.5),
+  textsmallBlueB: text(13, 600, c._textColorBlue, 1.5),
+  textsmallBlueLine: text(13, 100, c._textColorBlue, 1.5, { decoration: 'underline' }),
+  textsmallDarkBlueB: text(13, 600, c._textColorDarkBlue, 1.5),
+  textsmallDisabled: text(13, 100, c._textColorDisabled, 1.5),
+  textsmallDisabledB: text(13, 600, c._textColorDisabled, 1.5),
+  textsmallDisabledLineThr: text(13, 100, c._textColorDisabled, 1.5, { decoration: 'line-through' }),
+  textsmallGreen: text(13, 100, c._textColorGreen, 1.5),
+  textsmallGreenB: text(13, 600, c._textColorGreen, 1.5),
+  textsmallItalic: text(13, 100, c._textColorDefault, 1.5, italic),
+  textsmallItalicB: text(13, 600, c._textColorDefault, undefined, italic),
+  textsmallItalicBlue: text(13, 100, c._textColorBlue, 1.5, italic),
+  textsmallItalicBlueB: text(13, 600, c._textColorBlue, 1.5, italic),
+  textsmallLight: text(13, 100, c._textColorLight, 1.5),
+  textsmallLightB: text(13, 600, c._textColorLight, 1.5),
+  textsmallLightBlueB: text(13, 600, c._textColorLighterBlue, 1.5),
+  textsmallPinkB: text(13, 600, c._textColorPink, 1.5),
+  textsmallRedB: text(13, 600, c._textColorRed, 1.5),
+  textsmallStrong: text(13, 100, c._textColorStrong, 1.5),
+  textsmallStrongB: text(13, 600, c._textColorStrong, 1.5),
+  textsmallStrongItalicB: text(13, 600, c._textColorStrong, 1.5, italic),
+  textsmallStrongXB: text(13, 700, c._textColorStrong, 1.5),
+  textsmallYellow: text(13, 100, c._textColorYellow, 1.5),
+  textsmallYellowB: text(13, 600, c._textColorYellow, 1.5),
+  textMidMedium0: text(14, undefined, undefined, 1.5),
+  textMidMedium: text(14, undefined, c._textColorDefault, 1.5),
+  textMidMediumB: text(14, 600, c._textColorDefault, 1.5),
+  textMidMediumBlue: text(14, 100, c._textColorBlue, 1.5),
+  textMidMediumBlueB: text(14, 600, c._textColorBlue, 1.5),
+  textMidMediumDarkBlue: text(14, 100, c._textColorDarkBlue, 1.5),
+  textMidMediumDarkBlueB: text(14, 600, c._textColorDarkBlue, 1.5),
+  textMidMediumDisabled: text(14, 100, c._textColorDisabled, 1.5),
+  textMidMediumDisabledB: text(14, 600, c._textColorDisabled, 1.5),
+  textMidMediumLight: text(14, 100, c._textColorLight, 1.5),
+  textMidMediumLightB: text(14, 600, c._textColorLight, 1.5),
+  textMidMediumLightBlue: text(14, 100, c._textColorLighterBlue, 1.5),
+  textMidMediumLightBlueB: text(14, 600, c._textColorLighterBlue, 1.5),
+  textMidMediumLnk: text(14, 600, c._textColorLink, 1.5),
+  textMidMediumPinkB: text(14, 600, c._textColorPink, 1.5),
+  textMidMediumStrongB: text(14, 600, c._textColorStrong, 1.5),
+  textMidMediumStrongXB: text(14, 700, c._textColorStrong, 1.5),
+  textdefault: text(15, 100, c._textColorDefault, 1.5),
+  textdefault0B: text(15, 600, undefined, 1.5),
+  textdefaultB: text(15, 600, c._textColorDefault, 1.5),
+  textdefaultBlue: text(15, 100, c._textColorBlue, 1.5),
+  textdefaultBlueB: text(15, 600, c._textColorBlue, 1.5),
+  textdefaultBlueXB: text(15, 700, c._textColorBlue, 1.5),
+  textdefaultDarkBlue: text(15, 100, c._textColorDarkBlue, 1.5),
+  textdefaultDarkBlueB: text(15, 600, c._textColorDarkBlue, 1.5),
+  textdefaultGreenB: text(15, 600, c._textColorGreen, 1.5),
+  textdefaultGrey: text(15, 100, c._textColorGray, 1.5),
+  textdefaultGreyB: text(15, 600, c._textColorGray, 1.5),
+  textdefaultLightB: text(15, 600, c._textColorLight, 1.5),
+  textdefaultLightBlue: text(15, 100, c._textColorLighterBlue, 1.5),
+  textdefaultLightBlueB: text(15, 600, c._textColorLighterBlue, 1.5),
+  textdefaultPinkB: text(15, 600, c._textColorPink, 1.5),
+  textdefaultRedB: text(15, 600, c._textColorRed, 1.5),
+  textdefaultStrongB: text(15, 600, c._textColorStrong, 1.5),
+  textdefaultYellowB: text(15, 600, c._textColorYellow, 1.5),
+  textdefaultButtons: text(16, 700, c._textColorButton, 1.5),
+  textDisabled: text(15, 100, c._textColorDisabled, 1.5),
+  textDisabledB: text(15, 600, c._textColorDisabled, 1.5),
+  textSubTitle: text(15, 600, c._textColorSubTitle, undefined),
+  textmedium: text(18, 100, c._textColorDefault, 1.5),
+  textmediumB: text(18, 600, c._textColorDefault, 1.5),
+  textmediumBlue: text(18, 100, c._textColorBlue, 1.5),
+  textmediumBlueB: text(18, 600, c._textColorBlue, 1.5),
+  textmediumLightB: text(18, 600, c._textColorLight, 1.5),
+  textmediumStrongB: text(18, 600, c._textColorStrong, 1.5),
+  textMainTitle: text(18, 700, c._textColorMainTitle, undefined),
+  textlarge: text(25, 100, c._textColorDefault, 1.5),
+  textlargeOrangeB: text(25, 600, c._textColorOrange, 1.5),
+  textlargeYellowB: text(25, 600, c._textColorYellow, 1.5),
+  headerLargeGreenB: text(25, 600, c._textColorGreen, undefined),
+} as const;
+
+/** The named text colours, `hexToColor`, and the text styles, each a read-only constant. */
+export const Styles = Object.freeze({ hexToColor, ...colours, ...textStyles });
+
+/** The names of the text styles (the members of `Styles` that are not colours or `hexToColor`). */
+export type TextStyleName = keyof typeof textStyles;
+
+export const textStyleNames = Object.freeze(Object.keys(textStyles) as TextStyleName[]);
+
+/**
+ * The indexed palette: `AppPalette[6]` is the brand blue. The palette as a colour of its own,
+ * `AppPalette.color`, is the off-white of page backgrounds, dialog tints and check-box ticks.
+ */
+export const AppPalette = Object.freeze({
+  color: '#FEFEFF',
+  0: '#EEEEEE',
+  1: '#FBBF4A',
+  2: '#042360',
+  3: '#F44336',
+  4: '#02C7C0',
+  5: '#FF9800',
+  6: '#0161DC',
+  7: '#073A93',
+  8: '#4CAF50',
+  9: '#FF9900',
+  10: '#FCE4CA',
+  11: '#FAC6EC',
+  12: '#6A9CFE',
+  13: '#58595B',
+  14: '#FB86A0',
+  15: '#F9C167',
+  16: '#21130D',
+  17: '#808183',
+  18: '#CEE0F8',
+  19: '#A3C6F2',
+  20: '#1E88E5',
+  21: '#BBBDBF',
+  22: '#FFFFCC',
+  23: '#3B7A57',
+  24: '#B0F5A6',
+  25: '#FFB76D',
+  26: '#FFE26A',
+  27: '#C1660C',
+  28: '#27DFD5',
+  29: '#009EFC',
+  30: '#16B4CA',
+  31: '#086AF3',
+  32: '#EF747A',
+  33: '#FFC000',
+  34: '#F2F2F2',
+  35: '#FFB226',
+  36: '#FFFFFF',
+} as const);
+
+/** An index of `AppPalette`, 0 to 36. */
+export type PaletteIndex = Exclude<keyof typeof AppPalette, 'color'>;
+
+/** The brand-blue swatch, the theme's primary colour: `AppBlueSwatch.color` and its shades 50 to 900. */
+export const AppBlueSwatch = Object.freeze({
+  color: '#0161DC',
+  50: '#FFFFFF',
+  100: '#C3D6F4',
+  200: '#BBDEFB',
+  300: '#90CAF9',
+  400: '#64B5F6',
+  500: '#42A5F5',
+  600: '#2196F3',
+  700: '#1E88E5',
+  800: '#1976D2',
+  900: '#1565C0',
+} as const);
+
+/**
+ * The shadow of a raised card or box. The device draws its own elevation shadow; the web
+ * build gets a box shadow of about the same depth.
+ */
+export function elevation(level: number): ViewStyle {
+  if (Platform.OS === 'android') return { elevation: level };
+  if (level <= 0) return {};
+  return { boxShadow: `0px ${level / 2}px ${level}px ${withOpacity(BaseColors.black, 0.2)}` };
+}

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppBlueSwatch, BaseColors, Styles } from '../styles';
+import { AppIcon } from './app_icon';
+import { AppText } from './apptext';
+
+export const APP_BAR_HEIGHT = 56;
+
+export interface AppBarProps {
+  /** A text is drawn centred in the bar's title style; any other node as it is. */
+  title: ReactNode;
+  /** Shows a white back arrow that runs this. */
+  onBack?: () => void;
+  leading?: ReactNode;
+  actions?: ReactNode;
+}
+
+/** The app bar of every page: brand blue, white icons, a centred title. */
+export function AppBar({ title, onBack, leading, actions }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  const start =
+    leading ??
+    (onBack ? (
+      <Pressable onPress={onBack} style={styles.button} accessibilityRole="button" accessibilityLabel="Back">
+        <AppIcon name="back" size={20} color={BaseColors.white} />
+      </Pressable>
+    ) : null);
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+      <View style={styles.side}>{start}</View>
+      <View style={styles.title}>
+        {typeof title === 'string' ? (
+          <AppText
+            style={[Styles.navBarTitle, styles.titleText]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {title}
+          </AppText>
+        ) : (
+          title
+        )}
+      </View>
+      <View style={[styles.side, styles.actions]}>{actions}</View>
+    </View>
+  );
+}
+
+/** A square app-bar button holding one white icon. */
+export function AppBarButton({
+  onPress,
+  label,
+  children,
+}: {
+  onPress: () => void;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" accessibilityLabel={label}>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppBlueSwatch.color,
+    paddingHorizontal: 4,
+  },
+  side: { width: 56, flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleText: { color: BaseColors.white, fontSize: 18 },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,58 @@
+import { IconGlyphView } from '@platform/iconglyph';
+
+import { IconGlyph } from '../utils/iconglyph';
+import { IconFont } from '../utils/icons';
+
+/** The icons that screens use by role, drawn from the bundled icon fonts. */
+const ROLE_GLYPHS = {
+  back: [0xf060, IconFont.solid],
+  forward: [0xf054, IconFont.solid],
+  doubleForward: [0xf101, IconFont.solid],
+  close: [0xf00d, IconFont.solid],
+  home: [0xf015, IconFont.solid],
+  bookings: [0xf022, IconFont.regular],
+  account: [0xf2bd, IconFont.regular],
+  headset: [0xf590, IconFont.solid],
+  bell: [0xf0f3, IconFont.regular],
+  bus: [0xf207, IconFont.solid],
+  train: [0xf238, IconFont.solid],
+  ferry: [0xf21a, IconFont.solid],
+  swap: [0xf0ec, IconFont.solid],
+  calendar: [0xf133, IconFont.regular],
+  location: [0xf3c5, IconFont.solid],
+  search: [0xf002, IconFont.solid],
+  envelope: [0xf0e0, IconFont.regular],
+  chat: [0xf075, IconFont.solid],
+  phone: [0xf095, IconFont.solid],
+  check: [0xf00c, IconFont.solid],
+  info: [0xf05a, IconFont.solid],
+  person: [0xf007, IconFont.solid],
+} as const;
+
+export type RoleIcon = keyof typeof ROLE_GLYPHS;
+
+const glyphs = new Map<RoleIcon, IconGlyph>();
+
+function glyphOf(role: RoleIcon): IconGlyph {
+  let glyph = glyphs.get(role);
+  if (!glyph) {
+    const [codePoint, family] = ROLE_GLYPHS[role];
+    glyph = new IconGlyph(codePoint, family);
+    glyphs.set(role, glyph);
+  }
+  return glyph;
+}
+
+export function AppIcon({
+  name,
+  size,
+  color,
+  label,
+}: {
+  name: RoleIcon;
+  size: number;
+  color: string;
+  label?: string;
+}) {
+  return <IconGlyphView glyph={glyphOf(name)} size={size} color={color} accessibilityLabel={label} />;
+}
