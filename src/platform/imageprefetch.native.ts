@@ -1,0 +1,6 @@
+import { Image } from 'expo-image';
+
+/** Starts loading an image into the app's image cache; the result is not awaited by anyone. */
+export function prefetchImage(url: string): void {
+  Image.prefetch(url).catch(() => undefined);
+}

@@ -1,0 +1,683 @@
+import {
+  attributionClient,
+  logAnalyticsEvent,
+  type AttributionClient,
+  type EventParameters,
+} from '@platform/analytics';
+
+import { getLang, getRegisterId } from '../appcode/localstorage';
+import { attributionDevKey } from '../appcode/settings';
+import { generateMd5 } from '../appcode/utilityservicecons';
+
+type Parameters = Record<string, string | number>;
+
+/** "S$"/"SGD" and "RM"/"MYR" become the ISO codes; any other currency stays as given. */
+export function normaliseCurrency(currency: string): string {
+  if (currency === 'S$' || currency === 'SGD') return 'SGD';
+  if (currency === 'RM' || currency === 'MYR') return 'MYR';
+  return currency;
+}
+
+/** The integer of a digit text such as "yyyyMMdd"; an empty text (no such date) gives 0. */
+function integerOf(text: string): number {
+  const value = Number(text);
+  return Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+/** The fourteen trip parameters that most checkout events share, in their order. */
+interface TripBlock {
+  readonly productId: string;
+  readonly productType: string;
+  readonly route: string;
+  readonly departDate: string;
+  readonly departInt: string;
+  readonly departOperator: string;
+  readonly departCoachType: string;
+  readonly returnDate: string;
+  readonly returnInt: string;
+  readonly returnOperator: string;
+  readonly returnCoachType: string;
+  readonly quantity: string | number;
+  readonly searchDate: string;
+  readonly searchInt: string;
+}
+
+function tripBlock(t: TripBlock): Parameters {
+  return {
+    product_id: t.productId,
+    product_type: t.productType,
+    route: t.route,
+    depart_date: t.departDate,
+    depart_date_int: integerOf(t.departInt),
+    depart_product_operator: t.departOperator,
+    depart_coach_type: t.departCoachType,
+    return_date: t.returnDate,
+    return_date_int: integerOf(t.returnInt),
+    return_product_operator: t.returnOperator,
+    return_coach_type: t.returnCoachType,
+    quantity: t.quantity,
+    search_date: t.searchDate,
+    search_date_int: integerOf(t.searchInt),
+  };
+}
+
+/** Hands events to the analytics service. */
+export class VYXFirebaseServices {
+  async logEvent(name: string, parameters: EventParameters): Promise<void> {
+    await logAnalyticsEvent(name, parameters);
+  }
+}
+
+/**
+ * One function per analytics event. Each adds the device's registration id, the language and
+ * the normalised currency to its caller's values and hands the event over without waiting
+ * for the analytics service, whose failures never reach the screens.
+ */
+export class LogEvents {
+  static async _logEvent(name: string, parameters: Parameters): Promise<boolean> {
+    new VYXFirebaseServices().logEvent(name, parameters).catch(() => undefined);
+    return false;
+  }
+
+  /** The product id of a trip: the MD5 of route, type, operator and coach type, lower case, no spaces. */
+  static getProductID(route: string, productType: string, operator: string, coachType: string): string {
+    return generateMd5(`${route}${productType}${operator}${coachType}`.toLowerCase().replace(/ /g, ''));
+  }
+
+  static async logSearchEvent(
+    searchDate: string,
+    searchInt: string,
+    productType: string,
+    route: string,
+    departDate: string,
+    departInt: string,
+    returnDate: string,
+    returnInt: string,
+    way: string,
+    currency: string,
+  ): Promise<void> {
+    const bookingCurrency = normaliseCurrency(currency);
+    await LogEvents._logEvent('search_trip', {
+      search_date: searchDate,
+      search_date_int: integerOf(searchInt),
+      user_id: await getRegisterId(),
+      product_type: productType,
+      route,
+      depart_date: departDate,
+      depart_date_int: integerOf(departInt),
+      return_date: returnDate,
+      return_date_int: integerOf(returnInt),
+      trip_way: way === 'O' ? '1' : '2',
+      language: await getLang(),
+      booking_currency: bookingCurrency,
+    });
+  }
+
+  static async logViewItem(
+    productId: string,
+    productType: string,
+    route: string,
+    operator: string,
+    currency: string,
+    searchDate: string,
+    searchInt: string,
+    departDate: string,
+    departInt: string,
+    tripWay: string,
+    coachType: string,
+  ): Promise<void> {
+    const bookingCurrency = normaliseCurrency(currency);
+    await LogEvents._logEvent('product_viewed', {
+      product_id: productId,
+      product_type: productType,
+      route,
+      search_date: searchDate,
+      search_date_int: integerOf(searchInt),
+      depart_date: departDate,
+      depart_date_int: integerOf(departInt),
+      product_operator: operator,
+      coach_type: coachType,
+      user_id: await getRegisterId(),
+      trip_way: tripWay,
+      booking_currency: bookingCurrency,
+      language: await getLang(),
+    });
+  }
+
+  static async logAddToCart(
+    productId: string,
+    productType: string,
+    route: string,
+    operator: string,
+    quantity: string,
+    currency: string,
+    coachType: string,
+    searchDate: string,
+    searchInt: string,
+    departDate: string,
+    departInt: string,
+  ): Promise<void> {
+    const bookingCurrency = normaliseCurrency(currency);
+    await LogEvents._logEvent('product_added_to_cart', {
+      product_id: productId,
+      product_type: productType,
+      route,
+      search_date: searchDate,
+      search_date_int: integerOf(searchInt),
+      depart_date: departDate,
+      depart_date_int: integerOf(departInt),
+      product_operator: operator,
+      coach_type: coachType,
+      quantity,
+      user_id: await getRegisterId(),
+      language: await getLang(),
+      booking_currency: bookingCurrency,
+    });
+  }
+
+  static async logfilldetails(
+    productId: string,
+    productType: string,
+    route: string,
+    searchDate: string,
+    searchInt: string,
+    departDate: string,
+    departInt: string,
+    returnDate: string,
+    returnInt: string,
+    departOperator: string,
+    departCoachType: string,
+    returnOperator: string,
+    returnCoachType: string,
+    quantity: string,
+    currency: string,
+  ): Promise<boolean> {
+    const bookingCurrency = normaliseCurrency(currency);
+    return LogEvents._logEvent('fill_details', {
+      product_id: productId,
+      product_type: productType,
+      route,
+      search_date: searchDate,
+      search_date_int: integerOf(searchInt),
+      depart_date: departDate,
+      depart_date_int: integerOf(departInt),
+      depart_product_operator: departOperator,
+      depart_coach_type: departCoachType,
+      return_date: returnDate,
+      return_date_int: integerOf(returnInt),
+      return_product_operator: returnOperator,
+      return_coach_type: returnCoachType,
+      quantity: integerOf(quantity),
+      user_id: await getRegisterId(),
+      language: await getLang(),
+      booking_currency: bookingCurrency,
+    });
+  }
+
+  static async logpaymentdrop(
+    productId: string,
+    productType: string,
+    route: string,
+    departDate: string,
+    departInt: string,
+    departOperator: string,
+    departCoachType: string,
+    returnDate: string,
+    returnInt: string,
+    returnOperator: string,
+    returnCoachType: string,
+    quantity: string,
+    searchDate: string,
+    searchInt: string,
+    transactionAmount: string,
+    currency: string,
+    feeAmount: string,
+    discountCode: string,
+    discountCodeStatus: string,
+  ): Promise<boolean> {
+    const bookingCurrency = normaliseCurrency(currency);
+    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
+    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    return LogEvents._logEvent('payment_drop', {
+      ...tripBlock({ ...trip, ...back }),
+      user_id: await getRegisterId(),
+      transaction_amount: transactionAmount,
+      language: await getLang(),
+      booking_currency: bookingCurrency,
+      admin_fee_discount_diff: feeAmount,
+      discount_code: discountCode,
+      discount_code_status: discountCodeStatus,
+    });
+  }
+
+  /** Logs the add-on event that the content type names; any other type logs nothing. */
+  static async logSelectContent(
+    productId: string,
+    productType: string,
+    contentType: string,
+    route: string,
+    departDate: string,
+    departInt: string,
+    departOperator: string,
+    departCoachType: string,
+    returnDate: string,
+    returnInt: string,
+    returnOperator: string,
+    returnCoachType: string,
+    quantity: number,
+    searchDate: string,
+    searchInt: string,
+    transactionAmount: string,
+    discountCode: string,
+    discountCodeStatus: string,
+    currency: string,
+    pointsRedeemed: string,
+    pointsAmount: string,
+  ): Promise<boolean> {
+    switch (contentType) {
+      case 'add_insurance':
+        return LogEvents.logAddInsuranceEvent(
+          productId,
+          productType,
+          route,
+          departOperator,
+          departCoachType,
+          quantity,
+          departDate,
+          departInt,
+          returnDate,
+          returnInt,
+          returnOperator,
+          returnCoachType,
+          searchDate,
+          searchInt,
+          transactionAmount,
+          discountCode,
+          discountCodeStatus,
+          currency,
+        );
+      case 'add_refund_protect':
+        return LogEvents.logRefundProtect(
+          productId,
+          productType,
+          route,
+          departOperator,
+          departCoachType,
+          quantity,
+          departDate,
+          departInt,
+          searchDate,
+          searchInt,
+          transactionAmount,
+          discountCode,
+          discountCodeStatus,
+          currency,
+        );
+      case 'add_pwp':
+        return LogEvents.logAddPwpEvent(
+          productId,
+          productType,
+          route,
+          departOperator,
+          departCoachType,
+          quantity,
+          departDate,
+          departInt,
+          returnDate,
+          returnInt,
+          returnOperator,
+          returnCoachType,
+          searchDate,
+          searchInt,
+          transactionAmount,
+          currency,
+          pointsRedeemed,
+          pointsAmount,
+        );
+      default:
+        return true;
+    }
+  }
+
+  static async logAddInsuranceEvent(
+    productId: string,
+    productType: string,
+    route: string,
+    departOperator: string,
+    departCoachType: string,
+    quantity: number,
+    departDate: string,
+    departInt: string,
+    returnDate: string,
+    returnInt: string,
+    returnOperator: string,
+    returnCoachType: string,
+    searchDate: string,
+    searchInt: string,
+    transactionAmount: string,
+    discountCode: string,
+    discountCodeStatus: string,
+    currency: string,
+  ): Promise<boolean> {
+    const bookingCurrency = normaliseCurrency(currency);
+    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
+    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    return LogEvents._logEvent('add_insurance', {
+      ...tripBlock({ ...trip, ...back }),
+      user_id: await getRegisterId(),
+      transaction_amount: transactionAmount,
+      discount_code: discountCode,
+      discount_code_status: discountCodeStatus,
+      language: await getLang(),
+      booking_currency: bookingCurrency,
+    });
+  }
+
+  /** Names the departure leg's operator and coach type plainly and carries no return leg. */
+  static async logRefundProtect(
+    productId: string,
+    productType: string,
+    route: string,
+    operator: string,
+    coachType: string,
+    quantity: number,
+    departDate: string,
+    departInt: string,
+    searchDate: string,
+    searchInt: string,
+    transactionAmount: string,
+    discountCode: string,
+    discountCodeStatus: string,
+    currency: string,
+  ): Promise<boolean> {
+    const bookingCurrency = normaliseCurrency(currency);
+    return LogEvents._logEvent('add_refund_protect', {
+      product_id: productId,
+      product_type: productType,
+      route,
+      product_operator: operator,
+      coach_type: coachType,
+      quantity,
+      depart_date: departDate,
+      depart_date_int: integerOf(departInt),
+      search_date: searchDate,
+      search_date_int: integerOf(searchInt),
+      user_id: await getRegisterId(),
+      transaction_amount: transactionAmount,
+      discount_code: discountCode,
+      discount_code_status: discountCodeStatus,
+      language: await getLang(),
+      booking_currency: bookingCurrency,
+    });
+  }
+
+  static async logAddPwpEvent(
+    productId: string,
+    productType: string,
+    route: string,
+    departOperator: string,
+    departCoachType: string,
+    quantity: number,
+    departDate: string,
+    departInt: string,
+    returnDate: string,
+    returnInt: string,
+    returnOperator: string,
+    returnCoachType: string,
+    searchDate: string,
+    searchInt: string,
+    transactionAmount: string,
+    currency: string,
+    pointsRedeemed: string,
+    pointsAmount: string,
+  ): Promise<boolean> {
+    const bookingCurrency = normaliseCurrency(currency);
+    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
+    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    return LogEvents._logEvent('add_pwp', {
+      ...tripBlock({ ...trip, ...back }),
+      user_id: await getRegisterId(),
+      transaction_amount: transactionAmount,
+      language: await getLang(),
+      booking_currency: bookingCurrency,
+      vyxmiles_redeemed: pointsRedeemed,
+      vyxmiles_amount: pointsAmount,
+    });
+  }
+
+  static async logBeginCheckout(
+    productId: string,
+    productType: string,
+    route: string,
+    departDate: string,
+    departInt: string,
+    departOperator: string,
+    departCoachType: string,
+    returnDate: string,
+    returnInt: string,
+    returnOperator: string,
+    returnCoachType: string,
+    quantity: string,
+    searchDate: string,
+    searchInt: string,
+    transactionAmount: string,
+    currency: string,
+    feeAmount: string,
+    discountCode: string,
+    discountCodeStatus: string,
+    cashbackStatus: string,
+    pointsStatus: string,
+    paymentType: string,
+  ): Promise<boolean> {
+    const bookingCurrency = normaliseCurrency(currency);
+    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
+    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    return LogEvents._logEvent('checkout_initiated', {
+      ...tripBlock({ ...trip, ...back }),
+      transaction_amount: transactionAmount,
+      language: await getLang(),
+      booking_currency: bookingCurrency,
+      admin_fee_discount_diff: feeAmount,
+      discount_code: discountCode,
+      discount_code_status: discountCodeStatus,
+      cashback_status: cashbackStatus,
+      vyxmiles_status: pointsStatus,
+      payment_type: paymentType,
+      user_id: await getRegisterId(),
+    });
+  }
+
+  static async logPurchase(
+    productType: string,
+    productId: string,
+    route: string,
+    departOperator: string,
+    returnOperator: string,
+    quantity: string,
+    currency: string,
+    searchDate: string,
+    searchInt: string,
+    departDate: string,
+    departInt: string,
+    returnDate: string,
+    returnInt: string,
+    departCoachType: string,
+    returnCoachType: string,
+    transactionAmount: string,
+    feeAmount: string,
+    discountCode: string,
+    discountCodeStatus: string,
+    cashbackStatus: string,
+    pointsStatus: string,
+    paymentType: string,
+  ): Promise<void> {
+    const bookingCurrency = normaliseCurrency(currency);
+    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
+    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    await LogEvents._logEvent('checkout_completed', {
+      ...tripBlock({ ...trip, ...back }),
+      user_id: await getRegisterId(),
+      transaction_amount: transactionAmount,
+      language: await getLang(),
+      booking_currency: bookingCurrency,
+      admin_fee_discount_diff: feeAmount,
+      discount_code: discountCode,
+      discount_code_status: discountCodeStatus,
+      cashback_status: cashbackStatus,
+      vyxmiles_status: pointsStatus,
+      payment_type: paymentType,
+    });
+  }
+
+  static async logusecode(
+    productId: string,
+    productType: string,
+    route: string,
+    departOperator: string,
+    departCoachType: string,
+    quantity: number,
+    departDate: string,
+    departInt: string,
+    returnDate: string,
+    returnInt: string,
+    returnOperator: string,
+    returnCoachType: string,
+    searchDate: string,
+    searchInt: string,
+    transactionAmount: string,
+    discountCode: string,
+    discountCodeStatus: string,
+    currency: string,
+  ): Promise<boolean> {
+    const bookingCurrency = normaliseCurrency(currency);
+    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
+    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    return LogEvents._logEvent('use_code', {
+      ...tripBlock({ ...trip, ...back }),
+      user_id: await getRegisterId(),
+      transaction_amount: transactionAmount,
+      discount_code: discountCode,
+      discount_code_status: discountCodeStatus,
+      language: await getLang(),
+      booking_currency: bookingCurrency,
+    });
+  }
+
+  static async logCashbackRedemption(
+    productId: string,
+    productType: string,
+    route: string,
+    departOperator: string,
+    departCoachType: string,
+    quantity: number,
+    departDate: string,
+    departInt: string,
+    returnDate: string,
+    returnInt: string,
+    returnOperator: string,
+    returnCoachType: string,
+    searchDate: string,
+    searchInt: string,
+    transactionAmount: string,
+    currency: string,
+    walletRedeemed: string,
+  ): Promise<boolean> {
+    const bookingCurrency = normaliseCurrency(currency);
+    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
+    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    return LogEvents._logEvent('use_cashback', {
+      ...tripBlock({ ...trip, ...back }),
+      user_id: await getRegisterId(),
+      transaction_amount: transactionAmount,
+      language: await getLang(),
+      booking_currency: bookingCurrency,
+      cashback_redeemed: walletRedeemed,
+    });
+  }
+
+  static async logusevyxmiles(
+    productId: string,
+    productType: string,
+    route: string,
+    departOperator: string,
+    departCoachType: string,
+    quantity: number,
+    departDate: string,
+    departInt: string,
+    returnDate: string,
+    returnInt: string,
+    returnOperator: string,
+    returnCoachType: string,
+    searchDate: string,
+    searchInt: string,
+    transactionAmount: string,
+    currency: string,
+    pointsRedeemed: string,
+    pointsAmount: string,
+  ): Promise<boolean> {
+    const bookingCurrency = normaliseCurrency(currency);
+    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
+    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    return LogEvents._logEvent('use_vyxmiles', {
+      ...tripBlock({ ...trip, ...back }),
+      user_id: await getRegisterId(),
+      transaction_amount: transactionAmount,
+      language: await getLang(),
+      booking_currency: bookingCurrency,
+      vyxmiles_redeemed: pointsRedeemed,
+      vyxmiles_amount: pointsAmount,
+    });
+  }
+
+  static async loglogin(
+    email: string,
+    phone: string,
+    birthday: string,
+    pointsBalance: number,
+    walletBalance: number,
+  ): Promise<boolean> {
+    return LogEvents._logEvent('login', {
+      user_id: await getRegisterId(),
+      email,
+      phoneNo: phone,
+      birthday,
+      vyxmiles_balance: pointsBalance,
+      cashback_balance: walletBalance,
+    });
+  }
+
+  static async logSignup(email: string, phone: string, birthday: string): Promise<boolean> {
+    return LogEvents._logEvent('registration_completed', { email, phoneNo: phone, birthday });
+  }
+
+  static async logViewPromotion(id: string, title: string, link: string, image: string): Promise<boolean> {
+    return LogEvents._logEvent('promotion_viewed', {
+      promotion_id: id,
+      promotion_name: title,
+      promotion_link: link,
+      promotion_image: image,
+    });
+  }
+}
+
+/** The attribution service: one client per run, started once and given the push token. */
+export class AppsflyerService {
+  appsflyerSdk: AttributionClient | null = null;
+
+  async initAppsFlyer(): Promise<void> {
+    this.appsflyerSdk = attributionClient({
+      devKey: attributionDevKey(),
+      debug: false,
+      manualStart: false,
+      inviteLinkId: null,
+      collectAdvertisingId: true,
+      collectAppleSearchAds: true,
+    });
+    await this.appsflyerSdk.start({ conversionData: true, unifiedDeepLink: true });
+  }
+
+  async logUninstall(token: string): Promise<void> {
+    if (!this.appsflyerSdk) await this.initAppsFlyer();
+    this.appsflyerSdk?.updateServerUninstallToken(token);
+  }
+}
