@@ -1,2 +1,5 @@
 // Importing this module registers the stand-in's handlers of this group.
-export {};
+import './device';
+import './login';
+import './profile';
+import './rewards';

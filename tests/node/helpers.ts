@@ -28,5 +28,5 @@ export function openAlerts(): string[] {
 }
 
 export function loaderIsClosed(): boolean {
-  return !AppGlobals.globalLoaderShown && !openDialogs().some((d) => d.kind !== 'alert');
+  return !AppGlobals.globalLoaderShown && !openDialogs().some((d) => d.kind === 'loader' || d.kind === 'progressBottom');
 }

@@ -1,0 +1,106 @@
+import { encodeRecord } from '../models/codec';
+import type { UserResult } from '../models/usermodel';
+import { addLocalData, DeleteLocalData } from './localstorage';
+import { Preferences } from './preferences';
+
+/**
+ * The member's login state on the device: flags and session facts in the preferences, the
+ * session id and the member's JSON in the secure store.
+ */
+export const IS_LOGGED_IN = 'VYXMYisLoggedIn';
+export const SESSION_ID = 'VYXMYVYXSession_id';
+export const SESSION_EXPIRY = 'VYXMYVYXSession_expiry';
+export const USER_ID = 'VYXMYVYXUser_id';
+export const USER_TYPE = 'VYXMYVYXUserType';
+export const USER_JSON = 'VYXUserJson';
+
+/** Member data that other operations cache in the secure store. */
+export const USER_BOOKINGS = 'VYXUserBookings';
+export const USER_WALLET = 'VYXUserWallet';
+export const USER_MILES = 'VYXUserMiles';
+export const USER_REFERRAL = 'VYXUserReferral';
+export const USER_REFUNDS = 'VYXUserRefunds';
+export const USER_BUDDIES = 'VYXUserBuddies';
+
+/** The contact person that the passenger details remember. */
+const CONTACT_PERSON = [
+  'DIVEZ_contactName',
+  'DIVEZ_contactEmail',
+  'DIVEZ_ContactPhoneCode',
+  'DIVEZ_ContactPhone',
+  'DIVEZ_ContactGender',
+];
+
+const SESSION_PREFERENCES = [IS_LOGGED_IN, SESSION_EXPIRY, USER_ID, USER_TYPE];
+const MEMBER_DATA = [USER_JSON, USER_BOOKINGS, USER_WALLET, USER_MILES, USER_REFERRAL, USER_REFUNDS];
+
+/** Stores a member that the service has just signed in, each write awaited in turn. */
+export async function storeSignedInMember(member: UserResult, loginType: string): Promise<void> {
+  await Preferences.setBool(IS_LOGGED_IN, true);
+  await addLocalData(USER_JSON, encodeRecord(member));
+  await Preferences.setString(USER_TYPE, loginType);
+  await addLocalData(SESSION_ID, member.sessionid ?? '');
+  await Preferences.setString(SESSION_EXPIRY, member.expirydate ?? '');
+  await Preferences.setString(USER_ID, member.userindex == null ? '' : String(member.userindex));
+}
+
+/**
+ * Clears the login state and the member's cached data. `keepDeviceData` keeps what the
+ * device holds for whoever uses it, member or guest: the saved passengers and the contact
+ * person.
+ */
+export async function clearLoginState(keepDeviceData: boolean): Promise<void> {
+  for (const key of keepDeviceData ? SESSION_PREFERENCES : [...SESSION_PREFERENCES, ...CONTACT_PERSON]) {
+    await Preferences.remove(key);
+  }
+  for (const key of keepDeviceData
+    ? [SESSION_ID, ...MEMBER_DATA]
+    : [SESSION_ID, ...MEMBER_DATA, USER_BUDDIES]) {
+    await DeleteLocalData(key);
+  }
+}
+
+const UTC_PLUS_8_MS = 8 * 3600 * 1000;
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * Reads a service time stamp (ISO 8601). One without a zone is the service's own wall time,
+ * UTC+8, whatever the device's zone. Undefined when the text is no real date and time.
+ */
+export function readServiceTime(text: string): Date | undefined {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const fields = [y, mo, d, h, mi, s].map(Number);
+  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
+  const wall = Date.UTC(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5], ms);
+  const check = new Date(wall);
+  if (
+    check.getUTCMonth() !== fields[1] - 1 ||
+    check.getUTCDate() !== fields[2] ||
+    fields[3] > 23 ||
+    fields[4] > 59 ||
+    fields[5] > 59
+  ) {
+    return undefined;
+  }
+  return new Date(wall - zoneOffsetMs(zone));
+}
+
+function zoneOffsetMs(zone: string | undefined): number {
+  if (zone === undefined) return UTC_PLUS_8_MS;
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || '0');
+  return sign * (hours * 60 + minutes) * 60 * 1000;
+}
+
+/** A session is live while its expiry lies after now; an expiry that does not read is past. */
+export function sessionIsLive(expiry: string, now: Date = new Date()): boolean {
+  const moment = readServiceTime(expiry);
+  return moment !== undefined && moment.getTime() > now.getTime();
+}
