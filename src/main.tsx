@@ -2,6 +2,7 @@ import { lockPortrait } from '@platform/orientation';
 import { clearBadge } from '@platform/badge';
 import { initializeFirebaseApp, recordFatalError } from '@platform/firebase';
 import { iconFonts } from '@platform/iconglyph';
+import { requestNotificationPermission, setBackgroundMessageHandler, setForegroundPresentation } from '@platform/push';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -11,6 +12,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Authentication } from './appcode/authentication';
 import { AppGlobals } from './appcode/global';
 import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
@@ -18,6 +20,7 @@ import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import { navigatorKey, type RootStackParamList } from './navigation';
 import { AppBlueSwatch, appFonts, BaseColors } from './styles';
+import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
 import { InterimPage } from './templates/interim_page';
 
@@ -28,6 +31,14 @@ function reportFatalErrors(): void {
   const errorUtils = (globalThis as { ErrorUtils?: { setGlobalHandler(h: (e: unknown) => void): void } })
     .ErrorUtils;
   errorUtils?.setGlobalHandler((error) => recordFatalError(error));
+}
+
+/**
+ * Runs in the push service's background context, where start-up has not run: it only starts
+ * Firebase with the build's options.
+ */
+async function firebaseMessagingBackgroundHandler(): Promise<void> {
+  await initializeFirebaseApp(firebaseOptions());
 }
 
 /** Everything that must be ready before the first page is built, in order. */
@@ -44,6 +55,10 @@ export async function startUp(): Promise<void> {
   // Date symbols of every locale come with the platform's Intl data; nothing to load.
   await initializeFirebaseApp(AppGlobals.globalFirebaseOptions!);
   reportFatalErrors();
+  setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  void requestNotificationPermission();
+  await setForegroundPresentation({ alert: true, badge: false, sound: true });
+  await Authentication.setLoggedinUser();
   void clearBadge();
   await lockPortrait().catch(() => undefined);
 }

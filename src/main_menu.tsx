@@ -6,6 +6,7 @@ import { BackHandler, Image, Modal, Pressable, StyleSheet, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppGlobals } from './appcode/global';
+import { setRegisterId } from './appcode/deviceoperations';
 import { DeleteLocalData, readLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { UserResult } from './models/usermodel';
@@ -15,6 +16,7 @@ import { AppBlueSwatch, AppPalette, BaseColors, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { AppsflyerService } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -110,21 +112,8 @@ const SIGNED_OUT_KEYS = [
   'VYXUserRefunds',
 ];
 
-export interface HomeShellWork {
-  /** Registers the device and its push token with the service. */
-  registerDevice: () => Promise<void>;
-  /** Starts the attribution service. */
-  startAttribution: () => void;
-  /** Removes the stored session id of a signed-out member. */
-  removeSession: () => Promise<void>;
-}
-
-/** Wired by start-up: the service pieces that every new home shell runs. */
-export const homeShellWork: HomeShellWork = {
-  registerDevice: async () => undefined,
-  startAttribution: () => undefined,
-  removeSession: async () => DeleteLocalData('VYXMYVYXSession_id'),
-};
+/** One attribution client per run, started by the first home shell and given the push token. */
+export const attribution = new AppsflyerService();
 
 /** The body of the home shell; the home page registers itself here. */
 export const homeShellBody: { render: () => ReactNode } = { render: () => null };
@@ -155,11 +144,11 @@ export function MyMainMenu() {
       const loggedIn = (await Preferences.getBool('VYXMYisLoggedIn')) === true;
       AppGlobals.globalLoggedIn = loggedIn;
       if (!loggedIn) {
-        await homeShellWork.removeSession();
+        await DeleteLocalData('VYXMYVYXSession_id');
         for (const key of SIGNED_OUT_KEYS) await DeleteLocalData(key);
       }
-      await homeShellWork.registerDevice();
-      homeShellWork.startAttribution();
+      await setRegisterId();
+      void attribution.initAppsFlyer();
       if ((await Preferences.getBool('DIVEZExpireBooking')) === true) {
         await Preferences.remove('DIVEZExpireBooking');
         if (ctx.mounted) setExpired(true);
