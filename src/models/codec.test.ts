@@ -29,6 +29,16 @@ describe('reading a record', () => {
     ['decimal with exponent', '{"id":1,"price":1.5e2}', { price: 150 }],
     ['unknown keys ignored', '{"id":1,"other":{"x":[1,2]}}', { id: 1 }],
     [
+      'prices in texts beside whole decimals',
+      '{"id":1,"price":9.0,"title":"RM 9.00"}',
+      { price: 9, title: 'RM 9.00' },
+    ],
+    [
+      'an integer key quoted inside a text',
+      String.raw`{"id":1,"title":"{\"id\":2.0}","raw":[3.0]}`,
+      { title: '{"id":2.0}', raw: [3] },
+    ],
+    [
       'escaped quotes and backslashes around numbers in texts',
       String.raw`{"title":"say \"2.0\" \\","id":1,"price":3.0}`,
       { title: 'say "2.0" \\', id: 1, price: 3 },

@@ -144,21 +144,100 @@ function isEscaped(text: string, quote: number): boolean {
   return backslashes % 2 === 1;
 }
 
-/** Rewrites integral numbers written with a fraction or an exponent into tagged strings. */
-function tagIntegralFractions(text: string, escapedTag: string): string {
+interface FractionToken {
+  readonly index: number;
+  readonly token: string;
+}
+
+/** The integral numbers written with a fraction or an exponent (2.0, 1e3) outside strings. */
+function integralFractions(text: string): FractionToken[] {
   const tracker = new StringTracker(text);
-  const parts: string[] = [];
-  let copied = 0;
+  const found: FractionToken[] = [];
   FRACTION_NUMBER.lastIndex = 0;
   for (let match = FRACTION_NUMBER.exec(text); match; match = FRACTION_NUMBER.exec(text)) {
     const token = match[0];
-    if (!Number.isInteger(Number(token)) || tracker.insideAt(match.index)) continue;
-    parts.push(text.slice(copied, match.index), '"', escapedTag, token, '"');
-    copied = match.index + token.length;
+    if (Number.isInteger(Number(token)) && !tracker.insideAt(match.index))
+      found.push({ index: match.index, token });
   }
-  if (copied === 0) return text;
+  return found;
+}
+
+/** The key whose value starts at `index`, or null for an element of a list. */
+function keyBefore(text: string, index: number): string | null {
+  let i = index - 1;
+  while (i >= 0 && isBlank(text.charCodeAt(i))) i--;
+  if (text.charCodeAt(i) !== 58 /* : */) return null;
+  i--;
+  while (i >= 0 && isBlank(text.charCodeAt(i))) i--;
+  const close = i;
+  if (text.charCodeAt(close) !== 34 || isEscaped(text, close)) return null;
+  let open = close - 1;
+  while (open >= 0 && (text.charCodeAt(open) !== 34 || isEscaped(text, open))) open--;
+  return open < 0 ? null : (JSON.parse(text.slice(open, close + 1)) as string);
+}
+
+function isBlank(code: number): boolean {
+  return code === 32 || code === 10 || code === 13 || code === 9;
+}
+
+/**
+ * True when every integral number written with a fraction stands under a key that no integer
+ * field uses, so plain parsing reads the same. A match that may lie in a list, or inside a
+ * string after a quoted key-like text (whose quotes are escaped), takes the careful road.
+ */
+function onlyHarmlessFractions(text: string, intKeys: ReadonlySet<string>): boolean {
+  FRACTION_NUMBER.lastIndex = 0;
+  for (let match = FRACTION_NUMBER.exec(text); match; match = FRACTION_NUMBER.exec(text)) {
+    if (!Number.isInteger(Number(match[0]))) continue;
+    const before = charBefore(text, match.index);
+    // Outside strings a number follows ":", "," or "["; after anything else it lies in a string.
+    if (before !== 58 && before !== 44 && before !== 91) continue;
+    const key = before === 58 ? keyBefore(text, match.index) : null;
+    if (key === null || intKeys.has(key)) return false;
+  }
+  return true;
+}
+
+function charBefore(text: string, index: number): number {
+  let i = index - 1;
+  while (i >= 0 && isBlank(text.charCodeAt(i))) i--;
+  return i < 0 ? -1 : text.charCodeAt(i);
+}
+
+/** Rewrites the given numbers into tagged strings. */
+function tagTokens(text: string, tokens: readonly FractionToken[], escapedTag: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  for (const { index, token } of tokens) {
+    parts.push(text.slice(copied, index), '"', escapedTag, token, '"');
+    copied = index + token.length;
+  }
   parts.push(text.slice(copied));
   return parts.join('');
+}
+
+const integerKeyCache = new WeakMap<AnyRecordType, ReadonlySet<string>>();
+
+/** The keys that some record reachable from `type` declares as integers. */
+function integerKeys(type: AnyRecordType): ReadonlySet<string> {
+  let keys = integerKeyCache.get(type);
+  if (keys) return keys;
+  const found = new Set<string>();
+  const seen = new Set<AnyRecordType>();
+  const visit = (t: AnyRecordType) => {
+    if (seen.has(t)) return;
+    seen.add(t);
+    const fields = t.fields as Fields;
+    for (const key in fields) {
+      const kind = fields[key].kind;
+      if (kind.k === 'integer') found.add(key);
+      else if (kind.k === 'record' || kind.k === 'records') visit(kind.of());
+    }
+  };
+  visit(type);
+  keys = found;
+  integerKeyCache.set(type, keys);
+  return keys;
 }
 
 /** Picks a control character whose escape the text does not contain, so no string can collide. */
@@ -183,14 +262,20 @@ const DEFAULT_CONTEXT: ReadContext = { tag: DEFAULT_TAG };
 
 /**
  * Parses JSON text keeping the written form of integral numbers that carry a fraction or an
- * exponent. The result is only meant for record readers (`fromJsonWith`).
+ * exponent where a reader could tell: numbers under a key that no integer field of `type`
+ * uses (a decimal such as "price": 25.0) read the same either way and stay numbers. The
+ * result is only meant for record readers.
  */
-export function decodeJson(text: string, options: DecodeOptions = {}): { value: unknown; ctx: ReadContext } {
+export function decodeJson(
+  text: string,
+  options: DecodeOptions = {},
+  type?: AnyRecordType,
+): { value: unknown; ctx: ReadContext } {
   let source = text;
   let tag = DEFAULT_TAG;
-  if (/\d[.eE]/.test(text)) {
+  if (/\d[.eE]/.test(text) && !(type && onlyHarmlessFractions(text, integerKeys(type)))) {
     tag = chooseTag(text);
-    source = tagIntegralFractions(text, escapeTag(tag));
+    source = tagTokens(text, integralFractions(text), escapeTag(tag));
   }
   let value: unknown = JSON.parse(source);
   if (options.nullsAsEmpty) value = nullsToEmpty(value);
@@ -228,76 +313,122 @@ function untag(value: unknown, ctx: ReadContext): unknown {
   return value;
 }
 
-function fail(path: string, expected: string, value: unknown): never {
+/**
+ * A reading that does not fit. Its place in the reply is gathered while the failure unwinds,
+ * so a reading that succeeds builds no path texts.
+ */
+class ReadFailure extends TypeError {
+  private readonly place: string[] = [];
+
+  constructor(private readonly detail: string) {
+    super(detail);
+  }
+
+  within(segment: string): ReadFailure {
+    this.place.unshift(segment);
+    this.message = `${this.place.join('')}: ${this.detail}`;
+    return this;
+  }
+}
+
+function fail(expected: string, value: unknown): never {
   const got = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
-  throw new TypeError(`${path}: expected ${expected}, got ${got}`);
+  throw new ReadFailure(`expected ${expected}, got ${got}`);
+}
+
+/** Runs one step of a reading, naming its place when it fails. */
+function at<T>(segment: string, step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    if (error instanceof ReadFailure) throw error.within(segment);
+    throw error;
+  }
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function readValue(kind: Kind, value: unknown, path: string, ctx: ReadContext): unknown {
+function readValue(kind: Kind, value: unknown, ctx: ReadContext): unknown {
   switch (kind.k) {
     case 'text':
-      if (typeof value !== 'string' || isTagged(value, ctx)) fail(path, 'text', value);
+      if (typeof value !== 'string' || isTagged(value, ctx)) fail('text', value);
       return value;
     case 'integer':
-      if (typeof value !== 'number' || !Number.isInteger(value)) fail(path, 'integer', value);
+      if (typeof value !== 'number' || !Number.isInteger(value)) fail('integer', value);
       return value;
     case 'truncatedInteger':
       if (isTagged(value, ctx)) return Math.trunc(taggedNumber(value));
-      if (typeof value !== 'number') fail(path, 'number', value);
+      if (typeof value !== 'number') fail('number', value);
       return Math.trunc(value);
     case 'decimal':
       if (isTagged(value, ctx)) return taggedNumber(value);
-      if (typeof value !== 'number') fail(path, 'number', value);
+      if (typeof value !== 'number') fail('number', value);
       return value;
     case 'boolean':
-      if (typeof value !== 'boolean') fail(path, 'boolean', value);
+      if (typeof value !== 'boolean') fail('boolean', value);
       return value;
     case 'any':
       return untag(value, ctx);
     case 'record':
-      return readRecord(kind.of(), value, path, ctx);
+      return readRecord(kind.of(), value, ctx);
     case 'records': {
-      if (!Array.isArray(value)) fail(path, 'list', value);
+      if (!Array.isArray(value)) fail('list', value);
       const of = kind.of();
-      return value.map((element, i) => readRecord(of, element, `${path}[${i}]`, ctx));
+      return value.map((element, i) => at(`[${i}]`, () => readRecord(of, element, ctx)));
     }
     case 'texts':
-      if (!Array.isArray(value)) fail(path, 'list of texts', value);
+      if (!Array.isArray(value)) fail('list of texts', value);
       value.forEach((element, i) => {
-        if (typeof element !== 'string' || isTagged(element, ctx)) fail(`${path}[${i}]`, 'text', element);
+        if (typeof element !== 'string' || isTagged(element, ctx)) at(`[${i}]`, () => fail('text', element));
       });
       return value;
     case 'values':
-      if (!Array.isArray(value)) fail(path, 'list', value);
+      if (!Array.isArray(value)) fail('list', value);
       value.forEach((element, i) => {
-        if (element === null) fail(`${path}[${i}]`, 'value', element);
+        if (element === null) at(`[${i}]`, () => fail('value', element));
       });
       return untag(value, ctx);
     case 'untyped':
-      if (!Array.isArray(value)) fail(path, 'list', value);
+      if (!Array.isArray(value)) fail('list', value);
       return untag(value, ctx);
     case 'map':
-      if (!isObject(value)) fail(path, 'object', value);
+      if (!isObject(value)) fail('object', value);
       return untag(value, ctx);
   }
 }
 
-function readRecord(type: AnyRecordType, value: unknown, path: string, ctx: ReadContext): object {
-  if (!isObject(value)) fail(path, `object ${type.recordName}`, value);
+const fieldEntries = new WeakMap<AnyRecordType, readonly (readonly [string, FieldSpec<unknown>])[]>();
+
+function entriesOf(type: AnyRecordType): readonly (readonly [string, FieldSpec<unknown>])[] {
+  let entries = fieldEntries.get(type);
+  if (!entries) {
+    entries = Object.entries(type.fields as Fields);
+    fieldEntries.set(type, entries);
+  }
+  return entries;
+}
+
+function readField(kind: Kind, value: unknown, key: string, ctx: ReadContext): unknown {
+  try {
+    return readValue(kind, value, ctx);
+  } catch (error) {
+    if (error instanceof ReadFailure) throw error.within(`.${key}`);
+    throw error;
+  }
+}
+
+function readRecord(type: AnyRecordType, value: unknown, ctx: ReadContext): object {
+  if (!isObject(value)) fail(`object ${type.recordName}`, value);
   const out = new type() as Record<string, unknown>;
-  const fields = type.fields as Fields;
-  for (const key in fields) {
-    const field = fields[key];
+  for (const [key, field] of entriesOf(type)) {
     const v = value[key];
     if (v === undefined || v === null) {
-      if (field.required) fail(`${path}.${key}`, 'a value', v);
+      if (field.required) at(`.${key}`, () => fail('a value', v));
       continue;
     }
-    out[key] = readValue(field.kind, v, `${path}.${key}`, ctx);
+    out[key] = readField(field.kind, v, key, ctx);
   }
   return out;
 }
@@ -404,8 +535,10 @@ export function decodeRecords<R extends AnyRecordType>(
   text: string,
   options: DecodeOptions = {},
 ): InstanceType<R>[] {
-  const { value, ctx } = decodeJson(text, options);
-  return readValue({ k: 'records', of: () => type }, value, type.recordName, ctx) as InstanceType<R>[];
+  const { value, ctx } = decodeJson(text, options, type);
+  return at(type.recordName, () =>
+    readValue({ k: 'records', of: () => type }, value, ctx),
+  ) as InstanceType<R>[];
 }
 
 // ---------------------------------------------------------------------------------------
@@ -430,12 +563,12 @@ export function defineRecord<F extends Fields, X extends object = object>(
     }
 
     static fromJson<T>(this: new () => T, map: unknown): T {
-      return readRecord(this as unknown as AnyRecordType, map, recordName, DEFAULT_CONTEXT) as T;
+      return at(recordName, () => readRecord(this as unknown as AnyRecordType, map, DEFAULT_CONTEXT)) as T;
     }
 
     static decode<T>(this: new () => T, text: string, options: DecodeOptions = {}): T {
-      const { value, ctx } = decodeJson(text, options);
-      return readRecord(this as unknown as AnyRecordType, value, recordName, ctx) as T;
+      const { value, ctx } = decodeJson(text, options, this as unknown as AnyRecordType);
+      return at(recordName, () => readRecord(this as unknown as AnyRecordType, value, ctx)) as T;
     }
 
     toJson(): JsonObject {
