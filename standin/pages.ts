@@ -1,7 +1,11 @@
-import { registerTripPages } from './trips';
+import { registerBookingPages } from './bookings';
+import { registerCheckoutPages } from './checkout';
 import type { Standin } from './server';
+import { registerTripPages } from './trips';
 
 /** Registers the pages and files that the stand-in serves itself (gateway page, PDFs, images). */
 export function registerAppPages(standin: Standin): void {
   registerTripPages(standin);
+  registerCheckoutPages(standin);
+  registerBookingPages(standin);
 }

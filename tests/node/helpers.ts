@@ -28,5 +28,8 @@ export function openAlerts(): string[] {
 }
 
 export function loaderIsClosed(): boolean {
-  return !AppGlobals.globalLoaderShown && !openDialogs().some((d) => d.kind === 'loader' || d.kind === 'progressBottom');
+  return (
+    !AppGlobals.globalLoaderShown &&
+    !openDialogs().some((d) => d.kind === 'loader' || d.kind === 'progressBottom')
+  );
 }
