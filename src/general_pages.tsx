@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -21,6 +21,7 @@ import { AppBlueSwatch, AppPalette, BaseColors, elevation, Styles, withOpacity }
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { useOneTapAtATime } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -44,36 +45,6 @@ const SOCIAL_PAGES: readonly { image: ImageSourcePropType; linkKey: string; labe
 
 const PRIVACY_SECTIONS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] as const;
 const PRIVACY_SUBSECTIONS_OF_4 = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'] as const;
-
-/**
- * One tap at a time on a page: a tap is ignored while the previous one's work still runs, so a
- * quick second tap neither pushes a page twice nor opens an outside app twice. A push counts as
- * running until this page is shown again.
- */
-function useOneTapAtATime() {
-  const navigation = useNavigation<Navigation>();
-  const busy = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        busy.current = false;
-      }),
-    [navigation],
-  );
-  const push = useCallback((open: () => void) => {
-    if (busy.current) return;
-    busy.current = true;
-    open();
-  }, []);
-  const launch = useCallback((work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void work().finally(() => {
-      busy.current = false;
-    });
-  }, []);
-  return { push, launch };
-}
 
 /** The app bar and the scrolling body of an information page, its content in one centred box. */
 function InfoPage({

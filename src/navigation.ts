@@ -1,6 +1,11 @@
 import { createNavigationContainerRef, StackActions, type NavigationProp } from '@react-navigation/native';
 
+import type { PaymentPageInfo } from './models/paymentpageinfo';
+import type { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';
+import type { TripData } from './models/tripsModel';
 import type { UserResult } from './models/usermodel';
+import type { Ratingsummary, TripDetails } from './models/vyxtripdetails';
+import type { TripSeats } from './models/vyxtripseats';
 
 /**
  * The app's pages and what each is built with. Records pass by reference from page to page,
@@ -19,7 +24,20 @@ export type RootStackParamList = {
   MyNotifications: undefined;
   FromLocations: { productType: string };
   ToLocations: { productType: string; originState: string; originPlace: string };
-  MySearchTrip: { search: unknown; selectSeat: unknown };
+  MySearchTrip: { searchTrip: VYXSearchTrip; departChoice: VYXSelectSeat; merchantFilter?: string | null };
+  SelectSeat: {
+    trip: TripData;
+    details: TripDetails;
+    seats: TripSeats;
+    searchTrip: VYXSearchTrip;
+    departChoice: VYXSelectSeat;
+  };
+  MoreInfo: { trip: TripDetails };
+  RatingReview: { summary: Ratingsummary; showAll: boolean };
+  PassengerDetails: { proceed: VYXProceedSeat; paymentPageInfo: PaymentPageInfo | null };
+  ManifestDetails: { pageData: unknown };
+  AddOn: { pageData: unknown };
+  Payment: { pricing: unknown; type: 'Normal' | 'Reschedule' };
 };
 
 export type RouteName = keyof RootStackParamList;
