@@ -5,7 +5,14 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-test/*', 'dist-android/*', 'node_modules/*', 'artifacts/*', 'src/utils/icondata.generated.ts'],
+    ignores: [
+      'dist/*',
+      'dist-test/*',
+      'dist-android/*',
+      'node_modules/*',
+      'artifacts/*',
+      'src/utils/icondata.generated.ts',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -17,7 +24,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['tests/**', 'scripts/**', 'standin/**', 'bench/**', '*.config.js', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'tests/**',
+      'scripts/**',
+      'standin/**',
+      'bench/**',
+      '*.config.js',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);

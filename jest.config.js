@@ -10,7 +10,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/tests/setup-env.js'],
-      setupFilesAfterEnv: ['<rootDir>/tests/quiet-log.js'],
+      setupFilesAfterEnv: ['<rootDir>/tests/quiet-log.js', '<rootDir>/tests/app-setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: platformMapper,
     },

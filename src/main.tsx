@@ -2,7 +2,11 @@ import { lockPortrait } from '@platform/orientation';
 import { clearBadge } from '@platform/badge';
 import { initializeFirebaseApp, recordFatalError } from '@platform/firebase';
 import { iconFonts } from '@platform/iconglyph';
-import { requestNotificationPermission, setBackgroundMessageHandler, setForegroundPresentation } from '@platform/push';
+import {
+  requestNotificationPermission,
+  setBackgroundMessageHandler,
+  setForegroundPresentation,
+} from '@platform/push';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -17,6 +21,7 @@ import { AppGlobals } from './appcode/global';
 import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
+import { FromLocations, ToLocations } from './location_pickers';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import { navigatorKey, type RootStackParamList } from './navigation';
 import { AppBlueSwatch, appFonts, BaseColors } from './styles';
@@ -93,8 +98,8 @@ function Navigator() {
         <Stack.Screen name="PromotionList">{() => <InterimPage titleKey="news_promo" />}</Stack.Screen>
         <Stack.Screen name="LoginPage">{() => <InterimPage titleKey="log_in" />}</Stack.Screen>
         <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>
-        <Stack.Screen name="FromLocations" component={InterimPage} />
-        <Stack.Screen name="ToLocations" component={InterimPage} />
+        <Stack.Screen name="FromLocations" component={FromLocations} />
+        <Stack.Screen name="ToLocations" component={ToLocations} />
         <Stack.Screen name="MySearchTrip">{() => <InterimPage titleKey="depart_trip" />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppGlobals } from './appcode/global';
 import { setRegisterId } from './appcode/deviceoperations';
+import { HomePage } from './home_page';
 import { DeleteLocalData, readLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { UserResult } from './models/usermodel';
@@ -115,9 +116,6 @@ const SIGNED_OUT_KEYS = [
 /** One attribution client per run, started by the first home shell and given the push token. */
 export const attribution = new AppsflyerService();
 
-/** The body of the home shell; the home page registers itself here. */
-export const homeShellBody: { render: () => ReactNode } = { render: () => null };
-
 function SessionExpiredDialog({ onClose }: { onClose: () => void }) {
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose}>
@@ -167,7 +165,7 @@ export function MyMainMenu() {
         />
       }
     >
-      {homeShellBody.render()}
+      <HomePage />
       {expired ? <SessionExpiredDialog onClose={() => setExpired(false)} /> : null}
     </ShellFrame>
   );

@@ -56,6 +56,9 @@ export async function setForegroundPresentation(options: PresentationOptions): P
   requests.push('presentation');
 }
 
-export function pushSetup(): { backgroundHandler: BackgroundHandler | null; presentation: PresentationOptions | null } {
+export function pushSetup(): {
+  backgroundHandler: BackgroundHandler | null;
+  presentation: PresentationOptions | null;
+} {
   return { backgroundHandler, presentation };
 }

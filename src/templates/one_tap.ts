@@ -1,32 +1,48 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { devLog } from '../appcode/devlog';
+
 /**
- * One tap at a time: while the work of a tap runs, further taps are ignored, so a quick
- * second tap neither starts a service call twice nor pushes a page twice. A push counts as
- * running until this page is shown again; other work until it settles.
+ * Runs a tap's action unless the action of an earlier tap is still running, or has opened a
+ * page that still covers this one: a quick second tap must not start a second service call
+ * or push a page twice.
  */
-export function useOneTapAtATime() {
+export function useTapGuard(): (action: () => unknown) => void {
   const navigation = useNavigation();
-  const busy = useRef(false);
+  const state = useRef({ running: false, covered: false });
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        busy.current = false;
+        state.current.covered = false;
       }),
     [navigation],
   );
-  const push = useCallback((open: () => void) => {
-    if (busy.current) return;
-    busy.current = true;
-    open();
-  }, []);
-  const launch = useCallback((work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void work().finally(() => {
-      busy.current = false;
-    });
-  }, []);
-  return { push, launch };
+  return useCallback(
+    (action) => {
+      const current = state.current;
+      if (current.running || current.covered) return;
+      current.running = true;
+      void (async () => {
+        try {
+          await action();
+        } catch (error) {
+          devLog('Tap action failed', error);
+        } finally {
+          current.running = false;
+          current.covered = !navigation.isFocused();
+        }
+      })();
+    },
+    [navigation],
+  );
+}
+
+/** The same guard, named by what a tap does: open a page or start work. */
+export function useOneTapAtATime(): {
+  push: (open: () => void) => void;
+  launch: (work: () => Promise<void>) => void;
+} {
+  const guard = useTapGuard();
+  return { push: guard, launch: guard };
 }
