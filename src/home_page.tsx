@@ -32,7 +32,7 @@ import { SlidingCardsView, type WebViewPage } from './templates/sliding_cards';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 
-const largeLogo = require('../assets/images/logo.png');
+const largeLogo = require('../assets/images/logo_large.png');
 
 /** The product tabs, in their order. */
 export const PRODUCT_TABS: readonly { readonly type: string; readonly icon: RoleIcon }[] = [

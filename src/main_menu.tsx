@@ -269,7 +269,7 @@ export function MyMainBooking() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
   body: { flex: 1 },
-  logo: { height: 20, width: 140 },
+  logo: { height: 20, width: 110 },
   hiddenBell: { width: 48, height: 48 },
   bottomBar: {
     flexDirection: 'row',
