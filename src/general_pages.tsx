@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { launch_email, launch_whatsapp, openExternalBrowser } from './appcode/helpers';
 import { useScreenContext } from './appcode/screencontext';
 import { customerServiceWhatsApp, faqPageUrl, salesEmailAddress, termsPageUrl } from './appcode/settings';
-import { APP_VERSION } from './appcode/utilityservicecons';
+import { APP_VERSION } from './appcode/transport';
 import type { RootStackParamList } from './navigation';
 import { AppBlueSwatch, AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
 import { AppBar } from './templates/app_bar';

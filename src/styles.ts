@@ -238,11 +238,6 @@ const textStyles = {
 /** The named text colours, `hexToColor`, and the text styles, each a read-only constant. */
 export const Styles = Object.freeze({ hexToColor, ...colours, ...textStyles });
 
-/** The names of the text styles (the members of `Styles` that are not colours or `hexToColor`). */
-export type TextStyleName = keyof typeof textStyles;
-
-export const textStyleNames = Object.freeze(Object.keys(textStyles) as TextStyleName[]);
-
 /**
  * The indexed palette: `AppPalette[6]` is the brand blue. The palette as a colour of its own,
  * `AppPalette.color`, is the off-white of page backgrounds, dialog tints and check-box ticks.

@@ -9,7 +9,7 @@ import { getCurr } from './localstorage';
 import { clearLoginState, storeSignedInMember } from './loginstate';
 import type { OperationName } from './operations';
 import type { ScreenContext } from './screencontext';
-import { callOperation, exchange, getinfoReq, openLoader, showRefusal } from './utilityservicecons';
+import { callOperation, exchange, getinfoReq, openLoader, showRefusal } from './transport';
 
 const info = () => omittedWhenAbsent(opt.record(() => VYXInfo_Req));
 

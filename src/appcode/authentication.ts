@@ -52,7 +52,7 @@ import {
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
 import { firebaseOptions, type FirebaseOptions } from './settings';
-import { exchange, getinfoReq, openLoader, showRefusal } from './utilityservicecons';
+import { exchange, getinfoReq, openLoader, showRefusal } from './transport';
 
 /** The request of "Login". Every key but "info" is always written, an unset one as null. */
 export const VYXLogin_Req = defineRecord('VYXLogin_Req', {

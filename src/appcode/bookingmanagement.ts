@@ -23,14 +23,7 @@ import { addLocalData, getCurr, readLocalData } from './localstorage';
 import { USER_BOOKINGS, USER_REFUNDS } from './loginstate';
 import type { OperationName } from './operations';
 import type { ScreenContext } from './screencontext';
-import {
-  callOperation,
-  exchange,
-  getinfoReq,
-  openLoader,
-  showRefusal,
-  type LoaderKind,
-} from './utilityservicecons';
+import { callOperation, exchange, getinfoReq, openLoader, showRefusal, type LoaderKind } from './transport';
 
 const info = () => omittedWhenAbsent(opt.record(() => VYXInfo_Req));
 

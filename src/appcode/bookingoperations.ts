@@ -49,7 +49,7 @@ import {
   openLoader,
   showRefusal,
   type Outcome,
-} from './utilityservicecons';
+} from './transport';
 
 const PAYMENT_STATUS_POLL_MS = 2_000;
 const PAYMENT_STATUS_WINDOW_MS = 10_000;

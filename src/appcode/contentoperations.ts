@@ -18,7 +18,7 @@ import { closeLoader } from './dataclasses';
 import { addLocalData, getRegisterId, readLocalData } from './localstorage';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
-import { Apprequest, exchange, getinfoReq, openLoader, showRefusal } from './utilityservicecons';
+import { Apprequest, exchange, getinfoReq, openLoader, showRefusal } from './transport';
 
 /** The request of "GetLocations"; the version is always sent empty, so the whole tree comes back. */
 export const VYXLocation_Req = defineRecord('VYXLocation_Req', {

@@ -14,7 +14,7 @@ import { IS_LOGGED_IN } from './loginstate';
 import { getMemberVyxWallet, GetMemberReferral } from './memberrewards';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
-import { exchange, getinfoReq } from './utilityservicecons';
+import { exchange, getinfoReq } from './transport';
 
 /** The platform tag agreed with the service for the app's Android build. */
 export const ANDROID_APP_PLATFORM = 'QuorvaneAndroid';

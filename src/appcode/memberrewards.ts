@@ -20,7 +20,7 @@ import { IS_LOGGED_IN, USER_BUDDIES, USER_JSON, USER_MILES, USER_REFERRAL, USER_
 import type { OperationName } from './operations';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
-import { exchange, getinfoReq } from './utilityservicecons';
+import { exchange, getinfoReq } from './transport';
 
 /** The request of "DeleteMember" and "GetMemberVYXMiles". */
 export const VYXVyxMiles_Req = defineRecord('VYXVyxMiles_Req', {

@@ -4,7 +4,7 @@ import { TripDataRes, type TripData } from '../models/tripsModel';
 import { VyxTripDetails, type TripDetails } from '../models/vyxtripdetails';
 import { TripSeatsRes, type TripSeats } from '../models/vyxtripseats';
 import type { ScreenContext } from './screencontext';
-import { callOperation } from './utilityservicecons';
+import { callOperation } from './transport';
 
 /**
  * The request of "GetTrips" and "GetTripReschedule". The reschedule fields are left out of

@@ -30,6 +30,9 @@ export function clearRecordedEvents(): void {
   events.length = 0;
 }
 
+// The web preview and its browser tests read the recorded events from the page.
+(globalThis as { quorvaneAnalytics?: unknown }).quorvaneAnalytics = { events };
+
 export interface AttributionOptions {
   readonly devKey: string;
   readonly debug: boolean;

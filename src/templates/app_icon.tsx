@@ -27,6 +27,19 @@ const ROLE_GLYPHS = {
   check: [0xf00c, IconFont.solid],
   info: [0xf05a, IconFont.solid],
   person: [0xf007, IconFont.solid],
+  star: [0xf005, IconFont.solid],
+  expand: [0xf078, IconFont.solid],
+  collapse: [0xf077, IconFont.solid],
+  note: [0xf249, IconFont.regular],
+  image: [0xf03e, IconFont.regular],
+  male: [0xf222, IconFont.solid],
+  female: [0xf221, IconFont.solid],
+  genderless: [0xf22d, IconFont.solid],
+  plus: [0x002b, IconFont.solid],
+  minus: [0xf068, IconFont.solid],
+  square: [0xf0c8, IconFont.solid],
+  dropDown: [0xf0d7, IconFont.solid],
+  circleCheck: [0xf058, IconFont.solid],
 } as const;
 
 export type RoleIcon = keyof typeof ROLE_GLYPHS;

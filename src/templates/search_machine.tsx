@@ -10,7 +10,7 @@ import { replaceMonths } from '../appcode/helpers';
 import { addLocalData, getCurr, getRegisterId, readLocalData } from '../appcode/localstorage';
 import { Preferences } from '../appcode/preferences';
 import { useScreenContext, type ScreenContext } from '../appcode/screencontext';
-import { getHashKey } from '../appcode/utilityservicecons';
+import { getHashKey } from '../appcode/transport';
 import { encodeRecords } from '../models/codec';
 import { VYXSearchTrip, VYXSelectSeat } from '../models/searchrecords';
 import { searchDateText, VYXSearchLog } from '../models/vyxtripsearch';

@@ -7,7 +7,7 @@ import {
 
 import { getLang, getRegisterId } from '../appcode/localstorage';
 import { attributionDevKey } from '../appcode/settings';
-import { generateMd5 } from '../appcode/utilityservicecons';
+import { generateMd5 } from '../appcode/transport';
 
 type Parameters = Record<string, string | number>;
 
