@@ -39,6 +39,8 @@ export interface BrowserHarness {
 export const FIXED_NOW = new Date('2026-03-02T02:00:00Z');
 
 export function browserHarness(): BrowserHarness {
+  // A journey through the web build takes seconds, not milliseconds.
+  jest.setTimeout(60_000);
   let browser: Browser | undefined;
   let standin: Standin | undefined;
   const contexts: BrowserContext[] = [];

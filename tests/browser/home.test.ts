@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+
+import { browserHarness, keepScreenshot } from './harness';
+
+const harness = browserHarness();
+
+async function analyticsEvents(page: Page): Promise<{ name: string; parameters: Record<string, unknown> }[]> {
+  return page.evaluate(
+    () => (globalThis as unknown as { quorvaneAnalytics: { events: never[] } }).quorvaneAnalytics.events,
+  );
+}
+
+test('the home shell shows the highlight and the news carousel from the stand-in', async () => {
+  const page = await harness.openApp();
+  await page.getByText('Highlights').waitFor();
+  await page.getByText('News & Offers').waitFor();
+  expect(harness.standin().received.map((r) => r.operation)).toContain('GetPosts');
+  await keepScreenshot(page, 'home');
+});
+
+test('the tabs switch shells; a tap on the tab last chosen does nothing', async () => {
+  const page = await harness.openApp();
+  await page.getByRole('tab', { name: 'My Booking' }).click();
+  await page.getByRole('heading', { name: 'My Booking' }).waitFor();
+  await page.getByRole('tab', { name: 'My Account' }).click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByText('Highlights').waitFor();
+  const registrations = () =>
+    harness.standin().received.filter((r) => r.operation === 'RegisterDevice').length;
+  const before = registrations();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.waitForTimeout(300);
+  expect(registrations()).toBe(before);
+});
+
+test('a search through the pickers stores the recent search, logs it and opens the results', async () => {
+  const page = await harness.openApp();
+  await page
+    .getByLabel(/^Origin/)
+    .first()
+    .click();
+  await page.getByLabel('Kuala Lumpur (TBS), Kuala Lumpur').click();
+  await page.getByPlaceholder('Search').last().fill('Golden');
+  await page.getByRole('button', { name: /^Singapore \(Golden Mile\), / }).click();
+  await page
+    .getByLabel(/Origin Kuala Lumpur \(TBS\)/)
+    .first()
+    .waitFor();
+  await page
+    .getByLabel(/^Depart Date/)
+    .first()
+    .click();
+  await page.getByLabel('05 Mar 2026').click();
+  await page.getByLabel('07 Mar 2026').click();
+  await page.getByRole('button', { name: 'Search Trip' }).click();
+  await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
+  const search = (await analyticsEvents(page)).find((e) => e.name === 'search_trip');
+  expect(search?.parameters).toMatchObject({ product_type: 'bus' });
+  // Back from the results: the date dialog is where the traveller left it.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByText('Recent Search').waitFor();
+  await keepScreenshot(page, 'home-recent-search');
+});
+
+test('the information pages open from the headset button', async () => {
+  const page = await harness.openApp();
+  await page.getByRole('button', { name: 'Contact Us' }).click();
+  await page.getByText('WhatsApp').first().waitFor();
+  await keepScreenshot(page, 'contact-us');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Highlights').waitFor();
+});
