@@ -28,6 +28,7 @@ import { AppBlueSwatch, appFonts, BaseColors } from './styles';
 import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
 import { InterimPage } from './templates/interim_page';
+import { PushBannerHost } from './templates/push_banner';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -121,6 +122,7 @@ export default function App() {
       <View style={styles.root}>
         <StatusBar style="light" />
         <Navigator />
+        <PushBannerHost />
         <DialogHost />
       </View>
     </SafeAreaProvider>

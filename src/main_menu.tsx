@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppGlobals } from './appcode/global';
 import { setRegisterId } from './appcode/deviceoperations';
 import { HomePage } from './home_page';
+import { initUniLinks, setupInteractedMessage } from './appcode/notification_handler';
 import { DeleteLocalData, readLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { UserResult } from './models/usermodel';
@@ -137,7 +138,9 @@ export function MyMainMenu() {
   const [expired, setExpired] = useState(false);
 
   useEffect(() => {
+    const stopLinks = initUniLinks(ctx);
     void SplashScreen.hideAsync().catch(() => undefined);
+    const stopPush = setupInteractedMessage(ctx);
     void (async () => {
       const loggedIn = (await Preferences.getBool('VYXMYisLoggedIn')) === true;
       AppGlobals.globalLoggedIn = loggedIn;
@@ -152,6 +155,10 @@ export function MyMainMenu() {
         if (ctx.mounted) setExpired(true);
       }
     })();
+    return () => {
+      stopLinks();
+      stopPush();
+    };
   }, [ctx]);
 
   return (

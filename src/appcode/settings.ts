@@ -192,3 +192,28 @@ export function salesEmailAddress(): string {
   }
   return address;
 }
+
+/**
+ * The hosts of the service's own web pages (news and promotions), comma-separated host names
+ * without scheme or port, in lower case.
+ */
+export function serviceWebHosts(): readonly string[] {
+  const name = 'EXPO_PUBLIC_SERVICE_WEB_HOSTS';
+  const hosts = required(name, process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS)
+    .split(',')
+    .map((host) => host.trim().toLowerCase());
+  if (hosts.some((host) => !/^(?:[a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/.test(host))) {
+    throw new Error(`Build setting ${name} must be host names separated by commas`);
+  }
+  return hosts;
+}
+
+/**
+ * Whether a page is one of the service's own: https on one of its hosts, or plain http on a
+ * loopback one (the local stand-in).
+ */
+export function isServiceWebPage(scheme: string, host: string): boolean {
+  const name = host.toLowerCase();
+  if (!serviceWebHosts().includes(name)) return false;
+  return scheme === 'https' || (scheme === 'http' && isLoopbackHost(name));
+}

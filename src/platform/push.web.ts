@@ -62,3 +62,98 @@ export function pushSetup(): {
 } {
   return { backgroundHandler, presentation };
 }
+
+/** A push message: its data map of texts, and the notification's texts when it has one. */
+export interface PushMessage {
+  readonly data: Readonly<Record<string, string>>;
+  readonly notification?: { readonly title?: string | null; readonly body?: string | null } | null;
+}
+
+type MessageListener = (message: PushMessage) => void;
+
+let initialMessage: PushMessage | null = null;
+const foregroundListeners = new Set<MessageListener>();
+const openedListeners = new Set<MessageListener>();
+
+function listenTo(listeners: Set<MessageListener>, listener: MessageListener): () => void {
+  const wrapped: MessageListener = (message) => listener(message);
+  listeners.add(wrapped);
+  return () => listeners.delete(wrapped);
+}
+
+/**
+ * The message whose notification started the app from the closed state, given out once per
+ * run: every later home shell asks again and must not open the same page a second time.
+ */
+export async function getInitialMessage(): Promise<PushMessage | null> {
+  const message = initialMessage;
+  initialMessage = null;
+  return message;
+}
+
+/** Listens to the messages that arrive while the app is in the foreground. */
+export function onForegroundMessage(listener: MessageListener): () => void {
+  return listenTo(foregroundListeners, listener);
+}
+
+/** Listens to the messages whose notification the user opened while the app ran. */
+export function onNotificationOpened(listener: MessageListener): () => void {
+  return listenTo(openedListeners, listener);
+}
+
+/** A foreground message that the app shows as a notification until it is tapped or dismissed. */
+export interface ShownNotification {
+  readonly id: number;
+  readonly message: PushMessage;
+}
+
+let nextNotificationId = 1;
+let shown: readonly ShownNotification[] = [];
+const shownListeners = new Set<() => void>();
+
+function publishShown(entries: readonly ShownNotification[]): void {
+  shown = entries;
+  shownListeners.forEach((listener) => listener());
+}
+
+/** Shows a message as a notification: nothing acts on it before the user taps it. */
+export function showNotification(message: PushMessage): void {
+  publishShown([...shown, { id: nextNotificationId++, message }]);
+}
+
+export function shownNotifications(): readonly ShownNotification[] {
+  return shown;
+}
+
+export function subscribeShownNotifications(listener: () => void): () => void {
+  shownListeners.add(listener);
+  return () => shownListeners.delete(listener);
+}
+
+/** Takes a shown notification away; one already gone is left alone. */
+export function dismissNotification(id: number): void {
+  if (!shown.some((entry) => entry.id === id)) return;
+  publishShown(shown.filter((entry) => entry.id !== id));
+}
+
+/** The user tapped a shown notification: it goes away and its message counts as opened. */
+export function openNotification(id: number): void {
+  const entry = shown.find((candidate) => candidate.id === id);
+  if (entry === undefined) return;
+  dismissNotification(id);
+  deliverMessage(entry.message, 'opened');
+}
+
+/**
+ * Delivers a message as the push service would (tests, the preview): "launch" makes it the
+ * message that started the app, "foreground" one that arrives while the app is shown,
+ * "opened" one whose notification the user has just opened.
+ */
+export function deliverMessage(message: PushMessage, how: 'launch' | 'foreground' | 'opened'): void {
+  if (how === 'launch') {
+    initialMessage = message;
+    return;
+  }
+  const listeners = how === 'foreground' ? foregroundListeners : openedListeners;
+  listeners.forEach((listener) => listener(message));
+}
