@@ -53,13 +53,17 @@ export function withOpacity(color: string, opacity: number): string {
 
 /**
  * The toolkit's own colours that the screens name outright besides the tables: white
- * surfaces, black outlines, shadows and the unselected bottom-bar items.
+ * surfaces, black outlines, shadows, the unselected bottom-bar items and the short notes.
  */
 export const BaseColors = {
   white: '#FFFFFF',
   black: '#000000',
   grey: '#9E9E9E',
   blueGrey600: '#546E7A',
+  /** The short notes at the foot of the screen: errors, confirmations, element notes. */
+  deepOrange: '#FF5722',
+  green: '#4CAF50',
+  lightGreen: '#8BC34A',
 } as const;
 
 const colours = {

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { BaseColors, Styles, withOpacity } from '../styles';
+import { AppText } from './apptext';
 import {
   closeDialog,
   openDialogs,
@@ -18,7 +20,7 @@ function AlertDialog({ entry }: { entry: Extract<DialogEntry, { kind: 'alert' }>
     <Modal transparent animationType="fade" onRequestClose={close}>
       <Pressable style={styles.barrier} onPress={close} accessibilityLabel="Close message">
         <Pressable style={styles.alert} accessibilityRole="alert" onPress={() => undefined}>
-          <Text style={styles.alertText}>{entry.message}</Text>
+          <AppText style={styles.alertText}>{entry.message}</AppText>
         </Pressable>
       </Pressable>
     </Modal>
@@ -50,9 +52,9 @@ function LoaderDialog({ bottom }: { bottom: boolean }) {
   );
 }
 
-const ERROR_NOTE_COLOR = '#FF5722';
-const NOTE_COLOR = '#4CAF50';
-const ELEMENT_NOTE_COLOR = '#8BC34A';
+const ERROR_NOTE_COLOR = BaseColors.deepOrange;
+const NOTE_COLOR = BaseColors.green;
+const ELEMENT_NOTE_COLOR = BaseColors.lightGreen;
 
 /** A short note over the screen; it takes no touches, so the screen under it stays usable. */
 function Note({ entry }: { entry: NoteEntry }) {
@@ -63,9 +65,9 @@ function Note({ entry }: { entry: NoteEntry }) {
       : [styles.noteElement, { left: Math.max(0, width - 150), bottom: Math.max(0, height - entry.y - 20) }];
   return (
     <View style={[styles.note, placement]} accessibilityLiveRegion="polite" testID={entry.kind}>
-      <Text style={[styles.noteText, entry.kind === 'snackbarElement' ? styles.noteTextCentred : null]}>
+      <AppText style={[styles.noteText, entry.kind === 'snackbarElement' ? styles.noteTextCentred : null]}>
         {entry.message}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -96,7 +98,12 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  barrier: {
+    flex: 1,
+    backgroundColor: withOpacity(BaseColors.black, 0.54),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   alert: {
     minWidth: 240,
     maxWidth: 320,
@@ -104,12 +111,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 20,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: BaseColors.white,
   },
-  alertText: { fontSize: 15, lineHeight: 22, color: '#1F2933' },
+  alertText: { ...Styles.textdefault, lineHeight: 22 },
   loaderBarrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: withOpacity(BaseColors.black, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -124,6 +131,6 @@ const styles = StyleSheet.create({
   // In the lowest 100 of the screen, 20 in from either side.
   noteBottom: { left: 20, right: 20, bottom: 0, maxHeight: 100 },
   noteElement: { right: 50, backgroundColor: ELEMENT_NOTE_COLOR },
-  noteText: { fontSize: 14, lineHeight: 20, color: '#FFFFFF' },
+  noteText: { fontSize: 14, lineHeight: 20, color: BaseColors.white },
   noteTextCentred: { textAlign: 'center' },
 });
