@@ -23,6 +23,11 @@ import { Preferences } from './appcode/preferences';
 import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
 import { FromLocations, ToLocations } from './location_pickers';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
+import { ManifestDetails } from './manifest_details';
+import { PassengerDetails } from './passenger_details';
+import { MySearchTrip } from './search_trip';
+import { SelectSeat } from './select_seat';
+import { MoreInfo, RatingReview } from './trip_info';
 import { navigatorKey, type RootStackParamList } from './navigation';
 import { AppBlueSwatch, appFonts, BaseColors } from './styles';
 import { firebaseOptions } from './appcode/settings';
@@ -101,7 +106,14 @@ function Navigator() {
         <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>
         <Stack.Screen name="FromLocations" component={FromLocations} />
         <Stack.Screen name="ToLocations" component={ToLocations} />
-        <Stack.Screen name="MySearchTrip">{() => <InterimPage titleKey="depart_trip" />}</Stack.Screen>
+        <Stack.Screen name="MySearchTrip" component={MySearchTrip} />
+        <Stack.Screen name="SelectSeat" component={SelectSeat} />
+        <Stack.Screen name="MoreInfo" component={MoreInfo} />
+        <Stack.Screen name="RatingReview" component={RatingReview} />
+        <Stack.Screen name="PassengerDetails" component={PassengerDetails} />
+        <Stack.Screen name="ManifestDetails" component={ManifestDetails} />
+        <Stack.Screen name="AddOn">{() => <InterimPage titleKey="add_on" />}</Stack.Screen>
+        <Stack.Screen name="Payment">{() => <InterimPage titleKey="payment" />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions, type NavigationProp } from '@react-navigation/native';
 
+import type { VYXPaymentPageData, VYXPaymentPricingData } from './models/paymentpagedata';
 import type { PaymentPageInfo } from './models/paymentpageinfo';
 import type { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';
 import type { TripData } from './models/tripsModel';
@@ -35,9 +36,9 @@ export type RootStackParamList = {
   MoreInfo: { trip: TripDetails };
   RatingReview: { summary: Ratingsummary; showAll: boolean };
   PassengerDetails: { proceed: VYXProceedSeat; paymentPageInfo: PaymentPageInfo | null };
-  ManifestDetails: { pageData: unknown };
-  AddOn: { pageData: unknown };
-  Payment: { pricing: unknown; type: 'Normal' | 'Reschedule' };
+  ManifestDetails: { pageData: VYXPaymentPageData };
+  AddOn: { pageData: VYXPaymentPageData };
+  Payment: { pricing: VYXPaymentPricingData; type: 'Normal' | 'Reschedule' };
 };
 
 export type RouteName = keyof RootStackParamList;

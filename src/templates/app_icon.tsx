@@ -40,6 +40,16 @@ const ROLE_GLYPHS = {
   square: [0xf0c8, IconFont.solid],
   dropDown: [0xf0d7, IconFont.solid],
   circleCheck: [0xf058, IconFont.solid],
+  circleExclamation: [0xf06a, IconFont.solid],
+  checkBoxOn: [0xf14a, IconFont.solid],
+  checkBoxOff: [0xf0c8, IconFont.regular],
+  user: [0xf007, IconFont.regular],
+  standingPerson: [0xf183, IconFont.solid],
+  globe: [0xf0ac, IconFont.solid],
+  idCard: [0xf2c2, IconFont.solid],
+  idBadge: [0xf2c1, IconFont.regular],
+  passport: [0xf5ab, IconFont.solid],
+  restaurant: [0xf2e7, IconFont.solid],
 } as const;
 
 export type RoleIcon = keyof typeof ROLE_GLYPHS;

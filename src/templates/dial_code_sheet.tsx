@@ -8,9 +8,12 @@ import { AppIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
 import { MySeparator0 } from './lines';
 
+const THAI_FAVOURITES: readonly string[] = ['TH'];
+const HOME_FAVOURITES: readonly string[] = ['MY', 'SG'];
+
 /** The home markets shown first: Thailand for Thai, else Malaysia and Singapore. */
 export function favouriteCountryCodes(language: string): readonly string[] {
-  return language === 'th' ? ['TH'] : ['MY', 'SG'];
+  return language === 'th' ? THAI_FAVOURITES : HOME_FAVOURITES;
 }
 
 /** A country's calling code as a phone number starts: "+" and its digits, no blank. */

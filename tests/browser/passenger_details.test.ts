@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core';
+
+import { encodeRecord } from '../../src/models/codec';
+import { VYXInfo, VYXAddTransaction_Req } from '../../src/models/vyxaddtransactionmodel';
+import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
+import { browserHarness, keepScreenshot } from './harness';
+
+const harness = browserHarness();
+
+/** A Kuala Lumpur to Singapore bus on 6 March that asks for children, meals and both points, offers nothing. */
+const BUS = 'B20260306TBSGMC08';
+
+/** From the home page through the search, the results and the seats to the passenger details. */
+async function openPassengerDetails(page: Page): Promise<string[]> {
+  await page
+    .getByLabel(/^Origin/)
+    .first()
+    .click();
+  await page.getByLabel('Kuala Lumpur (TBS), Kuala Lumpur').click();
+  await page.getByPlaceholder('Search').last().fill('Golden');
+  await page.getByRole('button', { name: /^Singapore \(Golden Mile\), / }).click();
+  await page
+    .getByLabel(/^Depart Date/)
+    .first()
+    .click();
+  await page.getByLabel('06 Mar 2026').click();
+  await page.getByRole('button', { name: 'Search Trip' }).last().click();
+  await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
+  await page.getByTestId(`trip-${BUS}`).click();
+
+  const seats = page.getByRole('button', { name: /^Seat .*, available$/ });
+  await seats.first().waitFor();
+  const chosen: string[] = [];
+  for (let i = 0; i < 2; i++) {
+    const label = (await seats.first().getAttribute('aria-label')) ?? '';
+    chosen.push(/^Seat (.*), available$/.exec(label)![1]);
+    await seats.first().click();
+  }
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByText('Contact Details').waitFor();
+  return chosen;
+}
+
+async function fillContact(page: Page, email: string): Promise<void> {
+  await page.getByLabel('Full Name', { exact: true }).fill('  Tan Mei Ling ');
+  await page.getByLabel('Phone Number', { exact: true }).fill('123456789');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+}
+
+/** A screenshot once the sheets and dialogs have finished sliding or fading. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await keepScreenshot(page, name);
+}
+
+async function until(done: () => boolean, timeoutMs = 20_000): Promise<void> {
+  const started = Date.now();
+  while (!done()) {
+    if (Date.now() - started > timeoutMs) throw new Error('Timed out waiting for the stand-in');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function received(operation: string): { text: string; body: Record<string, unknown> }[] {
+  return harness
+    .standin()
+    .received.filter((request) => request.operation === operation)
+    .map(({ text, body }) => ({ text, body: body as Record<string, unknown> }));
+}
+
+test('a guest with one child and a meal registers and prices the order', async () => {
+  const page = await harness.openApp();
+  const uniqueNo = page.waitForResponse((response) => response.url().endsWith('/GetPaymentPageInfo'));
+  const seats = await openPassengerDetails(page);
+  const info = (await (await uniqueNo).json()) as { result: { uniqueno: string } };
+  await keepScreenshot(page, 'passenger-details');
+
+  await fillContact(page, 'mei@example.test');
+  await page.getByRole('button', { name: 'Child +', exact: true }).click();
+  await page.getByRole('button', { name: 'Meal', exact: true }).click();
+  await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
+  await page.getByRole('button', { name: 'Non-Vegetarian +', exact: true }).click();
+  await settledScreenshot(page, 'passenger-details-meal');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText('1 Vegetarian, 1 Non-Vegetarian').waitFor();
+
+  const trip = tripOf(BUS)!;
+  const pickup = pointsOf(trip, 'pickup');
+  const dropoff = pointsOf(trip, 'dropoff');
+  await page.getByRole('button', { name: 'Pickup Point', exact: true }).click();
+  await page.getByTestId('point-sheet').getByText(pickup.P2, { exact: true }).click();
+  await page.getByRole('button', { name: 'Dropoff Point', exact: true }).click();
+  await page.getByTestId('point-sheet').getByText(dropoff.D1, { exact: true }).click();
+  await settledScreenshot(page, 'passenger-details-filled');
+
+  await page.getByRole('button', { name: 'NEXT' }).dblclick();
+  await until(() => received('GetPaymentPagePricing').length > 0);
+  await page.waitForTimeout(500);
+
+  const orders = received('AddTransaction');
+  expect(orders).toHaveLength(1);
+  const [order] = orders;
+  const devices = harness.standin().state.member.devices;
+  const expected = new VYXAddTransaction_Req({
+    info: new VYXInfo(order.body.info as Record<string, string>),
+    departbusid: BUS,
+    departseat: seats.join(','),
+    pax: 2,
+    departfrom: trip.from.code,
+    departto: trip.to.code,
+    departdate: '2026-03-06',
+    apptype: 'Android',
+    name: 'Tan Mei Ling',
+    phone: '+60123456789',
+    email: 'mei@example.test',
+    isinsurance: 0,
+    isrefundprotect: 0,
+    registerid: String(devices.at(-1)?.id ?? 0),
+    departnoofchild: 1,
+    departvegemealselection: '1',
+    producttype: 'bus',
+    departpickup: 'P2',
+    departdropoff: 'D1',
+    gender: '',
+    remark: '',
+    requestcurrency: 'RM',
+    originalfrom: 'Kuala Lumpur (TBS)',
+    originalto: 'Singapore (Golden Mile)',
+    unique_no: info.result.uniqueno,
+    isqr: 0,
+  });
+  expect(order.text).toBe(encodeRecord(expected, { nullsAsEmpty: true }));
+
+  const priced = received('GetPaymentPagePricing');
+  expect(priced).toHaveLength(1);
+  const orderId = [...harness.standin().state.checkout.orders.keys()].at(-1);
+  expect(priced[0].body.orderid).toBe(orderId);
+});
+
+test('a failed check shows its message and sends nothing', async () => {
+  const page = await harness.openApp();
+  await openPassengerDetails(page);
+  await fillContact(page, 'mei@example');
+  await page.getByRole('button', { name: 'Dial code +60' }).click();
+  await page.getByTestId('dial-code-sheet').getByPlaceholder('Search').fill('sing');
+  await settledScreenshot(page, 'passenger-details-dial-code');
+  await page.getByRole('button', { name: 'Singapore +65' }).click();
+  await page.getByRole('button', { name: 'Dial code +65' }).waitFor();
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByText('Please enter valid email address').waitFor();
+  await keepScreenshot(page, 'passenger-details-refused');
+  expect(received('AddTransaction')).toHaveLength(0);
+  await page.getByText('Contact Details').waitFor();
+});
