@@ -121,7 +121,8 @@ function seatProblem(
   const twice = seats.find((seat, i) => seats.indexOf(seat) !== i);
   if (twice) return `Seat ${twice} is selected twice.`;
   for (const seat of seats) {
-    const cell = map.seatlayout?.find((c) => c.seat === seat);
+    // Train coaches reuse seat labels, so a train's seat comes as "<coach>-<seat>".
+    const cell = map.seatlayout?.find((c) => c.seat === seat || `${c.deck ?? ''}-${c.seat ?? ''}` === seat);
     if (!cell) return `There is no seat ${seat} on this trip.`;
     if (cell.status !== 1 || held.has(seat))
       return `Seat ${seat} is no longer available. Please choose another seat.`;

@@ -313,7 +313,11 @@ const LAYOUTS: Readonly<Record<Exclude<LayoutKind, 'counter'>, () => Cell[]>> = 
 function takenDecider(trip: Trip, alsoTaken: ReadonlySet<string>): (seat: string) => boolean {
   const random = seededRandom(`seats|${trip.busid}`);
   const share = 0.15 + random() * 0.5;
-  return (seat) => trip.soldOut || alsoTaken.has(seat) || random() < share;
+  // Every seat takes its draw, sold or not, so selling one seat leaves the others as they were.
+  return (seat) => {
+    const drawnTaken = random() < share;
+    return trip.soldOut || alsoTaken.has(seat) || drawnTaken;
+  };
 }
 
 /** The seat map of a departure, or only its seats left when they are sold at the counter. */
