@@ -115,9 +115,7 @@ export function departureHour(time24: string | null | undefined): number | null 
 
 /** Whether any filter of the sheets or the promotion header is on. */
 export function anyFilterActive(filters: TripFilters): boolean {
-  return (
-    filterSectionShown(filters) || filters.filterPromo
-  );
+  return filterSectionShown(filters) || filters.filterPromo;
 }
 
 /**
@@ -186,7 +184,7 @@ export function applyFilters(trips: readonly TripData[], filters: TripFilters): 
     filterCount += 1;
   }
   if (filters.filterPromo) {
-    kept = kept.filter((trip) => (trip.bookingpromoapptext ?? null)?.includes(filters.promoText) === true);
+    kept = kept.filter((trip) => trip.bookingpromoapptext?.includes(filters.promoText) === true);
   }
   return { trips: kept, filterCount };
 }
@@ -209,7 +207,10 @@ export function resetFilters(filters: TripFilters): void {
 export type EntryGroup = 'operators' | 'pickups' | 'dropoffs';
 
 const GROUPS: Readonly<
-  Record<EntryGroup, { list: 'selectedOperators' | 'selectedPickups' | 'selectedDropoffs'; flag: keyof TripFilters }>
+  Record<
+    EntryGroup,
+    { list: 'selectedOperators' | 'selectedPickups' | 'selectedDropoffs'; flag: keyof TripFilters }
+  >
 > = {
   operators: { list: 'selectedOperators', flag: 'filterOperator' },
   pickups: { list: 'selectedPickups', flag: 'filterPickup' },
@@ -217,7 +218,12 @@ const GROUPS: Readonly<
 };
 
 /** Ticks or unticks an entry of a group; the group's flag follows whether anything is ticked. */
-export function setEntryTicked(filters: TripFilters, group: EntryGroup, value: string, ticked: boolean): void {
+export function setEntryTicked(
+  filters: TripFilters,
+  group: EntryGroup,
+  value: string,
+  ticked: boolean,
+): void {
   const { list, flag } = GROUPS[group];
   const current = filters[list];
   if (ticked && !current.includes(value)) filters[list] = [...current, value];
@@ -290,7 +296,11 @@ export function sortFilterTitle(language: string): string {
 
 /** One chip of the filter section: a flag that is on, or a ticked entry. */
 export type FilterChip =
-  | { readonly kind: 'flag'; readonly flag: TimeFlag | 'filterReschedulable' | 'filterRefundable'; readonly labelKey: string }
+  | {
+      readonly kind: 'flag';
+      readonly flag: TimeFlag | 'filterReschedulable' | 'filterRefundable';
+      readonly labelKey: string;
+    }
   | { readonly kind: 'entry'; readonly group: EntryGroup; readonly value: string };
 
 const FLAG_CHIPS = [
@@ -583,7 +593,10 @@ export function SortFilterSheet(props: SortFilterSheetProps) {
               {filterChips(filters).map((chip) => {
                 const label = chipLabel(chip);
                 return (
-                  <View key={chip.kind === 'flag' ? chip.flag : `${chip.group}:${chip.value}`} style={styles.chip}>
+                  <View
+                    key={chip.kind === 'flag' ? chip.flag : `${chip.group}:${chip.value}`}
+                    style={styles.chip}
+                  >
                     <AppText style={Styles.textsmall}>{label}</AppText>
                     <Pressable
                       onPress={() => {

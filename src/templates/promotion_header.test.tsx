@@ -1,0 +1,165 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppGlobals } from '../appcode/global';
+import { Bookingpromo, TripDataRes } from '../models/tripsModel';
+import { AppPalette, withOpacity } from '../styles';
+import {
+  cancelItem,
+  headerItems,
+  headerItemWidth,
+  headerSwipes,
+  itemChosen,
+  promoColor,
+  promoColours,
+  PromotionHeader,
+  promotionHeaderShown,
+  quickColours,
+  tapPromo,
+  tapRefundable,
+  tapReschedulable,
+  type HeaderSource,
+} from './promotion_header';
+import { newTripFilters } from './trip_filters';
+
+const mockWindow = { width: 390 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWindow.width, height: 800, scale: 2, fontScale: 1 }),
+}));
+
+const earlyBird = new Bookingpromo({
+  appheadertext1: 'Early Bird',
+  appheadertext2: '10% off selected departures',
+  appheadertext3: 'Book 7 days ahead',
+  appheadermaincolor: '#D32F2F',
+  appheadertextcolor: 'FFFFFF',
+  appheadersubcolor: '##FF8A80',
+  approwmessage: '10% OFF',
+});
+const freeMeal = new Bookingpromo({ appheadertext1: 'Free Meal', approwmessage: 'Free Meal' });
+const textless = new Bookingpromo({ appheadertext1: '', approwmessage: 'none' });
+
+function source(changes: Partial<HeaderSource> = {}): HeaderSource {
+  return { normalMode: true, hasRefundable: false, hasReschedulable: false, tripReply: null, ...changes };
+}
+
+const reply = (bookingpromo: Bookingpromo[] | null) => new TripDataRes({ bookingpromo });
+
+beforeEach(() => {
+  AppGlobals.globalLanguage = 'en';
+  mockWindow.width = 390;
+});
+
+describe('what the header holds', () => {
+  test.each<[string, Partial<HeaderSource>, boolean, string[], boolean]>([
+    ['nothing to offer', {}, false, [], false],
+    ['only refundable trips: one item in a plain row', { hasRefundable: true }, true, ['refundable'], false],
+    [
+      'both quick filters, then the promotions with a text, in the reply order',
+      { hasRefundable: true, hasReschedulable: true, tripReply: reply([freeMeal, textless, earlyBird]) },
+      true,
+      ['refundable', 'reschedulable', 'Free Meal', '10% OFF'],
+      true,
+    ],
+    ['promotions that all lack texts: an empty strip', { tripReply: reply([textless]) }, true, [], true],
+    ['an empty promotion list', { tripReply: reply([]) }, false, [], false],
+    [
+      'reschedule mode shows no header',
+      { normalMode: false, hasRefundable: true, tripReply: reply([earlyBird]) },
+      false,
+      ['refundable'],
+      false,
+    ],
+  ])('%s', (_, changes, shown, items, swipes) => {
+    const s = source(changes);
+    expect(promotionHeaderShown(s)).toBe(shown);
+    expect(
+      headerItems(s).map((item) => (item.kind === 'promo' ? item.promo.approwmessage : item.kind)),
+    ).toEqual(items);
+    expect(headerSwipes(s)).toBe(swipes);
+  });
+
+  test.each([
+    [390, 390 / 2.3],
+    [599, 599 / 2.3],
+    [600, 150],
+    [800, 200],
+  ])('a screen %i wide has items %f wide', (width, item) => {
+    expect(headerItemWidth(width)).toBeCloseTo(item, 6);
+  });
+});
+
+describe('colours', () => {
+  test.each<[string | null, string]>([
+    ['#D32F2F', '#D32F2F'],
+    ['ff8a80', '#FF8A80'],
+    ['##12ab34', '#12AB34'],
+    ['#12AB34CC', '#12AB34'],
+    ['', '#FB86A0'],
+    [null, '#FB86A0'],
+    ['#12AB', '#FB86A0'],
+    ['#GGGGGG', '#FB86A0'],
+  ])('%j reads as %s', (text, color) => {
+    expect(promoColor(text, AppPalette[14])).toBe(color);
+  });
+
+  test('a promotion tile: its colours, half opacity when chosen, the footer always at half', () => {
+    const filters = newTripFilters();
+    expect(promoColours(filters, earlyBird)).toEqual({
+      background: '#D32F2F',
+      text: '#FFFFFF',
+      footer: withOpacity('#FF8A80', 128 / 255),
+    });
+    expect(promoColours(filters, freeMeal)).toEqual({
+      background: AppPalette[14],
+      text: AppPalette[0],
+      footer: withOpacity(AppPalette[3], 128 / 255),
+    });
+    tapPromo(filters, earlyBird);
+    expect(promoColours(filters, earlyBird).background).toBe(withOpacity('#D32F2F', 128 / 255));
+  });
+
+  test('the quick filters dim each other', () => {
+    const filters = newTripFilters();
+    tapReschedulable(filters);
+    expect(quickColours(filters, 'refundable').dimmed).toBe(true);
+    expect(quickColours(filters, 'reschedulable').dimmed).toBe(false);
+    tapRefundable(filters);
+    expect(filters.filterReschedulable).toBe(false);
+    expect(quickColours(filters, 'reschedulable').dimmed).toBe(true);
+    tapRefundable(filters);
+    expect(quickColours(filters, 'refundable').dimmed).toBe(false);
+    expect(quickColours(filters, 'reschedulable').dimmed).toBe(false);
+  });
+});
+
+describe('taps', () => {
+  test('the promotion moves between tiles, survives a second tap and is cancelled by its mark', () => {
+    const filters = newTripFilters();
+    tapPromo(filters, earlyBird);
+    tapPromo(filters, earlyBird);
+    expect(itemChosen(filters, { kind: 'promo', promo: earlyBird })).toBe(true);
+    tapPromo(filters, freeMeal);
+    expect(itemChosen(filters, { kind: 'promo', promo: earlyBird })).toBe(false);
+    expect(filters.promoText).toBe('Free Meal');
+    tapRefundable(filters);
+    expect(filters.filterPromo).toBe(true);
+    cancelItem(filters, { kind: 'promo', promo: freeMeal });
+    expect(filters).toMatchObject({ filterPromo: false, promoText: '', filterRefundable: true });
+  });
+
+  test('drawn: a tile tap filters, its cancel mark alone clears, each asks for a rebuild', () => {
+    const filters = newTripFilters();
+    const onChanged = jest.fn();
+    const props = { ...source({ hasRefundable: true, tripReply: reply([earlyBird]) }), filters, onChanged };
+    const { rerender } = render(<PromotionHeader {...props} scrolledAway={false} />);
+    expect(screen.getByText('10% OFF SELECTED DEPARTURES')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('10% off selected departures'));
+    expect(filters).toMatchObject({ filterPromo: true, promoText: '10% OFF' });
+    rerender(<PromotionHeader {...props} scrolledAway />);
+    expect(screen.getByText('10% off selected departures')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Cancel filter'));
+    expect(filters.filterPromo).toBe(false);
+    expect(onChanged).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,397 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+
+import type { Bookingpromo, TripDataRes } from '../models/tripsModel';
+import { AppBlueSwatch, AppPalette, BaseColors, FontFamily, Styles, withOpacity } from '../styles';
+import { Apptranslation } from '../utils/translations';
+import { AppText } from './apptext';
+import { CatalogueIcon, RefundIcon } from './trip_card';
+import type { TripFilters } from './trip_filters';
+
+// ---------------------------------------------------------------------------------------
+// What the header offers
+
+export type HeaderItem =
+  | { readonly kind: 'refundable' }
+  | { readonly kind: 'reschedulable' }
+  | { readonly kind: 'promo'; readonly promo: Bookingpromo };
+
+export interface HeaderSource {
+  readonly normalMode: boolean;
+  readonly hasRefundable: boolean;
+  readonly hasReschedulable: boolean;
+  readonly tripReply: TripDataRes | null;
+}
+
+function promotionsOf(reply: TripDataRes | null): readonly Bookingpromo[] {
+  return reply?.bookingpromo ?? [];
+}
+
+/** The results show the header in "Normal" mode when there is a quick filter or a promotion to offer. */
+export function promotionHeaderShown(source: HeaderSource): boolean {
+  return (
+    source.normalMode &&
+    (source.hasRefundable || source.hasReschedulable || promotionsOf(source.tripReply).length > 0)
+  );
+}
+
+/** A promotion gets a tile when one of its three texts is there. */
+function hasTexts(promo: Bookingpromo): boolean {
+  return !!promo.appheadertext1 || !!promo.appheadertext2 || !!promo.appheadertext3;
+}
+
+/** The items in their order: refundable, reschedulable, then one tile per promotion with a text. */
+export function headerItems(source: HeaderSource): HeaderItem[] {
+  const items: HeaderItem[] = [];
+  if (source.hasRefundable) items.push({ kind: 'refundable' });
+  if (source.hasReschedulable) items.push({ kind: 'reschedulable' });
+  if (source.normalMode) {
+    for (const promo of promotionsOf(source.tripReply)) {
+      if (hasTexts(promo)) items.push({ kind: 'promo', promo });
+    }
+  }
+  return items;
+}
+
+/** The items swipe sideways when the day has promotions; otherwise they stand in one row. */
+export function headerSwipes(source: HeaderSource): boolean {
+  return source.normalMode && promotionsOf(source.tripReply).length > 0;
+}
+
+/** Every item's width: the screen over 2.3 on a phone, over 4 from 600 wide. */
+export function headerItemWidth(screenWidth: number): number {
+  return screenWidth < 600 ? screenWidth / 2.3 : screenWidth / 4;
+}
+
+/**
+ * A colour of a promotion: the "#" marks removed, the first six characters read as RRGGBB,
+ * fully opaque. A text that is absent, empty or not six hexadecimal digits gives the fallback.
+ */
+export function promoColor(text: string | null | undefined, fallback: string): string {
+  const digits = (text ?? '').replaceAll('#', '').slice(0, 6);
+  return /^[0-9a-fA-F]{6}$/.test(digits) ? `#${digits.toUpperCase()}` : fallback;
+}
+
+// ---------------------------------------------------------------------------------------
+// Taps: each changes the filters; the caller rebuilds the list
+
+export function tapRefundable(filters: TripFilters): void {
+  filters.filterRefundable = !filters.filterRefundable;
+  filters.filterReschedulable = false;
+}
+
+export function tapReschedulable(filters: TripFilters): void {
+  filters.filterReschedulable = !filters.filterReschedulable;
+  filters.filterRefundable = false;
+}
+
+/** A second tap on the chosen tile keeps its filter on. */
+export function tapPromo(filters: TripFilters, promo: Bookingpromo): void {
+  filters.filterPromo = true;
+  filters.promoText = promo.approwmessage ?? '';
+}
+
+export function promoChosen(filters: TripFilters, promo: Bookingpromo): boolean {
+  return filters.filterPromo && filters.promoText === (promo.approwmessage ?? '');
+}
+
+export function cancelItem(filters: TripFilters, item: HeaderItem): void {
+  if (item.kind === 'refundable') filters.filterRefundable = false;
+  else if (item.kind === 'reschedulable') filters.filterReschedulable = false;
+  else {
+    filters.filterPromo = false;
+    filters.promoText = '';
+  }
+}
+
+/** Whether an item shows its cancel mark. */
+export function itemChosen(filters: TripFilters, item: HeaderItem): boolean {
+  if (item.kind === 'refundable') return filters.filterRefundable;
+  if (item.kind === 'reschedulable') return filters.filterReschedulable;
+  return promoChosen(filters, item.promo);
+}
+
+function tapItem(filters: TripFilters, item: HeaderItem): void {
+  if (item.kind === 'refundable') tapRefundable(filters);
+  else if (item.kind === 'reschedulable') tapReschedulable(filters);
+  else tapPromo(filters, item.promo);
+}
+
+// ---------------------------------------------------------------------------------------
+// Colours
+
+interface QuickColours {
+  readonly background: string;
+  readonly footer: string;
+  readonly dimmed: boolean;
+}
+
+/** A quick filter is dimmed while the other one is on and it is not. */
+export function quickColours(filters: TripFilters, kind: 'refundable' | 'reschedulable'): QuickColours {
+  if (kind === 'refundable')
+    return {
+      background: AppPalette[28],
+      footer: AppPalette[30],
+      dimmed: filters.filterReschedulable && !filters.filterRefundable,
+    };
+  return {
+    background: AppPalette[29],
+    footer: AppPalette[31],
+    dimmed: filters.filterRefundable && !filters.filterReschedulable,
+  };
+}
+
+const HALF = 128 / 255;
+
+export interface PromoColours {
+  readonly background: string;
+  readonly text: string;
+  readonly footer: string;
+}
+
+/** The chosen tile is drawn at half opacity; the footer always is. */
+export function promoColours(filters: TripFilters, promo: Bookingpromo): PromoColours {
+  const main = promoColor(promo.appheadermaincolor, AppPalette[14]);
+  return {
+    background: promoChosen(filters, promo) ? withOpacity(main, HALF) : main,
+    text: promoColor(promo.appheadertextcolor, AppPalette[0]),
+    footer: withOpacity(promoColor(promo.appheadersubcolor, AppPalette[3]), HALF),
+  };
+}
+
+function quickShadow(on: boolean): ViewStyle {
+  return {
+    boxShadow: on
+      ? `0px 2px 3px 1px ${withOpacity(AppBlueSwatch.color, 0.5)}`
+      : `0px 2px 2px 1px ${withOpacity(BaseColors.grey, 0.2)}`,
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Drawing
+
+const SMALL_HEIGHT = 35;
+const LARGE_HEIGHT = 120;
+const TILE_HEIGHT = 114;
+const STRIP_PADDING = 4;
+/** Each item is W wide; its tile keeps this much free on either side. */
+const TILE_MARGIN = 4;
+
+function promoText(color: string, size: number, family: string, lineHeight: number) {
+  return { color, fontSize: size, fontFamily: family, lineHeight: size * lineHeight };
+}
+
+function CancelMark({ onPress, corner }: { onPress: () => void; corner: boolean }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={corner ? styles.cancelCorner : styles.cancelEnd}
+      accessibilityRole="button"
+      accessibilityLabel="Cancel filter"
+    >
+      <CatalogueIcon classText="fas fa-circle-xmark" size={25} color={BaseColors.black} />
+    </Pressable>
+  );
+}
+
+function Footer({ color }: { color: string }) {
+  return (
+    <View style={[styles.footer, { backgroundColor: color }]}>
+      <AppText style={Styles.textXXsmallLightB} numberOfLines={1}>
+        {`${Apptranslation.getTranslated('check_avail_trip')} `}
+      </AppText>
+      <CatalogueIcon classText="fas fa-magnifying-glass" size={12} color={BaseColors.white} />
+    </View>
+  );
+}
+
+interface ItemProps {
+  readonly item: HeaderItem;
+  readonly filters: TripFilters;
+  readonly small: boolean;
+  readonly width: number;
+  readonly onChanged: () => void;
+}
+
+function itemLabel(item: HeaderItem): string {
+  if (item.kind === 'promo') return item.promo.appheadertext2 ?? item.promo.appheadertext1 ?? '';
+  return Apptranslation.getTranslated(item.kind === 'refundable' ? 'refundable' : 'lbl_reschedulable');
+}
+
+function QuickContent({ kind, small }: { kind: 'refundable' | 'reschedulable'; small: boolean }) {
+  const refundable = kind === 'refundable';
+  const icon = refundable ? (
+    <RefundIcon size={small ? 20 : 25} signSize={small ? 8 : 10} color={BaseColors.white} />
+  ) : (
+    <CatalogueIcon classText="fas fa-clock-rotate-left" size={small ? 18 : 23} color={BaseColors.white} />
+  );
+  if (small)
+    return (
+      <View style={styles.smallRow}>
+        {icon}
+        <AppText style={[Styles.textpromoTitleXB, styles.smallText]} numberOfLines={2}>
+          {Apptranslation.getTranslated(refundable ? 'refundable' : 'lbl_reschedulable').toUpperCase()}
+        </AppText>
+      </View>
+    );
+  return (
+    <View style={styles.largeBody}>
+      {icon}
+      <AppText style={Styles.textpromoTitleXXB} numberOfLines={2} ellipsizeMode="tail">
+        {Apptranslation.getTranslated(refundable ? 'refundable_trips' : 'reschedulable_trips').toUpperCase()}
+      </AppText>
+      <AppText style={Styles.textXXsmallLightB} numberOfLines={1} ellipsizeMode="tail">
+        {Apptranslation.getTranslated(refundable ? 'refund_trip_note' : 'reschedule_trip_note')}
+      </AppText>
+    </View>
+  );
+}
+
+function PromoContent({ promo, small, color }: { promo: Bookingpromo; small: boolean; color: string }) {
+  const icon = <CatalogueIcon classText="fas fa-tags" size={18} color={color} />;
+  if (small)
+    return (
+      <View style={styles.smallRow}>
+        {icon}
+        <AppText
+          style={[promoText(color, 12, FontFamily.poppinsBold, 1), styles.smallText]}
+          numberOfLines={2}
+        >
+          {promo.appheadertext2 ?? ''}
+        </AppText>
+      </View>
+    );
+  return (
+    <View style={styles.largeBody}>
+      {icon}
+      <View style={styles.tileGap} />
+      {promo.appheadertext1 ? (
+        <AppText style={promoText(color, 10, FontFamily.poppinsSemiBold, 1)} numberOfLines={1}>
+          {promo.appheadertext1}
+        </AppText>
+      ) : null}
+      {promo.appheadertext2 ? (
+        <AppText style={promoText(color, 15, FontFamily.poppinsSemiBold, 1)} numberOfLines={1}>
+          {promo.appheadertext2.toUpperCase()}
+        </AppText>
+      ) : null}
+      {promo.appheadertext3 ? (
+        <AppText style={promoText(color, 10, FontFamily.poppinsThin, 1.5)} numberOfLines={1}>
+          {promo.appheadertext3}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+function HeaderTile({ item, filters, small, width, onChanged }: ItemProps) {
+  const chosen = itemChosen(filters, item);
+  const act = (change: (f: TripFilters) => void) => () => {
+    change(filters);
+    onChanged();
+  };
+  let background: string;
+  let footer: string;
+  let content: ReactNode;
+  let shadow: ViewStyle | null = null;
+  if (item.kind === 'promo') {
+    const colours = promoColours(filters, item.promo);
+    background = colours.background;
+    footer = colours.footer;
+    content = <PromoContent promo={item.promo} small={small} color={colours.text} />;
+  } else {
+    const colours = quickColours(filters, item.kind);
+    background = colours.dimmed ? withOpacity(colours.background, 0.4) : colours.background;
+    footer = colours.dimmed ? withOpacity(colours.footer, 0.4) : colours.footer;
+    content = <QuickContent kind={item.kind} small={small} />;
+    shadow = quickShadow(chosen);
+  }
+  const height = small ? SMALL_HEIGHT : TILE_HEIGHT;
+  return (
+    <Pressable
+      onPress={act((f) => tapItem(f, item))}
+      style={[
+        styles.tile,
+        small ? styles.smallTile : styles.largeTile,
+        { width: width - 2 * TILE_MARGIN, height, backgroundColor: background },
+        shadow,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={itemLabel(item)}
+      accessibilityState={{ selected: chosen }}
+    >
+      {content}
+      {small ? null : <Footer color={footer} />}
+      {chosen ? <CancelMark corner={!small} onPress={act((f) => cancelItem(f, item))} /> : null}
+    </Pressable>
+  );
+}
+
+export interface PromotionHeaderProps extends HeaderSource {
+  readonly filters: TripFilters;
+  /** The small variant while the list is scrolled away from its top. */
+  readonly scrolledAway: boolean;
+  /** A tap has changed the filters: rebuild the list. */
+  readonly onChanged: () => void;
+}
+
+/** The quick filters and promotion tiles below the date strip. */
+export function PromotionHeader(props: PromotionHeaderProps) {
+  const { filters, scrolledAway, onChanged } = props;
+  const { width: screenWidth } = useWindowDimensions();
+  const [stripWidth, setStripWidth] = useState(() => Math.min(screenWidth, 600));
+  const width = headerItemWidth(screenWidth);
+  const tiles = headerItems(props).map((item, index) => (
+    <HeaderTile
+      key={index}
+      item={item}
+      filters={filters}
+      small={scrolledAway}
+      width={width}
+      onChanged={onChanged}
+    />
+  ));
+  if (!headerSwipes(props)) return <View style={styles.row}>{tiles}</View>;
+  // Each page of the strip takes 0.43 of its width; the first starts at its left edge.
+  const page = stripWidth * 0.43;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={page}
+      decelerationRate="fast"
+      onLayout={(event) => setStripWidth(event.nativeEvent.layout.width)}
+      style={{ height: (scrolledAway ? SMALL_HEIGHT : LARGE_HEIGHT) + 2 * STRIP_PADDING }}
+      contentContainerStyle={styles.strip}
+    >
+      {tiles.map((tile, i) => (
+        <View key={i} style={{ width: page }}>
+          {tile}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: STRIP_PADDING },
+  strip: { alignItems: 'flex-start', paddingVertical: STRIP_PADDING },
+  tile: { borderRadius: 5, marginHorizontal: TILE_MARGIN },
+  smallTile: { justifyContent: 'center', paddingHorizontal: 6 },
+  largeTile: { justifyContent: 'space-between' },
+  smallRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 26 },
+  smallText: { flex: 1, marginLeft: 4 },
+  largeBody: { paddingHorizontal: 8, paddingTop: 8 },
+  tileGap: { height: 10 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderBottomLeftRadius: 5,
+    borderBottomRightRadius: 5,
+  },
+  cancelEnd: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
+  cancelCorner: { position: 'absolute', right: -6, top: -6 },
+});
