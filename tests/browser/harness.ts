@@ -81,6 +81,8 @@ export function browserHarness(): BrowserHarness {
     const page = await context.newPage();
     await page.clock.setFixedTime(now);
     await page.goto(`${standin!.baseUrl}${path}`);
+    // The first start of a fresh browser on a busy machine can take a while: wait for the shell.
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 50_000 });
     return page;
   }
 
