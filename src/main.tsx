@@ -13,7 +13,7 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Authentication } from './appcode/authentication';
@@ -36,6 +36,9 @@ import { InterimPage } from './templates/interim_page';
 import { PushBannerHost } from './templates/push_banner';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// The booking road hands its records from page to page by reference, on purpose.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** Sends the toolkit's fatal errors to the crash reporter. */
 function reportFatalErrors(): void {
