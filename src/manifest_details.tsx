@@ -1,0 +1,536 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperations';
+import { showAlert } from './appcode/dataclasses';
+import { devLog } from './appcode/devlog';
+import { AppGlobals } from './appcode/global';
+import { readLocalData } from './appcode/localstorage';
+import { IS_LOGGED_IN, USER_JSON } from './appcode/loginstate';
+import { getAllBuddies, saveBuddy } from './appcode/memberrewards';
+import { Preferences } from './appcode/preferences';
+import { useScreenContext, type ScreenContext } from './appcode/screencontext';
+import { VYXPaymentPricingData, type VYXPaymentPageData } from './models/paymentpagedata';
+import type { Paxdetailsinfo, PaymentPageInfo } from './models/paymentpageinfo';
+import type { VYXProceedSeat } from './models/searchrecords';
+import { UserResult } from './models/usermodel';
+import { Manifest, ManifestRequest } from './models/vyxaddtransactionmodel';
+import type { RootStackParamList } from './navigation';
+import { CONTACT_KEYS, offersAddOn } from './passenger_details';
+import { AppPalette, Styles } from './styles';
+import { markupParagraphs } from './trip_info';
+import { AppBar } from './templates/app_bar';
+import { AppText } from './templates/apptext';
+import {
+  CheckBox,
+  CountrySheet,
+  PassengerCard,
+  type ChoiceKind,
+  type CountryKind,
+  type DateDrafts,
+  type DateFieldKind,
+  type TextFieldKind,
+} from './templates/manifest_card';
+import {
+  askedFields,
+  checkManifest,
+  clearRow,
+  dobEdit,
+  documentDateEdit,
+  findMatchingBuddy,
+  inIdMode,
+  inPassportMode,
+  optionKey,
+  passengerRows,
+  qrPrefill,
+  savedLabels,
+  setMalaysianMode,
+  setPassportMode,
+  takeSavedPassenger,
+  travellingSelfRow,
+  trimNames,
+  type DateEdit,
+  type ManifestMessage,
+  type PrefillField,
+  type StoredContactTexts,
+} from './templates/manifest_rows';
+import { useOneTapAtATime } from './templates/one_tap';
+import { compactDay, eventStamp, readIsoDay } from './templates/search_machine';
+import { LogEvents } from './utils/logevents';
+import { Apptranslation } from './utils/translations';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const TOUR_CHOICE_KEY = 'DIVEZ_BookingTourPopSelectionInfo';
+const PREFILL_FIELDS: readonly PrefillField[] = ['name', 'passport', 'idno', 'sex', 'phone'];
+const NO_CONTACT: StoredContactTexts = { name: null, phoneCode: null, phone: null, gender: null };
+
+function isOn(flag: number | null | undefined): boolean {
+  return flag === 1;
+}
+
+/** What the trip offers on this page: the QR ticket, ticked at first or not, and the passenger cards. */
+interface ManifestOffer {
+  readonly qrOffered: boolean;
+  readonly qrPreTicked: boolean;
+  readonly paxDetailsAsked: boolean;
+}
+
+function manifestOffer(info: PaymentPageInfo | null): ManifestOffer {
+  const qrOffered = isOn(info?.haveqr);
+  return {
+    qrOffered,
+    qrPreTicked: qrOffered && isOn(info?.qrinfo?.qrpretick),
+    paxDetailsAsked: isOn(info?.havepaxdetails),
+  };
+}
+
+/** A row to change: a copy, so that what the page has drawn is never changed under it. */
+function copyRow(row: Manifest): Manifest {
+  return new Manifest({ ...row });
+}
+
+async function readContactTexts(): Promise<StoredContactTexts> {
+  const [name, phoneCode, phone, gender] = await Promise.all([
+    Preferences.getString(CONTACT_KEYS.name),
+    Preferences.getString(CONTACT_KEYS.phoneCode),
+    Preferences.getString(CONTACT_KEYS.phone),
+    Preferences.getString(CONTACT_KEYS.gender),
+  ]);
+  return { name, phoneCode, phone, gender };
+}
+
+interface FormData {
+  readonly buddies: Manifest[];
+  readonly loggedIn: boolean;
+  readonly contact: StoredContactTexts;
+  readonly member: UserResult | null;
+}
+
+/** What the form needs from the device; an earlier booking's tour choice is dropped on the way. */
+async function readFormData(): Promise<FormData> {
+  await Preferences.remove(TOUR_CHOICE_KEY);
+  const buddies = await getAllBuddies();
+  const loggedIn = (await Preferences.getBool(IS_LOGGED_IN)) === true;
+  const contact = await readContactTexts();
+  const member = readMember(await readLocalData(USER_JSON));
+  return { buddies, loggedIn, contact, member };
+}
+
+function readMember(json: string | null): UserResult | null {
+  if (!json) return null;
+  try {
+    return UserResult.decode(json);
+  } catch (error) {
+    devLog('Stored member unreadable', error);
+    return null;
+  }
+}
+
+async function logAddOnView(proceed: VYXProceedSeat): Promise<void> {
+  const { searchTrip, departChoice } = proceed;
+  const route = `${searchTrip.originPlace}-${searchTrip.destinationPlace}`;
+  const searchTime = searchTrip.searchTime;
+  const departDay = readIsoDay(departChoice.tripDate ?? '');
+  await LogEvents.logViewItem(
+    LogEvents.getProductID(
+      route,
+      searchTrip.productType,
+      departChoice.company ?? '',
+      departChoice.coachType ?? '',
+    ),
+    searchTrip.productType,
+    route,
+    departChoice.company ?? '-',
+    AppGlobals.globalCurrency,
+    searchTime ? eventStamp(searchTime) : '',
+    searchTime ? compactDay(searchTime) : '',
+    departChoice.tripDate ?? '',
+    departDay ? compactDay(departDay) : '',
+    String(searchTrip.leg),
+    departChoice.coachType ?? '',
+  );
+}
+
+/** What one press of PROCEED works with. */
+interface Press {
+  readonly ctx: ScreenContext;
+  readonly navigation: Navigation;
+  readonly pageData: VYXPaymentPageData;
+  readonly rows: readonly Manifest[];
+  readonly qrChosen: boolean;
+  readonly offer: ManifestOffer;
+  readonly fields: Paxdetailsinfo | null;
+  /** Set once the trip is known to offer no add-on; it stays set. */
+  readonly noAddOns: { current: boolean };
+  readonly showRows: (rows: Manifest[]) => void;
+}
+
+/**
+ * Checks the passengers and puts them and the QR choice into the order request; then the
+ * add-on page, or, when the trip offers none, the order registered and priced and the payment page.
+ */
+async function submitManifest(press: Press): Promise<void> {
+  const { ctx, navigation, pageData, qrChosen, offer, fields } = press;
+  const info = pageData.paymentPageInfo;
+  const request = pageData.transactionRequest;
+  const rows = press.rows.map(copyRow);
+  if (info && fields) {
+    if (qrChosen || offer.paxDetailsAsked) {
+      rows.forEach(trimNames);
+      if (offer.paxDetailsAsked) {
+        const dates = { now: new Date(), departDate: pageData.proceedSeat.searchTrip.departDate };
+        const tell = (key: ManifestMessage) => {
+          if (!ctx.mounted) return false;
+          showAlert(ctx, Apptranslation.getTranslated(key));
+          return true;
+        };
+        const passed = await checkManifest(rows, fields, dates, tell, saveBuddy);
+        if (!ctx.mounted) return;
+        press.showRows(rows);
+        if (!passed) return;
+      } else {
+        press.showRows(rows);
+      }
+      request.manifestinfo = new ManifestRequest({ savemanifest: 0, manifest: rows });
+    }
+    request.isqr = qrChosen ? 1 : 0;
+    if (!offersAddOn(info)) press.noAddOns.current = true;
+  }
+  if (press.noAddOns.current) {
+    // The trip offers no add-on: choices stored by an earlier booking do not count.
+    request.isinsurance = 0;
+    request.isrefundprotect = 0;
+    if (!ctx.mounted) return;
+    const order = await AddTransaction(ctx, request);
+    if (!order?.order_details || !ctx.mounted) return;
+    const pricing = await GetPaymentPagePricing(ctx, order.order_details);
+    if (!pricing || !ctx.mounted) return;
+    const pricingData = new VYXPaymentPricingData();
+    pricingData.proceedSeat = pageData.proceedSeat;
+    pricingData.paymentPageInfo = info;
+    pricingData.pricing = pricing;
+    pricingData.childCount = request.departnoofchild ?? null;
+    pricingData.isQr = request.isqr ?? null;
+    navigation.push('Payment', { pricing: pricingData, type: 'Normal' });
+    return;
+  }
+  await Preferences.remove(TOUR_CHOICE_KEY);
+  await logAddOnView(pageData.proceedSeat);
+  if (ctx.mounted) navigation.push('AddOn', { pageData });
+}
+
+const CHOICE_LISTS = {
+  title: 'paxtitlelist',
+  meal: 'paxmeallist',
+  seatpreference: 'paxseatspreferencelist',
+} as const;
+
+function touchKey(row: number, field: PrefillField): string {
+  return `${row}:${field}`;
+}
+
+/** The details of every passenger and the QR ticket. Route "ManifestDetails". */
+export function ManifestDetails() {
+  const navigation = useNavigation<Navigation>();
+  const { pageData } = useRoute<RouteProp<RootStackParamList, 'ManifestDetails'>>().params;
+  const ctx = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const { launch } = useOneTapAtATime();
+
+  const info = pageData.paymentPageInfo;
+  const request = pageData.transactionRequest;
+  const offer = useMemo(() => manifestOffer(info), [info]);
+  /** The fields the cards show; none when the trip names none. */
+  const formFields = info?.paxdetailsinfo ?? null;
+  /** The fields the checks and the prefill go by. */
+  const fields = useMemo(() => askedFields(info), [info]);
+
+  const [rows, setRows] = useState<Manifest[]>(() => passengerRows(request, formFields));
+  const [qrChosen, setQrChosen] = useState(offer.qrPreTicked);
+  const [openCard, setOpenCard] = useState(-1);
+  const [fieldsEnabled, setFieldsEnabled] = useState(false);
+  const [travellingSelf, setTravellingSelf] = useState(false);
+  const [chosenSaved, setChosenSaved] = useState<string[]>(() => rows.map(() => ''));
+  const [saved, setSaved] = useState<Manifest[]>([]);
+  const [member, setMember] = useState<UserResult | null>(null);
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [contact, setContact] = useState<StoredContactTexts>(NO_CONTACT);
+  const [drafts, setDrafts] = useState<Record<number, DateDrafts>>({});
+  const [countrySheet, setCountrySheet] = useState<{ row: number; kind: CountryKind } | null>(null);
+
+  /** The prefillable fields, per row, that the traveller has changed: the prefill leaves them. */
+  const touched = useRef(new Set<string>());
+  const noAddOns = useRef(false);
+  const labels = useMemo(() => savedLabels(saved), [saved]);
+
+  /** Saved passengers, the contact, the member, then the QR ticket's passenger data. */
+  const prepare = useCallback(
+    () =>
+      readFormData().then(
+        (data) => {
+          if (!ctx.mounted) return;
+          setSaved(data.buddies);
+          setLoggedIn(data.loggedIn);
+          setContact(data.contact);
+          setMember(data.member);
+          if (!offer.qrOffered || !fields) return;
+          const untouchable = new Set(touched.current);
+          setRows((current) => {
+            const next = current.map(copyRow);
+            qrPrefill(next, data.contact, fields, offer.paxDetailsAsked, (row, field) =>
+              untouchable.has(touchKey(row, field)),
+            );
+            return next;
+          });
+        },
+        (error: unknown) => devLog('Manifest form not prepared', error),
+      ),
+    [ctx, fields, offer],
+  );
+
+  useEffect(() => {
+    void prepare();
+  }, [prepare]);
+
+  const touch = (index: number, ...changed: PrefillField[]) => {
+    for (const field of changed) touched.current.add(touchKey(index, field));
+  };
+
+  const editRow = (index: number, change: (row: Manifest) => void) =>
+    setRows((current) =>
+      current.map((row, i) => {
+        if (i !== index) return row;
+        const next = copyRow(row);
+        change(next);
+        return next;
+      }),
+    );
+
+  const setDraft = (index: number, kind: DateFieldKind, shown: string | undefined) =>
+    setDrafts((current) => ({ ...current, [index]: { ...current[index], [kind]: shown } }));
+
+  const clearDrafts = (index: number) =>
+    setDrafts((current) => {
+      const next = { ...current };
+      delete next[index];
+      return next;
+    });
+
+  const say = (key: ManifestMessage | 'buddy_already_selected') => {
+    if (ctx.mounted) showAlert(ctx, Apptranslation.getTranslated(key));
+  };
+
+  const onText = (index: number, kind: TextFieldKind, value: string) => {
+    if ((PREFILL_FIELDS as readonly string[]).includes(kind)) touch(index, kind as PrefillField);
+    editRow(index, (row) => {
+      row[kind] = value;
+    });
+  };
+
+  const onChoice = (index: number, kind: ChoiceKind, value: string | null) =>
+    editRow(index, (row) => {
+      row[kind] = value === null ? '' : optionKey(formFields?.[CHOICE_LISTS[kind]], value);
+    });
+
+  const onDate = (index: number, kind: DateFieldKind, typed: string) => {
+    const edit: DateEdit =
+      kind === 'dob'
+        ? dobEdit(typed, rows[index]?.ischild === true)
+        : documentDateEdit(typed, kind === 'passportissue' ? 'issue' : 'expiry');
+    if (edit.refusal) say(edit.refusal);
+    setDraft(index, kind, edit.stored === '' ? edit.shown : undefined);
+    editRow(index, (row) => {
+      row[kind] = edit.stored;
+    });
+  };
+
+  const onGender = (index: number, key: string) => {
+    touch(index, 'sex');
+    editRow(index, (row) => {
+      row.sex = key;
+    });
+  };
+
+  const onDocument = (index: number, malaysian: boolean) => {
+    if (malaysian) setDraft(index, 'passportissue', undefined);
+    if (malaysian) setDraft(index, 'passportexpiry', undefined);
+    touch(index, 'passport', 'idno');
+    editRow(index, (row) => {
+      if (malaysian) {
+        if (!inIdMode(row)) setMalaysianMode(row);
+        row.passport = '';
+        row.passportissue = '';
+        row.passportexpiry = '';
+      } else {
+        if (!inPassportMode(row)) {
+          setPassportMode(row);
+          row.countryofissuance = '';
+        }
+        row.idno = '';
+      }
+    });
+  };
+
+  const onTravellingSelf = (ticked: boolean) => {
+    setTravellingSelf(ticked);
+    touch(0, 'name', 'phone', 'sex');
+    clearDrafts(0);
+    editRow(0, (row) => travellingSelfRow(row, ticked, loggedIn ? member : null, contact, formFields));
+  };
+
+  const onSaved = (index: number, label: string | null) => {
+    if (label !== null && chosenSaved.includes(label)) {
+      say('buddy_already_selected');
+      return;
+    }
+    const passenger = label === null ? undefined : findMatchingBuddy(saved, label);
+    touch(index, ...PREFILL_FIELDS);
+    clearDrafts(index);
+    setChosenSaved((current) =>
+      current.map((chosen, i) => (i === index ? (passenger ? label! : '') : chosen)),
+    );
+    if (passenger) {
+      setRows((current) => current.map((row, i) => (i === index ? takeSavedPassenger(row, passenger) : row)));
+    } else {
+      editRow(index, clearRow);
+    }
+  };
+
+  const onCountryChosen = (name: string) => {
+    if (!countrySheet) return;
+    const { row: index, kind } = countrySheet;
+    setCountrySheet(null);
+    editRow(index, (row) => {
+      row[kind] = name;
+    });
+  };
+
+  const onQrChange = async (ticked: boolean) => {
+    setQrChosen(ticked);
+    await prepare();
+  };
+
+  const proceed = () =>
+    launch(() =>
+      submitManifest({
+        ctx,
+        navigation,
+        pageData,
+        rows,
+        qrChosen,
+        offer,
+        fields,
+        noAddOns,
+        showRows: setRows,
+      }),
+    );
+
+  const proceedLabel = Apptranslation.getTranslated('proceed_payment').toUpperCase();
+  const qrInfo = info?.qrinfo;
+
+  return (
+    <View style={styles.page} testID="manifest-details">
+      <AppBar title={Apptranslation.getTranslated('details')} onBack={() => navigation.goBack()} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          {offer.qrOffered && qrInfo ? (
+            <View style={styles.qrPanel}>
+              <CheckBox
+                label={qrInfo.title ?? ''}
+                checked={qrChosen}
+                onChange={(ticked) => void onQrChange(ticked)}
+                labelStyle={Styles.textdefaultB}
+              />
+              {qrInfo.desc ? <QrDescription markup={qrInfo.desc} /> : null}
+            </View>
+          ) : null}
+          {offer.paxDetailsAsked
+            ? rows.map((row, index) => (
+                <PassengerCard
+                  key={index}
+                  index={index}
+                  row={row}
+                  fields={formFields}
+                  open={openCard === index}
+                  fieldsEnabled={fieldsEnabled}
+                  dateDrafts={drafts[index] ?? {}}
+                  travellingSelf={travellingSelf}
+                  savedLabels={labels}
+                  chosenSaved={chosenSaved[index] ?? ''}
+                  onToggle={() => setOpenCard(openCard === index ? -1 : index)}
+                  onEnableFields={() => setFieldsEnabled(true)}
+                  onText={(kind, value) => onText(index, kind, value)}
+                  onDate={(kind, value) => onDate(index, kind, value)}
+                  onChoice={(kind, value) => onChoice(index, kind, value)}
+                  onGender={(key) => onGender(index, key)}
+                  onDocument={(malaysian) => onDocument(index, malaysian)}
+                  onCountry={(kind) => setCountrySheet({ row: index, kind })}
+                  onTravellingSelf={onTravellingSelf}
+                  onSaved={(label) => onSaved(index, label)}
+                />
+              ))
+            : null}
+          <View style={styles.endGap} />
+        </View>
+      </ScrollView>
+      <Pressable
+        style={[styles.proceedButton, { marginBottom: insets.bottom }]}
+        onPress={proceed}
+        accessibilityRole="button"
+        accessibilityLabel={proceedLabel}
+      >
+        <AppText style={Styles.textdefaultButtons}>{proceedLabel}</AppText>
+      </Pressable>
+      <CountrySheet
+        kind={countrySheet?.kind ?? null}
+        language={AppGlobals.globalLanguage}
+        onChoose={(country) => onCountryChosen(country.name)}
+        onClose={() => setCountrySheet(null)}
+      />
+    </View>
+  );
+}
+
+/** The QR offer's text: its paragraphs with their bold and italic runs. */
+function QrDescription({ markup }: { markup: string }) {
+  return (
+    <View style={styles.qrText}>
+      {markupParagraphs(markup).map((runs, p) => (
+        <AppText key={p} style={[Styles.textsmall, styles.qrParagraph]}>
+          {runs.map((run, r) => (
+            <AppText key={r} style={[run.bold ? styles.bold : null, run.italic ? styles.italic : null]}>
+              {run.text}
+            </AppText>
+          ))}
+        </AppText>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette.color },
+  scroll: { flex: 1 },
+  scrollContent: { alignItems: 'center' },
+  column: { width: '100%', maxWidth: 600 },
+  qrPanel: { backgroundColor: AppPalette[36], padding: 15 },
+  qrText: { marginTop: 4 },
+  qrParagraph: { marginBottom: 4 },
+  bold: { fontFamily: Styles.textsmallB.fontFamily },
+  italic: { fontStyle: 'italic' },
+  endGap: { height: 20 },
+  proceedButton: {
+    height: 60,
+    backgroundColor: AppPalette[1],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,595 @@
+import { allowENStringOnly, calculateAge } from '../appcode/dataclasses';
+import { validNationalID } from '../appcode/helpers';
+import { Paxdetailsinfo, type PaymentPageInfo } from '../models/paymentpageinfo';
+import type { UserResult } from '../models/usermodel';
+import { Manifest, type VYXAddTransaction_Req } from '../models/vyxaddtransactionmodel';
+import { listEntries } from '../passenger_details';
+
+/**
+ * The passenger rows of the manifest form: how they are made, filled from saved passengers,
+ * the contact or the member, and checked before the order is sent.
+ */
+
+/** A passenger field is asked only when its flag is true; an absent flag asks nothing. */
+export function isSet(flag: boolean | null | undefined): boolean {
+  return flag === true;
+}
+
+function isEmpty(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text === '';
+}
+
+/**
+ * The passenger fields the checks and the prefill go by. A trip that asks for a QR ticket or
+ * passenger details without naming the fields asks none, so its QR choice and its manifest
+ * still go with the order. Without the trip's page information there is nothing to go by.
+ */
+export function askedFields(info: PaymentPageInfo | null): Paxdetailsinfo | null {
+  if (!info) return null;
+  return info.paxdetailsinfo ?? new Paxdetailsinfo();
+}
+
+/** The card asks for a travel document: a passport number, an ID number or the Malaysian choice. */
+export function asksDocument(fields: Paxdetailsinfo): boolean {
+  return isSet(fields.paxpassportno) || isSet(fields.paxidno) || isSet(fields.paxmalaysianselection);
+}
+
+/** The gender chips show only when the trip gives the choices. */
+export function showsGenderChips(fields: Paxdetailsinfo): boolean {
+  return isSet(fields.paxgender) && fields.paxgenderlist != null;
+}
+
+// ---------------------------------------------------------------------------------------
+// Document modes and rows
+
+export function inIdMode(row: Manifest): boolean {
+  return row.tempIdNoSelected === true;
+}
+
+export function inPassportMode(row: Manifest): boolean {
+  return row.temppassportSelected === true;
+}
+
+export function inMalaysianMode(row: Manifest): boolean {
+  return row.tempMalaysianSelection === true;
+}
+
+export function setPassportMode(row: Manifest): void {
+  row.temppassportSelected = true;
+  row.tempIdNoSelected = false;
+  row.tempMalaysianSelection = false;
+}
+
+export function setMalaysianMode(row: Manifest): void {
+  row.temppassportSelected = false;
+  row.tempIdNoSelected = true;
+  row.tempMalaysianSelection = true;
+  row.countryofissuance = 'Malaysia';
+}
+
+/** The row's document mode as the trip's fields decide it; none without fields. */
+export function applyDocumentMode(row: Manifest, fields: Paxdetailsinfo | null): void {
+  row.temppassportSelected = false;
+  row.tempIdNoSelected = false;
+  row.tempMalaysianSelection = false;
+  if (!fields) return;
+  if (isSet(fields.paxpassportno)) row.temppassportSelected = true;
+  if (isSet(fields.paxidno)) {
+    row.tempIdNoSelected = true;
+    row.temppassportSelected = false;
+  }
+  if (isSet(fields.paxmalaysianselection)) setMalaysianMode(row);
+}
+
+/**
+ * One row per passenger, the children last. A request that already carries a manifest (the
+ * form was opened before with it) keeps its rows, with their document modes worked out again.
+ */
+export function passengerRows(request: VYXAddTransaction_Req, fields: Paxdetailsinfo | null): Manifest[] {
+  const existing = request.manifestinfo?.manifest;
+  if (existing) {
+    existing.forEach((row, index) => {
+      row.rowindex = index;
+      applyDocumentMode(row, fields);
+    });
+    return existing;
+  }
+  const pax = request.pax ?? 0;
+  const firstChild = pax - (request.departnoofchild ?? 0);
+  return Array.from({ length: Math.max(pax, 0) }, (_, index) => {
+    const row = new Manifest();
+    row.rowindex = index;
+    row.ischild = false;
+    applyDocumentMode(row, fields);
+    if (fields && isSet(fields.paxtype)) row.type = 'A';
+    if (index >= firstChild) {
+      row.ischild = true;
+      row.type = 'C';
+    }
+    return row;
+  });
+}
+
+// ---------------------------------------------------------------------------------------
+// Dates
+
+/** A typed date as "####-##-##": digits only, the dashes put in as the digits come. */
+export function maskedDate(text: string): string {
+  const digits = text.replace(/\D/g, '').slice(0, 8);
+  if (digits.length <= 4) return digits;
+  if (digits.length <= 6) return `${digits.slice(0, 4)}-${digits.slice(4)}`;
+  return `${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6)}`;
+}
+
+const COMPLETE_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function datePart(part: string): number {
+  const trimmed = part.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** Year, month and day of a "yyyy-MM-dd" text; a part that is not a number counts as 0. */
+function dateParts(text: string): [number, number, number] | null {
+  const parts = text.split('-');
+  if (parts.length < 3) return null;
+  return [datePart(parts[0]), datePart(parts[1]), datePart(parts[2])];
+}
+
+/** Whether a "yyyy-MM-dd" text is a calendar date within 150 years back and 50 ahead. */
+export function validateDate(text: string, now: Date = new Date()): boolean {
+  const parts = dateParts(text);
+  if (!parts) return false;
+  const [year, month, day] = parts;
+  const current = now.getFullYear();
+  if (year < current - 150 || year > current + 50) return false;
+  if (month < 1 || month > 12 || day < 1 || day > 31) return false;
+  if (month === 2 && day > 28 && !(day === 29 && isLeapYear(year))) return false;
+  return !(day === 31 && [4, 6, 9, 11].includes(month));
+}
+
+/** The local midnight of a date text that `validateDate` accepts; none otherwise. */
+export function calendarDate(text: string, now: Date = new Date()): Date | null {
+  const parts = dateParts(text);
+  if (!parts || !validateDate(text, now)) return null;
+  return new Date(parts[0], parts[1] - 1, parts[2]);
+}
+
+/** What a date field shows after a change, what its row keeps, and the refusal to show. */
+export interface DateEdit {
+  readonly shown: string;
+  readonly stored: string;
+  readonly refusal: ManifestMessage | null;
+}
+
+/**
+ * A change of the date of birth. Until the field holds a whole date the row keeps none, so a
+ * date that is erased or half typed is never sent; a refused date empties the field and the row.
+ */
+export function dobEdit(typed: string, isChild: boolean, now: Date = new Date()): DateEdit {
+  const shown = maskedDate(typed);
+  if (!COMPLETE_DATE.test(shown)) return { shown, stored: '', refusal: null };
+  const birth = calendarDate(shown, now);
+  if (!birth) return { shown: '', stored: '', refusal: 'wrong_dob_format' };
+  const age = calculateAge(birth);
+  if (isChild && age > 12) return { shown: '', stored: '', refusal: 'pax_details_child1' };
+  if (!isChild && age <= 12) return { shown: '', stored: '', refusal: 'pax_details_adult1' };
+  return { shown, stored: shown, refusal: null };
+}
+
+/** A change of the passport's issue or expiry date, by the same rule as the date of birth. */
+export function documentDateEdit(typed: string, kind: 'issue' | 'expiry', now: Date = new Date()): DateEdit {
+  const shown = maskedDate(typed);
+  if (!COMPLETE_DATE.test(shown)) return { shown, stored: '', refusal: null };
+  if (!validateDate(shown, now)) {
+    return { shown: '', stored: '', refusal: kind === 'issue' ? 'wrong_dob_format' : 'pay_passportexpiry2' };
+  }
+  return { shown, stored: shown, refusal: null };
+}
+
+// ---------------------------------------------------------------------------------------
+// Saved passengers
+
+/**
+ * A saved passenger as the choice lists it: its name, then its passport number (or its ID
+ * number) and its sex in brackets. One without a name has no label and is not offered.
+ */
+export function savedLabel(passenger: Manifest): string | null {
+  if (isEmpty(passenger.name)) return null;
+  const document = isEmpty(passenger.passport) ? (passenger.idno ?? '') : passenger.passport;
+  return `${passenger.name} (${document}|${passenger.sex ?? ''})`;
+}
+
+/** The labels of the saved passengers, each once, in the order first seen. */
+export function savedLabels(saved: readonly Manifest[]): string[] {
+  const labels: string[] = [];
+  for (const passenger of saved) {
+    const label = savedLabel(passenger);
+    if (label !== null && !labels.includes(label)) labels.push(label);
+  }
+  return labels;
+}
+
+export function findMatchingBuddy(saved: readonly Manifest[], label: string): Manifest | undefined {
+  return saved.find((passenger) => savedLabel(passenger) === label);
+}
+
+/**
+ * The row a saved passenger makes on a card: a copy of the passenger, so later edits leave the
+ * saved one alone, with the card's place, document mode and passenger type.
+ */
+export function takeSavedPassenger(row: Manifest, saved: Manifest): Manifest {
+  const taken = new Manifest({ ...saved });
+  taken.rowindex = row.rowindex;
+  taken.tempIdNoSelected = row.tempIdNoSelected;
+  taken.tempMalaysianSelection = row.tempMalaysianSelection;
+  taken.temppassportSelected = row.temppassportSelected;
+  taken.ischild = row.ischild;
+  taken.type = row.type;
+  taken.haserror = false;
+  return taken;
+}
+
+const CLEARED_FIELDS = [
+  'countryofissuance',
+  'dob',
+  'dazazezid',
+  'idno',
+  'meal',
+  'name',
+  'nationality',
+  'passport',
+  'passportexpiry',
+  'passportissue',
+  'phone',
+  'seatpreference',
+  'seats',
+  'sex',
+  'surname',
+  'title',
+] as const;
+
+/** Empties everything a traveller or a saved passenger put into the row. */
+export function clearRow(row: Manifest): void {
+  for (const field of CLEARED_FIELDS) row[field] = '';
+}
+
+// ---------------------------------------------------------------------------------------
+// Prefills
+
+/** The contact person that the contact form stored. */
+export interface StoredContactTexts {
+  readonly name: string | null;
+  readonly phoneCode: string | null;
+  readonly phone: string | null;
+  readonly gender: string | null;
+}
+
+export function contactPhone(contact: StoredContactTexts): string {
+  return `${contact.phoneCode ?? ''}${contact.phone ?? ''}`;
+}
+
+/** The fields that the QR prefill and the "I am travelling" box may fill. */
+export type PrefillField = 'name' | 'passport' | 'idno' | 'sex' | 'phone';
+
+/** Whether a card shows a field for the kind, so that it is the traveller's to fill. */
+export function askedOnCard(field: PrefillField, fields: Paxdetailsinfo, cardsShown: boolean): boolean {
+  if (!cardsShown) return false;
+  switch (field) {
+    case 'name':
+      return isSet(fields.paxname);
+    case 'sex':
+      return showsGenderChips(fields);
+    case 'phone':
+      return isSet(fields.paxphoneno);
+    case 'passport':
+    case 'idno':
+      return asksDocument(fields);
+  }
+}
+
+/**
+ * The QR ticket's passenger data: the contact's name, sex and phone and placeholder document
+ * numbers. It fills only empty fields that no card asks for and that the traveller has not
+ * touched, so it never overwrites what was typed or chosen.
+ */
+export function qrPrefill(
+  rows: readonly Manifest[],
+  contact: StoredContactTexts,
+  fields: Paxdetailsinfo,
+  cardsShown: boolean,
+  touched: (row: number, field: PrefillField) => boolean,
+): void {
+  const values: Record<PrefillField, string> = {
+    name: contact.name ?? '',
+    passport: '-',
+    idno: '0',
+    sex: contact.gender ?? '',
+    phone: contactPhone(contact),
+  };
+  rows.forEach((row, index) => {
+    for (const field of Object.keys(values) as PrefillField[]) {
+      if (askedOnCard(field, fields, cardsShown) || touched(index, field) || !isEmpty(row[field])) continue;
+      if (values[field] !== '') row[field] = values[field];
+    }
+  });
+}
+
+/** The first row after the "I am travelling" box changes: the member, or the contact of a guest. */
+export function travellingSelfRow(
+  row: Manifest,
+  ticked: boolean,
+  member: UserResult | null,
+  contact: StoredContactTexts,
+  fields: Paxdetailsinfo | null,
+): void {
+  if (!ticked) {
+    row.name = '';
+    row.phone = '';
+    row.dob = null;
+    return;
+  }
+  if (member) {
+    row.name = member.username;
+    row.phone = member.userphone;
+    row.dob = fields && isSet(fields.paxdob) ? member.dob : '';
+    return;
+  }
+  row.name = contact.name;
+  row.phone = contactPhone(contact);
+  row.sex = contact.gender;
+}
+
+// ---------------------------------------------------------------------------------------
+// Choices
+
+/** The key of the first option whose text is the chosen one; the row keeps the key. */
+export function optionKey(list: Record<string, unknown> | null | undefined, text: string): string {
+  return listEntries(list).find(([, shown]) => shown === text)?.[0] ?? '';
+}
+
+/** What a choice shows for the row's value: the option's text for a key, else the value as it is. */
+export function optionText(list: Record<string, unknown> | null | undefined, value: string): string {
+  return listEntries(list).find(([key]) => key === value)?.[1] ?? value;
+}
+
+// ---------------------------------------------------------------------------------------
+// The checks
+
+export type ManifestMessage =
+  | 'payment_validate_manifest_surname'
+  | 'validate_name_eng'
+  | 'payment_validate_manifest_title'
+  | 'payment_validate_manifest_name'
+  | 'payment_validate_manifest_sex'
+  | 'payment_validate_manifest_dob'
+  | 'payment_validate_manifest_phone'
+  | 'payment_validate_manifest_idno'
+  | 'payment_validate_manifest_invalid_idno'
+  | 'payment_validate_manifest_passport'
+  | 'payment_validate_manifest_invalid_passport_no'
+  | 'payment_validate_manifest_nationality'
+  | 'payment_validate_manifest_passportissue'
+  | 'payment_validate_manifest_passportissueFuture'
+  | 'payment_validate_manifest_passportexpiry'
+  | 'payment_validate_manifest_passportExpired'
+  | 'payment_validate_manifest_passportexpiry1'
+  | 'payment_validate_manifest_countryofissuance'
+  | 'wrong_dob_format'
+  | 'pax_details_child1'
+  | 'pax_details_adult1'
+  | 'payment_validate_manifest_duplicate_name'
+  | 'payment_validate_manifest_duplicate_idno'
+  | 'payment_validate_manifest_duplicate_passport'
+  | 'payment_validate_manifest_duplicate_phone'
+  | 'pay_passportexpiry2';
+
+export interface RowFailure {
+  readonly key: ManifestMessage;
+  /** Shown even after another alert of the same press. */
+  readonly always: boolean;
+}
+
+/** What earlier rows of one press hold, for the duplicate checks. */
+export interface SeenValues {
+  readonly names: string[];
+  readonly idnos: string[];
+  readonly passports: string[];
+  readonly phones: string[];
+}
+
+export function noneSeen(): SeenValues {
+  return { names: [], idnos: [], passports: [], phones: [] };
+}
+
+/** The moment of the press and the search's depart date, which the passport checks measure from. */
+export interface CheckDates {
+  readonly now: Date;
+  readonly departDate: Date;
+}
+
+/** Names are checked and sent without the blanks around them. */
+export function trimNames(row: Manifest): void {
+  if (row.name != null) row.name = row.name.trim();
+  if (row.surname != null) row.surname = row.surname.trim();
+}
+
+function nameFailures(value: string | null | undefined, emptyKey: ManifestMessage): RowFailure[] {
+  if (isEmpty(value)) return [{ key: emptyKey, always: false }];
+  return allowENStringOnly(value!) ? [] : [{ key: 'validate_name_eng', always: true }];
+}
+
+function issueDateFailures(row: Manifest, dates: CheckDates): RowFailure[] {
+  const future: RowFailure = { key: 'payment_validate_manifest_passportissueFuture', always: false };
+  if (isEmpty(row.passportissue)) return [{ key: 'payment_validate_manifest_passportissue', always: false }];
+  const issued = calendarDate(row.passportissue!, dates.now);
+  // A date that does not read (a saved passenger's from elsewhere) is not a valid issue date.
+  if (!issued) return [future];
+  const failures: RowFailure[] = [];
+  if (issued > dates.now) failures.push(future);
+  const birth = isEmpty(row.dob) ? null : calendarDate(row.dob!, dates.now);
+  if (birth && issued < birth) failures.push(future);
+  return failures;
+}
+
+/** Six months after the depart date, overflowing the way calendar dates do. */
+export function expiryLimit(departDate: Date): Date {
+  return new Date(departDate.getFullYear(), departDate.getMonth() + 6, departDate.getDate());
+}
+
+function expiryDateFailures(row: Manifest, dates: CheckDates): RowFailure[] {
+  if (isEmpty(row.passportexpiry))
+    return [{ key: 'payment_validate_manifest_passportexpiry', always: false }];
+  const expired: RowFailure = { key: 'payment_validate_manifest_passportExpired', always: false };
+  const expiry = calendarDate(row.passportexpiry!, dates.now);
+  if (!expiry) return [expired];
+  const failures: RowFailure[] = [];
+  if (expiry < dates.now) failures.push(expired);
+  if (expiry <= expiryLimit(dates.departDate)) {
+    failures.push({ key: 'payment_validate_manifest_passportexpiry1', always: false });
+  }
+  return failures;
+}
+
+function birthFailures(row: Manifest, fields: Paxdetailsinfo, dates: CheckDates): RowFailure[] {
+  if (!isSet(fields.paxdob)) {
+    row.dob = '';
+    return [];
+  }
+  if (isEmpty(row.dob)) return [{ key: 'payment_validate_manifest_dob', always: false }];
+  const birth = calendarDate(row.dob!, dates.now);
+  if (!birth) return [{ key: 'wrong_dob_format', always: false }];
+  const age = calculateAge(birth);
+  if (row.ischild === true && age > 12) return [{ key: 'pax_details_child1', always: false }];
+  if (row.ischild !== true && age <= 12) return [{ key: 'pax_details_adult1', always: false }];
+  return [];
+}
+
+function duplicateFailures(row: Manifest, fields: Paxdetailsinfo, seen: SeenValues): RowFailure[] {
+  const failures: RowFailure[] = [];
+  const fail = (key: ManifestMessage) => failures.push({ key, always: false });
+  if (row.name != null) {
+    const name = row.name.toLowerCase();
+    if (!seen.names.includes(name)) seen.names.push(name);
+    else if (isSet(fields.paxname)) fail('payment_validate_manifest_duplicate_name');
+  }
+  if (!isEmpty(row.idno)) {
+    const idno = row.idno!;
+    if (seen.idnos.includes(idno)) {
+      if (isSet(fields.paxidno)) fail('payment_validate_manifest_duplicate_idno');
+    } else if (seen.passports.includes(idno)) fail('payment_validate_manifest_duplicate_idno');
+    else seen.idnos.push(idno);
+  }
+  if (!isEmpty(row.passport)) {
+    const passport = row.passport!;
+    if (seen.passports.includes(passport)) {
+      if (isSet(fields.paxpassportno)) fail('payment_validate_manifest_duplicate_passport');
+    } else if (seen.idnos.includes(passport)) fail('payment_validate_manifest_duplicate_passport');
+    else seen.passports.push(passport);
+  }
+  const phone = row.phone ?? '';
+  if (!seen.phones.includes(phone)) seen.phones.push(phone);
+  else if (isSet(fields.paxphoneno)) fail('payment_validate_manifest_duplicate_phone');
+  return failures;
+}
+
+/**
+ * Checks one row, in the order of the rules, and marks it. The row is cleaned up on the way:
+ * the numbers of the document it does not use are emptied, and its names trimmed.
+ */
+export function checkRow(
+  row: Manifest,
+  fields: Paxdetailsinfo,
+  seen: SeenValues,
+  dates: CheckDates,
+): RowFailure[] {
+  row.haserror = false;
+  trimNames(row);
+  const idMode = inIdMode(row);
+  const passportMode = inPassportMode(row);
+  const malaysian = inMalaysianMode(row);
+  if (idMode) {
+    row.passport = '';
+    row.passportexpiry = '';
+    row.passportissue = '';
+  }
+  if (passportMode) row.idno = '';
+
+  const failures: RowFailure[] = [];
+  const failIf = (failed: boolean, key: ManifestMessage, always = false) => {
+    if (failed) failures.push({ key, always });
+  };
+  if (isSet(fields.paxsurname))
+    failures.push(...nameFailures(row.surname, 'payment_validate_manifest_surname'));
+  failIf(isSet(fields.paxtitle) && isEmpty(row.title), 'payment_validate_manifest_title');
+  if (isSet(fields.paxname)) failures.push(...nameFailures(row.name, 'payment_validate_manifest_name'));
+  // Gender is asked only where the chips show: without choices no row could ever pass.
+  failIf(showsGenderChips(fields) && isEmpty(row.sex), 'payment_validate_manifest_sex');
+  failIf(isSet(fields.paxdob) && isEmpty(row.dob), 'payment_validate_manifest_dob');
+  failIf(isSet(fields.paxphoneno) && isEmpty(row.phone), 'payment_validate_manifest_phone');
+  if (idMode && isSet(fields.paxidno)) {
+    failIf(isEmpty(row.idno), 'payment_validate_manifest_idno');
+    failIf(
+      isSet(fields.validatepaxidno) && !isEmpty(row.idno) && !validNationalID(row.idno!),
+      'payment_validate_manifest_invalid_idno',
+    );
+  }
+  if (passportMode && isSet(fields.paxpassportno)) {
+    if (isEmpty(row.passport)) {
+      failures.push({
+        key: malaysian ? 'payment_validate_manifest_invalid_idno' : 'payment_validate_manifest_passport',
+        always: false,
+      });
+    } else {
+      failIf(!malaysian && row.passport!.length < 7, 'payment_validate_manifest_invalid_passport_no', true);
+    }
+  }
+  failIf(isSet(fields.paxnationality) && isEmpty(row.nationality), 'payment_validate_manifest_nationality');
+  if (isSet(fields.paxpassportissue) && !malaysian) failures.push(...issueDateFailures(row, dates));
+  if (isSet(fields.paxpassportexpiry) && !malaysian) failures.push(...expiryDateFailures(row, dates));
+  if (isSet(fields.paxpassportissue) && isSet(fields.paxpassportexpiry)) {
+    const issued = isEmpty(row.passportissue) ? null : calendarDate(row.passportissue!, dates.now);
+    const expiry = isEmpty(row.passportexpiry) ? null : calendarDate(row.passportexpiry!, dates.now);
+    failIf(
+      issued !== null && expiry !== null && expiry < issued,
+      'payment_validate_manifest_passportissueFuture',
+    );
+  }
+  failIf(
+    isSet(fields.paxcountryofissuance) && !malaysian && isEmpty(row.countryofissuance),
+    'payment_validate_manifest_countryofissuance',
+  );
+  failures.push(...birthFailures(row, fields, dates));
+  failures.push(...duplicateFailures(row, fields, seen));
+  row.haserror = failures.length > 0;
+  return failures;
+}
+
+/**
+ * Checks every row of one press. The first failure of the press is told, and besides it every
+ * failure that is always told; `tell` shows an alert and answers whether it could. A row that
+ * passes is saved as a saved passenger, whatever the other rows give. True when all passed.
+ */
+export async function checkManifest(
+  rows: readonly Manifest[],
+  fields: Paxdetailsinfo,
+  dates: CheckDates,
+  tell: (key: ManifestMessage) => boolean,
+  save: (row: Manifest) => Promise<unknown>,
+): Promise<boolean> {
+  const seen = noneSeen();
+  let told = false;
+  let passed = true;
+  for (const row of rows) {
+    const failures = checkRow(row, fields, seen, dates);
+    for (const failure of failures) {
+      if ((!told || failure.always) && tell(failure.key)) told = true;
+    }
+    if (failures.length > 0) passed = false;
+    else await save(row);
+  }
+  return passed;
+}
