@@ -4,7 +4,7 @@ const path = require('path');
 
 module.exports = async function globalSetup() {
   const root = path.join(__dirname, '..', '..');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-test'], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist-test'], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
