@@ -28,8 +28,7 @@ import {
   type Navigation,
 } from './templates/search_machine';
 import { useTapGuard } from './templates/one_tap';
-import { SlidingCardsView, type WebViewPage } from './templates/sliding_cards';
-import { LogEvents } from './utils/logevents';
+import { logPostOpened, SlidingCardsView, type WebViewPage } from './templates/sliding_cards';
 import { Apptranslation } from './utils/translations';
 
 const largeLogo = require('../assets/images/logo_large.png');
@@ -57,10 +56,6 @@ export function carouselInset(screenWidth: number): number {
 }
 
 /** A post's value as the promotion event sends it: an absent text as the empty text. */
-function eventText(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function HighlightCard({ post, onPress }: { post: Posts; onPress: () => void }) {
   const [failed, setFailed] = useState(false);
   const address = post.imageurl ?? '';
@@ -171,14 +166,7 @@ export function HomePage() {
     const url = post.url ?? '';
     if (url === '') return;
     guard(async () => {
-      if (post.posttype === 'Offer') {
-        await LogEvents.logViewPromotion(
-          eventText(post.id),
-          eventText(post.title),
-          eventText(post.url),
-          eventText(post.imageurl),
-        );
-      }
+      await logPostOpened(post);
       if (context.mounted) navigation.push('VYXWebView', { url, title: post.title ?? '', mode: 'Promo' });
     });
   };

@@ -222,6 +222,17 @@ function eventText(value: string | number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** An offer that the traveller opens counts as a promotion viewed. */
+export async function logPostOpened(post: Posts): Promise<void> {
+  if (post.posttype !== 'Offer') return;
+  await LogEvents.logViewPromotion(
+    eventText(post.id),
+    eventText(post.title),
+    eventText(post.url),
+    eventText(post.imageurl),
+  ).catch(() => false);
+}
+
 /**
  * The news-and-offers carousel: the service's posts other than the highlight, each opening
  * its page in the in-app browser. The posts are loaded once, when the carousel is first shown.
@@ -247,14 +258,7 @@ export function SlidingCardsView({ onOpenWebView }: SlidingCardsViewProps) {
   const openPost = async (post: Posts) => {
     const url = post.url ?? '';
     if (url === '') return;
-    if (post.posttype === 'Offer') {
-      await LogEvents.logViewPromotion(
-        eventText(post.id),
-        eventText(post.title),
-        eventText(post.url),
-        eventText(post.imageurl),
-      ).catch(() => false);
-    }
+    await logPostOpened(post);
     if (context.mounted) onOpenWebView({ url, title: post.title ?? '', mode: 'Promo' });
   };
 
