@@ -14,7 +14,7 @@ import { seperatePhoneAndDialCode } from './appcode/helpers';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { VYXPaymentPageData, VYXPaymentPricingData } from './models/paymentpagedata';
-import type { PaymentPageInfo } from './models/paymentpageinfo';
+import { listEntries, type PaymentPageInfo } from './models/paymentpageinfo';
 import type { VYXProceedSeat, VYXSelectSeat } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
 import { VYXAddTransaction_Req } from './models/vyxaddtransactionmodel';
@@ -24,9 +24,9 @@ import { AppBar } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
+import { GenderChips } from './templates/gender_chips';
 import { DashedLineThin, MySeparator, MySeparator0 } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
-import { MyRadioListTile } from './templates/radio_tile';
 import { compactDay, eventStamp, isoDay, readIsoDay } from './templates/search_machine';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
@@ -49,14 +49,6 @@ const TOUR_CHOICE_KEY = 'DIVEZ_BookingTourPopSelectionInfo';
 
 function isOn(flag: number | null | undefined): boolean {
   return flag === 1;
-}
-
-/** The entries of a code-to-text list of the service, in its order, with their texts as texts. */
-export function listEntries(list: Record<string, unknown> | null | undefined): [string, string][] {
-  return Object.entries(list ?? {}).map(([key, value]) => [
-    key,
-    typeof value === 'string' ? value : String(value ?? ''),
-  ]);
 }
 
 /** What the page asks of the traveller, from the trip's flags; none of it without them. */
@@ -748,6 +740,7 @@ export function PassengerDetails() {
             </ContactBox>
             {asks.showGender ? (
               <GenderChips
+                style={styles.genderChips}
                 list={info?.genderlist}
                 chosen={contact.genderKey}
                 onChoose={(key) => edit('gender', (form) => ({ ...form, genderKey: key }))}
@@ -1041,45 +1034,6 @@ function Counter({
   );
 }
 
-function genderIcon(key: string): RoleIcon {
-  if (key === 'M') return 'male';
-  if (key === 'F') return 'female';
-  return 'genderless';
-}
-
-function GenderChips({
-  list,
-  chosen,
-  onChoose,
-}: {
-  list: Record<string, unknown> | null | undefined;
-  chosen: string;
-  onChoose: (key: string) => void;
-}) {
-  return (
-    <View style={styles.chips}>
-      {listEntries(list).map(([key, title]) => (
-        <MyRadioListTile
-          key={key}
-          value={key}
-          groupValue={chosen}
-          title={title}
-          onChanged={onChoose}
-          leading={
-            <View style={styles.chipIcon}>
-              <AppIcon
-                name={genderIcon(key)}
-                size={16}
-                color={key === chosen ? AppPalette.color : AppPalette[19]}
-              />
-            </View>
-          }
-        />
-      ))}
-    </View>
-  );
-}
-
 function MealDialog({
   visible,
   counts,
@@ -1223,14 +1177,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
     backgroundColor: AppPalette[18],
   },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    marginHorizontal: 16,
-    marginTop: 14,
-  },
-  chipIcon: { paddingHorizontal: 6 },
+  genderChips: { marginHorizontal: 16, marginTop: 14 },
   childRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   childLabel: { flex: 1 },
   tickets: { marginLeft: 8, minWidth: 70 },

@@ -166,3 +166,11 @@ export const VYXValidateBooking_Req = defineRecord('VYXValidateBooking_Req', {
   profile: opt.text(),
 });
 export type VYXValidateBooking_Req = InstanceType<typeof VYXValidateBooking_Req>;
+
+/** The entries of a code-to-text list of the service, in its order, with their texts as texts. */
+export function listEntries(list: Record<string, unknown> | null | undefined): [string, string][] {
+  return Object.entries(list ?? {}).map(([key, value]) => [
+    key,
+    typeof value === 'string' ? value : String(value ?? ''),
+  ]);
+}

@@ -12,9 +12,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { Paxdetailsinfo } from '../models/paymentpageinfo';
+import { listEntries, type Paxdetailsinfo } from '../models/paymentpageinfo';
 import type { Manifest } from '../models/vyxaddtransactionmodel';
-import { listEntries } from '../passenger_details';
 import { AppPalette, BaseColors, elevation, Styles, withOpacity } from '../styles';
 import type { Country } from '../utils/countries';
 import { Apptranslation } from '../utils/translations';
@@ -31,7 +30,7 @@ import {
   optionText,
   showsGenderChips,
 } from './manifest_rows';
-import { MyRadioListTile } from './radio_tile';
+import { GenderChips } from './gender_chips';
 
 /** The card of one passenger of the manifest form, and the choice sheets it opens. */
 
@@ -158,7 +157,14 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
         />
       ) : null}
       {showsGenderChips(fields) ? (
-        <GenderChips list={fields.paxgenderlist} chosen={row.sex ?? ''} onChoose={props.onGender} />
+        <GenderChips
+          style={styles.genderChips}
+          iconSize={18}
+          otherIcon="standingPerson"
+          list={fields.paxgenderlist}
+          chosen={row.sex ?? ''}
+          onChoose={props.onGender}
+        />
       ) : null}
       <View style={styles.gap} />
       {isSet(fields.paxtitle) ? (
@@ -567,45 +573,6 @@ function DocumentTile({
   );
 }
 
-function genderIcon(key: string): RoleIcon {
-  if (key === 'M' || key === '0') return 'male';
-  if (key === 'F' || key === '1') return 'female';
-  return 'standingPerson';
-}
-
-function GenderChips({
-  list,
-  chosen,
-  onChoose,
-}: {
-  list: Record<string, unknown> | null | undefined;
-  chosen: string;
-  onChoose: (key: string) => void;
-}) {
-  return (
-    <View style={styles.chips}>
-      {listEntries(list).map(([key, title]) => (
-        <MyRadioListTile
-          key={key}
-          value={key}
-          groupValue={chosen}
-          title={title}
-          onChanged={onChoose}
-          leading={
-            <View style={styles.chipIcon}>
-              <AppIcon
-                name={genderIcon(key)}
-                size={18}
-                color={key === chosen ? AppPalette.color : AppPalette[19]}
-              />
-            </View>
-          }
-        />
-      ))}
-    </View>
-  );
-}
-
 export function CheckBox({
   label,
   checked,
@@ -758,8 +725,7 @@ const styles = StyleSheet.create({
   tileChosen: { backgroundColor: AppPalette[6], borderColor: Styles._textColorBlue },
   tileOpen: { borderColor: AppPalette[19] },
   tileText: { marginLeft: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 10 },
-  chipIcon: { paddingHorizontal: 6 },
+  genderChips: { marginTop: 10 },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   checkBox: {
     width: 20,

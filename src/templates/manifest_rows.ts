@@ -3,7 +3,7 @@ import { validNationalID } from '../appcode/helpers';
 import { Paxdetailsinfo, type PaymentPageInfo } from '../models/paymentpageinfo';
 import type { UserResult } from '../models/usermodel';
 import { Manifest, type VYXAddTransaction_Req } from '../models/vyxaddtransactionmodel';
-import { listEntries } from '../passenger_details';
+import { listEntries } from '../models/paymentpageinfo';
 
 /**
  * The passenger rows of the manifest form: how they are made, filled from saved passengers,
