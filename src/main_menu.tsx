@@ -199,6 +199,7 @@ function memberFromJson(json: string): UserResult | null {
 
 /** The account shell (tab 2). */
 export function MyMainAccount() {
+  const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<RootStackParamList, 'MyMainAccount'>>();
   const ctx = useScreenContext();
   const [, setVersion] = useState(0);
@@ -219,7 +220,7 @@ export function MyMainAccount() {
         <AppBar
           title={<LogoTitle />}
           leading={
-            <AppBarButton onPress={() => undefined} label="Open navigation menu">
+            <AppBarButton onPress={() => navigation.push('MyNotifications')} label="Open navigation menu">
               <AppIcon name="bell" size={20} color={BaseColors.white} />
             </AppBarButton>
           }
