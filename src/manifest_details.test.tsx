@@ -12,7 +12,7 @@ import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperatio
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { addLocalData, DeleteAllLocalData, readLocalData } from './appcode/localstorage';
-import { Preferences } from './appcode/preferences';
+import { CONTACT_KEYS, Preferences } from './appcode/preferences';
 import { decodeRecords, encodeRecord, encodeRecords } from './models/codec';
 import { VYXPaymentPageData } from './models/paymentpagedata';
 import { Paxdetailsinfo, PaymentPageInfo, Qrinfo } from './models/paymentpageinfo';
@@ -23,7 +23,6 @@ import { AddTransactionResult } from './models/vyxaddtransactionres';
 import { PaymentPagePricingRslt } from './models/vyxpaymentpagepricing';
 import { ManifestDetails } from './manifest_details';
 import type { RootStackParamList } from './navigation';
-import { CONTACT_KEYS } from './passenger_details';
 import { AppText } from './templates/apptext';
 import {
   checkManifest,

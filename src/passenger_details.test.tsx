@@ -14,7 +14,7 @@ import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperatio
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { addLocalData, DeleteAllLocalData } from './appcode/localstorage';
-import { Preferences } from './appcode/preferences';
+import { CONTACT_KEYS, Preferences } from './appcode/preferences';
 import { encodeRecord } from './models/codec';
 import { PaymentPageInfo, Qrinfo } from './models/paymentpageinfo';
 import { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';
@@ -24,7 +24,6 @@ import { PaymentPagePricingRslt } from './models/vyxpaymentpagepricing';
 import type { RootStackParamList } from './navigation';
 import {
   contactRefusal,
-  CONTACT_KEYS,
   fillTransactionRequest,
   guestPrefill,
   memberPrefill,

@@ -11,10 +11,10 @@ import { AppGlobals } from './appcode/global';
 import { clearBookingData, getRegisterId, readLocalData } from './appcode/localstorage';
 import { IS_LOGGED_IN, USER_JSON } from './appcode/loginstate';
 import { seperatePhoneAndDialCode } from './appcode/helpers';
-import { Preferences } from './appcode/preferences';
+import { CONTACT_KEYS, Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { VYXPaymentPageData, VYXPaymentPricingData } from './models/paymentpagedata';
-import { listEntries, type PaymentPageInfo } from './models/paymentpageinfo';
+import { listEntries, offersAddOn, type PaymentPageInfo } from './models/paymentpageinfo';
 import type { VYXProceedSeat, VYXSelectSeat } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
 import { VYXAddTransaction_Req } from './models/vyxaddtransactionmodel';
@@ -37,14 +37,6 @@ import { Apptranslation } from './utils/translations';
 const EMAIL_PATTERN = /\S+@\S+\.\S+/;
 const FIRST_DIAL_CODE = '+60';
 
-/** The contact person of the last booking, remembered for the next one. */
-export const CONTACT_KEYS = {
-  name: 'DIVEZ_contactName',
-  email: 'DIVEZ_contactEmail',
-  phoneCode: 'DIVEZ_ContactPhoneCode',
-  phone: 'DIVEZ_ContactPhone',
-  gender: 'DIVEZ_ContactGender',
-} as const;
 const TOUR_CHOICE_KEY = 'DIVEZ_BookingTourPopSelectionInfo';
 
 function isOn(flag: number | null | undefined): boolean {
@@ -90,13 +82,6 @@ function hasTripDetails(asks: PageAsks): boolean {
     asks.showReturnPickup ||
     asks.showReturnDropoff ||
     asks.showRemark
-  );
-}
-
-/** Whether the trip offers an add-on: any offer flag that is present and not 0. */
-export function offersAddOn(info: PaymentPageInfo): boolean {
-  return [info.haveinsurance, info.havepop, info.haverefundprotect].some(
-    (flag) => flag != null && flag !== 0,
   );
 }
 

@@ -1,7 +1,7 @@
 import { encodeRecord } from '../models/codec';
 import type { UserResult } from '../models/usermodel';
 import { addLocalData, DeleteLocalData } from './localstorage';
-import { Preferences } from './preferences';
+import { CONTACT_KEYS, Preferences } from './preferences';
 
 /**
  * The member's login state on the device: flags and session facts in the preferences, the
@@ -22,14 +22,7 @@ export const USER_REFERRAL = 'VYXUserReferral';
 export const USER_REFUNDS = 'VYXUserRefunds';
 export const USER_BUDDIES = 'VYXUserBuddies';
 
-/** The contact person that the passenger details remember. */
-const CONTACT_PERSON = [
-  'DIVEZ_contactName',
-  'DIVEZ_contactEmail',
-  'DIVEZ_ContactPhoneCode',
-  'DIVEZ_ContactPhone',
-  'DIVEZ_ContactGender',
-];
+const CONTACT_PERSON = Object.values(CONTACT_KEYS);
 
 const SESSION_PREFERENCES = [IS_LOGGED_IN, SESSION_EXPIRY, USER_ID, USER_TYPE];
 const MEMBER_DATA = [USER_JSON, USER_BOOKINGS, USER_WALLET, USER_MILES, USER_REFERRAL, USER_REFUNDS];

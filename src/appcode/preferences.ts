@@ -43,3 +43,12 @@ export const Preferences = {
     await prefRemove(key);
   },
 };
+
+/** The contact person of the last booking, remembered for the next one. */
+export const CONTACT_KEYS = {
+  name: 'DIVEZ_contactName',
+  email: 'DIVEZ_contactEmail',
+  phoneCode: 'DIVEZ_ContactPhoneCode',
+  phone: 'DIVEZ_ContactPhone',
+  gender: 'DIVEZ_ContactGender',
+} as const;

@@ -174,3 +174,10 @@ export function listEntries(list: Record<string, unknown> | null | undefined): [
     typeof value === 'string' ? value : String(value ?? ''),
   ]);
 }
+
+/** Whether the trip offers an add-on: any offer flag that is present and not 0. */
+export function offersAddOn(info: PaymentPageInfo): boolean {
+  return [info.haveinsurance, info.havepop, info.haverefundprotect].some(
+    (flag) => flag != null && flag !== 0,
+  );
+}
