@@ -33,6 +33,8 @@ export interface BrowserHarness {
   readonly standin: () => Standin;
   /** A fresh page in a new context, its clock fixed at `now`. */
   readonly openApp: (now?: Date, path?: string) => Promise<Page>;
+  /** The requests of one operation that the stand-in received, in order. */
+  readonly received: (operation: string) => { text: string; body: Record<string, unknown> }[];
 }
 
 /** The default fixed moment of the browser tests: 10:00 in Kuala Lumpur. */
@@ -86,10 +88,31 @@ export function browserHarness(): BrowserHarness {
     return page;
   }
 
-  return { standin: () => standin!, openApp };
+  function received(operation: string): { text: string; body: Record<string, unknown> }[] {
+    return standin!.received
+      .filter((request) => request.operation === operation)
+      .map(({ text, body }) => ({ text, body: body as Record<string, unknown> }));
+  }
+
+  return { standin: () => standin!, openApp, received };
 }
 
 /** Saves a screenshot under artifacts/ for people to look at. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ROOT, 'artifacts', `${name}.png`) });
+}
+
+/** A screenshot once the sheets and dialogs have finished sliding or fading. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await keepScreenshot(page, name);
+}
+
+/** Waits until the stand-in has seen what the test expects. */
+export async function until(done: () => boolean, timeoutMs = 20_000): Promise<void> {
+  const started = Date.now();
+  while (!done()) {
+    if (Date.now() - started > timeoutMs) throw new Error('Timed out waiting for the stand-in');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

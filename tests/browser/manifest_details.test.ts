@@ -8,7 +8,7 @@ import {
   VYXInfo,
 } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
-import { browserHarness, keepScreenshot } from './harness';
+import { browserHarness, settledScreenshot, until } from './harness';
 
 const harness = browserHarness();
 
@@ -114,26 +114,6 @@ async function chooseCountry(page: Page, line: string, search: string, country: 
   await sheet.getByRole('button', { name: country, exact: true }).click();
 }
 
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await keepScreenshot(page, name);
-}
-
-async function until(done: () => boolean, timeoutMs = 20_000): Promise<void> {
-  const started = Date.now();
-  while (!done()) {
-    if (Date.now() - started > timeoutMs) throw new Error('Timed out waiting for the stand-in');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-function received(operation: string): { text: string; body: Record<string, unknown> }[] {
-  return harness
-    .standin()
-    .received.filter((request) => request.operation === operation)
-    .map(({ text, body }) => ({ text, body: body as Record<string, unknown> }));
-}
-
 test('two passengers, one of them a saved passenger, to the registered and priced order', async () => {
   const page = await harness.openApp();
   await searchRoad(page, '06 Mar 2026');
@@ -148,8 +128,8 @@ test('two passengers, one of them a saved passenger, to the registered and price
   await fillField(page, 'IC No./Passport No.', 'A1234567');
   await fillField(page, 'Passport Expiry', '20300301');
   await form(page).getByRole('button', { name: PROCEED }).click();
-  await until(() => received('GetPaymentPagePricing').length === 1);
-  const [first] = received('AddTransaction');
+  await until(() => harness.received('GetPaymentPagePricing').length === 1);
+  const [first] = harness.received('AddTransaction');
   expect(first.body.manifestinfo).toMatchObject({
     savemanifest: 0,
     manifest: [
@@ -185,10 +165,10 @@ test('two passengers, one of them a saved passenger, to the registered and price
   await fillField(page, 'Passport Expiry', '20290115');
   await settledScreenshot(page, 'manifest-details-second-card');
   await form(page).getByRole('button', { name: PROCEED }).dblclick();
-  await until(() => received('GetPaymentPagePricing').length === 2);
+  await until(() => harness.received('GetPaymentPagePricing').length === 2);
   await page.waitForTimeout(500);
 
-  const orders = received('AddTransaction');
+  const orders = harness.received('AddTransaction');
   expect(orders).toHaveLength(2);
   const order = orders[1];
   const trip = tripOf(PASSPORT_BUS)!;
@@ -245,7 +225,7 @@ test('two passengers, one of them a saved passenger, to the registered and price
   });
   expect(order.text).toBe(encodeRecord(expected, { nullsAsEmpty: true }));
   const orderId = [...harness.standin().state.checkout.orders.keys()].at(-1);
-  expect(received('GetPaymentPagePricing')[1].body.orderid).toBe(orderId);
+  expect(harness.received('GetPaymentPagePricing')[1].body.orderid).toBe(orderId);
 });
 
 test('a trip asking every detail: the QR offer, the full card, and a failed check that sends nothing', async () => {
@@ -269,5 +249,5 @@ test('a trip asking every detail: the QR offer, the full card, and a failed chec
   await page.getByText('Please select gender for all passengers').waitFor();
   await page.getByText('Please enter a valid passport number').waitFor();
   await settledScreenshot(page, 'manifest-details-refused');
-  expect(received('AddTransaction')).toHaveLength(0);
+  expect(harness.received('AddTransaction')).toHaveLength(0);
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { encodeRecord } from '../../src/models/codec';
 import { VYXInfo, VYXAddTransaction_Req } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
-import { browserHarness, keepScreenshot } from './harness';
+import { browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
 
 const harness = browserHarness();
 
@@ -47,27 +47,6 @@ async function fillContact(page: Page, email: string): Promise<void> {
   await page.getByLabel('Email', { exact: true }).fill(email);
 }
 
-/** A screenshot once the sheets and dialogs have finished sliding or fading. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await keepScreenshot(page, name);
-}
-
-async function until(done: () => boolean, timeoutMs = 20_000): Promise<void> {
-  const started = Date.now();
-  while (!done()) {
-    if (Date.now() - started > timeoutMs) throw new Error('Timed out waiting for the stand-in');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-function received(operation: string): { text: string; body: Record<string, unknown> }[] {
-  return harness
-    .standin()
-    .received.filter((request) => request.operation === operation)
-    .map(({ text, body }) => ({ text, body: body as Record<string, unknown> }));
-}
-
 test('a guest with one child and a meal registers and prices the order', async () => {
   const page = await harness.openApp();
   const uniqueNo = page.waitForResponse((response) => response.url().endsWith('/GetPaymentPageInfo'));
@@ -94,10 +73,10 @@ test('a guest with one child and a meal registers and prices the order', async (
   await settledScreenshot(page, 'passenger-details-filled');
 
   await page.getByRole('button', { name: 'NEXT' }).dblclick();
-  await until(() => received('GetPaymentPagePricing').length > 0);
+  await until(() => harness.received('GetPaymentPagePricing').length > 0);
   await page.waitForTimeout(500);
 
-  const orders = received('AddTransaction');
+  const orders = harness.received('AddTransaction');
   expect(orders).toHaveLength(1);
   const [order] = orders;
   const devices = harness.standin().state.member.devices;
@@ -131,7 +110,7 @@ test('a guest with one child and a meal registers and prices the order', async (
   });
   expect(order.text).toBe(encodeRecord(expected, { nullsAsEmpty: true }));
 
-  const priced = received('GetPaymentPagePricing');
+  const priced = harness.received('GetPaymentPagePricing');
   expect(priced).toHaveLength(1);
   const orderId = [...harness.standin().state.checkout.orders.keys()].at(-1);
   expect(priced[0].body.orderid).toBe(orderId);
@@ -149,6 +128,6 @@ test('a failed check shows its message and sends nothing', async () => {
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.getByText('Please enter valid email address').waitFor();
   await keepScreenshot(page, 'passenger-details-refused');
-  expect(received('AddTransaction')).toHaveLength(0);
+  expect(harness.received('AddTransaction')).toHaveLength(0);
   await page.getByText('Contact Details').waitFor();
 });
