@@ -25,6 +25,7 @@ import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
 import type { RootStackParamList } from './navigation';
 import { AppText } from './templates/apptext';
 import { Apptranslation } from './utils/translations';
+import { phoneMetrics } from '../tests/app-helpers';
 
 jest.mock('./appcode/helpers', () => ({
   ...jest.requireActual('./appcode/helpers'),
@@ -61,14 +62,9 @@ function WebViewProbe({ route }: { route: { params: RootStackParamList['VYXWebVi
   return <AppText>{`browser ${mode} ${title} ${url}`}</AppText>;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderPages(first: keyof RootStackParamList) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName={first}>
           <Stack.Screen name="AboutUs" component={AboutUs} />

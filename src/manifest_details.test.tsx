@@ -41,6 +41,7 @@ import {
 import { isoDay } from './templates/search_machine';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
+import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -515,11 +516,6 @@ function PaymentProbe({ route }: Params<'Payment'>) {
   return <AppText>{`payment ${route.params.type}`}</AppText>;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function proceedRecord(seats: string[]): VYXProceedSeat {
   const search = new VYXSearchTrip();
   search.productType = 'bus';
@@ -568,7 +564,7 @@ function pageDataOf(info: PaymentPageInfo | null, pax = 2, children = 0): VYXPay
 async function renderPage(pageData: VYXPaymentPageData) {
   const params: RootStackParamList['ManifestDetails'] = { pageData };
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName="ManifestDetails">
           <Stack.Screen name="ManifestDetails" component={ManifestDetails} initialParams={params} />
@@ -579,18 +575,6 @@ async function renderPage(pageData: VYXPaymentPageData) {
     </SafeAreaProvider>,
   );
   await settle();
-}
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
-function alertTexts(): string[] {
-  return openDialogs().flatMap((entry) => (entry.kind === 'alert' ? [entry.message] : []));
 }
 
 const proceedLabel = () => text('proceed_payment').toUpperCase();
@@ -841,7 +825,7 @@ describe('the manifest page', () => {
     });
     const params: RootStackParamList['ManifestDetails'] = { pageData: pageDataOf(info, 1) };
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <NavigationContainer>
           <Stack.Navigator initialRouteName="ManifestDetails">
             <Stack.Screen name="ManifestDetails" component={ManifestDetails} initialParams={params} />

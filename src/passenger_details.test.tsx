@@ -42,6 +42,7 @@ import {
 import { AppText } from './templates/apptext';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
+import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -159,15 +160,10 @@ function PaymentProbe({ route }: Params<'Payment'>) {
   return <AppText>{`payment ${route.params.type}`}</AppText>;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function renderPage(proceed: VYXProceedSeat, info: PaymentPageInfo | null) {
   const params: RootStackParamList['PassengerDetails'] = { proceed, paymentPageInfo: info };
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName="PassengerDetails">
           <Stack.Screen name="PassengerDetails" component={PassengerDetails} initialParams={params} />
@@ -179,20 +175,7 @@ async function renderPage(proceed: VYXProceedSeat, info: PaymentPageInfo | null)
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  await settle();
-}
-
-/** Lets every pending step of the in-memory stores and the mocked operations finish. */
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
-function alertTexts(): string[] {
-  return openDialogs().flatMap((entry) => (entry.kind === 'alert' ? [entry.message] : []));
+  await settle(3);
 }
 
 async function storeContact(contact: Partial<Record<keyof typeof CONTACT_KEYS, string>>) {
@@ -573,7 +556,7 @@ describe('the page', () => {
     fireEvent.press(screen.getByText(text('log_in')));
     expect(screen.getByText('login from ContactDetails')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('leave log-in'));
-    await settle();
+    await settle(3);
     expect(screen.getByText(`${text('hello')} Alice Wong`)).toBeTruthy();
     expect(screen.getByText(text('member'))).toBeTruthy();
     expect(screen.getByLabelText(text('full_name')).props.value).toBe('Alice Wong');
@@ -612,14 +595,14 @@ describe('the page', () => {
     await renderPage(proceedRecord('O', ['3C']), pageInfo());
     fillContact('   ');
     fireEvent.press(screen.getByLabelText(nextLabel()));
-    await settle();
+    await settle(3);
     expect(alertTexts()).toEqual([text('validate_name_eng')]);
     expect(AddTransaction).not.toHaveBeenCalled();
     expect(await Preferences.getString(CONTACT_KEYS.name)).toBeNull();
 
     typeInto(text('full_name'), '  Tan Mei Ling ');
     fireEvent.press(screen.getByLabelText(nextLabel()));
-    await settle();
+    await settle(3);
     expect(jest.mocked(AddTransaction).mock.calls[0][1].name).toBe('Tan Mei Ling');
     expect(await Preferences.getString(CONTACT_KEYS.name)).toBe('Tan Mei Ling');
   });
@@ -648,10 +631,10 @@ describe('the page', () => {
 
     fireEvent.press(screen.getByLabelText(nextLabel()));
     fireEvent.press(screen.getByLabelText(nextLabel()));
-    await settle();
+    await settle(3);
     fireEvent.press(screen.getByLabelText(nextLabel()));
     await act(async () => register(new AddTransactionResult({ order_details: 'OD100001' })));
-    await settle();
+    await settle(3);
 
     expect(AddTransaction).toHaveBeenCalledTimes(1);
     const request = jest.mocked(AddTransaction).mock.calls[0][1];
@@ -690,7 +673,7 @@ describe('the page', () => {
     await renderPage(proceedRecord('O'), pageInfo({ haveqr: 1, qrinfo: new Qrinfo({ title: 'QR ticket' }) }));
     fillContact();
     fireEvent.press(screen.getByLabelText(nextLabel()));
-    await settle();
+    await settle(3);
     expect(screen.getByText('manifest form')).toBeTruthy();
     expect(openedManifest.mock.lastCall?.[0].pageData.transactionRequest).toMatchObject({
       name: 'Tan Mei Ling',
@@ -705,7 +688,7 @@ describe('the page', () => {
     await Preferences.setString('DIVEZ_BookingTourPopSelectionInfo', '{}');
     fillContact();
     fireEvent.press(screen.getByLabelText(nextLabel()));
-    await settle();
+    await settle(3);
     expect(screen.getByText('add-on page')).toBeTruthy();
     expect(await Preferences.containsKey('DIVEZ_BookingTourPopSelectionInfo')).toBe(false);
   });
@@ -714,7 +697,7 @@ describe('the page', () => {
     await renderPage(proceedRecord('O'), null);
     fillContact();
     fireEvent.press(screen.getByLabelText(nextLabel()));
-    await settle();
+    await settle(3);
     expect(alertTexts()).toEqual([text('msg_booking_proceed')]);
     expect(await Preferences.getString(CONTACT_KEYS.email)).toBe('mei@example.test');
     expect(AddTransaction).not.toHaveBeenCalled();
@@ -730,7 +713,7 @@ describe('the page', () => {
     fireEvent.press(screen.getByLabelText(text('pickup_point')));
     fireEvent.press(screen.getByText('City stop'));
     fireEvent.press(screen.getByLabelText(nextLabel()));
-    await settle();
+    await settle(3);
     expect(jest.mocked(AddTransaction).mock.calls[0][1].departpickup).toBe('P2');
 
     fireEvent.press(screen.getByLabelText(text('pickup_point')));

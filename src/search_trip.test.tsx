@@ -31,6 +31,7 @@ import {
   type SearchTripHost,
 } from './search_trip';
 import { AppText } from './templates/apptext';
+import { phoneMetrics } from '../tests/app-helpers';
 
 jest.mock('./appcode/tripoperations', () => ({
   GetTrips: jest.fn(),
@@ -496,16 +497,11 @@ function SeatProbe({ route }: { route: { params: RootStackParamList['SelectSeat'
   return <AppText>{`seats of ${route.params.trip.busid}`}</AppText>;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function openResults(search: VYXSearchTrip) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const params = { searchTrip: search, departChoice: new VYXSelectSeat() };
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="Opener">
           <Stack.Screen name="Opener">{() => <Opener params={params} />}</Stack.Screen>

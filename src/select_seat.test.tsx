@@ -43,6 +43,7 @@ import {
   type GridItem,
 } from './select_seat';
 import { AppText } from './templates/apptext';
+import { phoneMetrics } from '../tests/app-helpers';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -453,14 +454,9 @@ function Probe({ label }: { label: string }) {
   return <AppText>{label}</AppText>;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function showSeats(params: RootStackParamList['SelectSeat']) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="Home">
           <Stack.Screen name="Home">{() => <Probe label="home" />}</Stack.Screen>

@@ -24,6 +24,7 @@ import {
   sectionsOf,
   starCounts,
 } from './trip_info';
+import { phoneMetrics } from '../tests/app-helpers';
 
 function summaryOf(overrides: Record<string, unknown> = {}) {
   return new Ratingsummary({
@@ -152,14 +153,9 @@ function PageStack({ initialRouteName, children }: { initialRouteName: string; c
 const Stack = createNavigatorFactory(PageStack)();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function showInfo(trip: TripDetails) {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="MoreInfo">
           <Stack.Screen name="MoreInfo" component={MoreInfo} initialParams={{ trip }} />

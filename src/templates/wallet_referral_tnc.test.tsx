@@ -4,13 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppGlobals } from '../appcode/global';
 import { Apptranslation } from '../utils/translations';
 import { ReferEarnTnc, referEarnTncItems, TnCWallet } from './wallet_referral_tnc';
+import { phoneMetrics } from '../../tests/app-helpers';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 afterEach(() => {
   AppGlobals.globalCurrency = 'RM';
@@ -40,7 +36,7 @@ test.each([
 test('the refer-and-earn page numbers its rows and reads the current currency', () => {
   AppGlobals.globalCurrency = 'RM';
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ReferEarnTnc />
     </SafeAreaProvider>,
   );
@@ -54,7 +50,7 @@ test('the refer-and-earn page numbers its rows and reads the current currency', 
 
 test('the wallet page has a row for each of its ten terms, an empty one included', () => {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <TnCWallet />
     </SafeAreaProvider>,
   );

@@ -1,0 +1,23 @@
+import { act } from '@testing-library/react-native';
+
+import { openDialogs } from '../src/appcode/dataclasses';
+
+/** A phone-sized window with no system insets, for the safe-area provider of page tests. */
+export const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Lets every pending step of the in-memory stores and the mocked operations finish. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+/** The messages of the alerts that are open. */
+export function alertTexts(): string[] {
+  return openDialogs().flatMap((entry) => (entry.kind === 'alert' ? [entry.message] : []));
+}
