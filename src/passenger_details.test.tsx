@@ -43,6 +43,7 @@ import { AppText } from './templates/apptext';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';
+import { ORDER_KEYS } from '../tests/order-keys';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -397,50 +398,6 @@ describe('the page after the contact', () => {
 
 // ---------------------------------------------------------------------------------------
 // The order request
-
-const ORDER_KEYS = [
-  'info',
-  'popselection',
-  'manifestinfo',
-  'departbusid',
-  'returnbusid',
-  'departseat',
-  'returnseat',
-  'pax',
-  'departfrom',
-  'departto',
-  'returnfrom',
-  'returnto',
-  'departdate',
-  'returndate',
-  'apptype',
-  'name',
-  'phone',
-  'email',
-  'isinsurance',
-  'isrefundprotect',
-  'userid',
-  'registerid',
-  'departnoofchild',
-  'returnnoofchild',
-  'departvegemealselection',
-  'returnvegemealselection',
-  'referernew',
-  'producttype',
-  'departpickup',
-  'returnpickup',
-  'departdropoff',
-  'returndropoff',
-  'gender',
-  'remark',
-  'requestcurrency',
-  'originalfrom',
-  'originalto',
-  'ip',
-  'country',
-  'unique_no',
-  'isqr',
-];
 
 describe('the order request', () => {
   const order = (way: 'O' | 'R', userid: number | null) =>

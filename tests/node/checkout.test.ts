@@ -39,6 +39,7 @@ import { findMember } from '../../standin/member/sessions';
 import { SEEDED } from '../../standin/member/state';
 import { RawJson, refusal } from '../../standin/server';
 import { loaderIsClosed, mounted, openAlerts, serveStandin, unmounted } from './helpers';
+import { ORDER_KEYS } from '../order-keys';
 
 let standin: ReturnType<Awaited<ReturnType<typeof serveStandin>>>;
 const getStandin = serveStandin();
@@ -221,50 +222,6 @@ const CHOSEN_TRIP_KEYS = [
   'departseat',
   'returnseat',
   'requestcurrency',
-];
-
-const ORDER_KEYS = [
-  'info',
-  'popselection',
-  'manifestinfo',
-  'departbusid',
-  'returnbusid',
-  'departseat',
-  'returnseat',
-  'pax',
-  'departfrom',
-  'departto',
-  'returnfrom',
-  'returnto',
-  'departdate',
-  'returndate',
-  'apptype',
-  'name',
-  'phone',
-  'email',
-  'isinsurance',
-  'isrefundprotect',
-  'userid',
-  'registerid',
-  'departnoofchild',
-  'returnnoofchild',
-  'departvegemealselection',
-  'returnvegemealselection',
-  'referernew',
-  'producttype',
-  'departpickup',
-  'returnpickup',
-  'departdropoff',
-  'returndropoff',
-  'gender',
-  'remark',
-  'requestcurrency',
-  'originalfrom',
-  'originalto',
-  'ip',
-  'country',
-  'unique_no',
-  'isqr',
 ];
 
 // ---------------------------------------------------------------------------------------
