@@ -1,5 +1,6 @@
 import { defineRecord, opt, req } from './codec';
 import { replyRecord, responseRecord } from './envelope';
+import { PASSENGER_FIELDS } from './passengerfields';
 
 /** The envelope of "GetBookingInfo": status and message, both required. */
 export const Response = responseRecord('bookinginfo');
@@ -96,23 +97,7 @@ export type Addon = InstanceType<typeof Addon>;
 
 /** One booked passenger. */
 export const BookingPaxInfo = defineRecord('BookingPaxInfo', {
-  nationality: opt.text(),
-  title: opt.text(),
-  surname: opt.text(),
-  name: opt.text(),
-  phone: opt.text(),
-  dob: opt.text(),
-  passport: opt.text(),
-  passportexpiry: opt.text(),
-  passportissue: opt.text(),
-  idno: opt.text(),
-  sex: opt.text(),
-  seatpreference: opt.text(),
-  meal: opt.text(),
-  countryofissuance: opt.text(),
-  dazazezid: opt.text(),
-  type: opt.text(),
-  seats: opt.text(),
+  ...PASSENGER_FIELDS,
   vaccinationtext: opt.text(),
   ctsqrurl: opt.text(),
   ctsticketno: opt.text(),

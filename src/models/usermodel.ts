@@ -1,5 +1,6 @@
 import { defineRecord, opt } from './codec';
 import { replyRecord, responseRecord } from './envelope';
+import { PASSENGER_FIELDS } from './passengerfields';
 
 /** The envelope of the member replies: status and message, both optional. */
 export const Response = responseRecord('usermodel');
@@ -14,23 +15,7 @@ export type VyxMilesOption = InstanceType<typeof VyxMilesOption>;
 /** A passenger saved in the member's profile at the service. */
 export const Buddy = defineRecord('Buddy', {
   id: opt.integer(),
-  nationality: opt.text(),
-  title: opt.text(),
-  surname: opt.text(),
-  name: opt.text(),
-  phone: opt.text(),
-  dob: opt.text(),
-  passport: opt.text(),
-  passportexpiry: opt.text(),
-  passportissue: opt.text(),
-  idno: opt.text(),
-  sex: opt.text(),
-  seatpreference: opt.text(),
-  meal: opt.text(),
-  countryofissuance: opt.text(),
-  dazazezid: opt.text(),
-  type: opt.text(),
-  seats: opt.text(),
+  ...PASSENGER_FIELDS,
   vaccination: opt.integer(),
   files: opt.values(),
 });

@@ -1,5 +1,6 @@
 import { defineRecord, opt, req } from './codec';
 import type { Buddy } from './usermodel';
+import { PASSENGER_FIELDS } from './passengerfields';
 
 /**
  * The request side of an order ("AddTransaction") and its parts. `Manifest` is also the
@@ -25,25 +26,7 @@ const ManifestRecord = defineRecord(
   'Manifest',
   {
     id: opt.integer(),
-    nationality: opt.text(),
-    title: opt.text(),
-    surname: opt.text(),
-    name: opt.text(),
-    phone: opt.text(),
-    dob: opt.text(),
-    /** The passport number, or the ID number of a Malaysian passenger without one. */
-    passport: opt.text(),
-    passportexpiry: opt.text(),
-    passportissue: opt.text(),
-    idno: opt.text(),
-    sex: opt.text(),
-    seatpreference: opt.text(),
-    meal: opt.text(),
-    countryofissuance: opt.text(),
-    dazazezid: opt.text(),
-    /** "A" adult, "C" child. */
-    type: opt.text(),
-    seats: opt.text(),
+    ...PASSENGER_FIELDS,
     vaccination: opt.integer(),
     temppassportSelected: req.boolean(),
     tempIdNoSelected: req.boolean(),
