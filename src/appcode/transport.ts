@@ -106,9 +106,9 @@ export async function exchange<T extends AnyRecordType>(
   try {
     const read = replyType.decode(reply.body, { nullsAsEmpty: NULLS_AS_EMPTY_IN_REPLY.has(operation) });
     return { kind: 'reply', reply: read as ReplyOf<T> };
-  } catch (error) {
-    if (error instanceof TypeError || error instanceof SyntaxError) return { kind: 'unreadable' };
-    throw error;
+  } catch {
+    // Whatever breaks the reading of a reply is the service's fault, never the caller's.
+    return { kind: 'unreadable' };
   }
 }
 

@@ -87,6 +87,47 @@ describe('reading a record', () => {
     expect(() => Sample.decode(text)).toThrow(TypeError);
   });
 
+  describe('values nested far deeper than a call stack', () => {
+    const DEPTH = 20_000;
+    const inObjects = (leaf: string) => '{"a":'.repeat(DEPTH) + leaf + '}'.repeat(DEPTH);
+    const inLists = (leaf: string) => '['.repeat(DEPTH) + leaf + ']'.repeat(DEPTH);
+    /** The innermost value and the number of levels above it, walked without recursion. */
+    const bottom = (value: unknown): [unknown, number] => {
+      let levels = 0;
+      while (value !== null && typeof value === 'object') {
+        value = Array.isArray(value) ? value[0] : (value as { a: unknown }).a;
+        levels++;
+      }
+      return [value, levels];
+    };
+
+    test.each([
+      ['a map', 'extra', inObjects('7.0')],
+      ['a value of any kind', 'anything', inLists('7.0')],
+      ['an untyped list', 'raw', inLists('7.0')],
+      ['a list of values', 'values', inLists('7.0')],
+    ] as const)('%s is held as decoded, its whole numbers restored', (_name, key, deep) => {
+      for (const nullsAsEmpty of [false, true]) {
+        const read = Sample.decode(`{"id":1,"${key}":${deep}}`, { nullsAsEmpty });
+        expect(bottom(read[key])).toEqual([7, DEPTH]);
+      }
+    });
+
+    test('the null rule reaches the innermost null; an undeclared deep key is ignored', () => {
+      const read = Sample.decode(`{"id":1,"extra":${inObjects('null')},"other":${inLists('null')}}`, {
+        nullsAsEmpty: true,
+      });
+      expect(bottom(read.extra)).toEqual(['', DEPTH]);
+      expect(read).not.toHaveProperty('other');
+    });
+  });
+
+  test('a "__proto__" key of a held map stays a key', () => {
+    const read = Sample.decode('{"id":1,"extra":{"__proto__":{"x":1.0},"b":2}}');
+    expect(Object.keys(read.extra!)).toEqual(['__proto__', 'b']);
+    expect(Object.getPrototypeOf(read.extra)).toBe(Object.prototype);
+  });
+
   test('text that is not JSON fails', () => {
     expect(() => Sample.decode('<html>')).toThrow(SyntaxError);
   });

@@ -282,13 +282,19 @@ export function decodeJson(
   return { value, ctx: { tag } };
 }
 
+/** Turns every null into the empty string, in place; a walk with its own stack, so depth costs no frames. */
 function nullsToEmpty(value: unknown): unknown {
   if (value === null) return '';
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = nullsToEmpty(value[i]);
-  } else if (typeof value === 'object') {
-    const obj = value as Record<string, unknown>;
-    for (const key of Object.keys(obj)) obj[key] = nullsToEmpty(obj[key]);
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (node === null || typeof node !== 'object') continue;
+    const slots = node as Record<string, unknown>;
+    for (const key of Object.keys(slots)) {
+      const child = slots[key];
+      if (child === null) slots[key] = '';
+      else if (typeof child === 'object') pending.push(child);
+    }
   }
   return value;
 }
@@ -301,16 +307,41 @@ function taggedNumber(value: string): number {
   return Number(value.slice(2));
 }
 
-/** Restores tagged numbers inside values that are held as decoded. */
+type Container = Record<string, unknown> | unknown[];
+
+/**
+ * Restores tagged numbers inside values that are held as decoded, into a copy. The walk keeps
+ * its own stack, so a reply nested thousands of levels deep is read like any other.
+ */
 function untag(value: unknown, ctx: ReadContext): unknown {
-  if (isTagged(value, ctx)) return taggedNumber(value);
-  if (Array.isArray(value)) return value.map((v) => untag(v, ctx));
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value)) out[key] = untag(v, ctx);
-    return out;
+  const pending: [source: Container, copy: Container][] = [];
+  const restore = (v: unknown): unknown => {
+    if (isTagged(v, ctx)) return taggedNumber(v);
+    if (v === null || typeof v !== 'object') return v;
+    const copy: Container = Array.isArray(v) ? new Array<unknown>(v.length) : {};
+    pending.push([v as Container, copy]);
+    return copy;
+  };
+  const root = restore(value);
+  while (pending.length > 0) {
+    const [source, copy] = pending.pop()!;
+    if (Array.isArray(source)) {
+      for (let i = 0; i < source.length; i++) (copy as unknown[])[i] = restore(source[i]);
+    } else {
+      for (const key of Object.keys(source))
+        setOwn(copy as Record<string, unknown>, key, restore(source[key]));
+    }
   }
-  return value;
+  return root;
+}
+
+/** Sets a key as the object's own, so a decoded "__proto__" key stays a key. */
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
 }
 
 /**

@@ -1,13 +1,15 @@
 import { closeDialog, openDialogs } from '../../src/appcode/dataclasses';
 import { redactJsonText } from '../../src/appcode/devlog';
+import { DeleteMember } from '../../src/appcode/memberrewards';
 import {
   Apprequest,
   callOperation,
+  exchange,
   formatDate,
   generateMd5,
   getHashKey,
 } from '../../src/appcode/utilityservicecons';
-import { defineRecord, opt } from '../../src/models/codec';
+import { defineRecord, opt, type AnyRecordType } from '../../src/models/codec';
 import { replyRecord } from '../../src/models/envelope';
 import { VYXInfo_Req } from '../../src/models/inforeq';
 import { RawJson } from '../../standin/server';
@@ -126,6 +128,63 @@ describe('an operation against the stand-in', () => {
 
   test('an operation outside the interface is not found', async () => {
     expect((await new Apprequest().postRequest('DropTables', '{}')).statusCode).toBe(404);
+  });
+});
+
+describe('replies nested far deeper than a call stack', () => {
+  const DEPTH = 20_000;
+  const deepMap = '{"a":'.repeat(DEPTH) + 'null' + '}'.repeat(DEPTH);
+  const deepList = '['.repeat(DEPTH) + '2.0' + ']'.repeat(DEPTH);
+  const HeldRes = replyRecord('VYXPosts', { result: opt.any() });
+
+  /** Levels of a held value, counted without recursion. */
+  const levels = (value: unknown): number => {
+    let count = 0;
+    for (; value !== null && typeof value === 'object'; count++) {
+      value = Array.isArray(value) ? value[0] : (value as { a: unknown }).a;
+    }
+    return count;
+  };
+
+  test.each([
+    ['without the null rule, a map', 'GetTrips', deepMap],
+    ['without the null rule, a list', 'GetTrips', deepList],
+    ['with the null rule of the reply, a map', 'DeleteMember', deepMap],
+    ['with the null rule of the reply, a list', 'DeleteMember', deepList],
+  ] as const)('%s is read and held as decoded', async (_name, operation, deep) => {
+    standin.override(operation, () => new RawJson(`{"response":{"status":1,"message":""},"result":${deep}}`));
+    const held = await callOperation(mounted, {
+      operation,
+      request: new Probe_Req({ name: 'deep' }),
+      reply: HeldRes,
+      success: (reply) => reply.result,
+      failure: null,
+    });
+    expect(levels(held)).toBe(DEPTH);
+    expect(loaderIsClosed()).toBe(true);
+  });
+
+  test('an operation with the null rule reads a deep undeclared key and keeps its result', async () => {
+    standin.override(
+      'DeleteMember',
+      () => new RawJson(`{"response":{"status":1,"message":""},"x":${deepMap}}`),
+    );
+    await expect(DeleteMember(mounted, 's', 1)).resolves.toBe(true);
+  });
+
+  test('any failure of reading a reply is an unreadable reply, never a rejection', async () => {
+    standin.override('GetTrips', () => ({ response: { status: 1, message: '' } }));
+    const breaks = (error: Error) =>
+      ({
+        decode: () => {
+          throw error;
+        },
+      }) as unknown as AnyRecordType;
+    for (const error of [new RangeError('Maximum call stack size exceeded'), new Error('odd')]) {
+      await expect(exchange('GetTrips', new Probe_Req(), breaks(error))).resolves.toEqual({
+        kind: 'unreadable',
+      });
+    }
   });
 });
 
