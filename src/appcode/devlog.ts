@@ -15,6 +15,14 @@ const SECRET_KEYS = new Set([
   'bankaccountname',
   'passport',
   'idno',
+  // Personal details: a shared screen recording or bug report must not carry them either.
+  'email',
+  'useremail',
+  'emailphone',
+  'phone',
+  'userphone',
+  'dob',
+  'birthday',
 ]);
 
 const REDACTED = '***';

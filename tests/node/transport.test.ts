@@ -269,4 +269,18 @@ describe('the developer log', () => {
     expect(logged).toContain('"language":"en"');
     expect(redactJsonText('password=secret')).not.toContain('secret');
   });
+
+  test.each(['email', 'useremail', 'emailphone', 'phone', 'userphone', 'dob', 'birthday', 'UserEmail'])(
+    'leaves out the personal detail "%s", in a member and in a list',
+    (key) => {
+      const logged = redactJsonText(
+        JSON.stringify({
+          result: { [key]: 'ali@example.com', username: 'Ali' },
+          pax: [{ [key]: '1990-01-02' }],
+        }),
+      );
+      expect(logged).not.toMatch(/ali@example\.com|1990-01-02/);
+      expect(logged).toContain('"username":"Ali"');
+    },
+  );
 });
