@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getHighlight, getNewsPromo } from './appcode/contentoperations';
+import { openExternalBrowser } from './appcode/helpers';
 import { addLocalData, DeleteAllLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { carouselInset, HomePage } from './home_page';
@@ -25,6 +26,19 @@ jest.mock('./appcode/contentoperations', () => ({
   getHighlight: jest.fn(),
   getNewsPromo: jest.fn(),
 }));
+jest.mock('./appcode/helpers', () => ({
+  ...jest.requireActual('./appcode/helpers'),
+  openExternalBrowser: jest.fn(() => Promise.resolve()),
+}));
+
+// The posts of these tests are the service's own pages.
+const savedWebHosts = process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS;
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = 'example.test,127.0.0.1';
+});
+afterAll(() => {
+  process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = savedWebHosts;
+});
 
 const mockWindowWidth = { value: 390 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -62,6 +76,7 @@ const selectedTab = () =>
 beforeEach(async () => {
   mockNavigation.focused = true;
   mockNavigation.push.mockClear();
+  jest.mocked(openExternalBrowser).mockClear();
   mockWindowWidth.value = 390;
   clearRecordedEvents();
   await DeleteAllLocalData();
@@ -159,6 +174,25 @@ test.each([
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(mockNavigation.push).toHaveBeenCalledTimes(opens ? 1 : 0);
   expect(recordedEvents()).toEqual([]);
+});
+
+test.each([
+  ['https://example.test/raya', 'in-app'],
+  ['https://partner.example/raya', 'external'],
+  ['http://partner.example/raya', 'nowhere'],
+  ['javascript:alert(document.cookie)', 'nowhere'],
+  ['data:text/html,<script>alert(1)</script>', 'nowhere'],
+  ['file:///data/data/app/files/secure', 'nowhere'],
+])('a highlight at %s opens %s', async (url, where) => {
+  jest.mocked(getHighlight).mockResolvedValue(new Posts({ ...offer, url }));
+  await showHome();
+  fireEvent.press(await screen.findByLabelText('Raya deals'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(mockNavigation.push.mock.calls).toEqual(
+    where === 'in-app' ? [['VYXWebView', { url, title: 'Raya deals', mode: 'Promo' }]] : [],
+  );
+  expect(jest.mocked(openExternalBrowser).mock.calls).toEqual(where === 'external' ? [[url]] : []);
+  expect(recordedEvents()).toHaveLength(where === 'nowhere' ? 0 : 1);
 });
 
 test('the more link opens the promotions once', async () => {

@@ -15,6 +15,7 @@ import { getHighlight } from './appcode/contentoperations';
 import { readLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
+import { openServiceAddress, serviceAddressRoad } from './appcode/serviceaddress';
 import { Posts } from './models/vyxposts';
 import { AppBlueSwatch, AppPalette, elevation, Styles } from './styles';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
@@ -164,10 +165,11 @@ export function HomePage() {
 
   const openPost = (post: Posts) => {
     const url = post.url ?? '';
-    if (url === '') return;
+    if (serviceAddressRoad(url) === null) return;
     guard(async () => {
       await logPostOpened(post);
-      if (context.mounted) navigation.push('VYXWebView', { url, title: post.title ?? '', mode: 'Promo' });
+      if (context.mounted)
+        await openServiceAddress(url, post.title ?? '', (page) => navigation.push('VYXWebView', page));
     });
   };
 

@@ -380,6 +380,32 @@ describe('app links', () => {
       expect(dispatch).not.toHaveBeenCalled();
     });
 
+    test.each([
+      // post address, where it opens
+      ['https://127.0.0.1/p/12', 'in-app'],
+      ['https://promo.example.com/p/12', 'external'],
+      ['http://promo.example.com/p/12', 'nowhere'],
+      ['javascript:alert(document.cookie)', 'nowhere'],
+      ['data:text/html,<script>alert(1)</script>', 'nowhere'],
+      ['file:///data/data/app/files/secure', 'nowhere'],
+      ['intent://scan/#Intent;scheme=zxing;end', 'nowhere'],
+    ])('a post at %s opens %s, by a link of any host and by a push naming it', async (url, where) => {
+      postLookup.mockResolvedValue(post({ url, title: 'Deal' }));
+      await route('quorvane://anything?news_id=12');
+      await new NotificationHanle().handlePushNotification(
+        shown,
+        message({ externalURL: 'quorvane://x?news_id=12' }),
+      );
+      await settle();
+      expect(postLookup).toHaveBeenCalledTimes(2);
+      expect(pushed()).toEqual(
+        where === 'in-app'
+          ? Array(2).fill({ name: 'VYXWebView', params: { url, title: 'Deal', mode: 'Promo' } })
+          : [],
+      );
+      expect(externalBrowser.mock.calls).toEqual(where === 'external' ? [[url], [url]] : []);
+    });
+
     test('a screen gone during the look-up opens nothing', async () => {
       const context = { mounted: true };
       postLookup.mockImplementation(async () => {

@@ -19,7 +19,7 @@ import { AppGlobals } from './global';
 import { openExternalBrowser } from './helpers';
 import { getCurr } from './localstorage';
 import type { ScreenContext } from './screencontext';
-import { isServiceWebPage } from './settings';
+import { openServiceAddress, splitAddress, webAddress, type PromoPage } from './serviceaddress';
 import { formatDate } from './utilityservicecons';
 
 /**
@@ -38,38 +38,6 @@ const UNINSTALL_TRACKING_KEY = 'af-uinstall-tracking';
 
 // ---------------------------------------------------------------------------------------
 // Reading addresses and links
-
-interface AddressParts {
-  /** In lower case. */
-  readonly scheme: string;
-  /** In lower case; an IPv6 address keeps its brackets. */
-  readonly host: string;
-  /** Everything after the host: port, path, query and fragment. */
-  readonly rest: string;
-}
-
-/**
- * Splits "scheme://host…". An address with a user part ("user@host") is refused: it is the
- * usual way to make an address look as if it led to another host.
- */
-function splitAddress(text: string): AddressParts | null {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([\s\S]*)$/i.exec(text.trim());
-  if (!match) return null;
-  const authority = /^(\[[0-9a-f:.]+\]|[a-z0-9_.-]+)(:\d{1,5})?$/i.exec(match[2]);
-  if (!authority) return null;
-  return {
-    scheme: match[1].toLowerCase(),
-    host: authority[1].toLowerCase(),
-    rest: (authority[2] ?? '') + match[3],
-  };
-}
-
-/** A web address to hand on: http or https, without blanks or control characters anywhere. */
-function webAddress(text: string): AddressParts | null {
-  if (/[^\x21-\x7e\u00a1-\uffff]/.test(text)) return null;
-  const parts = splitAddress(text);
-  return parts && (parts.scheme === 'https' || parts.scheme === 'http') ? parts : null;
-}
 
 function decodeQueryComponent(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
@@ -144,22 +112,15 @@ function reportRoutingError(error: unknown): void {
   devLog('Push message or app link not routed:', error instanceof Error ? error.message : String(error));
 }
 
-/**
- * A news or promotion address: the service's own pages open in the in-app browser, other
- * https pages in the external browser; anything else is dropped.
- */
-async function openNewsAddress(url: string, title: string): Promise<void> {
-  const parts = webAddress(url);
-  if (parts === null) return;
-  if (isServiceWebPage(parts.scheme, parts.host)) pushPage('VYXWebView', { url, title, mode: 'Promo' });
-  else if (parts.scheme === 'https') await openExternalBrowser(url);
+function pushPromoPage(page: PromoPage): void {
+  pushPage('VYXWebView', page);
 }
 
 async function openNewsLink(parameters: ReadonlyMap<string, string>): Promise<void> {
   const url = parameters.get('url');
   if (url === undefined) return;
   const title = parameters.get('title') ?? 'Unknown title';
-  await openNewsAddress(withoutBackslashes(url), withoutBackslashes(title));
+  await openServiceAddress(withoutBackslashes(url), withoutBackslashes(title), pushPromoPage);
 }
 
 /** A "trips" link starts a new search: the booking steps start again at 1. */
@@ -202,11 +163,7 @@ async function openPostLink(
   const post = await getNewsPromoSingle(context, false, showLoader, id);
   const url = post?.url ?? '';
   if (url === '' || !context.mounted) return;
-  pushPage('VYXWebView', {
-    url: withoutBackslashes(url),
-    title: withoutBackslashes(post?.title ?? ''),
-    mode: 'Promo',
-  });
+  await openServiceAddress(withoutBackslashes(url), withoutBackslashes(post?.title ?? ''), pushPromoPage);
 }
 
 /**

@@ -9,7 +9,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { getNewsPromo } from '../appcode/contentoperations';
 import { AppGlobals } from '../appcode/global';
-import { replaceMonths } from '../appcode/helpers';
+import { openExternalBrowser, replaceMonths } from '../appcode/helpers';
 import { Posts } from '../models/vyxposts';
 import { LogEvents } from '../utils/logevents';
 import {
@@ -22,6 +22,10 @@ import {
 } from './sliding_cards';
 
 jest.mock('../appcode/contentoperations', () => ({ getNewsPromo: jest.fn() }));
+jest.mock('../appcode/helpers', () => ({
+  ...jest.requireActual('../appcode/helpers'),
+  openExternalBrowser: jest.fn(() => Promise.resolve()),
+}));
 
 /** A one-page stack around the element: the tap guard follows the page's focus. */
 function PageStack({ initialRouteName, children }: { initialRouteName?: string; children: ReactNode }) {
@@ -124,8 +128,18 @@ describe('the news carousel', () => {
   const highlight = new Posts({ id: 9, title: 'Highlight', url: 'https://site.example/h', ishighlight: 1 });
   const noAddress = new Posts({ id: 10, title: 'No page', posttype: 'Offer' });
 
+  // The posts of these tests are the service's own pages.
+  const savedWebHosts = process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS;
+  beforeAll(() => {
+    process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = 'site.example,127.0.0.1';
+  });
+  afterAll(() => {
+    process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = savedWebHosts;
+  });
+
   let logViewPromotion: jest.SpyInstance;
   beforeEach(() => {
+    jest.mocked(openExternalBrowser).mockClear();
     jest.mocked(getNewsPromo).mockResolvedValue([offer, news, highlight, noAddress]);
     logViewPromotion = jest.spyOn(LogEvents, 'logViewPromotion').mockResolvedValue(false);
   });
@@ -179,6 +193,24 @@ describe('the news carousel', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'No page' })));
     expect(logViewPromotion).not.toHaveBeenCalled();
     expect(onOpenWebView).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['https://site.example/raya', 'in-app'],
+    ['https://partner.example/raya', 'external'],
+    ['http://partner.example/raya', 'nowhere'],
+    ['javascript:alert(document.cookie)', 'nowhere'],
+    ['data:text/html,<script>alert(1)</script>', 'nowhere'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'nowhere'],
+  ])('a card at %s opens %s', async (url, where) => {
+    jest.mocked(getNewsPromo).mockResolvedValue([new Posts({ ...offer, url })]);
+    const onOpenWebView = await showCarousel();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Raya sale' })));
+    expect(onOpenWebView.mock.calls).toEqual(
+      where === 'in-app' ? [[{ url, title: 'Raya sale', mode: 'Promo' }]] : [],
+    );
+    expect(jest.mocked(openExternalBrowser).mock.calls).toEqual(where === 'external' ? [[url]] : []);
+    expect(logViewPromotion).toHaveBeenCalledTimes(where === 'nowhere' ? 0 : 1);
   });
 
   test('a second tap while the first is still logging is ignored', async () => {

@@ -12,6 +12,7 @@ import {
 import { getNewsPromo } from '../appcode/contentoperations';
 import { LocalDateTime, replaceMonths } from '../appcode/helpers';
 import { useScreenContext } from '../appcode/screencontext';
+import { openServiceAddress, serviceAddressRoad } from '../appcode/serviceaddress';
 import type { Posts } from '../models/vyxposts';
 import type { RootStackParamList } from '../navigation';
 import { BaseColors, elevation, Styles } from '../styles';
@@ -254,12 +255,12 @@ export function SlidingCardsView({ onOpenWebView }: SlidingCardsViewProps) {
     );
   }, [context]);
 
-  // A post without an address has no page to open.
+  // A post without an address, or with one that may open nowhere, has no page to open.
   const openPost = async (post: Posts) => {
     const url = post.url ?? '';
-    if (url === '') return;
+    if (serviceAddressRoad(url) === null) return;
     await logPostOpened(post);
-    if (context.mounted) onOpenWebView({ url, title: post.title ?? '', mode: 'Promo' });
+    if (context.mounted) await openServiceAddress(url, post.title ?? '', onOpenWebView);
   };
 
   return (
