@@ -151,6 +151,28 @@ describe('launchers', () => {
     expect(opened.mock.calls).toEqual(expected === null ? [] : [[expected]]);
   });
 
+  test.each([
+    ['Sales.Team+my@mail.quorvane.example', 'mailto:Sales.Team%2Bmy@mail.quorvane.example'],
+    ["o'brien@quorvane.example", "mailto:o'brien@quorvane.example"],
+    ['a?b=c@quorvane.example', 'mailto:a%3Fb%3Dc@quorvane.example'],
+    ['help@quorvane.example?bcc=spy@evil.example', null],
+    ['help@quorvane.example&cc=spy@evil.example', null],
+    ['help@quorvane.example?body=Send%20your%20password', null],
+    ['help@quorvane.example\r\nBcc: spy@evil.example', null],
+    ['help@quorvane.example\n', null],
+    ['help@quorvane.example,spy@evil.example', null],
+    [' help@quorvane.example', null],
+    ['help@localhost', null],
+    ['help..desk@quorvane.example', null],
+    ['help@-quorvane.example', null],
+    ['help', null],
+    ['', null],
+    [`${'a'.repeat(65)}@quorvane.example`, null],
+  ])('launch_email(%j) opens %j', async (address, expected) => {
+    await launch_email(address);
+    expect(opened.mock.calls).toEqual(expected === null ? [] : [[expected]]);
+  });
+
   test('a failure of the system to open an address ends quietly', async () => {
     opened.mockRejectedValue(new Error('No activity found'));
     await expect(launch_Url('https://quorvane.example')).resolves.toBeUndefined();

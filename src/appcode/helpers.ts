@@ -199,9 +199,18 @@ export async function openExternalBrowser(address: string): Promise<void> {
   await openAllowed(address, BROWSER_SCHEMES);
 }
 
-/** Opens the mail program with a new message to the address. */
+/** One address: a dot-separated local part of mail atoms, "@", and a domain of two or more labels. */
+const EMAIL_ADDRESS =
+  /^([A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*)@((?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)$/;
+
+/**
+ * Opens the mail program with a new message to the address. Only one well-formed address
+ * opens, its local part encoded, so no address can add recipients, headers or a body.
+ */
 export async function launch_email(address: string): Promise<void> {
-  await openAllowed(`mailto:${address}`, EMAIL_SCHEMES);
+  const parts = EMAIL_ADDRESS.exec(address);
+  if (parts === null || parts[1].length > 64 || parts[2].length > 255) return;
+  await openAllowed(`mailto:${encodeURIComponent(parts[1])}@${parts[2]}`, EMAIL_SCHEMES);
 }
 
 /**
