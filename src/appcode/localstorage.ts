@@ -1,4 +1,10 @@
-import { secureDelete, secureDeleteAll, secureReadAll, secureSet } from '@platform/securestore';
+import {
+  registerSecureKeys,
+  secureDelete,
+  secureDeleteAll,
+  secureGet,
+  secureSet,
+} from '@platform/securestore';
 
 import { AppGlobals, setSettings } from './global';
 import { Preferences } from './preferences';
@@ -11,19 +17,48 @@ export function secureKey(name: string): string {
   return name === 'language' ? name : `${AppGlobals.globalLanguage}_${name}`;
 }
 
+/** Every name the app keeps in the secure store, and the language codes that prefix them. */
+const SECURE_NAMES = [
+  'currency',
+  'register_id',
+  'VYXUserJson',
+  'VYXMYVYXSession_id',
+  'VYXUserBookings',
+  'VYXUserRefunds',
+  'VYXAppChkBookType',
+  'VYXUserWallet',
+  'VYXUserMiles',
+  'VYXUserReferral',
+  'VYXUserBuddies',
+  'VYXPosts',
+  'VYXLastReload',
+  'VYXNotifications',
+  'search_log',
+];
+const LANGUAGE_CODES = ['en', 'zh', 'ms_my', 'th'];
+
+registerSecureKeys([
+  'language',
+  ...LANGUAGE_CODES.flatMap((code) => SECURE_NAMES.map((name) => `${code}_${name}`)),
+]);
+
+/** Reads the entry by its own key, so a damaged key index cannot hide it. */
 export async function readLocalData(key: string): Promise<string | null> {
-  const all = await secureReadAll();
-  return all.get(secureKey(key)) ?? null;
+  return secureGet(secureKey(key));
 }
 
 export async function addLocalData(key: string, value: string): Promise<void> {
   await secureSet(secureKey(key), value);
 }
 
-/** Deletes the entry only when it holds a non-empty value; an empty text stays. */
+/**
+ * Deletes the entry, with every piece of it, unless it holds the empty text, which stays. An
+ * entry that no longer reads back (a damaged value) is deleted as well: sign-out must leave
+ * nothing of the member behind.
+ */
 export async function DeleteLocalData(key: string): Promise<void> {
-  const value = await readLocalData(key);
-  if (value !== null && value !== '') await secureDelete(secureKey(key));
+  if ((await readLocalData(key)) === '') return;
+  await secureDelete(secureKey(key));
 }
 
 export async function DeleteAllLocalData(): Promise<void> {

@@ -4,6 +4,9 @@
  */
 const entries = new Map<string, string>();
 
+/** The device store rebuilds a damaged key index from these; a map in memory lists its own keys. */
+export function registerSecureKeys(_keys: readonly string[]): void {}
+
 export async function secureGet(key: string): Promise<string | null> {
   return entries.get(key) ?? null;
 }
