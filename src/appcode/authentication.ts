@@ -41,6 +41,7 @@ import { AppGlobals } from './global';
 import { addLocalData, getCurr, getRegisterId, readLocalData } from './localstorage';
 import {
   clearLoginState,
+  IS_LOGGED_IN,
   SESSION_EXPIRY,
   SESSION_ID,
   sessionIsLive,
@@ -140,12 +141,35 @@ async function reloadMember(stored: StoredSession): Promise<void> {
  */
 async function setLoggedinUser(): Promise<void> {
   const stored = await readStoredSession();
-  if (stored.sessionid === '' || stored.userid === '' || stored.expiry === '') return;
+  if (!(await hasSignIn(stored))) return;
+  // Without its session id or a member that reads, every member operation would fail.
+  if (stored.sessionid === '' || !(await storedMemberReads())) {
+    await fnLogout();
+    return;
+  }
+  if (stored.userid === '' || stored.expiry === '') return;
   if (!sessionIsLive(stored.expiry)) {
     await fnLogout();
     return;
   }
   await reloadMember(stored);
+}
+
+/** Whether anything of a sign-in is stored; a guest's device has none. */
+async function hasSignIn(stored: StoredSession): Promise<boolean> {
+  if (stored.sessionid !== '' || stored.userid !== '' || stored.expiry !== '') return true;
+  return (await Preferences.getBool(IS_LOGGED_IN)) === true;
+}
+
+/** Whether the stored member record reads as a member. */
+async function storedMemberReads(): Promise<boolean> {
+  const text = await readLocalData(USER_JSON);
+  if (!text) return false;
+  try {
+    return isSignedIn(UserResult.decode(text) as UserResult);
+  } catch {
+    return false;
+  }
 }
 
 /** Reloads the signed-in member on request, whatever the session's expiry. */

@@ -16,7 +16,12 @@ import * as Dialogs from '../../src/appcode/dataclasses';
 import { closeDialog, openDialogs } from '../../src/appcode/dataclasses';
 import { setCurr, setRegisterId } from '../../src/appcode/deviceoperations';
 import { AppGlobals } from '../../src/appcode/global';
-import { addLocalData, DeleteAllLocalData, readLocalData } from '../../src/appcode/localstorage';
+import {
+  addLocalData,
+  DeleteAllLocalData,
+  DeleteLocalData,
+  readLocalData,
+} from '../../src/appcode/localstorage';
 import { readServiceTime, sessionIsLive } from '../../src/appcode/loginstate';
 import {
   DeleteMember,
@@ -533,6 +538,35 @@ describe('session expiry', () => {
     await A.setLoggedinUser();
     expect(standin.received).toEqual([]);
     expect((await storedLogin()).loggedIn).toBe(true);
+  });
+
+  test.each([
+    ['the session id missing', false, () => DeleteLocalData('VYXMYVYXSession_id')],
+    ['the session id empty', false, () => addLocalData('VYXMYVYXSession_id', '')],
+    ['the member record missing', false, () => DeleteLocalData('VYXUserJson')],
+    ['the member record not JSON', false, () => addLocalData('VYXUserJson', '{"userindex":10')],
+    ['the member record of wrong kinds', false, () => addLocalData('VYXUserJson', '{"userindex":"10"}')],
+    ['the member record without a member number', false, () => addLocalData('VYXUserJson', '{}')],
+    ['a readable member', true, async () => undefined],
+  ])('start-up with %s, the service out of reach: signed in %p', async (_n, signedIn, damage) => {
+    await storeSession(inMs(7 * 24 * 3600 * 1000));
+    await holdDeviceData();
+    const member = await readLocalData('VYXUserJson');
+    await damage();
+    standin.setFault({ operation: 'GetLoginMember', status: 503 });
+    await A.setLoggedinUser();
+    const after = await storedLogin();
+    expect(after.loggedIn).toBe(signedIn ? true : null);
+    expect(after.user).toBe(signedIn ? member : null);
+    expect(after.userId).toBe(signedIn ? '1001' : null);
+    expect(await Preferences.getString('DIVEZ_contactName')).toBe(signedIn ? 'Ali Hassan' : null);
+  });
+
+  test('start-up on a guest device changes nothing', async () => {
+    await holdDeviceData();
+    await A.setLoggedinUser();
+    expect(standin.received).toEqual([]);
+    expect(await Preferences.getString('DIVEZ_contactName')).toBe('Ali Hassan');
   });
 
   test('a refresh asks the service whatever the expiry; the service refuses a dead session', async () => {
