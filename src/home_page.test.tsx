@@ -8,6 +8,7 @@ import { addLocalData, DeleteAllLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { carouselInset, HomePage } from './home_page';
 import { Posts } from './models/vyxposts';
+import { onServiceWebHosts } from '../tests/app-helpers';
 
 const mockNavigation = {
   focused: true,
@@ -32,13 +33,7 @@ jest.mock('./appcode/helpers', () => ({
 }));
 
 // The posts of these tests are the service's own pages.
-const savedWebHosts = process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS;
-beforeAll(() => {
-  process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = 'example.test,127.0.0.1';
-});
-afterAll(() => {
-  process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = savedWebHosts;
-});
+onServiceWebHosts('example.test,127.0.0.1');
 
 const mockWindowWidth = { value: 390 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

@@ -21,3 +21,14 @@ export async function settle(rounds = 4): Promise<void> {
 export function alertTexts(): string[] {
   return openDialogs().flatMap((entry) => (entry.kind === 'alert' ? [entry.message] : []));
 }
+
+/** Runs the tests of the enclosing block on a deployment whose own web pages sit on these hosts. */
+export function onServiceWebHosts(hosts: string): void {
+  const saved = process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS;
+  beforeAll(() => {
+    process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = hosts;
+  });
+  afterAll(() => {
+    process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = saved;
+  });
+}

@@ -1,18 +1,13 @@
 import { openExternalBrowser } from './helpers';
 import { openServiceAddress, serviceAddressRoad } from './serviceaddress';
+import { onServiceWebHosts } from '../../tests/app-helpers';
 
 jest.mock('./helpers', () => ({
   ...jest.requireActual('./helpers'),
   openExternalBrowser: jest.fn(() => Promise.resolve()),
 }));
 
-const saved = process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS;
-beforeAll(() => {
-  process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = 'www.quorvane.example,127.0.0.1';
-});
-afterAll(() => {
-  process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = saved;
-});
+onServiceWebHosts('www.quorvane.example,127.0.0.1');
 beforeEach(() => jest.mocked(openExternalBrowser).mockClear());
 
 describe('where a service-given address opens', () => {

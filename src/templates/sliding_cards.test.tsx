@@ -20,6 +20,7 @@ import {
   slidingCardShift,
   SlidingCardsView,
 } from './sliding_cards';
+import { onServiceWebHosts } from '../../tests/app-helpers';
 
 jest.mock('../appcode/contentoperations', () => ({ getNewsPromo: jest.fn() }));
 jest.mock('../appcode/helpers', () => ({
@@ -129,13 +130,7 @@ describe('the news carousel', () => {
   const noAddress = new Posts({ id: 10, title: 'No page', posttype: 'Offer' });
 
   // The posts of these tests are the service's own pages.
-  const savedWebHosts = process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS;
-  beforeAll(() => {
-    process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = 'site.example,127.0.0.1';
-  });
-  afterAll(() => {
-    process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = savedWebHosts;
-  });
+  onServiceWebHosts('site.example,127.0.0.1');
 
   let logViewPromotion: jest.SpyInstance;
   beforeEach(() => {
