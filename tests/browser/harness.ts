@@ -10,8 +10,13 @@ import '../../standin/operations';
 
 const ROOT = join(__dirname, '..', '..');
 
-/** Chromium from CHROMIUM_PATH or the PATH; a clear failure when there is none. */
-export function chromiumPath(): string {
+interface ChromiumLaunch {
+  readonly executablePath: string;
+  readonly args: readonly string[];
+}
+
+/** Chromium from CHROMIUM_PATH or the PATH (Debian's package), or null when neither has one. */
+function installedChromium(): string | null {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
@@ -24,9 +29,40 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error(
-    'The browser tests need Chromium: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
+  return null;
+}
+
+/**
+ * Flags of the packaged Chromium that would change what a page may do (cross-origin reads,
+ * insecure content): the tests must see the page as a phone's browser would.
+ */
+const LOOSENING_FLAGS = new Set(['--disable-web-security', '--allow-running-insecure-content']);
+
+/**
+ * The Chromium that ships inside the @sparticuz/chromium package, unpacked once into the
+ * temporary folder. The package is an ES module, so a small Node process asks it.
+ */
+function packagedChromium(): ChromiumLaunch {
+  const script =
+    "import c from '@sparticuz/chromium';" +
+    'process.stdout.write(JSON.stringify({ executablePath: await c.executablePath(), args: c.args }));';
+  const reply = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  const { executablePath, args } = JSON.parse(reply) as ChromiumLaunch;
+  return { executablePath, args: args.filter((flag) => !LOOSENING_FLAGS.has(flag)) };
+}
+
+let chosen: ChromiumLaunch | undefined;
+
+/** The installed Chromium where there is one, else the packaged one: `npm install` is all the set-up. */
+export function chromiumLaunch(): ChromiumLaunch {
+  if (chosen === undefined) {
+    const installed = installedChromium();
+    chosen = installed === null ? packagedChromium() : { executablePath: installed, args: [] };
+  }
+  return chosen;
 }
 
 export interface BrowserHarness {
@@ -50,9 +86,11 @@ export function browserHarness(): BrowserHarness {
   beforeAll(async () => {
     standin = await startStandin({ webRoot: join(ROOT, 'dist-test'), now: () => currentNow });
     registerAppPages(standin);
+    const { executablePath, args } = chromiumLaunch();
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath,
       args: [
+        ...args,
         '--disable-gpu',
         '--disable-background-networking',
         '--disable-component-update',
