@@ -15,17 +15,10 @@ import type {
   BackgroundHandler,
   MessageListener,
   PresentationOptions,
-  PushLayer,
+  PushServiceLayer,
   PushMessage,
 } from './push.types';
-import {
-  dismissNotification,
-  onBannerOpened,
-  openNotification,
-  showNotification,
-  shownNotifications,
-  subscribeShownNotifications,
-} from './pushbanners';
+import { onOpenedOrTapped } from './pushbanners';
 
 /**
  * Push messages on the device: Firebase Cloud Messaging for the token and the messages,
@@ -39,7 +32,7 @@ export {
   showNotification,
   shownNotifications,
   subscribeShownNotifications,
-};
+} from './pushbanners';
 export type { PushMessage, PresentationOptions, ShownNotification } from './push.types';
 
 function pushMessageOf(remote: RemoteMessage): PushMessage {
@@ -137,12 +130,9 @@ export function onForegroundMessage(listener: MessageListener): () => void {
 
 /** The messages of opened notifications and of tapped banners. */
 export function onNotificationOpened(listener: MessageListener): () => void {
-  const stopOpened = subscribe('the opened messages', onNotificationOpenedApp, listener);
-  const stopBanners = onBannerOpened(listener);
-  return () => {
-    stopOpened();
-    stopBanners();
-  };
+  return onOpenedOrTapped(listener, (opened) =>
+    subscribe('the opened messages', onNotificationOpenedApp, opened),
+  );
 }
 
 void ({
@@ -153,9 +143,4 @@ void ({
   getInitialMessage,
   onForegroundMessage,
   onNotificationOpened,
-  showNotification,
-  shownNotifications,
-  subscribeShownNotifications,
-  dismissNotification,
-  openNotification,
-} satisfies PushLayer);
+} satisfies PushServiceLayer);

@@ -23,7 +23,8 @@ export interface ShownNotification {
   readonly message: PushMessage;
 }
 
-export interface PushLayer {
+/** What each half binds to its push service. */
+export interface PushServiceLayer {
   /** The device's push token for the default app, or nothing when there is none. */
   getPushToken(): Promise<string | null>;
   /** The handler that the push service runs in its background context. */
@@ -36,8 +37,12 @@ export interface PushLayer {
   getInitialMessage(): Promise<PushMessage | null>;
   /** Listens to the messages that arrive while the app is in the foreground. */
   onForegroundMessage(listener: MessageListener): () => void;
-  /** Listens to the messages whose notification the user opened while the app ran. */
+  /** Listens to the messages whose notification the user opened, or whose banner the user tapped. */
   onNotificationOpened(listener: MessageListener): () => void;
+}
+
+/** The banners, which the app draws itself on every platform. */
+export interface BannerLayer {
   /** Shows a message as a banner: nothing acts on it before the user taps it. */
   showNotification(message: PushMessage): void;
   shownNotifications(): readonly ShownNotification[];
@@ -47,3 +52,5 @@ export interface PushLayer {
   /** The user tapped a shown banner: it goes away and its message counts as opened. */
   openNotification(id: number): void;
 }
+
+export type PushLayer = PushServiceLayer & BannerLayer;

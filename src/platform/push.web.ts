@@ -4,18 +4,10 @@ import type {
   BackgroundHandler,
   MessageListener,
   PresentationOptions,
-  PushLayer,
+  PushServiceLayer,
   PushMessage,
 } from './push.types';
-import {
-  dismissNotification,
-  listenTo,
-  onBannerOpened,
-  openNotification,
-  showNotification,
-  shownNotifications,
-  subscribeShownNotifications,
-} from './pushbanners';
+import { listenTo, onOpenedOrTapped } from './pushbanners';
 
 /**
  * Push messages. No push service runs in this build: this layer hands out the token that
@@ -27,7 +19,7 @@ export {
   showNotification,
   shownNotifications,
   subscribeShownNotifications,
-};
+} from './pushbanners';
 export type { PushMessage, PresentationOptions, ShownNotification } from './push.types';
 
 export async function getPushToken(): Promise<string | null> {
@@ -66,12 +58,7 @@ export function onForegroundMessage(listener: MessageListener): () => void {
 
 /** The messages of opened notifications and of tapped banners. */
 export function onNotificationOpened(listener: MessageListener): () => void {
-  const stopOpened = listenTo(pushPlay.openedListeners, listener);
-  const stopBanners = onBannerOpened(listener);
-  return () => {
-    stopOpened();
-    stopBanners();
-  };
+  return onOpenedOrTapped(listener, (opened) => listenTo(pushPlay.openedListeners, opened));
 }
 
 void ({
@@ -82,9 +69,4 @@ void ({
   getInitialMessage,
   onForegroundMessage,
   onNotificationOpened,
-  showNotification,
-  shownNotifications,
-  subscribeShownNotifications,
-  dismissNotification,
-  openNotification,
-} satisfies PushLayer);
+} satisfies PushServiceLayer);

@@ -1,4 +1,4 @@
-import type { MessageListener, PushMessage, ShownNotification } from './push.types';
+import type { BannerLayer, MessageListener, PushMessage, ShownNotification } from './push.types';
 
 /**
  * The banners of the messages that arrived while the app was in the foreground, drawn by
@@ -46,7 +46,26 @@ export function openNotification(id: number): void {
   bannerOpenedListeners.forEach((listener) => listener(entry.message));
 }
 
-/** Listens to the messages of tapped banners. */
-export function onBannerOpened(listener: MessageListener): () => void {
-  return listenTo(bannerOpenedListeners, listener);
+/**
+ * Listens to the messages whose notification was opened: those the platform reports
+ * (`listenOpened`) and those of tapped banners. Returns the call that stops both.
+ */
+export function onOpenedOrTapped(
+  listener: MessageListener,
+  listenOpened: (listener: MessageListener) => () => void,
+): () => void {
+  const stopOpened = listenOpened(listener);
+  const stopBanners = listenTo(bannerOpenedListeners, listener);
+  return () => {
+    stopOpened();
+    stopBanners();
+  };
 }
+
+void ({
+  showNotification,
+  shownNotifications,
+  subscribeShownNotifications,
+  dismissNotification,
+  openNotification,
+} satisfies BannerLayer);
