@@ -131,7 +131,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       '@react-native-firebase/messaging',
-      'expo-notifications',
+      // The status bar draws the icon's shape in white; the colour tints it in the shade.
+      ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#0161DC' }],
       'react-native-appsflyer',
     ],
   });

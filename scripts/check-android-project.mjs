@@ -97,6 +97,10 @@ async function checkManifest(project) {
   check(granted('android.permission.POST_NOTIFICATIONS'), 'POST_NOTIFICATIONS is asked for');
   check(!granted('android.permission.SYSTEM_ALERT_WINDOW'), 'SYSTEM_ALERT_WINDOW is left out of a release');
   check(application?.$['android:allowBackup'] === 'false', 'backups are off (allowBackup="false")');
+  check(
+    names(application?.['meta-data']).includes('com.google.firebase.messaging.default_notification_icon'),
+    'push notifications have their own icon',
+  );
 }
 
 function checkFirebase(project) {
