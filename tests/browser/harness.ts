@@ -33,10 +33,16 @@ function installedChromium(): string | null {
 }
 
 /**
- * Flags of the packaged Chromium that would change what a page may do (cross-origin reads,
- * insecure content): the tests must see the page as a phone's browser would.
+ * Flags of the packaged Chromium (made for one-shot serverless runs) that do not fit here:
+ * those that change what a page may do (cross-origin reads, insecure content), since the
+ * tests must see the page as a phone's browser would, and the single process, which ends
+ * the browser with its first closed context.
  */
-const LOOSENING_FLAGS = new Set(['--disable-web-security', '--allow-running-insecure-content']);
+const UNFIT_FLAGS = new Set([
+  '--disable-web-security',
+  '--allow-running-insecure-content',
+  '--single-process',
+]);
 
 /**
  * The Chromium that ships inside the @sparticuz/chromium package, unpacked once into the
@@ -51,7 +57,7 @@ function packagedChromium(): ChromiumLaunch {
     encoding: 'utf8',
   });
   const { executablePath, args } = JSON.parse(reply) as ChromiumLaunch;
-  return { executablePath, args: args.filter((flag) => !LOOSENING_FLAGS.has(flag)) };
+  return { executablePath, args: args.filter((flag) => !UNFIT_FLAGS.has(flag)) };
 }
 
 let chosen: ChromiumLaunch | undefined;
