@@ -36,6 +36,8 @@ test('the options start the default app only where the native SDK has not', asyn
   expect(isFirebaseStarted()).toBe(true);
   await initializeFirebaseApp(options);
   expect(mockApp.initializeApp).toHaveBeenCalledTimes(1);
+  // Each start reaches the crash reporter, so its library's own handler is in place before the app's.
+  expect(mockCrashlytics.getCrashlytics).toHaveBeenCalledTimes(2);
 });
 
 test('a start the library refuses resolves, and an unreadable app list counts as not started', async () => {

@@ -14,13 +14,28 @@ function reportRefusal(call: string, error: unknown): void {
   devLog(`Firebase refused ${call}:`, error instanceof Error ? error.message : String(error));
 }
 
-export async function initializeFirebaseApp(options: FirebaseOptions): Promise<void> {
-  if (isFirebaseStarted()) return;
+/**
+ * The crash reporter's library puts its own fatal-error handler in place when it is first
+ * reached, and that handler sends an error's text as it stands. Reaching it during the start
+ * lets start-up's handler, the recorder below, replace it: every report goes through that.
+ */
+function settleCrashReporter(): void {
   try {
-    await initializeApp({ ...options });
+    getCrashlytics();
   } catch (error) {
-    reportRefusal('the start', error);
+    reportRefusal('the crash reporter', error);
   }
+}
+
+export async function initializeFirebaseApp(options: FirebaseOptions): Promise<void> {
+  if (!isFirebaseStarted()) {
+    try {
+      await initializeApp({ ...options });
+    } catch (error) {
+      reportRefusal('the start', error);
+    }
+  }
+  settleCrashReporter();
 }
 
 export function isFirebaseStarted(): boolean {
