@@ -20,6 +20,29 @@ export interface BrowserHarness {
 /** The default fixed moment of the browser tests: 10:00 in Kuala Lumpur. */
 export const FIXED_NOW = new Date('2026-03-02T02:00:00Z');
 
+/**
+ * Starts Chromium for one test file. On a loaded machine a start can fall over before the
+ * browser is up (seen with the packaged Chromium): that start is tried once more.
+ */
+async function launchChromium(): Promise<Browser> {
+  const { executablePath, args } = chromiumLaunch();
+  const options = {
+    executablePath,
+    args: [
+      ...args,
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  };
+  try {
+    return await chromium.launch(options);
+  } catch {
+    return chromium.launch(options);
+  }
+}
+
 export function browserHarness(): BrowserHarness {
   // A journey through the web build takes seconds, not milliseconds.
   jest.setTimeout(60_000);
@@ -30,17 +53,7 @@ export function browserHarness(): BrowserHarness {
   beforeAll(async () => {
     standin = await startStandin({ webRoot: join(ROOT, 'dist-test'), now: () => currentNow });
     registerAppPages(standin);
-    const { executablePath, args } = chromiumLaunch();
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        ...args,
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchChromium();
   });
 
   afterEach(async () => {
