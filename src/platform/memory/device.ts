@@ -1,7 +1,7 @@
 import type { DeviceFacts } from '../device.types';
 
 /** A browser reports no phone model or design name; tests play the device they need. */
-export const NO_FACTS: DeviceFacts = { model: null, designName: null, osVersion: null };
+const NO_FACTS: DeviceFacts = { model: null, designName: null, osVersion: null };
 
 export const devicePlay = { facts: NO_FACTS };
 
