@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'artifacts/*',
       'src/utils/icondata.generated.ts',
+      // Matched by the web files' pattern (*.web.*), but a compiler setting, not a script.
+      'tsconfig.web.json',
     ],
   },
   {

@@ -1,5 +1,7 @@
-// The app's tests use the in-process layers of src/platform (name.web.ts).
+// The app's tests use the in-process layers of src/platform (name.web.ts); the contracts
+// (name.types.ts) and the tests' door to the layers (testing.ts) have no halves.
 const platformMapper = {
+  '^@platform/(testing|[a-z]+\\.types)$': '<rootDir>/src/platform/$1',
   '^@platform/(.*)$': '<rootDir>/src/platform/$1.web',
   '\\.ttf$': '<rootDir>/tests/font-stub.js',
 };

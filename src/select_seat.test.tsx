@@ -1,4 +1,4 @@
-import { clearRecordedEvents, recordedEvents } from '@platform/analytics';
+import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import {
   createNavigationContainerRef,
   createNavigatorFactory,

@@ -48,6 +48,56 @@ export function redactJsonText(text: string): string {
   }
 }
 
+const SECRET_NAMES = [...SECRET_KEYS].sort((a, b) => b.length - a.length).join('|');
+
+/**
+ * A secret's name and value inside a text, with what takes the value's place: a JSON member
+ * (also escaped inside a JSON text, which stays valid JSON), or a name=value pair.
+ */
+const SECRET_IN_TEXT: readonly (readonly [RegExp, string])[] = [
+  [
+    new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi'),
+    `$1"${REDACTED}"`,
+  ],
+  [
+    new RegExp(
+      `(\\\\"(?:${SECRET_NAMES})\\\\"\\s*:\\s*)(?:\\\\"(?:(?!\\\\").)*\\\\"|[^,}\\]\\s\\\\]+)`,
+      'gi',
+    ),
+    `$1\\"${REDACTED}\\"`,
+  ],
+  [new RegExp(`(\\b(?:${SECRET_NAMES})=)[^&\\s"'#]*`, 'gi'), `$1${REDACTED}`],
+];
+
+/**
+ * A free text (an error message, an analytics value) with the value of every secret that it
+ * names replaced, so that what leaves the phone never carries what this log leaves out.
+ */
+export function redactText(text: string): string {
+  return SECRET_IN_TEXT.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), text);
+}
+
+/** Parameters with a secret's value withheld, by its name or inside a text. */
+export function redactParameters<V>(parameters: Readonly<Record<string, V>>): Record<string, V | string> {
+  const out: Record<string, V | string> = {};
+  for (const [key, value] of Object.entries(parameters)) {
+    if (SECRET_KEYS.has(key.toLowerCase())) out[key] = REDACTED;
+    else out[key] = typeof value === 'string' ? redactText(value) : value;
+  }
+  return out;
+}
+
+/** An error as a crash report may carry it: its message and stack without the secrets they name. */
+export function reportableError(error: unknown): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  const safe = new Error(redactText(message));
+  if (error instanceof Error) {
+    safe.name = error.name;
+    safe.stack = error.stack === undefined ? undefined : redactText(error.stack);
+  }
+  return safe;
+}
+
 export function devLog(...parts: unknown[]): void {
   if (__DEV__) console.log(...parts);
 }

@@ -1,5 +1,6 @@
 import { canOpenAddress, openAddress } from '@platform/linking';
 import { shareFiles, shareText } from '@platform/share';
+import type { ScreenArea, ShareResult } from '@platform/share.types';
 
 import { Countries } from '../utils/countries';
 import { Apptranslation } from '../utils/translations';
@@ -8,17 +9,6 @@ import { AppGlobals } from './global';
 import type { ScreenContext } from './screencontext';
 
 // Shared helpers of the service client and the screens; every function exported here is one of `Utils`.
-
-/** What the system share sheet reports. */
-export type ShareResult = 'success' | 'dismissed' | 'unavailable';
-
-/** A part of the screen: its top-left corner on the screen and its size. */
-export interface ScreenArea {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 /** The calling screen part of a file share, with where it sits on the screen. */
 export interface ShareContext extends ScreenContext {

@@ -1,11 +1,5 @@
-import { deliverLink, setInitialLink } from '@platform/applinks';
-import {
-  deliverMessage,
-  dismissNotification,
-  openNotification,
-  shownNotifications,
-  type PushMessage,
-} from '@platform/push';
+import { dismissNotification, openNotification, shownNotifications, type PushMessage } from '@platform/push';
+import { deliverLink, deliverMessage, setInitialLink } from '@platform/testing';
 
 import { Posts } from '../models/vyxposts';
 import type { VYXSearchTrip } from '../models/searchrecords';

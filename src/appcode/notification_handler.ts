@@ -27,7 +27,7 @@ import { formatDate } from './utilityservicecons';
  * a news or promotion page, or a post named by its id.
  */
 
-/** The scheme of the app's own links (app.json "scheme"). */
+/** The scheme of the app's own links (the app config's "scheme"). */
 const APP_LINK_SCHEME = 'quorvane';
 
 /** A pushed search without a depart date searches this far ahead of now. */

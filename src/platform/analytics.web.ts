@@ -1,64 +1,33 @@
-import { devLog } from '../appcode/devlog';
+import { devLog, redactParameters } from '../appcode/devlog';
+import type {
+  AnalyticsLayer,
+  AttributionCallbacks,
+  AttributionClient,
+  AttributionOptions,
+  EventParameters,
+} from './analytics.types';
+import { analyticsRecord, recordEvent } from './memory/analytics';
 
 /**
- * Analytics and attribution. Neither service's library is part of this build: this layer
+ * Analytics and attribution. Neither service's library is part of the web build: this layer
  * records each event and each attribution call in memory, where tests read them, and writes
- * them to the developer log in development builds.
+ * them to the developer log in development builds. Secrets never enter the record.
  */
-export type EventParameters = Readonly<Record<string, string | number>>;
-
-export interface RecordedEvent {
-  readonly name: string;
-  readonly parameters: EventParameters;
-}
-
-/** The last events only, so that a long session does not grow without bound. */
-const KEPT_EVENTS = 500;
-const events: RecordedEvent[] = [];
+export type {
+  AttributionCallbacks,
+  AttributionClient,
+  AttributionOptions,
+  EventParameters,
+} from './analytics.types';
 
 export async function logAnalyticsEvent(name: string, parameters: EventParameters): Promise<void> {
-  events.push({ name, parameters });
-  if (events.length > KEPT_EVENTS) events.shift();
-  devLog('Analytics event', name, parameters);
-}
-
-export function recordedEvents(): readonly RecordedEvent[] {
-  return events;
-}
-
-export function clearRecordedEvents(): void {
-  events.length = 0;
+  const safe = redactParameters(parameters);
+  recordEvent({ name, parameters: safe });
+  devLog('Analytics event', name, safe);
 }
 
 // The web preview and its browser tests read the recorded events from the page.
-(globalThis as { quorvaneAnalytics?: unknown }).quorvaneAnalytics = { events };
-
-export interface AttributionOptions {
-  readonly devKey: string;
-  readonly debug: boolean;
-  readonly manualStart: boolean;
-  readonly inviteLinkId: string | null;
-  readonly collectAdvertisingId: boolean;
-  readonly collectAppleSearchAds: boolean;
-}
-
-/** What the attribution client is asked to report back once started. */
-export interface AttributionCallbacks {
-  readonly conversionData: boolean;
-  readonly unifiedDeepLink: boolean;
-}
-
-export interface AttributionClient {
-  readonly options: AttributionOptions;
-  start(callbacks: AttributionCallbacks): Promise<void>;
-  updateServerUninstallToken(token: string): void;
-}
-
-interface AttributionRecord {
-  readonly options: AttributionOptions | null;
-  readonly starts: readonly AttributionCallbacks[];
-  readonly uninstallTokens: readonly string[];
-}
+(globalThis as { quorvaneAnalytics?: unknown }).quorvaneAnalytics = { events: analyticsRecord.events };
 
 class RecordingAttributionClient implements AttributionClient {
   readonly starts: AttributionCallbacks[] = [];
@@ -77,18 +46,10 @@ class RecordingAttributionClient implements AttributionClient {
   }
 }
 
-let client: RecordingAttributionClient | null = null;
-
-/** One client per run: a later call returns the first client, with the first options. */
 export function attributionClient(options: AttributionOptions): AttributionClient {
-  client ??= new RecordingAttributionClient(options);
+  const client = analyticsRecord.attribution ?? new RecordingAttributionClient(options);
+  analyticsRecord.attribution = client;
   return client;
 }
 
-export function recordedAttribution(): AttributionRecord {
-  return {
-    options: client?.options ?? null,
-    starts: client?.starts ?? [],
-    uninstallTokens: client?.uninstallTokens ?? [],
-  };
-}
+void ({ logAnalyticsEvent, attributionClient } satisfies AnalyticsLayer);

@@ -1,10 +1,9 @@
+import type { BadgeLayer } from './badge.types';
+import { badgeRecord } from './memory/badge';
+
 /** The app icon badge: the web build has none; the count is kept for the tests. */
-let count = 0;
-
 export async function clearBadge(): Promise<void> {
-  count = 0;
+  badgeRecord.count = 0;
 }
 
-export function badgeCount(): number {
-  return count;
-}
+void ({ clearBadge } satisfies BadgeLayer);

@@ -1,17 +1,12 @@
 import * as Device from 'expo-device';
 
-import type { DeviceFacts } from './device.web';
+import type { DeviceFacts, DeviceLayer } from './device.types';
 
-export type { DeviceFacts } from './device.web';
-
-let played: DeviceFacts | undefined;
+export type { DeviceFacts } from './device.types';
 
 /** What the system reports of the device: model, industrial design name, release version. */
 export function deviceFacts(): DeviceFacts {
-  return played ?? { model: Device.modelName, designName: Device.designName, osVersion: Device.osVersion };
+  return { model: Device.modelName, designName: Device.designName, osVersion: Device.osVersion };
 }
 
-/** Plays a device with these facts (tests); without an argument, back to the system's. */
-export function setDeviceFacts(facts?: DeviceFacts): void {
-  played = facts;
-}
+void ({ deviceFacts } satisfies DeviceLayer);

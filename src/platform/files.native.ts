@@ -1,5 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
+import type { FilesLayer } from './files.types';
+
 /** Files in the app's documents folder, which the platform keeps across runs. */
 export function documentsPath(): string {
   return Paths.document.uri.replace(/\/+$/, '');
@@ -31,3 +33,5 @@ export async function fileModifiedAt(path: string): Promise<number | null> {
     return null;
   }
 }
+
+void ({ documentsPath, writeTextFile, readTextFile, fileModifiedAt } satisfies FilesLayer);

@@ -1,3 +1,5 @@
+import type { FilesLayer } from './files.types';
+
 /**
  * The documents folder of the web build and the tests: held in memory, so a reload of the
  * page starts without files. A file's modification time is the clock's time of its writing.
@@ -24,3 +26,5 @@ export async function readTextFile(path: string): Promise<string | null> {
 export async function fileModifiedAt(path: string): Promise<number | null> {
   return files.get(path)?.modifiedAt ?? null;
 }
+
+void ({ documentsPath, writeTextFile, readTextFile, fileModifiedAt } satisfies FilesLayer);

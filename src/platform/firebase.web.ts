@@ -1,26 +1,24 @@
+import { reportableError } from '../appcode/devlog';
 import type { FirebaseOptions } from '../appcode/settings';
+import type { FirebaseLayer } from './firebase.types';
+import { firebaseRecord } from './memory/firebase';
 
 /**
- * Firebase (app start and crash reports) cannot run on this build: this layer records what
- * it is given, so tests and the developer log can see it.
+ * Firebase (app start and crash reports) cannot run on the web build: this layer records
+ * what it is given, so tests and the developer log can see it.
  */
-const started: FirebaseOptions[] = [];
-const fatalErrors: unknown[] = [];
-
 export async function initializeFirebaseApp(options: FirebaseOptions): Promise<void> {
-  started.push(options);
+  firebaseRecord.started.push(options);
 }
 
 export function isFirebaseStarted(): boolean {
-  return started.length > 0;
+  return firebaseRecord.started.length > 0;
 }
 
-/** The crash reporter's fatal-error recorder. */
 export function recordFatalError(error: unknown): void {
-  fatalErrors.push(error);
-  if (__DEV__) console.error('Fatal error', error);
+  const report = reportableError(error);
+  firebaseRecord.fatalErrors.push(report);
+  if (__DEV__) console.error('Fatal error', report);
 }
 
-export function recordedFirebase(): { started: readonly FirebaseOptions[]; fatalErrors: readonly unknown[] } {
-  return { started, fatalErrors };
-}
+void ({ initializeFirebaseApp, isFirebaseStarted, recordFatalError } satisfies FirebaseLayer);

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { IconGlyphProps } from '../utils/iconglyph';
 import { drawingFamily, IconFont } from '../utils/icons';
+import type { IconGlyphLayer } from './iconglyph.types';
 
 /**
  * The icon fonts bundled with the app (the free ones), by font family; start-up loads them with expo-font
@@ -32,3 +33,5 @@ export function IconGlyphView({ glyph, size, color, accessibilityLabel }: IconGl
     </Text>
   );
 }
+
+void ({ iconFonts, IconGlyphView } satisfies IconGlyphLayer);

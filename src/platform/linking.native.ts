@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
 
+import type { LinkingLayer } from './linking.types';
+
 /** Whether an installed application takes this address; a failed query counts as no. */
 export async function canOpenAddress(address: string): Promise<boolean> {
   try {
@@ -13,3 +15,5 @@ export async function canOpenAddress(address: string): Promise<boolean> {
 export async function openAddress(address: string): Promise<void> {
   await Linking.openURL(address);
 }
+
+void ({ canOpenAddress, openAddress } satisfies LinkingLayer);

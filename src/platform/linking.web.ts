@@ -1,3 +1,5 @@
+import type { LinkingLayer } from './linking.types';
+
 /**
  * Addresses in the web build: the browser opens web pages in a new tab and hands mail
  * addresses to the mail program; it cannot tell which other applications are installed.
@@ -12,3 +14,5 @@ export async function openAddress(address: string): Promise<void> {
   if (typeof window === 'undefined') throw new Error('No browser window to open the address in');
   window.open(address, '_blank', 'noopener,noreferrer');
 }
+
+void ({ canOpenAddress, openAddress } satisfies LinkingLayer);

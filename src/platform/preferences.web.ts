@@ -1,3 +1,5 @@
+import type { PreferencesLayer } from './preferences.types';
+
 /**
  * The preferences store of the web build: the browser's local storage, or memory where
  * there is none (the tests).
@@ -28,3 +30,5 @@ export async function prefRemove(key: string): Promise<void> {
   if (storage) storage.removeItem(key);
   else memory.delete(key);
 }
+
+void ({ prefGet, prefSet, prefRemove } satisfies PreferencesLayer);

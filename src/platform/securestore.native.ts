@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureStoreLayer } from './securestore.types';
+
 /**
  * The device's encrypted key-value store. The platform store cannot list its keys and
  * warns above 2 KB per value, so we keep our own index of keys and split long values
@@ -167,3 +169,5 @@ export function secureDeleteAll(): Promise<void> {
     await SecureStore.deleteItemAsync(INDEX_KEY);
   });
 }
+
+void ({ secureGet, secureSet, secureDelete, secureReadAll, secureDeleteAll } satisfies SecureStoreLayer);

@@ -1,3 +1,5 @@
+import type { SecureStoreLayer } from './securestore.types';
+
 /**
  * The secure store of the web build and the tests: held in memory only, so secrets are
  * never written to the browser's storage in clear text. A reload of the page starts empty.
@@ -26,3 +28,5 @@ export async function secureReadAll(): Promise<Map<string, string>> {
 export async function secureDeleteAll(): Promise<void> {
   entries.clear();
 }
+
+void ({ secureGet, secureSet, secureDelete, secureReadAll, secureDeleteAll } satisfies SecureStoreLayer);

@@ -1,7 +1,7 @@
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-import type { ScreenArea, ShareResult } from '../appcode/helpers';
+import type { ScreenArea, ShareLayer, ShareResult } from './share.types';
 
 /**
  * Opens the share sheet for each file in turn (the sheet takes one file at a time), anchored
@@ -21,3 +21,5 @@ export async function shareText(text: string): Promise<boolean | null> {
   if (result.action === Share.dismissedAction) return false;
   return null;
 }
+
+void ({ shareFiles, shareText } satisfies ShareLayer);

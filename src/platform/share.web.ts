@@ -1,4 +1,4 @@
-import type { ScreenArea, ShareResult } from '../appcode/helpers';
+import type { ScreenArea, ShareLayer, ShareResult } from './share.types';
 
 /** The browser's share sheet, where there is one (secure pages of mobile browsers). */
 function browserShare(): ((data: ShareData) => Promise<void>) | null {
@@ -36,3 +36,5 @@ export async function shareText(text: string): Promise<boolean | null> {
     throw error;
   }
 }
+
+void ({ shareFiles, shareText } satisfies ShareLayer);

@@ -1,4 +1,4 @@
-import { clearRecordedEvents, recordedEvents } from '@platform/analytics';
+import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppGlobals } from '../appcode/global';

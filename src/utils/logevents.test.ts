@@ -1,4 +1,4 @@
-import { clearRecordedEvents, recordedAttribution, recordedEvents } from '@platform/analytics';
+import { clearRecordedEvents, recordedAttribution, recordedEvents } from '@platform/testing';
 
 import { addLocalData, DeleteAllLocalData } from '../appcode/localstorage';
 import { generateMd5 } from '../appcode/utilityservicecons';

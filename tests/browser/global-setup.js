@@ -1,8 +1,12 @@
-// Builds the web app once for the browser tests, into its own folder.
+// Builds the web app once for the browser tests, into its own folder, and settles which
+// Chromium they drive (unpacking the packaged one here, once, when it is the one).
 const { execFileSync } = require('child_process');
 const path = require('path');
 
+const { chromiumLaunch } = require('./chromium');
+
 module.exports = async function globalSetup() {
+  chromiumLaunch();
   const root = path.join(__dirname, '..', '..');
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist-test'], {
     cwd: root,

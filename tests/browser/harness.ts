@@ -1,5 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -7,27 +5,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { registerAppPages } from '../../standin/pages';
 import { startStandin, type Standin } from '../../standin/server';
 import '../../standin/operations';
+import { chromiumLaunch } from './chromium';
 
 const ROOT = join(__dirname, '..', '..');
-
-/** Chromium from CHROMIUM_PATH or the PATH; a clear failure when there is none. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'The browser tests need Chromium: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
 
 export interface BrowserHarness {
   readonly standin: () => Standin;
@@ -40,6 +20,29 @@ export interface BrowserHarness {
 /** The default fixed moment of the browser tests: 10:00 in Kuala Lumpur. */
 export const FIXED_NOW = new Date('2026-03-02T02:00:00Z');
 
+/**
+ * Starts Chromium for one test file. On a loaded machine a start can fall over before the
+ * browser is up (seen with the packaged Chromium): that start is tried once more.
+ */
+async function launchChromium(): Promise<Browser> {
+  const { executablePath, args } = chromiumLaunch();
+  const options = {
+    executablePath,
+    args: [
+      ...args,
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  };
+  try {
+    return await chromium.launch(options);
+  } catch {
+    return chromium.launch(options);
+  }
+}
+
 export function browserHarness(): BrowserHarness {
   // A journey through the web build takes seconds, not milliseconds.
   jest.setTimeout(60_000);
@@ -50,15 +53,7 @@ export function browserHarness(): BrowserHarness {
   beforeAll(async () => {
     standin = await startStandin({ webRoot: join(ROOT, 'dist-test'), now: () => currentNow });
     registerAppPages(standin);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchChromium();
   });
 
   afterEach(async () => {

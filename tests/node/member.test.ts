@@ -1,7 +1,3 @@
-import { clearRecordedEvents, recordedAttribution, recordedEvents } from '@platform/analytics';
-import { setDeviceFacts } from '@platform/device';
-import { recordedFirebase } from '@platform/firebase';
-import { clearPushRequests, setPushToken } from '@platform/push';
 import {
   playFacebook,
   playGoogle,
@@ -10,6 +6,15 @@ import {
   socialAuthCalls,
   socialSessions,
 } from '@platform/socialauth';
+import {
+  clearPushRequests,
+  clearRecordedEvents,
+  recordedAttribution,
+  recordedEvents,
+  recordedFirebase,
+  setDeviceFacts,
+  setPushToken,
+} from '@platform/testing';
 
 import { Authentication, VYXGetUser_Req, VYXLogin_Req } from '../../src/appcode/authentication';
 import * as Dialogs from '../../src/appcode/dataclasses';

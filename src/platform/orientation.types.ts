@@ -1,0 +1,5 @@
+/** The screen orientation. */
+export interface OrientationLayer {
+  /** Portrait up and portrait down only. */
+  lockPortrait(): Promise<void>;
+}
