@@ -1,7 +1,9 @@
 /**
  * The developer log: a debugging channel that users never see. It writes only in
- * development builds, and never the values of secrets, at any depth of a JSON text.
+ * development builds, and never the values of secrets or personal details, at any depth of
+ * a JSON text.
  */
+/** Secrets: they never leave the phone, in the log, an analytics event or a crash report. */
 const SECRET_KEYS = new Set([
   'password',
   'newpassword',
@@ -15,7 +17,14 @@ const SECRET_KEYS = new Set([
   'bankaccountname',
   'passport',
   'idno',
-  // Personal details: a shared screen recording or bug report must not carry them either.
+]);
+
+/**
+ * Personal details, which analytics events carry by design: a shared screen recording or bug
+ * report of the developer log must not carry them.
+ */
+const LOG_LEFT_OUT_KEYS = new Set([
+  ...SECRET_KEYS,
   'email',
   'useremail',
   'emailphone',
@@ -32,7 +41,7 @@ function redactValue(value: unknown): unknown {
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
-      out[key] = SECRET_KEYS.has(key.toLowerCase()) ? REDACTED : redactValue(v);
+      out[key] = LOG_LEFT_OUT_KEYS.has(key.toLowerCase()) ? REDACTED : redactValue(v);
     }
     return out;
   }
