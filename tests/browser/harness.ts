@@ -46,6 +46,8 @@ export function browserHarness(): BrowserHarness {
   let browser: Browser | undefined;
   let standin: Standin | undefined;
   const contexts: BrowserContext[] = [];
+  // An uncaught error in the page fails the journey, even when the screens look right.
+  const pageErrors: Error[] = [];
 
   beforeAll(async () => {
     standin = await startStandin({ webRoot: join(ROOT, 'dist-test'), now: () => currentNow });
@@ -64,6 +66,9 @@ export function browserHarness(): BrowserHarness {
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close()));
     standin?.reset();
+    const errors = pageErrors.splice(0);
+    if (errors.length > 0)
+      throw new Error(`${errors.length} page error(s), the first: ${errors[0].stack ?? errors[0].message}`);
   });
 
   afterAll(async () => {
@@ -81,6 +86,7 @@ export function browserHarness(): BrowserHarness {
     });
     contexts.push(context);
     const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error));
     await page.clock.setFixedTime(now);
     await page.goto(`${standin!.baseUrl}${path}`);
     // The first start of a fresh browser on a busy machine can take a while: wait for the shell.
