@@ -138,3 +138,17 @@ test('scrolling to the end of the list adds the next 20 trips under the bottom i
   await page.getByTestId('progress-bottom').waitFor({ state: 'detached' });
   await keepScreenshot(page, 'search-trip-scrolled');
 });
+
+test('a chosen quick filter or promotion tile is dropped again by its cancel mark', async () => {
+  const page = await harness.openApp();
+  await searchOneWay(page);
+  const all = await testIds(page);
+  for (const tile of ['Refundable', '10% OFF selected departures']) {
+    await shown(page.getByRole('button', { name: tile, exact: true })).click();
+    await eventually(async () => (await testIds(page)).join() === all.join(), false);
+    await keepScreenshot(page, `search-trip-chosen-${tile.split(' ')[0].replace('%', '')}`);
+    // A click lands on what is drawn on top: a neighbour over the mark would take it.
+    await shown(page.getByRole('button', { name: 'Cancel filter' })).click({ timeout: 5_000 });
+    await eventually(() => testIds(page), all);
+  }
+});
