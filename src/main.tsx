@@ -33,6 +33,7 @@ import { AppBlueSwatch, appFonts, BaseColors } from './styles';
 import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
 import { InterimPage } from './templates/interim_page';
+import { touchPlaceRecorder } from './templates/one_tap';
 import { PushBannerHost } from './templates/push_banner';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -134,7 +135,7 @@ export default function App() {
   if (!started || (!fontsLoaded && !fontError)) return null;
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
+      <View style={styles.root} {...touchPlaceRecorder}>
         <StatusBar style="light" />
         <Navigator />
         <PushBannerHost />

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { browserHarness, keepScreenshot } from './harness';
+import { afterPageOpens, browserHarness, keepScreenshot } from './harness';
 
 const harness = browserHarness();
 
@@ -22,6 +22,8 @@ async function searchOneWay(page: Page): Promise<void> {
   await shown(page.getByRole('button', { name: /^Origin/ })).click();
   await shown(page.getByPlaceholder('Search')).fill('TBS');
   await shown(page.getByRole('button', { name: new RegExp(`^${escaped(ORIGIN)}`) })).click();
+  // The destinations' first row lies where the origin was tapped.
+  await afterPageOpens(page);
   await shown(page.getByPlaceholder('Search')).fill('Golden');
   await shown(page.getByRole('button', { name: new RegExp(`^${escaped(DESTINATION)}`) })).click();
   await shown(page.getByRole('button', { name: `Destination ${DESTINATION}` })).waitFor();
