@@ -154,3 +154,56 @@ test('a chosen quick filter or promotion tile is dropped again by its cancel mar
     await eventually(() => testIds(page), all);
   }
 });
+
+test("the browser's back closes the top page and never leaves the app; forward opens it again", async () => {
+  const page = await harness.openApp();
+  const home = page.url();
+  const pathname = () => new URL(page.url()).pathname;
+  // A page outside the app to leave to, then the app again.
+  await page.goto(`${harness.standin().baseUrl}/pages/posts/101`);
+  await page.goto(home);
+  await searchOneWay(page);
+  await afterPageOpens(page);
+  await cards(page).first().click();
+  await shown(page.getByText('Select Depart Seat')).waitFor();
+  const seatPath = pathname();
+
+  await page.goBack();
+  await shown(page.getByText('Depart Trip')).waitFor();
+  expect(await page.getByText('Select Depart Seat').filter({ visible: true }).count()).toBe(0);
+  // Each page has an address of its own, which carries none of its records.
+  expect([seatPath, pathname()]).toEqual(['/select-seat', '/my-search-trip']);
+  await page.goBack();
+  await shown(page.getByRole('button', { name: 'Search Bus' })).waitFor();
+  expect(page.url()).toBe(home);
+  // Back is blocked on the shells.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(home);
+  await shown(page.getByRole('button', { name: 'Search Bus' })).waitFor();
+
+  await page.goForward();
+  await shown(page.getByText('Depart Trip')).waitFor();
+  expect(pathname()).toBe('/my-search-trip');
+  await keepScreenshot(page, 'search-trip-forward-again');
+
+  // The app bar's back arrow takes the same road, and the shell still keeps the browser's back.
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  await shown(page.getByRole('button', { name: 'Search Bus' })).waitFor();
+  await page.waitForTimeout(300);
+  expect(page.url()).toBe(home);
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(home);
+  await shown(page.getByRole('button', { name: 'Search Bus' })).waitFor();
+
+  // A reload on a page of the booking road starts again on the home shell, still in the app.
+  await page.goForward();
+  await shown(page.getByText('Depart Trip')).waitFor();
+  await page.reload();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  expect(page.url()).toBe(home);
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(home);
+});
