@@ -155,6 +155,14 @@ test('a chosen quick filter or promotion tile is dropped again by its cancel mar
   }
 });
 
+/** The browser's back on the home shell is blocked: the shell stays, at its address. */
+async function expectBackKeptOnHome(page: Page, home: string): Promise<void> {
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(home);
+  await shown(page.getByRole('button', { name: 'Search Bus' })).waitFor();
+}
+
 test("the browser's back closes the top page and never leaves the app; forward opens it again", async () => {
   const page = await harness.openApp();
   const home = page.url();
@@ -176,11 +184,7 @@ test("the browser's back closes the top page and never leaves the app; forward o
   await page.goBack();
   await shown(page.getByRole('button', { name: 'Search Bus' })).waitFor();
   expect(page.url()).toBe(home);
-  // Back is blocked on the shells.
-  await page.goBack();
-  await page.waitForTimeout(500);
-  expect(page.url()).toBe(home);
-  await shown(page.getByRole('button', { name: 'Search Bus' })).waitFor();
+  await expectBackKeptOnHome(page, home);
 
   await page.goForward();
   await shown(page.getByText('Depart Trip')).waitFor();
@@ -192,10 +196,7 @@ test("the browser's back closes the top page and never leaves the app; forward o
   await shown(page.getByRole('button', { name: 'Search Bus' })).waitFor();
   await page.waitForTimeout(300);
   expect(page.url()).toBe(home);
-  await page.goBack();
-  await page.waitForTimeout(500);
-  expect(page.url()).toBe(home);
-  await shown(page.getByRole('button', { name: 'Search Bus' })).waitFor();
+  await expectBackKeptOnHome(page, home);
 
   // A reload on a page of the booking road starts again on the home shell, still in the app.
   await page.goForward();
@@ -203,7 +204,5 @@ test("the browser's back closes the top page and never leaves the app; forward o
   await page.reload();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   expect(page.url()).toBe(home);
-  await page.goBack();
-  await page.waitForTimeout(500);
-  expect(page.url()).toBe(home);
+  await expectBackKeptOnHome(page, home);
 });
