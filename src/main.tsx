@@ -33,6 +33,8 @@ import { AppBlueSwatch, appFonts, BaseColors } from './styles';
 import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
 import { InterimPage } from './templates/interim_page';
+import { touchPlaceRecorder } from './templates/one_tap';
+import { webLinking } from './web_history';
 import { PushBannerHost } from './templates/push_banner';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -92,7 +94,7 @@ const theme: Theme = {
 
 function Navigator() {
   return (
-    <NavigationContainer ref={navigatorKey} theme={theme}>
+    <NavigationContainer ref={navigatorKey} theme={theme} linking={webLinking}>
       <Stack.Navigator
         initialRouteName="MyMainMenu"
         screenOptions={{ headerShown: false, animation: 'none' }}
@@ -134,7 +136,7 @@ export default function App() {
   if (!started || (!fontsLoaded && !fontError)) return null;
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
+      <View style={styles.root} {...touchPlaceRecorder}>
         <StatusBar style="light" />
         <Navigator />
         <PushBannerHost />

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BaseColors, Styles, withOpacity } from '../styles';
+import { BaseColors, FontFamily, Styles, withOpacity } from '../styles';
 import { AppText } from './apptext';
 import {
   closeDialog,
@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: BaseColors.white,
   },
-  alertText: { ...Styles.textdefault, lineHeight: 22 },
+  // The body size and colour at the regular face: the thin one is hard to read in a dialog.
+  alertText: { ...Styles.textdefault, fontFamily: FontFamily.poppins, lineHeight: 22 },
   loaderBarrier: {
     flex: 1,
     backgroundColor: withOpacity(BaseColors.black, 0.2),

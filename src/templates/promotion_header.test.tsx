@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
 import { Bookingpromo, TripDataRes } from '../models/tripsModel';
@@ -12,6 +13,7 @@ import {
   promoColor,
   promoColours,
   PromotionHeader,
+  stripItemWidth,
   promotionHeaderShown,
   quickColours,
   tapPromo,
@@ -87,6 +89,40 @@ describe('what the header holds', () => {
   ])('a screen %i wide has items %f wide', (width, item) => {
     expect(headerItemWidth(width)).toBeCloseTo(item, 6);
   });
+});
+
+describe('laid out', () => {
+  test.each([
+    [412, 388],
+    [360, 340],
+    [599, 575],
+    [700, 600],
+  ])(
+    'on a screen %i wide, every tile of a %i wide strip lies within its page, its cancel mark inside it',
+    (screenWidth, strip) => {
+      mockWindow.width = screenWidth;
+      const filters = newTripFilters();
+      tapRefundable(filters);
+      const props = {
+        ...source({ hasRefundable: true, hasReschedulable: true, tripReply: reply([earlyBird, freeMeal]) }),
+        filters,
+        onChanged: jest.fn(),
+      };
+      render(<PromotionHeader {...props} scrolledAway={false} />);
+      fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: strip, height: 128 } },
+      });
+      const page = strip * 0.43;
+      expect(stripItemWidth(screenWidth, page)).toBeLessThanOrEqual(page);
+      for (const label of ['Refundable', 'Reschedulable', '10% off selected departures', 'Free Meal']) {
+        const tile = StyleSheet.flatten(screen.getByLabelText(label).props.style);
+        expect(tile.width + 2 * tile.marginHorizontal).toBeLessThanOrEqual(page + 1e-9);
+      }
+      const mark = StyleSheet.flatten(screen.getByLabelText('Cancel filter').props.style);
+      expect(mark.top).toBeGreaterThanOrEqual(0);
+      expect(mark.right).toBeGreaterThanOrEqual(0);
+    },
+  );
 });
 
 describe('colours', () => {

@@ -64,6 +64,14 @@ export function headerItemWidth(screenWidth: number): number {
 }
 
 /**
+ * The width of a swiping strip's item: W, but never wider than its page, so that no tile runs
+ * under its neighbour and hides the neighbour's cancel mark.
+ */
+export function stripItemWidth(screenWidth: number, pageWidth: number): number {
+  return Math.min(headerItemWidth(screenWidth), pageWidth);
+}
+
+/**
  * A colour of a promotion: the "#" marks removed, the first six characters read as RRGGBB,
  * fully opaque. A text that is absent, empty or not six hexadecimal digits gives the fallback.
  */
@@ -340,7 +348,10 @@ export function PromotionHeader(props: PromotionHeaderProps) {
   const { filters, scrolledAway, onChanged } = props;
   const { width: screenWidth } = useWindowDimensions();
   const [stripWidth, setStripWidth] = useState(() => Math.min(screenWidth, 600));
-  const width = headerItemWidth(screenWidth);
+  const swipes = headerSwipes(props);
+  // Each page of the strip takes 0.43 of its width; the first starts at its left edge.
+  const page = stripWidth * 0.43;
+  const width = swipes ? stripItemWidth(screenWidth, page) : headerItemWidth(screenWidth);
   const tiles = headerItems(props).map((item, index) => (
     <HeaderTile
       key={index}
@@ -351,9 +362,7 @@ export function PromotionHeader(props: PromotionHeaderProps) {
       onChanged={onChanged}
     />
   ));
-  if (!headerSwipes(props)) return <View style={styles.row}>{tiles}</View>;
-  // Each page of the strip takes 0.43 of its width; the first starts at its left edge.
-  const page = stripWidth * 0.43;
+  if (!swipes) return <View style={styles.row}>{tiles}</View>;
   return (
     <ScrollView
       horizontal
@@ -392,6 +401,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 5,
     borderBottomRightRadius: 5,
   },
-  cancelEnd: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
-  cancelCorner: { position: 'absolute', right: -6, top: -6 },
+  // The marks sit inside their tile, above its content: the strip clips what lies outside.
+  cancelEnd: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
+  cancelCorner: { position: 'absolute', right: 3, top: 3, zIndex: 1 },
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
 import { TripData } from '../models/tripsModel';
@@ -183,6 +183,32 @@ describe('the card', () => {
     const glyph = String.fromCodePoint(getIcon('fas fa-image')!.codePoint);
     expect(screen.getByText(glyph, { includeHiddenElements: true })).toBeTruthy();
   });
+
+  test.each([
+    ['the device', { source: { width: 120, height: 60, uri: 'x' } }],
+    ['the web build', {}],
+  ])(
+    'a loaded logo keeps its height and takes its own width, whatever load event %s gives',
+    (_, nativeEvent) => {
+      const getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(100, 20));
+      try {
+        const withLogo = new TripData({ ...full.toJson(), companylogo: 'https://logos.example/harmoni.svg' });
+        render(<TripCard trip={withLogo} normalMode onTap={jest.fn()} />);
+        fireEvent(screen.UNSAFE_getByType(Image), 'load', { nativeEvent });
+        expect(getSize).toHaveBeenCalledWith(
+          'https://logos.example/harmoni.svg',
+          expect.any(Function),
+          expect.any(Function),
+        );
+        expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({
+          height: 25,
+          width: 125,
+        });
+      } finally {
+        getSize.mockRestore();
+      }
+    },
+  );
 
   test('outside "Normal" mode, and for a bare trip, no chips, badge or promotion strip', () => {
     const { rerender } = render(<TripCard trip={full} normalMode={false} onTap={jest.fn()} />);

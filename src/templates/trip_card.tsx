@@ -1,13 +1,6 @@
 import { IconGlyphView } from '@platform/iconglyph';
 import { memo, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageLoadEventData,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toDecimalAll } from '../appcode/dataclasses';
 import type { TripData } from '../models/tripsModel';
@@ -120,13 +113,20 @@ function OperatorLogo({ trip }: { trip: TripData }) {
   const [aspect, setAspect] = useState(2);
   if (!trip.companylogo) return <AppText style={Styles.textsmall}>{trip.company ?? ''}</AppText>;
   if (failed) return <CatalogueIcon classText="fas fa-image" size={LOGO_HEIGHT} color={BaseColors.grey} />;
-  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const { width, height } = event.nativeEvent.source;
-    if (width > 0 && height > 0) setAspect(width / height);
-  };
+  const uri = trip.companylogo;
+  // The load events of the two platforms carry different things; the image loader's size
+  // is the one answer both give.
+  const onLoad = () =>
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (width > 0 && height > 0) setAspect(width / height);
+      },
+      () => undefined,
+    );
   return (
     <Image
-      source={{ uri: trip.companylogo }}
+      source={{ uri }}
       style={{ height: LOGO_HEIGHT, width: LOGO_HEIGHT * aspect }}
       resizeMode="contain"
       onLoad={onLoad}

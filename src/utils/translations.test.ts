@@ -418,6 +418,8 @@ describe('text tables', () => {
       'assets/images/cn_add_to_apple_wallet.png',
     ],
     ['okay', 'OK', 'OK', 'OK'],
+    ['pay_msg_meal_Vege', 'Vegetarian', null, null],
+    ['pay_msg_meal_nonVege', 'Non-vegetarian', 'Bukan Vegetarian', '非素食'],
     ['cts_qr', 'CTS QR', 'CTS QR', 'CTS QR'],
     [
       'lblverify_forgetpassword1',

@@ -5,7 +5,8 @@ import { UpdateTransactionResult } from '../../src/models/vyxupdatetransaction';
 import { refusal, registerHandler, type HandlerContext } from '../server';
 import { findMember } from '../member/sessions';
 import type { SeedMember } from '../member/state';
-import { eticketUrl, openPayment, PAYMENT_HOLD_MS } from './gateway';
+import { eticketUrl, openPayment } from './gateway';
+import { heldSeats } from './holds';
 import { checkCode } from './promocodes';
 import {
   gatewayFeeOf,
@@ -83,21 +84,6 @@ function memberNumber(member: SeedMember, key: 'userpoints' | 'userwallet'): num
   return typeof value === 'number' ? value : 0;
 }
 
-/** Seats of the trip that unpaid orders hold: an order keeps its seats for the payment hold. */
-function heldSeats(ctx: HandlerContext, busid: string): Set<string> {
-  const held = new Set<string>();
-  const now = ctx.now().getTime();
-  for (const order of ctx.state.checkout.orders.values()) {
-    const outcome = ctx.state.checkout.payments.get(order.orderid)?.outcome;
-    if (outcome === 'paid' || outcome === 'failed' || now - order.createdAt.getTime() >= PAYMENT_HOLD_MS)
-      continue;
-    for (const leg of [order.depart, order.ret]) {
-      if (leg?.trip.busid === busid) leg.seats.forEach((seat) => held.add(seat));
-    }
-  }
-  return held;
-}
-
 /**
  * Why the seats of a leg cannot be booked, or nothing. The seat map is the one the seat screen
  * showed; seats that unpaid orders hold count as taken as well. A trip sold at the counter
@@ -110,7 +96,7 @@ function seatProblem(
   pax: number,
   currency: string,
 ): string | undefined {
-  const held = heldSeats(ctx, trip.busid);
+  const held = heldSeats(ctx.state, trip.busid, ctx.now());
   const map = seatMap(trip, currency, soldSeats(ctx.state, trip.busid));
   if (map.allowseatselection !== 1) {
     if (seats.length > 0) return 'Seats cannot be chosen on this trip.';

@@ -310,13 +310,19 @@ const LAYOUTS: Readonly<Record<Exclude<LayoutKind, 'counter'>, () => Cell[]>> = 
 };
 
 /** The share of seats already sold, and which, decided by the departure's id. */
-function takenDecider(trip: Trip, alsoTaken: ReadonlySet<string>): (seat: string) => boolean {
+function takenDecider(trip: Trip, alsoTaken: ReadonlySet<string>): (seat: string, deck?: string) => boolean {
   const random = seededRandom(`seats|${trip.busid}`);
   const share = 0.15 + random() * 0.5;
   // Every seat takes its draw, sold or not, so selling one seat leaves the others as they were.
-  return (seat) => {
+  // A seat given as "<coach>-<seat>" (one operator's trains reuse labels in each coach) is that cell.
+  return (seat, deck) => {
     const drawnTaken = random() < share;
-    return trip.soldOut || alsoTaken.has(seat) || drawnTaken;
+    return (
+      trip.soldOut ||
+      alsoTaken.has(seat) ||
+      (deck !== undefined && alsoTaken.has(`${deck}-${seat}`)) ||
+      drawnTaken
+    );
   };
 }
 
@@ -344,7 +350,7 @@ export function tripSeats(trip: Trip, currency: string, alsoTaken: ReadonlySet<s
         deck: cell.deck,
         row: cell.row,
         column: cell.column,
-        status: isTaken(cell.seat) ? 0 : 1,
+        status: isTaken(cell.seat, cell.deck) ? 0 : 1,
         seat: cell.seat,
         currency,
         price: roundMoney(fare * cell.fareShare, currency),

@@ -7,6 +7,7 @@ import { TripDataRes } from '../../src/models/tripsModel';
 import { VyxTripDetails } from '../../src/models/vyxtripdetails';
 import { TripSeatsRes } from '../../src/models/vyxtripseats';
 import { Posts, PostsResult, VYXPosts } from '../../src/models/vyxposts';
+import { heldSeats } from '../checkout/holds';
 import { checkShape, type RequestShape } from '../member/validate';
 import { RawJson, refusal, registerHandler, type HandlerContext, type Standin } from '../server';
 import {
@@ -86,8 +87,11 @@ function readSearch(body: Record<string, unknown>, ctx: HandlerContext): Search 
   return { type, from, to, date, currency };
 }
 
-function soldSeatsOf(ctx: HandlerContext, busid: string): ReadonlySet<string> {
-  return ctx.state.trips.soldSeats.get(busid) ?? new Set();
+/** Seats that are sold, or held by an order still within its payment hold. */
+function takenSeatsOf(ctx: HandlerContext, busid: string): ReadonlySet<string> {
+  const taken = heldSeats(ctx.state, busid, ctx.now());
+  ctx.state.trips.soldSeats.get(busid)?.forEach((seat) => taken.add(seat));
+  return taken;
 }
 
 /** The departures of a search that are still on sale, with their seats left. */
@@ -98,7 +102,7 @@ function departures(search: Search, ctx: HandlerContext): { trip: Trip; seatsLef
     .filter((trip) => isOnSale(trip, now))
     .map((trip) => ({
       trip,
-      seatsLeft: tripSeats(trip, search.currency, soldSeatsOf(ctx, trip.busid)).seatavailable ?? 0,
+      seatsLeft: tripSeats(trip, search.currency, takenSeatsOf(ctx, trip.busid)).seatavailable ?? 0,
     }));
 }
 
@@ -169,7 +173,7 @@ registerHandler('GetTripDetails', (body, ctx) => {
 registerHandler('GetSeat', (body, ctx) => {
   const trip = requestedTrip(body, ctx);
   if (isRefusal(trip)) return trip;
-  const result = tripSeats(trip, body.currency as string, soldSeatsOf(ctx, trip.busid));
+  const result = tripSeats(trip, body.currency as string, takenSeatsOf(ctx, trip.busid));
   return new RawJson(encodeRecord(new TripSeatsRes({ result, response: success('vyxtripseats') })));
 });
 

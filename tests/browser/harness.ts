@@ -49,6 +49,8 @@ export function browserHarness(): BrowserHarness {
   let browser: Browser | undefined;
   let standin: Standin | undefined;
   const contexts: BrowserContext[] = [];
+  // An uncaught error in the page fails the journey, even when the screens look right.
+  const pageErrors: Error[] = [];
 
   beforeAll(async () => {
     standin = await startStandin({ webRoot: join(ROOT, 'dist-test'), now: () => currentNow });
@@ -59,6 +61,9 @@ export function browserHarness(): BrowserHarness {
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close()));
     standin?.reset();
+    const errors = pageErrors.splice(0);
+    if (errors.length > 0)
+      throw new Error(`${errors.length} page error(s), the first: ${errors[0].stack ?? errors[0].message}`);
   });
 
   afterAll(async () => {
@@ -76,6 +81,7 @@ export function browserHarness(): BrowserHarness {
     });
     contexts.push(context);
     const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error));
     await page.clock.setFixedTime(now);
     await page.goto(`${standin!.baseUrl}${path}`);
     // The first start of a fresh browser on a busy machine can take a while: wait for the shell.
@@ -110,4 +116,14 @@ export async function until(done: () => boolean, timeoutMs = 20_000): Promise<vo
     if (Date.now() - started > timeoutMs) throw new Error('Timed out waiting for the stand-in');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * Waits out the moment in which a page that a tap has just opened ignores a tap in the place
+ * of that tap: a journey taps far faster than a traveller reads.
+ */
+export async function afterPageOpens(page: Page): Promise<void> {
+  // A little longer than NEW_PAGE_SETTLE_MS of src/templates/one_tap.ts, whose imports need
+  // the app's toolkit.
+  await page.waitForTimeout(500);
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { encodeRecord } from '../../src/models/codec';
 import {
@@ -45,6 +45,7 @@ async function openManifest(
   busid: string,
   count: number,
   taken: readonly string[] = [],
+  tapNext: (next: Locator) => Promise<void> = (next) => next.click(),
 ): Promise<{ seats: string[]; uniqueNo: string }> {
   await page.getByTestId(`trip-${busid}`).click();
   const seats = page.getByRole('button', { name: /^Seat .*, available$/ });
@@ -85,7 +86,7 @@ async function openManifest(
     await dropoff.click();
     await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'dropoff').D1, { exact: true }).click();
   }
-  await page.getByRole('button', { name: 'NEXT' }).click();
+  await tapNext(page.getByRole('button', { name: 'NEXT' }));
   await form(page).getByRole('button', { name: 'Passenger 1 - Adult' }).waitFor();
   return { seats: chosen, uniqueNo: info.result.uniqueno };
 }
@@ -250,4 +251,28 @@ test('a trip asking every detail: the QR offer, the full card, and a failed chec
   await page.getByText('Please enter a valid passport number').waitFor();
   await settledScreenshot(page, 'manifest-details-refused');
   expect(harness.received('AddTransaction')).toHaveLength(0);
+});
+
+test('a quick second tap on NEXT does not press the button that the manifest form puts in its place', async () => {
+  const page = await harness.openApp();
+  await searchRoad(page, '14 Mar 2026');
+  await openManifest(page, FULL_BUS, 2, [], async (next) => {
+    const box = (await next.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    const proceed = form(page).getByRole('button', { name: PROCEED });
+    await proceed.waitFor();
+    const under = (await proceed.boundingBox())!;
+    expect(x - under.x).toBeGreaterThan(0);
+    expect(y - under.y).toBeGreaterThan(0);
+    expect(under.x + under.width - x).toBeGreaterThan(0);
+    expect(under.y + under.height - y).toBeGreaterThan(0);
+    await page.mouse.click(x, y);
+  });
+  await page.waitForTimeout(700);
+  expect(await page.getByLabel('Close message').count()).toBe(0);
+  expect(harness.received('AddTransaction')).toHaveLength(0);
+  // Once the page has settled, the button works.
+  await form(page).getByRole('button', { name: PROCEED }).click();
+  await page.getByText('Please enter all passenger surname').waitFor();
 });

@@ -58,10 +58,10 @@ test('a guest with one child and a meal registers and prices the order', async (
   await page.getByRole('button', { name: 'Child +', exact: true }).click();
   await page.getByRole('button', { name: 'Meal', exact: true }).click();
   await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
-  await page.getByRole('button', { name: 'Non-Vegetarian +', exact: true }).click();
+  await page.getByRole('button', { name: 'Non-vegetarian +', exact: true }).click();
   await settledScreenshot(page, 'passenger-details-meal');
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await page.getByText('1 Vegetarian, 1 Non-Vegetarian').waitFor();
+  await page.getByText('1 Vegetarian, 1 Non-vegetarian').waitFor();
 
   const trip = tripOf(BUS)!;
   const pickup = pointsOf(trip, 'pickup');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { browserHarness, keepScreenshot } from './harness';
+import { afterPageOpens, browserHarness, keepScreenshot } from './harness';
 
 const harness = browserHarness();
 
@@ -22,6 +22,8 @@ async function searchOneWay(page: Page): Promise<void> {
   await shown(page.getByRole('button', { name: /^Origin/ })).click();
   await shown(page.getByPlaceholder('Search')).fill('TBS');
   await shown(page.getByRole('button', { name: new RegExp(`^${escaped(ORIGIN)}`) })).click();
+  // The destinations' first row lies where the origin was tapped.
+  await afterPageOpens(page);
   await shown(page.getByPlaceholder('Search')).fill('Golden');
   await shown(page.getByRole('button', { name: new RegExp(`^${escaped(DESTINATION)}`) })).click();
   await shown(page.getByRole('button', { name: `Destination ${DESTINATION}` })).waitFor();
@@ -137,4 +139,70 @@ test('scrolling to the end of the list adds the next 20 trips under the bottom i
   await eventually(() => cards(page).count(), 40);
   await page.getByTestId('progress-bottom').waitFor({ state: 'detached' });
   await keepScreenshot(page, 'search-trip-scrolled');
+});
+
+test('a chosen quick filter or promotion tile is dropped again by its cancel mark', async () => {
+  const page = await harness.openApp();
+  await searchOneWay(page);
+  const all = await testIds(page);
+  for (const tile of ['Refundable', '10% OFF selected departures']) {
+    await shown(page.getByRole('button', { name: tile, exact: true })).click();
+    await eventually(async () => (await testIds(page)).join() === all.join(), false);
+    await keepScreenshot(page, `search-trip-chosen-${tile.split(' ')[0].replace('%', '')}`);
+    // A click lands on what is drawn on top: a neighbour over the mark would take it.
+    await shown(page.getByRole('button', { name: 'Cancel filter' })).click({ timeout: 5_000 });
+    await eventually(() => testIds(page), all);
+  }
+});
+
+/** The browser's back on the home shell is blocked: the shell stays, at its address. */
+async function expectBackKeptOnHome(page: Page, home: string): Promise<void> {
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(home);
+  await shown(page.getByRole('button', { name: 'Search Bus' })).waitFor();
+}
+
+test("the browser's back closes the top page and never leaves the app; forward opens it again", async () => {
+  const page = await harness.openApp();
+  const home = page.url();
+  const pathname = () => new URL(page.url()).pathname;
+  // A page outside the app to leave to, then the app again.
+  await page.goto(`${harness.standin().baseUrl}/pages/posts/101`);
+  await page.goto(home);
+  await searchOneWay(page);
+  await afterPageOpens(page);
+  await cards(page).first().click();
+  await shown(page.getByText('Select Depart Seat')).waitFor();
+  const seatPath = pathname();
+
+  await page.goBack();
+  await shown(page.getByText('Depart Trip')).waitFor();
+  expect(await page.getByText('Select Depart Seat').filter({ visible: true }).count()).toBe(0);
+  // Each page has an address of its own, which carries none of its records.
+  expect([seatPath, pathname()]).toEqual(['/select-seat', '/my-search-trip']);
+  await page.goBack();
+  await shown(page.getByRole('button', { name: 'Search Bus' })).waitFor();
+  expect(page.url()).toBe(home);
+  await expectBackKeptOnHome(page, home);
+
+  await page.goForward();
+  await shown(page.getByText('Depart Trip')).waitFor();
+  expect(pathname()).toBe('/my-search-trip');
+  await keepScreenshot(page, 'search-trip-forward-again');
+
+  // The app bar's back arrow takes the same road, and the shell still keeps the browser's back.
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  await shown(page.getByRole('button', { name: 'Search Bus' })).waitFor();
+  await page.waitForTimeout(300);
+  expect(page.url()).toBe(home);
+  await expectBackKeptOnHome(page, home);
+
+  // A reload on a page of the booking road starts again on the home shell, still in the app.
+  await page.goForward();
+  await shown(page.getByText('Depart Trip')).waitFor();
+  await page.reload();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  expect(page.url()).toBe(home);
+  await expectBackKeptOnHome(page, home);
 });

@@ -13,6 +13,7 @@ import {
 } from '../../src/appcode/bookingoperations';
 import { closeDialog, openDialogs, subscribeDialogs } from '../../src/appcode/dataclasses';
 import { AppGlobals } from '../../src/appcode/global';
+import { GetSeat } from '../../src/appcode/tripoperations';
 import type { OperationName } from '../../src/appcode/operations';
 import { NO_SCREEN, type ScreenContext } from '../../src/appcode/screencontext';
 import { getinfoReq } from '../../src/appcode/utilityservicecons';
@@ -32,6 +33,7 @@ import { VYXCheckDiscount_Req } from '../../src/models/vyxcheckdiscount';
 import { GateWayOption } from '../../src/models/vyxgatewayoptions';
 import { Paymentsummaryinfo } from '../../src/models/vyxpaymentpagepricing';
 import { VYXUpdateTransaction_Req } from '../../src/models/vyxupdatetransaction';
+import { heldSeats } from '../../standin/checkout/holds';
 import { pageVariant, pointsOf, type PageVariant } from '../../standin/checkout/tripfacts';
 import { tripByBusId, tripSeats, tripsOn, type Trip } from '../../standin/trips/catalogue';
 import { placeByName } from '../../standin/trips/places';
@@ -911,6 +913,41 @@ describe('the stand-in checkout', () => {
     await expect(AddTransaction(NO_SCREEN, order)).resolves.not.toBeNull();
     await expect(AddTransaction(mounted, order)).resolves.toBeNull();
     expect(openAlerts()).toContain('Your booking session has expired. Please try again.');
+  });
+
+  test('the seats of an unpaid order show as taken on the seat map until its hold runs out or it fails', async () => {
+    const trip = OUTWARD();
+    const seatsShown = async () => {
+      const map = await GetSeat(NO_SCREEN, trip.from.code, trip.to.code, trip.busid, 'RM');
+      return map!.seatlayout!.filter((cell) => cell.status === 1).map((cell) => cell.seat!);
+    };
+    const before = await seatsShown();
+    const held = freeSeats(trip, 2);
+    const orderid = await registeredOrder(proceed());
+    expect(await seatsShown()).toEqual(before.filter((seat) => !held.includes(seat)));
+
+    const { state } = standin;
+    const later = (ms: number) => new Date(state.checkout.orders.get(orderid)!.createdAt.getTime() + ms);
+    expect([...heldSeats(state, trip.busid, later(599_999))]).toEqual(held);
+    expect([...heldSeats(state, trip.busid, later(600_000))]).toEqual([]);
+    state.checkout.payments.set(orderid, {
+      orderdetails: orderid,
+      amount: 1,
+      currency: 'RM',
+      startedAt: later(0),
+      outcome: 'failed',
+      failure: 'declined',
+    });
+    expect(await seatsShown()).toEqual(before);
+  });
+
+  test("a counter trip's unpaid order holds its count of seats", async () => {
+    const trip = counterTrip();
+    const left = async () =>
+      (await GetSeat(NO_SCREEN, trip.from.code, trip.to.code, trip.busid, 'RM'))!.seatavailable;
+    const before = await left();
+    await registeredOrder(proceed({ depart: trip }));
+    expect(await left()).toBe(before! - 2);
   });
 
   test.each([

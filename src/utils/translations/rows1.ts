@@ -737,7 +737,7 @@ export const rows1: readonly TextRow[] = [
     'Sahkan untuk memuat semula halaman ini?',
     '确认刷新当前页面吗？',
   ],
-  ['pay_msg_meal_nonVege', 'Non-Vegetarian', 'Bukan Vegetarian', '非素食'],
+  ['pay_msg_meal_nonVege', 'Non-vegetarian', 'Bukan Vegetarian', '非素食'],
   ['pay_msg_meal_Vege', 'Vegetarian', 'Vegetarian', '素食'],
   ['pay_msg_mealD', 'Meal (Depart)', 'Hidangan (Pergi)', '餐食（去程）'],
   ['pay_msg_mealR', 'Meal (Return)', 'Hidangan (Pulang)', '餐食（返程）'],

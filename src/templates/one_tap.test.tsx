@@ -1,0 +1,96 @@
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, type GestureResponderEvent } from 'react-native';
+
+import { AppText } from './apptext';
+import { NEW_PAGE_SETTLE_MS, touchPlaceRecorder, useOneTapAtATime } from './one_tap';
+
+type Pages = { First: undefined; Second: undefined };
+const Stack = createNativeStackNavigator<Pages>();
+const pressed: string[] = [];
+const navigation = createNavigationContainerRef<Pages>();
+
+/** A page whose one button, in the same place on both pages, opens the next page or counts. */
+function Page({ name, opens }: { name: string; opens?: keyof Pages }) {
+  const own = useNavigation<{ push: (page: keyof Pages) => void }>();
+  const { push, launch } = useOneTapAtATime();
+  const press = () =>
+    opens
+      ? push(() => {
+          pressed.push(name);
+          own.push(opens);
+        })
+      : launch(async () => {
+          pressed.push(name);
+        });
+  return (
+    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={name}>
+      <AppText>{name}</AppText>
+    </Pressable>
+  );
+}
+
+const First = () => <Page name="NEXT" opens="Second" />;
+const Second = () => <Page name="PROCEED" />;
+
+beforeEach(() => {
+  pressed.length = 0;
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function openFirst(): Promise<void> {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="First" component={First} />
+        <Stack.Screen name="Second" component={Second} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByLabelText('NEXT');
+}
+
+/** A touch that begins at (x, y), as the app's root notes it, and lands on the labelled button. */
+async function tap(label: string, x = 200, y = 820): Promise<void> {
+  const begins = { nativeEvent: { pageX: x, pageY: y } } as GestureResponderEvent;
+  touchPlaceRecorder.onStartShouldSetResponderCapture(begins);
+  await act(async () => {
+    fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
+  });
+}
+
+test.each([
+  ['in the same place at once', 0, [200, 820], ['NEXT']],
+  ['a fingertip away, within the settling moment', NEW_PAGE_SETTLE_MS - 1, [230, 850], ['NEXT']],
+  ['in the same place once the page has settled', NEW_PAGE_SETTLE_MS, [200, 820], ['NEXT', 'PROCEED']],
+  ['elsewhere at once', 0, [200, 600], ['NEXT', 'PROCEED']],
+])('a second tap on the page that a tap has just opened, %s', async (_, later, [x, y], expected) => {
+  await openFirst();
+  await tap('NEXT');
+  await screen.findByLabelText('PROCEED');
+  act(() => jest.advanceTimersByTime(later));
+  await tap('PROCEED', x, y);
+  expect(pressed).toEqual(expected);
+});
+
+test('work that the new page starts by itself, with no new touch, is not held back', async () => {
+  await openFirst();
+  await tap('NEXT');
+  await screen.findByLabelText('PROCEED');
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('PROCEED'));
+  });
+  expect(pressed).toEqual(['NEXT', 'PROCEED']);
+});
+
+test('back on the page that opened it, that page takes a tap at once', async () => {
+  await openFirst();
+  await tap('NEXT');
+  await screen.findByLabelText('PROCEED');
+  await act(async () => navigation.goBack());
+  await tap('NEXT');
+  expect(pressed).toEqual(['NEXT', 'NEXT']);
+});
