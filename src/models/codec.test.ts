@@ -122,6 +122,41 @@ describe('reading a record', () => {
     });
   });
 
+  test.each([
+    [
+      'a text that looks like a kept number stays text',
+      String.raw`{"id":1,"title":"\u0000#5"}`,
+      'title',
+      '\u0000#5',
+    ],
+    ['a decimal sent as such a text fails', String.raw`{"id":1,"price":"\u0000#5"}`, 'price', TypeError],
+    ['an integer under a key written with escapes', String.raw`{"i\u0064":2.0}`, 'id', TypeError],
+    ['an integer with blanks around its colon', '{"id" : 2.0 }', 'id', TypeError],
+    ['whole decimals in lists and under decimal keys', '{"id":3,"raw":[1.0,2.0],"price":4.0}', 'raw', [1, 2]],
+  ])('%s', (_name, text, key, expected) => {
+    if (expected === TypeError) expect(() => Sample.decode(text)).toThrow(TypeError);
+    else expect(Sample.decode(text)[key as keyof typeof Sample.fields]).toEqual(expected);
+  });
+
+  test.each([
+    ['a text reads the empty string', '{"id":1,"title":null}', { title: '' }],
+    ['an element of a list of texts', '{"id":1,"tags":["a",null]}', { tags: ['a', ''] }],
+    ['an element of a list of values', '{"id":1,"values":[null,2.0]}', { values: ['', 2] }],
+    ['inside a held map', '{"id":1,"extra":{"a":[null]}}', { extra: { a: [''] } }],
+    ['a field of a nested record', '{"id":1,"leg":{"name":null}}', { leg: { name: '' } }],
+  ])('under the null rule, a null %s', (_name, text, expected) => {
+    expect(Sample.decode(text, { nullsAsEmpty: true })).toMatchObject(expected);
+  });
+
+  test.each([
+    ['an integer', '{"id":null}'],
+    ['a nested record', '{"id":1,"leg":null}'],
+    ['an element of a list of records', '{"id":1,"legs":[null]}'],
+    ['the whole reply', 'null'],
+  ])('under the null rule, a null where %s is declared fails', (_name, text) => {
+    expect(() => Sample.decode(text, { nullsAsEmpty: true })).toThrow(TypeError);
+  });
+
   test('a "__proto__" key of a held map stays a key', () => {
     const read = Sample.decode('{"id":1,"extra":{"__proto__":{"x":1.0},"b":2}}');
     expect(Object.keys(read.extra!)).toEqual(['__proto__', 'b']);

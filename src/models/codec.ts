@@ -117,6 +117,9 @@ const DEFAULT_TAG = '\u0000' + TAG_MARK;
 /** Numbers written with a fraction or an exponent; a match may also lie inside a string. */
 const FRACTION_NUMBER = /-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
 
+/** A digit followed by a fraction point or an exponent: where such a number turns. */
+const DIGIT_THEN_FRACTION = /\d[.eE]/g;
+
 /**
  * Tracks whether a position of the text lies inside a string, moving forward only: it
  * jumps from quote to quote and skips the escaped ones.
@@ -173,26 +176,62 @@ function keyBefore(text: string, index: number): string | null {
   if (text.charCodeAt(close) !== 34 || isEscaped(text, close)) return null;
   let open = close - 1;
   while (open >= 0 && (text.charCodeAt(open) !== 34 || isEscaped(text, open))) open--;
-  return open < 0 ? null : (JSON.parse(text.slice(open, close + 1)) as string);
+  if (open < 0) return null;
+  const key = text.slice(open + 1, close);
+  return key.includes('\\') ? (JSON.parse(text.slice(open, close + 1)) as string) : key;
 }
 
 function isBlank(code: number): boolean {
   return code === 32 || code === 10 || code === 13 || code === 9;
 }
 
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** Where the number whose integer part ends at `last` begins. */
+function numberStart(text: string, last: number): number {
+  let i = last;
+  while (i > 0 && isDigit(text.charCodeAt(i - 1))) i--;
+  return i > 0 && text.charCodeAt(i - 1) === 45 /* - */ ? i - 1 : i;
+}
+
+/** Where the number whose fraction or exponent starts at `turn` ends. */
+function numberEnd(text: string, turn: number): number {
+  let i = turn;
+  if (text.charCodeAt(i) === 46 /* . */) {
+    i++;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  const code = text.charCodeAt(i);
+  if (code === 101 || code === 69 /* e E */) {
+    i++;
+    const sign = text.charCodeAt(i);
+    if (sign === 43 || sign === 45) i++;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  return i;
+}
+
 /**
- * True when every integral number written with a fraction stands under a key that no integer
- * field uses, so plain parsing reads the same. A match that may lie in a list, or inside a
- * string after a quoted key-like text (whose quotes are escaped), takes the careful road.
+ * True when every integral number written with a fraction stands where no integer field can
+ * read it, so plain parsing reads the same. Outside strings a value follows ":" (under a key)
+ * or "," and "[" (in a list, where no integer field reads); after anything else it lies in a
+ * string. A value under an integer key, or under a key that may itself lie in a string
+ * (quoted by escaped quotes), takes the careful road.
  */
 function onlyHarmlessFractions(text: string, intKeys: ReadonlySet<string>): boolean {
-  FRACTION_NUMBER.lastIndex = 0;
-  for (let match = FRACTION_NUMBER.exec(text); match; match = FRACTION_NUMBER.exec(text)) {
-    if (!Number.isInteger(Number(match[0]))) continue;
-    const before = charBefore(text, match.index);
-    // Outside strings a number follows ":", "," or "["; after anything else it lies in a string.
-    if (before !== 58 && before !== 44 && before !== 91) continue;
-    const key = before === 58 ? keyBefore(text, match.index) : null;
+  if (intKeys.size === 0) return true;
+  const turns = DIGIT_THEN_FRACTION;
+  turns.lastIndex = 0;
+  while (turns.test(text)) {
+    const turn = turns.lastIndex - 1;
+    const start = numberStart(text, turn - 1);
+    const end = numberEnd(text, turn);
+    turns.lastIndex = end;
+    if (charBefore(text, start) !== 58 /* : */) continue;
+    if (!Number.isInteger(Number(text.slice(start, end)))) continue;
+    const key = keyBefore(text, start);
     if (key === null || intKeys.has(key)) return false;
   }
   return true;
@@ -255,10 +294,15 @@ function escapeTag(tag: string): string {
 }
 
 interface ReadContext {
-  readonly tag: string;
+  /** The mark of numbers kept in their written form; null when the text kept none. */
+  readonly tag: string | null;
+  /** Read every null as the empty string. */
+  readonly nullsAsEmpty: boolean;
+  /** Hold values as copies even when nothing in them changes, so a record shares nothing with its source. */
+  readonly copyHeld: boolean;
 }
 
-const DEFAULT_CONTEXT: ReadContext = { tag: DEFAULT_TAG };
+const FROM_OBJECT: ReadContext = { tag: null, nullsAsEmpty: false, copyHeld: true };
 
 /**
  * Parses JSON text keeping the written form of integral numbers that carry a fraction or an
@@ -266,41 +310,22 @@ const DEFAULT_CONTEXT: ReadContext = { tag: DEFAULT_TAG };
  * uses (a decimal such as "price": 25.0) read the same either way and stay numbers. The
  * result is only meant for record readers.
  */
-export function decodeJson(
+function decodeJson(
   text: string,
-  options: DecodeOptions = {},
-  type?: AnyRecordType,
+  options: DecodeOptions,
+  type: AnyRecordType,
 ): { value: unknown; ctx: ReadContext } {
-  let source = text;
-  let tag = DEFAULT_TAG;
-  if (/\d[.eE]/.test(text) && !(type && onlyHarmlessFractions(text, integerKeys(type)))) {
-    tag = chooseTag(text);
-    source = tagTokens(text, integralFractions(text), escapeTag(tag));
+  const nullsAsEmpty = options.nullsAsEmpty === true;
+  if (onlyHarmlessFractions(text, integerKeys(type))) {
+    return { value: JSON.parse(text), ctx: { tag: null, nullsAsEmpty, copyHeld: false } };
   }
-  let value: unknown = JSON.parse(source);
-  if (options.nullsAsEmpty) value = nullsToEmpty(value);
-  return { value, ctx: { tag } };
-}
-
-/** Turns every null into the empty string, in place; a walk with its own stack, so depth costs no frames. */
-function nullsToEmpty(value: unknown): unknown {
-  if (value === null) return '';
-  const pending: unknown[] = [value];
-  while (pending.length > 0) {
-    const node = pending.pop();
-    if (node === null || typeof node !== 'object') continue;
-    const slots = node as Record<string, unknown>;
-    for (const key of Object.keys(slots)) {
-      const child = slots[key];
-      if (child === null) slots[key] = '';
-      else if (typeof child === 'object') pending.push(child);
-    }
-  }
-  return value;
+  const tag = chooseTag(text);
+  const source = tagTokens(text, integralFractions(text), escapeTag(tag));
+  return { value: JSON.parse(source), ctx: { tag, nullsAsEmpty, copyHeld: false } };
 }
 
 function isTagged(value: unknown, ctx: ReadContext): value is string {
-  return typeof value === 'string' && value.length > 2 && value.startsWith(ctx.tag);
+  return ctx.tag !== null && typeof value === 'string' && value.length > 2 && value.startsWith(ctx.tag);
 }
 
 function taggedNumber(value: string): number {
@@ -310,14 +335,18 @@ function taggedNumber(value: string): number {
 type Container = Record<string, unknown> | unknown[];
 
 /**
- * Restores tagged numbers inside values that are held as decoded, into a copy. The walk keeps
- * its own stack, so a reply nested thousands of levels deep is read like any other.
+ * A value held as decoded: tagged numbers restored and, under the null rule, nulls read as
+ * the empty string, into a copy. A value that nothing changes is held as it is, unless the
+ * context asks for copies. The walk keeps its own stack, so a reply nested thousands of
+ * levels deep is read like any other.
  */
-function untag(value: unknown, ctx: ReadContext): unknown {
+function hold(value: unknown, ctx: ReadContext): unknown {
+  if (ctx.tag === null && !ctx.nullsAsEmpty && !ctx.copyHeld) return value;
   const pending: [source: Container, copy: Container][] = [];
   const restore = (v: unknown): unknown => {
+    if (v === null) return ctx.nullsAsEmpty ? '' : null;
     if (isTagged(v, ctx)) return taggedNumber(v);
-    if (v === null || typeof v !== 'object') return v;
+    if (typeof v !== 'object') return v;
     const copy: Container = Array.isArray(v) ? new Array<unknown>(v.length) : {};
     pending.push([v as Container, copy]);
     return copy;
@@ -367,20 +396,16 @@ function fail(expected: string, value: unknown): never {
   throw new ReadFailure(`expected ${expected}, got ${got}`);
 }
 
-/** Runs one step of a reading, naming its place when it fails. */
-function at<T>(segment: string, step: () => T): T {
-  try {
-    return step();
-  } catch (error) {
-    if (error instanceof ReadFailure) throw error.within(segment);
-    throw error;
-  }
+/** Names the place of a failure that unwinds through it; any other error passes unchanged. */
+function placed(error: unknown, segment: string): unknown {
+  return error instanceof ReadFailure ? error.within(segment) : error;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** Reads a value that is present (after the null rule, not null). */
 function readValue(kind: Kind, value: unknown, ctx: ReadContext): unknown {
   switch (kind.k) {
     case 'text':
@@ -390,78 +415,137 @@ function readValue(kind: Kind, value: unknown, ctx: ReadContext): unknown {
       if (typeof value !== 'number' || !Number.isInteger(value)) fail('integer', value);
       return value;
     case 'truncatedInteger':
-      if (isTagged(value, ctx)) return Math.trunc(taggedNumber(value));
-      if (typeof value !== 'number') fail('number', value);
-      return Math.trunc(value);
+      if (typeof value === 'number') return Math.trunc(value);
+      if (!isTagged(value, ctx)) fail('number', value);
+      return Math.trunc(taggedNumber(value));
     case 'decimal':
-      if (isTagged(value, ctx)) return taggedNumber(value);
-      if (typeof value !== 'number') fail('number', value);
-      return value;
+      if (typeof value === 'number') return value;
+      if (!isTagged(value, ctx)) fail('number', value);
+      return taggedNumber(value);
     case 'boolean':
       if (typeof value !== 'boolean') fail('boolean', value);
       return value;
     case 'any':
-      return untag(value, ctx);
+      return hold(value, ctx);
     case 'record':
       return readRecord(kind.of(), value, ctx);
-    case 'records': {
-      if (!Array.isArray(value)) fail('list', value);
-      const of = kind.of();
-      return value.map((element, i) => at(`[${i}]`, () => readRecord(of, element, ctx)));
-    }
+    case 'records':
+      return readRecordList(kind.of(), value, ctx);
     case 'texts':
-      if (!Array.isArray(value)) fail('list of texts', value);
-      value.forEach((element, i) => {
-        if (typeof element !== 'string' || isTagged(element, ctx)) at(`[${i}]`, () => fail('text', element));
-      });
-      return value;
+      return readTexts(value, ctx);
     case 'values':
       if (!Array.isArray(value)) fail('list', value);
-      value.forEach((element, i) => {
-        if (element === null) at(`[${i}]`, () => fail('value', element));
-      });
-      return untag(value, ctx);
+      if (!ctx.nullsAsEmpty) checkNoNulls(value);
+      return hold(value, ctx);
     case 'untyped':
       if (!Array.isArray(value)) fail('list', value);
-      return untag(value, ctx);
+      return hold(value, ctx);
     case 'map':
       if (!isObject(value)) fail('object', value);
-      return untag(value, ctx);
+      return hold(value, ctx);
   }
 }
 
-const fieldEntries = new WeakMap<AnyRecordType, readonly (readonly [string, FieldSpec<unknown>])[]>();
-
-function entriesOf(type: AnyRecordType): readonly (readonly [string, FieldSpec<unknown>])[] {
-  let entries = fieldEntries.get(type);
-  if (!entries) {
-    entries = Object.entries(type.fields as Fields);
-    fieldEntries.set(type, entries);
-  }
-  return entries;
-}
-
-function readField(kind: Kind, value: unknown, key: string, ctx: ReadContext): unknown {
+function readRecordList(type: AnyRecordType, value: unknown, ctx: ReadContext): object[] {
+  if (!Array.isArray(value)) fail('list', value);
+  const list = new Array<object>(value.length);
+  let i = 0;
   try {
-    return readValue(kind, value, ctx);
+    for (; i < value.length; i++) {
+      const element: unknown = value[i];
+      list[i] = readRecord(type, element === null && ctx.nullsAsEmpty ? '' : element, ctx);
+    }
   } catch (error) {
-    if (error instanceof ReadFailure) throw error.within(`.${key}`);
-    throw error;
+    throw placed(error, `[${i}]`);
+  }
+  return list;
+}
+
+function readTexts(value: unknown, ctx: ReadContext): string[] {
+  if (!Array.isArray(value)) fail('list of texts', value);
+  const texts = value as unknown[];
+  if (!ctx.nullsAsEmpty && ctx.tag === null) {
+    for (let i = 0; i < texts.length; i++) {
+      if (typeof texts[i] !== 'string') failAt(`[${i}]`, 'text', texts[i]);
+    }
+    return texts as string[];
+  }
+  const read = new Array<string>(texts.length);
+  for (let i = 0; i < texts.length; i++) {
+    const element = texts[i] === null && ctx.nullsAsEmpty ? '' : texts[i];
+    if (typeof element !== 'string' || isTagged(element, ctx)) failAt(`[${i}]`, 'text', element);
+    read[i] = element;
+  }
+  return read;
+}
+
+function checkNoNulls(values: readonly unknown[]): void {
+  for (let i = 0; i < values.length; i++) {
+    if (values[i] === null) failAt(`[${i}]`, 'value', null);
   }
 }
 
+function failAt(segment: string, expected: string, value: unknown): never {
+  try {
+    fail(expected, value);
+  } catch (error) {
+    throw placed(error, segment);
+  }
+}
+
+/** A record's fields as parallel lists, read in declaration order. */
+interface RecordPlan {
+  readonly keys: readonly string[];
+  readonly kinds: readonly Kind[];
+  readonly required: readonly boolean[];
+}
+
+const plans = new WeakMap<AnyRecordType, RecordPlan>();
+
+function planOf(type: AnyRecordType): RecordPlan {
+  let plan = plans.get(type);
+  if (!plan) {
+    const entries = Object.entries(type.fields as Fields);
+    plan = {
+      keys: entries.map(([key]) => key),
+      kinds: entries.map(([, field]) => field.kind),
+      required: entries.map(([, field]) => field.required),
+    };
+    plans.set(type, plan);
+  }
+  return plan;
+}
+
+/** Checks and builds a record in one pass over its declared keys. */
 function readRecord(type: AnyRecordType, value: unknown, ctx: ReadContext): object {
   if (!isObject(value)) fail(`object ${type.recordName}`, value);
+  const { keys, kinds, required } = planOf(type);
   const out = new type() as Record<string, unknown>;
-  for (const [key, field] of entriesOf(type)) {
-    const v = value[key];
-    if (v === undefined || v === null) {
-      if (field.required) at(`.${key}`, () => fail('a value', v));
-      continue;
+  let i = 0;
+  try {
+    for (; i < keys.length; i++) {
+      const key = keys[i];
+      let v = value[key];
+      if (v === null && ctx.nullsAsEmpty) v = '';
+      if (v === undefined || v === null) {
+        if (required[i]) fail('a value', v);
+        continue;
+      }
+      out[key] = readValue(kinds[i], v, ctx);
     }
-    out[key] = readField(field.kind, v, key, ctx);
+  } catch (error) {
+    throw placed(error, `.${keys[i]}`);
   }
   return out;
+}
+
+/** Reads a decoded top-level value as a record (or a list of records), naming the record on failure. */
+function readTop<T>(name: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw placed(error, name);
+  }
 }
 
 // ---------------------------------------------------------------------------------------
@@ -567,9 +651,7 @@ export function decodeRecords<R extends AnyRecordType>(
   options: DecodeOptions = {},
 ): InstanceType<R>[] {
   const { value, ctx } = decodeJson(text, options, type);
-  return at(type.recordName, () =>
-    readValue({ k: 'records', of: () => type }, value, ctx),
-  ) as InstanceType<R>[];
+  return readTop(type.recordName, () => readRecordList(type, value, ctx)) as InstanceType<R>[];
 }
 
 // ---------------------------------------------------------------------------------------
@@ -594,12 +676,12 @@ export function defineRecord<F extends Fields, X extends object = object>(
     }
 
     static fromJson<T>(this: new () => T, map: unknown): T {
-      return at(recordName, () => readRecord(this as unknown as AnyRecordType, map, DEFAULT_CONTEXT)) as T;
+      return readTop(recordName, () => readRecord(this as unknown as AnyRecordType, map, FROM_OBJECT)) as T;
     }
 
     static decode<T>(this: new () => T, text: string, options: DecodeOptions = {}): T {
       const { value, ctx } = decodeJson(text, options, this as unknown as AnyRecordType);
-      return at(recordName, () => readRecord(this as unknown as AnyRecordType, value, ctx)) as T;
+      return readTop(recordName, () => readRecord(this as unknown as AnyRecordType, value, ctx)) as T;
     }
 
     toJson(): JsonObject {
