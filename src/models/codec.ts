@@ -117,8 +117,8 @@ const DEFAULT_TAG = '\u0000' + TAG_MARK;
 /** Numbers written with a fraction or an exponent; a match may also lie inside a string. */
 const FRACTION_NUMBER = /-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
 
-/** A digit followed by a fraction point or an exponent: where such a number turns. */
-const DIGIT_THEN_FRACTION = /\d[.eE]/g;
+/** A digit followed by an exponent. */
+const DIGIT_THEN_EXPONENT = /\d[eE]/g;
 
 /**
  * Tracks whether a position of the text lies inside a string, moving forward only: it
@@ -222,19 +222,47 @@ function numberEnd(text: string, turn: number): number {
  */
 function onlyHarmlessFractions(text: string, intKeys: ReadonlySet<string>): boolean {
   if (intKeys.size === 0) return true;
-  const turns = DIGIT_THEN_FRACTION;
-  turns.lastIndex = 0;
-  while (turns.test(text)) {
-    const turn = turns.lastIndex - 1;
-    const start = numberStart(text, turn - 1);
-    const end = numberEnd(text, turn);
-    turns.lastIndex = end;
-    if (charBefore(text, start) !== 58 /* : */) continue;
-    if (!Number.isInteger(Number(text.slice(start, end)))) continue;
-    const key = keyBefore(text, start);
-    if (key === null || intKeys.has(key)) return false;
+  // Points are found by the engine's own search, far faster than a pattern; the rarer numbers
+  // with an exponent and no point by a pattern.
+  for (let point = text.indexOf('.'); point !== -1; point = text.indexOf('.', point + 1)) {
+    if (point > 0 && isDigit(text.charCodeAt(point - 1)) && !harmlessAt(text, point, intKeys)) return false;
+  }
+  const exponents = DIGIT_THEN_EXPONENT;
+  exponents.lastIndex = 0;
+  while (exponents.test(text)) {
+    if (!harmlessAt(text, exponents.lastIndex - 1, intKeys)) return false;
   }
   return true;
+}
+
+/** Whether the number that turns at `turn` (its point or its exponent) is one plain parsing may read. */
+function harmlessAt(text: string, turn: number, intKeys: ReadonlySet<string>): boolean {
+  const start = numberStart(text, turn - 1);
+  const end = numberEnd(text, turn);
+  if (charBefore(text, start) !== 58 /* : */ || !isIntegral(text, start, turn, end)) return true;
+  const key = keyBefore(text, start);
+  return key !== null && !intKeys.has(key);
+}
+
+/** Whether the number written from `start` to `end` (turning at `turn`) has an integral value. */
+function isIntegral(text: string, start: number, turn: number, end: number): boolean {
+  if (text.charCodeAt(turn) === 46 /* . */) {
+    let i = turn + 1;
+    while (i < end && text.charCodeAt(i) === 48 /* 0 */) i++;
+    if (i === end) return true;
+    // Up to 15 digits, another digit after the point and no exponent: a double keeps it apart
+    // from every whole number, so it is not integral. Longer numbers may round to one.
+    if (end - start <= 16 && !hasExponent(text, i, end)) return false;
+  }
+  return Number.isInteger(Number(text.slice(start, end)));
+}
+
+function hasExponent(text: string, from: number, end: number): boolean {
+  for (let i = from; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 101 || code === 69 /* e E */) return true;
+  }
+  return false;
 }
 
 function charBefore(text: string, index: number): number {
@@ -449,11 +477,14 @@ function readValue(kind: Kind, value: unknown, ctx: ReadContext): unknown {
 function readRecordList(type: AnyRecordType, value: unknown, ctx: ReadContext): object[] {
   if (!Array.isArray(value)) fail('list', value);
   const list = new Array<object>(value.length);
+  const reader = readerOf(type);
   let i = 0;
   try {
     for (; i < value.length; i++) {
       const element: unknown = value[i];
-      list[i] = readRecord(type, element === null && ctx.nullsAsEmpty ? '' : element, ctx);
+      if (!isObject(element))
+        fail(`object ${type.recordName}`, element === null && ctx.nullsAsEmpty ? '' : element);
+      list[i] = reader(element, ctx);
     }
   } catch (error) {
     throw placed(error, `[${i}]`);
@@ -516,10 +547,33 @@ function planOf(type: AnyRecordType): RecordPlan {
   return plan;
 }
 
-/** Checks and builds a record in one pass over its declared keys. */
 function readRecord(type: AnyRecordType, value: unknown, ctx: ReadContext): object {
   if (!isObject(value)) fail(`object ${type.recordName}`, value);
-  const { keys, kinds, required } = planOf(type);
+  return readerOf(type)(value, ctx);
+}
+
+/** Checks and builds one record from a decoded object, in one pass over its declared keys. */
+type RecordReader = (value: Record<string, unknown>, ctx: ReadContext) => object;
+
+const readers = new WeakMap<AnyRecordType, RecordReader>();
+
+function readerOf(type: AnyRecordType): RecordReader {
+  let reader = readers.get(type);
+  if (!reader) {
+    const plan = planOf(type);
+    reader = compiledReader(type, plan) ?? ((value, ctx) => readFields(type, plan, value, ctx));
+    readers.set(type, reader);
+  }
+  return reader;
+}
+
+/** The reader that walks the plan: the road where code cannot be compiled at run time. */
+function readFields(
+  type: AnyRecordType,
+  { keys, kinds, required }: RecordPlan,
+  value: Record<string, unknown>,
+  ctx: ReadContext,
+): object {
   const out = new type() as Record<string, unknown>;
   let i = 0;
   try {
@@ -537,6 +591,83 @@ function readRecord(type: AnyRecordType, value: unknown, ctx: ReadContext): obje
     throw placed(error, `.${keys[i]}`);
   }
   return out;
+}
+
+/**
+ * Each declared record with the initial values of its fields outside the JSON, as its constructor
+ * sets them. A class derived from a declared record is not here: its own constructor must run.
+ */
+const declaredExtras = new WeakMap<AnyRecordType, (() => object) | undefined>();
+
+/** Keys that can stand as property names in compiled code; "__proto__" would set the prototype. */
+const PLAIN_KEY = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * The same reader compiled for one record: each declared key becomes a fixed property read and
+ * write, which the engine makes far cheaper than reads and writes by a key held in a variable.
+ * The common success of each plain kind is checked inline; anything else goes to `readValue`,
+ * so both readers accept and refuse exactly the same. The code is built from the record's own
+ * declaration (keys limited to plain names), never from reply data. Where the platform refuses
+ * to compile code at run time, the result is null and the plan is walked instead.
+ */
+function compiledReader(type: AnyRecordType, plan: RecordPlan): RecordReader | null {
+  const { keys, kinds, required } = plan;
+  if (!declaredExtras.has(type) || !keys.every((key) => PLAIN_KEY.test(key) && key !== '__proto__')) {
+    return null;
+  }
+  // A constructor that sets each field with its own "this.key =" gets room for all of them at
+  // once, where adding them one by one to a built record grows its storage again and again.
+  const statements = keys.map((key, i) => {
+    const absent = required[i] ? `missing(${i}, v);` : '';
+    return (
+      `v = value.${key}; if (v === null && ctx.nullsAsEmpty) v = '';\n` +
+      `if (v === undefined || v === null) { ${absent} } else this.${key} = ${inlineRead(kinds[i].k, i)};`
+    );
+  });
+  const body =
+    `return function ReadRecord(value, ctx) {\nif (extras) Object.assign(this, extras()); let v;\n` +
+    `${statements.join('\n')}\n};`;
+  const field = (i: number, v: unknown, ctx: ReadContext): unknown => {
+    try {
+      return readValue(kinds[i], v, ctx);
+    } catch (error) {
+      throw placed(error, `.${keys[i]}`);
+    }
+  };
+  const missing = (i: number, v: unknown): never => {
+    throw placed(
+      new ReadFailure(`expected a value, got ${v === null ? 'null' : 'undefined'}`),
+      `.${keys[i]}`,
+    );
+  };
+  let ReadRecord: new (value: Record<string, unknown>, ctx: ReadContext) => object;
+  try {
+    const build = new Function('extras', 'field', 'missing', body) as (
+      ...parts: [(() => object) | undefined, typeof field, typeof missing]
+    ) => typeof ReadRecord;
+    ReadRecord = build(declaredExtras.get(type), field, missing);
+  } catch {
+    return null;
+  }
+  ReadRecord.prototype = type.prototype;
+  return (value, ctx) => new ReadRecord(value, ctx);
+}
+
+/** The expression that reads field `i` of kind `k` from `v`: the common success inline. */
+function inlineRead(k: Kind['k'], i: number): string {
+  const other = `field(${i}, v, ctx)`;
+  switch (k) {
+    case 'text':
+      return `typeof v === 'string' && ctx.tag === null ? v : ${other}`;
+    case 'integer':
+      return `typeof v === 'number' && Number.isInteger(v) ? v : ${other}`;
+    case 'decimal':
+      return `typeof v === 'number' ? v : ${other}`;
+    case 'boolean':
+      return `typeof v === 'boolean' ? v : ${other}`;
+    default:
+      return other;
+  }
 }
 
 /** Reads a decoded top-level value as a record (or a list of records), naming the record on failure. */
@@ -688,5 +819,6 @@ export function defineRecord<F extends Fields, X extends object = object>(
       return recordToJson(this.constructor as AnyRecordType, this as unknown as Record<string, unknown>);
     }
   }
+  declaredExtras.set(DeclaredRecord as unknown as AnyRecordType, extras);
   return DeclaredRecord as unknown as RecordType<F, X>;
 }
