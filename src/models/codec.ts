@@ -7,10 +7,15 @@
  * reader supplies a default.
  *
  * JSON.parse cannot tell 2 from 2.0, but an integer field must refuse 2.0. Before parsing,
- * `decodeJson` therefore rewrites every number that is written with a fraction or an
- * exponent and has an integral value (2.0, 1e3) into a tagged string; decimal fields read
- * the tag back as a number, integer fields refuse it. Every other number, and every string,
- * goes through the engine's own JSON.parse untouched.
+ * `decodeJson` looks for numbers that are written with a fraction or an exponent and have an
+ * integral value (2.0, 1e3) under a key that some integer field of the reply uses. Where there
+ * are none (the usual reply: whole decimals such as "price": 25.0 only), the engine's own
+ * JSON.parse reads the text as it is. Otherwise every such number is rewritten into a tagged
+ * string first; decimal fields read the tag back as a number, integer fields refuse it.
+ *
+ * The parsed value is then read in one pass that checks every field and builds the records,
+ * with the null rule applied on the way; values held as decoded are copied only where a tag or
+ * a null must change in them.
  */
 
 export type Kind =
