@@ -630,7 +630,7 @@ function compiledReader(type: AnyRecordType, plan: RecordPlan): RecordReader | n
     );
   });
   const body =
-    `return function ReadRecord(value, ctx) {\nif (extras) Object.assign(this, extras()); let v;\n` +
+    `'use strict';\nreturn function ReadRecord(value, ctx) {\nif (extras) Object.assign(this, extras()); let v;\n` +
     `${statements.join('\n')}\n};`;
   const field = (i: number, v: unknown, ctx: ReadContext): unknown => {
     try {
@@ -639,12 +639,7 @@ function compiledReader(type: AnyRecordType, plan: RecordPlan): RecordReader | n
       throw placed(error, `.${keys[i]}`);
     }
   };
-  const missing = (i: number, v: unknown): never => {
-    throw placed(
-      new ReadFailure(`expected a value, got ${v === null ? 'null' : 'undefined'}`),
-      `.${keys[i]}`,
-    );
-  };
+  const missing = (i: number, v: unknown): never => failAt(`.${keys[i]}`, 'a value', v);
   let ReadRecord: new (value: Record<string, unknown>, ctx: ReadContext) => object;
   try {
     const build = new Function('extras', 'field', 'missing', body) as (
