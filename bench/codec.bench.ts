@@ -3,6 +3,7 @@ import { responseRecord } from '../src/models/envelope';
 import { TripDataRes, type TripData } from '../src/models/tripsModel';
 import { bannersFor, tripData, tripSeats, tripsOn, type Trip } from '../standin/trips/catalogue';
 import { destinationsOf, PLACES, PRODUCT_TYPES } from '../standin/trips/places';
+import { sideBySide, type Figure } from './measure';
 
 /** A realistic reply of 1,000 departures, as the stand-in writes it (decimals as 25.0). */
 function thousandTrips(): { trips: Trip[]; result: TripData[] } {
@@ -23,25 +24,17 @@ function thousandTrips(): { trips: Trip[]; result: TripData[] } {
   return { trips, result };
 }
 
-function bestOf(runs: number, fn: () => void): number {
-  let best = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn();
-    best = Math.min(best, performance.now() - start);
-  }
-  return best;
-}
-
-export default function run(): void {
+/** Reading the reply with every kind checked, against a bare JSON.parse of the same text. */
+export default function run(): Figure[] {
   const { trips, result } = thousandTrips();
   const response = new (responseRecord('tripsModel'))({ status: 1, message: '' });
   const text = encodeRecord(new TripDataRes({ result, bookingpromo: bannersFor(trips), response }));
-  bestOf(5, () => TripDataRes.decode(text));
-  const plain = bestOf(20, () => JSON.parse(text));
-  const codec = bestOf(20, () => TripDataRes.decode(text));
-  console.log(`1,000-trip reply, ${(text.length / 1e6).toFixed(2)} MB`);
-  console.log(
-    `JSON.parse ${plain.toFixed(1)} ms, codec ${codec.toFixed(1)} ms, ratio ${(codec / plain).toFixed(2)}x`,
-  );
+  return [
+    sideBySide({
+      name: `reply codec, 1,000 trips (${(text.length / 1e6).toFixed(2)} MB)`,
+      goal: 1.5,
+      ours: () => TripDataRes.decode(text),
+      floor: () => JSON.parse(text) as unknown,
+    }),
+  ];
 }

@@ -4,6 +4,7 @@ import '../tests/setup-env';
 
 import { icons } from '../src/utils/icons';
 import type { IconGlyph } from '../src/utils/iconglyph';
+import { sideBySide, type Figure } from './measure';
 
 // The card module draws with react-native, which plain Node cannot load; the look-up itself
 // needs none of it, so the drawing modules are stood in for while the module loads.
@@ -56,28 +57,37 @@ const CLASS_TEXTS = [
 
 const LOOKUPS = 1000;
 
-function timed<T>(work: () => T): { result: T; ms: number } {
-  const start = performance.now();
-  const result = work();
-  return { result, ms: performance.now() - start };
-}
-
-/** 1,000 look-ups through the card's index and through a scan of the catalogue, side by side. */
-export default async function run(): Promise<void> {
+/**
+ * 1,000 look-ups through the card's look-up, against a bare Map.get of keys already built and
+ * lower-cased; the results must equal a scan of the catalogue.
+ */
+export default async function run(): Promise<Figure[]> {
   const { amenityIconKey, getIcon } = await loadCardModule();
   const texts = Array.from({ length: LOOKUPS }, (_, i) => CLASS_TEXTS[i % CLASS_TEXTS.length]);
-  icons();
 
-  const first = timed(() => texts.map((text) => getIcon(text)));
-  const warm = timed(() => texts.map((text) => getIcon(text)));
-  const scan = timed(() => texts.map((text) => scanLookup(amenityIconKey(text))));
-
-  const differ = first.result.filter((glyph, i) => glyph !== scan.result[i]).length;
+  const scanned = texts.map((text) => scanLookup(amenityIconKey(text)));
+  const looked = texts.map((text) => getIcon(text));
+  const differ = looked.filter((glyph, i) => glyph !== scanned[i]).length;
   if (differ > 0) throw new Error(`icon look-up: ${differ} of ${LOOKUPS} results differ from the scan`);
-  const found = first.result.filter((glyph) => glyph !== null).length;
-  console.log(
-    `icon look-up, ${LOOKUPS} amenity texts (${found} found): scan ${scan.ms.toFixed(1)} ms; ` +
-      `index ${warm.ms.toFixed(2)} ms, ratio ${(scan.ms / warm.ms).toFixed(0)}x; ` +
-      `index with its one-time build ${first.ms.toFixed(2)} ms, ratio ${(scan.ms / first.ms).toFixed(0)}x`,
-  );
+
+  const byLowerTitle = new Map(icons().map((entry) => [entry.title.toLowerCase(), entry.iconData]));
+  const keys = texts.map(amenityIconKey);
+  const found = looked.filter((glyph) => glyph !== null).length;
+  return [
+    sideBySide({
+      name: `icon look-up, ${LOOKUPS} amenity texts (${found} found, as the scan finds)`,
+      goal: 2,
+      batch: 50,
+      ours: () => {
+        let hits = 0;
+        for (const text of texts) if (getIcon(text) !== null) hits++;
+        return hits;
+      },
+      floor: () => {
+        let hits = 0;
+        for (const key of keys) if (byLowerTitle.get(key) !== undefined) hits++;
+        return hits;
+      },
+    }),
+  ];
 }

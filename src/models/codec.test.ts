@@ -122,6 +122,45 @@ describe('reading a record', () => {
     });
   });
 
+  test.each([
+    [
+      'a text that looks like a kept number stays text',
+      String.raw`{"id":1,"title":"\u0000#5"}`,
+      'title',
+      '\u0000#5',
+    ],
+    ['a decimal sent as such a text fails', String.raw`{"id":1,"price":"\u0000#5"}`, 'price', TypeError],
+    ['an integer under a key written with escapes', String.raw`{"i\u0064":2.0}`, 'id', TypeError],
+    ['an integer with blanks around its colon', '{"id" : 2.0 }', 'id', TypeError],
+    ['an integer whose long fraction rounds to whole', '{"id":1.0000000000000001}', 'id', TypeError],
+    ['an integer written with a fraction and an exponent', '{"id":4.5e1}', 'id', TypeError],
+    ['an integer written -0.0', '{"id":-0.0}', 'id', TypeError],
+    ['an integer written 1E+2', '{"id":1E+2}', 'id', TypeError],
+    ['whole decimals in lists and under decimal keys', '{"id":3,"raw":[1.0,2.0],"price":4.0}', 'raw', [1, 2]],
+  ])('%s', (_name, text, key, expected) => {
+    if (expected === TypeError) expect(() => Sample.decode(text)).toThrow(TypeError);
+    else expect(Sample.decode(text)[key as keyof typeof Sample.fields]).toEqual(expected);
+  });
+
+  test.each([
+    ['a text reads the empty string', '{"id":1,"title":null}', { title: '' }],
+    ['an element of a list of texts', '{"id":1,"tags":["a",null]}', { tags: ['a', ''] }],
+    ['an element of a list of values', '{"id":1,"values":[null,2.0]}', { values: ['', 2] }],
+    ['inside a held map', '{"id":1,"extra":{"a":[null]}}', { extra: { a: [''] } }],
+    ['a field of a nested record', '{"id":1,"leg":{"name":null}}', { leg: { name: '' } }],
+  ])('under the null rule, a null %s', (_name, text, expected) => {
+    expect(Sample.decode(text, { nullsAsEmpty: true })).toMatchObject(expected);
+  });
+
+  test.each([
+    ['an integer', '{"id":null}'],
+    ['a nested record', '{"id":1,"leg":null}'],
+    ['an element of a list of records', '{"id":1,"legs":[null]}'],
+    ['the whole reply', 'null'],
+  ])('under the null rule, a null where %s is declared fails', (_name, text) => {
+    expect(() => Sample.decode(text, { nullsAsEmpty: true })).toThrow(TypeError);
+  });
+
   test('a "__proto__" key of a held map stays a key', () => {
     const read = Sample.decode('{"id":1,"extra":{"__proto__":{"x":1.0},"b":2}}');
     expect(Object.keys(read.extra!)).toEqual(['__proto__', 'b']);
@@ -136,6 +175,56 @@ describe('reading a record', () => {
     const read = Sample.decode('{"id":1,"title":null}');
     expect(read.folded).toBe(true);
     expect(read.title).toBeUndefined();
+  });
+});
+
+test('a class derived from a record runs its own constructor when read', () => {
+  class MarkedLeg extends Leg {
+    marked = true;
+  }
+  const [read] = decodeRecords(MarkedLeg, '[{"name":"A","seats":2}]');
+  expect(read).toBeInstanceOf(MarkedLeg);
+  expect(read).toMatchObject({ marked: true, name: 'A', seats: 2 });
+});
+
+describe('where the platform refuses to compile code at run time', () => {
+  const TEXTS = [
+    '{"id":2,"price":25.0,"title":"RM 9.00","open":true,"tags":["a"],"values":[1.0],"extra":{"a":7.0}}',
+    '{"id":1,"leg":{"name":"A","seats":2},"legs":[{"name":"B"}],"raw":[null],"anything":3.0}',
+    '{"id":2.0}',
+    '{"id":1,"legs":[{"name":"A","seats":1.0}]}',
+    '{"id":1,"title":5}',
+    '{"id":1,"leg":{}}',
+    '{"id":1,"legs":[null]}',
+    '{"id":1,"tags":["a",1]}',
+  ];
+
+  const outcome = (read: () => { toJson(): unknown }) => {
+    try {
+      return { json: read().toJson() };
+    } catch (error) {
+      return { failure: (error as Error).message };
+    }
+  };
+
+  test('the declared plan is walked instead, reading and refusing alike', () => {
+    const Walked = defineRecord('Sample', Sample.fields, () => ({ folded: true }));
+    const refuse = jest.spyOn(globalThis, 'Function').mockImplementation(() => {
+      throw new EvalError('code from strings refused');
+    });
+    try {
+      expect(Walked.decode('{"id":1}').folded).toBe(true);
+      expect(refuse).toHaveBeenCalled();
+    } finally {
+      refuse.mockRestore();
+    }
+    for (const text of TEXTS) {
+      for (const nullsAsEmpty of [false, true]) {
+        expect(outcome(() => Walked.decode(text, { nullsAsEmpty }))).toEqual(
+          outcome(() => Sample.decode(text, { nullsAsEmpty })),
+        );
+      }
+    }
   });
 });
 

@@ -7,10 +7,15 @@
  * reader supplies a default.
  *
  * JSON.parse cannot tell 2 from 2.0, but an integer field must refuse 2.0. Before parsing,
- * `decodeJson` therefore rewrites every number that is written with a fraction or an
- * exponent and has an integral value (2.0, 1e3) into a tagged string; decimal fields read
- * the tag back as a number, integer fields refuse it. Every other number, and every string,
- * goes through the engine's own JSON.parse untouched.
+ * `decodeJson` looks for numbers that are written with a fraction or an exponent and have an
+ * integral value (2.0, 1e3) under a key that some integer field of the reply uses. Where there
+ * are none (the usual reply: whole decimals such as "price": 25.0 only), the engine's own
+ * JSON.parse reads the text as it is. Otherwise every such number is rewritten into a tagged
+ * string first; decimal fields read the tag back as a number, integer fields refuse it.
+ *
+ * The parsed value is then read in one pass that checks every field and builds the records,
+ * with the null rule applied on the way; values held as decoded are copied only where a tag or
+ * a null must change in them.
  */
 
 export type Kind =
@@ -117,6 +122,9 @@ const DEFAULT_TAG = '\u0000' + TAG_MARK;
 /** Numbers written with a fraction or an exponent; a match may also lie inside a string. */
 const FRACTION_NUMBER = /-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
 
+/** A digit followed by an exponent. */
+const DIGIT_THEN_EXPONENT = /\d[eE]/g;
+
 /**
  * Tracks whether a position of the text lies inside a string, moving forward only: it
  * jumps from quote to quote and skips the escaped ones.
@@ -173,29 +181,93 @@ function keyBefore(text: string, index: number): string | null {
   if (text.charCodeAt(close) !== 34 || isEscaped(text, close)) return null;
   let open = close - 1;
   while (open >= 0 && (text.charCodeAt(open) !== 34 || isEscaped(text, open))) open--;
-  return open < 0 ? null : (JSON.parse(text.slice(open, close + 1)) as string);
+  if (open < 0) return null;
+  const key = text.slice(open + 1, close);
+  return key.includes('\\') ? (JSON.parse(text.slice(open, close + 1)) as string) : key;
 }
 
 function isBlank(code: number): boolean {
   return code === 32 || code === 10 || code === 13 || code === 9;
 }
 
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** Where the number whose integer part ends at `last` begins. */
+function numberStart(text: string, last: number): number {
+  let i = last;
+  while (i > 0 && isDigit(text.charCodeAt(i - 1))) i--;
+  return i > 0 && text.charCodeAt(i - 1) === 45 /* - */ ? i - 1 : i;
+}
+
+/** Where the number whose fraction or exponent starts at `turn` ends. */
+function numberEnd(text: string, turn: number): number {
+  let i = turn;
+  if (text.charCodeAt(i) === 46 /* . */) {
+    i++;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  const code = text.charCodeAt(i);
+  if (code === 101 || code === 69 /* e E */) {
+    i++;
+    const sign = text.charCodeAt(i);
+    if (sign === 43 || sign === 45) i++;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  return i;
+}
+
 /**
- * True when every integral number written with a fraction stands under a key that no integer
- * field uses, so plain parsing reads the same. A match that may lie in a list, or inside a
- * string after a quoted key-like text (whose quotes are escaped), takes the careful road.
+ * True when every integral number written with a fraction stands where no integer field can
+ * read it, so plain parsing reads the same. Outside strings a value follows ":" (under a key)
+ * or "," and "[" (in a list, where no integer field reads); after anything else it lies in a
+ * string. A value under an integer key, or under a key that may itself lie in a string
+ * (quoted by escaped quotes), takes the careful road.
  */
 function onlyHarmlessFractions(text: string, intKeys: ReadonlySet<string>): boolean {
-  FRACTION_NUMBER.lastIndex = 0;
-  for (let match = FRACTION_NUMBER.exec(text); match; match = FRACTION_NUMBER.exec(text)) {
-    if (!Number.isInteger(Number(match[0]))) continue;
-    const before = charBefore(text, match.index);
-    // Outside strings a number follows ":", "," or "["; after anything else it lies in a string.
-    if (before !== 58 && before !== 44 && before !== 91) continue;
-    const key = before === 58 ? keyBefore(text, match.index) : null;
-    if (key === null || intKeys.has(key)) return false;
+  if (intKeys.size === 0) return true;
+  // Points are found by the engine's own search, far faster than a pattern; the rarer numbers
+  // with an exponent and no point by a pattern.
+  for (let point = text.indexOf('.'); point !== -1; point = text.indexOf('.', point + 1)) {
+    if (point > 0 && isDigit(text.charCodeAt(point - 1)) && !harmlessAt(text, point, intKeys)) return false;
+  }
+  const exponents = DIGIT_THEN_EXPONENT;
+  exponents.lastIndex = 0;
+  while (exponents.test(text)) {
+    if (!harmlessAt(text, exponents.lastIndex - 1, intKeys)) return false;
   }
   return true;
+}
+
+/** Whether the number that turns at `turn` (its point or its exponent) is one plain parsing may read. */
+function harmlessAt(text: string, turn: number, intKeys: ReadonlySet<string>): boolean {
+  const start = numberStart(text, turn - 1);
+  const end = numberEnd(text, turn);
+  if (charBefore(text, start) !== 58 /* : */ || !isIntegral(text, start, turn, end)) return true;
+  const key = keyBefore(text, start);
+  return key !== null && !intKeys.has(key);
+}
+
+/** Whether the number written from `start` to `end` (turning at `turn`) has an integral value. */
+function isIntegral(text: string, start: number, turn: number, end: number): boolean {
+  if (text.charCodeAt(turn) === 46 /* . */) {
+    let i = turn + 1;
+    while (i < end && text.charCodeAt(i) === 48 /* 0 */) i++;
+    if (i === end) return true;
+    // Up to 15 digits, another digit after the point and no exponent: a double keeps it apart
+    // from every whole number, so it is not integral. Longer numbers may round to one.
+    if (end - start <= 16 && !hasExponent(text, i, end)) return false;
+  }
+  return Number.isInteger(Number(text.slice(start, end)));
+}
+
+function hasExponent(text: string, from: number, end: number): boolean {
+  for (let i = from; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 101 || code === 69 /* e E */) return true;
+  }
+  return false;
 }
 
 function charBefore(text: string, index: number): number {
@@ -255,10 +327,15 @@ function escapeTag(tag: string): string {
 }
 
 interface ReadContext {
-  readonly tag: string;
+  /** The mark of numbers kept in their written form; null when the text kept none. */
+  readonly tag: string | null;
+  /** Read every null as the empty string. */
+  readonly nullsAsEmpty: boolean;
+  /** Hold values as copies even when nothing in them changes, so a record shares nothing with its source. */
+  readonly copyHeld: boolean;
 }
 
-const DEFAULT_CONTEXT: ReadContext = { tag: DEFAULT_TAG };
+const FROM_OBJECT: ReadContext = { tag: null, nullsAsEmpty: false, copyHeld: true };
 
 /**
  * Parses JSON text keeping the written form of integral numbers that carry a fraction or an
@@ -266,41 +343,22 @@ const DEFAULT_CONTEXT: ReadContext = { tag: DEFAULT_TAG };
  * uses (a decimal such as "price": 25.0) read the same either way and stay numbers. The
  * result is only meant for record readers.
  */
-export function decodeJson(
+function decodeJson(
   text: string,
-  options: DecodeOptions = {},
-  type?: AnyRecordType,
+  options: DecodeOptions,
+  type: AnyRecordType,
 ): { value: unknown; ctx: ReadContext } {
-  let source = text;
-  let tag = DEFAULT_TAG;
-  if (/\d[.eE]/.test(text) && !(type && onlyHarmlessFractions(text, integerKeys(type)))) {
-    tag = chooseTag(text);
-    source = tagTokens(text, integralFractions(text), escapeTag(tag));
+  const nullsAsEmpty = options.nullsAsEmpty === true;
+  if (onlyHarmlessFractions(text, integerKeys(type))) {
+    return { value: JSON.parse(text), ctx: { tag: null, nullsAsEmpty, copyHeld: false } };
   }
-  let value: unknown = JSON.parse(source);
-  if (options.nullsAsEmpty) value = nullsToEmpty(value);
-  return { value, ctx: { tag } };
-}
-
-/** Turns every null into the empty string, in place; a walk with its own stack, so depth costs no frames. */
-function nullsToEmpty(value: unknown): unknown {
-  if (value === null) return '';
-  const pending: unknown[] = [value];
-  while (pending.length > 0) {
-    const node = pending.pop();
-    if (node === null || typeof node !== 'object') continue;
-    const slots = node as Record<string, unknown>;
-    for (const key of Object.keys(slots)) {
-      const child = slots[key];
-      if (child === null) slots[key] = '';
-      else if (typeof child === 'object') pending.push(child);
-    }
-  }
-  return value;
+  const tag = chooseTag(text);
+  const source = tagTokens(text, integralFractions(text), escapeTag(tag));
+  return { value: JSON.parse(source), ctx: { tag, nullsAsEmpty, copyHeld: false } };
 }
 
 function isTagged(value: unknown, ctx: ReadContext): value is string {
-  return typeof value === 'string' && value.length > 2 && value.startsWith(ctx.tag);
+  return ctx.tag !== null && typeof value === 'string' && value.length > 2 && value.startsWith(ctx.tag);
 }
 
 function taggedNumber(value: string): number {
@@ -310,14 +368,18 @@ function taggedNumber(value: string): number {
 type Container = Record<string, unknown> | unknown[];
 
 /**
- * Restores tagged numbers inside values that are held as decoded, into a copy. The walk keeps
- * its own stack, so a reply nested thousands of levels deep is read like any other.
+ * A value held as decoded: tagged numbers restored and, under the null rule, nulls read as
+ * the empty string, into a copy. A value that nothing changes is held as it is, unless the
+ * context asks for copies. The walk keeps its own stack, so a reply nested thousands of
+ * levels deep is read like any other.
  */
-function untag(value: unknown, ctx: ReadContext): unknown {
+function hold(value: unknown, ctx: ReadContext): unknown {
+  if (ctx.tag === null && !ctx.nullsAsEmpty && !ctx.copyHeld) return value;
   const pending: [source: Container, copy: Container][] = [];
   const restore = (v: unknown): unknown => {
+    if (v === null) return ctx.nullsAsEmpty ? '' : null;
     if (isTagged(v, ctx)) return taggedNumber(v);
-    if (v === null || typeof v !== 'object') return v;
+    if (typeof v !== 'object') return v;
     const copy: Container = Array.isArray(v) ? new Array<unknown>(v.length) : {};
     pending.push([v as Container, copy]);
     return copy;
@@ -367,20 +429,16 @@ function fail(expected: string, value: unknown): never {
   throw new ReadFailure(`expected ${expected}, got ${got}`);
 }
 
-/** Runs one step of a reading, naming its place when it fails. */
-function at<T>(segment: string, step: () => T): T {
-  try {
-    return step();
-  } catch (error) {
-    if (error instanceof ReadFailure) throw error.within(segment);
-    throw error;
-  }
+/** Names the place of a failure that unwinds through it; any other error passes unchanged. */
+function placed(error: unknown, segment: string): unknown {
+  return error instanceof ReadFailure ? error.within(segment) : error;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** Reads a value that is present (after the null rule, not null). */
 function readValue(kind: Kind, value: unknown, ctx: ReadContext): unknown {
   switch (kind.k) {
     case 'text':
@@ -390,78 +448,235 @@ function readValue(kind: Kind, value: unknown, ctx: ReadContext): unknown {
       if (typeof value !== 'number' || !Number.isInteger(value)) fail('integer', value);
       return value;
     case 'truncatedInteger':
-      if (isTagged(value, ctx)) return Math.trunc(taggedNumber(value));
-      if (typeof value !== 'number') fail('number', value);
-      return Math.trunc(value);
+      if (typeof value === 'number') return Math.trunc(value);
+      if (!isTagged(value, ctx)) fail('number', value);
+      return Math.trunc(taggedNumber(value));
     case 'decimal':
-      if (isTagged(value, ctx)) return taggedNumber(value);
-      if (typeof value !== 'number') fail('number', value);
-      return value;
+      if (typeof value === 'number') return value;
+      if (!isTagged(value, ctx)) fail('number', value);
+      return taggedNumber(value);
     case 'boolean':
       if (typeof value !== 'boolean') fail('boolean', value);
       return value;
     case 'any':
-      return untag(value, ctx);
+      return hold(value, ctx);
     case 'record':
       return readRecord(kind.of(), value, ctx);
-    case 'records': {
-      if (!Array.isArray(value)) fail('list', value);
-      const of = kind.of();
-      return value.map((element, i) => at(`[${i}]`, () => readRecord(of, element, ctx)));
-    }
+    case 'records':
+      return readRecordList(kind.of(), value, ctx);
     case 'texts':
-      if (!Array.isArray(value)) fail('list of texts', value);
-      value.forEach((element, i) => {
-        if (typeof element !== 'string' || isTagged(element, ctx)) at(`[${i}]`, () => fail('text', element));
-      });
-      return value;
+      return readTexts(value, ctx);
     case 'values':
       if (!Array.isArray(value)) fail('list', value);
-      value.forEach((element, i) => {
-        if (element === null) at(`[${i}]`, () => fail('value', element));
-      });
-      return untag(value, ctx);
+      if (!ctx.nullsAsEmpty) checkNoNulls(value);
+      return hold(value, ctx);
     case 'untyped':
       if (!Array.isArray(value)) fail('list', value);
-      return untag(value, ctx);
+      return hold(value, ctx);
     case 'map':
       if (!isObject(value)) fail('object', value);
-      return untag(value, ctx);
+      return hold(value, ctx);
   }
 }
 
-const fieldEntries = new WeakMap<AnyRecordType, readonly (readonly [string, FieldSpec<unknown>])[]>();
-
-function entriesOf(type: AnyRecordType): readonly (readonly [string, FieldSpec<unknown>])[] {
-  let entries = fieldEntries.get(type);
-  if (!entries) {
-    entries = Object.entries(type.fields as Fields);
-    fieldEntries.set(type, entries);
-  }
-  return entries;
-}
-
-function readField(kind: Kind, value: unknown, key: string, ctx: ReadContext): unknown {
+function readRecordList(type: AnyRecordType, value: unknown, ctx: ReadContext): object[] {
+  if (!Array.isArray(value)) fail('list', value);
+  const list = new Array<object>(value.length);
+  const reader = readerOf(type);
+  let i = 0;
   try {
-    return readValue(kind, value, ctx);
+    for (; i < value.length; i++) {
+      const element: unknown = value[i];
+      if (!isObject(element))
+        fail(`object ${type.recordName}`, element === null && ctx.nullsAsEmpty ? '' : element);
+      list[i] = reader(element, ctx);
+    }
   } catch (error) {
-    if (error instanceof ReadFailure) throw error.within(`.${key}`);
-    throw error;
+    throw placed(error, `[${i}]`);
   }
+  return list;
+}
+
+function readTexts(value: unknown, ctx: ReadContext): string[] {
+  if (!Array.isArray(value)) fail('list of texts', value);
+  const texts = value as unknown[];
+  if (!ctx.nullsAsEmpty && ctx.tag === null) {
+    for (let i = 0; i < texts.length; i++) {
+      if (typeof texts[i] !== 'string') failAt(`[${i}]`, 'text', texts[i]);
+    }
+    return texts as string[];
+  }
+  const read = new Array<string>(texts.length);
+  for (let i = 0; i < texts.length; i++) {
+    const element = texts[i] === null && ctx.nullsAsEmpty ? '' : texts[i];
+    if (typeof element !== 'string' || isTagged(element, ctx)) failAt(`[${i}]`, 'text', element);
+    read[i] = element;
+  }
+  return read;
+}
+
+function checkNoNulls(values: readonly unknown[]): void {
+  for (let i = 0; i < values.length; i++) {
+    if (values[i] === null) failAt(`[${i}]`, 'value', null);
+  }
+}
+
+function failAt(segment: string, expected: string, value: unknown): never {
+  try {
+    fail(expected, value);
+  } catch (error) {
+    throw placed(error, segment);
+  }
+}
+
+/** A record's fields as parallel lists, read in declaration order. */
+interface RecordPlan {
+  readonly keys: readonly string[];
+  readonly kinds: readonly Kind[];
+  readonly required: readonly boolean[];
+}
+
+const plans = new WeakMap<AnyRecordType, RecordPlan>();
+
+function planOf(type: AnyRecordType): RecordPlan {
+  let plan = plans.get(type);
+  if (!plan) {
+    const entries = Object.entries(type.fields as Fields);
+    plan = {
+      keys: entries.map(([key]) => key),
+      kinds: entries.map(([, field]) => field.kind),
+      required: entries.map(([, field]) => field.required),
+    };
+    plans.set(type, plan);
+  }
+  return plan;
 }
 
 function readRecord(type: AnyRecordType, value: unknown, ctx: ReadContext): object {
   if (!isObject(value)) fail(`object ${type.recordName}`, value);
+  return readerOf(type)(value, ctx);
+}
+
+/** Checks and builds one record from a decoded object, in one pass over its declared keys. */
+type RecordReader = (value: Record<string, unknown>, ctx: ReadContext) => object;
+
+const readers = new WeakMap<AnyRecordType, RecordReader>();
+
+function readerOf(type: AnyRecordType): RecordReader {
+  let reader = readers.get(type);
+  if (!reader) {
+    const plan = planOf(type);
+    reader = compiledReader(type, plan) ?? ((value, ctx) => readFields(type, plan, value, ctx));
+    readers.set(type, reader);
+  }
+  return reader;
+}
+
+/** The reader that walks the plan: the road where code cannot be compiled at run time. */
+function readFields(
+  type: AnyRecordType,
+  { keys, kinds, required }: RecordPlan,
+  value: Record<string, unknown>,
+  ctx: ReadContext,
+): object {
   const out = new type() as Record<string, unknown>;
-  for (const [key, field] of entriesOf(type)) {
-    const v = value[key];
-    if (v === undefined || v === null) {
-      if (field.required) at(`.${key}`, () => fail('a value', v));
-      continue;
+  let i = 0;
+  try {
+    for (; i < keys.length; i++) {
+      const key = keys[i];
+      let v = value[key];
+      if (v === null && ctx.nullsAsEmpty) v = '';
+      if (v === undefined || v === null) {
+        if (required[i]) fail('a value', v);
+        continue;
+      }
+      out[key] = readValue(kinds[i], v, ctx);
     }
-    out[key] = readField(field.kind, v, key, ctx);
+  } catch (error) {
+    throw placed(error, `.${keys[i]}`);
   }
   return out;
+}
+
+/**
+ * Each declared record with the initial values of its fields outside the JSON, as its constructor
+ * sets them. A class derived from a declared record is not here: its own constructor must run.
+ */
+const declaredExtras = new WeakMap<AnyRecordType, (() => object) | undefined>();
+
+/** Keys that can stand as property names in compiled code; "__proto__" would set the prototype. */
+const PLAIN_KEY = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * The same reader compiled for one record: each declared key becomes a fixed property read and
+ * write, which the engine makes far cheaper than reads and writes by a key held in a variable.
+ * The common success of each plain kind is checked inline; anything else goes to `readValue`,
+ * so both readers accept and refuse exactly the same. The code is built from the record's own
+ * declaration (keys limited to plain names), never from reply data. Where the platform refuses
+ * to compile code at run time, the result is null and the plan is walked instead.
+ */
+function compiledReader(type: AnyRecordType, plan: RecordPlan): RecordReader | null {
+  const { keys, kinds, required } = plan;
+  if (!declaredExtras.has(type) || !keys.every((key) => PLAIN_KEY.test(key) && key !== '__proto__')) {
+    return null;
+  }
+  // A constructor that sets each field with its own "this.key =" gets room for all of them at
+  // once, where adding them one by one to a built record grows its storage again and again.
+  const statements = keys.map((key, i) => {
+    const absent = required[i] ? `missing(${i}, v);` : '';
+    return (
+      `v = value.${key}; if (v === null && ctx.nullsAsEmpty) v = '';\n` +
+      `if (v === undefined || v === null) { ${absent} } else this.${key} = ${inlineRead(kinds[i].k, i)};`
+    );
+  });
+  const body =
+    `'use strict';\nreturn function ReadRecord(value, ctx) {\nif (extras) Object.assign(this, extras()); let v;\n` +
+    `${statements.join('\n')}\n};`;
+  const field = (i: number, v: unknown, ctx: ReadContext): unknown => {
+    try {
+      return readValue(kinds[i], v, ctx);
+    } catch (error) {
+      throw placed(error, `.${keys[i]}`);
+    }
+  };
+  const missing = (i: number, v: unknown): never => failAt(`.${keys[i]}`, 'a value', v);
+  let ReadRecord: new (value: Record<string, unknown>, ctx: ReadContext) => object;
+  try {
+    const build = new Function('extras', 'field', 'missing', body) as (
+      ...parts: [(() => object) | undefined, typeof field, typeof missing]
+    ) => typeof ReadRecord;
+    ReadRecord = build(declaredExtras.get(type), field, missing);
+  } catch {
+    return null;
+  }
+  ReadRecord.prototype = type.prototype;
+  return (value, ctx) => new ReadRecord(value, ctx);
+}
+
+/** The expression that reads field `i` of kind `k` from `v`: the common success inline. */
+function inlineRead(k: Kind['k'], i: number): string {
+  const other = `field(${i}, v, ctx)`;
+  switch (k) {
+    case 'text':
+      return `typeof v === 'string' && ctx.tag === null ? v : ${other}`;
+    case 'integer':
+      return `typeof v === 'number' && Number.isInteger(v) ? v : ${other}`;
+    case 'decimal':
+      return `typeof v === 'number' ? v : ${other}`;
+    case 'boolean':
+      return `typeof v === 'boolean' ? v : ${other}`;
+    default:
+      return other;
+  }
+}
+
+/** Reads a decoded top-level value as a record (or a list of records), naming the record on failure. */
+function readTop<T>(name: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw placed(error, name);
+  }
 }
 
 // ---------------------------------------------------------------------------------------
@@ -567,9 +782,7 @@ export function decodeRecords<R extends AnyRecordType>(
   options: DecodeOptions = {},
 ): InstanceType<R>[] {
   const { value, ctx } = decodeJson(text, options, type);
-  return at(type.recordName, () =>
-    readValue({ k: 'records', of: () => type }, value, ctx),
-  ) as InstanceType<R>[];
+  return readTop(type.recordName, () => readRecordList(type, value, ctx)) as InstanceType<R>[];
 }
 
 // ---------------------------------------------------------------------------------------
@@ -594,17 +807,18 @@ export function defineRecord<F extends Fields, X extends object = object>(
     }
 
     static fromJson<T>(this: new () => T, map: unknown): T {
-      return at(recordName, () => readRecord(this as unknown as AnyRecordType, map, DEFAULT_CONTEXT)) as T;
+      return readTop(recordName, () => readRecord(this as unknown as AnyRecordType, map, FROM_OBJECT)) as T;
     }
 
     static decode<T>(this: new () => T, text: string, options: DecodeOptions = {}): T {
       const { value, ctx } = decodeJson(text, options, this as unknown as AnyRecordType);
-      return at(recordName, () => readRecord(this as unknown as AnyRecordType, value, ctx)) as T;
+      return readTop(recordName, () => readRecord(this as unknown as AnyRecordType, value, ctx)) as T;
     }
 
     toJson(): JsonObject {
       return recordToJson(this.constructor as AnyRecordType, this as unknown as Record<string, unknown>);
     }
   }
+  declaredExtras.set(DeclaredRecord as unknown as AnyRecordType, extras);
   return DeclaredRecord as unknown as RecordType<F, X>;
 }

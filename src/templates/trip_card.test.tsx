@@ -70,6 +70,16 @@ describe('amenity glyphs', () => {
     for (const classText of [...sample, ...odd]) expect(getIcon(classText)).toBe(scan(classText));
     expect(sample.every((classText) => getIcon(classText) !== null)).toBe(true);
   });
+
+  test("a text asked again, also after more distinct texts than the look-up keeps, gives the scan's glyph", () => {
+    const many = icons()
+      .slice(0, 3000)
+      .map((entry) => `far fa-${entry.title.toLowerCase()}`);
+    const first = ['fas fa-wifi', 'fas fa-Wifi', 'fas fa-no-such-icon'];
+    for (const classText of [...first, ...many, ...first, ...many.slice(0, 50)]) {
+      expect(getIcon(classText)).toBe(scan(classText));
+    }
+  });
 });
 
 describe('prices and promotions', () => {

@@ -43,9 +43,19 @@ function iconsByLowerTitle(): ReadonlyMap<string, ExampleIcon> {
   return titleIndex;
 }
 
+// The service sends a handful of class texts again and again, so each one's glyph is kept; the
+// store is emptied when it fills, so odd texts cannot make it grow without bound.
+const REMEMBERED_TEXTS = 1024;
+const glyphsByClassText = new Map<string, IconGlyph | null>();
+
 /** The glyph of an amenity's icon class text, or null when no catalogue title matches. */
 export function getIcon(classText: string): IconGlyph | null {
-  return iconsByLowerTitle().get(amenityIconKey(classText))?.iconData ?? null;
+  const known = glyphsByClassText.get(classText);
+  if (known !== undefined) return known;
+  const glyph = iconsByLowerTitle().get(amenityIconKey(classText))?.iconData ?? null;
+  if (glyphsByClassText.size >= REMEMBERED_TEXTS) glyphsByClassText.clear();
+  glyphsByClassText.set(classText, glyph);
+  return glyph;
 }
 
 /** A glyph of the icon catalogue named by its class text; nothing when there is none. */

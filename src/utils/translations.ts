@@ -73,18 +73,16 @@ export class zh_HANS {
   }
 }
 
-type TextTable = en_US | ms_MY | zh_HANS;
-
-let english: en_US | undefined;
-let malay: ms_MY | undefined;
-let chinese: zh_HANS | undefined;
-
 /** Only these exact codes pick Chinese or Malay; every other code, "th" included, reads English. */
-function tableFor(code: string): TextTable {
-  if (code === 'cn' || code === 'zh') return (chinese ??= new zh_HANS());
-  if (code === 'my' || code === 'ms_my') return (malay ??= new ms_MY());
-  return (english ??= new en_US());
+function columnFor(code: string): LanguageColumn {
+  if (code === 'cn' || code === 'zh') return CHINESE;
+  if (code === 'my' || code === 'ms_my') return MALAY;
+  return ENGLISH;
 }
+
+// The texts of the code that the last look-up read: a screen looks up many keys in one language.
+let lastCode: string | undefined;
+let lastTexts: ReadonlyMap<string, string> = new Map();
 
 export class Apptranslation {
   /**
@@ -93,11 +91,12 @@ export class Apptranslation {
    */
   static getTranslated(key: string): string {
     const code = AppGlobals.globalLanguage;
-    const table = tableFor(code);
-    try {
-      return table.get(key);
-    } catch {
-      throw new Error(`${code}, Property:(${key}) Not found`);
+    if (code !== lastCode) {
+      lastTexts = textsOf(columnFor(code));
+      lastCode = code;
     }
+    const text = lastTexts.get(key);
+    if (text === undefined) throw new Error(`${code}, Property:(${key}) Not found`);
+    return text;
   }
 }

@@ -1,0 +1,30 @@
+import { AppGlobals } from '../src/appcode/global';
+import { Apptranslation } from '../src/utils/translations';
+import { rows1 } from '../src/utils/translations/rows1';
+import { rows2 } from '../src/utils/translations/rows2';
+import { sideBySide, type Figure } from './measure';
+
+/** Every key looked up through the app, against a bare Map.get of the same keys. */
+export default function run(): Figure[] {
+  const rows = [...rows1, ...rows2];
+  const keys = rows.map((row) => row[0]);
+  const english = new Map(rows.map((row) => [row[0], row[1]]));
+  AppGlobals.globalLanguage = 'en';
+  return [
+    sideBySide({
+      name: `text look-up, ${keys.length} keys`,
+      goal: 1.5,
+      batch: 50,
+      ours: () => {
+        let length = 0;
+        for (const key of keys) length += Apptranslation.getTranslated(key).length;
+        return length;
+      },
+      floor: () => {
+        let length = 0;
+        for (const key of keys) length += english.get(key)!.length;
+        return length;
+      },
+    }),
+  ];
+}
