@@ -21,6 +21,7 @@ import { AppGlobals } from './appcode/global';
 import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
+import { HomePage } from './home_page';
 import { FromLocations, ToLocations } from './location_pickers';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import { ManifestDetails } from './manifest_details';
@@ -79,6 +80,10 @@ export async function startUp(): Promise<void> {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+function HomeShell() {
+  return <MyMainMenu body={<HomePage />} />;
+}
+
 const theme: Theme = {
   ...DefaultTheme,
   dark: false,
@@ -97,7 +102,7 @@ function Navigator() {
         initialRouteName="MyMainMenu"
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
-        <Stack.Screen name="MyMainMenu" component={MyMainMenu} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MyMainMenu" component={HomeShell} options={{ gestureEnabled: false }} />
         <Stack.Screen name="MyMainBooking" component={MyMainBooking} options={{ gestureEnabled: false }} />
         <Stack.Screen name="MyMainAccount" component={MyMainAccount} options={{ gestureEnabled: false }} />
         <Stack.Screen name="ContactUs" component={ContactUs} />

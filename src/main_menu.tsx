@@ -1,5 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
@@ -7,21 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppGlobals } from './appcode/global';
 import { setRegisterId } from './appcode/deviceoperations';
-import { HomePage } from './home_page';
 import { initUniLinks, setupInteractedMessage } from './appcode/notification_handler';
 import { DeleteLocalData, readLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { UserResult } from './models/usermodel';
 import { useScreenContext } from './appcode/screencontext';
-import { replaceWith, type RootStackParamList } from './navigation';
+import { replaceWith, type AppNavigation, type ScreenProps } from './navigation';
 import { AppBlueSwatch, AppPalette, BaseColors, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { AppsflyerService } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const logo = require('../assets/images/logo.png');
 
@@ -93,7 +89,7 @@ function LogoTitle() {
 }
 
 function ContactButton() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   return (
     <AppBarButton
       onPress={() => navigation.push('ContactUs')}
@@ -132,8 +128,11 @@ function SessionExpiredDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** The home shell (tab 1): the home page, and the work done every time home is reached. */
-export function MyMainMenu() {
+/**
+ * The home shell (tab 1): the home page as its body, and the work done every time home is
+ * reached. The route table hands it the home page, so that no page file imports another.
+ */
+export function MyMainMenu({ body }: { body: ReactNode }) {
   const ctx = useScreenContext();
   const [expired, setExpired] = useState(false);
 
@@ -172,7 +171,7 @@ export function MyMainMenu() {
         />
       }
     >
-      <HomePage />
+      {body}
       {expired ? <SessionExpiredDialog onClose={() => setExpired(false)} /> : null}
     </ShellFrame>
   );
@@ -198,9 +197,7 @@ function memberFromJson(json: string): UserResult | null {
 }
 
 /** The account shell (tab 2). */
-export function MyMainAccount() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<RouteProp<RootStackParamList, 'MyMainAccount'>>();
+export function MyMainAccount({ navigation, route }: ScreenProps<'MyMainAccount'>) {
   const ctx = useScreenContext();
   const [, setVersion] = useState(0);
 
@@ -232,8 +229,7 @@ export function MyMainAccount() {
 }
 
 /** The bookings shell (tab 0). */
-export function MyMainBooking() {
-  const route = useRoute<RouteProp<RootStackParamList, 'MyMainBooking'>>();
+export function MyMainBooking({ route }: ScreenProps<'MyMainBooking'>) {
   const ctx = useScreenContext();
   const [userBook, setUserBook] = useState(false);
 

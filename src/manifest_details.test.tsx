@@ -38,7 +38,7 @@ import {
   validateDate,
   type ManifestMessage,
 } from './templates/manifest_rows';
-import { isoDay } from './templates/search_machine';
+import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';

@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,11 +16,11 @@ import { offersAddOn, type Paxdetailsinfo, type PaymentPageInfo } from './models
 import type { VYXProceedSeat } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
 import { Manifest, ManifestRequest } from './models/vyxaddtransactionmodel';
-import type { RootStackParamList } from './navigation';
+import type { AppNavigation, ScreenProps } from './navigation';
 import { AppPalette, Styles } from './styles';
-import { markupParagraphs } from './trip_info';
 import { AppBar } from './templates/app_bar';
 import { AppText } from './templates/apptext';
+import { MarkupText } from './templates/markup_text';
 import {
   CheckBox,
   CountrySheet,
@@ -57,11 +55,9 @@ import {
   type StoredContactTexts,
 } from './templates/manifest_rows';
 import { useOneTapAtATime } from './templates/one_tap';
-import { compactDay, eventStamp, readIsoDay } from './templates/search_machine';
+import { compactDay, eventStamp, readIsoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const TOUR_CHOICE_KEY = 'DIVEZ_BookingTourPopSelectionInfo';
 const PREFILL_FIELDS: readonly PrefillField[] = ['name', 'passport', 'idno', 'sex', 'phone'];
@@ -157,7 +153,7 @@ async function logAddOnView(proceed: VYXProceedSeat): Promise<void> {
 /** What one press of PROCEED works with. */
 interface Press {
   readonly ctx: ScreenContext;
-  readonly navigation: Navigation;
+  readonly navigation: AppNavigation;
   readonly pageData: VYXPaymentPageData;
   readonly rows: readonly Manifest[];
   readonly qrChosen: boolean;
@@ -233,9 +229,8 @@ function touchKey(row: number, field: PrefillField): string {
 }
 
 /** The details of every passenger and the QR ticket. Route "ManifestDetails". */
-export function ManifestDetails() {
-  const navigation = useNavigation<Navigation>();
-  const { pageData } = useRoute<RouteProp<RootStackParamList, 'ManifestDetails'>>().params;
+export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDetails'>) {
+  const { pageData } = route.params;
   const ctx = useScreenContext();
   const insets = useSafeAreaInsets();
   const { launch } = useOneTapAtATime();
@@ -448,7 +443,9 @@ export function ManifestDetails() {
                 onChange={(ticked) => void onQrChange(ticked)}
                 labelStyle={Styles.textdefaultB}
               />
-              {qrInfo.desc ? <QrDescription markup={qrInfo.desc} /> : null}
+              {qrInfo.desc ? (
+                <MarkupText markup={qrInfo.desc} style={styles.qrText} paragraphStyle={styles.qrParagraph} />
+              ) : null}
             </View>
           ) : null}
           {offer.paxDetailsAsked
@@ -498,23 +495,6 @@ export function ManifestDetails() {
   );
 }
 
-/** The QR offer's text: its paragraphs with their bold and italic runs. */
-function QrDescription({ markup }: { markup: string }) {
-  return (
-    <View style={styles.qrText}>
-      {markupParagraphs(markup).map((runs, p) => (
-        <AppText key={p} style={[Styles.textsmall, styles.qrParagraph]}>
-          {runs.map((run, r) => (
-            <AppText key={r} style={[run.bold ? styles.bold : null, run.italic ? styles.italic : null]}>
-              {run.text}
-            </AppText>
-          ))}
-        </AppText>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppPalette.color },
   scroll: { flex: 1 },
@@ -523,8 +503,6 @@ const styles = StyleSheet.create({
   qrPanel: { backgroundColor: AppPalette[36], padding: 15 },
   qrText: { marginTop: 4 },
   qrParagraph: { marginBottom: 4 },
-  bold: { fontFamily: Styles.textsmallB.fontFamily },
-  italic: { fontStyle: 'italic' },
   endGap: { height: 20 },
   proceedButton: {
     height: 60,

@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,7 +16,7 @@ import { listEntries, offersAddOn, type PaymentPageInfo } from './models/payment
 import type { VYXProceedSeat, VYXSelectSeat } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
 import { VYXAddTransaction_Req } from './models/vyxaddtransactionmodel';
-import type { RootStackParamList } from './navigation';
+import type { AppNavigation, ScreenProps } from './navigation';
 import { AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
@@ -27,7 +25,7 @@ import { DialCodeSheet } from './templates/dial_code_sheet';
 import { GenderChips } from './templates/gender_chips';
 import { DashedLineThin, MySeparator, MySeparator0 } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
-import { compactDay, eventStamp, isoDay, readIsoDay } from './templates/search_machine';
+import { compactDay, eventStamp, isoDay, readIsoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 
@@ -457,8 +455,6 @@ async function logAddOnView(proceed: VYXProceedSeat): Promise<void> {
 // ---------------------------------------------------------------------------------------
 // The page
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 interface ContactFields {
   name: string;
   dialCode: string;
@@ -560,10 +556,8 @@ function preparePage(ctx: ScreenContext, edits: EditCounts, targets: Preparation
 }
 
 /** The contact and trip-details form of a booking. Route "PassengerDetails". */
-export function PassengerDetails() {
-  const navigation = useNavigation<Navigation>();
-  const { proceed, paymentPageInfo: info } =
-    useRoute<RouteProp<RootStackParamList, 'PassengerDetails'>>().params;
+export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDetails'>) {
+  const { proceed, paymentPageInfo: info } = route.params;
   const ctx = useScreenContext();
   const insets = useSafeAreaInsets();
   const { push, launch } = useOneTapAtATime();
@@ -841,7 +835,7 @@ export function PassengerDetails() {
  */
 async function openNextPage(
   ctx: ScreenContext,
-  navigation: Navigation,
+  navigation: AppNavigation,
   pageData: VYXPaymentPageData,
   info: PaymentPageInfo,
 ): Promise<void> {

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,14 +19,14 @@ import { UserResult } from './models/usermodel';
 import type { TripDetails } from './models/vyxtripdetails';
 import { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import type { Seatlayout, TripSeats } from './models/vyxtripseats';
-import type { RootStackParamList } from './navigation';
+import type { AppNavigation, ScreenProps } from './navigation';
 import { AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
 import { APP_BAR_HEIGHT, AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
 import { MySeparator } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
-import { compactDay, eventStamp, type Navigation } from './templates/search_machine';
+import { compactDay, eventStamp } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 
@@ -371,7 +370,7 @@ async function rescheduleUserIndex(): Promise<number> {
 /** What the proceed needs of the seat screen. */
 export interface SeatScreen {
   readonly context: ScreenContext;
-  readonly navigation: Navigation;
+  readonly navigation: AppNavigation;
   readonly trip: TripData;
   readonly details: TripDetails;
   readonly searchTrip: VYXSearchTrip;
@@ -715,10 +714,8 @@ function BottomBar({
 }
 
 /** The seat screen of one trip of one leg: a seat map, or a ticket counter when sold by count. */
-export function SelectSeat() {
-  const navigation = useNavigation<Navigation>();
-  const { trip, details, seats, searchTrip, departChoice } =
-    useRoute<RouteProp<RootStackParamList, 'SelectSeat'>>().params;
+export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
+  const { trip, details, seats, searchTrip, departChoice } = route.params;
   const context = useScreenContext();
   const { push, launch } = useOneTapAtATime();
   const [selection] = useState(() => new SeatSelection(searchTrip, details, seats));
@@ -786,7 +783,7 @@ export function SelectSeat() {
     );
 
   const leg1 = searchTrip.leg === 1;
-  const route = leg1
+  const routeText = leg1
     ? `${searchTrip.originPlace} - ${searchTrip.destinationPlace}`
     : `${searchTrip.destinationPlace} - ${searchTrip.originPlace}`;
 
@@ -821,7 +818,7 @@ export function SelectSeat() {
                 <AppIcon name="forward" size={12} color={AppPalette[6]} />
               </Pressable>
             </View>
-            <AppText style={Styles.textMidMediumDarkBlueB}>{route}</AppText>
+            <AppText style={Styles.textMidMediumDarkBlueB}>{routeText}</AppText>
             <AppText style={Styles.textsmall}>{details.company ?? ''}</AppText>
             <MySeparator />
             <DeckTabs selection={selection} onChoose={onDeck} />

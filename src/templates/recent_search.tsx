@@ -13,11 +13,11 @@ import {
   newSearchTrip,
   openSearchResults,
   SEARCH_LOG_KEY,
-  startOfDay,
-  type Navigation,
 } from './search_machine';
+import { startOfDay } from '../utils/days';
 import { useTapGuard } from './one_tap';
 import { CardPager, SlidingCardRS } from './sliding_cards';
+import type { AppNavigation } from '../navigation';
 
 const SHOWN_SEARCHES = 3;
 const CAROUSEL_HEIGHT = 135;
@@ -55,7 +55,7 @@ function productIcon(type: string): RoleIcon {
 
 /** The carousel of recent searches; a tap repeats that search at once. */
 export function RecentSearchView() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
   const { width } = useWindowDimensions();
