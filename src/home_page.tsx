@@ -20,7 +20,8 @@ import { AppBlueSwatch, AppPalette, elevation, Styles } from './styles';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { RecentSearchView } from './templates/recent_search';
-import { GeneralSearch, rememberChoice, SEARCH_LOG_KEY, SEARCH_TYPE_KEY } from './templates/search_machine';
+import { GeneralSearch, rememberChoice } from './templates/search_machine';
+import { PrefKeys, SecureKeys } from './appcode/storedkeys';
 import { useTapGuard } from './templates/one_tap';
 import { logPostOpened, SlidingCardsView, type WebViewPage } from './templates/sliding_cards';
 import { PRODUCT_TABS } from './utils/products';
@@ -120,7 +121,7 @@ export function HomePage() {
   useEffect(() => {
     if (storedTab.current === tab) return;
     storedTab.current = tab;
-    rememberChoice(SEARCH_TYPE_KEY, PRODUCT_TABS[tab].type);
+    rememberChoice(PrefKeys.searchType, PRODUCT_TABS[tab].type);
   }, [tab]);
 
   // A tab tap or the stored tab moves the pager; a swipe has moved it already.
@@ -140,11 +141,11 @@ export function HomePage() {
 
   useEffect(() => {
     void (async () => {
-      const stored = productTabIndex(await Preferences.getString(SEARCH_TYPE_KEY));
+      const stored = productTabIndex(await Preferences.getString(PrefKeys.searchType));
       if (!context.mounted) return;
       setTab(stored);
       const post = await getHighlight(context, false);
-      const log = await readLocalData(SEARCH_LOG_KEY);
+      const log = await readLocalData(SecureKeys.searchLog);
       if (!context.mounted) return;
       setHighlight(post);
       setHasRecent(!!log);

@@ -12,7 +12,8 @@ import { AppPalette, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
-import { joinPlace, rememberChoice, SEARCH_TYPE_KEY, searchKeys } from './templates/search_machine';
+import { joinPlace, rememberChoice } from './templates/search_machine';
+import { PrefKeys, searchKeys } from './appcode/storedkeys';
 import { useTapGuard } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
 
@@ -174,7 +175,7 @@ export function FromLocations({ navigation, route }: ScreenProps<'FromLocations'
 
   const load = async () => {
     const entries = await getFromLocations(context, productType);
-    rememberChoice(SEARCH_TYPE_KEY, productType);
+    rememberChoice(PrefKeys.searchType, productType);
     return entries;
   };
 

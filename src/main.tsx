@@ -35,6 +35,7 @@ import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
 import { InterimPage } from './templates/interim_page';
 import { PushBannerHost } from './templates/push_banner';
+import { PrefKeys } from './appcode/storedkeys';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -58,11 +59,11 @@ async function firebaseMessagingBackgroundHandler(): Promise<void> {
 
 /** Everything that must be ready before the first page is built, in order. */
 export async function startUp(): Promise<void> {
-  const firstRun = await Preferences.getBool('VYXMYfirst_run');
+  const firstRun = await Preferences.getBool(PrefKeys.firstRun);
   if (firstRun === null || firstRun) {
     await setAppSettings();
     await DeleteAllLocalData();
-    void Preferences.setBool('VYXMYfirst_run', false);
+    void Preferences.setBool(PrefKeys.firstRun, false);
   }
   await setAppSettings();
   AppGlobals.globalLanguage = await getLang();

@@ -8,8 +8,8 @@ import { AppGlobals } from './appcode/global';
 import { setRegisterId } from './appcode/deviceoperations';
 import { initUniLinks, setupInteractedMessage } from './appcode/notification_handler';
 import { DeleteLocalData, readLocalData } from './appcode/localstorage';
+import { readStoredMember } from './appcode/loginstate';
 import { Preferences } from './appcode/preferences';
-import { UserResult } from './models/usermodel';
 import { useScreenContext } from './appcode/screencontext';
 import { replaceWith, type AppNavigation, type ScreenProps } from './navigation';
 import { AppBlueSwatch, AppPalette, BaseColors, Styles } from './styles';
@@ -18,6 +18,7 @@ import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { AppsflyerService } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
+import { MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './appcode/storedkeys';
 
 const logo = require('../assets/images/logo.png');
 
@@ -100,16 +101,6 @@ function ContactButton() {
   );
 }
 
-/** Member data that a signed-out device must not keep; the saved passengers stay. */
-const SIGNED_OUT_KEYS = [
-  'VYXUserJson',
-  'VYXUserBookings',
-  'VYXUserWallet',
-  'VYXUserMiles',
-  'VYXUserReferral',
-  'VYXUserRefunds',
-];
-
 /** One attribution client per run, started by the first home shell and given the push token. */
 export const attribution = new AppsflyerService();
 
@@ -141,16 +132,17 @@ export function MyMainMenu({ body }: { body: ReactNode }) {
     void SplashScreen.hideAsync().catch(() => undefined);
     const stopPush = setupInteractedMessage(ctx);
     void (async () => {
-      const loggedIn = (await Preferences.getBool('VYXMYisLoggedIn')) === true;
+      const loggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
       AppGlobals.globalLoggedIn = loggedIn;
       if (!loggedIn) {
-        await DeleteLocalData('VYXMYVYXSession_id');
-        for (const key of SIGNED_OUT_KEYS) await DeleteLocalData(key);
+        await DeleteLocalData(SecureKeys.sessionId);
+        // A signed-out device keeps no member data; the saved passengers stay.
+        for (const key of MEMBER_DATA_KEYS) await DeleteLocalData(key);
       }
       await setRegisterId();
       void attribution.initAppsFlyer();
-      if ((await Preferences.getBool('DIVEZExpireBooking')) === true) {
-        await Preferences.remove('DIVEZExpireBooking');
+      if ((await Preferences.getBool(PrefKeys.expireBooking)) === true) {
+        await Preferences.remove(PrefKeys.expireBooking);
         if (ctx.mounted) setExpired(true);
       }
     })();
@@ -179,21 +171,13 @@ export function MyMainMenu({ body }: { body: ReactNode }) {
 
 /** Reloads the member after a log-in, when the shell does not know them yet. */
 async function reloadMemberAfterLogin(): Promise<boolean> {
-  if ((await Preferences.getBool('VYXMYfrom_login_page')) !== true) return false;
+  if ((await Preferences.getBool(PrefKeys.fromLoginPage)) !== true) return false;
   if (!AppGlobals.globalCurrentUser?.username) {
-    const json = await readLocalData('VYXUserJson');
-    if (json) AppGlobals.globalCurrentUser = memberFromJson(json);
+    const member = await readStoredMember();
+    if (member) AppGlobals.globalCurrentUser = member;
   }
-  await Preferences.setBool('VYXMYfrom_login_page', false);
+  await Preferences.setBool(PrefKeys.fromLoginPage, false);
   return true;
-}
-
-function memberFromJson(json: string): UserResult | null {
-  try {
-    return UserResult.decode(json);
-  } catch {
-    return null;
-  }
 }
 
 /** The account shell (tab 2). */
@@ -205,7 +189,7 @@ export function MyMainAccount({ navigation, route }: ScreenProps<'MyMainAccount'
     AppGlobals.globalCurrentUser = route.params?.user ?? null;
     void (async () => {
       await reloadMemberAfterLogin();
-      AppGlobals.globalLoggedIn = (await Preferences.getBool('VYXMYisLoggedIn')) === true;
+      AppGlobals.globalLoggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
       if (ctx.mounted) setVersion((v) => v + 1);
     })();
   }, [ctx, route.params]);
@@ -236,18 +220,18 @@ export function MyMainBooking({ route }: ScreenProps<'MyMainBooking'>) {
   useEffect(() => {
     void (async () => {
       await reloadMemberAfterLogin();
-      AppGlobals.globalLoggedIn = (await Preferences.getBool('VYXMYisLoggedIn')) === true;
-      const found = await readLocalData('VYXAppChkBookType');
+      AppGlobals.globalLoggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
+      const found = await readLocalData(SecureKeys.guestBookingCheck);
       const guestFound = (found === 'reference' || found === 'email_otp') && !!route.params?.bookings;
       if (ctx.mounted) setUserBook(guestFound);
     })();
     return () => {
-      void DeleteLocalData('VYXAppChkBookType');
+      void DeleteLocalData(SecureKeys.guestBookingCheck);
     };
   }, [ctx, route.params]);
 
   const reset = async () => {
-    await DeleteLocalData('VYXAppChkBookType');
+    await DeleteLocalData(SecureKeys.guestBookingCheck);
     if (ctx.mounted) setUserBook(false);
   };
 

@@ -6,10 +6,10 @@ import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperatio
 import { showAlert } from './appcode/dataclasses';
 import { devLog } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
-import { readLocalData } from './appcode/localstorage';
-import { IS_LOGGED_IN, USER_JSON } from './appcode/loginstate';
+import { readStoredMember } from './appcode/loginstate';
+import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { getAllBuddies, saveBuddy } from './appcode/memberrewards';
-import { CONTACT_KEYS, Preferences } from './appcode/preferences';
+import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { VYXPaymentPricingData, type VYXPaymentPageData } from './models/paymentpagedata';
 import { offersAddOn, type Paxdetailsinfo, type PaymentPageInfo } from './models/paymentpageinfo';
@@ -59,7 +59,6 @@ import { compactDay, eventStamp, readIsoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 
-const TOUR_CHOICE_KEY = 'DIVEZ_BookingTourPopSelectionInfo';
 const PREFILL_FIELDS: readonly PrefillField[] = ['name', 'passport', 'idno', 'sex', 'phone'];
 const NO_CONTACT: StoredContactTexts = { name: null, phoneCode: null, phone: null, gender: null };
 
@@ -107,22 +106,12 @@ interface FormData {
 
 /** What the form needs from the device; an earlier booking's tour choice is dropped on the way. */
 async function readFormData(): Promise<FormData> {
-  await Preferences.remove(TOUR_CHOICE_KEY);
+  await Preferences.remove(PrefKeys.tourChoice);
   const buddies = await getAllBuddies();
-  const loggedIn = (await Preferences.getBool(IS_LOGGED_IN)) === true;
+  const loggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
   const contact = await readContactTexts();
-  const member = readMember(await readLocalData(USER_JSON));
+  const member = await readStoredMember();
   return { buddies, loggedIn, contact, member };
-}
-
-function readMember(json: string | null): UserResult | null {
-  if (!json) return null;
-  try {
-    return UserResult.decode(json);
-  } catch (error) {
-    devLog('Stored member unreadable', error);
-    return null;
-  }
 }
 
 async function logAddOnView(proceed: VYXProceedSeat): Promise<void> {
@@ -213,7 +202,7 @@ async function submitManifest(press: Press): Promise<void> {
     navigation.push('Payment', { pricing: pricingData, type: 'Normal' });
     return;
   }
-  await Preferences.remove(TOUR_CHOICE_KEY);
+  await Preferences.remove(PrefKeys.tourChoice);
   await logAddOnView(pageData.proceedSeat);
   if (ctx.mounted) navigation.push('AddOn', { pageData });
 }

@@ -6,10 +6,11 @@ import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperatio
 import { allowENStringOnly, showAlert } from './appcode/dataclasses';
 import { devLog } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
-import { clearBookingData, getRegisterId, readLocalData } from './appcode/localstorage';
-import { IS_LOGGED_IN, USER_JSON } from './appcode/loginstate';
+import { clearBookingData, getRegisterId } from './appcode/localstorage';
+import { readStoredMember } from './appcode/loginstate';
+import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { seperatePhoneAndDialCode } from './appcode/helpers';
-import { CONTACT_KEYS, Preferences } from './appcode/preferences';
+import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { VYXPaymentPageData, VYXPaymentPricingData } from './models/paymentpagedata';
 import { listEntries, offersAddOn, type PaymentPageInfo } from './models/paymentpageinfo';
@@ -34,8 +35,6 @@ import { Apptranslation } from './utils/translations';
 
 const EMAIL_PATTERN = /\S+@\S+\.\S+/;
 const FIRST_DIAL_CODE = '+60';
-
-const TOUR_CHOICE_KEY = 'DIVEZ_BookingTourPopSelectionInfo';
 
 function isOn(flag: number | null | undefined): boolean {
   return flag === 1;
@@ -271,16 +270,6 @@ async function readStoredContact(): Promise<StoredContact> {
 }
 
 /** The stored member, or none when there is none or it does not read. */
-function readMember(json: string | null): UserResult | null {
-  if (!filled(json)) return null;
-  try {
-    return UserResult.decode(json);
-  } catch (error) {
-    devLog('Stored member unreadable', error);
-    return null;
-  }
-}
-
 // ---------------------------------------------------------------------------------------
 // The checks and the order request
 
@@ -539,12 +528,11 @@ function preparePage(ctx: ScreenContext, edits: EditCounts, targets: Preparation
   void (async () => {
     try {
       await clearBookingData(true, true, true);
-      const flag = (await Preferences.getBool(IS_LOGGED_IN)) === true;
+      const flag = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
       const stored = await readStoredContact();
-      const json = await readLocalData(USER_JSON);
-      await Preferences.remove(TOUR_CHOICE_KEY);
+      const found = await readStoredMember();
+      await Preferences.remove(PrefKeys.tourChoice);
       if (!ctx.mounted) return;
-      const found = readMember(json);
       targets.setMember(found);
       targets.setLoggedIn(found ? flag : false);
       const prefill = found ? memberPrefill(found, stored) : guestPrefill(stored);
@@ -845,7 +833,7 @@ async function openNextPage(
     return;
   }
   if (road === 'AddOn') {
-    await Preferences.remove(TOUR_CHOICE_KEY);
+    await Preferences.remove(PrefKeys.tourChoice);
     await logAddOnView(pageData.proceedSeat);
     if (ctx.mounted) navigation.push('AddOn', { pageData });
     return;

@@ -6,16 +6,14 @@ import { prefetchImage } from '@platform/imageprefetch';
 import { GetBookingRescheduleAmount } from './appcode/bookingmanagement';
 import { fillChosenTrips, GetPaymentPageInfo, ValidateBooking } from './appcode/bookingoperations';
 import { showAlert, toDecimal } from './appcode/dataclasses';
-import { devLog } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
 import { convertTo12HourFormat } from './appcode/helpers';
-import { readLocalData } from './appcode/localstorage';
+import { readStoredMember } from './appcode/loginstate';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { VYXPaymentPricingData } from './models/paymentpagedata';
 import { VYXPaymentPageInfo_Req, VYXValidateBooking_Req } from './models/paymentpageinfo';
 import { VYXProceedSeat, VYXSelectSeat, type VYXSearchTrip } from './models/searchrecords';
 import type { TripData } from './models/tripsModel';
-import { UserResult } from './models/usermodel';
 import type { TripDetails } from './models/vyxtripdetails';
 import { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import type { Seatlayout, TripSeats } from './models/vyxtripseats';
@@ -355,16 +353,10 @@ export function rescheduleBookingInfo(
 
 /** The stored member's index, which also becomes the managed booking's session; 0 for a guest. */
 async function rescheduleUserIndex(): Promise<number> {
-  const stored = await readLocalData('VYXUserJson');
-  if (!stored) return 0;
-  try {
-    const user = UserResult.decode(stored);
-    AppGlobals.globalBookingSession = user.sessionid ?? null;
-    return user.userindex ?? 0;
-  } catch (error) {
-    devLog('Stored member not readable', error);
-    return 0;
-  }
+  const user = await readStoredMember();
+  if (!user) return 0;
+  AppGlobals.globalBookingSession = user.sessionid ?? null;
+  return user.userindex ?? 0;
 }
 
 /** What the proceed needs of the seat screen. */

@@ -7,13 +7,8 @@ import { useScreenContext } from '../appcode/screencontext';
 import { readSearchDate, type VYXSearchLog } from '../models/vyxtripsearch';
 import { AppPalette } from '../styles';
 import { AppIcon, type RoleIcon } from './app_icon';
-import {
-  currentSearches,
-  decodeSearchLog,
-  newSearchTrip,
-  openSearchResults,
-  SEARCH_LOG_KEY,
-} from './search_machine';
+import { currentSearches, decodeSearchLog, newSearchTrip, openSearchResults } from './search_machine';
+import { SecureKeys } from '../appcode/storedkeys';
 import { startOfDay } from '../utils/days';
 import { useTapGuard } from './one_tap';
 import { CardPager, SlidingCardRS } from './sliding_cards';
@@ -63,7 +58,7 @@ export function RecentSearchView() {
 
   useEffect(() => {
     void (async () => {
-      const stored = await readLocalData(SEARCH_LOG_KEY);
+      const stored = await readLocalData(SecureKeys.searchLog);
       if (context.mounted) setEntries(recentSearches(stored, startOfDay(new Date())));
     })();
   }, [context]);

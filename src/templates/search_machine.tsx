@@ -31,27 +31,13 @@ import { AppBar, AppBarButton } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
+import { PrefKeys, SecureKeys, searchKeys } from '../appcode/storedkeys';
 
 /** How far ahead a trip can be searched. */
 const BOOKING_WINDOW_DAYS = 180;
 
 // ---------------------------------------------------------------------------------------
 // The form's stored choices, per product type
-
-export function searchKeys(productType: string) {
-  return {
-    from: `DIVEZ${productType}_search_from`,
-    to: `DIVEZ${productType}_search_to`,
-    depart: `DIVEZ${productType}_dep_date`,
-    return: `DIVEZ${productType}_rtn_date`,
-  };
-}
-
-/** The product tab last chosen. */
-export const SEARCH_TYPE_KEY = 'VYXMYsearch_type';
-
-/** The recent-search log, in the secure store. */
-export const SEARCH_LOG_KEY = 'search_log';
 
 export interface PlaceChoice {
   readonly state: string;
@@ -582,7 +568,7 @@ export function GeneralSearch({ productType }: { productType: string }) {
   // The picker's days are calendar dates: they are used as they are, in whatever time zone.
   const onSelectionChanged = (range: DateRange) => {
     setSelection(range);
-    rememberChoice(SEARCH_TYPE_KEY, productType);
+    rememberChoice(PrefKeys.searchType, productType);
     const departText = range.start ? dayMonthYear(range.start) : '';
     const returnText = range.end ? dayMonthYear(range.end) : '';
     rememberChoice(keys.depart, departText);
@@ -605,10 +591,10 @@ export function GeneralSearch({ productType }: { productType: string }) {
       registerId: await getRegisterId(),
       searchDate: searchDateText(now),
     });
-    const stored = await readLocalData(SEARCH_LOG_KEY);
+    const stored = await readLocalData(SecureKeys.searchLog);
     rememberChoice(keys.from, joinPlace(origin));
     rememberChoice(keys.to, joinPlace(destination));
-    await addLocalData(SEARCH_LOG_KEY, appendedSearchLog(stored, entry, startOfDay(now)));
+    await addLocalData(SecureKeys.searchLog, appendedSearchLog(stored, entry, startOfDay(now)));
     const search = newSearchTrip({ productType, origin, destination, ...chosen }, now);
     await openSearchResults(context, navigation, search);
   };
