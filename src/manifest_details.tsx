@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperations';
+import { openAddOnPage, openPaymentPage } from './appcode/bookingroad';
 import { showAlert } from './appcode/dataclasses';
 import { devLog } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
@@ -11,9 +11,8 @@ import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { getAllBuddies, saveBuddy } from './appcode/memberrewards';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
-import { VYXPaymentPricingData, type VYXPaymentPageData } from './models/paymentpagedata';
+import { type VYXPaymentPageData } from './models/paymentpagedata';
 import { offersAddOn, type Paxdetailsinfo, type PaymentPageInfo } from './models/paymentpageinfo';
-import type { VYXProceedSeat } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
 import { Manifest, ManifestRequest } from './models/vyxaddtransactionmodel';
 import type { AppNavigation, ScreenProps } from './navigation';
@@ -55,8 +54,6 @@ import {
   type StoredContactTexts,
 } from './templates/manifest_rows';
 import { useOneTapAtATime } from './templates/one_tap';
-import { compactDay, eventStamp, readIsoDay } from './utils/days';
-import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 
 const PREFILL_FIELDS: readonly PrefillField[] = ['name', 'passport', 'idno', 'sex', 'phone'];
@@ -114,31 +111,6 @@ async function readFormData(): Promise<FormData> {
   return { buddies, loggedIn, contact, member };
 }
 
-async function logAddOnView(proceed: VYXProceedSeat): Promise<void> {
-  const { searchTrip, departChoice } = proceed;
-  const route = `${searchTrip.originPlace}-${searchTrip.destinationPlace}`;
-  const searchTime = searchTrip.searchTime;
-  const departDay = readIsoDay(departChoice.tripDate ?? '');
-  await LogEvents.logViewItem(
-    LogEvents.getProductID(
-      route,
-      searchTrip.productType,
-      departChoice.company ?? '',
-      departChoice.coachType ?? '',
-    ),
-    searchTrip.productType,
-    route,
-    departChoice.company ?? '-',
-    AppGlobals.globalCurrency,
-    searchTime ? eventStamp(searchTime) : '',
-    searchTime ? compactDay(searchTime) : '',
-    departChoice.tripDate ?? '',
-    departDay ? compactDay(departDay) : '',
-    String(searchTrip.leg),
-    departChoice.coachType ?? '',
-  );
-}
-
 /** What one press of PROCEED works with. */
 interface Press {
   readonly ctx: ScreenContext;
@@ -188,23 +160,10 @@ async function submitManifest(press: Press): Promise<void> {
     // The trip offers no add-on: choices stored by an earlier booking do not count.
     request.isinsurance = 0;
     request.isrefundprotect = 0;
-    if (!ctx.mounted) return;
-    const order = await AddTransaction(ctx, request);
-    if (!order?.order_details || !ctx.mounted) return;
-    const pricing = await GetPaymentPagePricing(ctx, order.order_details);
-    if (!pricing || !ctx.mounted) return;
-    const pricingData = new VYXPaymentPricingData();
-    pricingData.proceedSeat = pageData.proceedSeat;
-    pricingData.paymentPageInfo = info;
-    pricingData.pricing = pricing;
-    pricingData.childCount = request.departnoofchild ?? null;
-    pricingData.isQr = request.isqr ?? null;
-    navigation.push('Payment', { pricing: pricingData, type: 'Normal' });
+    await openPaymentPage(ctx, navigation, pageData, request.isqr ?? null);
     return;
   }
-  await Preferences.remove(PrefKeys.tourChoice);
-  await logAddOnView(pageData.proceedSeat);
-  if (ctx.mounted) navigation.push('AddOn', { pageData });
+  await openAddOnPage(ctx, navigation, pageData, 'asSent');
 }
 
 const CHOICE_LISTS = {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperations';
+import { openAddOnPage, openPaymentPage } from './appcode/bookingroad';
 import { allowENStringOnly, showAlert } from './appcode/dataclasses';
 import { devLog } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
@@ -12,7 +12,7 @@ import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { seperatePhoneAndDialCode } from './appcode/helpers';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
-import { VYXPaymentPageData, VYXPaymentPricingData } from './models/paymentpagedata';
+import { VYXPaymentPageData } from './models/paymentpagedata';
 import { listEntries, offersAddOn, type PaymentPageInfo } from './models/paymentpageinfo';
 import type { VYXProceedSeat, VYXSelectSeat } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
@@ -26,8 +26,9 @@ import { DialCodeSheet } from './templates/dial_code_sheet';
 import { GenderChips } from './templates/gender_chips';
 import { DashedLineThin, MySeparator, MySeparator0 } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
-import { compactDay, eventStamp, isoDay, readIsoDay } from './utils/days';
+import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
+import { legDay, legStamp, tripFactsOf } from './utils/tripfacts';
 import { Apptranslation } from './utils/translations';
 
 // ---------------------------------------------------------------------------------------
@@ -368,42 +369,9 @@ export function fillTransactionRequest(input: OrderInput): VYXAddTransaction_Req
 // ---------------------------------------------------------------------------------------
 // Analytics
 
-/** A leg's departure as the events write it; empty when the service's date or time does not read. */
-function legStamp(choice: VYXSelectSeat): string {
-  const day = readIsoDay(choice.tripDate ?? '');
-  const time = /^(\d{1,2}):(\d{2})/.exec(choice.tripTime ?? '');
-  if (!day || !time) return '';
-  day.setHours(Number(time[1]), Number(time[2]));
-  return eventStamp(day);
-}
-
-function legDay(choice: VYXSelectSeat): string {
-  const day = readIsoDay(choice.tripDate ?? '');
-  return day ? compactDay(day) : '';
-}
-
-function tripFacts(proceed: VYXProceedSeat) {
-  const { searchTrip, departChoice } = proceed;
-  const route = `${searchTrip.originPlace}-${searchTrip.destinationPlace}`;
-  const searchTime = searchTrip.searchTime;
-  return {
-    productId: LogEvents.getProductID(
-      route,
-      searchTrip.productType,
-      departChoice.company ?? '',
-      departChoice.coachType ?? '',
-    ),
-    route,
-    searchDate: searchTime ? eventStamp(searchTime) : '',
-    searchInt: searchTime ? compactDay(searchTime) : '',
-    departDate: legStamp(departChoice),
-    departInt: legDay(departChoice),
-  };
-}
-
 export async function logFillDetails(proceed: VYXProceedSeat, request: VYXAddTransaction_Req): Promise<void> {
   const { searchTrip, departChoice, returnChoice } = proceed;
-  const facts = tripFacts(proceed);
+  const facts = tripFactsOf(proceed);
   await LogEvents.logfilldetails(
     facts.productId,
     searchTrip.productType,
@@ -420,24 +388,6 @@ export async function logFillDetails(proceed: VYXProceedSeat, request: VYXAddTra
     returnChoice?.coachType ?? '-',
     String(request.pax ?? 0),
     AppGlobals.globalCurrency,
-  );
-}
-
-async function logAddOnView(proceed: VYXProceedSeat): Promise<void> {
-  const { searchTrip, departChoice } = proceed;
-  const facts = tripFacts(proceed);
-  await LogEvents.logViewItem(
-    facts.productId,
-    searchTrip.productType,
-    facts.route,
-    departChoice.company ?? '-',
-    AppGlobals.globalCurrency,
-    facts.searchDate,
-    facts.searchInt,
-    facts.departDate,
-    facts.departInt,
-    String(searchTrip.leg),
-    departChoice.coachType ?? '',
   );
 }
 
@@ -832,24 +782,8 @@ async function openNextPage(
     if (ctx.mounted) navigation.push('ManifestDetails', { pageData });
     return;
   }
-  if (road === 'AddOn') {
-    await Preferences.remove(PrefKeys.tourChoice);
-    await logAddOnView(pageData.proceedSeat);
-    if (ctx.mounted) navigation.push('AddOn', { pageData });
-    return;
-  }
-  if (!ctx.mounted) return;
-  const request = pageData.transactionRequest;
-  const order = await AddTransaction(ctx, request);
-  if (!order?.order_details || !ctx.mounted) return;
-  const pricing = await GetPaymentPagePricing(ctx, order.order_details);
-  if (!pricing || !ctx.mounted) return;
-  const pricingData = new VYXPaymentPricingData();
-  pricingData.proceedSeat = pageData.proceedSeat;
-  pricingData.paymentPageInfo = info;
-  pricingData.pricing = pricing;
-  pricingData.childCount = request.departnoofchild ?? null;
-  navigation.push('Payment', { pricing: pricingData, type: 'Normal' });
+  if (road === 'AddOn') await openAddOnPage(ctx, navigation, pageData, 'withTime');
+  else await openPaymentPage(ctx, navigation, pageData);
 }
 
 // ---------------------------------------------------------------------------------------
