@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAddOnPage, openPaymentPage } from './appcode/bookingroad';
@@ -18,14 +18,15 @@ import type { VYXProceedSeat, VYXSelectSeat } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
 import { VYXAddTransaction_Req } from './models/vyxaddtransactionmodel';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
+import { AppPalette, BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
 import { GenderChips } from './templates/gender_chips';
-import { DashedLineThin, MySeparator, MySeparator0 } from './templates/lines';
+import { DashedLineThin, MySeparator } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
+import { SearchableList } from './templates/searchable_list';
 import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { legDay, legStamp, tripFactsOf } from './utils/tripfacts';
@@ -627,7 +628,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
                 accessibilityRole="button"
                 accessibilityLabel={`Dial code ${contact.dialCode}`}
               >
-                <AppIcon name="phone" size={16} color={AppPalette[6]} />
+                <AppIcon name="phone" size={16} color={Colors.brand} />
                 <AppText style={[Styles.textMidMedium, styles.dialText]}>{contact.dialCode}</AppText>
               </Pressable>
               <View style={styles.divider} />
@@ -829,7 +830,7 @@ function SectionTitle({ title }: { title: string }) {
   return (
     <View>
       <View style={styles.sectionTitle}>
-        <AppIcon name="square" size={12} color={AppPalette[7]} />
+        <AppIcon name="square" size={12} color={Colors.brandDark} />
         <AppText style={[Styles.textdefaultDarkBlueB, styles.sectionText]}>{title}</AppText>
       </View>
       <DashedLineThin />
@@ -841,7 +842,7 @@ function ContactBox({ valid, children }: { valid: boolean; children: ReactNode }
   return (
     <View style={styles.contactBox}>
       {children}
-      <AppIcon name="circleCheck" size={18} color={valid ? AppPalette[8] : AppPalette[19]} />
+      <AppIcon name="circleCheck" size={18} color={valid ? Colors.success : Colors.hint} />
     </View>
   );
 }
@@ -855,7 +856,7 @@ function LabelledInput({ label, style, ...props }: InputProps) {
       <AppText style={Styles.textXsmallBlueB}>{label}</AppText>
       <AppTextInput
         accessibilityLabel={label}
-        placeholderTextColor={AppPalette[21]}
+        placeholderTextColor={Colors.border}
         style={[Styles.textMidMedium, styles.input, style]}
         {...props}
       />
@@ -889,7 +890,7 @@ function FieldBox({
           {value}
         </AppText>
       </View>
-      {dropDown ? <AppIcon name="dropDown" size={16} color={AppPalette[6]} /> : null}
+      {dropDown ? <AppIcon name="dropDown" size={16} color={Colors.brand} /> : null}
     </Pressable>
   );
 }
@@ -1011,10 +1012,9 @@ function PointSheet({
       <View style={styles.dialogBarrier}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
         <View style={[styles.dialog, styles.pointDialog]} testID="point-sheet">
-          <FlatList
+          <SearchableList
             data={choices}
             keyExtractor={(choice, index) => `${index}:${choice.value}`}
-            ItemSeparatorComponent={MySeparator0}
             renderItem={({ item }) => (
               <Pressable
                 style={styles.pointRow}
@@ -1034,7 +1034,7 @@ function PointSheet({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   scroll: { flex: 1 },
   scrollContent: { alignItems: 'center', paddingBottom: 24 },
   column: { width: '100%', maxWidth: 600, paddingHorizontal: 16 },
@@ -1045,11 +1045,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   greetingText: { flex: 1, marginRight: 12 },
-  memberTag: { backgroundColor: AppPalette[0], borderRadius: 6, paddingHorizontal: 12, paddingVertical: 4 },
-  loginButton: { backgroundColor: AppPalette[1], borderRadius: 6, paddingHorizontal: 16, paddingVertical: 6 },
+  memberTag: { backgroundColor: Colors.track, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 4 },
+  loginButton: { backgroundColor: Colors.action, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 6 },
   tripDetails: { marginTop: 16 },
   card: {
-    backgroundColor: AppPalette[36],
+    backgroundColor: Colors.surface,
     borderRadius: 8,
     paddingVertical: 8,
     marginBottom: 12,
@@ -1064,7 +1064,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: AppPalette[18],
+    borderColor: Colors.divider,
     borderRadius: 8,
   },
   inputColumn: { flex: 1, paddingVertical: 6 },
@@ -1076,7 +1076,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginVertical: 8,
     marginRight: 12,
-    backgroundColor: AppPalette[18],
+    backgroundColor: Colors.divider,
   },
   genderChips: { marginHorizontal: 16, marginTop: 14 },
   childRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
@@ -1097,7 +1097,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: AppPalette[18],
+    borderColor: Colors.divider,
     borderRadius: 6,
   },
   fieldBox: {
@@ -1107,7 +1107,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: AppPalette[18],
+    borderColor: Colors.divider,
     borderRadius: 8,
   },
   fieldValue: { minHeight: 24 },
@@ -1118,10 +1118,10 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: AppPalette[18],
+    borderColor: Colors.divider,
     borderRadius: 8,
   },
-  nextButton: { height: 60, backgroundColor: AppPalette[1], alignItems: 'center', justifyContent: 'center' },
+  nextButton: { height: 60, backgroundColor: Colors.action, alignItems: 'center', justifyContent: 'center' },
   dialogBarrier: {
     flex: 1,
     backgroundColor: withOpacity(BaseColors.black, 0.4),
@@ -1129,7 +1129,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  dialog: { width: '100%', maxWidth: 400, backgroundColor: AppPalette[36], borderRadius: 12, padding: 20 },
+  dialog: { width: '100%', maxWidth: 400, backgroundColor: Colors.surface, borderRadius: 12, padding: 20 },
   pointDialog: { maxHeight: '70%', padding: 0 },
   mealTitle: {
     flexDirection: 'row',
@@ -1141,7 +1141,7 @@ const styles = StyleSheet.create({
   mealLabel: { flex: 1 },
   mealNote: { textAlign: 'center', marginVertical: 12 },
   confirmButton: {
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
     borderRadius: 8,
     paddingVertical: 10,
     alignItems: 'center',

@@ -30,7 +30,7 @@ import { GetSeat, GetTripDetails, GetTripReschedule, GetTrips } from './appcode/
 import { VYXSelectSeat, type VYXSearchTrip } from './models/searchrecords';
 import type { TripData, TripDataRes } from './models/tripsModel';
 import { resetTo, type RootStackParamList, type ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Styles } from './styles';
+import { AppPalette, BaseColors, Colors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -442,10 +442,10 @@ function DateStrip({ date, onPrevious, onNext }: { date: Date; onPrevious: () =>
         accessibilityRole="button"
         accessibilityLabel="Previous day"
       >
-        <CatalogueIcon classText="fas fa-chevron-left" size={18} color={AppPalette[6]} />
+        <CatalogueIcon classText="fas fa-chevron-left" size={18} color={Colors.brand} />
       </Pressable>
       <View style={styles.dateText}>
-        <AppIcon name="calendar" size={18} color={AppPalette[6]} />
+        <AppIcon name="calendar" size={18} color={Colors.brand} />
         <AppText style={[Styles.textdefaultBlueXB, styles.dateLabel]} testID="travel-date">
           {replaceMonths(dayMonthYear(date))}
         </AppText>
@@ -456,7 +456,7 @@ function DateStrip({ date, onPrevious, onNext }: { date: Date; onPrevious: () =>
         accessibilityRole="button"
         accessibilityLabel="Next day"
       >
-        <CatalogueIcon classText="fas fa-chevron-right" size={18} color={AppPalette[6]} />
+        <CatalogueIcon classText="fas fa-chevron-right" size={18} color={Colors.brand} />
       </Pressable>
     </View>
   );
@@ -482,7 +482,7 @@ function BarButton({
 }) {
   return (
     <Pressable onPress={onPress} style={[styles.barButton, { width }]} accessibilityRole="button">
-      <CatalogueIcon classText={icon} size={25} color={highlighted ? AppPalette[9] : AppPalette[0]} />
+      <CatalogueIcon classText={icon} size={25} color={highlighted ? AppPalette[9] : Colors.track} />
       <AppText style={highlighted ? Styles.textXsmallYellowB : Styles.textXsmallLight}>
         {Apptranslation.getTranslated(labelKey)}
       </AppText>
@@ -702,7 +702,7 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
         <View style={styles.route}>
           <AppText style={Styles.textdefaultStrongB}>{state.fromPlace}</AppText>
           <View style={styles.routeArrow}>
-            <CatalogueIcon classText="fas fa-arrow-right" size={18} color={AppPalette[16]} />
+            <CatalogueIcon classText="fas fa-arrow-right" size={18} color={Colors.inkStrong} />
           </View>
           <AppText style={Styles.textdefaultStrongB}>{state.toPlace}</AppText>
         </View>
@@ -781,14 +781,14 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   topPanel: {
     width: '100%',
     maxWidth: 600,
     alignSelf: 'center',
     backgroundColor: BaseColors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppPalette[21],
+    borderBottomColor: Colors.border,
     paddingHorizontal: 12,
     paddingTop: 8,
   },
@@ -810,7 +810,7 @@ const styles = StyleSheet.create({
   bottomBar: { height: 65, flexDirection: 'row' },
   sortButton: {
     width: 65,
-    backgroundColor: AppPalette[7],
+    backgroundColor: Colors.brandDark,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
@@ -822,12 +822,12 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: AppPalette[3],
+    backgroundColor: Colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  barStrip: { flex: 1, backgroundColor: AppPalette[6] },
+  barStrip: { flex: 1, backgroundColor: Colors.brand },
   barButton: { alignItems: 'center', justifyContent: 'center', height: 65 },
   barLine: {
     width: StyleSheet.hairlineWidth,

@@ -18,7 +18,7 @@ import type { TripDetails } from './models/vyxtripdetails';
 import { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import type { Seatlayout, TripSeats } from './models/vyxtripseats';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
+import { AppPalette, BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
 import { APP_BAR_HEIGHT, AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
@@ -478,11 +478,11 @@ async function logSeatView(trip: TripData, search: VYXSearchTrip): Promise<void>
 }
 
 const SEAT_FILLS: Readonly<Record<SeatLook, { fill: string; edge: string }>> = {
-  'grey-taken': { fill: AppPalette[21], edge: AppPalette[21] },
-  'blue-b': { fill: AppPalette[6], edge: AppPalette[7] },
-  'blue-v': { fill: AppPalette[6], edge: AppPalette[7] },
-  'white-b': { fill: BaseColors.white, edge: AppPalette[21] },
-  'white-v': { fill: BaseColors.white, edge: AppPalette[21] },
+  'grey-taken': { fill: Colors.border, edge: Colors.border },
+  'blue-b': { fill: Colors.brand, edge: Colors.brandDark },
+  'blue-v': { fill: Colors.brand, edge: Colors.brandDark },
+  'white-b': { fill: BaseColors.white, edge: Colors.border },
+  'white-v': { fill: BaseColors.white, edge: Colors.border },
   'orange-v': { fill: AppPalette[5], edge: AppPalette[27] },
   'orange-b': { fill: AppPalette[5], edge: AppPalette[27] },
 };
@@ -565,7 +565,7 @@ function TicketCounter({ selection, onChange }: { selection: SeatSelection; onCh
         accessibilityRole="button"
         accessibilityLabel="Fewer tickets"
       >
-        <AppIcon name="minus" size={16} color={AppPalette[6]} />
+        <AppIcon name="minus" size={16} color={Colors.brand} />
       </Pressable>
       <AppTextInput
         value={selection.countField}
@@ -583,7 +583,7 @@ function TicketCounter({ selection, onChange }: { selection: SeatSelection; onCh
         accessibilityRole="button"
         accessibilityLabel="More tickets"
       >
-        <AppIcon name="plus" size={16} color={AppPalette[6]} />
+        <AppIcon name="plus" size={16} color={Colors.brand} />
       </Pressable>
       <AppText style={[Styles.textdefault, styles.counterText]}>
         {`${selection.ticketCount} ${t('tickets')}`}
@@ -787,7 +787,7 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
         actions={
           selection.counterMode ? null : (
             <AppBarButton onPress={() => setLegendShown(true)} label={t('seat_legend')}>
-              <AppIcon name="info" size={20} color={AppPalette[0]} />
+              <AppIcon name="info" size={20} color={Colors.track} />
             </AppBarButton>
           )
         }
@@ -796,7 +796,7 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
         <View style={styles.card}>
           <View style={styles.header}>
             <View style={styles.headerLine}>
-              <AppIcon name="calendar" size={16} color={AppPalette[6]} />
+              <AppIcon name="calendar" size={16} color={Colors.brand} />
               <AppText style={[Styles.textsmallB, styles.grow]} numberOfLines={1}>
                 {details.departdatetimedisplay ?? ''}
               </AppText>
@@ -807,7 +807,7 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
                 accessibilityLabel={t('details')}
               >
                 <AppText style={Styles.textsmallBlueB}>{t('details')}</AppText>
-                <AppIcon name="forward" size={12} color={AppPalette[6]} />
+                <AppIcon name="forward" size={12} color={Colors.brand} />
               </Pressable>
             </View>
             <AppText style={Styles.textMidMediumDarkBlueB}>{routeText}</AppText>
@@ -856,7 +856,7 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
 const SEAT_SIZE = 60;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   body: { flex: 1, padding: 10 },
   card: {
     flex: 1,
@@ -874,10 +874,10 @@ const styles = StyleSheet.create({
   detailsLink: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
   tabs: { flexDirection: 'row', gap: 8, marginBottom: 8 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 6, borderWidth: 1 },
-  tabCurrent: { backgroundColor: AppPalette[6], borderColor: AppPalette[6] },
-  tabOther: { backgroundColor: AppPalette.color, borderColor: Styles.hexToColor('A4C6F1') },
+  tabCurrent: { backgroundColor: Colors.brand, borderColor: Colors.brand },
+  tabOther: { backgroundColor: Colors.page, borderColor: Styles.hexToColor('A4C6F1') },
   front: {
-    backgroundColor: AppPalette[0],
+    backgroundColor: Colors.track,
     alignItems: 'center',
     paddingVertical: 4,
     borderRadius: 6,
@@ -902,7 +902,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: AppPalette[6],
+    borderColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -910,7 +910,7 @@ const styles = StyleSheet.create({
     width: 50,
     textAlign: 'center',
     borderBottomWidth: 1,
-    borderColor: AppPalette[21],
+    borderColor: Colors.border,
     paddingVertical: 4,
   },
   counterText: { marginLeft: 4 },
@@ -921,7 +921,7 @@ const styles = StyleSheet.create({
   proceed: {
     height: 60,
     marginHorizontal: -16,
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
