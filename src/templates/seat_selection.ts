@@ -282,5 +282,3 @@ function withCount(selection: SeatSelection, count: number): SeatSelection {
   const counted = { ...selection, ticketCount: count, countField: String(count) };
   return withSeats(counted, [...selection.standardSeats], [...selection.businessSeats]);
 }
-
-// ---------------------------------------------------------------------------------------
