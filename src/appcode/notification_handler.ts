@@ -15,7 +15,7 @@ import { LogEvents } from '../utils/logevents';
 import { isProductType } from '../utils/products';
 import { getNewsPromoSingle } from './contentoperations';
 import { devLog } from './devlog';
-import { AppGlobals } from './global';
+import { AppGlobals, startBookingSteps } from './global';
 import { openExternalBrowser } from './helpers';
 import { getCurr } from './localstorage';
 import type { ScreenContext } from './screencontext';
@@ -181,7 +181,7 @@ function openTripsLink(context: ScreenContext, parameters: ReadonlyMap<string, s
   search.mode = 'Normal';
   search.currency = AppGlobals.globalCurrency;
   search.searchTime = new Date();
-  AppGlobals.globalTripCounter = 1;
+  startBookingSteps();
   if (context.mounted) pushPage('MySearchTrip', { searchTrip: search, departChoice: new VYXSelectSeat() });
 }
 
