@@ -1,11 +1,6 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperations';
@@ -42,7 +37,9 @@ import {
 import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';
+import { phoneMetrics, settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { probeStack } from '../tests/probe-stack';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -490,17 +487,7 @@ describe('the QR prefill', () => {
 // ---------------------------------------------------------------------------------------
 // The page
 
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>{state.routes.map((route) => descriptors[route.key].render())}</NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack();
 
 type Params<R extends keyof RootStackParamList> = { route: { params: RootStackParamList[R] } };
 

@@ -1,12 +1,6 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigation,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -43,8 +37,10 @@ import { PassengerDetails } from './passenger_details';
 import { AppText } from './templates/apptext';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';
+import { phoneMetrics, settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
 import { ORDER_KEYS } from '../tests/order-keys';
+import { probeStack } from '../tests/probe-stack';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -113,17 +109,7 @@ const NO_CONTACT: StoredContact = { name: null, email: null, phoneCode: null, ph
 // ---------------------------------------------------------------------------------------
 // The pages around this one, as probes
 
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>{state.routes.map((route) => descriptors[route.key].render())}</NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack();
 
 type Params<R extends keyof RootStackParamList> = { route: { params: RootStackParamList[R] } };
 

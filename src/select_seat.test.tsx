@@ -1,17 +1,14 @@
 import { clearRecordedEvents, recordedEvents } from '@platform/analytics';
 import {
   createNavigationContainerRef,
-  createNavigatorFactory,
   NavigationContainer,
   StackActions,
-  StackRouter,
   useNavigation,
-  useNavigationBuilder,
   useRoute,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetBookingRescheduleAmount } from './appcode/bookingmanagement';
@@ -45,6 +42,7 @@ import {
 import { paxMismatch, proceedRoad, returnLegMerchantFilter, SelectSeat, serviceMoment } from './select_seat';
 import { AppText } from './templates/apptext';
 import { phoneMetrics } from '../tests/app-helpers';
+import { probeStack } from '../tests/probe-stack';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -424,24 +422,7 @@ describe('the proceed rules', () => {
 // ---------------------------------------------------------------------------------------
 // The screen in a stack
 
-/** The stack without native screens: every page stays mounted, as under a real stack. */
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>
-      {state.routes.map((route, i) => (
-        <View key={route.key} testID={i === state.index ? 'top-page' : undefined}>
-          {descriptors[route.key].render()}
-        </View>
-      ))}
-    </NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack({ markTop: true });
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The results of the return leg: shows what it was opened with, and taps its first trip. */
