@@ -12,7 +12,7 @@ import { CONTACT_KEYS } from './appcode/storedkeys';
 import { decodeRecords, encodeRecord, encodeRecords } from './models/codec';
 import { VYXPaymentPageData } from './models/paymentpagedata';
 import { Paxdetailsinfo, PaymentPageInfo, Qrinfo } from './models/paymentpageinfo';
-import { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';
+import { VYXProceedSeat } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
 import { Manifest, VYXAddTransaction_Req } from './models/vyxaddtransactionmodel';
 import { AddTransactionResult } from './models/vyxaddtransactionres';
@@ -40,6 +40,7 @@ import { Apptranslation } from './utils/translations';
 import { phoneMetrics, settle } from '../tests/app-helpers';
 import { alertTexts } from '../tests/dialogs';
 import { probeStack } from '../tests/probe-stack';
+import { proceedOf, searchRecordOf, seatChoiceOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -505,28 +506,27 @@ function PaymentProbe({ route }: Params<'Payment'>) {
 }
 
 function proceedRecord(seats: string[]): VYXProceedSeat {
-  const search = new VYXSearchTrip();
-  search.productType = 'bus';
-  search.originPlace = 'Kuala Lumpur';
-  search.destinationPlace = 'Singapore';
-  search.departDate = new Date(2026, 2, 10, 8, 0);
-  search.way = 'O';
-  search.mode = 'Normal';
-  search.searchTime = new Date(2026, 2, 2, 10, 15, 30);
-  const leg = new VYXSelectSeat();
-  leg.busId = 'BUS-D1';
-  leg.seats = seats;
-  leg.tripFrom = 'KUL01';
-  leg.tripTo = 'SIN01';
-  leg.tripDate = '2026-03-10';
-  leg.tripTime = '09:30';
-  leg.pax = seats.length;
-  leg.company = 'Alpha Express';
-  leg.coachType = 'VIP';
-  const proceed = new VYXProceedSeat();
-  proceed.searchTrip = search;
-  proceed.departChoice = leg;
-  return proceed;
+  const search = searchRecordOf({
+    productType: 'bus',
+    originPlace: 'Kuala Lumpur',
+    destinationPlace: 'Singapore',
+    departDate: new Date(2026, 2, 10, 8, 0),
+    way: 'O',
+    mode: 'Normal',
+    searchTime: new Date(2026, 2, 2, 10, 15, 30),
+  });
+  const leg = seatChoiceOf({
+    busId: 'BUS-D1',
+    seats,
+    tripFrom: 'KUL01',
+    tripTo: 'SIN01',
+    tripDate: '2026-03-10',
+    tripTime: '09:30',
+    pax: seats.length,
+    company: 'Alpha Express',
+    coachType: 'VIP',
+  });
+  return proceedOf(search, leg);
 }
 
 const FULL_FIELDS: FieldsInit = {

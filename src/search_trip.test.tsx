@@ -29,6 +29,7 @@ import { MySearchTrip } from './search_trip';
 import { AppText } from './templates/apptext';
 import { phoneMetrics } from '../tests/app-helpers';
 import { probeStack } from '../tests/probe-stack';
+import { searchRecordOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/tripoperations', () => ({
   GetTrips: jest.fn(),
@@ -76,8 +77,7 @@ function reply(result: TripData[] | null, bookingpromo: Bookingpromo[] | null = 
 }
 
 function searchRecord(changes: Partial<VYXSearchTrip> = {}): VYXSearchTrip {
-  const search = new VYXSearchTrip();
-  Object.assign(search, {
+  return searchRecordOf({
     productType: 'bus',
     originPlace: 'Kuala Lumpur (TBS)',
     destinationPlace: 'Singapore (Golden Mile)',
@@ -90,7 +90,6 @@ function searchRecord(changes: Partial<VYXSearchTrip> = {}): VYXSearchTrip {
     currency: 'RM',
     ...changes,
   });
-  return search;
 }
 
 interface FakeHost extends SearchTripHost {

@@ -43,6 +43,7 @@ import { paxMismatch, proceedRoad, returnLegMerchantFilter, SelectSeat, serviceM
 import { AppText } from './templates/apptext';
 import { phoneMetrics } from '../tests/app-helpers';
 import { probeStack } from '../tests/probe-stack';
+import { searchRecordOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -81,8 +82,7 @@ function mapSeats(layout: Seatlayout[]): TripSeats {
 const counterSeats = () => new TripSeats({ allowseatselection: 0, seatavailable: 20 });
 
 function search(overrides: Partial<VYXSearchTrip> = {}): VYXSearchTrip {
-  const s = new VYXSearchTrip();
-  Object.assign(s, {
+  return searchRecordOf({
     productType: 'bus',
     originPlace: 'Kuala Lumpur (TBS)',
     destinationPlace: 'Penang (Sungai Nibong)',
@@ -95,7 +95,6 @@ function search(overrides: Partial<VYXSearchTrip> = {}): VYXSearchTrip {
     searchTime: new Date(2026, 2, 2, 10, 0, 0),
     ...overrides,
   });
-  return s;
 }
 
 function tripOf(overrides: Record<string, unknown> = {}) {
