@@ -61,6 +61,53 @@ function tripBlock(t: TripBlock): Parameters {
   };
 }
 
+/**
+ * What the booking events say of the trip: the search, both legs and the booking currency.
+ * A one-way trip leaves the return leg's fields empty.
+ */
+export interface TripFacts {
+  readonly productId: string;
+  readonly productType: string;
+  readonly route: string;
+  /** The search's moment, "yyyy-MM-ddTHH:mm:ss", and its day "yyyyMMdd". */
+  readonly searchDate: string;
+  readonly searchInt: string;
+  readonly departDate: string;
+  readonly departInt: string;
+  readonly departOperator: string;
+  readonly departCoachType: string;
+  readonly returnDate: string;
+  readonly returnInt: string;
+  readonly returnOperator: string;
+  readonly returnCoachType: string;
+  readonly currency: string;
+}
+
+/** The order's amount with the promo code tried on it. */
+export interface CodeExtras {
+  readonly transactionAmount: string;
+  readonly discountCode: string;
+  readonly discountCodeStatus: string;
+}
+
+/** The order's amount with the points redeemed on it. */
+export interface PointsExtras {
+  readonly transactionAmount: string;
+  readonly pointsRedeemed: string;
+  readonly pointsAmount: string;
+}
+
+/** The checkout's amount, fee, code, redemptions and way of paying. */
+export interface CheckoutExtras {
+  readonly transactionAmount: string;
+  readonly feeAmount: string;
+  readonly discountCode: string;
+  readonly discountCodeStatus: string;
+  readonly cashbackStatus: string;
+  readonly pointsStatus: string;
+  readonly paymentType: string;
+}
+
 /** Hands events to the analytics service. */
 export class VYXFirebaseServices {
   async logEvent(name: string, parameters: EventParameters): Promise<void> {
@@ -85,17 +132,32 @@ export class LogEvents {
   }
 
   static async logSearchEvent(
-    searchDate: string,
-    searchInt: string,
-    productType: string,
-    route: string,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    way: string,
-    currency: string,
+    facts: Pick<
+      TripFacts,
+      | 'searchDate'
+      | 'searchInt'
+      | 'productType'
+      | 'route'
+      | 'departDate'
+      | 'departInt'
+      | 'returnDate'
+      | 'returnInt'
+      | 'currency'
+    >,
+    extras: { readonly way: string },
   ): Promise<void> {
+    const {
+      searchDate,
+      searchInt,
+      productType,
+      route,
+      departDate,
+      departInt,
+      returnDate,
+      returnInt,
+      currency,
+    } = facts;
+    const { way } = extras;
     const bookingCurrency = normaliseCurrency(currency);
     await LogEvents._logEvent('search_trip', {
       search_date: searchDate,
@@ -114,18 +176,32 @@ export class LogEvents {
   }
 
   static async logViewItem(
-    productId: string,
-    productType: string,
-    route: string,
-    operator: string,
-    currency: string,
-    searchDate: string,
-    searchInt: string,
-    departDate: string,
-    departInt: string,
-    tripWay: string,
-    coachType: string,
+    facts: Pick<
+      TripFacts,
+      | 'productId'
+      | 'productType'
+      | 'route'
+      | 'currency'
+      | 'searchDate'
+      | 'searchInt'
+      | 'departDate'
+      | 'departInt'
+    > & { readonly operator: string; readonly coachType: string },
+    extras: { readonly tripWay: string },
   ): Promise<void> {
+    const {
+      productId,
+      productType,
+      route,
+      operator,
+      currency,
+      searchDate,
+      searchInt,
+      departDate,
+      departInt,
+      coachType,
+    } = facts;
+    const { tripWay } = extras;
     const bookingCurrency = normaliseCurrency(currency);
     await LogEvents._logEvent('product_viewed', {
       product_id: productId,
@@ -145,18 +221,31 @@ export class LogEvents {
   }
 
   static async logAddToCart(
-    productId: string,
-    productType: string,
-    route: string,
-    operator: string,
-    quantity: string,
-    currency: string,
-    coachType: string,
-    searchDate: string,
-    searchInt: string,
-    departDate: string,
-    departInt: string,
+    facts: Pick<
+      TripFacts,
+      | 'productId'
+      | 'productType'
+      | 'route'
+      | 'currency'
+      | 'searchDate'
+      | 'searchInt'
+      | 'departDate'
+      | 'departInt'
+    > & { readonly operator: string; readonly coachType: string; readonly quantity: string },
   ): Promise<void> {
+    const {
+      productId,
+      productType,
+      route,
+      operator,
+      currency,
+      coachType,
+      searchDate,
+      searchInt,
+      departDate,
+      departInt,
+      quantity,
+    } = facts;
     const bookingCurrency = normaliseCurrency(currency);
     await LogEvents._logEvent('product_added_to_cart', {
       product_id: productId,
@@ -175,23 +264,24 @@ export class LogEvents {
     });
   }
 
-  static async logfilldetails(
-    productId: string,
-    productType: string,
-    route: string,
-    searchDate: string,
-    searchInt: string,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    departOperator: string,
-    departCoachType: string,
-    returnOperator: string,
-    returnCoachType: string,
-    quantity: string,
-    currency: string,
-  ): Promise<boolean> {
+  static async logfilldetails(facts: TripFacts & { readonly quantity: string }): Promise<boolean> {
+    const {
+      productId,
+      productType,
+      route,
+      searchDate,
+      searchInt,
+      departDate,
+      departInt,
+      returnDate,
+      returnInt,
+      departOperator,
+      departCoachType,
+      returnOperator,
+      returnCoachType,
+      currency,
+      quantity,
+    } = facts;
     const bookingCurrency = normaliseCurrency(currency);
     return LogEvents._logEvent('fill_details', {
       product_id: productId,
@@ -215,26 +305,32 @@ export class LogEvents {
   }
 
   static async logpaymentdrop(
-    productId: string,
-    productType: string,
-    route: string,
-    departDate: string,
-    departInt: string,
-    departOperator: string,
-    departCoachType: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    quantity: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    currency: string,
-    feeAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
+    facts: TripFacts & { readonly quantity: string },
+    extras: {
+      readonly transactionAmount: string;
+      readonly feeAmount: string;
+      readonly discountCode: string;
+      readonly discountCodeStatus: string;
+    },
   ): Promise<boolean> {
+    const {
+      productId,
+      productType,
+      route,
+      departDate,
+      departInt,
+      departOperator,
+      departCoachType,
+      returnDate,
+      returnInt,
+      returnOperator,
+      returnCoachType,
+      quantity,
+      searchDate,
+      searchInt,
+      currency,
+    } = facts;
+    const { transactionAmount, feeAmount, discountCode, discountCodeStatus } = extras;
     const bookingCurrency = normaliseCurrency(currency);
     const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
     const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
@@ -252,113 +348,48 @@ export class LogEvents {
 
   /** Logs the add-on event that the content type names; any other type logs nothing. */
   static async logSelectContent(
-    productId: string,
-    productType: string,
+    facts: TripFacts & { readonly quantity: number },
     contentType: string,
-    route: string,
-    departDate: string,
-    departInt: string,
-    departOperator: string,
-    departCoachType: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    quantity: number,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
-    currency: string,
-    pointsRedeemed: string,
-    pointsAmount: string,
+    extras: CodeExtras & Omit<PointsExtras, 'transactionAmount'>,
   ): Promise<boolean> {
+    const { transactionAmount, discountCode, discountCodeStatus, pointsRedeemed, pointsAmount } = extras;
     switch (contentType) {
       case 'add_insurance':
-        return LogEvents.logAddInsuranceEvent(
-          productId,
-          productType,
-          route,
-          departOperator,
-          departCoachType,
-          quantity,
-          departDate,
-          departInt,
-          returnDate,
-          returnInt,
-          returnOperator,
-          returnCoachType,
-          searchDate,
-          searchInt,
-          transactionAmount,
-          discountCode,
-          discountCodeStatus,
-          currency,
-        );
+        return LogEvents.logAddInsuranceEvent(facts, { transactionAmount, discountCode, discountCodeStatus });
       case 'add_refund_protect':
         return LogEvents.logRefundProtect(
-          productId,
-          productType,
-          route,
-          departOperator,
-          departCoachType,
-          quantity,
-          departDate,
-          departInt,
-          searchDate,
-          searchInt,
-          transactionAmount,
-          discountCode,
-          discountCodeStatus,
-          currency,
+          { ...facts, operator: facts.departOperator, coachType: facts.departCoachType },
+          { transactionAmount, discountCode, discountCodeStatus },
         );
       case 'add_pwp':
-        return LogEvents.logAddPwpEvent(
-          productId,
-          productType,
-          route,
-          departOperator,
-          departCoachType,
-          quantity,
-          departDate,
-          departInt,
-          returnDate,
-          returnInt,
-          returnOperator,
-          returnCoachType,
-          searchDate,
-          searchInt,
-          transactionAmount,
-          currency,
-          pointsRedeemed,
-          pointsAmount,
-        );
+        return LogEvents.logAddPwpEvent(facts, { transactionAmount, pointsRedeemed, pointsAmount });
       default:
         return true;
     }
   }
 
   static async logAddInsuranceEvent(
-    productId: string,
-    productType: string,
-    route: string,
-    departOperator: string,
-    departCoachType: string,
-    quantity: number,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
-    currency: string,
+    facts: TripFacts & { readonly quantity: number },
+    extras: CodeExtras,
   ): Promise<boolean> {
+    const {
+      productId,
+      productType,
+      route,
+      departOperator,
+      departCoachType,
+      quantity,
+      departDate,
+      departInt,
+      returnDate,
+      returnInt,
+      returnOperator,
+      returnCoachType,
+      searchDate,
+      searchInt,
+      currency,
+    } = facts;
+    const { transactionAmount, discountCode, discountCodeStatus } = extras;
     const bookingCurrency = normaliseCurrency(currency);
     const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
     const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
@@ -375,21 +406,33 @@ export class LogEvents {
 
   /** Names the departure leg's operator and coach type plainly and carries no return leg. */
   static async logRefundProtect(
-    productId: string,
-    productType: string,
-    route: string,
-    operator: string,
-    coachType: string,
-    quantity: number,
-    departDate: string,
-    departInt: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
-    currency: string,
+    facts: Pick<
+      TripFacts,
+      | 'productId'
+      | 'productType'
+      | 'route'
+      | 'departDate'
+      | 'departInt'
+      | 'searchDate'
+      | 'searchInt'
+      | 'currency'
+    > & { readonly operator: string; readonly coachType: string; readonly quantity: number },
+    extras: CodeExtras,
   ): Promise<boolean> {
+    const {
+      productId,
+      productType,
+      route,
+      operator,
+      coachType,
+      quantity,
+      departDate,
+      departInt,
+      searchDate,
+      searchInt,
+      currency,
+    } = facts;
+    const { transactionAmount, discountCode, discountCodeStatus } = extras;
     const bookingCurrency = normaliseCurrency(currency);
     return LogEvents._logEvent('add_refund_protect', {
       product_id: productId,
@@ -412,25 +455,27 @@ export class LogEvents {
   }
 
   static async logAddPwpEvent(
-    productId: string,
-    productType: string,
-    route: string,
-    departOperator: string,
-    departCoachType: string,
-    quantity: number,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    currency: string,
-    pointsRedeemed: string,
-    pointsAmount: string,
+    facts: TripFacts & { readonly quantity: number },
+    extras: PointsExtras,
   ): Promise<boolean> {
+    const {
+      productId,
+      productType,
+      route,
+      departOperator,
+      departCoachType,
+      quantity,
+      departDate,
+      departInt,
+      returnDate,
+      returnInt,
+      returnOperator,
+      returnCoachType,
+      searchDate,
+      searchInt,
+      currency,
+    } = facts;
+    const { transactionAmount, pointsRedeemed, pointsAmount } = extras;
     const bookingCurrency = normaliseCurrency(currency);
     const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
     const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
@@ -446,29 +491,35 @@ export class LogEvents {
   }
 
   static async logBeginCheckout(
-    productId: string,
-    productType: string,
-    route: string,
-    departDate: string,
-    departInt: string,
-    departOperator: string,
-    departCoachType: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    quantity: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    currency: string,
-    feeAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
-    cashbackStatus: string,
-    pointsStatus: string,
-    paymentType: string,
+    facts: TripFacts & { readonly quantity: string },
+    extras: CheckoutExtras,
   ): Promise<boolean> {
+    const {
+      productId,
+      productType,
+      route,
+      departDate,
+      departInt,
+      departOperator,
+      departCoachType,
+      returnDate,
+      returnInt,
+      returnOperator,
+      returnCoachType,
+      quantity,
+      searchDate,
+      searchInt,
+      currency,
+    } = facts;
+    const {
+      transactionAmount,
+      feeAmount,
+      discountCode,
+      discountCodeStatus,
+      cashbackStatus,
+      pointsStatus,
+      paymentType,
+    } = extras;
     const bookingCurrency = normaliseCurrency(currency);
     const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
     const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
@@ -488,29 +539,35 @@ export class LogEvents {
   }
 
   static async logPurchase(
-    productType: string,
-    productId: string,
-    route: string,
-    departOperator: string,
-    returnOperator: string,
-    quantity: string,
-    currency: string,
-    searchDate: string,
-    searchInt: string,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    departCoachType: string,
-    returnCoachType: string,
-    transactionAmount: string,
-    feeAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
-    cashbackStatus: string,
-    pointsStatus: string,
-    paymentType: string,
+    facts: TripFacts & { readonly quantity: string },
+    extras: CheckoutExtras,
   ): Promise<void> {
+    const {
+      productType,
+      productId,
+      route,
+      departOperator,
+      returnOperator,
+      quantity,
+      currency,
+      searchDate,
+      searchInt,
+      departDate,
+      departInt,
+      returnDate,
+      returnInt,
+      departCoachType,
+      returnCoachType,
+    } = facts;
+    const {
+      transactionAmount,
+      feeAmount,
+      discountCode,
+      discountCodeStatus,
+      cashbackStatus,
+      pointsStatus,
+      paymentType,
+    } = extras;
     const bookingCurrency = normaliseCurrency(currency);
     const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
     const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
@@ -530,25 +587,27 @@ export class LogEvents {
   }
 
   static async logusecode(
-    productId: string,
-    productType: string,
-    route: string,
-    departOperator: string,
-    departCoachType: string,
-    quantity: number,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
-    currency: string,
+    facts: TripFacts & { readonly quantity: number },
+    extras: CodeExtras,
   ): Promise<boolean> {
+    const {
+      productId,
+      productType,
+      route,
+      departOperator,
+      departCoachType,
+      quantity,
+      departDate,
+      departInt,
+      returnDate,
+      returnInt,
+      returnOperator,
+      returnCoachType,
+      searchDate,
+      searchInt,
+      currency,
+    } = facts;
+    const { transactionAmount, discountCode, discountCodeStatus } = extras;
     const bookingCurrency = normaliseCurrency(currency);
     const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
     const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
@@ -564,24 +623,27 @@ export class LogEvents {
   }
 
   static async logCashbackRedemption(
-    productId: string,
-    productType: string,
-    route: string,
-    departOperator: string,
-    departCoachType: string,
-    quantity: number,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    currency: string,
-    walletRedeemed: string,
+    facts: TripFacts & { readonly quantity: number },
+    extras: { readonly transactionAmount: string; readonly walletRedeemed: string },
   ): Promise<boolean> {
+    const {
+      productId,
+      productType,
+      route,
+      departOperator,
+      departCoachType,
+      quantity,
+      departDate,
+      departInt,
+      returnDate,
+      returnInt,
+      returnOperator,
+      returnCoachType,
+      searchDate,
+      searchInt,
+      currency,
+    } = facts;
+    const { transactionAmount, walletRedeemed } = extras;
     const bookingCurrency = normaliseCurrency(currency);
     const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
     const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
@@ -596,25 +658,27 @@ export class LogEvents {
   }
 
   static async logusevyxmiles(
-    productId: string,
-    productType: string,
-    route: string,
-    departOperator: string,
-    departCoachType: string,
-    quantity: number,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    currency: string,
-    pointsRedeemed: string,
-    pointsAmount: string,
+    facts: TripFacts & { readonly quantity: number },
+    extras: PointsExtras,
   ): Promise<boolean> {
+    const {
+      productId,
+      productType,
+      route,
+      departOperator,
+      departCoachType,
+      quantity,
+      departDate,
+      departInt,
+      returnDate,
+      returnInt,
+      returnOperator,
+      returnCoachType,
+      searchDate,
+      searchInt,
+      currency,
+    } = facts;
+    const { transactionAmount, pointsRedeemed, pointsAmount } = extras;
     const bookingCurrency = normaliseCurrency(currency);
     const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
     const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
