@@ -24,25 +24,21 @@ function integerOf(text: string): number {
   return Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
-/** The fourteen trip parameters that most checkout events share, in their order. */
-interface TripBlock {
-  readonly productId: string;
-  readonly productType: string;
-  readonly route: string;
-  readonly departDate: string;
-  readonly departInt: string;
-  readonly departOperator: string;
-  readonly departCoachType: string;
-  readonly returnDate: string;
-  readonly returnInt: string;
-  readonly returnOperator: string;
-  readonly returnCoachType: string;
-  readonly quantity: string | number;
-  readonly searchDate: string;
-  readonly searchInt: string;
+/** The trip, the search and the departure as the view, cart and details events open, in their order. */
+function searchAndDeparture(t: Omit<LegFacts, 'operator' | 'coachType'>): Parameters {
+  return {
+    product_id: t.productId,
+    product_type: t.productType,
+    route: t.route,
+    search_date: t.searchDate,
+    search_date_int: integerOf(t.searchInt),
+    depart_date: t.departDate,
+    depart_date_int: integerOf(t.departInt),
+  };
 }
 
-function tripBlock(t: TripBlock): Parameters {
+/** The fourteen trip parameters that most checkout events share, in their order. */
+function tripBlock(t: TripFacts & { readonly quantity: string | number }): Parameters {
   return {
     product_id: t.productId,
     product_type: t.productType,
@@ -82,6 +78,12 @@ export interface TripFacts {
   readonly returnCoachType: string;
   readonly currency: string;
 }
+
+/** One leg as the view, cart and refund-protection events name it: operator and coach type plainly. */
+export type LegFacts = Pick<
+  TripFacts,
+  'productId' | 'productType' | 'route' | 'currency' | 'searchDate' | 'searchInt' | 'departDate' | 'departInt'
+> & { readonly operator: string; readonly coachType: string };
 
 /** The order's amount with the promo code tried on it. */
 export interface CodeExtras {
@@ -146,118 +148,43 @@ export class LogEvents {
     >,
     extras: { readonly way: string },
   ): Promise<void> {
-    const {
-      searchDate,
-      searchInt,
-      productType,
-      route,
-      departDate,
-      departInt,
-      returnDate,
-      returnInt,
-      currency,
-    } = facts;
-    const { way } = extras;
-    const bookingCurrency = normaliseCurrency(currency);
+    const bookingCurrency = normaliseCurrency(facts.currency);
     await LogEvents._logEvent('search_trip', {
-      search_date: searchDate,
-      search_date_int: integerOf(searchInt),
+      search_date: facts.searchDate,
+      search_date_int: integerOf(facts.searchInt),
       user_id: await getRegisterId(),
-      product_type: productType,
-      route,
-      depart_date: departDate,
-      depart_date_int: integerOf(departInt),
-      return_date: returnDate,
-      return_date_int: integerOf(returnInt),
-      trip_way: way === 'O' ? '1' : '2',
+      product_type: facts.productType,
+      route: facts.route,
+      depart_date: facts.departDate,
+      depart_date_int: integerOf(facts.departInt),
+      return_date: facts.returnDate,
+      return_date_int: integerOf(facts.returnInt),
+      trip_way: extras.way === 'O' ? '1' : '2',
       language: await getLang(),
       booking_currency: bookingCurrency,
     });
   }
 
-  static async logViewItem(
-    facts: Pick<
-      TripFacts,
-      | 'productId'
-      | 'productType'
-      | 'route'
-      | 'currency'
-      | 'searchDate'
-      | 'searchInt'
-      | 'departDate'
-      | 'departInt'
-    > & { readonly operator: string; readonly coachType: string },
-    extras: { readonly tripWay: string },
-  ): Promise<void> {
-    const {
-      productId,
-      productType,
-      route,
-      operator,
-      currency,
-      searchDate,
-      searchInt,
-      departDate,
-      departInt,
-      coachType,
-    } = facts;
-    const { tripWay } = extras;
-    const bookingCurrency = normaliseCurrency(currency);
+  static async logViewItem(facts: LegFacts, extras: { readonly tripWay: string }): Promise<void> {
+    const bookingCurrency = normaliseCurrency(facts.currency);
     await LogEvents._logEvent('product_viewed', {
-      product_id: productId,
-      product_type: productType,
-      route,
-      search_date: searchDate,
-      search_date_int: integerOf(searchInt),
-      depart_date: departDate,
-      depart_date_int: integerOf(departInt),
-      product_operator: operator,
-      coach_type: coachType,
+      ...searchAndDeparture(facts),
+      product_operator: facts.operator,
+      coach_type: facts.coachType,
       user_id: await getRegisterId(),
-      trip_way: tripWay,
+      trip_way: extras.tripWay,
       booking_currency: bookingCurrency,
       language: await getLang(),
     });
   }
 
-  static async logAddToCart(
-    facts: Pick<
-      TripFacts,
-      | 'productId'
-      | 'productType'
-      | 'route'
-      | 'currency'
-      | 'searchDate'
-      | 'searchInt'
-      | 'departDate'
-      | 'departInt'
-    > & { readonly operator: string; readonly coachType: string; readonly quantity: string },
-  ): Promise<void> {
-    const {
-      productId,
-      productType,
-      route,
-      operator,
-      currency,
-      coachType,
-      searchDate,
-      searchInt,
-      departDate,
-      departInt,
-      quantity,
-    } = facts;
-    const bookingCurrency = normaliseCurrency(currency);
+  static async logAddToCart(facts: LegFacts & { readonly quantity: string }): Promise<void> {
+    const bookingCurrency = normaliseCurrency(facts.currency);
     await LogEvents._logEvent('product_added_to_cart', {
-      product_id: productId,
-      product_type: productType,
-      route,
-      search_date: searchDate,
-      search_date_int: integerOf(searchInt),
-      depart_date: departDate,
-      depart_date_int: integerOf(departInt),
-      product_operator: operator,
-      coach_type: coachType,
-      quantity,
+      ...searchAndDeparture(facts),
+      product_operator: facts.operator,
+      coach_type: facts.coachType,
+      quantity: facts.quantity,
       user_id: await getRegisterId(),
       language: await getLang(),
       booking_currency: bookingCurrency,
@@ -265,39 +192,16 @@ export class LogEvents {
   }
 
   static async logfilldetails(facts: TripFacts & { readonly quantity: string }): Promise<boolean> {
-    const {
-      productId,
-      productType,
-      route,
-      searchDate,
-      searchInt,
-      departDate,
-      departInt,
-      returnDate,
-      returnInt,
-      departOperator,
-      departCoachType,
-      returnOperator,
-      returnCoachType,
-      currency,
-      quantity,
-    } = facts;
-    const bookingCurrency = normaliseCurrency(currency);
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('fill_details', {
-      product_id: productId,
-      product_type: productType,
-      route,
-      search_date: searchDate,
-      search_date_int: integerOf(searchInt),
-      depart_date: departDate,
-      depart_date_int: integerOf(departInt),
-      depart_product_operator: departOperator,
-      depart_coach_type: departCoachType,
-      return_date: returnDate,
-      return_date_int: integerOf(returnInt),
-      return_product_operator: returnOperator,
-      return_coach_type: returnCoachType,
-      quantity: integerOf(quantity),
+      ...searchAndDeparture(facts),
+      depart_product_operator: facts.departOperator,
+      depart_coach_type: facts.departCoachType,
+      return_date: facts.returnDate,
+      return_date_int: integerOf(facts.returnInt),
+      return_product_operator: facts.returnOperator,
+      return_coach_type: facts.returnCoachType,
+      quantity: integerOf(facts.quantity),
       user_id: await getRegisterId(),
       language: await getLang(),
       booking_currency: bookingCurrency,
@@ -313,36 +217,16 @@ export class LogEvents {
       readonly discountCodeStatus: string;
     },
   ): Promise<boolean> {
-    const {
-      productId,
-      productType,
-      route,
-      departDate,
-      departInt,
-      departOperator,
-      departCoachType,
-      returnDate,
-      returnInt,
-      returnOperator,
-      returnCoachType,
-      quantity,
-      searchDate,
-      searchInt,
-      currency,
-    } = facts;
-    const { transactionAmount, feeAmount, discountCode, discountCodeStatus } = extras;
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('payment_drop', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
+      transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      admin_fee_discount_diff: feeAmount,
-      discount_code: discountCode,
-      discount_code_status: discountCodeStatus,
+      admin_fee_discount_diff: extras.feeAmount,
+      discount_code: extras.discountCode,
+      discount_code_status: extras.discountCodeStatus,
     });
   }
 
@@ -372,33 +256,13 @@ export class LogEvents {
     facts: TripFacts & { readonly quantity: number },
     extras: CodeExtras,
   ): Promise<boolean> {
-    const {
-      productId,
-      productType,
-      route,
-      departOperator,
-      departCoachType,
-      quantity,
-      departDate,
-      departInt,
-      returnDate,
-      returnInt,
-      returnOperator,
-      returnCoachType,
-      searchDate,
-      searchInt,
-      currency,
-    } = facts;
-    const { transactionAmount, discountCode, discountCodeStatus } = extras;
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('add_insurance', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
-      discount_code: discountCode,
-      discount_code_status: discountCodeStatus,
+      transaction_amount: extras.transactionAmount,
+      discount_code: extras.discountCode,
+      discount_code_status: extras.discountCodeStatus,
       language: await getLang(),
       booking_currency: bookingCurrency,
     });
@@ -406,49 +270,25 @@ export class LogEvents {
 
   /** Names the departure leg's operator and coach type plainly and carries no return leg. */
   static async logRefundProtect(
-    facts: Pick<
-      TripFacts,
-      | 'productId'
-      | 'productType'
-      | 'route'
-      | 'departDate'
-      | 'departInt'
-      | 'searchDate'
-      | 'searchInt'
-      | 'currency'
-    > & { readonly operator: string; readonly coachType: string; readonly quantity: number },
+    facts: LegFacts & { readonly quantity: number },
     extras: CodeExtras,
   ): Promise<boolean> {
-    const {
-      productId,
-      productType,
-      route,
-      operator,
-      coachType,
-      quantity,
-      departDate,
-      departInt,
-      searchDate,
-      searchInt,
-      currency,
-    } = facts;
-    const { transactionAmount, discountCode, discountCodeStatus } = extras;
-    const bookingCurrency = normaliseCurrency(currency);
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('add_refund_protect', {
-      product_id: productId,
-      product_type: productType,
-      route,
-      product_operator: operator,
-      coach_type: coachType,
-      quantity,
-      depart_date: departDate,
-      depart_date_int: integerOf(departInt),
-      search_date: searchDate,
-      search_date_int: integerOf(searchInt),
+      product_id: facts.productId,
+      product_type: facts.productType,
+      route: facts.route,
+      product_operator: facts.operator,
+      coach_type: facts.coachType,
+      quantity: facts.quantity,
+      depart_date: facts.departDate,
+      depart_date_int: integerOf(facts.departInt),
+      search_date: facts.searchDate,
+      search_date_int: integerOf(facts.searchInt),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
-      discount_code: discountCode,
-      discount_code_status: discountCodeStatus,
+      transaction_amount: extras.transactionAmount,
+      discount_code: extras.discountCode,
+      discount_code_status: extras.discountCodeStatus,
       language: await getLang(),
       booking_currency: bookingCurrency,
     });
@@ -458,35 +298,15 @@ export class LogEvents {
     facts: TripFacts & { readonly quantity: number },
     extras: PointsExtras,
   ): Promise<boolean> {
-    const {
-      productId,
-      productType,
-      route,
-      departOperator,
-      departCoachType,
-      quantity,
-      departDate,
-      departInt,
-      returnDate,
-      returnInt,
-      returnOperator,
-      returnCoachType,
-      searchDate,
-      searchInt,
-      currency,
-    } = facts;
-    const { transactionAmount, pointsRedeemed, pointsAmount } = extras;
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('add_pwp', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
+      transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      vyxmiles_redeemed: pointsRedeemed,
-      vyxmiles_amount: pointsAmount,
+      vyxmiles_redeemed: extras.pointsRedeemed,
+      vyxmiles_amount: extras.pointsAmount,
     });
   }
 
@@ -494,46 +314,18 @@ export class LogEvents {
     facts: TripFacts & { readonly quantity: string },
     extras: CheckoutExtras,
   ): Promise<boolean> {
-    const {
-      productId,
-      productType,
-      route,
-      departDate,
-      departInt,
-      departOperator,
-      departCoachType,
-      returnDate,
-      returnInt,
-      returnOperator,
-      returnCoachType,
-      quantity,
-      searchDate,
-      searchInt,
-      currency,
-    } = facts;
-    const {
-      transactionAmount,
-      feeAmount,
-      discountCode,
-      discountCodeStatus,
-      cashbackStatus,
-      pointsStatus,
-      paymentType,
-    } = extras;
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('checkout_initiated', {
-      ...tripBlock({ ...trip, ...back }),
-      transaction_amount: transactionAmount,
+      ...tripBlock(facts),
+      transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      admin_fee_discount_diff: feeAmount,
-      discount_code: discountCode,
-      discount_code_status: discountCodeStatus,
-      cashback_status: cashbackStatus,
-      vyxmiles_status: pointsStatus,
-      payment_type: paymentType,
+      admin_fee_discount_diff: extras.feeAmount,
+      discount_code: extras.discountCode,
+      discount_code_status: extras.discountCodeStatus,
+      cashback_status: extras.cashbackStatus,
+      vyxmiles_status: extras.pointsStatus,
+      payment_type: extras.paymentType,
       user_id: await getRegisterId(),
     });
   }
@@ -542,47 +334,19 @@ export class LogEvents {
     facts: TripFacts & { readonly quantity: string },
     extras: CheckoutExtras,
   ): Promise<void> {
-    const {
-      productType,
-      productId,
-      route,
-      departOperator,
-      returnOperator,
-      quantity,
-      currency,
-      searchDate,
-      searchInt,
-      departDate,
-      departInt,
-      returnDate,
-      returnInt,
-      departCoachType,
-      returnCoachType,
-    } = facts;
-    const {
-      transactionAmount,
-      feeAmount,
-      discountCode,
-      discountCodeStatus,
-      cashbackStatus,
-      pointsStatus,
-      paymentType,
-    } = extras;
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     await LogEvents._logEvent('checkout_completed', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
+      transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      admin_fee_discount_diff: feeAmount,
-      discount_code: discountCode,
-      discount_code_status: discountCodeStatus,
-      cashback_status: cashbackStatus,
-      vyxmiles_status: pointsStatus,
-      payment_type: paymentType,
+      admin_fee_discount_diff: extras.feeAmount,
+      discount_code: extras.discountCode,
+      discount_code_status: extras.discountCodeStatus,
+      cashback_status: extras.cashbackStatus,
+      vyxmiles_status: extras.pointsStatus,
+      payment_type: extras.paymentType,
     });
   }
 
@@ -590,33 +354,13 @@ export class LogEvents {
     facts: TripFacts & { readonly quantity: number },
     extras: CodeExtras,
   ): Promise<boolean> {
-    const {
-      productId,
-      productType,
-      route,
-      departOperator,
-      departCoachType,
-      quantity,
-      departDate,
-      departInt,
-      returnDate,
-      returnInt,
-      returnOperator,
-      returnCoachType,
-      searchDate,
-      searchInt,
-      currency,
-    } = facts;
-    const { transactionAmount, discountCode, discountCodeStatus } = extras;
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('use_code', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
-      discount_code: discountCode,
-      discount_code_status: discountCodeStatus,
+      transaction_amount: extras.transactionAmount,
+      discount_code: extras.discountCode,
+      discount_code_status: extras.discountCodeStatus,
       language: await getLang(),
       booking_currency: bookingCurrency,
     });
@@ -626,34 +370,14 @@ export class LogEvents {
     facts: TripFacts & { readonly quantity: number },
     extras: { readonly transactionAmount: string; readonly walletRedeemed: string },
   ): Promise<boolean> {
-    const {
-      productId,
-      productType,
-      route,
-      departOperator,
-      departCoachType,
-      quantity,
-      departDate,
-      departInt,
-      returnDate,
-      returnInt,
-      returnOperator,
-      returnCoachType,
-      searchDate,
-      searchInt,
-      currency,
-    } = facts;
-    const { transactionAmount, walletRedeemed } = extras;
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('use_cashback', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
+      transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      cashback_redeemed: walletRedeemed,
+      cashback_redeemed: extras.walletRedeemed,
     });
   }
 
@@ -661,35 +385,15 @@ export class LogEvents {
     facts: TripFacts & { readonly quantity: number },
     extras: PointsExtras,
   ): Promise<boolean> {
-    const {
-      productId,
-      productType,
-      route,
-      departOperator,
-      departCoachType,
-      quantity,
-      departDate,
-      departInt,
-      returnDate,
-      returnInt,
-      returnOperator,
-      returnCoachType,
-      searchDate,
-      searchInt,
-      currency,
-    } = facts;
-    const { transactionAmount, pointsRedeemed, pointsAmount } = extras;
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('use_vyxmiles', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
+      transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      vyxmiles_redeemed: pointsRedeemed,
-      vyxmiles_amount: pointsAmount,
+      vyxmiles_redeemed: extras.pointsRedeemed,
+      vyxmiles_amount: extras.pointsAmount,
     });
   }
 
