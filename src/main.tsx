@@ -21,6 +21,7 @@ import { AppGlobals } from './appcode/global';
 import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
+import { HomePage } from './home_page';
 import { FromLocations, ToLocations } from './location_pickers';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import { ManifestDetails } from './manifest_details';
@@ -36,6 +37,7 @@ import { InterimPage } from './templates/interim_page';
 import { touchPlaceRecorder } from './templates/one_tap';
 import { webLinking } from './web_history';
 import { PushBannerHost } from './templates/push_banner';
+import { PrefKeys } from './appcode/storedkeys';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -59,11 +61,11 @@ async function firebaseMessagingBackgroundHandler(): Promise<void> {
 
 /** Everything that must be ready before the first page is built, in order. */
 export async function startUp(): Promise<void> {
-  const firstRun = await Preferences.getBool('VYXMYfirst_run');
+  const firstRun = await Preferences.getBool(PrefKeys.firstRun);
   if (firstRun === null || firstRun) {
     await setAppSettings();
     await DeleteAllLocalData();
-    void Preferences.setBool('VYXMYfirst_run', false);
+    void Preferences.setBool(PrefKeys.firstRun, false);
   }
   await setAppSettings();
   AppGlobals.globalLanguage = await getLang();
@@ -80,6 +82,10 @@ export async function startUp(): Promise<void> {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeShell() {
+  return <MyMainMenu body={<HomePage />} />;
+}
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -99,7 +105,7 @@ function Navigator() {
         initialRouteName="MyMainMenu"
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
-        <Stack.Screen name="MyMainMenu" component={MyMainMenu} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MyMainMenu" component={HomeShell} options={{ gestureEnabled: false }} />
         <Stack.Screen name="MyMainBooking" component={MyMainBooking} options={{ gestureEnabled: false }} />
         <Stack.Screen name="MyMainAccount" component={MyMainAccount} options={{ gestureEnabled: false }} />
         <Stack.Screen name="ContactUs" component={ContactUs} />

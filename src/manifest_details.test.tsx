@@ -1,22 +1,18 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperations';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { addLocalData, DeleteAllLocalData, readLocalData } from './appcode/localstorage';
-import { CONTACT_KEYS, Preferences } from './appcode/preferences';
+import { Preferences } from './appcode/preferences';
+import { CONTACT_KEYS } from './appcode/storedkeys';
 import { decodeRecords, encodeRecord, encodeRecords } from './models/codec';
 import { VYXPaymentPageData } from './models/paymentpagedata';
 import { Paxdetailsinfo, PaymentPageInfo, Qrinfo } from './models/paymentpageinfo';
-import { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';
+import { VYXProceedSeat } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
 import { Manifest, VYXAddTransaction_Req } from './models/vyxaddtransactionmodel';
 import { AddTransactionResult } from './models/vyxaddtransactionres';
@@ -38,10 +34,13 @@ import {
   validateDate,
   type ManifestMessage,
 } from './templates/manifest_rows';
-import { isoDay } from './templates/search_machine';
+import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';
+import { phoneMetrics, settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { probeStack } from '../tests/probe-stack';
+import { proceedOf, searchRecordOf, seatChoiceOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -489,17 +488,7 @@ describe('the QR prefill', () => {
 // ---------------------------------------------------------------------------------------
 // The page
 
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>{state.routes.map((route) => descriptors[route.key].render())}</NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack();
 
 type Params<R extends keyof RootStackParamList> = { route: { params: RootStackParamList[R] } };
 
@@ -517,28 +506,27 @@ function PaymentProbe({ route }: Params<'Payment'>) {
 }
 
 function proceedRecord(seats: string[]): VYXProceedSeat {
-  const search = new VYXSearchTrip();
-  search.productType = 'bus';
-  search.originPlace = 'Kuala Lumpur';
-  search.destinationPlace = 'Singapore';
-  search.departDate = new Date(2026, 2, 10, 8, 0);
-  search.way = 'O';
-  search.mode = 'Normal';
-  search.searchTime = new Date(2026, 2, 2, 10, 15, 30);
-  const leg = new VYXSelectSeat();
-  leg.busId = 'BUS-D1';
-  leg.seats = seats;
-  leg.tripFrom = 'KUL01';
-  leg.tripTo = 'SIN01';
-  leg.tripDate = '2026-03-10';
-  leg.tripTime = '09:30';
-  leg.pax = seats.length;
-  leg.company = 'Alpha Express';
-  leg.coachType = 'VIP';
-  const proceed = new VYXProceedSeat();
-  proceed.searchTrip = search;
-  proceed.departChoice = leg;
-  return proceed;
+  const search = searchRecordOf({
+    productType: 'bus',
+    originPlace: 'Kuala Lumpur',
+    destinationPlace: 'Singapore',
+    departDate: new Date(2026, 2, 10, 8, 0),
+    way: 'O',
+    mode: 'Normal',
+    searchTime: new Date(2026, 2, 2, 10, 15, 30),
+  });
+  const leg = seatChoiceOf({
+    busId: 'BUS-D1',
+    seats,
+    tripFrom: 'KUL01',
+    tripTo: 'SIN01',
+    tripDate: '2026-03-10',
+    tripTime: '09:30',
+    pax: seats.length,
+    company: 'Alpha Express',
+    coachType: 'VIP',
+  });
+  return proceedOf(search, leg);
 }
 
 const FULL_FIELDS: FieldsInit = {
@@ -879,17 +867,19 @@ describe('the manifest page', () => {
     expect(pageData.transactionRequest.manifestinfo?.manifest?.[0].name).toBe('Ali');
     expect(await Preferences.containsKey('DIVEZ_BookingTourPopSelectionInfo')).toBe(false);
     expect(viewed).toHaveBeenCalledWith(
-      expect.any(String),
-      'bus',
-      'Kuala Lumpur-Singapore',
-      'Alpha Express',
-      'RM',
-      '2026-03-02T10:15:30',
-      '20260302',
-      '2026-03-10',
-      '20260310',
-      '1',
-      'VIP',
+      {
+        productId: expect.any(String),
+        productType: 'bus',
+        route: 'Kuala Lumpur-Singapore',
+        operator: 'Alpha Express',
+        currency: 'RM',
+        searchDate: '2026-03-02T10:15:30',
+        searchInt: '20260302',
+        departDate: '2026-03-10',
+        departInt: '20260310',
+        coachType: 'VIP',
+      },
+      { tripWay: '1' },
     );
   });
 

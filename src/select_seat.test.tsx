@@ -1,17 +1,14 @@
 import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import {
   createNavigationContainerRef,
-  createNavigatorFactory,
   NavigationContainer,
   StackActions,
-  StackRouter,
   useNavigation,
-  useNavigationBuilder,
   useRoute,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetBookingRescheduleAmount } from './appcode/bookingmanagement';
@@ -32,18 +29,21 @@ import {
   deckLabel,
   deckTabsOf,
   isCounterSale,
-  paxMismatch,
-  proceedRoad,
-  returnLegMerchantFilter,
-  SeatSelection,
-  SelectSeat,
+  deckShown,
+  paxDecremented,
+  paxIncremented,
+  seatSelectionOf,
+  seatTapped,
+  type SeatSelection,
   seatIdOf,
   seatLookOf,
-  serviceMoment,
   type GridItem,
-} from './select_seat';
+} from './templates/seat_selection';
+import { paxMismatch, proceedRoad, returnLegMerchantFilter, SelectSeat, serviceMoment } from './select_seat';
 import { AppText } from './templates/apptext';
 import { phoneMetrics } from '../tests/app-helpers';
+import { probeStack } from '../tests/probe-stack';
+import { searchRecordOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -82,8 +82,7 @@ function mapSeats(layout: Seatlayout[]): TripSeats {
 const counterSeats = () => new TripSeats({ allowseatselection: 0, seatavailable: 20 });
 
 function search(overrides: Partial<VYXSearchTrip> = {}): VYXSearchTrip {
-  const s = new VYXSearchTrip();
-  Object.assign(s, {
+  return searchRecordOf({
     productType: 'bus',
     originPlace: 'Kuala Lumpur (TBS)',
     destinationPlace: 'Penang (Sungai Nibong)',
@@ -96,7 +95,6 @@ function search(overrides: Partial<VYXSearchTrip> = {}): VYXSearchTrip {
     searchTime: new Date(2026, 2, 2, 10, 0, 0),
     ...overrides,
   });
-  return s;
 }
 
 function tripOf(overrides: Record<string, unknown> = {}) {
@@ -256,9 +254,34 @@ describe('the grid of a deck', () => {
   });
 });
 
+/** Plays the traveller's taps on a selection as the screen does, keeping the latest one. */
+function drive(start: SeatSelection) {
+  let current = start;
+  const actions = {
+    tap(seat: Seatlayout) {
+      const outcome = seatTapped(current, seat);
+      current = outcome.selection;
+      return outcome.refusal;
+    },
+    showDeck(deck: string) {
+      current = deckShown(current, deck);
+    },
+    incrementPax() {
+      current = paxIncremented(current);
+    },
+    decrementPax() {
+      current = paxDecremented(current);
+    },
+  };
+  return new Proxy(actions, {
+    get: (target, key) =>
+      key in target ? target[key as keyof typeof actions] : current[key as keyof SeatSelection],
+  }) as typeof actions & SeatSelection;
+}
+
 describe('choosing seats', () => {
   const selectionOf = (layout: Seatlayout[], s = search(), company = 'Harmoni Express') =>
-    new SeatSelection(s, detailsOf({ company }), mapSeats(layout));
+    drive(seatSelectionOf(s, detailsOf({ company }), mapSeats(layout)));
 
   test('six seats per booking: the seventh is refused with its message and six stay chosen', () => {
     const layout = deckOf('1', 2);
@@ -305,6 +328,8 @@ describe('choosing seats', () => {
     selection.tap(layout.find((c) => c.deck === 'C' && c.seat === '2B')!);
     selection.showDeck('A');
     expect(selection.seatRows[0][0]).toMatchObject({ kind: 'seat', cell: { seat: '1A', status: 2 } });
+    // The trip's own layout, a route parameter, is left as the service sent it.
+    expect(layout[0].status).toBe(1);
     expect(selection.seatIds).toEqual(['A-1A', 'C-2B']);
   });
 
@@ -319,7 +344,7 @@ describe('choosing seats', () => {
 });
 
 describe('the ticket counter', () => {
-  const counterOf = (s = search()) => new SeatSelection(s, detailsOf(), counterSeats());
+  const counterOf = (s = search()) => drive(seatSelectionOf(s, detailsOf(), counterSeats()));
 
   test('runs from 1 to 6', () => {
     const selection = counterOf();
@@ -396,24 +421,7 @@ describe('the proceed rules', () => {
 // ---------------------------------------------------------------------------------------
 // The screen in a stack
 
-/** The stack without native screens: every page stays mounted, as under a real stack. */
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>
-      {state.routes.map((route, i) => (
-        <View key={route.key} testID={i === state.index ? 'top-page' : undefined}>
-          {descriptors[route.key].render()}
-        </View>
-      ))}
-    </NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack({ markTop: true });
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The results of the return leg: shows what it was opened with, and taps its first trip. */

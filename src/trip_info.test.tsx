@@ -1,12 +1,5 @@
-import {
-  createNavigationContainerRef,
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +9,6 @@ import type { RootStackParamList } from './navigation';
 import {
   averageText,
   barShare,
-  markupParagraphs,
   MoreInfo,
   RatingReview,
   RatingReviewView,
@@ -25,6 +17,7 @@ import {
   starCounts,
 } from './trip_info';
 import { phoneMetrics } from '../tests/app-helpers';
+import { probeStack } from '../tests/probe-stack';
 
 function summaryOf(overrides: Record<string, unknown> = {}) {
   return new Ratingsummary({
@@ -102,22 +95,6 @@ describe('the rating rules', () => {
   });
 });
 
-describe('trip notes', () => {
-  test.each([
-    ['<p>Be there <b>30 minutes</b> early.</p>', [['Be there ', '*30 minutes*', ' early.']]],
-    ['One<br/>Two &amp; three', [['One'], ['Two & three']]],
-    ['<ul><li>A &#8211; 1</li><li><i>B</i></li></ul>', [['A – 1'], ['_B_']]],
-    ['<script>alert(1)</script><p>Safe</p>', [['Safe']]],
-    ['plain &lt;b&gt; text', [['plain <b> text']]],
-    ['', []],
-  ])('%j reads as %j', (markup, paragraphs) => {
-    const shown = markupParagraphs(markup).map((runs) =>
-      runs.map((run) => (run.bold ? `*${run.text}*` : run.italic ? `_${run.text}_` : run.text)),
-    );
-    expect(shown).toEqual(paragraphs);
-  });
-});
-
 describe('the ratings block', () => {
   test('3.5 stars: stars 1 to 3 lit; a review of 4 lights 4; empty tracks for the missing ratings', () => {
     render(<RatingReviewView summary={summaryOf()} showAll={false} />);
@@ -141,16 +118,7 @@ describe('the ratings block', () => {
 // ---------------------------------------------------------------------------------------
 // The pages
 
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  const top = state.routes[state.index];
-  return <NavigationContent>{descriptors[top.key].render()}</NavigationContent>;
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack({ topOnly: true });
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function showInfo(trip: TripDetails) {

@@ -39,17 +39,8 @@ import {
 import { closeLoader, showAlert, showSnackbarBottom } from './dataclasses';
 import { AppGlobals } from './global';
 import { addLocalData, getCurr, getRegisterId, readLocalData } from './localstorage';
-import {
-  clearLoginState,
-  IS_LOGGED_IN,
-  SESSION_EXPIRY,
-  SESSION_ID,
-  sessionIsLive,
-  storeSignedInMember,
-  USER_ID,
-  USER_JSON,
-  USER_TYPE,
-} from './loginstate';
+import { clearLoginState, sessionIsLive, storeSignedInMember } from './loginstate';
+import { PrefKeys, SecureKeys } from './storedkeys';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
 import { firebaseOptions, type FirebaseOptions } from './settings';
@@ -118,10 +109,10 @@ interface StoredSession {
 
 async function readStoredSession(): Promise<StoredSession> {
   return {
-    sessionid: (await readLocalData(SESSION_ID)) ?? '',
-    expiry: (await Preferences.getString(SESSION_EXPIRY)) ?? '',
-    userid: (await Preferences.getString(USER_ID)) ?? '',
-    type: (await Preferences.getString(USER_TYPE)) ?? '',
+    sessionid: (await readLocalData(SecureKeys.sessionId)) ?? '',
+    expiry: (await Preferences.getString(PrefKeys.sessionExpiry)) ?? '',
+    userid: (await Preferences.getString(PrefKeys.userId)) ?? '',
+    type: (await Preferences.getString(PrefKeys.userType)) ?? '',
   };
 }
 
@@ -158,12 +149,12 @@ async function setLoggedinUser(): Promise<void> {
 /** Whether anything of a sign-in is stored; a guest's device has none. */
 async function hasSignIn(stored: StoredSession): Promise<boolean> {
   if (stored.sessionid !== '' || stored.userid !== '' || stored.expiry !== '') return true;
-  return (await Preferences.getBool(IS_LOGGED_IN)) === true;
+  return (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
 }
 
 /** Whether the stored member record reads as a member. */
 async function storedMemberReads(): Promise<boolean> {
-  const text = await readLocalData(USER_JSON);
+  const text = await readLocalData(SecureKeys.userJson);
   if (!text) return false;
   try {
     return isSignedIn(UserResult.decode(text) as UserResult);
@@ -358,7 +349,7 @@ async function fblogOut(): Promise<void> {
 
 /** Rewrites the stored member after a profile change or a verified e-mail or phone. */
 async function UpdateLocalSavedUser(member: UserResult): Promise<void> {
-  await addLocalData(USER_JSON, encodeRecord(member));
+  await addLocalData(SecureKeys.userJson, encodeRecord(member));
 }
 
 /** The error note: the text in white, letter spacing 0.5, on the deep-orange accent. */

@@ -1,4 +1,5 @@
 import { AppSettingResult } from '../models/appsettings';
+import { DEFAULT_CURRENCY } from '../models/searchrecords';
 import type { UserResult } from '../models/usermodel';
 import { firebaseOptions, type FirebaseOptions } from './settings';
 
@@ -14,11 +15,12 @@ export const AppGlobals = {
   /** Bottom-bar tab last chosen: 0 my bookings, 1 home, 2 my account. */
   mainmenuIndex: -1,
   globalLanguage: 'en',
-  globalCurrency: 'RM',
+  globalCurrency: DEFAULT_CURRENCY,
   globalLoaderShown: false,
   globalLoggedIn: false,
   /** The signed-in member as the account shell knows them. */
   globalCurrentUser: null as UserResult | null,
+  /** The booking road's step: read here, changed only through the step functions below. */
   globalTripCounter: 0,
   globalBookingId: null as string | null,
   globalBookingDepartureDate: null as string | null,
@@ -30,4 +32,22 @@ export function setSettings(): void {
   AppGlobals.globalFirebaseOptions = firebaseOptions();
   AppGlobals.globalAppSettings.language = 'en';
   AppGlobals.globalAppSettings.allowrefundvoucher = true;
+}
+
+/**
+ * The booking road's step counter: 1 on the depart leg's results, 2 on its seats, 3 and 4 on
+ * the return leg's results and seats.
+ */
+export function startBookingSteps(): void {
+  AppGlobals.globalTripCounter = 1;
+}
+
+/** A page of the booking road opened on top of the last. */
+export function stepForward(): void {
+  AppGlobals.globalTripCounter += 1;
+}
+
+/** A page of the booking road left by a back action. */
+export function stepBack(): void {
+  AppGlobals.globalTripCounter -= 1;
 }

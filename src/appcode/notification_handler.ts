@@ -8,19 +8,18 @@ import {
 } from '@platform/push';
 import { StackActions } from '@react-navigation/native';
 
-import { PRODUCT_TABS } from '../home_page';
 import { VYXSearchTrip, VYXSelectSeat } from '../models/searchrecords';
 import { navigatorKey, type RootStackParamList, type RouteName } from '../navigation';
-import { compactDay, eventStamp, isoDay, readIsoDay } from '../templates/search_machine';
+import { compactDay, eventStamp, isoDay, readIsoDay, serviceDay } from '../utils/days';
 import { LogEvents } from '../utils/logevents';
+import { isProductType } from '../utils/products';
 import { getNewsPromoSingle } from './contentoperations';
 import { devLog } from './devlog';
-import { AppGlobals } from './global';
+import { AppGlobals, startBookingSteps } from './global';
 import { openExternalBrowser } from './helpers';
 import { getCurr } from './localstorage';
 import type { ScreenContext } from './screencontext';
 import { openServiceAddress, splitAddress, webAddress, type PromoPage } from './serviceaddress';
-import { formatDate } from './utilityservicecons';
 
 /**
  * Push messages and app links (quorvane://) that open a page: the trip results of a search,
@@ -85,16 +84,6 @@ function isFilled(text: string | undefined): text is string {
   return text !== undefined && text !== '' && text.toLowerCase() !== 'null';
 }
 
-function isProductType(type: string): boolean {
-  return PRODUCT_TABS.some((tab) => tab.type === type);
-}
-
-/** Today's date in UTC+8 (the service's day) as "yyyy-MM-dd". */
-function serviceToday(): string {
-  const day = formatDate(new Date());
-  return `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6)}`;
-}
-
 /** A link's way: "2" is a return journey, anything else (the default "1") one-way. */
 function linkWay(way: string | undefined): 'O' | 'R' {
   return way === '2' ? 'R' : 'O';
@@ -129,7 +118,7 @@ function openTripsLink(context: ScreenContext, parameters: ReadonlyMap<string, s
   const to = withoutBackslashes(parameters.get('to') ?? '');
   if (from === '' || to === '') return;
   const productType = parameters.get('type') ?? 'bus';
-  const depart = readIsoDay(parameters.get('depdate') ?? serviceToday());
+  const depart = readIsoDay(parameters.get('depdate') ?? serviceDay());
   if (!isProductType(productType) || depart === null) return;
 
   const search = new VYXSearchTrip();
@@ -146,7 +135,7 @@ function openTripsLink(context: ScreenContext, parameters: ReadonlyMap<string, s
   search.mode = 'Normal';
   search.currency = AppGlobals.globalCurrency;
   search.searchTime = new Date();
-  AppGlobals.globalTripCounter = 1;
+  startBookingSteps();
   if (context.mounted) pushPage('MySearchTrip', { searchTrip: search, departChoice: new VYXSelectSeat() });
 }
 
@@ -232,16 +221,18 @@ async function openPushedSearch(data: Readonly<Record<string, unknown>>): Promis
 
   const day = isoDay(depart);
   await LogEvents.logSearchEvent(
-    eventStamp(now),
-    compactDay(now),
-    productType,
-    `${from}-${to}`,
-    day,
-    compactDay(depart),
-    day,
-    compactDay(depart),
-    'O',
-    AppGlobals.globalCurrency,
+    {
+      searchDate: eventStamp(now),
+      searchInt: compactDay(now),
+      productType,
+      route: `${from}-${to}`,
+      departDate: day,
+      departInt: compactDay(depart),
+      returnDate: day,
+      returnInt: compactDay(depart),
+      currency: AppGlobals.globalCurrency,
+    },
+    { way: 'O' },
   );
   AppGlobals.globalCurrency = await getCurr();
 

@@ -1,6 +1,5 @@
 import { Children, useEffect, useState, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,8 +18,10 @@ import { BaseColors, elevation, Styles } from '../styles';
 import { LogEvents } from '../utils/logevents';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
+import { PostPicture } from './post_picture';
+import { dayMonthYear } from '../utils/days';
 
-const appLogo = require('../../assets/images/logo_large.png');
+const CARD_PICTURE_IDS = { picture: 'card-picture', logo: 'card-logo' };
 
 /** The in-app browser page a card opens: its address, title and mode. */
 export type WebViewPage = RootStackParamList['VYXWebView'];
@@ -48,7 +49,6 @@ export function slidingCardShift(pageOffset: number): number {
 }
 
 const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const LOG_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
 /** A date of the recent-search log ("yyyy-MM-dd", maybe with a time) as a local moment. */
@@ -67,16 +67,12 @@ function parseLogDate(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** A log date written "EE, dd MMM yyyy" in the current language; a text that is no date shows as it is. */
 function cardDate(text: string): string {
   const parsed = parseLogDate(text);
   if (parsed === null) return text;
   const date = LocalDateTime(parsed);
-  const english = `${WEEKDAY_NAMES[date.getDay()]}, ${twoDigits(date.getDate())} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+  const english = `${WEEKDAY_NAMES[date.getDay()]}, ${dayMonthYear(date)}`;
   return replaceMonths(english);
 }
 
@@ -147,22 +143,15 @@ export interface SlidingCardProps {
 
 /** A news card: the post's picture, or the app's logo when it cannot be loaded, above its title. */
 export function SlidingCard({ title, imageAddress }: SlidingCardProps) {
-  const [failed, setFailed] = useState(false);
-  const showLogo = failed || imageAddress === '';
   return (
     <View style={[styles.card, elevation(8)]}>
       <View style={styles.picture}>
-        {showLogo ? (
-          <Image source={appLogo} resizeMode="contain" style={styles.image} testID="card-logo" />
-        ) : (
-          <Image
-            source={{ uri: imageAddress }}
-            resizeMode="contain"
-            style={styles.image}
-            onError={() => setFailed(true)}
-            testID="card-picture"
-          />
-        )}
+        <PostPicture
+          address={imageAddress}
+          pictureStyle={styles.image}
+          logoStyle={styles.image}
+          testIDs={CARD_PICTURE_IDS}
+        />
       </View>
       <View style={styles.caption}>
         <CardTitle title={title} />

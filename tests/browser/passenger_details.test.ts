@@ -4,6 +4,7 @@ import { encodeRecord } from '../../src/models/codec';
 import { VYXInfo, VYXAddTransaction_Req } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
+import { chooseSeats, fillContact, searchFromHome } from './journeys';
 
 const harness = browserHarness();
 
@@ -12,39 +13,12 @@ const BUS = 'B20260306TBSGMC08';
 
 /** From the home page through the search, the results and the seats to the passenger details. */
 async function openPassengerDetails(page: Page): Promise<string[]> {
-  await page
-    .getByLabel(/^Origin/)
-    .first()
-    .click();
-  await page.getByLabel('Kuala Lumpur (TBS), Kuala Lumpur').click();
-  await page.getByPlaceholder('Search').last().fill('Golden');
-  await page.getByRole('button', { name: /^Singapore \(Golden Mile\), / }).click();
-  await page
-    .getByLabel(/^Depart Date/)
-    .first()
-    .click();
-  await page.getByLabel('06 Mar 2026').click();
-  await page.getByRole('button', { name: 'Search Trip' }).last().click();
-  await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
+  await searchFromHome(page, '06 Mar 2026');
   await page.getByTestId(`trip-${BUS}`).click();
-
-  const seats = page.getByRole('button', { name: /^Seat .*, available$/ });
-  await seats.first().waitFor();
-  const chosen: string[] = [];
-  for (let i = 0; i < 2; i++) {
-    const label = (await seats.first().getAttribute('aria-label')) ?? '';
-    chosen.push(/^Seat (.*), available$/.exec(label)![1]);
-    await seats.first().click();
-  }
+  const chosen = await chooseSeats(page, 2);
   await page.getByRole('button', { name: 'Proceed' }).click();
   await page.getByText('Contact Details').waitFor();
   return chosen;
-}
-
-async function fillContact(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Full Name', { exact: true }).fill('  Tan Mei Ling ');
-  await page.getByLabel('Phone Number', { exact: true }).fill('123456789');
-  await page.getByLabel('Email', { exact: true }).fill(email);
 }
 
 test('a guest with one child and a meal registers and prices the order', async () => {
@@ -54,7 +28,7 @@ test('a guest with one child and a meal registers and prices the order', async (
   const info = (await (await uniqueNo).json()) as { result: { uniqueno: string } };
   await keepScreenshot(page, 'passenger-details');
 
-  await fillContact(page, 'mei@example.test');
+  await fillContact(page, '  Tan Mei Ling ', 'mei@example.test');
   await page.getByRole('button', { name: 'Child +', exact: true }).click();
   await page.getByRole('button', { name: 'Meal', exact: true }).click();
   await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
@@ -119,7 +93,7 @@ test('a guest with one child and a meal registers and prices the order', async (
 test('a failed check shows its message and sends nothing', async () => {
   const page = await harness.openApp();
   await openPassengerDetails(page);
-  await fillContact(page, 'mei@example');
+  await fillContact(page, '  Tan Mei Ling ', 'mei@example');
   await page.getByRole('button', { name: 'Dial code +60' }).click();
   await page.getByTestId('dial-code-sheet').getByPlaceholder('Search').fill('sing');
   await settledScreenshot(page, 'passenger-details-dial-code');

@@ -8,7 +8,7 @@ import {
 import { closeDialog, openDialogs } from '../../src/appcode/dataclasses';
 import { AppGlobals } from '../../src/appcode/global';
 import { addLocalData, readLocalData } from '../../src/appcode/localstorage';
-import { USER_BOOKINGS, USER_REFUNDS } from '../../src/appcode/loginstate';
+import { SecureKeys } from '../../src/appcode/storedkeys';
 import type { OperationName } from '../../src/appcode/operations';
 import type { ScreenContext } from '../../src/appcode/screencontext';
 import { UtilityMember } from '../../src/appcode/utilitymember';
@@ -26,7 +26,8 @@ import { BOOKING_MEMBERS } from '../../standin/bookings/fixture';
 import { lastCodeSentTo } from '../../standin/bookings/state';
 import { openSession } from '../../standin/member/sessions';
 import type { Handler, Standin } from '../../standin/server';
-import { loaderIsClosed, mounted, openAlerts, serveStandin, unmounted } from './helpers';
+import { alertTexts } from '../dialogs';
+import { loaderIsClosed, mounted, serveStandin, unmounted } from './helpers';
 
 let standin: Standin;
 const getStandin = serveStandin();
@@ -96,7 +97,7 @@ describe('guest look-ups', () => {
     [
       'CheckMyBookingVerifyEmailOTP',
       byEmailCode,
-      openAlerts,
+      alertTexts,
       ['BK240008', 'BK240007'],
       'The code is incorrect.',
     ],
@@ -107,7 +108,7 @@ describe('guest look-ups', () => {
       expect(result.bookings!.map((b) => b.bookingid)).toEqual(found);
       expect(new Set(result.bookings!.map((b) => b.sessionid)).size).toBe(found.length);
       expect(loaderIsClosed()).toBe(true);
-      expect([...shown(), ...openAlerts()]).toEqual([]);
+      expect([...shown(), ...alertTexts()]).toEqual([]);
     });
 
     test.each([
@@ -128,7 +129,7 @@ describe('guest look-ups', () => {
     test('a refusal reaching a screen that has gone shows nothing', async () => {
       const result = await lookUp(unmounted, true);
       expect(result.status).toBe(0);
-      expect([...notes(), ...openAlerts()]).toEqual([]);
+      expect([...notes(), ...alertTexts()]).toEqual([]);
     });
   });
 
@@ -152,7 +153,7 @@ describe('guest look-ups', () => {
     expect(code).toMatch(/^\d{6}$/);
     expect(reply.body).not.toContain(code);
     expect(await UtilityMember.CheckMyBookingEmailOTP(mounted, GUEST_EMAIL)).toBe(false);
-    expect(openAlerts()).toEqual(['Please wait a minute before asking for a new code.']);
+    expect(alertTexts()).toEqual(['Please wait a minute before asking for a new code.']);
     expect((await UtilityMember.CheckMyBookingVerifyEmailOTP(unmounted, GUEST_EMAIL, code)).status).toBe(1);
     expect((await UtilityMember.CheckMyBookingVerifyEmailOTP(unmounted, GUEST_EMAIL, code)).status).toBe(0);
 
@@ -173,12 +174,12 @@ describe('the member lists', () => {
   const lists = {
     GetMemberBookings: {
       call: UtilityMember.getMemberBookings,
-      key: USER_BOOKINGS,
+      key: SecureKeys.userBookings,
       ids: (list: { bookingid: string }[]) => list.map((b) => b.bookingid),
     },
     GetMemberRefunds: {
       call: UtilityMember.getMemberRefunds,
-      key: USER_REFUNDS,
+      key: SecureKeys.userRefunds,
       ids: (list: { refundid: string }[]) => list.map((r) => r.refundid),
     },
   };
@@ -202,7 +203,7 @@ describe('the member lists', () => {
     expect(ids(list as never)).toEqual(expected);
     expect(ids(JSON.parse((await readLocalData(key))!))).toEqual(expected);
     expect(loaderIsClosed()).toBe(true);
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
   });
 
   test('the bookings request carries the current currency; the bookings tell their states apart', async () => {
@@ -258,7 +259,7 @@ describe('the member lists', () => {
       const { call, key } = lists[operation];
       expect(await call(mounted, arrange(), traveller, true)).toEqual([]);
       expect(await readLocalData(key)).toBeNull();
-      expect(openAlerts()).toEqual([]);
+      expect(alertTexts()).toEqual([]);
       expect(loaderIsClosed()).toBe(true);
     });
 
@@ -267,7 +268,7 @@ describe('the member lists', () => {
       await addLocalData(key, kept[operation]);
       expect(ids((await call(mounted, arrange(), traveller, true)) as never)).toEqual(['KEPT1']);
       expect(await readLocalData(key)).toBe(kept[operation]);
-      expect(openAlerts()).toEqual([]);
+      expect(alertTexts()).toEqual([]);
     });
   });
 
@@ -279,7 +280,8 @@ describe('the member lists', () => {
     ['a list kept', 'kept', false, false],
     ['a list kept and a refresh asked', 'kept', true, true],
   ])('refunds with %s', async (_name, stored, refresh, asks) => {
-    if (stored !== null) await addLocalData(USER_REFUNDS, stored === 'kept' ? kept.GetMemberRefunds : stored);
+    if (stored !== null)
+      await addLocalData(SecureKeys.userRefunds, stored === 'kept' ? kept.GetMemberRefunds : stored);
     const refunds = await UtilityMember.getMemberRefunds(mounted, signIn(traveller), traveller, refresh);
     expect(requestsOf('GetMemberRefunds')).toBe(asks ? 1 : 0);
     expect(refunds.map((r) => r.refundid)).toEqual(asks ? ['RF000002', 'RF000001'] : ['KEPT1']);
@@ -287,7 +289,7 @@ describe('the member lists', () => {
   });
 
   test('bookings are asked for even with a list kept and no refresh', async () => {
-    await addLocalData(USER_BOOKINGS, kept.GetMemberBookings);
+    await addLocalData(SecureKeys.userBookings, kept.GetMemberBookings);
     const bookings = await UtilityMember.getMemberBookings(mounted, signIn(newcomer), newcomer, false);
     expect(bookings.map((b) => b.bookingid)).toEqual(['BK240009']);
   });
@@ -375,7 +377,7 @@ describe('one booking', () => {
       expect(result).toBeTruthy();
       expect(Object.keys(standin.lastRequest(operation)!.body)[0]).toBe('info');
       expect(loaderIsClosed()).toBe(true);
-      expect(openAlerts()).toEqual([]);
+      expect(alertTexts()).toEqual([]);
     });
 
     test.each([
@@ -385,7 +387,7 @@ describe('one booking', () => {
     ])('%s: the failure value', async (_name, handler, context, alerted) => {
       if (handler) standin.override(operation as OperationName, handler);
       expect(await call(context, 'no-session')).toBe(failed);
-      expect(openAlerts()).toHaveLength(alerted ? 1 : 0);
+      expect(alertTexts()).toHaveLength(alerted ? 1 : 0);
       expect(loaderIsClosed()).toBe(true);
     });
 
@@ -395,7 +397,7 @@ describe('one booking', () => {
     ])('%s: the failure value, no message', async (_name, fault) => {
       standin.setFault({ operation: operation as OperationName, ...fault });
       expect(await call(mounted)).toBe(failed);
-      expect(openAlerts()).toEqual([]);
+      expect(alertTexts()).toEqual([]);
       expect(loaderIsClosed()).toBe(true);
     });
   });
@@ -403,7 +405,7 @@ describe('one booking', () => {
   test('details of a refusal without its "result" do not read: no booking, no message', async () => {
     standin.override('GetBookingInfo', () => ({ response: { status: 0, message: 'Gone' } }));
     expect(await UtilityMember.getbookinginfo(mounted, sessionid, 'BK240001', traveller)).toBeNull();
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
   });
 
   test('the details hold every part of the booking, and the files are served', async () => {
@@ -437,7 +439,7 @@ describe('one booking', () => {
     const guest = (await UtilityMember.CheckMyBooking(unmounted, GUEST_EMAIL, 'VYX8Q2V6S')).bookings![0];
     expect(await UtilityMember.getbookinginfo(unmounted, guest.sessionid!, 'BK240007', 0)).not.toBeNull();
     expect(await UtilityMember.getbookinginfo(mounted, guest.sessionid!, 'BK240008', 0)).toBeNull();
-    expect(openAlerts()).toEqual(['Booking not found.', 'Booking not found.']);
+    expect(alertTexts()).toEqual(['Booking not found.', 'Booking not found.']);
   });
 
   test.each([
@@ -487,7 +489,7 @@ describe('one booking', () => {
         settled = true;
         return result;
       });
-      await until(() => openAlerts().length > 0);
+      await until(() => alertTexts().length > 0);
       await new Promise((done) => setTimeout(done, 20));
       expect(settled).toBe(false);
       expect(loaderIsClosed()).toBe(true);
@@ -507,7 +509,7 @@ describe('one booking', () => {
     ])('%s: the failure value at once', async (_name, arrange, gone) => {
       arrange();
       expect(await call(gone ? unmounted : mounted, gone ? 'no-session' : sessionid)).toBe(failed);
-      expect(openAlerts()).toEqual([]);
+      expect(alertTexts()).toEqual([]);
     });
   });
 
@@ -533,8 +535,8 @@ describe('one booking', () => {
     ],
   ] as const)('the pre-check refuses a %s', async (_name, bookingid, operation, message) => {
     const pending = UtilityMember[operation](mounted, member, sessionid, bookingid);
-    await until(() => openAlerts().length > 0);
-    expect(openAlerts()).toEqual([message]);
+    await until(() => alertTexts().length > 0);
+    expect(alertTexts()).toEqual([message]);
     closeDialog(openDialogs()[0].id);
     expect(await pending).toBe(false);
   });
@@ -585,7 +587,7 @@ describe('one booking', () => {
         bankaccountno,
       });
     expect(await UtilityMember.ConfirmRefund(mounted, request(''))).toBeNull();
-    expect(openAlerts()).toEqual([
+    expect(alertTexts()).toEqual([
       'Please enter your bank name, the account holder and a valid account number.',
     ]);
     expect(await UtilityMember.ConfirmRefund(mounted, request('1140 1234 4821'))).toMatchObject({
