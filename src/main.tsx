@@ -22,6 +22,7 @@ import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/
 import { Preferences } from './appcode/preferences';
 import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
 import { FromLocations, ToLocations } from './location_pickers';
+import { LoginPage } from './login';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import { ManifestDetails } from './manifest_details';
 import { PassengerDetails } from './passenger_details';
@@ -105,7 +106,19 @@ function Navigator() {
         <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
         <Stack.Screen name="VYXWebView" component={InterimPage} />
         <Stack.Screen name="PromotionList">{() => <InterimPage titleKey="news_promo" />}</Stack.Screen>
-        <Stack.Screen name="LoginPage">{() => <InterimPage titleKey="log_in" />}</Stack.Screen>
+        <Stack.Screen name="LoginPage" component={LoginPage} />
+        <Stack.Screen name="SignupPage">{() => <InterimPage titleKey="sign_up" />}</Stack.Screen>
+        <Stack.Screen name="ForgotPassword">
+          {() => <InterimPage titleKey="forget_password_tle" />}
+        </Stack.Screen>
+        <Stack.Screen name="ForgotPasswordSend">
+          {() => <InterimPage titleKey="forget_password_tle" />}
+        </Stack.Screen>
+        <Stack.Screen name="MyProfile">{() => <InterimPage titleKey="menu_my_profile" />}</Stack.Screen>
+        <Stack.Screen name="MyRewards">{() => <InterimPage titleKey="menu_my_reward" />}</Stack.Screen>
+        <Stack.Screen name="MyRefundsList">{() => <InterimPage titleKey="menu_refund" />}</Stack.Screen>
+        <Stack.Screen name="ReferEarnLogin">{() => <InterimPage titleKey="menu_refer_earn" />}</Stack.Screen>
+        <Stack.Screen name="SettingsPage">{() => <InterimPage titleKey="menu_settings" />}</Stack.Screen>
         <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>
         <Stack.Screen name="FromLocations" component={FromLocations} />
         <Stack.Screen name="ToLocations" component={ToLocations} />
