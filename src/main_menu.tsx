@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppGlobals } from './appcode/global';
 import { setRegisterId } from './appcode/deviceoperations';
 import { HomePage } from './home_page';
+import { MyAccount } from './my_account';
 import { initUniLinks, setupInteractedMessage } from './appcode/notification_handler';
 import { DeleteLocalData, readLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
@@ -227,7 +228,9 @@ export function MyMainAccount() {
           actions={<ContactButton />}
         />
       }
-    />
+    >
+      <MyAccount user={route.params?.user ?? AppGlobals.globalCurrentUser} />
+    </ShellFrame>
   );
 }
 

@@ -151,6 +151,11 @@ export function webSiteUrl(language: SiteLanguage): string {
   }
 }
 
+/** The member-benefits page of the service's web site. */
+export function memberBenefitsUrl(): string {
+  return new URL('member-benefits/', webSiteUrl('en')).toString();
+}
+
 /** The flag image of one language on the service's web host. */
 export function languageFlagUrl(language: SiteLanguage): string {
   switch (language) {
