@@ -28,6 +28,7 @@ import { ManifestDetails } from './manifest_details';
 import { PassengerDetails } from './passenger_details';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
+import { SignupPage } from './sign_up';
 import { MoreInfo, RatingReview } from './trip_info';
 import { navigatorKey, type RootStackParamList } from './navigation';
 import { AppBlueSwatch, appFonts, BaseColors } from './styles';
@@ -107,7 +108,7 @@ function Navigator() {
         <Stack.Screen name="VYXWebView" component={InterimPage} />
         <Stack.Screen name="PromotionList">{() => <InterimPage titleKey="news_promo" />}</Stack.Screen>
         <Stack.Screen name="LoginPage" component={LoginPage} />
-        <Stack.Screen name="SignupPage">{() => <InterimPage titleKey="sign_up" />}</Stack.Screen>
+        <Stack.Screen name="SignupPage" component={SignupPage} />
         <Stack.Screen name="ForgotPassword">
           {() => <InterimPage titleKey="forget_password_tle" />}
         </Stack.Screen>
