@@ -1,8 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer, useRef, useState, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View, type TextInput } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { Authentication, VYXLogin_Req } from './appcode/authentication';
 import { showAlert } from './appcode/dataclasses';
@@ -22,7 +21,6 @@ import {
   TextButton,
 } from './templates/account_form';
 import { AppBar } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
 import {
@@ -36,6 +34,7 @@ import {
   type LoginForm,
 } from './templates/login_rules';
 import { useTapGuard } from './templates/one_tap';
+import { EmailPhoneTabs } from './templates/icon_tabs';
 import { SocialLogin } from './templates/social_login';
 import { Apptranslation } from './utils/translations';
 
@@ -47,21 +46,6 @@ const logo = require('../assets/images/logo_large.png');
 
 const MAX_WIDTH = 500;
 const TAB_VIEW_HEIGHT = 280;
-
-type TabRoute = { key: 'email' | 'phone' };
-
-const TABS: readonly TabRoute[] = [{ key: 'email' }, { key: 'phone' }];
-
-const TAB_OPTIONS = {
-  email: { accessibilityLabel: tr('email'), icon: tabIcon('envelope') },
-  phone: { accessibilityLabel: tr('mobile'), icon: tabIcon('phone') },
-};
-
-function tabIcon(name: 'envelope' | 'phone') {
-  return function TabIcon({ focused }: { focused: boolean }) {
-    return <AppIcon name={name} size={40} color={focused ? AppPalette[6] : AppPalette[17]} />;
-  };
-}
 
 /** The log-in request of a password log-in: no name, no provider token. */
 async function passwordLoginRequest(userid: string, password: string): Promise<VYXLogin_Req> {
@@ -85,7 +69,6 @@ export function LoginPage() {
   const navigation = useNavigation<Navigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
-  const { width } = useWindowDimensions();
   const [form, edit] = useReducer(editLoginForm, NEW_LOGIN_FORM);
   const [picking, setPicking] = useState(false);
   // One focus handle for the two password boxes, as only one tab shows at a time.
@@ -113,48 +96,35 @@ export function LoginPage() {
     );
   const forgotPassword = () => guard(() => navigation.push('ForgotPassword'));
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: TabRoute }) =>
-    tab.key === 'email' ? (
-      <EmailTab
-        form={form}
-        edit={edit}
-        passwordBox={passwordBox}
-        onLogIn={logInByEmail}
-        onForgot={forgotPassword}
-      />
-    ) : (
-      <PhoneTab
-        form={form}
-        edit={edit}
-        passwordBox={passwordBox}
-        onPickDialCode={() => setPicking(true)}
-        onLogIn={logInByPhone}
-        onForgot={forgotPassword}
-      />
-    );
-
-  const navigationState: NavigationState<TabRoute> = { index: form.tab, routes: [...TABS] };
   return (
     <View style={styles.page}>
       <AppBar title={tr('log_in')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       <CentredColumn maxWidth={MAX_WIDTH}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
         <View style={styles.tabView}>
-          <TabView
-            navigationState={navigationState}
-            renderScene={renderScene}
+          <EmailPhoneTabs
+            index={form.tab}
             onIndexChange={(tab) => edit({ kind: 'tab', tab })}
-            initialLayout={{ width: Math.min(width, MAX_WIDTH) - 32 }}
-            options={TAB_OPTIONS}
-            commonOptions={{ label: () => null }}
-            renderTabBar={(props) => (
-              <TabBar
-                {...props}
-                style={styles.tabBar}
-                indicatorStyle={styles.indicator}
-                indicatorContainerStyle={styles.indicatorContainer}
+            width={MAX_WIDTH - 32}
+            email={
+              <EmailTab
+                form={form}
+                edit={edit}
+                passwordBox={passwordBox}
+                onLogIn={logInByEmail}
+                onForgot={forgotPassword}
               />
-            )}
+            }
+            phone={
+              <PhoneTab
+                form={form}
+                edit={edit}
+                passwordBox={passwordBox}
+                onPickDialCode={() => setPicking(true)}
+                onLogIn={logInByPhone}
+                onForgot={forgotPassword}
+              />
+            }
           />
         </View>
         <OrDivider />
@@ -262,9 +232,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
   logo: { height: 150, width: '100%' },
   tabView: { height: TAB_VIEW_HEIGHT + 64 },
-  tabBar: { backgroundColor: BaseColors.white, elevation: 0, shadowOpacity: 0 },
-  indicatorContainer: { paddingVertical: 4 },
-  indicator: { height: '100%', backgroundColor: AppPalette[18], borderRadius: 8 },
   tab: { gap: 10, paddingTop: 12 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },

@@ -21,6 +21,7 @@ import { AppGlobals } from './appcode/global';
 import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
+import { ForgotPassword, ForgotPasswordSend } from './forget_password';
 import { FromLocations, ToLocations } from './location_pickers';
 import { LoginPage } from './login';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
@@ -109,12 +110,8 @@ function Navigator() {
         <Stack.Screen name="PromotionList">{() => <InterimPage titleKey="news_promo" />}</Stack.Screen>
         <Stack.Screen name="LoginPage" component={LoginPage} />
         <Stack.Screen name="SignupPage" component={SignupPage} />
-        <Stack.Screen name="ForgotPassword">
-          {() => <InterimPage titleKey="forget_password_tle" />}
-        </Stack.Screen>
-        <Stack.Screen name="ForgotPasswordSend">
-          {() => <InterimPage titleKey="forget_password_tle" />}
-        </Stack.Screen>
+        <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+        <Stack.Screen name="ForgotPasswordSend" component={ForgotPasswordSend} />
         <Stack.Screen name="MyProfile">{() => <InterimPage titleKey="menu_my_profile" />}</Stack.Screen>
         <Stack.Screen name="MyRewards">{() => <InterimPage titleKey="menu_my_reward" />}</Stack.Screen>
         <Stack.Screen name="MyRefundsList">{() => <InterimPage titleKey="menu_refund" />}</Stack.Screen>
