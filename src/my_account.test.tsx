@@ -6,7 +6,7 @@ import { AppGlobals } from './appcode/global';
 import { addLocalData, DeleteAllLocalData, readLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { NO_SCREEN } from './appcode/screencontext';
-import { playSignOutFailure, resetSocialAuth, socialAuthCalls } from '@platform/socialauth';
+import { playSignOutFailure, resetSocialAuth, socialAuthCalls } from './platform/socialauth.web';
 import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { MyAccount } from './my_account';
