@@ -231,7 +231,7 @@ function PhoneTab({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
   logo: { height: 150, width: '100%' },
-  tabView: { height: TAB_VIEW_HEIGHT + 64 },
+  tabView: { height: TAB_VIEW_HEIGHT + 40 },
   tab: { gap: 10, paddingTop: 12 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },

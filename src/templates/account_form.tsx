@@ -168,7 +168,7 @@ export function OrDivider() {
   return (
     <View style={styles.or}>
       <View style={styles.orLine} />
-      <AppText style={Styles.textsmallLight}>{Apptranslation.getTranslated('or_text')}</AppText>
+      <AppText style={Styles.textsmall}>{Apptranslation.getTranslated('or_text')}</AppText>
       <View style={styles.orLine} />
     </View>
   );
