@@ -11,10 +11,10 @@ import { resetTo, type RootStackParamList } from './navigation';
 import { BaseColors, Styles } from './styles';
 import {
   CentredColumn,
-  DialCodeTile,
   FilledButton,
   FormField,
   PasswordField,
+  PhoneNumberRow,
   RoundBadge,
 } from './templates/account_form';
 import { AppBar } from './templates/app_bar';
@@ -137,19 +137,12 @@ export function ForgotPassword() {
                 }
                 phone={
                   <View style={styles.tab} testID="recovery-phone-tab">
-                    <View style={styles.row}>
-                      <DialCodeTile dialCode={view.dialCode} onPress={() => setPicking(true)} />
-                      <View style={styles.grow}>
-                        <FormField
-                          label={tr('mobile')}
-                          value={view.phone}
-                          onChangeText={(value) => edit({ phone: value })}
-                          keyboardType="number-pad"
-                          inputMode="numeric"
-                          autoComplete="tel-national"
-                        />
-                      </View>
-                    </View>
+                    <PhoneNumberRow
+                      dialCode={view.dialCode}
+                      number={view.phone}
+                      onPickDialCode={() => setPicking(true)}
+                      onNumber={(value) => edit({ phone: value })}
+                    />
                     <FilledButton label={tr('v_phone')} onPress={sendCode} />
                   </View>
                 }
@@ -244,6 +237,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   tabs: { height: 300 },
   tab: { gap: 12, paddingTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
 });

@@ -13,10 +13,10 @@ import type { RootStackParamList } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
 import {
   CentredColumn,
-  DialCodeTile,
   FilledButton,
   FormField,
   OrDivider,
+  PhoneNumberRow,
   PasswordField,
   TextButton,
 } from './templates/account_form';
@@ -200,19 +200,12 @@ function PhoneTab({
 }: TabProps & { onPickDialCode: () => void }) {
   return (
     <View style={styles.tab} testID="login-phone-tab">
-      <View style={styles.phoneRow}>
-        <DialCodeTile dialCode={form.dialCode} onPress={onPickDialCode} />
-        <View style={styles.grow}>
-          <FormField
-            label={tr('mobile')}
-            value={form.phone}
-            onChangeText={(value) => edit({ kind: 'text', field: 'phone', value })}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="tel-national"
-          />
-        </View>
-      </View>
+      <PhoneNumberRow
+        dialCode={form.dialCode}
+        number={form.phone}
+        onPickDialCode={onPickDialCode}
+        onNumber={(value) => edit({ kind: 'text', field: 'phone', value })}
+      />
       <PasswordField
         ref={passwordBox}
         label={tr('password')}
@@ -233,8 +226,6 @@ const styles = StyleSheet.create({
   logo: { height: 150, width: '100%' },
   tabView: { height: TAB_VIEW_HEIGHT + 40 },
   tab: { gap: 10, paddingTop: 12 },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
   footer: {
     height: 55,
     flexDirection: 'row',

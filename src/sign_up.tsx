@@ -15,10 +15,10 @@ import { AppPalette, BaseColors, Styles } from './styles';
 import { MemberBenefitsArt } from './templates/account_art';
 import {
   CentredColumn,
-  DialCodeTile,
   FilledButton,
   FormField,
   OrDivider,
+  PhoneNumberRow,
   PasswordField,
 } from './templates/account_form';
 import { AppBar } from './templates/app_bar';
@@ -216,19 +216,12 @@ function PhoneForm({
 }) {
   return (
     <>
-      <View style={styles.row}>
-        <DialCodeTile dialCode={form.dialCode} onPress={onPickDialCode} />
-        <View style={styles.grow}>
-          <FormField
-            label={tr('mobile')}
-            value={form.phone}
-            onChangeText={onPhone}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="tel-national"
-          />
-        </View>
-      </View>
+      <PhoneNumberRow
+        dialCode={form.dialCode}
+        number={form.phone}
+        onPickDialCode={onPickDialCode}
+        onNumber={onPhone}
+      />
       <FilledButton label={tr('v_phone')} onPress={onVerifyPhone} />
       <OrDivider />
       <SocialLogin origin="MyAccount" />

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { lastCodeSentTo } from '../../standin/member/codes';
 import { browserHarness, keepScreenshot, settledScreenshot } from './harness';
-import { openPassengerDetails } from './journeys';
+import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
+import { PASSPORT_BUS, searchRoad } from './journeys';
 
 const harness = browserHarness();
 
@@ -102,9 +103,17 @@ test('recovery by phone ends on a lone log-in page, where the new password works
   await page.getByText('Aisyah Rahman').waitFor();
 });
 
-test('a guest signs in from the passenger details and comes back to the form with the member contact', async () => {
+test('a guest signs in from the passenger details and comes back to the form with the member contact and saved passengers', async () => {
   const page = await harness.openApp();
-  await openPassengerDetails(page);
+  await searchRoad(page, '06 Mar 2026');
+  await page.getByTestId(`trip-${PASSPORT_BUS}`).click();
+  await page
+    .getByRole('button', { name: /^Seat .*, available$/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByText('Contact Details').waitFor();
+
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
   const emailTab = page.getByTestId('login-email-tab');
   await emailTab.getByLabel('Email / User ID', { exact: true }).fill('meiling.wong@example.com');
@@ -117,4 +126,29 @@ test('a guest signs in from the passenger details and comes back to the form wit
   expect(await field(page, 'Email').inputValue()).toBe('meiling.wong@example.com');
   expect(await field(page, 'Full Name').inputValue()).toBe('Wong Mei Ling');
   await settledScreenshot(page, 'passenger-details-member');
+
+  await page.getByRole('radio', { name: 'Female' }).click();
+  await page.getByRole('button', { name: 'Meal', exact: true }).click();
+  await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  const trip = tripOf(PASSPORT_BUS)!;
+  for (const [label, kind, point] of [
+    ['Pickup Point', 'pickup', 'P1'],
+    ['Dropoff Point', 'dropoff', 'D1'],
+  ] as const) {
+    const button = page.getByRole('button', { name: label, exact: true });
+    if (await button.count()) {
+      await button.click();
+      await page.getByTestId('point-sheet').getByText(pointsOf(trip, kind)[point], { exact: true }).click();
+    }
+  }
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  const manifest = page.getByTestId('manifest-details').last();
+  await manifest.getByRole('button', { name: 'Passenger 1 - Adult' }).click();
+  await manifest.getByRole('button', { name: 'Select Passenger', exact: true }).click();
+  await page
+    .getByTestId('manifest-choices')
+    .getByText(/Siew Chin/)
+    .waitFor();
+  await settledScreenshot(page, 'manifest-member-saved-passengers');
 });
