@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -7,7 +5,7 @@ import { Authentication } from './appcode/authentication';
 import { showAlert, showSnackbarBottom } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { useScreenContext } from './appcode/screencontext';
-import { resetTo, type RootStackParamList } from './navigation';
+import { resetTo, type ScreenProps } from './navigation';
 import { BaseColors, Styles } from './styles';
 import {
   CentredColumn,
@@ -35,15 +33,12 @@ import { useTapGuard } from './templates/one_tap';
 import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/otp_step';
 import { Apptranslation } from './utils/translations';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
 const MAX_WIDTH = 500;
 
 /** Password recovery: a mail from the service, or a phone code and a new password. */
-export function ForgotPassword() {
-  const navigation = useNavigation<Navigation>();
+export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
   const context = useScreenContext();
   const guard = useTapGuard();
   const [view, setView] = useState<RecoveryView>(NEW_RECOVERY);
@@ -216,8 +211,7 @@ function SubPage({
 }
 
 /** The note that the password mail has gone out; back returns to the recovery page. */
-export function ForgotPasswordSend() {
-  const navigation = useNavigation<Navigation>();
+export function ForgotPasswordSend({ navigation }: ScreenProps<'ForgotPasswordSend'>) {
   return (
     <View style={styles.page}>
       <AppBar

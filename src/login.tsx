@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer, useRef, useState, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
@@ -9,7 +7,7 @@ import { AppGlobals } from './appcode/global';
 import { getCurr, getRegisterId } from './appcode/localstorage';
 import { useScreenContext } from './appcode/screencontext';
 import { getinfoReq } from './appcode/transport';
-import type { RootStackParamList } from './navigation';
+import type { ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
 import {
   CentredColumn,
@@ -38,8 +36,6 @@ import { EmailPhoneTabs } from './templates/icon_tabs';
 import { SocialLogin } from './templates/social_login';
 import { Apptranslation } from './utils/translations';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
 const logo = require('../assets/images/logo_large.png');
@@ -63,10 +59,8 @@ async function passwordLoginRequest(userid: string, password: string): Promise<V
 }
 
 /** The log-in page: by e-mail or member id, or by phone; the social buttons; the ways on. */
-export function LoginPage() {
-  const route = useRoute<RouteProp<RootStackParamList, 'LoginPage'>>();
+export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const origin = route.params?.origin ?? 'MyAccount';
-  const navigation = useNavigation<Navigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
   const [form, edit] = useReducer(editLoginForm, NEW_LOGIN_FORM);

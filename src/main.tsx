@@ -22,21 +22,24 @@ import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/
 import { Preferences } from './appcode/preferences';
 import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
 import { ForgotPassword, ForgotPasswordSend } from './forget_password';
+import { HomePage } from './home_page';
 import { FromLocations, ToLocations } from './location_pickers';
 import { LoginPage } from './login';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import { ManifestDetails } from './manifest_details';
+import { MyAccount } from './my_account';
 import { PassengerDetails } from './passenger_details';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
 import { SignupPage } from './sign_up';
 import { MoreInfo, RatingReview } from './trip_info';
-import { navigatorKey, type RootStackParamList } from './navigation';
+import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
 import { AppBlueSwatch, appFonts, BaseColors } from './styles';
 import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
 import { InterimPage } from './templates/interim_page';
 import { PushBannerHost } from './templates/push_banner';
+import { PrefKeys } from './appcode/storedkeys';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -60,11 +63,11 @@ async function firebaseMessagingBackgroundHandler(): Promise<void> {
 
 /** Everything that must be ready before the first page is built, in order. */
 export async function startUp(): Promise<void> {
-  const firstRun = await Preferences.getBool('VYXMYfirst_run');
+  const firstRun = await Preferences.getBool(PrefKeys.firstRun);
   if (firstRun === null || firstRun) {
     await setAppSettings();
     await DeleteAllLocalData();
-    void Preferences.setBool('VYXMYfirst_run', false);
+    void Preferences.setBool(PrefKeys.firstRun, false);
   }
   await setAppSettings();
   AppGlobals.globalLanguage = await getLang();
@@ -81,6 +84,14 @@ export async function startUp(): Promise<void> {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeShell() {
+  return <MyMainMenu body={<HomePage />} />;
+}
+
+function AccountShell(props: ScreenProps<'MyMainAccount'>) {
+  return <MyMainAccount {...props} body={(user) => <MyAccount user={user} />} />;
+}
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -100,9 +111,9 @@ function Navigator() {
         initialRouteName="MyMainMenu"
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
-        <Stack.Screen name="MyMainMenu" component={MyMainMenu} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MyMainMenu" component={HomeShell} options={{ gestureEnabled: false }} />
         <Stack.Screen name="MyMainBooking" component={MyMainBooking} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="MyMainAccount" component={MyMainAccount} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MyMainAccount" component={AccountShell} options={{ gestureEnabled: false }} />
         <Stack.Screen name="ContactUs" component={ContactUs} />
         <Stack.Screen name="AboutUs" component={AboutUs} />
         <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
