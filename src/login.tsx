@@ -1,5 +1,5 @@
-import { useReducer, useRef, useState, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { useReducer, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Authentication, VYXLogin_Req } from './appcode/authentication';
 import { showAlert } from './appcode/dataclasses';
@@ -65,8 +65,6 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const guard = useTapGuard();
   const [form, edit] = useReducer(editLoginForm, NEW_LOGIN_FORM);
   const [picking, setPicking] = useState(false);
-  // One focus handle for the two password boxes, as only one tab shows at a time.
-  const passwordBox = useRef<TextInput>(null);
 
   const logIn = (refusal: string | null, userid: string, password: string) =>
     guard(async () => {
@@ -100,20 +98,11 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
             index={form.tab}
             onIndexChange={(tab) => edit({ kind: 'tab', tab })}
             width={MAX_WIDTH - 32}
-            email={
-              <EmailTab
-                form={form}
-                edit={edit}
-                passwordBox={passwordBox}
-                onLogIn={logInByEmail}
-                onForgot={forgotPassword}
-              />
-            }
+            email={<EmailTab form={form} edit={edit} onLogIn={logInByEmail} onForgot={forgotPassword} />}
             phone={
               <PhoneTab
                 form={form}
                 edit={edit}
-                passwordBox={passwordBox}
                 onPickDialCode={() => setPicking(true)}
                 onLogIn={logInByPhone}
                 onForgot={forgotPassword}
@@ -150,12 +139,11 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
 interface TabProps {
   form: LoginForm;
   edit: (change: Parameters<typeof editLoginForm>[1]) => void;
-  passwordBox: RefObject<TextInput | null>;
   onLogIn: () => void;
   onForgot: () => void;
 }
 
-function EmailTab({ form, edit, passwordBox, onLogIn, onForgot }: TabProps) {
+function EmailTab({ form, edit, onLogIn, onForgot }: TabProps) {
   return (
     <View style={styles.tab} testID="login-email-tab">
       <FormField
@@ -170,7 +158,6 @@ function EmailTab({ form, edit, passwordBox, onLogIn, onForgot }: TabProps) {
         keyboardType="email-address"
       />
       <PasswordField
-        ref={passwordBox}
         label={tr('password')}
         value={form.emailPassword}
         onChangeText={(value) => edit({ kind: 'text', field: 'emailPassword', value })}
@@ -187,7 +174,6 @@ function EmailTab({ form, edit, passwordBox, onLogIn, onForgot }: TabProps) {
 function PhoneTab({
   form,
   edit,
-  passwordBox,
   onLogIn,
   onForgot,
   onPickDialCode,
@@ -201,7 +187,6 @@ function PhoneTab({
         onNumber={(value) => edit({ kind: 'text', field: 'phone', value })}
       />
       <PasswordField
-        ref={passwordBox}
         label={tr('password')}
         value={form.phonePassword}
         onChangeText={(value) => edit({ kind: 'text', field: 'phonePassword', value })}

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { Authentication } from './appcode/authentication';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
@@ -117,9 +118,17 @@ test('a guest proves phone and e-mail, registers with both codes and goes back t
   expect(await Preferences.getBool('VYXMYfrom_login_page')).toBe(true);
 });
 
+/** The back action on the open sheet (the toolkit's request to close it). */
+async function backOnSheet() {
+  const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible !== false)!;
+  await act(async () => sheet.props.onRequestClose());
+  await settle();
+}
+
 test.each([
   ['the close icon', () => press('Close')],
   ['a tap outside', () => press('Close sheet')],
+  ['the back action', backOnSheet],
 ])('after a bonus the welcome sheet leads to the account shell by %s', async (_way, dismiss) => {
   ops.signup.mockResolvedValue(
     new UserResult({ userindex: 1101, username: 'Nur Aina', usersignupbonus: 10 }),
