@@ -55,7 +55,6 @@ const ROLE_GLYPHS = {
   lock: [0xf023, IconFont.solid],
   gift: [0xf06b, IconFont.solid],
   rotate: [0xf2f1, IconFont.solid],
-  money: [0x24, IconFont.solid],
   users: [0xf0c0, IconFont.solid],
   gear: [0xf013, IconFont.solid],
   logOut: [0xf2f5, IconFont.solid],
