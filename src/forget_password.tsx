@@ -114,7 +114,7 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
               <EmailPhoneTabs
                 index={view.tab}
                 onIndexChange={(tab) => edit({ tab })}
-                width={MAX_WIDTH - 32}
+                width={MAX_WIDTH}
                 email={
                   <View style={styles.tab} testID="recovery-email-tab">
                     <FormField

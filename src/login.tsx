@@ -97,7 +97,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
           <EmailPhoneTabs
             index={form.tab}
             onIndexChange={(tab) => edit({ kind: 'tab', tab })}
-            width={MAX_WIDTH - 32}
+            width={MAX_WIDTH}
             email={<EmailTab form={form} edit={edit} onLogIn={logInByEmail} onForgot={forgotPassword} />}
             phone={
               <PhoneTab

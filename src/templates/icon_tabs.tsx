@@ -36,7 +36,7 @@ export function EmailPhoneTabs({
   onIndexChange: (index: number) => void;
   email: ReactNode;
   phone: ReactNode;
-  /** The widest the tabs are drawn. */
+  /** The widest the page's column grows; the tabs fill it inside its margins of 16. */
   width: number;
 }) {
   const window = useWindowDimensions();
@@ -48,7 +48,9 @@ export function EmailPhoneTabs({
       navigationState={navigationState}
       renderScene={renderScene}
       onIndexChange={onIndexChange}
-      initialLayout={{ width: Math.min(window.width, width) }}
+      // A tap on a header shows its page at once; a swipe still slides.
+      animationEnabled={false}
+      initialLayout={{ width: Math.min(window.width, width) - 32 }}
       options={OPTIONS}
       commonOptions={{ label: () => null }}
       renderTabBar={(props) => (
