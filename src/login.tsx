@@ -8,7 +8,7 @@ import { getCurr, getRegisterId } from './appcode/localstorage';
 import { useScreenContext } from './appcode/screencontext';
 import { getinfoReq } from './appcode/transport';
 import type { ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Styles } from './styles';
+import { BaseColors, Colors, Styles } from './styles';
 import {
   CentredColumn,
   FilledButton,
@@ -211,6 +211,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: 1,
-    borderTopColor: AppPalette[18],
+    borderTopColor: Colors.divider,
   },
 });

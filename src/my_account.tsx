@@ -19,7 +19,7 @@ import { memberBenefitsUrl } from './appcode/settings';
 import { PrefKeys } from './appcode/storedkeys';
 import { hasVerifiedPhone, type UserResult } from './models/usermodel';
 import { resetTo, type AppNavigation } from './navigation';
-import { AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
+import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
 import { FilledButton } from './templates/account_form';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -189,7 +189,7 @@ function Header({
   return (
     <View style={styles.header}>
       <Pressable onPress={onAvatar} accessibilityRole="button" accessibilityLabel={tr('menu_my_profile')}>
-        <AppIcon name="account" size={64} color={AppPalette[6]} />
+        <AppIcon name="account" size={64} color={Colors.brand} />
       </Pressable>
       <View style={styles.grow}>
         <AppText style={Styles.textMidMediumB}>{loggedIn ? `${tr('hello')}, ` : tr('hello')}</AppText>
@@ -226,7 +226,7 @@ function Header({
 function Tile({ icon, label, onPress }: { icon: RoleIcon; label: string; onPress: () => void }) {
   return (
     <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <AppIcon name={icon} size={32} color={AppPalette[6]} />
+      <AppIcon name={icon} size={32} color={Colors.brand} />
       <AppText style={[Styles.textsmallB, styles.centred]}>{label}</AppText>
     </Pressable>
   );
@@ -249,11 +249,11 @@ function Row({
 }) {
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <AppIcon name={icon} size={18} color={AppPalette[6]} />
+      <AppIcon name={icon} size={18} color={Colors.brand} />
       <AppText style={Styles.textMidMedium}>{label}</AppText>
       {mark ? (
         <View accessible accessibilityLabel="Phone not verified">
-          <AppIcon name="circleExclamation" size={16} color={AppPalette[3]} />
+          <AppIcon name="circleExclamation" size={16} color={Colors.danger} />
         </View>
       ) : null}
     </Pressable>
@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   grow: { flex: 1 },
   values: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  valueDivider: { width: 1, height: 16, backgroundColor: AppPalette[17] },
+  valueDivider: { width: 1, height: 16, backgroundColor: Colors.muted },
   tiles: { flexDirection: 'row', gap: 10 },
   tile: {
     flex: 1,
@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
   plainAction: { paddingHorizontal: 8, paddingVertical: 10 },
   filledAction: {
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 4,

@@ -10,7 +10,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { PrefKeys } from './appcode/storedkeys';
 import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Styles } from './styles';
+import { AppPalette, BaseColors, Colors, Styles } from './styles';
 import { MemberBenefitsArt } from './templates/account_art';
 import {
   CentredColumn,
@@ -278,7 +278,7 @@ function DetailsForm({
   return (
     <>
       <View style={styles.verified}>
-        <AppIcon name="account" size={48} color={AppPalette[6]} />
+        <AppIcon name="account" size={48} color={Colors.brand} />
         <AppText style={Styles.textdefaultB}>{phone}</AppText>
         <View style={styles.chip}>
           <AppText style={Styles.textXsmallB}>{tr('verified')}</AppText>
@@ -338,7 +338,7 @@ function DetailsForm({
         <FilledButton
           label={tr('register')}
           onPress={onRegister}
-          colour={canRegister(form) ? AppPalette[1] : AppPalette[21]}
+          colour={canRegister(form) ? Colors.action : Colors.border}
         />
       ) : null}
     </>
@@ -352,5 +352,5 @@ const styles = StyleSheet.create({
   bannerLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   verified: { alignItems: 'center', gap: 6 },
   chip: { backgroundColor: AppPalette[24], borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
-  divider: { height: 1, backgroundColor: AppPalette[18], marginVertical: 8 },
+  divider: { height: 1, backgroundColor: Colors.divider, marginVertical: 8 },
 });

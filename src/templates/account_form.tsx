@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppPalette, BaseColors, Styles } from '../styles';
+import { AppPalette, BaseColors, Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
@@ -40,13 +40,13 @@ export const FormField = forwardRef<TextInput, FieldProps & { secure?: boolean }
 ) {
   return (
     <View style={styles.field}>
-      {icon ? <AppIcon name={icon} size={18} color={AppPalette[6]} /> : null}
+      {icon ? <AppIcon name={icon} size={18} color={Colors.brand} /> : null}
       <View style={styles.fieldColumn}>
         <AppText style={Styles.textXsmallBlueB}>{label}</AppText>
         <AppTextInput
           ref={ref}
           accessibilityLabel={label}
-          placeholderTextColor={AppPalette[21]}
+          placeholderTextColor={Colors.border}
           style={[Styles.textMidMedium, styles.input]}
           secureTextEntry={secure}
           {...input}
@@ -86,7 +86,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
     >
-      <AppIcon name={hidden ? 'eye' : 'eyeSlash'} size={18} color={AppPalette[17]} />
+      <AppIcon name={hidden ? 'eye' : 'eyeSlash'} size={18} color={Colors.muted} />
     </Pressable>
   ) : undefined;
   return (
@@ -133,7 +133,7 @@ export function PhoneNumberRow({
         accessibilityRole="button"
         accessibilityLabel={`Dial code ${dialCode}`}
       >
-        <AppIcon name="phone" size={16} color={AppPalette[6]} />
+        <AppIcon name="phone" size={16} color={Colors.brand} />
         <AppText style={Styles.textMidMediumB}>{dialCode}</AppText>
       </Pressable>
       <View style={styles.fieldColumn}>
@@ -154,7 +154,7 @@ export function PhoneNumberRow({
 export function FilledButton({
   label,
   onPress,
-  colour = AppPalette[1],
+  colour = Colors.action,
   icon,
 }: {
   label: string;
@@ -204,7 +204,7 @@ export function OrDivider() {
 export function RoundBadge({ icon, size = 80 }: { icon: RoleIcon; size?: number }) {
   return (
     <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}>
-      <AppIcon name={icon} size={size / 2} color={AppPalette[6]} />
+      <AppIcon name={icon} size={size / 2} color={Colors.brand} />
     </View>
   );
 }
@@ -248,11 +248,11 @@ const styles = StyleSheet.create({
   },
   textButton: { alignSelf: 'center', paddingVertical: 8 },
   or: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
-  orLine: { flex: 1, height: 1, backgroundColor: AppPalette[18] },
+  orLine: { flex: 1, height: 1, backgroundColor: Colors.divider },
   badge: {
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppPalette[18],
+    backgroundColor: Colors.divider,
   },
 });

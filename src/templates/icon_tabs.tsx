@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AppPalette, BaseColors } from '../styles';
+import { BaseColors, Colors } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 
@@ -12,7 +12,7 @@ const ROUTES: TabRoute[] = [{ key: 'email' }, { key: 'phone' }];
 
 function tabIcon(name: 'envelope' | 'phone') {
   return function TabIcon({ focused }: { focused: boolean }) {
-    return <AppIcon name={name} size={40} color={focused ? AppPalette[6] : AppPalette[17]} />;
+    return <AppIcon name={name} size={40} color={focused ? Colors.brand : Colors.muted} />;
   };
 }
 
@@ -68,5 +68,5 @@ export function EmailPhoneTabs({
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: BaseColors.white, elevation: 0, shadowOpacity: 0 },
   indicatorContainer: { paddingVertical: 4 },
-  indicator: { height: '100%', backgroundColor: AppPalette[18], borderRadius: 8 },
+  indicator: { height: '100%', backgroundColor: Colors.divider, borderRadius: 8 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../appcode/dataclasses';
 import type { ScreenContext } from '../appcode/screencontext';
-import { AppPalette, Styles } from '../styles';
+import { Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { FilledButton, RoundBadge } from './account_form';
 import { AppText } from './apptext';
@@ -193,6 +193,6 @@ export function VerifiedPanel({ text, onProceed }: { text: string; onProceed: ()
 const styles = StyleSheet.create({
   column: { gap: 20, paddingVertical: 24 },
   centred: { textAlign: 'center' },
-  verified: { color: AppPalette[8], fontWeight: '600' },
+  verified: { color: Colors.success, fontWeight: '600' },
   resend: { alignSelf: 'center', paddingVertical: 8 },
 });

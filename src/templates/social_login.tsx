@@ -5,7 +5,7 @@ import { Authentication } from '../appcode/authentication';
 import { useScreenContext, type ScreenContext } from '../appcode/screencontext';
 import type { UserResult } from '../models/usermodel';
 import type { AppNavigation } from '../navigation';
-import { AppBlueSwatch, AppPalette, BaseColors, Styles } from '../styles';
+import { AppBlueSwatch, BaseColors, Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 12,
     borderWidth: 1,
-    borderColor: AppPalette[21],
+    borderColor: Colors.border,
     borderRadius: 8,
     backgroundColor: BaseColors.white,
   },

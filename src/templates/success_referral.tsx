@@ -11,7 +11,7 @@ import {
 
 import { AppGlobals } from '../appcode/global';
 import type { UserResult } from '../models/usermodel';
-import { AppPalette, BaseColors, Styles, withOpacity } from '../styles';
+import { BaseColors, Colors, Styles, withOpacity } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { FilledButton } from './account_form';
 import { ReferEarnArt } from './account_art';
@@ -30,7 +30,7 @@ export function SuccessReferral({ user, onDone }: { user: UserResult; onDone: ()
   return (
     <View style={styles.content}>
       <Pressable onPress={onDone} style={styles.close} accessibilityRole="button" accessibilityLabel="Close">
-        <AppIcon name="close" size={20} color={AppPalette[17]} />
+        <AppIcon name="close" size={20} color={Colors.muted} />
       </Pressable>
       <AppText style={[Styles.textdefaultB, styles.narrow]}>{tr('welcome_to_vyx')}</AppText>
       <ReferEarnArt height={200} />

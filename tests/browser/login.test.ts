@@ -3,9 +3,12 @@ import type { Page } from 'playwright-core';
 import { lastCodeSentTo } from '../../standin/member/codes';
 import { browserHarness, keepScreenshot, settledScreenshot } from './harness';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
-import { PASSPORT_BUS, searchRoad } from './journeys';
+import { chooseSeats, searchFromHome } from './journeys';
 
 const harness = browserHarness();
+
+/** Kuala Lumpur to Singapore on 6 March: asks the contact's gender, a meal and each passenger's passport. */
+const PASSPORT_BUS = 'B20260306TBSGMC05';
 
 /** Reads the code the stand-in "sent", as the user reads an SMS or a mail. */
 function codeSentTo(to: string): string {
@@ -105,12 +108,9 @@ test('recovery by phone ends on a lone log-in page, where the new password works
 
 test('a guest signs in from the passenger details and comes back to the form with the member contact and saved passengers', async () => {
   const page = await harness.openApp();
-  await searchRoad(page, '06 Mar 2026');
+  await searchFromHome(page, '06 Mar 2026');
   await page.getByTestId(`trip-${PASSPORT_BUS}`).click();
-  await page
-    .getByRole('button', { name: /^Seat .*, available$/ })
-    .first()
-    .click();
+  await chooseSeats(page, 1);
   await page.getByRole('button', { name: 'Proceed' }).click();
   await page.getByText('Contact Details').waitFor();
 
