@@ -216,7 +216,7 @@ function Header({
             </AppText>
           </View>
         ) : (
-          <AppText style={Styles.textsmallLight}>{tr('to_see_details_login')}</AppText>
+          <AppText style={[Styles.textsmall, styles.hint]}>{tr('to_see_details_login')}</AppText>
         )}
       </View>
     </View>
@@ -286,6 +286,7 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'center', padding: 16, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   grow: { flex: 1 },
+  hint: { color: Colors.muted },
   values: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   valueDivider: { width: 1, height: 16, backgroundColor: Colors.muted },
   tiles: { flexDirection: 'row', gap: 10 },
