@@ -5,9 +5,6 @@ import { PrefKeys } from '../appcode/storedkeys';
 import { isSignedIn, type UserResult } from '../models/usermodel';
 import { resetTo, type AppNavigation } from '../navigation';
 
-/** Who opened the log-in: only the passenger details are told apart. */
-export type LoginOrigin = 'MyAccount' | 'MyBooking' | 'ContactDetails';
-
 /** The check of a log-in by e-mail or member id: the text key of the first that fails. */
 export function emailLoginRefusal(userid: string, password: string): string | null {
   if (userid === '') return 'payment_validate_login_user';
@@ -27,7 +24,10 @@ export function phoneUserId(dialCode: string, number: string): string {
   return `${dialCode}${number}`;
 }
 
-/** Where a signed-in member goes: back to the passenger details, or to the account tab. */
+/**
+ * Where a signed-in member goes: back to the passenger details ("ContactDetails"), or to the
+ * account tab for any other opener ("MyAccount", "MyBooking").
+ */
 export function afterLoginTab(origin: string): { tab: 1 | 2; road: 'close' | 'account' } {
   return origin === 'ContactDetails' ? { tab: 1, road: 'close' } : { tab: 2, road: 'account' };
 }
