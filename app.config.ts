@@ -129,11 +129,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       '@react-native-firebase/app',
+      '@react-native-firebase/auth',
       '@react-native-firebase/crashlytics',
       '@react-native-firebase/messaging',
       // The status bar draws the icon's shape in white; the colour tints it in the shade.
       ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#0161DC' }],
       'react-native-appsflyer',
+      '@react-native-google-signin/google-signin',
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: setting('FACEBOOK_APP_ID'),
+          clientToken: setting('FACEBOOK_CLIENT_TOKEN'),
+          displayName: setting('FACEBOOK_DISPLAY_NAME'),
+          scheme: `fb${setting('FACEBOOK_APP_ID')}`,
+          advertiserIDCollectionEnabled: false,
+          autoLogAppEventsEnabled: false,
+          isAutoInitEnabled: true,
+        },
+      ],
     ],
   });
 };

@@ -9,6 +9,7 @@ import { setRegisterId } from './appcode/deviceoperations';
 import { initUniLinks, setupInteractedMessage } from './appcode/notification_handler';
 import { DeleteLocalData, readLocalData } from './appcode/localstorage';
 import { readStoredMember } from './appcode/loginstate';
+import type { UserResult } from './models/usermodel';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { replaceWith, type AppNavigation, type ScreenProps } from './navigation';
@@ -180,8 +181,12 @@ async function reloadMemberAfterLogin(): Promise<boolean> {
   return true;
 }
 
-/** The account shell (tab 2). */
-export function MyMainAccount({ navigation, route }: ScreenProps<'MyMainAccount'>) {
+/** The account shell (tab 2); its body, the account menu, is drawn for the shell's member. */
+export function MyMainAccount({
+  navigation,
+  route,
+  body,
+}: ScreenProps<'MyMainAccount'> & { body: (user: UserResult | null) => ReactNode }) {
   const ctx = useScreenContext();
   const [, setVersion] = useState(0);
 
@@ -208,7 +213,9 @@ export function MyMainAccount({ navigation, route }: ScreenProps<'MyMainAccount'
           actions={<ContactButton />}
         />
       }
-    />
+    >
+      {body(route.params?.user ?? AppGlobals.globalCurrentUser)}
+    </ShellFrame>
   );
 }
 

@@ -1,4 +1,5 @@
-/** Sign-in with Google (through Firebase Authentication) and with Facebook. */
+/** What the app needs of Google sign-in, Firebase Authentication and Facebook Login. */
+
 export interface GoogleAccount {
   readonly email: string;
   readonly displayName: string | null;
@@ -25,14 +26,18 @@ export type FacebookLoginResult =
   | { readonly status: 'cancelled' }
   | { readonly status: 'failed'; readonly message: string };
 
-/** A refusal of Firebase Authentication carries its error code. */
-export interface FirebaseAuthRefusal extends Error {
-  readonly code: string;
+/** A refusal of Firebase Authentication, with its error code (without the "auth/" prefix). */
+export class FirebaseAuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FirebaseAuthError';
+  }
 }
 
 export interface SocialAuthLayer {
-  /** A refusal of Firebase Authentication is an instance of this class. */
-  readonly FirebaseAuthError: new (code: string, message: string) => FirebaseAuthRefusal;
   /** The account picked, or nothing when the user cancels. */
   googleSignIn(scopes: readonly string[]): Promise<GoogleAccount | null>;
   /** The tokens Google issued for the signed-in account. */

@@ -50,6 +50,19 @@ const ROLE_GLYPHS = {
   idBadge: [0xf2c1, IconFont.regular],
   passport: [0xf5ab, IconFont.solid],
   restaurant: [0xf2e7, IconFont.solid],
+  eye: [0xf06e, IconFont.regular],
+  eyeSlash: [0xf070, IconFont.regular],
+  lock: [0xf023, IconFont.solid],
+  gift: [0xf06b, IconFont.solid],
+  rotate: [0xf2f1, IconFont.solid],
+  users: [0xf0c0, IconFont.solid],
+  gear: [0xf013, IconFont.solid],
+  logOut: [0xf2f5, IconFont.solid],
+  logIn: [0xf2f6, IconFont.solid],
+  mobile: [0xf3cd, IconFont.solid],
+  tag: [0xf02b, IconFont.solid],
+  google: [0xf1a0, IconFont.brands],
+  facebook: [0xf09a, IconFont.brands],
 } as const;
 
 export type RoleIcon = keyof typeof ROLE_GLYPHS;

@@ -1,0 +1,216 @@
+import { useReducer, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Authentication, VYXLogin_Req } from './appcode/authentication';
+import { showAlert } from './appcode/dataclasses';
+import { AppGlobals } from './appcode/global';
+import { getCurr, getRegisterId } from './appcode/localstorage';
+import { useScreenContext } from './appcode/screencontext';
+import { getinfoReq } from './appcode/transport';
+import type { ScreenProps } from './navigation';
+import { BaseColors, Colors, Styles } from './styles';
+import {
+  CentredColumn,
+  FilledButton,
+  FormField,
+  OrDivider,
+  PhoneNumberRow,
+  PasswordField,
+  TextButton,
+} from './templates/account_form';
+import { AppBar } from './templates/app_bar';
+import { AppText } from './templates/apptext';
+import { DialCodeSheet } from './templates/dial_code_sheet';
+import {
+  editLoginForm,
+  emailLoginRefusal,
+  leadOnAfterLogin,
+  NEW_LOGIN_FORM,
+  phoneLoginRefusal,
+  phoneUserId,
+  signedInMember,
+  type LoginForm,
+} from './templates/login_rules';
+import { useTapGuard } from './templates/one_tap';
+import { EmailPhoneTabs } from './templates/icon_tabs';
+import { SocialLogin } from './templates/social_login';
+import { Apptranslation } from './utils/translations';
+
+const tr = (key: string) => Apptranslation.getTranslated(key);
+
+const logo = require('../assets/images/logo_large.png');
+
+const MAX_WIDTH = 500;
+const TAB_VIEW_HEIGHT = 280;
+
+/** The log-in request of a password log-in: no name, no provider token. */
+async function passwordLoginRequest(userid: string, password: string): Promise<VYXLogin_Req> {
+  return new VYXLogin_Req({
+    info: await getinfoReq(),
+    userid,
+    password,
+    registerid: await getRegisterId(),
+    name: '',
+    logintype: 'vyx',
+    appleauthcode: '',
+    currency: await getCurr(),
+    providertoken: '',
+  });
+}
+
+/** The log-in page: by e-mail or member id, or by phone; the social buttons; the ways on. */
+export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
+  const origin = route.params?.origin ?? 'MyAccount';
+  const context = useScreenContext();
+  const guard = useTapGuard();
+  const [form, edit] = useReducer(editLoginForm, NEW_LOGIN_FORM);
+  const [picking, setPicking] = useState(false);
+
+  const logIn = (refusal: string | null, userid: string, password: string) =>
+    guard(async () => {
+      if (refusal) {
+        showAlert(context, tr(refusal));
+        return;
+      }
+      const request = await passwordLoginRequest(userid, password);
+      if (!context.mounted) return;
+      const member = signedInMember(await Authentication.VYXLogin(context, request));
+      if (member) await leadOnAfterLogin(context, navigation, origin, member, 'page');
+    });
+
+  const logInByEmail = () =>
+    logIn(emailLoginRefusal(form.userid, form.emailPassword), form.userid, form.emailPassword);
+  const logInByPhone = () =>
+    logIn(
+      phoneLoginRefusal(form.dialCode, form.phone, form.phonePassword),
+      phoneUserId(form.dialCode, form.phone),
+      form.phonePassword,
+    );
+  const forgotPassword = () => guard(() => navigation.push('ForgotPassword'));
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={tr('log_in')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <CentredColumn maxWidth={MAX_WIDTH}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
+        <View style={styles.tabView}>
+          <EmailPhoneTabs
+            index={form.tab}
+            onIndexChange={(tab) => edit({ kind: 'tab', tab })}
+            width={MAX_WIDTH}
+            email={<EmailTab form={form} edit={edit} onLogIn={logInByEmail} onForgot={forgotPassword} />}
+            phone={
+              <PhoneTab
+                form={form}
+                edit={edit}
+                onPickDialCode={() => setPicking(true)}
+                onLogIn={logInByPhone}
+                onForgot={forgotPassword}
+              />
+            }
+          />
+        </View>
+        <OrDivider />
+        <SocialLogin origin={origin} />
+      </CentredColumn>
+      <View style={styles.footer}>
+        <AppText style={Styles.textMidMedium}>{tr('dont_have_account')} </AppText>
+        <Pressable
+          onPress={() => guard(() => navigation.replace('SignupPage', { origin }))}
+          accessibilityRole="link"
+          accessibilityLabel={tr('sign_up')}
+        >
+          <AppText style={Styles.textMidMediumLnk}>{tr('sign_up')}</AppText>
+        </Pressable>
+      </View>
+      <DialCodeSheet
+        visible={picking}
+        language={AppGlobals.globalLanguage}
+        onChoose={(dialCode) => {
+          setPicking(false);
+          edit({ kind: 'text', field: 'dialCode', value: dialCode });
+        }}
+        onClose={() => setPicking(false)}
+      />
+    </View>
+  );
+}
+
+interface TabProps {
+  form: LoginForm;
+  edit: (change: Parameters<typeof editLoginForm>[1]) => void;
+  onLogIn: () => void;
+  onForgot: () => void;
+}
+
+function EmailTab({ form, edit, onLogIn, onForgot }: TabProps) {
+  return (
+    <View style={styles.tab} testID="login-email-tab">
+      <FormField
+        label={tr('email1')}
+        icon="user"
+        value={form.userid}
+        onChangeText={(value) => edit({ kind: 'text', field: 'userid', value })}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        keyboardType="email-address"
+      />
+      <PasswordField
+        label={tr('password')}
+        value={form.emailPassword}
+        onChangeText={(value) => edit({ kind: 'text', field: 'emailPassword', value })}
+        hidden={form.emailHidden}
+        onToggle={() => edit({ kind: 'toggle', field: 'emailHidden' })}
+        purpose="password"
+      />
+      <FilledButton label={tr('log_in')} onPress={onLogIn} />
+      <TextButton label={tr('forget_password')} onPress={onForgot} />
+    </View>
+  );
+}
+
+function PhoneTab({
+  form,
+  edit,
+  onLogIn,
+  onForgot,
+  onPickDialCode,
+}: TabProps & { onPickDialCode: () => void }) {
+  return (
+    <View style={styles.tab} testID="login-phone-tab">
+      <PhoneNumberRow
+        dialCode={form.dialCode}
+        number={form.phone}
+        onPickDialCode={onPickDialCode}
+        onNumber={(value) => edit({ kind: 'text', field: 'phone', value })}
+      />
+      <PasswordField
+        label={tr('password')}
+        value={form.phonePassword}
+        onChangeText={(value) => edit({ kind: 'text', field: 'phonePassword', value })}
+        hidden={form.phoneHidden}
+        onToggle={() => edit({ kind: 'toggle', field: 'phoneHidden' })}
+        purpose="password"
+      />
+      <FilledButton label={tr('log_in')} onPress={onLogIn} />
+      <TextButton label={tr('forget_password')} onPress={onForgot} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BaseColors.white },
+  logo: { height: 150, width: '100%' },
+  tabView: { height: TAB_VIEW_HEIGHT + 40 },
+  tab: { gap: 10, paddingTop: 12 },
+  footer: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+    borderTopColor: Colors.divider,
+  },
+});
