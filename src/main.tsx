@@ -23,6 +23,7 @@ import { Preferences } from './appcode/preferences';
 import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
 import { FromLocations, ToLocations } from './location_pickers';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
+import { EmailVerification } from './my_booking';
 import { ManifestDetails } from './manifest_details';
 import { PassengerDetails } from './passenger_details';
 import { MySearchTrip } from './search_trip';
@@ -117,6 +118,10 @@ function Navigator() {
         <Stack.Screen name="ManifestDetails" component={ManifestDetails} />
         <Stack.Screen name="AddOn">{() => <InterimPage titleKey="add_on" />}</Stack.Screen>
         <Stack.Screen name="Payment">{() => <InterimPage titleKey="payment" />}</Stack.Screen>
+        <Stack.Screen name="EmailVerification" component={EmailVerification} />
+        <Stack.Screen name="PDFViewer" component={InterimPage} />
+        <Stack.Screen name="Reschedule">{() => <InterimPage titleKey="reschedule" />}</Stack.Screen>
+        <Stack.Screen name="CancelBooking">{() => <InterimPage titleKey="msg_refund_pass2" />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppGlobals } from './appcode/global';
 import { setRegisterId } from './appcode/deviceoperations';
 import { HomePage } from './home_page';
+import { isGuestLookup, MyBooking, MyBookingList } from './my_booking';
 import { initUniLinks, setupInteractedMessage } from './appcode/notification_handler';
 import { DeleteLocalData, readLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
@@ -236,14 +237,17 @@ export function MyMainBooking() {
   const route = useRoute<RouteProp<RootStackParamList, 'MyMainBooking'>>();
   const ctx = useScreenContext();
   const [userBook, setUserBook] = useState(false);
+  const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
 
   useEffect(() => {
     void (async () => {
       await reloadMemberAfterLogin();
       AppGlobals.globalLoggedIn = (await Preferences.getBool('VYXMYisLoggedIn')) === true;
       const found = await readLocalData('VYXAppChkBookType');
-      const guestFound = (found === 'reference' || found === 'email_otp') && !!route.params?.bookings;
-      if (ctx.mounted) setUserBook(guestFound);
+      const guestFound = isGuestLookup(found) && !!route.params?.bookings;
+      if (!ctx.mounted) return;
+      setUserBook(guestFound);
+      setLoggedIn(AppGlobals.globalLoggedIn);
     })();
     return () => {
       void DeleteLocalData('VYXAppChkBookType');
@@ -270,7 +274,13 @@ export function MyMainBooking() {
           }
         />
       }
-    />
+    >
+      {loggedIn === null ? null : loggedIn || userBook ? (
+        <MyBookingList bookings={route.params?.bookings} refresh={route.params?.refresh} />
+      ) : (
+        <MyBooking />
+      )}
+    </ShellFrame>
   );
 }
 

@@ -1,9 +1,13 @@
 import { createNavigationContainerRef, StackActions, type NavigationProp } from '@react-navigation/native';
 
+import type { Addon, BookingInfo } from './models/bookinginfo';
+import type { RefundPolicy } from './models/bookingrefundpolicy';
+import type { RescheduluePolicyResult } from './models/bookingreschedulepolicy';
 import type { VYXPaymentPageData, VYXPaymentPricingData } from './models/paymentpagedata';
 import type { PaymentPageInfo } from './models/paymentpageinfo';
 import type { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';
 import type { TripData } from './models/tripsModel';
+import type { UserBooking } from './models/userbookings';
 import type { UserResult } from './models/usermodel';
 import type { Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { TripSeats } from './models/vyxtripseats';
@@ -14,7 +18,7 @@ import type { TripSeats } from './models/vyxtripseats';
  */
 export type RootStackParamList = {
   MyMainMenu: undefined;
-  MyMainBooking: { bookings?: unknown[] | null; refresh?: boolean | null } | undefined;
+  MyMainBooking: { bookings?: UserBooking[] | null; refresh?: boolean | null } | undefined;
   MyMainAccount: { user?: UserResult | null } | undefined;
   ContactUs: undefined;
   AboutUs: undefined;
@@ -39,6 +43,21 @@ export type RootStackParamList = {
   ManifestDetails: { pageData: VYXPaymentPageData };
   AddOn: { pageData: VYXPaymentPageData };
   Payment: { pricing: VYXPaymentPricingData; type: 'Normal' | 'Reschedule' };
+  EmailVerification: { email: string };
+  MyBookingDetails: { booking: UserBooking };
+  BookingPolicy: {
+    booking: UserBooking;
+    bookingInfo: BookingInfo;
+    userIndex: number;
+    reschedulePolicy: RescheduluePolicyResult | null;
+    refundPolicy: RefundPolicy | null;
+  };
+  PaymentDetails: { booking: UserBooking; bookingInfo: BookingInfo; receipt: boolean };
+  OtherPassengerDetails: { booking: UserBooking; bookingInfo: BookingInfo };
+  PurchaseOnPurchase: { addon: Addon };
+  PDFViewer: { url: string; title?: string | null };
+  Reschedule: { booking: UserBooking; bookingInfo: BookingInfo };
+  CancelBooking: { booking: UserBooking };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -50,6 +50,20 @@ const ROLE_GLYPHS = {
   idBadge: [0xf2c1, IconFont.regular],
   passport: [0xf5ab, IconFont.solid],
   restaurant: [0xf2e7, IconFont.solid],
+  refresh: [0xf2f1, IconFont.solid],
+  history: [0xf1da, IconFont.solid],
+  refundArrow: [0xf2ea, IconFont.solid],
+  dollar: [0x0024, IconFont.solid],
+  download: [0xf019, IconFont.solid],
+  warning: [0xf071, IconFont.solid],
+  qrcode: [0xf029, IconFont.solid],
+  menuDots: [0xf142, IconFont.solid],
+  creditCard: [0xf09d, IconFont.regular],
+  timer: [0xf2f2, IconFont.solid],
+  ballot: [0xf772, IconFont.solid],
+  origin: [0xf192, IconFont.regular],
+  arrowRight: [0xf061, IconFont.solid],
+  previous: [0xf053, IconFont.solid],
 } as const;
 
 export type RoleIcon = keyof typeof ROLE_GLYPHS;
