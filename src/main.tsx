@@ -24,6 +24,12 @@ import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
 import { FromLocations, ToLocations } from './location_pickers';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import { EmailVerification } from './my_booking';
+import {
+  BookingPolicy,
+  MyBookingDetails,
+  RefundProtectDialogPage,
+  RefundProtectTermsPage,
+} from './my_booking_details';
 import { ManifestDetails } from './manifest_details';
 import { PassengerDetails } from './passenger_details';
 import { MySearchTrip } from './search_trip';
@@ -120,6 +126,21 @@ function Navigator() {
         <Stack.Screen name="Payment">{() => <InterimPage titleKey="payment" />}</Stack.Screen>
         <Stack.Screen name="EmailVerification" component={EmailVerification} />
         <Stack.Screen name="PDFViewer" component={InterimPage} />
+        <Stack.Screen name="MyBookingDetails" component={MyBookingDetails} />
+        <Stack.Screen name="BookingPolicy" component={BookingPolicy} />
+        <Stack.Screen
+          name="RefundProtectDialog"
+          component={RefundProtectDialogPage}
+          options={{ presentation: 'transparentModal' }}
+        />
+        <Stack.Screen name="RefundProtectTerms" component={RefundProtectTermsPage} />
+        <Stack.Screen name="PaymentDetails">{() => <InterimPage titleKey="payment_details" />}</Stack.Screen>
+        <Stack.Screen name="OtherPassengerDetails">
+          {() => <InterimPage titleKey="passenger_details" />}
+        </Stack.Screen>
+        <Stack.Screen name="PurchaseOnPurchase">
+          {() => <InterimPage titleKey="purchase_with_purchase" />}
+        </Stack.Screen>
         <Stack.Screen name="Reschedule">{() => <InterimPage titleKey="reschedule" />}</Stack.Screen>
         <Stack.Screen name="CancelBooking">{() => <InterimPage titleKey="msg_refund_pass2" />}</Stack.Screen>
       </Stack.Navigator>

@@ -49,6 +49,8 @@ export type RootStackParamList = {
     booking: UserBooking;
     bookingInfo: BookingInfo;
     userIndex: number;
+    /** Whether the details are the service's own (a reschedule needs them). */
+    loaded: boolean;
     reschedulePolicy: RescheduluePolicyResult | null;
     refundPolicy: RefundPolicy | null;
   };
@@ -56,6 +58,8 @@ export type RootStackParamList = {
   OtherPassengerDetails: { booking: UserBooking; bookingInfo: BookingInfo };
   PurchaseOnPurchase: { addon: Addon };
   PDFViewer: { url: string; title?: string | null };
+  RefundProtectDialog: { url: string };
+  RefundProtectTerms: undefined;
   Reschedule: { booking: UserBooking; bookingInfo: BookingInfo };
   CancelBooking: { booking: UserBooking };
 };

@@ -97,3 +97,60 @@ export async function storedMember(): Promise<UserResult | null> {
     return null;
   }
 }
+
+/** The blocks of the booking details page, top to bottom. */
+export type DetailBlock =
+  | 'downloadNotice'
+  | 'bookingCard'
+  | 'downloadButton'
+  | 'contact'
+  | 'passengers'
+  | 'policy'
+  | 'pickupDropoff'
+  | 'notes'
+  | 'addons'
+  | 'paid'
+  | 'rescheduleFee';
+
+/** Which blocks the details page shows for a booking and its details (loaded or not). */
+export function detailBlocks(booking: UserBooking, info: BookingInfo): DetailBlock[] {
+  const shown: [DetailBlock, boolean][] = [
+    ['downloadNotice', (info.pdfs?.length ?? 0) > 0],
+    ['bookingCard', true],
+    ['downloadButton', firstPdfUrl(info.pdfs) !== null],
+    ['contact', true],
+    ['passengers', (info.manifest?.length ?? 0) > 0],
+    ['policy', policyKindKey(booking.allowchange ?? 0, booking.allowrefund ?? 0) !== null],
+    ['pickupDropoff', true],
+    ['notes', filled(booking.notes)],
+    ['addons', filled(info.mealtype) || (info.addons?.length ?? 0) > 0],
+    ['paid', true],
+    ['rescheduleFee', filled(info.changeinfo?.totalpayabletext)],
+  ];
+  return shown.flatMap(([block, show]) => (show ? [block] : []));
+}
+
+/** What a tap on an add-on row does, by its exact type; null: nothing. */
+export type AddonAction =
+  | { readonly kind: 'refundProtect'; readonly url: string }
+  | { readonly kind: 'pdf'; readonly url: string; readonly title: string }
+  | { readonly kind: 'passengers' }
+  | { readonly kind: 'tour' };
+
+export function addonAction(addon: Addon): AddonAction | null {
+  switch (addon.type) {
+    case 'Refund Protect':
+      return { kind: 'refundProtect', url: addon.externalurl ?? '' };
+    case 'Insurance': {
+      // A certificate without an address has nothing to open.
+      const url = firstPdfUrl(addon.pdfs);
+      return url === null ? null : { kind: 'pdf', url, title: t('travel_insurance') };
+    }
+    case 'CTS QR':
+      return { kind: 'passengers' };
+    case 'Tour':
+      return { kind: 'tour' };
+    default:
+      return null;
+  }
+}
