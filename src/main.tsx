@@ -31,7 +31,9 @@ import {
   RefundProtectTermsPage,
 } from './my_booking_details';
 import { ManifestDetails } from './manifest_details';
+import { OtherPassengerDetails } from './passenger_cards';
 import { PassengerDetails } from './passenger_details';
+import { PaymentDetails } from './payment_details';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
 import { MoreInfo, RatingReview } from './trip_info';
@@ -134,10 +136,8 @@ function Navigator() {
           options={{ presentation: 'transparentModal' }}
         />
         <Stack.Screen name="RefundProtectTerms" component={RefundProtectTermsPage} />
-        <Stack.Screen name="PaymentDetails">{() => <InterimPage titleKey="payment_details" />}</Stack.Screen>
-        <Stack.Screen name="OtherPassengerDetails">
-          {() => <InterimPage titleKey="passenger_details" />}
-        </Stack.Screen>
+        <Stack.Screen name="PaymentDetails" component={PaymentDetails} />
+        <Stack.Screen name="OtherPassengerDetails" component={OtherPassengerDetails} />
         <Stack.Screen name="PurchaseOnPurchase">
           {() => <InterimPage titleKey="purchase_with_purchase" />}
         </Stack.Screen>

@@ -155,6 +155,40 @@ export function BookingListCard({ booking, onOpen }: { booking: UserBooking; onO
   );
 }
 
+/** "3 tickets | 2 Adult, 1 Child". */
+export function countsLine(booking: UserBooking): string {
+  const adults = `${booking.adultquantity ?? 0} ${t('adult')}`;
+  const children = `${booking.childquantity ?? 0} ${t('child')}`;
+  return `${ticketCount(booking.quantity ?? 0)} | ${adults}, ${children}`;
+}
+
+/**
+ * The booking's trip, at the top of the payment details and the passenger cards. The badge
+ * is teal with the status in capitals when `teal`, else amber with the status as received.
+ */
+export function BookingTripCard({ booking, teal }: { booking: UserBooking; teal: boolean }) {
+  const status = booking.status ?? '';
+  return (
+    <View style={[cardStyle, styles.tripCard]} testID="trip-card">
+      <ReferenceHeader
+        booking={booking}
+        badge={<StatusBadge text={teal ? status.toUpperCase() : status} confirmed={teal} />}
+      />
+      <MySeparator />
+      <View style={styles.tripLines}>
+        <DepartureDate booking={booking} open />
+        <AppText style={Styles.textdefaultB} numberOfLines={2} ellipsizeMode="tail">
+          {booking.route}
+        </AppText>
+        <AppText style={Styles.textsmallDisabledB} numberOfLines={3} ellipsizeMode="tail">
+          {booking.company}
+        </AppText>
+        <AppText style={Styles.textsmallB}>{countsLine(booking)}</AppText>
+      </View>
+    </View>
+  );
+}
+
 const CLOSED_GROUND = '#F5F5F5';
 
 /** The white rounded card with a light grey shadow that the booking pages share. */
@@ -198,4 +232,6 @@ const styles = StyleSheet.create({
   chipGap: { width: 10 },
   refundGlyph: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
   refundSign: { position: 'absolute' },
+  tripCard: { marginBottom: 10 },
+  tripLines: { marginHorizontal: 16, marginTop: 10, marginBottom: 16, gap: 6 },
 });
