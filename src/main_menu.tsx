@@ -232,10 +232,14 @@ export function MyMainAccount() {
   );
 }
 
+/** Counts the bookings shells built, so a shell can tell whether a newer one replaces it. */
+let bookingShells = 0;
+
 /** The bookings shell (tab 0). */
 export function MyMainBooking() {
   const route = useRoute<RouteProp<RootStackParamList, 'MyMainBooking'>>();
   const ctx = useScreenContext();
+  const [shell] = useState(() => ++bookingShells);
   const [userBook, setUserBook] = useState(false);
   const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
 
@@ -250,9 +254,10 @@ export function MyMainBooking() {
       setLoggedIn(AppGlobals.globalLoggedIn);
     })();
     return () => {
-      void DeleteLocalData('VYXAppChkBookType');
+      // A guest look-up's new shell needs the key that this one, closing under it, would delete.
+      if (shell === bookingShells) void DeleteLocalData('VYXAppChkBookType');
     };
-  }, [ctx, route.params]);
+  }, [ctx, route.params, shell]);
 
   const reset = async () => {
     await DeleteLocalData('VYXAppChkBookType');

@@ -87,9 +87,9 @@ export function DetailsBookingCard({ booking, info }: { booking: UserBooking; in
       </View>
       <MySeparator />
       <View style={styles.inner}>
-        <AppText style={Styles.textsmallDisabled}>{`${t('ticket_number')} : `}</AppText>
+        <AppText style={Styles.textsmallDisabledB}>{`${t('ticket_number')} : `}</AppText>
         <AppText style={Styles.textsmallB}>{info.ticketno ?? ''}</AppText>
-        <AppText style={Styles.textsmallDisabled}>{t('boarding_code')}</AppText>
+        <AppText style={Styles.textsmallDisabledB}>{t('boarding_code')}</AppText>
         <AppText style={Styles.textsmallB}>{booking.operatorcode}</AppText>
         {filled(qr) ? (
           <Image
