@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, type ReactNode } from 'react';
 import {
   Image,
@@ -16,15 +15,13 @@ import { launch_email, launch_whatsapp, openExternalBrowser } from './appcode/he
 import { useScreenContext } from './appcode/screencontext';
 import { customerServiceWhatsApp, faqPageUrl, salesEmailAddress, termsPageUrl } from './appcode/settings';
 import { APP_VERSION } from './appcode/transport';
-import type { RootStackParamList } from './navigation';
+import type { AppNavigation, ScreenProps } from './navigation';
 import { AppBlueSwatch, AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { useOneTapAtATime } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
@@ -58,7 +55,7 @@ function InfoPage({
   banner?: ReactNode;
   children: ReactNode;
 }) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const sides = safeArea ? { left: insets.left, right: insets.right, bottom: insets.bottom } : null;
@@ -137,8 +134,7 @@ export function FollowUs() {
 }
 
 /** About the company, with the roads to contact, privacy and terms, and the app's version. */
-export function AboutUs() {
-  const navigation = useNavigation<Navigation>();
+export function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
   const tap = useOneTapAtATime();
   const banner = (
     <View style={styles.logoBand}>
@@ -213,8 +209,7 @@ function WhatsAppIcon() {
 }
 
 /** Customer service's hours and channels, the FAQ and the offices. */
-export function ContactUs() {
-  const navigation = useNavigation<Navigation>();
+export function ContactUs({ navigation }: ScreenProps<'ContactUs'>) {
   const context = useScreenContext();
   const tap = useOneTapAtATime();
   return (

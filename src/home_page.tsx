@@ -17,28 +17,18 @@ import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { Posts } from './models/vyxposts';
 import { AppBlueSwatch, AppPalette, elevation, Styles } from './styles';
-import { AppIcon, type RoleIcon } from './templates/app_icon';
+import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { RecentSearchView } from './templates/recent_search';
-import {
-  GeneralSearch,
-  rememberChoice,
-  SEARCH_LOG_KEY,
-  SEARCH_TYPE_KEY,
-  type Navigation,
-} from './templates/search_machine';
+import { GeneralSearch, rememberChoice } from './templates/search_machine';
+import { PrefKeys, SecureKeys } from './appcode/storedkeys';
 import { useTapGuard } from './templates/one_tap';
 import { logPostOpened, SlidingCardsView, type WebViewPage } from './templates/sliding_cards';
+import { PRODUCT_TABS } from './utils/products';
 import { Apptranslation } from './utils/translations';
+import type { AppNavigation } from './navigation';
 
 const largeLogo = require('../assets/images/logo_large.png');
-
-/** The product tabs, in their order. */
-export const PRODUCT_TABS: readonly { readonly type: string; readonly icon: RoleIcon }[] = [
-  { type: 'bus', icon: 'bus' },
-  { type: 'train', icon: 'train' },
-  { type: 'ferry', icon: 'ferry' },
-];
 
 const CARD_MAX_WIDTH = 500;
 const CARD_SIDE_MARGIN = 16;
@@ -113,7 +103,7 @@ function ProductTabBar({ selected, onSelect }: { selected: number; onSelect: (in
  * the highlighted post and the news-and-offers carousel. It opens on the product tab last chosen.
  */
 export function HomePage() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
   const { width } = useWindowDimensions();
@@ -131,7 +121,7 @@ export function HomePage() {
   useEffect(() => {
     if (storedTab.current === tab) return;
     storedTab.current = tab;
-    rememberChoice(SEARCH_TYPE_KEY, PRODUCT_TABS[tab].type);
+    rememberChoice(PrefKeys.searchType, PRODUCT_TABS[tab].type);
   }, [tab]);
 
   // A tab tap or the stored tab moves the pager; a swipe has moved it already.
@@ -151,11 +141,11 @@ export function HomePage() {
 
   useEffect(() => {
     void (async () => {
-      const stored = productTabIndex(await Preferences.getString(SEARCH_TYPE_KEY));
+      const stored = productTabIndex(await Preferences.getString(PrefKeys.searchType));
       if (!context.mounted) return;
       setTab(stored);
       const post = await getHighlight(context, false);
-      const log = await readLocalData(SEARCH_LOG_KEY);
+      const log = await readLocalData(SecureKeys.searchLog);
       if (!context.mounted) return;
       setHighlight(post);
       setHasRecent(!!log);

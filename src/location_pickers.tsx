@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,18 +7,13 @@ import { devLog } from './appcode/devlog';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import type { VyxFromLoc, VyxToLoc } from './models/locations';
-import { resetTo, type RootStackParamList } from './navigation';
+import { resetTo, type AppNavigation, type ScreenProps } from './navigation';
 import { AppPalette, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
-import {
-  joinPlace,
-  rememberChoice,
-  SEARCH_TYPE_KEY,
-  searchKeys,
-  type Navigation,
-} from './templates/search_machine';
+import { joinPlace, rememberChoice } from './templates/search_machine';
+import { PrefKeys, searchKeys } from './appcode/storedkeys';
 import { useTapGuard } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
 
@@ -103,7 +98,7 @@ interface PickerProps {
 }
 
 function PlacePicker({ titleKey, load, onChoose }: PickerProps) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
   const [loading, setLoading] = useState(true);
@@ -174,14 +169,13 @@ function PlacePicker({ titleKey, load, onChoose }: PickerProps) {
 }
 
 /** The origin picker of one product type. */
-export function FromLocations() {
-  const { productType } = useRoute<RouteProp<RootStackParamList, 'FromLocations'>>().params;
-  const navigation = useNavigation<Navigation>();
+export function FromLocations({ navigation, route }: ScreenProps<'FromLocations'>) {
+  const { productType } = route.params;
   const context = useScreenContext();
 
   const load = async () => {
     const entries = await getFromLocations(context, productType);
-    rememberChoice(SEARCH_TYPE_KEY, productType);
+    rememberChoice(PrefKeys.searchType, productType);
     return entries;
   };
 
@@ -202,9 +196,8 @@ export function FromLocations() {
  * The destination picker of one origin. A choice starts a new home shell, whose search forms
  * show the places just chosen.
  */
-export function ToLocations() {
-  const { productType, originState, originPlace } =
-    useRoute<RouteProp<RootStackParamList, 'ToLocations'>>().params;
+export function ToLocations({ route }: ScreenProps<'ToLocations'>) {
+  const { productType, originState, originPlace } = route.params;
   const context = useScreenContext();
 
   const load = () => getToLocations(context, productType, originState, originPlace);

@@ -21,9 +21,10 @@ import { AppGlobals } from './appcode/global';
 import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
+import { HomePage } from './home_page';
 import { FromLocations, ToLocations } from './location_pickers';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
-import { EmailVerification } from './my_booking';
+import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
 import {
   BookingPolicy,
   MyBookingDetails,
@@ -37,12 +38,13 @@ import { PaymentDetails } from './payment_details';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
 import { MoreInfo, RatingReview } from './trip_info';
-import { navigatorKey, type RootStackParamList } from './navigation';
+import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
 import { AppBlueSwatch, appFonts, BaseColors } from './styles';
 import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
 import { InterimPage } from './templates/interim_page';
 import { PushBannerHost } from './templates/push_banner';
+import { PrefKeys } from './appcode/storedkeys';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -66,11 +68,11 @@ async function firebaseMessagingBackgroundHandler(): Promise<void> {
 
 /** Everything that must be ready before the first page is built, in order. */
 export async function startUp(): Promise<void> {
-  const firstRun = await Preferences.getBool('VYXMYfirst_run');
+  const firstRun = await Preferences.getBool(PrefKeys.firstRun);
   if (firstRun === null || firstRun) {
     await setAppSettings();
     await DeleteAllLocalData();
-    void Preferences.setBool('VYXMYfirst_run', false);
+    void Preferences.setBool(PrefKeys.firstRun, false);
   }
   await setAppSettings();
   AppGlobals.globalLanguage = await getLang();
@@ -87,6 +89,20 @@ export async function startUp(): Promise<void> {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeShell() {
+  return <MyMainMenu body={<HomePage />} />;
+}
+
+function BookingShell(props: ScreenProps<'MyMainBooking'>) {
+  return (
+    <MyMainBooking
+      {...props}
+      guestForm={<MyBooking />}
+      bookingList={(bookings, refresh) => <MyBookingList bookings={bookings} refresh={refresh} />}
+    />
+  );
+}
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -106,8 +122,8 @@ function Navigator() {
         initialRouteName="MyMainMenu"
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
-        <Stack.Screen name="MyMainMenu" component={MyMainMenu} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="MyMainBooking" component={MyMainBooking} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MyMainMenu" component={HomeShell} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MyMainBooking" component={BookingShell} options={{ gestureEnabled: false }} />
         <Stack.Screen name="MyMainAccount" component={MyMainAccount} options={{ gestureEnabled: false }} />
         <Stack.Screen name="ContactUs" component={ContactUs} />
         <Stack.Screen name="AboutUs" component={AboutUs} />

@@ -1,5 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -22,36 +21,28 @@ import {
 } from './appcode/bookingmanagement';
 import { AppGlobals } from './appcode/global';
 import { addLocalData, DeleteLocalData, readLocalData } from './appcode/localstorage';
+import { readStoredMember } from './appcode/loginstate';
 import { useScreenContext } from './appcode/screencontext';
+import { SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
-import type { RootStackParamList } from './navigation';
+import type { AppNavigation, ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
 import { BookingListCard } from './templates/booking_card';
-import { guestReference, storedMember } from './templates/booking_rules';
+import { guestReference, isGuestLookup } from './templates/booking_rules';
 import { useTapGuard } from './templates/one_tap';
 import { OTP_LENGTH, OtpInputRow } from './templates/otp_input';
 import { countdownText, useResendCountdown } from './templates/resend_countdown';
 import { Apptranslation } from './utils/translations';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 const t = (key: string) => Apptranslation.getTranslated(key);
 
 const logo = require('../assets/images/logo.png');
 
-/** What the guest check stores before each look-up, so the new shell shows the list. */
-export const GUEST_LOOKUP_KEY = 'VYXAppChkBookType';
-export type GuestLookup = 'reference' | 'email_otp';
-
-export function isGuestLookup(kind: string | null): kind is GuestLookup {
-  return kind === 'reference' || kind === 'email_otp';
-}
-
 /** Opens a new bookings shell holding the bookings found, as the only page. */
-function showFoundBookings(navigation: Navigation, found: CheckUserBookingData): void {
+function showFoundBookings(navigation: AppNavigation, found: CheckUserBookingData): void {
   navigation.reset({ index: 0, routes: [{ name: 'MyMainBooking', params: { bookings: found.bookings } }] });
 }
 
@@ -85,7 +76,7 @@ function LabelledField({ label, children }: { label: string; children: ReactNode
 
 /** The guest form: find bookings by reference with the e-mail or phone, or by an e-mailed code. */
 export function MyBooking() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const ctx = useScreenContext();
   const guard = useTapGuard();
   const [emailPhone, setEmailPhone] = useState('');
@@ -98,7 +89,7 @@ export function MyBooking() {
   }, []);
 
   const checkByReference = async () => {
-    await addLocalData(GUEST_LOOKUP_KEY, 'reference');
+    await addLocalData(SecureKeys.guestBookingCheck, 'reference');
     let found = new CheckUserBookingData(-1);
     if (ctx.mounted) {
       found = await CheckMyBooking(ctx, emailPhone.trim(), guestReference(bookingReference));
@@ -172,9 +163,8 @@ export function MyBooking() {
 const EMPTY_CODE: readonly string[] = Array.from({ length: OTP_LENGTH }, () => '');
 
 /** The second step of the look-up without a reference: the code e-mailed to the guest. */
-export function EmailVerification() {
-  const navigation = useNavigation<Navigation>();
-  const { email } = useRoute<RouteProp<RootStackParamList, 'EmailVerification'>>().params;
+export function EmailVerification({ navigation, route }: ScreenProps<'EmailVerification'>) {
+  const { email } = route.params;
   const ctx = useScreenContext();
   const guard = useTapGuard();
   const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
@@ -182,7 +172,7 @@ export function EmailVerification() {
 
   const verify = async () => {
     const otp = digits.join('');
-    await addLocalData(GUEST_LOOKUP_KEY, 'email_otp');
+    await addLocalData(SecureKeys.guestBookingCheck, 'email_otp');
     let found = new CheckUserBookingData(-1);
     if (ctx.mounted) found = await CheckMyBookingVerifyEmailOTP(ctx, email, otp);
     if (found.status === 1 && ctx.mounted) showFoundBookings(navigation, found);
@@ -253,12 +243,12 @@ async function loadBookings(
   guestBookings: readonly UserBooking[] | null | undefined,
   force: boolean,
 ): Promise<ListChange | null> {
-  const member = await storedMember();
-  const kind = await readLocalData(GUEST_LOOKUP_KEY);
+  const member = await readStoredMember();
+  const kind = await readLocalData(SecureKeys.guestBookingCheck);
   if (member === null) {
     if (!isGuestLookup(kind)) return null;
     if (!guestBookings) return { kind: 'guest', bookings: [] };
-    await DeleteLocalData(GUEST_LOOKUP_KEY);
+    await DeleteLocalData(SecureKeys.guestBookingCheck);
     return { kind: 'guest', bookings: guestBookings };
   }
   if (!ctx.mounted) return null;
@@ -292,7 +282,7 @@ export function MyBookingList({
   bookings?: readonly UserBooking[] | null;
   refresh?: boolean | null;
 }) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const ctx = useScreenContext();
   const guard = useTapGuard();
   const [state, dispatch] = useReducer(applyLoad, LIST_START);

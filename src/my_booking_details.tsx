@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,10 +9,11 @@ import {
   PreCheckReschedule,
 } from './appcode/bookingmanagement';
 import { AppGlobals } from './appcode/global';
+import { readStoredMember } from './appcode/loginstate';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { BookingInfo, type Addon } from './models/bookinginfo';
 import type { UserBooking } from './models/userbookings';
-import type { RootStackParamList } from './navigation';
+import type { AppNavigation, ScreenProps } from './navigation';
 import { AppPalette, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppText } from './templates/apptext';
@@ -39,7 +38,6 @@ import {
   detailBlocks,
   filled,
   firstPdfUrl,
-  storedMember,
   type BookingAction,
   type DetailBlock,
 } from './templates/booking_rules';
@@ -62,8 +60,6 @@ import {
 } from './templates/refund_protect_tnc';
 import { Apptranslation } from './utils/translations';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 const t = (key: string) => Apptranslation.getTranslated(key);
 
 interface Loaded {
@@ -81,7 +77,7 @@ interface Loaded {
 export async function getData(context: ScreenContext, booking: UserBooking): Promise<Loaded | null> {
   AppGlobals.globalBookingId = booking.bookingid ?? '';
   AppGlobals.globalBookingDepartureDate = booking.departuremediumdate ?? '';
-  const member = await storedMember();
+  const member = await readStoredMember();
   const session = (member ? member.sessionid : booking.sessionid) ?? '';
   const userIndex = member ? member.userindex : 0;
   AppGlobals.globalBookingSession = session;
@@ -93,7 +89,7 @@ export async function getData(context: ScreenContext, booking: UserBooking): Pro
 /** Asks the service whether the action may start now, then opens its page. */
 async function startAction(
   context: ScreenContext,
-  navigation: Navigation,
+  navigation: AppNavigation,
   action: BookingAction,
   booking: UserBooking,
   details: Loaded,
@@ -109,7 +105,7 @@ async function startAction(
 /** The booking's terms, fetched again at every opening: reschedule first, then refund. */
 async function openPolicy(
   context: ScreenContext,
-  navigation: Navigation,
+  navigation: AppNavigation,
   booking: UserBooking,
   details: Loaded,
 ): Promise<void> {
@@ -140,9 +136,8 @@ async function openPolicy(
 const PLACEHOLDER: Loaded = { info: BookingInfo.placeholder(), userIndex: 0, loaded: false };
 
 /** One booking: what the list knows at once, the service's details once they arrive. */
-export function MyBookingDetails() {
-  const navigation = useNavigation<Navigation>();
-  const { booking } = useRoute<RouteProp<RootStackParamList, 'MyBookingDetails'>>().params;
+export function MyBookingDetails({ navigation, route }: ScreenProps<'MyBookingDetails'>) {
+  const { booking } = route.params;
   const ctx = useScreenContext();
   const guard = useTapGuard();
   const [details, setDetails] = useState<Loaded>(PLACEHOLDER);
@@ -245,10 +240,8 @@ export function MyBookingDetails() {
 }
 
 /** The booking's refund and reschedule terms with what each would come to now. */
-export function BookingPolicy() {
-  const navigation = useNavigation<Navigation>();
-  const { booking, bookingInfo, userIndex, loaded, reschedulePolicy, refundPolicy } =
-    useRoute<RouteProp<RootStackParamList, 'BookingPolicy'>>().params;
+export function BookingPolicy({ navigation, route }: ScreenProps<'BookingPolicy'>) {
+  const { booking, bookingInfo, userIndex, loaded, reschedulePolicy, refundPolicy } = route.params;
   const ctx = useScreenContext();
   const guard = useTapGuard();
   const details: Loaded = { info: bookingInfo, userIndex, loaded };
@@ -321,9 +314,8 @@ export function BookingPolicy() {
 }
 
 /** The refund-protection dialog of a booking's add-on, shown over the details as a page. */
-export function RefundProtectDialogPage() {
-  const navigation = useNavigation<Navigation>();
-  const { url } = useRoute<RouteProp<RootStackParamList, 'RefundProtectDialog'>>().params;
+export function RefundProtectDialogPage({ navigation, route }: ScreenProps<'RefundProtectDialog'>) {
+  const { url } = route.params;
   return (
     <RefundProtectDialog
       {...refundProtectDialogValues(url)}
@@ -334,8 +326,7 @@ export function RefundProtectDialogPage() {
   );
 }
 
-export function RefundProtectTermsPage() {
-  const navigation = useNavigation<Navigation>();
+export function RefundProtectTermsPage({ navigation }: ScreenProps<'RefundProtectTerms'>) {
   return <RefunProtectPage onBack={() => navigation.goBack()} />;
 }
 

@@ -1,11 +1,10 @@
 import { ImageZoom } from '@platform/imagezoom';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BookingPaxInfo } from './models/bookinginfo';
-import type { RootStackParamList } from './navigation';
+import type { ScreenProps } from './navigation';
 import { AppBlueSwatch, AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
@@ -100,9 +99,8 @@ export function PassengerCardItem({ pax }: { pax: BookingPaxInfo }) {
 }
 
 /** Every passenger of a booking, one card per page. */
-export function OtherPassengerDetails() {
-  const navigation = useNavigation();
-  const { booking, bookingInfo } = useRoute<RouteProp<RootStackParamList, 'OtherPassengerDetails'>>().params;
+export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherPassengerDetails'>) {
+  const { booking, bookingInfo } = route.params;
   const [cards] = useState(() => bookingInfo.manifest ?? []);
   const [current, onPageChange] = useState(0);
   const pager = useRef<CardPagerHandle>(null);

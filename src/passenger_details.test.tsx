@@ -14,7 +14,8 @@ import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperatio
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { addLocalData, DeleteAllLocalData } from './appcode/localstorage';
-import { CONTACT_KEYS, Preferences } from './appcode/preferences';
+import { Preferences } from './appcode/preferences';
+import { CONTACT_KEYS } from './appcode/storedkeys';
 import { encodeRecord } from './models/codec';
 import { PaymentPageInfo, Qrinfo } from './models/paymentpageinfo';
 import { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';

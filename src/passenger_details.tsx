@@ -1,24 +1,23 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperations';
+import { openAddOnPage, openPaymentPage } from './appcode/bookingroad';
 import { allowENStringOnly, showAlert } from './appcode/dataclasses';
 import { devLog } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
-import { clearBookingData, getRegisterId, readLocalData } from './appcode/localstorage';
-import { IS_LOGGED_IN, USER_JSON } from './appcode/loginstate';
+import { clearBookingData, getRegisterId } from './appcode/localstorage';
+import { readStoredMember } from './appcode/loginstate';
+import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { seperatePhoneAndDialCode } from './appcode/helpers';
-import { CONTACT_KEYS, Preferences } from './appcode/preferences';
+import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
-import { VYXPaymentPageData, VYXPaymentPricingData } from './models/paymentpagedata';
+import { VYXPaymentPageData } from './models/paymentpagedata';
 import { listEntries, offersAddOn, type PaymentPageInfo } from './models/paymentpageinfo';
 import type { VYXProceedSeat, VYXSelectSeat } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
 import { VYXAddTransaction_Req } from './models/vyxaddtransactionmodel';
-import type { RootStackParamList } from './navigation';
+import type { AppNavigation, ScreenProps } from './navigation';
 import { AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
@@ -27,8 +26,9 @@ import { DialCodeSheet } from './templates/dial_code_sheet';
 import { GenderChips } from './templates/gender_chips';
 import { DashedLineThin, MySeparator, MySeparator0 } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
-import { compactDay, eventStamp, isoDay, readIsoDay } from './templates/search_machine';
+import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
+import { legDay, legStamp, tripFactsOf } from './utils/tripfacts';
 import { Apptranslation } from './utils/translations';
 
 // ---------------------------------------------------------------------------------------
@@ -36,8 +36,6 @@ import { Apptranslation } from './utils/translations';
 
 const EMAIL_PATTERN = /\S+@\S+\.\S+/;
 const FIRST_DIAL_CODE = '+60';
-
-const TOUR_CHOICE_KEY = 'DIVEZ_BookingTourPopSelectionInfo';
 
 function isOn(flag: number | null | undefined): boolean {
   return flag === 1;
@@ -273,16 +271,6 @@ async function readStoredContact(): Promise<StoredContact> {
 }
 
 /** The stored member, or none when there is none or it does not read. */
-function readMember(json: string | null): UserResult | null {
-  if (!filled(json)) return null;
-  try {
-    return UserResult.decode(json);
-  } catch (error) {
-    devLog('Stored member unreadable', error);
-    return null;
-  }
-}
-
 // ---------------------------------------------------------------------------------------
 // The checks and the order request
 
@@ -381,42 +369,9 @@ export function fillTransactionRequest(input: OrderInput): VYXAddTransaction_Req
 // ---------------------------------------------------------------------------------------
 // Analytics
 
-/** A leg's departure as the events write it; empty when the service's date or time does not read. */
-function legStamp(choice: VYXSelectSeat): string {
-  const day = readIsoDay(choice.tripDate ?? '');
-  const time = /^(\d{1,2}):(\d{2})/.exec(choice.tripTime ?? '');
-  if (!day || !time) return '';
-  day.setHours(Number(time[1]), Number(time[2]));
-  return eventStamp(day);
-}
-
-function legDay(choice: VYXSelectSeat): string {
-  const day = readIsoDay(choice.tripDate ?? '');
-  return day ? compactDay(day) : '';
-}
-
-function tripFacts(proceed: VYXProceedSeat) {
-  const { searchTrip, departChoice } = proceed;
-  const route = `${searchTrip.originPlace}-${searchTrip.destinationPlace}`;
-  const searchTime = searchTrip.searchTime;
-  return {
-    productId: LogEvents.getProductID(
-      route,
-      searchTrip.productType,
-      departChoice.company ?? '',
-      departChoice.coachType ?? '',
-    ),
-    route,
-    searchDate: searchTime ? eventStamp(searchTime) : '',
-    searchInt: searchTime ? compactDay(searchTime) : '',
-    departDate: legStamp(departChoice),
-    departInt: legDay(departChoice),
-  };
-}
-
 export async function logFillDetails(proceed: VYXProceedSeat, request: VYXAddTransaction_Req): Promise<void> {
   const { searchTrip, departChoice, returnChoice } = proceed;
-  const facts = tripFacts(proceed);
+  const facts = tripFactsOf(proceed);
   await LogEvents.logfilldetails(
     facts.productId,
     searchTrip.productType,
@@ -436,28 +391,8 @@ export async function logFillDetails(proceed: VYXProceedSeat, request: VYXAddTra
   );
 }
 
-async function logAddOnView(proceed: VYXProceedSeat): Promise<void> {
-  const { searchTrip, departChoice } = proceed;
-  const facts = tripFacts(proceed);
-  await LogEvents.logViewItem(
-    facts.productId,
-    searchTrip.productType,
-    facts.route,
-    departChoice.company ?? '-',
-    AppGlobals.globalCurrency,
-    facts.searchDate,
-    facts.searchInt,
-    facts.departDate,
-    facts.departInt,
-    String(searchTrip.leg),
-    departChoice.coachType ?? '',
-  );
-}
-
 // ---------------------------------------------------------------------------------------
 // The page
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 interface ContactFields {
   name: string;
@@ -543,12 +478,11 @@ function preparePage(ctx: ScreenContext, edits: EditCounts, targets: Preparation
   void (async () => {
     try {
       await clearBookingData(true, true, true);
-      const flag = (await Preferences.getBool(IS_LOGGED_IN)) === true;
+      const flag = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
       const stored = await readStoredContact();
-      const json = await readLocalData(USER_JSON);
-      await Preferences.remove(TOUR_CHOICE_KEY);
+      const found = await readStoredMember();
+      await Preferences.remove(PrefKeys.tourChoice);
       if (!ctx.mounted) return;
-      const found = readMember(json);
       targets.setMember(found);
       targets.setLoggedIn(found ? flag : false);
       const prefill = found ? memberPrefill(found, stored) : guestPrefill(stored);
@@ -560,10 +494,8 @@ function preparePage(ctx: ScreenContext, edits: EditCounts, targets: Preparation
 }
 
 /** The contact and trip-details form of a booking. Route "PassengerDetails". */
-export function PassengerDetails() {
-  const navigation = useNavigation<Navigation>();
-  const { proceed, paymentPageInfo: info } =
-    useRoute<RouteProp<RootStackParamList, 'PassengerDetails'>>().params;
+export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDetails'>) {
+  const { proceed, paymentPageInfo: info } = route.params;
   const ctx = useScreenContext();
   const insets = useSafeAreaInsets();
   const { push, launch } = useOneTapAtATime();
@@ -841,7 +773,7 @@ export function PassengerDetails() {
  */
 async function openNextPage(
   ctx: ScreenContext,
-  navigation: Navigation,
+  navigation: AppNavigation,
   pageData: VYXPaymentPageData,
   info: PaymentPageInfo,
 ): Promise<void> {
@@ -850,24 +782,8 @@ async function openNextPage(
     if (ctx.mounted) navigation.push('ManifestDetails', { pageData });
     return;
   }
-  if (road === 'AddOn') {
-    await Preferences.remove(TOUR_CHOICE_KEY);
-    await logAddOnView(pageData.proceedSeat);
-    if (ctx.mounted) navigation.push('AddOn', { pageData });
-    return;
-  }
-  if (!ctx.mounted) return;
-  const request = pageData.transactionRequest;
-  const order = await AddTransaction(ctx, request);
-  if (!order?.order_details || !ctx.mounted) return;
-  const pricing = await GetPaymentPagePricing(ctx, order.order_details);
-  if (!pricing || !ctx.mounted) return;
-  const pricingData = new VYXPaymentPricingData();
-  pricingData.proceedSeat = pageData.proceedSeat;
-  pricingData.paymentPageInfo = info;
-  pricingData.pricing = pricing;
-  pricingData.childCount = request.departnoofchild ?? null;
-  navigation.push('Payment', { pricing: pricingData, type: 'Normal' });
+  if (road === 'AddOn') await openAddOnPage(ctx, navigation, pageData, 'withTime');
+  else await openPaymentPage(ctx, navigation, pageData);
 }
 
 // ---------------------------------------------------------------------------------------

@@ -1,8 +1,6 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from './navigation';
+import type { ScreenProps } from './navigation';
 import { AppPalette, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
@@ -14,8 +12,6 @@ import { useTapGuard } from './templates/one_tap';
 import { paymentLines, type PaymentLine } from './templates/payment_lines';
 import { PopupMenu } from './templates/popup_menu';
 import { Apptranslation } from './utils/translations';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -55,10 +51,8 @@ function Line({ line }: { line: PaymentLine }) {
 }
 
 /** What a booking cost, or, as the reschedule receipt, what its change cost. */
-export function PaymentDetails() {
-  const navigation = useNavigation<Navigation>();
-  const { booking, bookingInfo, receipt } =
-    useRoute<RouteProp<RootStackParamList, 'PaymentDetails'>>().params;
+export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetails'>) {
+  const { booking, bookingInfo, receipt } = route.params;
   const guard = useTapGuard();
   const receiptUrl = firstPdfUrl(bookingInfo.pdfs);
   const shareReceipt = () => {

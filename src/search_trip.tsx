@@ -1,6 +1,5 @@
 import { prefetchImage } from '@platform/imageprefetch';
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
@@ -30,14 +29,14 @@ import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { GetSeat, GetTripDetails, GetTripReschedule, GetTrips } from './appcode/tripoperations';
 import { VYXSelectSeat, type VYXSearchTrip } from './models/searchrecords';
 import type { TripData, TripDataRes } from './models/tripsModel';
-import { resetTo, type RootStackParamList } from './navigation';
+import { resetTo, type RootStackParamList, type ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { useOneTapAtATime } from './templates/one_tap';
 import { PromotionHeader, promotionHeaderShown } from './templates/promotion_header';
-import { dayMonthYear, isoDay, readIsoDay, startOfDay } from './templates/search_machine';
+import { dayMonthYear, isoDay, readIsoDay, startOfDay } from './utils/days';
 import { CatalogueIcon, TripCard } from './templates/trip_card';
 import {
   anyFilterActive,
@@ -66,7 +65,6 @@ export const PAGE_INDICATOR_MS = 1400;
 /** How far the list moves off its bottom end after a page is added. */
 const NUDGE = 50;
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export type SearchTripParams = RootStackParamList['MySearchTrip'];
 
 // ---------------------------------------------------------------------------------------
@@ -550,9 +548,8 @@ function BottomBar({ state, onOpen }: BottomBarProps) {
  * cards in pages of 20, and the sort and filter bar. Going back by the app-bar arrow, the
  * system back button or the back gesture is one back action: it lowers the step counter once.
  */
-export function MySearchTrip() {
-  const navigation = useNavigation<Navigation>();
-  const params = useRoute<RouteProp<RootStackParamList, 'MySearchTrip'>>().params;
+export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>) {
+  const params = route.params;
   const context = useScreenContext();
   const { launch } = useOneTapAtATime();
   const insets = useSafeAreaInsets();

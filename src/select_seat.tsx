@@ -1,4 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,27 +6,25 @@ import { prefetchImage } from '@platform/imageprefetch';
 import { GetBookingRescheduleAmount } from './appcode/bookingmanagement';
 import { fillChosenTrips, GetPaymentPageInfo, ValidateBooking } from './appcode/bookingoperations';
 import { showAlert, toDecimal } from './appcode/dataclasses';
-import { devLog } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
 import { convertTo12HourFormat } from './appcode/helpers';
-import { readLocalData } from './appcode/localstorage';
+import { readStoredMember } from './appcode/loginstate';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { VYXPaymentPricingData } from './models/paymentpagedata';
 import { VYXPaymentPageInfo_Req, VYXValidateBooking_Req } from './models/paymentpageinfo';
 import { VYXProceedSeat, VYXSelectSeat, type VYXSearchTrip } from './models/searchrecords';
 import type { TripData } from './models/tripsModel';
-import { UserResult } from './models/usermodel';
 import type { TripDetails } from './models/vyxtripdetails';
 import { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import type { Seatlayout, TripSeats } from './models/vyxtripseats';
-import type { RootStackParamList } from './navigation';
+import type { AppNavigation, ScreenProps } from './navigation';
 import { AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
 import { APP_BAR_HEIGHT, AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
 import { MySeparator } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
-import { compactDay, eventStamp, type Navigation } from './templates/search_machine';
+import { compactDay, eventStamp } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 
@@ -356,22 +353,16 @@ export function rescheduleBookingInfo(
 
 /** The stored member's index, which also becomes the managed booking's session; 0 for a guest. */
 async function rescheduleUserIndex(): Promise<number> {
-  const stored = await readLocalData('VYXUserJson');
-  if (!stored) return 0;
-  try {
-    const user = UserResult.decode(stored);
-    AppGlobals.globalBookingSession = user.sessionid ?? null;
-    return user.userindex ?? 0;
-  } catch (error) {
-    devLog('Stored member not readable', error);
-    return 0;
-  }
+  const user = await readStoredMember();
+  if (!user) return 0;
+  AppGlobals.globalBookingSession = user.sessionid ?? null;
+  return user.userindex ?? 0;
 }
 
 /** What the proceed needs of the seat screen. */
 export interface SeatScreen {
   readonly context: ScreenContext;
-  readonly navigation: Navigation;
+  readonly navigation: AppNavigation;
   readonly trip: TripData;
   readonly details: TripDetails;
   readonly searchTrip: VYXSearchTrip;
@@ -715,10 +706,8 @@ function BottomBar({
 }
 
 /** The seat screen of one trip of one leg: a seat map, or a ticket counter when sold by count. */
-export function SelectSeat() {
-  const navigation = useNavigation<Navigation>();
-  const { trip, details, seats, searchTrip, departChoice } =
-    useRoute<RouteProp<RootStackParamList, 'SelectSeat'>>().params;
+export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
+  const { trip, details, seats, searchTrip, departChoice } = route.params;
   const context = useScreenContext();
   const { push, launch } = useOneTapAtATime();
   const [selection] = useState(() => new SeatSelection(searchTrip, details, seats));
@@ -786,7 +775,7 @@ export function SelectSeat() {
     );
 
   const leg1 = searchTrip.leg === 1;
-  const route = leg1
+  const routeText = leg1
     ? `${searchTrip.originPlace} - ${searchTrip.destinationPlace}`
     : `${searchTrip.destinationPlace} - ${searchTrip.originPlace}`;
 
@@ -821,7 +810,7 @@ export function SelectSeat() {
                 <AppIcon name="forward" size={12} color={AppPalette[6]} />
               </Pressable>
             </View>
-            <AppText style={Styles.textMidMediumDarkBlueB}>{route}</AppText>
+            <AppText style={Styles.textMidMediumDarkBlueB}>{routeText}</AppText>
             <AppText style={Styles.textsmall}>{details.company ?? ''}</AppText>
             <MySeparator />
             <DeckTabs selection={selection} onChoose={onDeck} />

@@ -37,7 +37,8 @@ export function RouteProbe() {
   );
 }
 
-export type Pages = Readonly<Record<string, ComponentType>>;
+// Pages take their navigation and route from the stack, whatever their own props type says.
+export type Pages = Readonly<Record<string, ComponentType<any>>>;
 
 /**
  * Renders a stack whose first page is `first` with `params`; routes that `pages` does not

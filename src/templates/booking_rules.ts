@@ -1,11 +1,15 @@
-import { readLocalData } from '../appcode/localstorage';
-import { devLog } from '../appcode/devlog';
 import type { Addon, BookingInfo } from '../models/bookinginfo';
 import type { UserBooking } from '../models/userbookings';
-import { UserResult } from '../models/usermodel';
 import { Apptranslation } from '../utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
+
+/** What the guest check stores before each look-up, so that the new shell shows the list. */
+export type GuestLookup = 'reference' | 'email_otp';
+
+export function isGuestLookup(kind: string | null): kind is GuestLookup {
+  return kind === 'reference' || kind === 'email_otp';
+}
 
 /** A booking flag allows its action only when it is exactly 1. */
 export function allows(flag: number | null | undefined): boolean {
@@ -84,18 +88,6 @@ export function firstPdfUrl(pdfs: BookingInfo['pdfs'] | Addon['pdfs']): string |
 /** The name of the booking's first "Tour" add-on, or the empty text. */
 export function getPackageName(bookingInfo: BookingInfo): string {
   return bookingInfo.addons?.find((addon) => addon.type === 'Tour')?.name ?? '';
-}
-
-/** The stored member, or null for a guest (or a stored text that no longer reads). */
-export async function storedMember(): Promise<UserResult | null> {
-  const json = await readLocalData('VYXUserJson');
-  if (!json) return null;
-  try {
-    return UserResult.decode(json);
-  } catch (error) {
-    devLog('Stored member not readable', error);
-    return null;
-  }
 }
 
 /** The blocks of the booking details page, top to bottom. */

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -14,112 +13,31 @@ import { getHashKey } from '../appcode/transport';
 import { encodeRecords } from '../models/codec';
 import { VYXSearchTrip, VYXSelectSeat } from '../models/searchrecords';
 import { searchDateText, VYXSearchLog } from '../models/vyxtripsearch';
-import type { RootStackParamList } from '../navigation';
+import type { AppNavigation } from '../navigation';
 import { AppBlueSwatch, AppPalette, Styles } from '../styles';
 import { LogEvents } from '../utils/logevents';
 import { Apptranslation } from '../utils/translations';
+import {
+  addDays,
+  dayMonthYear,
+  readDayMonthYear,
+  isoDay,
+  readIsoDay,
+  startOfDay,
+  eventStamp,
+  compactDay,
+} from '../utils/days';
 import { AppBar, AppBarButton } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
-
-export type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-// ---------------------------------------------------------------------------------------
-// Calendar days. A day is the local midnight of its date; texts are written in English.
-
-const MONTH_ABBREVIATIONS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+import { PrefKeys, SecureKeys, searchKeys } from '../appcode/storedkeys';
 
 /** How far ahead a trip can be searched. */
 const BOOKING_WINDOW_DAYS = 180;
 
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** The local midnight of the moment's date. */
-export function startOfDay(moment: Date): Date {
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
-}
-
-function addDays(day: Date, days: number): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
-}
-
-/** The day of that date, or null when there is no such date (31 Apr). */
-function calendarDay(year: number, monthIndex: number, date: number): Date | null {
-  if (monthIndex < 0) return null;
-  const day = new Date(year, monthIndex, date);
-  const exists = day.getFullYear() === year && day.getMonth() === monthIndex && day.getDate() === date;
-  return exists ? day : null;
-}
-
-/** "05 Feb 2024". */
-export function dayMonthYear(day: Date): string {
-  return `${two(day.getDate())} ${MONTH_ABBREVIATIONS[day.getMonth()]} ${day.getFullYear()}`;
-}
-
-/** Reads "05 Feb 2024" (month in any case) back; null for any other text. */
-export function readDayMonthYear(text: string): Date | null {
-  const match = /^\s*(\d{1,2}) ([A-Za-z]{3}) (\d{4})\s*$/.exec(text);
-  if (!match) return null;
-  const month = MONTH_ABBREVIATIONS.findIndex((name) => name.toLowerCase() === match[2].toLowerCase());
-  return calendarDay(Number(match[3]), month, Number(match[1]));
-}
-
-/** "2024-02-05". */
-export function isoDay(day: Date): string {
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
-/** Reads the date of "2024-02-05", with or without a time after it; null for any other text. */
-export function readIsoDay(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(text);
-  if (!match) return null;
-  return calendarDay(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}
-
-/** "20240205". */
-export function compactDay(day: Date): string {
-  return `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}`;
-}
-
-/** The local time as "2024-02-05T09:30:00". */
-export function eventStamp(moment: Date): string {
-  const time = `${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`;
-  return `${isoDay(moment)}T${time}`;
-}
-
 // ---------------------------------------------------------------------------------------
 // The form's stored choices, per product type
-
-export function searchKeys(productType: string) {
-  return {
-    from: `DIVEZ${productType}_search_from`,
-    to: `DIVEZ${productType}_search_to`,
-    depart: `DIVEZ${productType}_dep_date`,
-    return: `DIVEZ${productType}_rtn_date`,
-  };
-}
-
-/** The product tab last chosen. */
-export const SEARCH_TYPE_KEY = 'VYXMYsearch_type';
-
-/** The recent-search log, in the secure store. */
-export const SEARCH_LOG_KEY = 'search_log';
 
 export interface PlaceChoice {
   readonly state: string;
@@ -296,7 +214,7 @@ export function newSearchTrip(request: SearchRequest, now: Date): VYXSearchTrip 
  */
 export async function openSearchResults(
   context: ScreenContext,
-  navigation: Navigation,
+  navigation: AppNavigation,
   search: VYXSearchTrip,
 ): Promise<void> {
   AppGlobals.globalTripCounter = 1;
@@ -324,7 +242,7 @@ export async function openSearchResults(
 
 /** Whether the page that holds the caller is the one on top. */
 export function usePageFocused(): boolean {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const [focused, setFocused] = useState(() => navigation.isFocused());
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => setFocused(true));
@@ -592,7 +510,7 @@ function searchButtonKey(productType: string): string {
  * preferences when first shown; the place pickers change them through the same preferences.
  */
 export function GeneralSearch({ productType }: { productType: string }) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
   const pageFocused = usePageFocused();
@@ -650,7 +568,7 @@ export function GeneralSearch({ productType }: { productType: string }) {
   // The picker's days are calendar dates: they are used as they are, in whatever time zone.
   const onSelectionChanged = (range: DateRange) => {
     setSelection(range);
-    rememberChoice(SEARCH_TYPE_KEY, productType);
+    rememberChoice(PrefKeys.searchType, productType);
     const departText = range.start ? dayMonthYear(range.start) : '';
     const returnText = range.end ? dayMonthYear(range.end) : '';
     rememberChoice(keys.depart, departText);
@@ -673,10 +591,10 @@ export function GeneralSearch({ productType }: { productType: string }) {
       registerId: await getRegisterId(),
       searchDate: searchDateText(now),
     });
-    const stored = await readLocalData(SEARCH_LOG_KEY);
+    const stored = await readLocalData(SecureKeys.searchLog);
     rememberChoice(keys.from, joinPlace(origin));
     rememberChoice(keys.to, joinPlace(destination));
-    await addLocalData(SEARCH_LOG_KEY, appendedSearchLog(stored, entry, startOfDay(now)));
+    await addLocalData(SecureKeys.searchLog, appendedSearchLog(stored, entry, startOfDay(now)));
     const search = newSearchTrip({ productType, origin, destination, ...chosen }, now);
     await openSearchResults(context, navigation, search);
   };
