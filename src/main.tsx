@@ -35,6 +35,7 @@ import { ManifestDetails } from './manifest_details';
 import { OtherPassengerDetails } from './passenger_cards';
 import { PassengerDetails } from './passenger_details';
 import { PaymentDetails } from './payment_details';
+import { PurchaseOnPurchase } from './purchase_on_purchase';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
 import { MoreInfo, RatingReview } from './trip_info';
@@ -154,9 +155,7 @@ function Navigator() {
         <Stack.Screen name="RefundProtectTerms" component={RefundProtectTermsPage} />
         <Stack.Screen name="PaymentDetails" component={PaymentDetails} />
         <Stack.Screen name="OtherPassengerDetails" component={OtherPassengerDetails} />
-        <Stack.Screen name="PurchaseOnPurchase">
-          {() => <InterimPage titleKey="purchase_with_purchase" />}
-        </Stack.Screen>
+        <Stack.Screen name="PurchaseOnPurchase" component={PurchaseOnPurchase} />
         <Stack.Screen name="Reschedule">{() => <InterimPage titleKey="reschedule" />}</Stack.Screen>
         <Stack.Screen name="CancelBooking">{() => <InterimPage titleKey="msg_refund_pass2" />}</Stack.Screen>
       </Stack.Navigator>
