@@ -62,5 +62,5 @@ test.each([
   expect(screen.queryByText('Download Ticket') !== null).toBe(button);
   expect(screen.queryByTestId('tour-policy')).toBeNull();
   expect(screen.getByTestId('tour-itinerary')).toBeTruthy();
-  expect(screen.getAllByText('  ')).toHaveLength(2);
+  expect(screen.getByTestId('tour-card')).not.toHaveTextContent(/undefined|null/);
 });
