@@ -21,9 +21,12 @@ import { AppGlobals } from './appcode/global';
 import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
+import { ForgotPassword, ForgotPasswordSend } from './forget_password';
 import { HomePage } from './home_page';
 import { FromLocations, ToLocations } from './location_pickers';
+import { LoginPage } from './login';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
+import { MyAccount } from './my_account';
 import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
 import {
   BookingPolicy,
@@ -38,6 +41,7 @@ import { PaymentDetails } from './payment_details';
 import { PurchaseOnPurchase } from './purchase_on_purchase';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
+import { SignupPage } from './sign_up';
 import { MoreInfo, RatingReview } from './trip_info';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
 import { AppBlueSwatch, appFonts, BaseColors } from './styles';
@@ -95,6 +99,10 @@ function HomeShell() {
   return <MyMainMenu body={<HomePage />} />;
 }
 
+function AccountShell(props: ScreenProps<'MyMainAccount'>) {
+  return <MyMainAccount {...props} account={(user) => <MyAccount user={user} />} />;
+}
+
 function BookingShell(props: ScreenProps<'MyMainBooking'>) {
   return (
     <MyMainBooking
@@ -125,13 +133,21 @@ function Navigator() {
       >
         <Stack.Screen name="MyMainMenu" component={HomeShell} options={{ gestureEnabled: false }} />
         <Stack.Screen name="MyMainBooking" component={BookingShell} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="MyMainAccount" component={MyMainAccount} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MyMainAccount" component={AccountShell} options={{ gestureEnabled: false }} />
         <Stack.Screen name="ContactUs" component={ContactUs} />
         <Stack.Screen name="AboutUs" component={AboutUs} />
         <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
         <Stack.Screen name="VYXWebView" component={InterimPage} />
         <Stack.Screen name="PromotionList">{() => <InterimPage titleKey="news_promo" />}</Stack.Screen>
-        <Stack.Screen name="LoginPage">{() => <InterimPage titleKey="log_in" />}</Stack.Screen>
+        <Stack.Screen name="LoginPage" component={LoginPage} />
+        <Stack.Screen name="SignupPage" component={SignupPage} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+        <Stack.Screen name="ForgotPasswordSend" component={ForgotPasswordSend} />
+        <Stack.Screen name="MyProfile">{() => <InterimPage titleKey="menu_my_profile" />}</Stack.Screen>
+        <Stack.Screen name="MyRewards">{() => <InterimPage titleKey="menu_my_reward" />}</Stack.Screen>
+        <Stack.Screen name="MyRefundsList">{() => <InterimPage titleKey="menu_refund" />}</Stack.Screen>
+        <Stack.Screen name="ReferEarnLogin">{() => <InterimPage titleKey="menu_refer_earn" />}</Stack.Screen>
+        <Stack.Screen name="SettingsPage">{() => <InterimPage titleKey="menu_settings" />}</Stack.Screen>
         <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>
         <Stack.Screen name="FromLocations" component={FromLocations} />
         <Stack.Screen name="ToLocations" component={ToLocations} />

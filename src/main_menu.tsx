@@ -20,6 +20,7 @@ import { AppsflyerService } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 import { MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
+import type { UserResult } from './models/usermodel';
 import { isGuestLookup } from './templates/booking_rules';
 
 const logo = require('../assets/images/logo.png');
@@ -182,8 +183,12 @@ async function reloadMemberAfterLogin(): Promise<boolean> {
   return true;
 }
 
-/** The account shell (tab 2). */
-export function MyMainAccount({ navigation, route }: ScreenProps<'MyMainAccount'>) {
+/** The account shell (tab 2), its body the account menu of the member it holds. */
+export function MyMainAccount({
+  navigation,
+  route,
+  account,
+}: ScreenProps<'MyMainAccount'> & { account: (user: UserResult | null) => ReactNode }) {
   const ctx = useScreenContext();
   const [, setVersion] = useState(0);
 
@@ -210,7 +215,9 @@ export function MyMainAccount({ navigation, route }: ScreenProps<'MyMainAccount'
           actions={<ContactButton />}
         />
       }
-    />
+    >
+      {account(route.params?.user ?? AppGlobals.globalCurrentUser)}
+    </ShellFrame>
   );
 }
 

@@ -16,7 +16,7 @@ import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
 import { countdownText, COUNTDOWN_START, resetTimer, setCountDown } from './templates/resend_countdown';
 import { settle } from '../tests/app-helpers';
 import { aBooking } from '../tests/booking-fixtures';
-import { renderStack } from '../tests/page-stack';
+import { renderPages } from '../tests/page-stack';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),
@@ -35,7 +35,7 @@ beforeEach(async () => {
 });
 
 describe('the guest form', () => {
-  const renderForm = () => renderStack({ MyBooking }, 'MyBooking', undefined, ['MyMainBooking']);
+  const renderForm = () => renderPages({ MyBooking }, 'MyBooking', undefined, ['MyMainBooking']);
 
   test('opening it leaves no booking managed', async () => {
     AppGlobals.globalBookingId = 'B9';
@@ -93,7 +93,7 @@ describe('the guest form', () => {
     'the e-mail road (code sent %s) never sends a reference, opens the code page: %s',
     async (sent, opens) => {
       jest.mocked(CheckMyBookingEmailOTP).mockResolvedValue(sent);
-      renderStack({ MyBooking }, 'MyBooking', undefined, ['EmailVerification']);
+      renderPages({ MyBooking }, 'MyBooking', undefined, ['EmailVerification']);
       fireEvent.changeText(screen.getByLabelText('VYX Ref. No'), 'kept');
       fireEvent.press(screen.getByRole('checkbox'));
       expect(screen.queryByLabelText('VYX Ref. No')).toBeNull();
@@ -112,7 +112,7 @@ describe('the guest form', () => {
   );
 
   test('"Log In" opens the log-in page for the bookings tab', async () => {
-    renderStack({ MyBooking }, 'MyBooking', undefined, ['LoginPage']);
+    renderPages({ MyBooking }, 'MyBooking', undefined, ['LoginPage']);
     fireEvent.press(screen.getByText('Log In'));
     await settle();
     expect(screen.getByTestId('probe-LoginPage')).toHaveTextContent('LoginPage {"origin":"MyBooking"}');
@@ -141,7 +141,7 @@ describe('the e-mail code page', () => {
   afterEach(() => jest.useRealTimers());
 
   const renderCodePage = () =>
-    renderStack({ EmailVerification }, 'EmailVerification', { email: 'weiling.tan@example.com' }, [
+    renderPages({ EmailVerification }, 'EmailVerification', { email: 'weiling.tan@example.com' }, [
       'MyMainBooking',
     ]);
   const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
@@ -200,7 +200,7 @@ describe('the e-mail code page', () => {
 describe('the booking list', () => {
   const member = new UserResult({ userindex: 77, sessionid: 'S-77' });
   const renderList = (props: Parameters<typeof MyBookingList>[0]) =>
-    renderStack({ MyBookingList: () => <MyBookingList {...props} /> }, 'MyBookingList', undefined, [
+    renderPages({ MyBookingList: () => <MyBookingList {...props} /> }, 'MyBookingList', undefined, [
       'MyBookingDetails',
     ]);
 

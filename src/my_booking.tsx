@@ -259,7 +259,7 @@ async function loadBookings(
 function RefreshButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={styles.refresh} accessibilityRole="button">
-      <AppIcon name="refresh" size={14} color={AppPalette[6]} />
+      <AppIcon name="rotate" size={14} color={AppPalette[6]} />
       <AppText style={Styles.textsmallBlueB}>{` ${t('btn_refresh')}`}</AppText>
     </Pressable>
   );

@@ -20,7 +20,7 @@ import { detailBlocks } from './templates/booking_rules';
 import { refundRows, rescheduleRows, timeNow } from './templates/policy_tables';
 import { settle } from '../tests/app-helpers';
 import { aBooking, someDetails } from '../tests/booking-fixtures';
-import { renderStack } from '../tests/page-stack';
+import { renderPages } from '../tests/page-stack';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),
@@ -57,7 +57,7 @@ const loadedDetails = () =>
   });
 
 function renderDetails(booking = aBooking()) {
-  return renderStack({ MyBookingDetails }, 'MyBookingDetails', { booking }, [...PROBES]);
+  return renderPages({ MyBookingDetails }, 'MyBookingDetails', { booking }, [...PROBES]);
 }
 
 const probe = (name: (typeof PROBES)[number]) => screen.queryByTestId(`probe-${name}`);
@@ -365,7 +365,7 @@ describe('the booking policy', () => {
       jest.mocked(getbookinginfo).mockResolvedValue(loadedDetails());
       jest.mocked(GetBookingReschedulePolicy).mockResolvedValue(reschedule());
       jest.mocked(GetBookingRefundPolicy).mockResolvedValue(refund([]));
-      renderStack({ MyBookingDetails, BookingPolicy }, 'MyBookingDetails', {
+      renderPages({ MyBookingDetails, BookingPolicy }, 'MyBookingDetails', {
         booking: aBooking({ allowchange: change, allowrefund: refundOk }),
       });
       await settle();
@@ -380,8 +380,8 @@ describe('the booking policy', () => {
     },
   );
 
-  const renderPolicy = (params: Partial<Parameters<typeof renderStack>[2]> & object) =>
-    renderStack(
+  const renderPolicy = (params: Partial<Parameters<typeof renderPages>[2]> & object) =>
+    renderPages(
       { BookingPolicy },
       'BookingPolicy',
       {

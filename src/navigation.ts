@@ -27,6 +27,14 @@ export type RootStackParamList = {
   VYXWebView: { url: string; title: string; mode: string };
   PromotionList: undefined;
   LoginPage: { origin: string };
+  SignupPage: { origin: string };
+  ForgotPassword: undefined;
+  ForgotPasswordSend: undefined;
+  MyProfile: { user: UserResult };
+  MyRewards: undefined;
+  MyRefundsList: { refresh: boolean };
+  ReferEarnLogin: undefined;
+  SettingsPage: { user: UserResult | null };
   MyNotifications: undefined;
   FromLocations: { productType: string };
   ToLocations: { productType: string; originState: string; originPlace: string };

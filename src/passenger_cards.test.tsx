@@ -6,7 +6,7 @@ import { nameLine, passengerLines, type PassengerLine } from './templates/passen
 import { zoomedScale } from './platform/imagezoom.types';
 import { pageAt } from './templates/sliding_cards';
 import { aBooking, someDetails } from '../tests/booking-fixtures';
-import { renderStack } from '../tests/page-stack';
+import { renderPages } from '../tests/page-stack';
 
 const pax = (fields: Partial<Record<keyof BookingPaxInfo, string>>) => BookingPaxInfo.fromJson(fields);
 
@@ -125,7 +125,7 @@ describe('the carousel', () => {
   afterEach(() => jest.useRealTimers());
 
   const renderCards = (manifest: object[]) =>
-    renderStack({ OtherPassengerDetails }, 'OtherPassengerDetails', {
+    renderPages({ OtherPassengerDetails }, 'OtherPassengerDetails', {
       booking: aBooking({ quantity: 3, adultquantity: 2, childquantity: 1 }),
       bookingInfo: someDetails({ manifest }),
     });

@@ -6,7 +6,7 @@ import { getPackageName } from './templates/booking_rules';
 import { paymentLines, type PaymentLine } from './templates/payment_lines';
 import { phoneMetrics, settle } from '../tests/app-helpers';
 import { aBooking, someDetails } from '../tests/booking-fixtures';
-import { renderStack } from '../tests/page-stack';
+import { renderPages } from '../tests/page-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 /** The card's lines as short texts: "label=value", "[section]", "(heading)", "--", "total=value". */
@@ -225,7 +225,7 @@ describe('the page', () => {
     [[{ fileurl: '', filename: 'a' }, { fileurl: 'http://127.0.0.1/r.pdf' }], false],
     [[], false],
   ])('receipt files %j offer "Share Receipt": %s', async (pdfs, offered) => {
-    renderStack(
+    renderPages(
       { PaymentDetails },
       'PaymentDetails',
       {

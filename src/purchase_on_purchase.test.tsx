@@ -3,10 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Addon } from './models/bookinginfo';
 import { PurchaseOnPurchase, tourBadge } from './purchase_on_purchase';
 import { settle } from '../tests/app-helpers';
-import { renderStack } from '../tests/page-stack';
+import { renderPages } from '../tests/page-stack';
 
 const renderTour = (fields: object) =>
-  renderStack(
+  renderPages(
     { PurchaseOnPurchase },
     'PurchaseOnPurchase',
     { addon: Addon.fromJson({ type: 'Tour', ...fields }) },

@@ -1,5 +1,6 @@
 import { registerBookingPages } from './bookings';
 import { registerCheckoutPages } from './checkout';
+import { registerMemberPages } from './member/pages';
 import type { Standin } from './server';
 import { registerTripPages } from './trips';
 
@@ -8,4 +9,5 @@ export function registerAppPages(standin: Standin): void {
   registerTripPages(standin);
   registerCheckoutPages(standin);
   registerBookingPages(standin);
+  registerMemberPages(standin);
 }

@@ -9,15 +9,87 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, RouteName } from '../src/navigation';
+import { navigatorKey, type RootStackParamList, type RouteName } from '../src/navigation';
 import { AppText } from '../src/templates/apptext';
-import { phoneMetrics } from './app-helpers';
+import { phoneMetrics, settle } from './app-helpers';
+
+/** A stack navigator that draws only its top page, so a test sees what the user sees. */
+function TopPageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    initialRouteName,
+    children,
+  });
+  const top = state.routes[state.index];
+  return <NavigationContent>{descriptors[top.key].render()}</NavigationContent>;
+}
+
+const Stack = createNavigatorFactory(TopPageStack)();
+
+/** A page of another part of the app: its route name and its parameters as text. */
+function Probe() {
+  const route = useRoute();
+  return <AppText testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</AppText>;
+}
+
+/** The names of the pages on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/**
+ * Renders `pages` (the real ones under test) below `below` (probes), with the first page of
+ * `initial` on top: `initial` lists the stack, bottom first, with each page's parameters.
+ */
+export async function renderStack(
+  pages: Partial<Record<RouteName, ComponentType>>,
+  initial: readonly { name: RouteName; params?: object }[],
+): Promise<void> {
+  const names = new Set<RouteName>([
+    ...(Object.keys(pages) as RouteName[]),
+    ...PROBED,
+    ...initial.map((entry) => entry.name),
+  ]);
+  render(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <NavigationContainer
+        ref={navigatorKey}
+        initialState={{ index: initial.length - 1, routes: initial.map((entry) => ({ ...entry })) }}
+      >
+        <Stack.Navigator initialRouteName={initial[0].name}>
+          {[...names].map((name) => (
+            <Stack.Screen key={name} name={name} component={pages[name] ?? Probe} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await settle(3);
+}
+
+/** Every page the account pages open, drawn as probes unless a test gives the real one. */
+const PROBED: readonly RouteName[] = [
+  'MyMainMenu',
+  'MyMainBooking',
+  'MyMainAccount',
+  'PassengerDetails',
+  'LoginPage',
+  'SignupPage',
+  'ForgotPassword',
+  'ForgotPasswordSend',
+  'MyProfile',
+  'MyRewards',
+  'MyRefundsList',
+  'ReferEarnLogin',
+  'SettingsPage',
+  'AboutUs',
+  'VYXWebView',
+];
 
 /**
  * The pages' own stack navigation without the native screens: every page of the stack stays
  * mounted, as under a real stack, so a page below the top can still take a late tap.
  */
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
+function WholePageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
     initialRouteName,
     children,
@@ -27,7 +99,7 @@ function PageStack({ initialRouteName, children }: { initialRouteName: string; c
   );
 }
 
-const Stack = createNavigatorFactory(PageStack)();
+const WholeStack = createNavigatorFactory(WholePageStack)();
 
 /** A page that stands in for one the test does not build: its route name and parameters. */
 export function RouteProbe() {
@@ -38,14 +110,14 @@ export function RouteProbe() {
 }
 
 // Pages take their navigation and route from the stack, whatever their own props type says.
-export type Pages = Readonly<Record<string, ComponentType<any>>>;
+export type AnyPages = Readonly<Record<string, ComponentType<any>>>;
 
 /**
  * Renders a stack whose first page is `first` with `params`; routes that `pages` does not
  * name are probes, so a test sees what a page opened and with what.
  */
-export function renderStack<R extends RouteName>(
-  pages: Pages,
+export function renderPages<R extends RouteName>(
+  pages: AnyPages,
   first: R | string,
   params?: RootStackParamList[R],
   probes: readonly RouteName[] = [],
@@ -54,16 +126,16 @@ export function renderStack<R extends RouteName>(
   return render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer>
-        <Stack.Navigator initialRouteName={first}>
+        <WholeStack.Navigator initialRouteName={first}>
           {names.map((name) => (
-            <Stack.Screen
+            <WholeStack.Screen
               key={name}
               name={name as RouteName}
               component={pages[name] ?? RouteProbe}
               initialParams={name === first ? (params as object | undefined) : undefined}
             />
           ))}
-        </Stack.Navigator>
+        </WholeStack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
   );

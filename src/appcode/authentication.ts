@@ -291,10 +291,13 @@ async function initializeFirebase(_context: ScreenContext): Promise<FirebaseApp>
   return { name: '[DEFAULT]', options };
 }
 
-/** Ends the provider sessions (Google only while the screen is mounted) and clears the device. */
-async function Logout(context: ScreenContext): Promise<void> {
+/**
+ * Ends the Facebook, Google and Firebase sessions and clears the member from the device,
+ * whether or not the screen that asked is still shown: a sign-out must never be half done.
+ */
+async function Logout(_context: ScreenContext): Promise<void> {
   await fblogOut();
-  if (context.mounted) await googlesignOut();
+  await googlesignOut();
   await fnLogout();
 }
 

@@ -18,6 +18,8 @@ export const AppGlobals = {
   globalCurrency: DEFAULT_CURRENCY,
   globalLoaderShown: false,
   globalLoggedIn: false,
+  /** The account menu's and the profile's own logged-in flag, read as each of them loads. */
+  accountLoggedIn: false,
   /** The signed-in member as the account shell knows them. */
   globalCurrentUser: null as UserResult | null,
   globalTripCounter: 0,

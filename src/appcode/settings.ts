@@ -151,6 +151,16 @@ export function webSiteUrl(language: SiteLanguage): string {
   }
 }
 
+/** The OAuth client id of the service's Google project, for Google sign-in's ID token. */
+export function googleWebClientId(): string {
+  return required('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID);
+}
+
+/** The member-benefits page of the service's web site. */
+export function memberBenefitsUrl(): string {
+  return new URL('member-benefits/', webSiteUrl('en')).toString();
+}
+
 /** The flag image of one language on the service's web host. */
 export function languageFlagUrl(language: SiteLanguage): string {
   switch (language) {

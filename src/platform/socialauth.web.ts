@@ -1,4 +1,14 @@
 import { devLog } from '../appcode/devlog';
+import {
+  FirebaseAuthError,
+  type FacebookLoginResult,
+  type FacebookUserData,
+  type FirebaseUser,
+  type GoogleAccount,
+  type GoogleTokens,
+} from './socialauth.types';
+
+export * from './socialauth.types';
 
 /**
  * Sign-in with Google (through Firebase Authentication) and with Facebook. Neither
@@ -28,47 +38,10 @@ export type GooglePlay =
   /** The Google sign-in itself fails. */
   | { readonly kind: 'fail'; readonly message: string };
 
-export interface FacebookUserData {
-  readonly id: string;
-  readonly name: string;
-  readonly email: string | null;
-}
-
 export type FacebookPlay =
   | { readonly kind: 'success'; readonly accessToken: string; readonly user: FacebookUserData }
   | { readonly kind: 'cancel' }
   | { readonly kind: 'fail'; readonly message: string };
-
-export interface GoogleAccount {
-  readonly email: string;
-  readonly displayName: string | null;
-}
-
-export interface GoogleTokens {
-  readonly accessToken: string;
-  readonly idToken: string;
-}
-
-export interface FirebaseUser {
-  readonly email: string;
-  readonly displayName: string | null;
-}
-
-export type FacebookLoginResult =
-  | { readonly status: 'success'; readonly accessToken: string }
-  | { readonly status: 'cancelled' }
-  | { readonly status: 'failed'; readonly message: string };
-
-/** A refusal of Firebase Authentication, with its error code. */
-export class FirebaseAuthError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'FirebaseAuthError';
-  }
-}
 
 export interface SocialSessions {
   /** E-mail of the Google account signed in, Firebase user's e-mail, Facebook access token. */

@@ -85,7 +85,7 @@ function RefundGlyph() {
     <View style={styles.refundGlyph}>
       <AppIcon name="refundArrow" size={14} color={AppPalette[13]} />
       <View style={styles.refundSign}>
-        <AppIcon name="dollar" size={8} color={AppPalette[13]} />
+        <AppIcon name="money" size={8} color={AppPalette[13]} />
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ import {
   resetSocialAuth,
   socialAuthCalls,
   socialSessions,
-} from '@platform/socialauth';
+} from '../../src/platform/socialauth.web';
 
 import { Authentication, VYXGetUser_Req, VYXLogin_Req } from '../../src/appcode/authentication';
 import * as Dialogs from '../../src/appcode/dataclasses';
@@ -676,7 +676,7 @@ describe('social log-in', () => {
     expect(openAlerts()).toEqual(['Facebook login failed']);
   });
 
-  test('log-out from a screen that has gone ends Facebook only; failing sign-outs do not stop it', async () => {
+  test('log-out from a screen that has gone still ends every provider session; failing sign-outs do not stop it', async () => {
     playGoogleAccount();
     await A.signInWithGoogle(mounted);
     playFacebook({
@@ -686,7 +686,7 @@ describe('social log-in', () => {
     });
     await A.FBlogin(mounted);
     await A.Logout(unmounted);
-    expect(socialSessions()).toEqual({ google: meiling.userid, firebase: meiling.userid, facebook: null });
+    expect(socialSessions()).toEqual({ google: null, firebase: null, facebook: null });
     expect((await storedLogin()).loggedIn).toBeNull();
 
     await passwordLogin();
@@ -1031,4 +1031,10 @@ describe('member and account records', () => {
   ])('a points line %p is a redemption: %p', (point, redemption) => {
     expect(isMilesRedemption(new MilesActivity({ point }))).toBe(redemption);
   });
+});
+
+test('the stand-in serves the member-benefits page of the web site', async () => {
+  const page = await fetch(`${standin.baseUrl}/member-benefits/`);
+  expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+  expect(await page.text()).toContain('<h1>Enjoy Our Member Benefits!</h1>');
 });

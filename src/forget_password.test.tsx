@@ -1,0 +1,146 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Authentication } from './appcode/authentication';
+import { closeDialog, openDialogs } from './appcode/dataclasses';
+import { ForgotPassword, ForgotPasswordSend } from './forget_password';
+import { resetPasswordRefusal } from './templates/forgot_password_rules';
+import { Apptranslation } from './utils/translations';
+import { alertTexts, settle } from '../tests/app-helpers';
+import { renderStack, stackNames } from '../tests/page-stack';
+
+const text = (key: string) => Apptranslation.getTranslated(key);
+
+test.each([
+  ['', '', 'validation_msg_password'],
+  ['', 'x', 'validation_msg_password'],
+  ['secret', '', 'new_password2'],
+  ['secret', 'secret ', 'confirm_password'],
+  ['   ', '   ', null],
+  ['secret', 'secret', null],
+])('new password %j, retyped %j: %p', (first, second, refusal) => {
+  expect(resetPasswordRefusal(first, second)).toBe(refusal);
+});
+
+let ops: Record<'mail' | 'send' | 'check' | 'reset', jest.SpyInstance>;
+
+beforeEach(() => {
+  ops = {
+    mail: jest.spyOn(Authentication, 'forgetPWDEmail').mockResolvedValue(true),
+    send: jest.spyOn(Authentication, 'forgetPWDphone_otp').mockResolvedValue(true),
+    check: jest.spyOn(Authentication, 'forgetPWDphone_verify').mockResolvedValue(true),
+    reset: jest.spyOn(Authentication, 'forgetPWDphone').mockResolvedValue(true),
+  };
+  openDialogs().forEach((entry) => closeDialog(entry.id));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function press(label: string, scope: typeof screen | ReturnType<typeof within> = screen) {
+  fireEvent.press(scope.getByRole('button', { name: label }));
+  await settle();
+}
+
+function type(label: string, value: string) {
+  fireEvent.changeText(screen.getByLabelText(label), value);
+}
+
+const phoneTab = () => within(screen.getByTestId('recovery-phone-tab'));
+const emailTab = () => within(screen.getByTestId('recovery-email-tab'));
+
+function typeNumber(value: string) {
+  fireEvent.changeText(phoneTab().getByLabelText(text('mobile')), value);
+}
+
+async function openRecovery() {
+  await renderStack({ ForgotPassword, ForgotPasswordSend }, [
+    { name: 'MyMainAccount' },
+    { name: 'LoginPage', params: { origin: 'MyAccount' } },
+    { name: 'ForgotPassword' },
+  ]);
+}
+
+async function toPhoneTab() {
+  fireEvent.press(screen.getByRole('tab', { name: text('mobile') }));
+  await settle();
+}
+
+test('by phone: code, verified panel, new password, then a lone log-in page', async () => {
+  await openRecovery();
+  await toPhoneTab();
+  await press(text('v_phone'));
+  expect(alertTexts()).toEqual([text('lblverify_phone1')]);
+  expect(ops.send).not.toHaveBeenCalled();
+  openDialogs().forEach((entry) => closeDialog(entry.id));
+
+  typeNumber('0123456789');
+  await press(text('v_phone'));
+  expect(ops.send).toHaveBeenCalledWith(expect.anything(), '+600123456789');
+  [...'305117'].forEach((digit, index) => type(`${index + 1} / 6`, digit));
+  await press(text('verify_otp'));
+  expect(ops.check).toHaveBeenCalledWith(expect.anything(), '305117', '+600123456789');
+  expect(screen.getByText(text('successfully_verified'))).toBeTruthy();
+  await press(text('st_btn_proced1'));
+
+  type(text('new_password'), 'Fresh#2026');
+  type(text('new_password2'), 'Fresh#2025');
+  await press(text('reset_pass'));
+  expect(alertTexts()).toEqual([text('confirm_password')]);
+  expect(ops.reset).not.toHaveBeenCalled();
+  openDialogs().forEach((entry) => closeDialog(entry.id));
+
+  type(text('new_password2'), 'Fresh#2026');
+  await press(text('reset_pass'));
+  expect(ops.reset).toHaveBeenCalledWith(expect.anything(), '305117', 'Fresh#2026', '+600123456789');
+  expect(stackNames()).toEqual(['LoginPage']);
+  expect(screen.getByTestId('probe').props.children).toBe('LoginPage {"origin":"MyAccount"}');
+  expect(openDialogs()).toContainEqual(
+    expect.objectContaining({ kind: 'snackbarBottom', message: text('password_reset'), isError: false }),
+  );
+});
+
+test('a refused reset keeps the sub-page and both passwords', async () => {
+  ops.reset.mockResolvedValue(false);
+  await openRecovery();
+  await toPhoneTab();
+  typeNumber('123');
+  await press(text('v_phone'));
+  [...'111111'].forEach((digit, index) => type(`${index + 1} / 6`, digit));
+  await press(text('verify_otp'));
+  await press(text('st_btn_proced1'));
+  type(text('new_password'), 'a');
+  type(text('new_password2'), 'a');
+  await press(text('reset_pass'));
+  expect(stackNames()).toEqual(['MyMainAccount', 'LoginPage', 'ForgotPassword']);
+  expect(screen.getByLabelText(text('new_password')).props.value).toBe('a');
+});
+
+test('the arrow on a sub-page returns to the phone tab with the number kept; on the tabs it opens the log-in page', async () => {
+  await openRecovery();
+  await toPhoneTab();
+  typeNumber('123');
+  await press(text('v_phone'));
+  await press('Back');
+  expect(screen.getByTestId('recovery-phone-tab')).toBeTruthy();
+  expect(phoneTab().getByLabelText(text('mobile')).props.value).toBe('123');
+  await press('Back');
+  expect(stackNames()).toEqual(['MyMainAccount', 'LoginPage', 'LoginPage']);
+});
+
+test('by e-mail: no check of its own, then the sent page; back shows the tab emptied', async () => {
+  await openRecovery();
+  await press(text('reset_pass'), emailTab());
+  expect(ops.mail).toHaveBeenCalledWith(expect.anything(), '');
+  expect(stackNames()).toEqual(['MyMainAccount', 'LoginPage', 'ForgotPassword', 'ForgotPasswordSend']);
+  expect(screen.getByText(text('send_reset_pass_email'))).toBeTruthy();
+  await press('Back');
+  expect(emailTab().getByLabelText(text('email')).props.value).toBe('');
+});
+
+test('a refused mail keeps the address', async () => {
+  ops.mail.mockResolvedValue(false);
+  await openRecovery();
+  fireEvent.changeText(emailTab().getByLabelText(text('email')), 'nobody@example.com');
+  await press(text('reset_pass'), emailTab());
+  expect(stackNames()).toEqual(['MyMainAccount', 'LoginPage', 'ForgotPassword']);
+  expect(emailTab().getByLabelText(text('email')).props.value).toBe('nobody@example.com');
+});

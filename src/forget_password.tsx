@@ -1,0 +1,249 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { Authentication } from './appcode/authentication';
+import { showAlert, showSnackbarBottom } from './appcode/dataclasses';
+import { AppGlobals } from './appcode/global';
+import { useScreenContext } from './appcode/screencontext';
+import { resetTo, type RootStackParamList } from './navigation';
+import { BaseColors, Styles } from './styles';
+import {
+  CentredColumn,
+  DialCodeTile,
+  FilledButton,
+  FormField,
+  PasswordField,
+  RoundBadge,
+} from './templates/account_form';
+import { AppBar } from './templates/app_bar';
+import { AppText } from './templates/apptext';
+import { DialCodeSheet } from './templates/dial_code_sheet';
+import {
+  backToTabs,
+  enterPhoneCode,
+  NEW_RECOVERY,
+  phoneCodeChecked,
+  resetPasswordRefusal,
+  toNewPassword,
+  type RecoveryView,
+} from './templates/forgot_password_rules';
+import { EmailPhoneTabs } from './templates/icon_tabs';
+import { phoneUserId } from './templates/login_rules';
+import { useTapGuard } from './templates/one_tap';
+import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/otp_step';
+import { Apptranslation } from './utils/translations';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const tr = (key: string) => Apptranslation.getTranslated(key);
+
+const MAX_WIDTH = 500;
+
+/** Password recovery: a mail from the service, or a phone code and a new password. */
+export function ForgotPassword() {
+  const navigation = useNavigation<Navigation>();
+  const context = useScreenContext();
+  const guard = useTapGuard();
+  const [view, setView] = useState<RecoveryView>(NEW_RECOVERY);
+  const [picking, setPicking] = useState(false);
+  const step = useOtpStep();
+  const phone = phoneUserId(view.dialCode, view.phone);
+  const edit = (change: Partial<RecoveryView>) => setView((current) => ({ ...current, ...change }));
+
+  // The service answers an empty or odd address itself.
+  const sendMail = () =>
+    guard(async () => {
+      if (!(await Authentication.forgetPWDEmail(context, view.email)) || !context.mounted) return;
+      edit({ email: '' });
+      navigation.push('ForgotPasswordSend');
+    });
+
+  const sendCode = () =>
+    guard(async () => {
+      if (view.phone === '') return showAlert(context, tr('lblverify_phone1'));
+      const sent = await Authentication.forgetPWDphone_otp(context, phone);
+      step.clear();
+      if (!sent || !context.mounted) return;
+      setView(enterPhoneCode);
+      step.countdown.restart();
+    });
+
+  const verify = () =>
+    guard(async () => {
+      let checked = false;
+      const passed = await step.verify(context, (code) => {
+        checked = true;
+        return Authentication.forgetPWDphone_verify(context, code, phone);
+      });
+      if (checked && context.mounted) setView((current) => phoneCodeChecked(current, passed));
+    });
+
+  const resend = () => guard(() => step.resend(() => Authentication.forgetPWDphone_otp(context, phone)));
+
+  const reset = () =>
+    guard(async () => {
+      const refusal = resetPasswordRefusal(view.newPassword, view.retype);
+      if (refusal) return showAlert(context, tr(refusal));
+      if (!(await Authentication.forgetPWDphone(context, step.otpCode(), view.newPassword, phone))) return;
+      Keyboard.dismiss();
+      edit({ newPassword: '', retype: '' });
+      showSnackbarBottom(context, tr('password_reset'), false);
+      resetTo('LoginPage', { origin: 'MyAccount' });
+    });
+
+  const back = () =>
+    view.showSubPage ? setView(backToTabs) : navigation.replace('LoginPage', { origin: 'MyAccount' });
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={tr(view.titleKey)} onBack={back} />
+      <CentredColumn maxWidth={MAX_WIDTH}>
+        {view.showSubPage ? (
+          <SubPage
+            view={view}
+            phone={phone}
+            step={step}
+            edit={edit}
+            onVerify={verify}
+            onResend={resend}
+            onProceed={() => setView(toNewPassword)}
+            onReset={reset}
+          />
+        ) : (
+          <>
+            <RoundBadge icon="lock" />
+            <AppText style={[Styles.textMidMedium, styles.centred]}>{tr('enter_retrieve_password')}</AppText>
+            <View style={styles.tabs}>
+              <EmailPhoneTabs
+                index={view.tab}
+                onIndexChange={(tab) => edit({ tab })}
+                width={MAX_WIDTH - 32}
+                email={
+                  <View style={styles.tab} testID="recovery-email-tab">
+                    <FormField
+                      label={tr('email')}
+                      icon="envelope"
+                      value={view.email}
+                      onChangeText={(email) => edit({ email })}
+                      keyboardType="email-address"
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                      autoComplete="email"
+                    />
+                    <FilledButton label={tr('reset_pass')} onPress={sendMail} />
+                  </View>
+                }
+                phone={
+                  <View style={styles.tab} testID="recovery-phone-tab">
+                    <View style={styles.row}>
+                      <DialCodeTile dialCode={view.dialCode} onPress={() => setPicking(true)} />
+                      <View style={styles.grow}>
+                        <FormField
+                          label={tr('mobile')}
+                          value={view.phone}
+                          onChangeText={(value) => edit({ phone: value })}
+                          keyboardType="number-pad"
+                          inputMode="numeric"
+                          autoComplete="tel-national"
+                        />
+                      </View>
+                    </View>
+                    <FilledButton label={tr('v_phone')} onPress={sendCode} />
+                  </View>
+                }
+              />
+            </View>
+          </>
+        )}
+      </CentredColumn>
+      <DialCodeSheet
+        visible={picking}
+        language={AppGlobals.globalLanguage}
+        onChoose={(dialCode) => {
+          setPicking(false);
+          edit({ dialCode });
+        }}
+        onClose={() => setPicking(false)}
+      />
+    </View>
+  );
+}
+
+function SubPage({
+  view,
+  phone,
+  step,
+  edit,
+  onVerify,
+  onResend,
+  onProceed,
+  onReset,
+}: {
+  view: RecoveryView;
+  phone: string;
+  step: ReturnType<typeof useOtpStep>;
+  edit: (change: Partial<RecoveryView>) => void;
+  onVerify: () => void;
+  onResend: () => void;
+  onProceed: () => void;
+  onReset: () => void;
+}) {
+  if (view.subPageIndex === 1) {
+    return (
+      <CodeEntry prompt={otpPrompt('recovery', phone)} step={step} onVerify={onVerify} onResend={onResend} />
+    );
+  }
+  if (view.subPageIndex === 2)
+    return <VerifiedPanel text={tr('successfully_verified')} onProceed={onProceed} />;
+  return (
+    <>
+      <RoundBadge icon="lock" />
+      <AppText style={[Styles.textdefaultB, styles.centred]}>{tr('reset_pass')}</AppText>
+      <PasswordField
+        label={tr('new_password')}
+        value={view.newPassword}
+        onChangeText={(newPassword) => edit({ newPassword })}
+        hidden={view.hidden}
+        onToggle={() => edit({ hidden: !view.hidden })}
+        purpose="newPassword"
+      />
+      <PasswordField
+        label={tr('new_password2')}
+        value={view.retype}
+        onChangeText={(retype) => edit({ retype })}
+        hidden={view.hidden2}
+        onToggle={() => edit({ hidden2: !view.hidden2 })}
+        purpose="newPassword"
+      />
+      <FilledButton label={tr('reset_pass')} onPress={onReset} />
+    </>
+  );
+}
+
+/** The note that the password mail has gone out; back returns to the recovery page. */
+export function ForgotPasswordSend() {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={tr('forget_password_tle')}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
+      <CentredColumn maxWidth={MAX_WIDTH}>
+        <RoundBadge icon="envelope" />
+        <AppText style={[Styles.textMidMedium, styles.centred]}>{tr('send_reset_pass_email')}</AppText>
+      </CentredColumn>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BaseColors.white },
+  centred: { textAlign: 'center' },
+  tabs: { height: 300 },
+  tab: { gap: 12, paddingTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+});

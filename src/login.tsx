@@ -1,0 +1,246 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useReducer, useRef, useState, type RefObject } from 'react';
+import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import { Authentication, VYXLogin_Req } from './appcode/authentication';
+import { showAlert } from './appcode/dataclasses';
+import { AppGlobals } from './appcode/global';
+import { getCurr, getRegisterId } from './appcode/localstorage';
+import { useScreenContext } from './appcode/screencontext';
+import { getinfoReq } from './appcode/transport';
+import type { RootStackParamList } from './navigation';
+import { AppPalette, BaseColors, Styles } from './styles';
+import {
+  CentredColumn,
+  DialCodeTile,
+  FilledButton,
+  FormField,
+  OrDivider,
+  PasswordField,
+  TextButton,
+} from './templates/account_form';
+import { AppBar } from './templates/app_bar';
+import { AppText } from './templates/apptext';
+import { DialCodeSheet } from './templates/dial_code_sheet';
+import {
+  editLoginForm,
+  emailLoginRefusal,
+  leadOnAfterLogin,
+  NEW_LOGIN_FORM,
+  phoneLoginRefusal,
+  phoneUserId,
+  signedInMember,
+  type LoginForm,
+} from './templates/login_rules';
+import { useTapGuard } from './templates/one_tap';
+import { EmailPhoneTabs } from './templates/icon_tabs';
+import { SocialLogin } from './templates/social_login';
+import { Apptranslation } from './utils/translations';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const tr = (key: string) => Apptranslation.getTranslated(key);
+
+const logo = require('../assets/images/logo_large.png');
+
+const MAX_WIDTH = 500;
+const TAB_VIEW_HEIGHT = 280;
+
+/** The log-in request of a password log-in: no name, no provider token. */
+async function passwordLoginRequest(userid: string, password: string): Promise<VYXLogin_Req> {
+  return new VYXLogin_Req({
+    info: await getinfoReq(),
+    userid,
+    password,
+    registerid: await getRegisterId(),
+    name: '',
+    logintype: 'vyx',
+    appleauthcode: '',
+    currency: await getCurr(),
+    providertoken: '',
+  });
+}
+
+/** The log-in page: by e-mail or member id, or by phone; the social buttons; the ways on. */
+export function LoginPage() {
+  const route = useRoute<RouteProp<RootStackParamList, 'LoginPage'>>();
+  const origin = route.params?.origin ?? 'MyAccount';
+  const navigation = useNavigation<Navigation>();
+  const context = useScreenContext();
+  const guard = useTapGuard();
+  const [form, edit] = useReducer(editLoginForm, NEW_LOGIN_FORM);
+  const [picking, setPicking] = useState(false);
+  // One focus handle for the two password boxes, as only one tab shows at a time.
+  const passwordBox = useRef<TextInput>(null);
+
+  const logIn = (refusal: string | null, userid: string, password: string) =>
+    guard(async () => {
+      if (refusal) {
+        showAlert(context, tr(refusal));
+        return;
+      }
+      const request = await passwordLoginRequest(userid, password);
+      if (!context.mounted) return;
+      const member = signedInMember(await Authentication.VYXLogin(context, request));
+      if (member) await leadOnAfterLogin(context, navigation, origin, member, 'page');
+    });
+
+  const logInByEmail = () =>
+    logIn(emailLoginRefusal(form.userid, form.emailPassword), form.userid, form.emailPassword);
+  const logInByPhone = () =>
+    logIn(
+      phoneLoginRefusal(form.dialCode, form.phone, form.phonePassword),
+      phoneUserId(form.dialCode, form.phone),
+      form.phonePassword,
+    );
+  const forgotPassword = () => guard(() => navigation.push('ForgotPassword'));
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={tr('log_in')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <CentredColumn maxWidth={MAX_WIDTH}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
+        <View style={styles.tabView}>
+          <EmailPhoneTabs
+            index={form.tab}
+            onIndexChange={(tab) => edit({ kind: 'tab', tab })}
+            width={MAX_WIDTH - 32}
+            email={
+              <EmailTab
+                form={form}
+                edit={edit}
+                passwordBox={passwordBox}
+                onLogIn={logInByEmail}
+                onForgot={forgotPassword}
+              />
+            }
+            phone={
+              <PhoneTab
+                form={form}
+                edit={edit}
+                passwordBox={passwordBox}
+                onPickDialCode={() => setPicking(true)}
+                onLogIn={logInByPhone}
+                onForgot={forgotPassword}
+              />
+            }
+          />
+        </View>
+        <OrDivider />
+        <SocialLogin origin={origin} />
+      </CentredColumn>
+      <View style={styles.footer}>
+        <AppText style={Styles.textMidMedium}>{tr('dont_have_account')} </AppText>
+        <Pressable
+          onPress={() => guard(() => navigation.replace('SignupPage', { origin }))}
+          accessibilityRole="link"
+          accessibilityLabel={tr('sign_up')}
+        >
+          <AppText style={Styles.textMidMediumLnk}>{tr('sign_up')}</AppText>
+        </Pressable>
+      </View>
+      <DialCodeSheet
+        visible={picking}
+        language={AppGlobals.globalLanguage}
+        onChoose={(dialCode) => {
+          setPicking(false);
+          edit({ kind: 'text', field: 'dialCode', value: dialCode });
+        }}
+        onClose={() => setPicking(false)}
+      />
+    </View>
+  );
+}
+
+interface TabProps {
+  form: LoginForm;
+  edit: (change: Parameters<typeof editLoginForm>[1]) => void;
+  passwordBox: RefObject<TextInput | null>;
+  onLogIn: () => void;
+  onForgot: () => void;
+}
+
+function EmailTab({ form, edit, passwordBox, onLogIn, onForgot }: TabProps) {
+  return (
+    <View style={styles.tab} testID="login-email-tab">
+      <FormField
+        label={tr('email1')}
+        icon="user"
+        value={form.userid}
+        onChangeText={(value) => edit({ kind: 'text', field: 'userid', value })}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        keyboardType="email-address"
+      />
+      <PasswordField
+        ref={passwordBox}
+        label={tr('password')}
+        value={form.emailPassword}
+        onChangeText={(value) => edit({ kind: 'text', field: 'emailPassword', value })}
+        hidden={form.emailHidden}
+        onToggle={() => edit({ kind: 'toggle', field: 'emailHidden' })}
+        purpose="password"
+      />
+      <FilledButton label={tr('log_in')} onPress={onLogIn} />
+      <TextButton label={tr('forget_password')} onPress={onForgot} />
+    </View>
+  );
+}
+
+function PhoneTab({
+  form,
+  edit,
+  passwordBox,
+  onLogIn,
+  onForgot,
+  onPickDialCode,
+}: TabProps & { onPickDialCode: () => void }) {
+  return (
+    <View style={styles.tab} testID="login-phone-tab">
+      <View style={styles.phoneRow}>
+        <DialCodeTile dialCode={form.dialCode} onPress={onPickDialCode} />
+        <View style={styles.grow}>
+          <FormField
+            label={tr('mobile')}
+            value={form.phone}
+            onChangeText={(value) => edit({ kind: 'text', field: 'phone', value })}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="tel-national"
+          />
+        </View>
+      </View>
+      <PasswordField
+        ref={passwordBox}
+        label={tr('password')}
+        value={form.phonePassword}
+        onChangeText={(value) => edit({ kind: 'text', field: 'phonePassword', value })}
+        hidden={form.phoneHidden}
+        onToggle={() => edit({ kind: 'toggle', field: 'phoneHidden' })}
+        purpose="password"
+      />
+      <FilledButton label={tr('log_in')} onPress={onLogIn} />
+      <TextButton label={tr('forget_password')} onPress={onForgot} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BaseColors.white },
+  logo: { height: 150, width: '100%' },
+  tabView: { height: TAB_VIEW_HEIGHT + 64 },
+  tab: { gap: 10, paddingTop: 12 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  footer: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+    borderTopColor: AppPalette[18],
+  },
+});

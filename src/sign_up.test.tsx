@@ -1,0 +1,171 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Authentication } from './appcode/authentication';
+import { closeDialog, openDialogs } from './appcode/dataclasses';
+import { AppGlobals } from './appcode/global';
+import { Preferences } from './appcode/preferences';
+import { UserResult } from './models/usermodel';
+import { SignupPage } from './sign_up';
+import { Apptranslation } from './utils/translations';
+import { alertTexts, settle } from '../tests/app-helpers';
+import { renderStack, stackNames } from '../tests/page-stack';
+
+const text = (key: string) => Apptranslation.getTranslated(key);
+
+const spies = () => ({
+  sendPhone: jest.spyOn(Authentication, 'signup_OTP').mockResolvedValue(true),
+  sendEmail: jest.spyOn(Authentication, 'signupEmail_OTP').mockResolvedValue(true),
+  checkPhone: jest.spyOn(Authentication, 'signupOTP_verify').mockResolvedValue(true),
+  checkEmail: jest.spyOn(Authentication, 'signupEmailOTP_verify').mockResolvedValue(true),
+  signup: jest
+    .spyOn(Authentication, 'signup')
+    .mockResolvedValue(new UserResult({ userindex: 1101, username: 'Nur Aina', usersignupbonus: 0 })),
+});
+
+let ops: ReturnType<typeof spies>;
+
+beforeEach(async () => {
+  ops = spies();
+  AppGlobals.mainmenuIndex = -1;
+  AppGlobals.globalCurrency = 'RM';
+  await Preferences.remove('VYXMYfrom_login_page');
+  openDialogs().forEach((entry) => closeDialog(entry.id));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settle();
+}
+
+function type(label: string, value: string) {
+  fireEvent.changeText(screen.getByLabelText(label), value);
+}
+
+async function enterCode(code: string) {
+  [...code].forEach((digit, index) => type(`${index + 1} / 6`, digit));
+  await press(text('verify_otp'));
+}
+
+async function openSignup(origin: string) {
+  const below = origin === 'ContactDetails' ? 'PassengerDetails' : 'MyMainMenu';
+  // The log-in page replaced itself with the sign-up page.
+  await renderStack({ SignupPage }, [{ name: below }, { name: 'SignupPage', params: { origin } }]);
+}
+
+/** Phone and e-mail verified with their codes: the details form with its register button. */
+async function reachDetails() {
+  await press(text('v_phone'));
+  expect(alertTexts()).toEqual([text('lblverify_phone1')]);
+  openDialogs().forEach((entry) => closeDialog(entry.id));
+  type(text('mobile'), '0123456789');
+  await press(text('v_phone'));
+  expect(ops.sendPhone).toHaveBeenCalledWith(expect.anything(), '+600123456789');
+  expect(screen.getByText('+600123456789')).toBeTruthy();
+  await enterCode('482913');
+  expect(ops.checkPhone).toHaveBeenCalledWith(expect.anything(), '482913', '+600123456789');
+  await press(text('st_btn_proced1'));
+
+  type(text('email'), 'nur.aina@example');
+  await press(text('verify_email'));
+  expect(alertTexts()).toEqual([text('validation_msg_email')]);
+  openDialogs().forEach((entry) => closeDialog(entry.id));
+  type(text('email'), 'nur.aina@example.com');
+  await press(text('verify_email'));
+  await enterCode('771204');
+  expect(ops.checkEmail).toHaveBeenCalledWith(expect.anything(), 'nur.aina@example.com', '771204');
+  await press(text('st_btn_proced1'));
+  expect(screen.queryByRole('button', { name: text('verify_email') })).toBeNull();
+}
+
+function fillDetails() {
+  type(text('password'), 'Aina#2026');
+  type(text('retype_password'), 'Aina#2026');
+  type(text('full_name'), 'Nur Aina');
+  type(text('day_dob'), '15');
+  type(text('month_dob'), '08');
+  type(text('year_dob'), '1995');
+  type(`${text('referral_code')} ${text('if_any')}`, 'AISYAH1001');
+}
+
+test('a guest proves phone and e-mail, registers with both codes and goes back to the passenger details', async () => {
+  await openSignup('ContactDetails');
+  await reachDetails();
+  await press(text('register'));
+  expect(ops.signup).not.toHaveBeenCalled();
+  expect(alertTexts()).toEqual([]);
+
+  fillDetails();
+  fireEvent.press(screen.getByRole('button', { name: text('register') }));
+  fireEvent.press(screen.getByRole('button', { name: text('register') }));
+  await settle();
+  expect(ops.signup).toHaveBeenCalledTimes(1);
+  expect(ops.signup.mock.calls[0].slice(1)).toEqual([
+    '1995-08-15',
+    'nur.aina@example.com',
+    '771204',
+    'Nur Aina',
+    'Aina#2026',
+    '+600123456789',
+    '482913',
+    'AISYAH1001',
+    '0',
+  ]);
+  expect(stackNames()).toEqual(['PassengerDetails']);
+  expect(AppGlobals.mainmenuIndex).toBe(1);
+  expect(await Preferences.getBool('VYXMYfrom_login_page')).toBe(true);
+});
+
+test.each([
+  ['the close icon', () => press('Close')],
+  ['a tap outside', () => press('Close sheet')],
+])('after a bonus the welcome sheet leads to the account shell by %s', async (_way, dismiss) => {
+  ops.signup.mockResolvedValue(
+    new UserResult({ userindex: 1101, username: 'Nur Aina', usersignupbonus: 10 }),
+  );
+  await openSignup('ContactDetails');
+  await reachDetails();
+  fillDetails();
+  await press(text('register'));
+  expect(screen.getByTestId('signup-bonus').props.children).toBe('RM10.0');
+  expect(stackNames()).toEqual(['PassengerDetails', 'SignupPage']);
+  await dismiss();
+  expect(stackNames()).toEqual(['MyMainAccount']);
+  expect(AppGlobals.mainmenuIndex).toBe(2);
+});
+
+test('a refused registration keeps the form', async () => {
+  ops.signup.mockResolvedValue(new UserResult());
+  await openSignup('MyAccount');
+  await reachDetails();
+  fillDetails();
+  await press(text('register'));
+  expect(stackNames()).toEqual(['MyMainMenu', 'SignupPage']);
+  expect(screen.getByLabelText(text('full_name')).props.value).toBe('Nur Aina');
+});
+
+test('the back arrow leaves the code step, then opens the log-in page for the account tab', async () => {
+  await openSignup('ContactDetails');
+  type(text('mobile'), '123456789');
+  await press(text('v_phone'));
+  expect(screen.getByTestId('otp-entry')).toBeTruthy();
+  await press('Back');
+  expect(screen.getByRole('button', { name: text('v_phone') })).toBeTruthy();
+  await press('Back');
+  expect(stackNames()).toEqual(['PassengerDetails', 'LoginPage']);
+  expect(screen.getByTestId('probe').props.children).toBe('LoginPage {"origin":"MyAccount"}');
+});
+
+test('the password box hides with the platform, the retype box always', async () => {
+  await openSignup('MyAccount');
+  await reachDetails();
+  expect(screen.getByLabelText(text('password')).props).toMatchObject({
+    secureTextEntry: true,
+    keyboardType: 'default',
+    autoComplete: 'new-password',
+  });
+  await press('Show password');
+  expect(screen.getByLabelText(text('password')).props.secureTextEntry).toBe(false);
+  expect(screen.getByLabelText(text('retype_password')).props.secureTextEntry).toBe(true);
+});

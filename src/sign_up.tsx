@@ -1,0 +1,368 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { Authentication } from './appcode/authentication';
+import { showAlert } from './appcode/dataclasses';
+import { AppGlobals } from './appcode/global';
+import { getRegisterId } from './appcode/localstorage';
+import { Preferences } from './appcode/preferences';
+import { useScreenContext } from './appcode/screencontext';
+import type { UserResult } from './models/usermodel';
+import type { RootStackParamList } from './navigation';
+import { AppPalette, BaseColors, Styles } from './styles';
+import { MemberBenefitsArt } from './templates/account_art';
+import {
+  CentredColumn,
+  DialCodeTile,
+  FilledButton,
+  FormField,
+  OrDivider,
+  PasswordField,
+} from './templates/account_form';
+import { AppBar } from './templates/app_bar';
+import { AppIcon } from './templates/app_icon';
+import { AppText } from './templates/apptext';
+import { DialCodeSheet } from './templates/dial_code_sheet';
+import { FROM_LOGIN_PAGE, leadOnAfterLogin, phoneUserId, signedInMember } from './templates/login_rules';
+import { useTapGuard } from './templates/one_tap';
+import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/otp_step';
+import {
+  canRegister,
+  codeChecked,
+  composeDob,
+  editDob,
+  editEmail,
+  editName,
+  editPassword,
+  editPhone,
+  editRetype,
+  enterCodeStep,
+  leaveCodeStep,
+  NEW_SIGNUP_FORM,
+  registerRefusal,
+  type DobBox,
+  type SignupForm,
+} from './templates/signup_rules';
+import { SocialLogin } from './templates/social_login';
+import { WelcomeSheet } from './templates/success_referral';
+import { Apptranslation } from './utils/translations';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const tr = (key: string) => Apptranslation.getTranslated(key);
+
+const MAX_WIDTH = 600;
+const BANNER_LINES = ['login_banner2', 'login_banner3', 'login_banner4', 'login_banner5'];
+
+/** The sign-up page: a phone code, an e-mail code, then the account's details and "SignUp". */
+export function SignupPage() {
+  const route = useRoute<RouteProp<RootStackParamList, 'SignupPage'>>();
+  const origin = route.params?.origin ?? 'MyAccount';
+  const navigation = useNavigation<Navigation>();
+  const context = useScreenContext();
+  const guard = useTapGuard();
+  const [form, setForm] = useState<SignupForm>(NEW_SIGNUP_FORM);
+  const [picking, setPicking] = useState(false);
+  const [welcome, setWelcome] = useState<UserResult | null>(null);
+  const registered = useRef(false);
+  const step = useOtpStep();
+  const phone = phoneUserId(form.dialCode, form.phone);
+
+  const sendCode = (type: 'Phone' | 'Email') =>
+    guard(async () => {
+      if (type === 'Phone' && form.phone === '') return showAlert(context, tr('lblverify_phone1'));
+      if (type === 'Email' && !form.isEmailValid) return showAlert(context, tr('validation_msg_email'));
+      const sent =
+        type === 'Phone'
+          ? await Authentication.signup_OTP(context, phone)
+          : await Authentication.signupEmail_OTP(context, form.email);
+      step.clear();
+      if (!sent || !context.mounted) return;
+      setForm((current) => enterCodeStep(current, type));
+      step.countdown.restart();
+    });
+
+  const verify = () =>
+    guard(async () => {
+      let tried: string | null = null;
+      const passed = await step.verify(context, (code) => {
+        tried = code;
+        if (form.verifyType === 'Phone') {
+          setForm((current) => ({ ...current, phoneOtp: code }));
+          return Authentication.signupOTP_verify(context, code, phone);
+        }
+        return Authentication.signupEmailOTP_verify(context, form.email, code);
+      });
+      const code = tried;
+      if (code !== null && context.mounted) setForm((current) => codeChecked(current, code, passed));
+    });
+
+  const resend = () =>
+    guard(() =>
+      step.resend(() =>
+        form.verifyType === 'Phone'
+          ? Authentication.signup_OTP(context, phone)
+          : Authentication.signupEmail_OTP(context, form.email),
+      ),
+    );
+
+  const register = () =>
+    guard(async () => {
+      if (registered.current || !canRegister(form)) return;
+      const refusal = registerRefusal(form, new Date());
+      if (refusal) return showAlert(context, tr(refusal));
+      const result = await Authentication.signup(
+        context,
+        composeDob(form.year, form.month, form.day)!,
+        form.email,
+        form.emailOtp,
+        form.name,
+        form.password,
+        phone,
+        form.phoneOtp,
+        form.referral,
+        await getRegisterId(),
+      );
+      const member = signedInMember(result);
+      if (!member) return;
+      registered.current = true;
+      if ((member.usersignupbonus ?? 0) > 0) {
+        await Preferences.setBool(FROM_LOGIN_PAGE, true);
+        if (context.mounted) setWelcome(member);
+        return;
+      }
+      await leadOnAfterLogin(context, navigation, origin, member, 'stack');
+    });
+
+  // The welcome leads to the account tab whoever opened the log-in.
+  const welcomeDone = () => {
+    if (welcome === null) return;
+    setWelcome(null);
+    void leadOnAfterLogin(context, navigation, 'MyAccount', welcome, 'stack');
+  };
+
+  const back = () =>
+    form.showSubPage ? setForm(leaveCodeStep) : navigation.replace('LoginPage', { origin: 'MyAccount' });
+
+  const chooseDialCode = (dialCode: string) => {
+    setPicking(false);
+    step.clear();
+    setForm((current) => editPhone(current, 'dialCode', dialCode));
+  };
+
+  const promptValue = form.verifyType === 'Phone' ? phone : form.email;
+  return (
+    <View style={styles.page}>
+      <AppBar title={tr(form.titleKey)} onBack={back} />
+      {form.showSubPage ? (
+        <CentredColumn maxWidth={MAX_WIDTH}>
+          {form.subPageIndex === 1 ? (
+            <CodeEntry
+              prompt={otpPrompt('signup', promptValue)}
+              step={step}
+              onVerify={verify}
+              onResend={resend}
+            />
+          ) : (
+            <VerifiedPanel text={tr('otp_verified')} onProceed={() => setForm(leaveCodeStep)} />
+          )}
+        </CentredColumn>
+      ) : (
+        <CentredColumn maxWidth={MAX_WIDTH}>
+          {form.phoneOtpVerified ? (
+            <DetailsForm
+              form={form}
+              phone={phone}
+              setForm={setForm}
+              onVerifyEmail={() => sendCode('Email')}
+              onRegister={register}
+            />
+          ) : (
+            <PhoneForm
+              form={form}
+              onPickDialCode={() => setPicking(true)}
+              onPhone={(value) => {
+                step.clear();
+                setForm((current) => editPhone(current, 'phone', value));
+              }}
+              onVerifyPhone={() => sendCode('Phone')}
+            />
+          )}
+        </CentredColumn>
+      )}
+      <DialCodeSheet
+        visible={picking}
+        language={AppGlobals.globalLanguage}
+        onChoose={chooseDialCode}
+        onClose={() => setPicking(false)}
+      />
+      <WelcomeSheet user={welcome} onDone={welcomeDone} />
+    </View>
+  );
+}
+
+function PhoneForm({
+  form,
+  onPickDialCode,
+  onPhone,
+  onVerifyPhone,
+}: {
+  form: SignupForm;
+  onPickDialCode: () => void;
+  onPhone: (value: string) => void;
+  onVerifyPhone: () => void;
+}) {
+  return (
+    <>
+      <View style={styles.row}>
+        <DialCodeTile dialCode={form.dialCode} onPress={onPickDialCode} />
+        <View style={styles.grow}>
+          <FormField
+            label={tr('mobile')}
+            value={form.phone}
+            onChangeText={onPhone}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="tel-national"
+          />
+        </View>
+      </View>
+      <FilledButton label={tr('v_phone')} onPress={onVerifyPhone} />
+      <OrDivider />
+      <SocialLogin origin="MyAccount" />
+      <MemberBenefitsArt height={200} />
+      <AppText style={Styles.textdefaultB}>{tr('login_banner1')}</AppText>
+      {BANNER_LINES.map((key) => (
+        <View key={key} style={styles.bannerLine}>
+          <AppIcon name="tag" size={16} color={AppPalette[5]} />
+          <AppText style={[Styles.textMidMedium, styles.grow]}>{tr(key)}</AppText>
+        </View>
+      ))}
+    </>
+  );
+}
+
+function DetailsForm({
+  form,
+  phone,
+  setForm,
+  onVerifyEmail,
+  onRegister,
+}: {
+  form: SignupForm;
+  phone: string;
+  setForm: (change: (form: SignupForm) => SignupForm) => void;
+  onVerifyEmail: () => void;
+  onRegister: () => void;
+}) {
+  const context = useScreenContext();
+  const boxes = {
+    day: useRef<TextInput>(null),
+    month: useRef<TextInput>(null),
+    year: useRef<TextInput>(null),
+  };
+  const referralBox = useRef<TextInput>(null);
+  const typeDob = (box: DobBox, value: string) => {
+    const edit = editDob(form, box, value, new Date(), AppGlobals.globalLanguage);
+    setForm(() => edit.form);
+    if (edit.alert) showAlert(context, tr(edit.alert));
+    if (!edit.focusNext) return;
+    const following = box === 'day' ? boxes.month : box === 'month' ? boxes.year : referralBox;
+    following.current?.focus();
+  };
+  const dobBox = (box: DobBox, labelKey: string, hint: string, maxLength: number) => (
+    <View style={styles.grow}>
+      <FormField
+        ref={boxes[box]}
+        label={tr(labelKey)}
+        placeholder={hint}
+        value={form[box]}
+        onChangeText={(value) => typeDob(box, value)}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={maxLength}
+        returnKeyType={box === 'year' ? 'done' : 'next'}
+      />
+    </View>
+  );
+  return (
+    <>
+      <View style={styles.verified}>
+        <AppIcon name="account" size={48} color={AppPalette[6]} />
+        <AppText style={Styles.textdefaultB}>{phone}</AppText>
+        <View style={styles.chip}>
+          <AppText style={Styles.textXsmallB}>{tr('verified')}</AppText>
+        </View>
+      </View>
+      <FormField
+        label={tr('email')}
+        icon="envelope"
+        value={form.email}
+        onChangeText={(value) => setForm((current) => editEmail(current, value))}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      {form.emailOtpVerified ? null : <FilledButton label={tr('verify_email')} onPress={onVerifyEmail} />}
+      <PasswordField
+        label={tr('password')}
+        value={form.password}
+        onChangeText={(value) => setForm((current) => editPassword(current, value))}
+        hidden={form.hidden}
+        onToggle={() => setForm((current) => ({ ...current, hidden: !current.hidden }))}
+        purpose="newPassword"
+      />
+      <PasswordField
+        label={tr('retype_password')}
+        value={form.retype}
+        onChangeText={(value) => setForm((current) => editRetype(current, value))}
+        hidden
+        purpose="newPassword"
+      />
+      <View style={styles.divider} />
+      <AppText style={Styles.textdefaultB}>{tr('account_details')}</AppText>
+      <FormField
+        label={tr('full_name')}
+        value={form.name}
+        onChangeText={(value) => setForm((current) => editName(current, value))}
+        autoCapitalize="words"
+        autoComplete="name"
+      />
+      <View style={styles.row}>
+        {dobBox('day', 'day_dob', 'DD', 2)}
+        <AppText style={Styles.textMidMedium}> / </AppText>
+        {dobBox('month', 'month_dob', 'MM', 2)}
+        <AppText style={Styles.textMidMedium}> / </AppText>
+        {dobBox('year', 'year_dob', 'YYYY', 4)}
+      </View>
+      <FormField
+        ref={referralBox}
+        label={`${tr('referral_code')} ${tr('if_any')}`}
+        value={form.referral}
+        onChangeText={(value) => setForm((current) => ({ ...current, referral: value }))}
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+      {form.phoneOtpVerified && form.emailOtpVerified ? (
+        <FilledButton
+          label={tr('register')}
+          onPress={onRegister}
+          colour={canRegister(form) ? AppPalette[1] : AppPalette[21]}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BaseColors.white },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  bannerLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  verified: { alignItems: 'center', gap: 6 },
+  chip: { backgroundColor: AppPalette[24], borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  divider: { height: 1, backgroundColor: AppPalette[18], marginVertical: 8 },
+});

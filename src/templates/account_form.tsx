@@ -1,0 +1,231 @@
+import { forwardRef, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
+
+import { AppPalette, BaseColors, Styles } from '../styles';
+import { Apptranslation } from '../utils/translations';
+import { AppIcon, type RoleIcon } from './app_icon';
+import { AppText, AppTextInput } from './apptext';
+
+/** The form pieces of the log-in, sign-up and password pages. */
+
+/** One scrolling column, centred, at most `maxWidth` wide with the page's margin inside. */
+export function CentredColumn({ maxWidth, children }: { maxWidth: number; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <View style={[styles.column, { width: Math.min(width, maxWidth) }]}>{children}</View>
+    </ScrollView>
+  );
+}
+
+type FieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
+  label: string;
+  icon?: RoleIcon;
+  /** Drawn at the end of the box, such as a password's eye. */
+  trailing?: ReactNode;
+};
+
+/** An outlined text box with its label above the text and an optional icon before it. */
+export const FormField = forwardRef<TextInput, FieldProps & { secure?: boolean }>(function FormField(
+  { label, icon, trailing, secure, ...input },
+  ref,
+) {
+  return (
+    <View style={styles.field}>
+      {icon ? <AppIcon name={icon} size={18} color={AppPalette[6]} /> : null}
+      <View style={styles.fieldColumn}>
+        <AppText style={Styles.textXsmallBlueB}>{label}</AppText>
+        <AppTextInput
+          ref={ref}
+          accessibilityLabel={label}
+          placeholderTextColor={AppPalette[21]}
+          style={[Styles.textMidMedium, styles.input]}
+          secureTextEntry={secure}
+          {...input}
+        />
+      </View>
+      {trailing}
+    </View>
+  );
+});
+
+export interface PasswordFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hidden: boolean;
+  /** Flips the hidden flag; absent for a box that is always hidden. */
+  onToggle?: () => void;
+  /** "password" to sign in with, "newPassword" for one being chosen. */
+  purpose: 'password' | 'newPassword';
+  icon?: RoleIcon;
+}
+
+/**
+ * A password box: the default keyboard with its text hidden by the platform (a visible-password
+ * keyboard would show it in clear on Android), no autocorrection or capitals, the password
+ * autofill hints. The eye does not take the input focus.
+ */
+export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField(
+  { label, value, onChangeText, hidden, onToggle, purpose, icon = 'lock' },
+  ref,
+) {
+  const eye = onToggle ? (
+    <Pressable
+      onPress={onToggle}
+      focusable={false}
+      style={styles.eye}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+    >
+      <AppIcon name={hidden ? 'eye' : 'eyeSlash'} size={18} color={AppPalette[17]} />
+    </Pressable>
+  ) : undefined;
+  return (
+    <FormField
+      ref={ref}
+      label={label}
+      icon={icon}
+      value={value}
+      onChangeText={onChangeText}
+      secure={hidden}
+      keyboardType="default"
+      autoCorrect={false}
+      autoCapitalize="none"
+      spellCheck={false}
+      autoComplete={purpose === 'password' ? 'current-password' : 'new-password'}
+      textContentType={purpose}
+      importantForAutofill="yes"
+      trailing={eye}
+    />
+  );
+});
+
+/** The dial-code tile before a number box: a phone icon and the code; a tap opens the picker. */
+export function DialCodeTile({ dialCode, onPress }: { dialCode: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.dialTile}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Dial code ${dialCode}`}
+    >
+      <AppIcon name="phone" size={16} color={AppPalette[6]} />
+      <AppText style={Styles.textMidMediumB}>{dialCode}</AppText>
+    </Pressable>
+  );
+}
+
+/** A full-width filled button; `colour` is its palette colour (amber unless told). */
+export function FilledButton({
+  label,
+  onPress,
+  colour = AppPalette[1],
+  icon,
+}: {
+  label: string;
+  onPress: () => void;
+  colour?: string;
+  icon?: RoleIcon;
+}) {
+  return (
+    <Pressable
+      style={[styles.filled, { backgroundColor: colour }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {icon ? <AppIcon name={icon} size={16} color={BaseColors.white} /> : null}
+      <AppText style={Styles.textdefaultButtons}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** A text button: the label in the link colour. */
+export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.textButton}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <AppText style={Styles.textMidMediumLnk}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** A line across the column with "or" in its middle. */
+export function OrDivider() {
+  return (
+    <View style={styles.or}>
+      <View style={styles.orLine} />
+      <AppText style={Styles.textsmallLight}>{Apptranslation.getTranslated('or_text')}</AppText>
+      <View style={styles.orLine} />
+    </View>
+  );
+}
+
+/** A round badge holding one large icon, above a sub-page's text. */
+export function RoundBadge({ icon, size = 80 }: { icon: RoleIcon; size?: number }) {
+  return (
+    <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}>
+      <AppIcon name={icon} size={size / 2} color={AppPalette[6]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  column: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 16, gap: 12 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: AppPalette[19],
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: BaseColors.white,
+  },
+  fieldColumn: { flex: 1 },
+  input: { paddingVertical: 4 },
+  eye: { padding: 6 },
+  dialTile: {
+    width: 110,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: AppPalette[19],
+    borderRadius: 8,
+    paddingVertical: 14,
+  },
+  filled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 48,
+    borderRadius: 8,
+  },
+  textButton: { alignSelf: 'center', paddingVertical: 8 },
+  or: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
+  orLine: { flex: 1, height: 1, backgroundColor: AppPalette[18] },
+  badge: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette[18],
+  },
+});

@@ -1,0 +1,100 @@
+import { useMemo } from 'react';
+import {
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { AppGlobals } from '../appcode/global';
+import type { UserResult } from '../models/usermodel';
+import { AppPalette, BaseColors, Styles, withOpacity } from '../styles';
+import { Apptranslation } from '../utils/translations';
+import { FilledButton } from './account_form';
+import { ReferEarnArt } from './account_art';
+import { AppIcon } from './app_icon';
+import { AppText } from './apptext';
+import { bonusText } from './signup_rules';
+
+const tr = (key: string) => Apptranslation.getTranslated(key);
+
+const MAX_WIDTH = 600;
+const DISMISS_DRAG = 80;
+
+/** The welcome of a new member whom a referral earned a bonus. */
+export function SuccessReferral({ user, onDone }: { user: UserResult; onDone: () => void }) {
+  const bonus = bonusText(user.usersignupbonus ?? 0, AppGlobals.globalCurrency, AppGlobals.globalLanguage);
+  return (
+    <View style={styles.content}>
+      <Pressable onPress={onDone} style={styles.close} accessibilityRole="button" accessibilityLabel="Close">
+        <AppIcon name="close" size={20} color={AppPalette[17]} />
+      </Pressable>
+      <AppText style={[Styles.textdefaultB, styles.narrow]}>{tr('welcome_to_vyx')}</AppText>
+      <ReferEarnArt height={200} />
+      <AppText style={[Styles.textlargeOrangeB, styles.centred]} testID="signup-bonus">
+        {bonus}
+      </AppText>
+      <AppText style={[Styles.textMidMedium, styles.narrow]}>{tr('msg_succesful_referral')}</AppText>
+      <FilledButton label={tr('search_trip')} onPress={onDone} />
+    </View>
+  );
+}
+
+/**
+ * The bottom sheet of the welcome. However it is dismissed (its buttons, a tap outside, a
+ * downward drag, back) the new member is led on: a signed-in member never stays on the form.
+ */
+export function WelcomeSheet({ user, onDone }: { user: UserResult | null; onDone: () => void }) {
+  const { width } = useWindowDimensions();
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 10,
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > DISMISS_DRAG) onDone();
+        },
+      }),
+    [onDone],
+  );
+  if (user === null) return null;
+  return (
+    <Modal transparent animationType="slide" onRequestClose={onDone}>
+      <View style={styles.barrier}>
+        <Pressable
+          style={styles.outside}
+          onPress={onDone}
+          accessibilityRole="button"
+          accessibilityLabel="Close sheet"
+        />
+        <View
+          style={[styles.sheet, { width: Math.min(width, MAX_WIDTH) }]}
+          {...drag.panHandlers}
+          testID="welcome-sheet"
+        >
+          <ScrollView>
+            <SuccessReferral user={user} onDone={onDone} />
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: withOpacity(BaseColors.black, 0.4), justifyContent: 'flex-end' },
+  outside: { flex: 1 },
+  sheet: {
+    alignSelf: 'center',
+    maxHeight: '80%',
+    backgroundColor: BaseColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  content: { padding: 16, gap: 12, alignItems: 'center' },
+  close: { alignSelf: 'flex-end', padding: 8 },
+  narrow: { maxWidth: 230, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+});
