@@ -29,7 +29,12 @@ function BoardingQr({ url }: { url: string }) {
   const [zoomed, setZoomed] = useState(false);
   return (
     <>
-      <Pressable onPress={() => setZoomed(true)} accessibilityRole="imagebutton" accessibilityLabel="QR code">
+      <Pressable
+        onPress={() => setZoomed(true)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="QR code"
+        testID="passenger-qr"
+      >
         <Image source={{ uri: url }} style={styles.qr} contentFit="contain" />
       </Pressable>
       <Modal transparent visible={zoomed} animationType="fade" onRequestClose={() => setZoomed(false)}>
@@ -121,7 +126,9 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
         >
           {cards.map((pax, index) => (
             <View key={index} style={styles.card} testID={`passenger-${index}`}>
-              <PassengerCardItem pax={pax} />
+              <ScrollView nestedScrollEnabled contentContainerStyle={styles.cardContent}>
+                <PassengerCardItem pax={pax} />
+              </ScrollView>
               <AppText style={[Styles.textmidsmallBlue, styles.counter]}>{counter}</AppText>
             </View>
           ))}
@@ -166,9 +173,12 @@ const styles = StyleSheet.create({
     marginRight: 10,
     borderRadius: 15,
     backgroundColor: BaseColors.white,
+    overflow: 'hidden',
     ...elevation(2),
   },
   item: { margin: 20, alignSelf: 'stretch' },
+  // Room for the counter, which stays at the card's foot while a long card scrolls.
+  cardContent: { paddingBottom: 40 },
   counter: { position: 'absolute', bottom: 16, alignSelf: 'center' },
   type: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
