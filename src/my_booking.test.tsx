@@ -13,7 +13,6 @@ import { addLocalData, readLocalData } from './appcode/localstorage';
 import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
-import { countdownText, COUNTDOWN_START, resetTimer, setCountDown } from './templates/resend_countdown';
 import { settle } from '../tests/app-helpers';
 import { aBooking } from '../tests/booking-fixtures';
 import { renderPages } from '../tests/page-stack';
@@ -119,23 +118,6 @@ describe('the guest form', () => {
   });
 });
 
-describe('the resend countdown', () => {
-  test('counts 60 down to 0 over 60 ticks and offers the resend at the 61st', () => {
-    let state = COUNTDOWN_START;
-    const shown = [countdownText(state.remaining)];
-    for (let tick = 1; tick <= 61; tick++) {
-      state = setCountDown(state);
-      if (!state.canResend) shown.push(countdownText(state.remaining));
-    }
-    expect(shown[0]).toBe('01:00');
-    expect(shown[1]).toBe('00:59');
-    expect(shown.at(-1)).toBe('00:00');
-    expect(shown).toHaveLength(61);
-    expect(state.canResend).toBe(true);
-    expect(resetTimer(state)).toMatchObject({ remaining: 60, canResend: false });
-  });
-});
-
 describe('the e-mail code page', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -145,7 +127,11 @@ describe('the e-mail code page', () => {
       'MyMainBooking',
     ]);
   const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
-  const flush = () => act(async () => await jest.runOnlyPendingTimersAsync());
+  // Lets the mocked calls answer without moving the clock.
+  const flush = () =>
+    act(async () => {
+      for (let round = 0; round < 10; round++) await Promise.resolve();
+    });
 
   test('the link shows at the 61st second; a resend restarts at 01:00, a refused one keeps the link', async () => {
     jest.mocked(CheckMyBookingEmailOTP).mockResolvedValueOnce(false).mockResolvedValueOnce(true);

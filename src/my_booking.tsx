@@ -34,7 +34,7 @@ import { BookingListCard } from './templates/booking_card';
 import { guestReference, isGuestLookup } from './templates/booking_rules';
 import { useTapGuard } from './templates/one_tap';
 import { OTP_LENGTH, OtpInputRow } from './templates/otp_input';
-import { countdownText, useResendCountdown } from './templates/resend_countdown';
+import { countdownText, useCountdown } from './templates/otp_step';
 import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
@@ -168,7 +168,9 @@ export function EmailVerification({ navigation, route }: ScreenProps<'EmailVerif
   const ctx = useScreenContext();
   const guard = useTapGuard();
   const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
-  const { countdown, restart } = useResendCountdown();
+  const countdown = useCountdown();
+  const { restart, resent } = countdown;
+  useEffect(restart, [restart]);
 
   const verify = async () => {
     const otp = digits.join('');
@@ -180,7 +182,7 @@ export function EmailVerification({ navigation, route }: ScreenProps<'EmailVerif
 
   const resend = async () => {
     const sent = await CheckMyBookingEmailOTP(ctx, email);
-    if (sent && ctx.mounted) restart();
+    if (sent && ctx.mounted) resent();
   };
 
   return (
@@ -207,7 +209,7 @@ export function EmailVerification({ navigation, route }: ScreenProps<'EmailVerif
         ) : (
           <AppText style={[Styles.textsmall, styles.centred]}>
             {`${t('resend_otp_in')} `}
-            <AppText style={Styles.textsmallB}>{countdownText(countdown.remaining)}</AppText>
+            <AppText style={Styles.textsmallB}>{countdownText(countdown.seconds)}</AppText>
             {t('resend_otp_in_2')}
           </AppText>
         )}
