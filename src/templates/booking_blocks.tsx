@@ -8,7 +8,7 @@ import { AppBlueSwatch, AppPalette, BaseColors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
-import { cardStyle, DepartureDate, ReferenceHeader, StatusBadge } from './booking_card';
+import { cardStyle, DepartureDate, ReferenceHeader, RouteLines, StatusBadge } from './booking_card';
 import { addonTitle, filled, isOpenBooking, policyKindKey, ticketCount } from './booking_rules';
 import { ExpandableTile } from './expandable_tile';
 import { DashedLineThin, MySeparator } from './lines';
@@ -77,12 +77,7 @@ export function DetailsBookingCard({ booking, info }: { booking: UserBooking; in
           <DepartureDate booking={booking} open />
           <AppText style={Styles.textsmallB}>{ticketCount(booking.quantity ?? 0)}</AppText>
         </View>
-        <AppText style={Styles.textdefaultB} numberOfLines={2} ellipsizeMode="tail">
-          {booking.route}
-        </AppText>
-        <AppText style={Styles.textsmallDisabledB} numberOfLines={3} ellipsizeMode="tail">
-          {booking.company}
-        </AppText>
+        <RouteLines booking={booking} />
         <AppText style={Styles.textsmallB}>{`${t('seat_no')} ${info.seattext ?? '-'}`}</AppText>
       </View>
       <MySeparator />

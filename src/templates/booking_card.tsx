@@ -70,6 +70,20 @@ export function DepartureDate({ booking, open }: { booking: UserBooking; open: b
   );
 }
 
+/** The route (two lines at most) over the operator (three at most), both cut with an ellipsis. */
+export function RouteLines({ booking }: { booking: UserBooking }) {
+  return (
+    <>
+      <AppText style={Styles.textdefaultB} numberOfLines={2} ellipsizeMode="tail">
+        {booking.route}
+      </AppText>
+      <AppText style={Styles.textsmallDisabledB} numberOfLines={3} ellipsizeMode="tail">
+        {booking.company}
+      </AppText>
+    </>
+  );
+}
+
 function Chip({ icon, label }: { icon: ReactNode; label: string }) {
   return (
     <View style={styles.chip}>
@@ -137,12 +151,7 @@ export function BookingListCard({ booking, onOpen }: { booking: UserBooking; onO
         <AppText style={Styles.textsmallB}>{ticketCount(booking.quantity ?? 0)}</AppText>
       </View>
       <View style={styles.lines}>
-        <AppText style={Styles.textdefaultB} numberOfLines={2} ellipsizeMode="tail">
-          {booking.route}
-        </AppText>
-        <AppText style={Styles.textsmallDisabledB} numberOfLines={3}>
-          {booking.company}
-        </AppText>
+        <RouteLines booking={booking} />
       </View>
       {open ? (
         <View style={styles.viewDetails}>
@@ -177,12 +186,7 @@ export function BookingTripCard({ booking, teal }: { booking: UserBooking; teal:
       <MySeparator />
       <View style={styles.tripLines}>
         <DepartureDate booking={booking} open />
-        <AppText style={Styles.textdefaultB} numberOfLines={2} ellipsizeMode="tail">
-          {booking.route}
-        </AppText>
-        <AppText style={Styles.textsmallDisabledB} numberOfLines={3} ellipsizeMode="tail">
-          {booking.company}
-        </AppText>
+        <RouteLines booking={booking} />
         <AppText style={Styles.textsmallB}>{countsLine(booking)}</AppText>
       </View>
     </View>
