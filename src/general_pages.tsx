@@ -16,7 +16,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { customerServiceWhatsApp, faqPageUrl, salesEmailAddress, termsPageUrl } from './appcode/settings';
 import { APP_VERSION } from './appcode/transport';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { AppBlueSwatch, AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
+import { AppBlueSwatch, BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -90,7 +90,7 @@ function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={styles.linkRow} accessibilityRole="button" accessibilityLabel={title}>
       <AppText style={[Styles.textdefaultBlueB, styles.grow]}>{title}</AppText>
-      <AppIcon name="forward" size={16} color={AppPalette[6]} />
+      <AppIcon name="forward" size={16} color={Colors.brand} />
     </Pressable>
   );
 }
@@ -198,10 +198,10 @@ function ActionCard({ icon, label, onPress }: { icon: ReactNode; label: string; 
 function WhatsAppIcon() {
   return (
     <View style={styles.actionIcon}>
-      <AppIcon name="chat" size={40} color={AppPalette[6]} />
+      <AppIcon name="chat" size={40} color={Colors.brand} />
       <View style={styles.iconCentre}>
         <View style={styles.whiteDot}>
-          <AppIcon name="phone" size={20} color={AppPalette[6]} />
+          <AppIcon name="phone" size={20} color={Colors.brand} />
         </View>
       </View>
     </View>
@@ -214,7 +214,7 @@ export function ContactUs({ navigation }: ScreenProps<'ContactUs'>) {
   const tap = useOneTapAtATime();
   return (
     <InfoPage title={tr('contact_us')} safeArea>
-      <Card fill={AppPalette[0]}>
+      <Card fill={Colors.track}>
         <InfoRow title={tr('hotline')} text={tr('hotline_info')} gap={5} />
       </Card>
       <Gap size={10} />
@@ -227,7 +227,7 @@ export function ContactUs({ navigation }: ScreenProps<'ContactUs'>) {
         <ActionCard
           icon={
             <View style={styles.actionIcon}>
-              <AppIcon name="envelope" size={40} color={AppPalette[6]} />
+              <AppIcon name="envelope" size={40} color={Colors.brand} />
             </View>
           }
           label={tr('email')}
@@ -304,12 +304,12 @@ export function PrivacyPolicy() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   body: { flex: 1 },
   content: { alignSelf: 'center', padding: CONTENT_PADDING },
   logoBand: { height: 150, padding: 10, backgroundColor: AppBlueSwatch.color },
   logo: { flex: 1, width: '100%' },
-  card: { margin: 4, borderRadius: 4, backgroundColor: AppPalette[36], ...elevation(1) },
+  card: { margin: 4, borderRadius: 4, backgroundColor: Colors.surface, ...elevation(1) },
   linkRow: { minHeight: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   infoRow: { paddingHorizontal: 16, paddingVertical: 10 },
@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: AppPalette[36],
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,10 +8,11 @@ import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import type { VyxFromLoc, VyxToLoc } from './models/locations';
 import { resetTo, type AppNavigation, type ScreenProps } from './navigation';
-import { AppPalette, Styles } from './styles';
+import { Colors, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
-import { AppText, AppTextInput } from './templates/apptext';
+import { AppText } from './templates/apptext';
+import { SearchBox } from './templates/searchable_list';
 import { joinPlace, rememberChoice } from './templates/search_machine';
 import { PrefKeys, searchKeys } from './appcode/storedkeys';
 import { useTapGuard } from './templates/one_tap';
@@ -64,13 +65,13 @@ function PlaceRow({ entry, onPress }: { entry: PlaceEntry; onPress: () => void }
     <Pressable
       onPress={selectable ? onPress : undefined}
       disabled={!selectable}
-      style={[styles.tile, { backgroundColor: selectable ? AppPalette[36] : UNSELECTABLE_TILE }]}
+      style={[styles.tile, { backgroundColor: selectable ? Colors.surface : UNSELECTABLE_TILE }]}
       accessibilityRole="button"
       accessibilityLabel={popular ? `${placeName} ${state}` : `${placeName}, ${state}`}
       accessibilityState={{ disabled: !selectable }}
     >
       <View style={styles.pin}>
-        {selectable ? <AppIcon name="location" size={18} color={AppPalette[6]} /> : null}
+        {selectable ? <AppIcon name="location" size={18} color={Colors.brand} /> : null}
       </View>
       {popular ? (
         <View style={styles.popularRow}>
@@ -129,22 +130,18 @@ function PlacePicker({ titleKey, load, onChoose }: PickerProps) {
         title={Apptranslation.getTranslated(titleKey)}
         leading={
           <AppBarButton onPress={() => guard(() => navigation.goBack())} label="Close">
-            <AppIcon name="close" size={20} color={AppPalette[36]} />
+            <AppIcon name="close" size={20} color={Colors.surface} />
           </AppBarButton>
         }
       />
-      <View style={styles.searchBar}>
-        <AppIcon name="search" size={16} color={AppPalette[17]} />
-        <AppTextInput
-          value={text}
-          onChangeText={setText}
-          placeholder={Apptranslation.getTranslated('search')}
-          placeholderTextColor={AppPalette[19]}
-          style={[Styles.textdefault, styles.searchInput]}
-          multiline={false}
-          autoCorrect={false}
-        />
-      </View>
+      <SearchBox
+        value={text}
+        onChangeText={setText}
+        style={styles.searchBar}
+        textStyle={Styles.textdefault}
+        inputStyle={styles.searchInput}
+        placeholderColor={Colors.hint}
+      />
       <View style={styles.grow}>
         <FlatList
           data={shown}
@@ -211,7 +208,7 @@ export function ToLocations({ route }: ScreenProps<'ToLocations'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   grow: { flex: 1 },
   searchBar: {
     height: 50,
@@ -219,17 +216,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 16,
-    backgroundColor: AppPalette[36],
+    backgroundColor: Colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: AppPalette[18],
+    borderBottomColor: Colors.divider,
   },
   searchInput: { flex: 1, height: 50, paddingVertical: 0 },
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 12 },
   pin: { width: 20, alignItems: 'center' },
   popularRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { backgroundColor: AppPalette[1], borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
-  stateText: { color: AppPalette[6], fontSize: 14 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette[18] },
+  badge: { backgroundColor: Colors.action, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  stateText: { color: Colors.brand, fontSize: 14 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loadingImage: { height: 100, width: 100 },
 });

@@ -12,7 +12,7 @@ import { readStoredMember } from './appcode/loginstate';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { replaceWith, type AppNavigation, type ScreenProps } from './navigation';
-import { AppBlueSwatch, AppPalette, BaseColors, Styles } from './styles';
+import { AppBlueSwatch, BaseColors, Colors, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
   dialog: { width: 300, padding: 24, borderRadius: 12, backgroundColor: BaseColors.white, gap: 20 },
   dialogButton: {
     alignSelf: 'flex-end',
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 4,

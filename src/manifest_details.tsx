@@ -16,7 +16,7 @@ import { offersAddOn, type Paxdetailsinfo, type PaymentPageInfo } from './models
 import { UserResult } from './models/usermodel';
 import { Manifest, ManifestRequest } from './models/vyxaddtransactionmodel';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { AppPalette, Styles } from './styles';
+import { Colors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { MarkupText } from './templates/markup_text';
@@ -444,17 +444,17 @@ export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDeta
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   scroll: { flex: 1 },
   scrollContent: { alignItems: 'center' },
   column: { width: '100%', maxWidth: 600 },
-  qrPanel: { backgroundColor: AppPalette[36], padding: 15 },
+  qrPanel: { backgroundColor: Colors.surface, padding: 15 },
   qrText: { marginTop: 4 },
   qrParagraph: { marginBottom: 4 },
   endGap: { height: 20 },
   proceedButton: {
     height: 60,
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -31,7 +31,6 @@ import {
   nextPageOf,
   NO_COUNTS,
   NO_POINTS,
-  PassengerDetails,
   pointChoiceOf,
   steppedCounts,
   typedCounts,
@@ -39,7 +38,8 @@ import {
   type Counts,
   type CountKind,
   type StoredContact,
-} from './passenger_details';
+} from './templates/passenger_rules';
+import { PassengerDetails } from './passenger_details';
 import { AppText } from './templates/apptext';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';

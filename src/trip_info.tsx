@@ -13,7 +13,7 @@ import {
 import { replaceMonths } from './appcode/helpers';
 import type { Ratingmsg, Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { ScreenProps } from './navigation';
-import { AppPalette, BaseColors, elevation, Styles } from './styles';
+import { BaseColors, Colors, elevation, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -54,8 +54,8 @@ export function reviewsShown(summary: Ratingsummary, showAll: boolean): number {
   return showAll && summary.ratingmsgs ? summary.ratingmsgs.length : 1;
 }
 
-const STAR_ON = AppPalette[15];
-const STAR_OFF = AppPalette[0];
+const STAR_ON = Colors.star;
+const STAR_OFF = Colors.track;
 
 function Stars({ lit, label }: { lit: (star: number) => boolean; label: string }) {
   return (
@@ -233,7 +233,7 @@ function PhotoCarousel({ addresses }: { addresses: readonly string[] }) {
         {addresses.map((_, i) => (
           <View
             key={i}
-            style={[styles.dot, { backgroundColor: i === index ? AppPalette[6] : BaseColors.grey }]}
+            style={[styles.dot, { backgroundColor: i === index ? Colors.brand : BaseColors.grey }]}
             testID={i === index ? 'dot-current' : 'dot'}
           />
         ))}
@@ -311,7 +311,7 @@ export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   list: { padding: 10, gap: 10 },
   card: {
     width: '100%',
@@ -337,10 +337,10 @@ const styles = StyleSheet.create({
     maxWidth: 200,
     height: 10,
     borderRadius: 20,
-    backgroundColor: AppPalette[0],
+    backgroundColor: Colors.track,
     overflow: 'hidden',
   },
-  bar: { height: 10, borderRadius: 20, backgroundColor: AppPalette[15] },
+  bar: { height: 10, borderRadius: 20, backgroundColor: Colors.star },
   reviewTitle: { marginTop: 8 },
   review: { gap: 4, paddingTop: 6 },
   seeAll: { paddingVertical: 8 },

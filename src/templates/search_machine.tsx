@@ -14,7 +14,7 @@ import { encodeRecords } from '../models/codec';
 import { VYXSearchTrip, VYXSelectSeat } from '../models/searchrecords';
 import { searchDateText, VYXSearchLog } from '../models/vyxtripsearch';
 import type { AppNavigation } from '../navigation';
-import { AppBlueSwatch, AppPalette, Styles } from '../styles';
+import { AppBlueSwatch, Colors, Styles } from '../styles';
 import { LogEvents } from '../utils/logevents';
 import { Apptranslation } from '../utils/translations';
 import {
@@ -344,7 +344,7 @@ function DateRangeCalendar({ selection, onSelectionChanged, symbols }: PickerPro
           accessibilityLabel="Previous month"
         >
           <View style={styles.flipped}>
-            <AppIcon name="forward" size={16} color={AppPalette[6]} />
+            <AppIcon name="forward" size={16} color={Colors.brand} />
           </View>
         </Pressable>
         <AppText style={Styles.textdefaultB} accessibilityRole="header">
@@ -357,7 +357,7 @@ function DateRangeCalendar({ selection, onSelectionChanged, symbols }: PickerPro
           accessibilityRole="button"
           accessibilityLabel="Next month"
         >
-          <AppIcon name="forward" size={16} color={AppPalette[6]} />
+          <AppIcon name="forward" size={16} color={Colors.brand} />
         </Pressable>
       </View>
       <View style={styles.week}>
@@ -424,7 +424,7 @@ function DateRangeDialog(props: DateDialogProps) {
           title={Apptranslation.getTranslated('selection_date')}
           leading={
             <AppBarButton onPress={onClose} label="Close">
-              <AppIcon name="close" size={20} color={AppPalette[36]} />
+              <AppIcon name="close" size={20} color={Colors.surface} />
             </AppBarButton>
           }
         />
@@ -463,7 +463,7 @@ function DateField({ label, value, onPress }: { label: string; value: string; on
       accessibilityRole={onPress ? 'button' : 'text'}
       accessibilityLabel={`${label} ${value}`.trim()}
     >
-      <AppIcon name="calendar" size={18} color={AppPalette[2]} />
+      <AppIcon name="calendar" size={18} color={Colors.navy} />
       <View style={styles.fieldText}>
         <AppText style={[Styles.textXsmall, styles.label]}>{label}</AppText>
         <AppText style={Styles.textMidMediumB} numberOfLines={1}>
@@ -617,9 +617,9 @@ export function GeneralSearch({ productType }: { productType: string }) {
     <View style={styles.form}>
       <View style={styles.placesBox}>
         <View style={styles.placeIcons}>
-          <AppIcon name="location" size={18} color={AppPalette[2]} />
+          <AppIcon name="location" size={18} color={Colors.navy} />
           <View style={styles.dottedLine} />
-          <AppIcon name="location" size={18} color={AppPalette[6]} />
+          <AppIcon name="location" size={18} color={Colors.brand} />
         </View>
         <View style={styles.placeFields}>
           <PlaceField
@@ -641,7 +641,7 @@ export function GeneralSearch({ productType }: { productType: string }) {
           accessibilityLabel="Swap"
         >
           <View style={styles.upright}>
-            <AppIcon name="swap" size={18} color={AppPalette[6]} />
+            <AppIcon name="swap" size={18} color={Colors.brand} />
           </View>
         </Pressable>
       </View>
@@ -681,7 +681,7 @@ const styles = StyleSheet.create({
   placesBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppPalette[36],
+    backgroundColor: Colors.surface,
     borderRadius: 8,
     paddingHorizontal: 12,
   },
@@ -691,14 +691,14 @@ const styles = StyleSheet.create({
     minHeight: 40,
     borderLeftWidth: 1,
     borderStyle: 'dotted',
-    borderColor: AppPalette[2],
+    borderColor: Colors.navy,
   },
   placeFields: { flex: 1, paddingHorizontal: 12 },
   placeField: { height: 56, justifyContent: 'center' },
-  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette[18] },
+  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   swapButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   upright: { transform: [{ rotate: '90deg' }] },
-  label: { color: AppPalette[19] },
+  label: { color: Colors.hint },
   dateRow: { flexDirection: 'row', gap: 12 },
   dateBox: {
     flex: 1,
@@ -708,9 +708,9 @@ const styles = StyleSheet.create({
     height: 56,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: AppPalette[36],
+    backgroundColor: Colors.surface,
     borderWidth: 1,
-    borderColor: AppPalette[18],
+    borderColor: Colors.divider,
   },
   fieldText: { flex: 1 },
   searchButton: {
@@ -718,9 +718,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
   },
-  dialog: { flex: 1, backgroundColor: AppPalette.color },
+  dialog: { flex: 1, backgroundColor: Colors.page },
   dialogBody: { padding: 16, gap: 16, width: '100%', maxWidth: 500, alignSelf: 'center' },
   calendar: { alignItems: 'center', gap: 8 },
   calendarHeader: {
@@ -738,6 +738,6 @@ const styles = StyleSheet.create({
   cellText: { textAlign: 'center' },
   inside: { backgroundColor: AppBlueSwatch[100] },
   dayMark: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  edge: { backgroundColor: AppPalette[6] },
-  today: { borderWidth: 1, borderColor: AppPalette[6] },
+  edge: { backgroundColor: Colors.brand },
+  today: { borderWidth: 1, borderColor: Colors.brand },
 });

@@ -28,6 +28,13 @@ export function addDays(day: Date, days: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 }
 
+/** The same time of day, days later (or earlier). */
+export function shiftDays(moment: Date, days: number): Date {
+  const next = new Date(moment);
+  next.setDate(next.getDate() + days);
+  return next;
+}
+
 /** The day of that date, or null when there is no such date (31 Apr). */
 function calendarDay(year: number, monthIndex: number, date: number): Date | null {
   if (monthIndex < 0) return null;
