@@ -66,6 +66,15 @@ test('the bus booking: ticket, QR code, passengers, payment details and policy',
   await settledScreenshot(page, 'bookings-member-payment');
   await back(page);
 
+  await page.getByRole('button', { name: 'Insurance' }).click();
+  await page.getByRole('heading', { name: 'Coach Travel Insurance' }).waitFor();
+  await back(page);
+  await page.getByRole('button', { name: 'Refund Protect' }).click();
+  await page.getByRole('button', { name: 'Request Refund' }).waitFor();
+  await settledScreenshot(page, 'bookings-member-refund-protect');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Request Refund' }).waitFor({ state: 'detached' });
+
   await page.getByRole('button', { name: 'Booking Policy' }).click();
   await page.getByRole('button', { name: /^Refundable & Reschedulable/ }).click();
   await page.getByText('Refund Policy').waitFor();
