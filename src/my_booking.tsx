@@ -26,7 +26,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Styles } from './styles';
+import { BaseColors, Colors, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
@@ -57,9 +57,9 @@ function AmberButton({ label, onPress }: { label: string; onPress: () => void })
 function Illustration() {
   return (
     <View style={styles.illustration}>
-      <AppIcon name="ballot" size={40} color={AppPalette[6]} />
+      <AppIcon name="ballot" size={40} color={Colors.brand} />
       <View style={styles.lens}>
-        <AppIcon name="search" size={20} color={AppPalette[1]} />
+        <AppIcon name="search" size={20} color={Colors.action} />
       </View>
     </View>
   );
@@ -261,7 +261,7 @@ async function loadBookings(
 function RefreshButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={styles.refresh} accessibilityRole="button">
-      <AppIcon name="rotate" size={14} color={AppPalette[6]} />
+      <AppIcon name="rotate" size={14} color={Colors.brand} />
       <AppText style={Styles.textsmallBlueB}>{` ${t('btn_refresh')}`}</AppText>
     </Pressable>
   );
@@ -270,7 +270,7 @@ function RefreshButton({ onPress }: { onPress: () => void }) {
 function GuestNotice() {
   return (
     <View style={styles.notice}>
-      <AppIcon name="info" size={16} color={AppPalette[3]} />
+      <AppIcon name="info" size={16} color={Colors.danger} />
       <AppText style={[Styles.textsmall, styles.flex]}>{t('msg_booking_list')}</AppText>
     </View>
   );
@@ -345,7 +345,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 6px rgba(0,0,0,0.15)',
   },
   lens: { position: 'absolute', right: 22, bottom: 22 },
-  panel: { backgroundColor: AppPalette[6], borderRadius: 10, padding: 16, gap: 12 },
+  panel: { backgroundColor: Colors.brand, borderRadius: 10, padding: 16, gap: 12 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { backgroundColor: BaseColors.white, borderRadius: 8, paddingHorizontal: 12, paddingTop: 6 },
   input: { paddingVertical: 6 },
@@ -353,13 +353,13 @@ const styles = StyleSheet.create({
     height: 50,
     alignSelf: 'stretch',
     borderRadius: 6,
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
   loginLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   logo: { height: 150, width: '100%' },
-  listPage: { flex: 1, backgroundColor: AppPalette.color },
+  listPage: { flex: 1, backgroundColor: Colors.page },
   emptyList: { alignItems: 'center', justifyContent: 'center', padding: 16, gap: 8 },
   listColumn: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
   refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', padding: 8 },

@@ -14,7 +14,7 @@ import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { BookingInfo, type Addon } from './models/bookinginfo';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { AppPalette, Styles } from './styles';
+import { Colors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { cardStyle } from './templates/booking_card';
@@ -331,7 +331,7 @@ export function RefundProtectTermsPage({ navigation }: ScreenProps<'RefundProtec
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
   timeStrip: { height: 30, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 16 },
   policyCard: { ...cardStyle, padding: 16 },

@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BookingPaxInfo } from './models/bookinginfo';
 import type { ScreenProps } from './navigation';
-import { AppBlueSwatch, AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
+import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -65,7 +65,7 @@ function Line({ line }: { line: PassengerLine }) {
     case 'type':
       return (
         <View style={styles.type}>
-          <AppIcon name="person" size={18} color={AppPalette[6]} />
+          <AppIcon name="person" size={18} color={Colors.brand} />
           <AppText style={Styles.textsmallBlueB}>{` ${line.text}`}</AppText>
         </View>
       );
@@ -140,7 +140,7 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
               accessibilityRole="button"
               accessibilityLabel="Previous"
             >
-              <AppIcon name="previous" size={16} color={AppBlueSwatch.color} />
+              <AppIcon name="previous" size={16} color={Colors.brand} />
             </Pressable>
             <View style={styles.dots}>
               {cards.map((_, index) => (
@@ -156,7 +156,7 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
               accessibilityRole="button"
               accessibilityLabel="Next"
             >
-              <AppIcon name="forward" size={16} color={AppBlueSwatch.color} />
+              <AppIcon name="forward" size={16} color={Colors.brand} />
             </Pressable>
           </View>
         ) : null}
@@ -166,7 +166,7 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
   card: {
     flex: 1,

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from './navigation';
-import { AppPalette, Styles } from './styles';
+import { Colors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -79,7 +79,7 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
         <BookingTripCard booking={booking} teal={receipt || isOpenBooking(booking.taken)} />
         <View style={[cardStyle, styles.paymentCard]} testID="payment-card">
           <View style={styles.titleRow}>
-            <AppIcon name="creditCard" size={18} color={AppPalette[7]} />
+            <AppIcon name="creditCard" size={18} color={Colors.brandDark} />
             <AppText style={Styles.textdefaultDarkBlueB}>{`  ${t('payment_details')}`}</AppText>
           </View>
           {paymentLines(booking, bookingInfo, receipt).map((line, index) => (
@@ -93,7 +93,7 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   column: { width: '100%', maxWidth: 600, alignSelf: 'center', paddingHorizontal: 16, paddingTop: 16 },
   paymentCard: { padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { replaceMonths } from './appcode/helpers';
 import type { ScreenProps } from './navigation';
-import { AppPalette, Styles } from './styles';
+import { AppPalette, Colors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -19,7 +19,7 @@ const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The badge of a tour's status: only "Pending" and "Confirmed", exactly, have one. */
 export function tourBadge(status: string | null | undefined): { text: string; colour: string } | null {
-  if (status === 'Pending') return { text: t('pending_confirmation').toUpperCase(), colour: AppPalette[1] };
+  if (status === 'Pending') return { text: t('pending_confirmation').toUpperCase(), colour: Colors.action };
   if (status === 'Confirmed') return { text: t('confirmed').toUpperCase(), colour: AppPalette[4] };
   return null;
 }
@@ -51,13 +51,13 @@ export function PurchaseOnPurchase({ navigation, route }: ScreenProps<'PurchaseO
           <View style={styles.lines}>
             <AppText style={Styles.textdefaultStrongB}>{addon.name ?? ''}</AppText>
             <View style={styles.iconRow}>
-              <AppIcon name="calendar" size={18} color={AppPalette[13]} />
+              <AppIcon name="calendar" size={18} color={Colors.ink} />
               <AppText
                 style={Styles.textdefaultB}
               >{`  ${replaceMonths(addon.traveldatetext ?? '')}`}</AppText>
             </View>
             <View style={styles.iconRow}>
-              <AppIcon name="person" size={18} color={AppPalette[13]} />
+              <AppIcon name="person" size={18} color={Colors.ink} />
               <AppText style={Styles.textdefaultB}>{`  ${addon.quantitytext ?? ''}`}</AppText>
             </View>
           </View>
@@ -102,7 +102,7 @@ export function PurchaseOnPurchase({ navigation, route }: ScreenProps<'PurchaseO
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
   card: { paddingBottom: 16 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Addon, BookingInfo } from '../models/bookinginfo';
 import type { UserBooking } from '../models/userbookings';
-import { AppBlueSwatch, AppPalette, BaseColors, Styles } from '../styles';
+import { BaseColors, Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -35,7 +35,7 @@ export function DetailsLink({ onPress, icon }: { onPress: () => void; icon?: Rea
     >
       {icon}
       <AppText style={Styles.textsmallBlueB}>{t('details')}</AppText>
-      <AppIcon name="forward" size={12} color={AppPalette[6]} />
+      <AppIcon name="forward" size={12} color={Colors.brand} />
     </Pressable>
   );
 }
@@ -44,7 +44,7 @@ export function DetailsLink({ onPress, icon }: { onPress: () => void; icon?: Rea
 export function DownloadNotice({ iconSize = 20 }: { iconSize?: number }) {
   return (
     <View style={styles.notice}>
-      <AppIcon name="warning" size={iconSize} color={AppPalette[3]} />
+      <AppIcon name="warning" size={iconSize} color={Colors.danger} />
       <AppText style={[Styles.textsmallStrongB, styles.fill]}>{t('download_msg')}</AppText>
     </View>
   );
@@ -55,7 +55,7 @@ export function DownloadButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={styles.download} accessibilityRole="button">
       <AppText style={Styles.textdefaultDarkBlueB}>{t('download_ticket')}</AppText>
-      <AppIcon name="download" size={24} color={AppBlueSwatch.color} />
+      <AppIcon name="download" size={24} color={Colors.brand} />
     </Pressable>
   );
 }
@@ -106,12 +106,12 @@ export function ContactCard({ booking, info }: { booking: UserBooking; info: Boo
       <View style={styles.inner}>
         <AppText style={Styles.textdefaultDarkBlueB}>{t('contact_details')}</AppText>
         <View style={styles.iconRow}>
-          <AppIcon name="person" size={16} color={AppPalette[13]} />
+          <AppIcon name="person" size={16} color={Colors.ink} />
           <AppText style={Styles.textsmallB}>{booking.name}</AppText>
         </View>
         {filled(info.phone) ? (
           <View style={styles.iconRow}>
-            <AppIcon name="phone" size={16} color={AppPalette[13]} />
+            <AppIcon name="phone" size={16} color={Colors.ink} />
             <AppText style={Styles.textsmallB}>{info.phone}</AppText>
           </View>
         ) : null}
@@ -125,7 +125,7 @@ export function PassengersCard({ onOpen }: { onOpen: () => void }) {
     <BlockCard>
       <View style={[styles.inner, styles.between]}>
         <AppText style={Styles.textdefaultDarkBlueB}>{t('passenger_details')}</AppText>
-        <DetailsLink onPress={onOpen} icon={<AppIcon name="qrcode" size={14} color={AppPalette[6]} />} />
+        <DetailsLink onPress={onOpen} icon={<AppIcon name="qrcode" size={14} color={Colors.brand} />} />
       </View>
     </BlockCard>
   );
@@ -142,7 +142,7 @@ export function PolicyTile({ booking, onOpen }: { booking: UserBooking; onOpen: 
           <AppText style={Styles.textsmallB}>{t(kind)}</AppText>
           <View style={styles.link}>
             <AppText style={Styles.textsmallBlueB}>{t('details')}</AppText>
-            <AppIcon name="forward" size={12} color={AppPalette[6]} />
+            <AppIcon name="forward" size={12} color={Colors.brand} />
           </View>
         </Pressable>
       </ExpandableTile>
@@ -157,12 +157,12 @@ export function PickupDropoffTile({ booking }: { booking: UserBooking }) {
         <DashedLineThin />
         <View style={styles.inner}>
           <View style={styles.iconRow}>
-            <AppIcon name="origin" size={16} color={AppPalette[6]} />
+            <AppIcon name="origin" size={16} color={Colors.brand} />
             <AppText style={[Styles.textsmallB, styles.fill]}>{booking.pickup}</AppText>
           </View>
           <View style={styles.stem} />
           <View style={styles.iconRow}>
-            <AppIcon name="location" size={16} color={AppPalette[3]} />
+            <AppIcon name="location" size={16} color={Colors.danger} />
             <AppText style={[Styles.textsmallB, styles.fill]}>{booking.dropoff}</AppText>
           </View>
         </View>
@@ -203,7 +203,7 @@ export function AddonsCard({ info, onAddon }: { info: BookingInfo; onAddon: (add
             <AppText style={[Styles.textsmallB, styles.fill]} numberOfLines={1} ellipsizeMode="tail">
               {addonTitle(addon.type)}
             </AppText>
-            <AppIcon name="forward" size={12} color={AppPalette[6]} />
+            <AppIcon name="forward" size={12} color={Colors.brand} />
           </Pressable>
         ))}
       </View>
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
     boxShadow: cardStyle.boxShadow,
   },
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stem: { width: 1, height: 16, marginLeft: 7, backgroundColor: AppPalette[17] },
+  stem: { width: 1, height: 16, marginLeft: 7, backgroundColor: Colors.muted },
   qr: { height: 120, width: '100%', alignSelf: 'center', marginTop: 8 },
   addonRow: { minHeight: 40 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { replaceMonths } from '../appcode/helpers';
 import type { UserBooking } from '../models/userbookings';
-import { AppPalette, BaseColors, Styles, withOpacity } from '../styles';
+import { AppPalette, BaseColors, Colors, Styles, withOpacity } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -34,7 +34,7 @@ export function ProductIcon({
 export function StatusBadge({ text, confirmed }: { text: string; confirmed: boolean }) {
   return (
     <View
-      style={[styles.badge, { backgroundColor: confirmed ? AppPalette[4] : AppPalette[1] }]}
+      style={[styles.badge, { backgroundColor: confirmed ? AppPalette[4] : Colors.action }]}
       testID={confirmed ? 'badge-confirmed' : 'badge-pending'}
     >
       <AppText style={[Styles.textXsmallLightB, styles.centred]}>{text}</AppText>
@@ -47,7 +47,7 @@ export function ReferenceHeader({ booking, badge }: { booking: UserBooking; badg
   return (
     <View style={styles.header}>
       <View style={styles.headerStart}>
-        <ProductIcon producttype={booking.producttype} color={AppPalette[13]} />
+        <ProductIcon producttype={booking.producttype} color={Colors.ink} />
         <View style={styles.referenceColumn}>
           <AppText style={Styles.textsmallDisabledB}>{t('lb_vyx_no')}</AppText>
           <AppText style={Styles.textMidMediumB}>{booking.reference}</AppText>
@@ -62,7 +62,7 @@ export function ReferenceHeader({ booking, badge }: { booking: UserBooking; badg
 export function DepartureDate({ booking, open }: { booking: UserBooking; open: boolean }) {
   return (
     <View style={styles.dateRow}>
-      <AppIcon name="calendar" size={18} color={open ? AppPalette[16] : AppPalette[13]} />
+      <AppIcon name="calendar" size={18} color={open ? Colors.inkStrong : Colors.ink} />
       <AppText style={open ? Styles.textdefaultStrongB : Styles.textdefaultB}>
         {`  ${replaceMonths(booking.departuremediumdate ?? '')}`}
       </AppText>
@@ -97,9 +97,9 @@ function Chip({ icon, label }: { icon: ReactNode; label: string }) {
 function RefundGlyph() {
   return (
     <View style={styles.refundGlyph}>
-      <AppIcon name="refundArrow" size={14} color={AppPalette[13]} />
+      <AppIcon name="refundArrow" size={14} color={Colors.ink} />
       <View style={styles.refundSign}>
-        <AppIcon name="money" size={8} color={AppPalette[13]} />
+        <AppIcon name="money" size={8} color={Colors.ink} />
       </View>
     </View>
   );
@@ -116,7 +116,7 @@ export function BookingChips({ booking }: { booking: UserBooking }) {
       <View style={styles.chips} testID="booking-chips">
         {change ? (
           <Chip
-            icon={<AppIcon name="history" size={14} color={AppPalette[13]} />}
+            icon={<AppIcon name="history" size={14} color={Colors.ink} />}
             label={t('lbl_reschedulable')}
           />
         ) : null}
@@ -155,7 +155,7 @@ export function BookingListCard({ booking, onOpen }: { booking: UserBooking; onO
       </View>
       {open ? (
         <View style={styles.viewDetails}>
-          <AppIcon name="search" size={14} color={AppPalette[6]} />
+          <AppIcon name="search" size={14} color={Colors.brand} />
           <AppText style={Styles.textsmallBlueB}>{` ${t('view_details')}`}</AppText>
         </View>
       ) : null}
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   },
   chips: {
     flexDirection: 'row',
-    backgroundColor: AppPalette[0],
+    backgroundColor: Colors.track,
     marginHorizontal: 16,
     padding: 6,
     borderRadius: 6,

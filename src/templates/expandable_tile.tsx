@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppBlueSwatch, Styles } from '../styles';
+import { Colors, Styles } from '../styles';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 
@@ -21,7 +21,7 @@ export function ExpandableTile({ title, children }: { title: string; children: R
         accessibilityLabel={title}
       >
         <AppText style={[Styles.textdefaultDarkBlueB, styles.title]}>{title}</AppText>
-        <AppIcon name={expanded ? 'collapse' : 'expand'} size={16} color={AppBlueSwatch.color} />
+        <AppIcon name={expanded ? 'collapse' : 'expand'} size={16} color={Colors.brand} />
       </Pressable>
       {expanded ? children : null}
     </View>

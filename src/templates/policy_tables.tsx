@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { toDecimal } from '../appcode/dataclasses';
 import type { RefundPolicy } from '../models/bookingrefundpolicy';
 import type { RescheduluePolicyResult } from '../models/bookingreschedulepolicy';
-import { AppPalette, Styles } from '../styles';
+import { Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -77,7 +77,7 @@ export function PolicyTable({ header, rows }: { header: readonly string[]; rows:
 export function PolicyNotice({ before, amount, after }: { before: string; amount: string; after: string }) {
   return (
     <View style={styles.notice}>
-      <AppIcon name="timer" size={16} color={AppPalette[3]} />
+      <AppIcon name="timer" size={16} color={Colors.danger} />
       <AppText style={[Styles.textsmallItalic, styles.fill]}>
         {before}
         <AppText style={Styles.textsmallItalicBlueB}>{amount}</AppText>
@@ -98,23 +98,23 @@ export function PolicyButton({ label, onPress }: { label: string; onPress: () =>
 const styles = StyleSheet.create({
   table: {
     borderWidth: 1,
-    borderColor: AppPalette[17],
+    borderColor: Colors.muted,
     borderRadius: 8,
     overflow: 'hidden',
     marginVertical: 10,
   },
   row: { flexDirection: 'row' },
-  headerRow: { backgroundColor: AppPalette[21] },
-  bodyRow: { borderTopWidth: 1, borderTopColor: AppPalette[17] },
+  headerRow: { backgroundColor: Colors.border },
+  bodyRow: { borderTopWidth: 1, borderTopColor: Colors.muted },
   cell: { flex: 1, padding: 8, justifyContent: 'center' },
-  cellLine: { borderLeftWidth: 1, borderLeftColor: AppPalette[17] },
+  cellLine: { borderLeftWidth: 1, borderLeftColor: Colors.muted },
   centred: { textAlign: 'center' },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 6 },
   fill: { flex: 1 },
   button: {
     height: 44,
     borderRadius: 6,
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
