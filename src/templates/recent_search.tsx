@@ -7,7 +7,7 @@ import { useScreenContext } from '../appcode/screencontext';
 import { readSearchDate, type VYXSearchLog } from '../models/vyxtripsearch';
 import { AppPalette } from '../styles';
 import { AppIcon, type RoleIcon } from './app_icon';
-import { currentSearches, decodeSearchLog, newSearchTrip, openSearchResults } from './search_machine';
+import { currentSearches, decodeSearchLog, newSearchTrip, openSearchResults } from './search_record';
 import { SecureKeys } from '../appcode/storedkeys';
 import { startOfDay } from '../utils/days';
 import { useTapGuard } from './one_tap';
