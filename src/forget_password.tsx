@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -7,14 +5,14 @@ import { Authentication } from './appcode/authentication';
 import { showAlert, showSnackbarBottom } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { useScreenContext } from './appcode/screencontext';
-import { resetTo, type RootStackParamList } from './navigation';
+import { resetTo, type ScreenProps } from './navigation';
 import { BaseColors, Styles } from './styles';
 import {
   CentredColumn,
-  DialCodeTile,
   FilledButton,
   FormField,
   PasswordField,
+  PhoneNumberRow,
   RoundBadge,
 } from './templates/account_form';
 import { AppBar } from './templates/app_bar';
@@ -35,15 +33,12 @@ import { useTapGuard } from './templates/one_tap';
 import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/otp_step';
 import { Apptranslation } from './utils/translations';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
 const MAX_WIDTH = 500;
 
 /** Password recovery: a mail from the service, or a phone code and a new password. */
-export function ForgotPassword() {
-  const navigation = useNavigation<Navigation>();
+export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
   const context = useScreenContext();
   const guard = useTapGuard();
   const [view, setView] = useState<RecoveryView>(NEW_RECOVERY);
@@ -137,19 +132,12 @@ export function ForgotPassword() {
                 }
                 phone={
                   <View style={styles.tab} testID="recovery-phone-tab">
-                    <View style={styles.row}>
-                      <DialCodeTile dialCode={view.dialCode} onPress={() => setPicking(true)} />
-                      <View style={styles.grow}>
-                        <FormField
-                          label={tr('mobile')}
-                          value={view.phone}
-                          onChangeText={(value) => edit({ phone: value })}
-                          keyboardType="number-pad"
-                          inputMode="numeric"
-                          autoComplete="tel-national"
-                        />
-                      </View>
-                    </View>
+                    <PhoneNumberRow
+                      dialCode={view.dialCode}
+                      number={view.phone}
+                      onPickDialCode={() => setPicking(true)}
+                      onNumber={(value) => edit({ phone: value })}
+                    />
                     <FilledButton label={tr('v_phone')} onPress={sendCode} />
                   </View>
                 }
@@ -223,8 +211,7 @@ function SubPage({
 }
 
 /** The note that the password mail has gone out; back returns to the recovery page. */
-export function ForgotPasswordSend() {
-  const navigation = useNavigation<Navigation>();
+export function ForgotPasswordSend({ navigation }: ScreenProps<'ForgotPasswordSend'>) {
   return (
     <View style={styles.page}>
       <AppBar
@@ -244,6 +231,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   tabs: { height: 300 },
   tab: { gap: 12, paddingTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
 });

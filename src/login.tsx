@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer, useRef, useState, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
@@ -9,14 +7,14 @@ import { AppGlobals } from './appcode/global';
 import { getCurr, getRegisterId } from './appcode/localstorage';
 import { useScreenContext } from './appcode/screencontext';
 import { getinfoReq } from './appcode/transport';
-import type { RootStackParamList } from './navigation';
+import type { ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
 import {
   CentredColumn,
-  DialCodeTile,
   FilledButton,
   FormField,
   OrDivider,
+  PhoneNumberRow,
   PasswordField,
   TextButton,
 } from './templates/account_form';
@@ -37,8 +35,6 @@ import { useTapGuard } from './templates/one_tap';
 import { EmailPhoneTabs } from './templates/icon_tabs';
 import { SocialLogin } from './templates/social_login';
 import { Apptranslation } from './utils/translations';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
@@ -63,10 +59,8 @@ async function passwordLoginRequest(userid: string, password: string): Promise<V
 }
 
 /** The log-in page: by e-mail or member id, or by phone; the social buttons; the ways on. */
-export function LoginPage() {
-  const route = useRoute<RouteProp<RootStackParamList, 'LoginPage'>>();
+export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const origin = route.params?.origin ?? 'MyAccount';
-  const navigation = useNavigation<Navigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
   const [form, edit] = useReducer(editLoginForm, NEW_LOGIN_FORM);
@@ -200,19 +194,12 @@ function PhoneTab({
 }: TabProps & { onPickDialCode: () => void }) {
   return (
     <View style={styles.tab} testID="login-phone-tab">
-      <View style={styles.phoneRow}>
-        <DialCodeTile dialCode={form.dialCode} onPress={onPickDialCode} />
-        <View style={styles.grow}>
-          <FormField
-            label={tr('mobile')}
-            value={form.phone}
-            onChangeText={(value) => edit({ kind: 'text', field: 'phone', value })}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="tel-national"
-          />
-        </View>
-      </View>
+      <PhoneNumberRow
+        dialCode={form.dialCode}
+        number={form.phone}
+        onPickDialCode={onPickDialCode}
+        onNumber={(value) => edit({ kind: 'text', field: 'phone', value })}
+      />
       <PasswordField
         ref={passwordBox}
         label={tr('password')}
@@ -231,10 +218,8 @@ function PhoneTab({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
   logo: { height: 150, width: '100%' },
-  tabView: { height: TAB_VIEW_HEIGHT + 64 },
+  tabView: { height: TAB_VIEW_HEIGHT + 40 },
   tab: { gap: 10, paddingTop: 12 },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
   footer: {
     height: 55,
     flexDirection: 'row',

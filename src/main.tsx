@@ -100,7 +100,7 @@ function HomeShell() {
 }
 
 function AccountShell(props: ScreenProps<'MyMainAccount'>) {
-  return <MyMainAccount {...props} account={(user) => <MyAccount user={user} />} />;
+  return <MyMainAccount {...props} body={(user) => <MyAccount user={user} />} />;
 }
 
 function BookingShell(props: ScreenProps<'MyMainBooking'>) {

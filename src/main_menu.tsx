@@ -9,6 +9,7 @@ import { setRegisterId } from './appcode/deviceoperations';
 import { initUniLinks, setupInteractedMessage } from './appcode/notification_handler';
 import { DeleteLocalData, readLocalData } from './appcode/localstorage';
 import { readStoredMember } from './appcode/loginstate';
+import type { UserResult } from './models/usermodel';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { replaceWith, type AppNavigation, type ScreenProps } from './navigation';
@@ -20,7 +21,6 @@ import { AppsflyerService } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 import { MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
-import type { UserResult } from './models/usermodel';
 import { isGuestLookup } from './templates/booking_rules';
 
 const logo = require('../assets/images/logo.png');
@@ -183,12 +183,12 @@ async function reloadMemberAfterLogin(): Promise<boolean> {
   return true;
 }
 
-/** The account shell (tab 2), its body the account menu of the member it holds. */
+/** The account shell (tab 2); its body, the account menu, is drawn for the shell's member. */
 export function MyMainAccount({
   navigation,
   route,
-  account,
-}: ScreenProps<'MyMainAccount'> & { account: (user: UserResult | null) => ReactNode }) {
+  body,
+}: ScreenProps<'MyMainAccount'> & { body: (user: UserResult | null) => ReactNode }) {
   const ctx = useScreenContext();
   const [, setVersion] = useState(0);
 
@@ -216,7 +216,7 @@ export function MyMainAccount({
         />
       }
     >
-      {account(route.params?.user ?? AppGlobals.globalCurrentUser)}
+      {body(route.params?.user ?? AppGlobals.globalCurrentUser)}
     </ShellFrame>
   );
 }

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
@@ -13,13 +12,13 @@ import {
 
 import { Authentication } from './appcode/authentication';
 import { AppGlobals } from './appcode/global';
-import { readLocalData } from './appcode/localstorage';
-import { PrefKeys, SecureKeys } from './appcode/storedkeys';
+import { readStoredMember } from './appcode/loginstate';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { memberBenefitsUrl } from './appcode/settings';
-import { hasVerifiedPhone, UserResult } from './models/usermodel';
-import { resetTo, type RootStackParamList } from './navigation';
+import { PrefKeys } from './appcode/storedkeys';
+import { hasVerifiedPhone, type UserResult } from './models/usermodel';
+import { resetTo, type AppNavigation } from './navigation';
 import { AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
 import { FilledButton } from './templates/account_form';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
@@ -28,19 +27,9 @@ import { accountTarget, pointsText, walletText, type AccountControl } from './te
 import { useTapGuard } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
 const MAX_WIDTH = 500;
-
-function readMember(json: string): UserResult | null {
-  try {
-    return UserResult.decode(json);
-  } catch {
-    return null;
-  }
-}
 
 interface AccountView {
   readonly user: UserResult | null;
@@ -58,13 +47,12 @@ async function loadAccount(
 ) {
   AppGlobals.accountLoggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
   const loggedIn = AppGlobals.accountLoggedIn;
-  const json = await readLocalData(SecureKeys.userJson);
+  const user = await readStoredMember();
   if (!context.mounted) return;
-  if (json === null) {
+  if (user === null) {
     apply((view) => ({ ...view, loggedIn }));
     return;
   }
-  const user = readMember(json);
   apply((view) => ({
     user,
     loggedIn,
@@ -74,7 +62,7 @@ async function loadAccount(
 
 /** The account menu: a guest's invitation or a member's greeting, balances and pages. */
 export function MyAccount({ user: initialUser }: { user: UserResult | null }) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
   const { width } = useWindowDimensions();

@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
@@ -9,23 +7,24 @@ import { AppGlobals } from './appcode/global';
 import { getRegisterId } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
+import { PrefKeys } from './appcode/storedkeys';
 import type { UserResult } from './models/usermodel';
-import type { RootStackParamList } from './navigation';
+import type { ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
 import { MemberBenefitsArt } from './templates/account_art';
 import {
   CentredColumn,
-  DialCodeTile,
   FilledButton,
   FormField,
   OrDivider,
+  PhoneNumberRow,
   PasswordField,
 } from './templates/account_form';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
-import { FROM_LOGIN_PAGE, leadOnAfterLogin, phoneUserId, signedInMember } from './templates/login_rules';
+import { leadOnAfterLogin, phoneUserId, signedInMember } from './templates/login_rules';
 import { useTapGuard } from './templates/one_tap';
 import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/otp_step';
 import {
@@ -49,18 +48,14 @@ import { SocialLogin } from './templates/social_login';
 import { WelcomeSheet } from './templates/success_referral';
 import { Apptranslation } from './utils/translations';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
 const MAX_WIDTH = 600;
 const BANNER_LINES = ['login_banner2', 'login_banner3', 'login_banner4', 'login_banner5'];
 
 /** The sign-up page: a phone code, an e-mail code, then the account's details and "SignUp". */
-export function SignupPage() {
-  const route = useRoute<RouteProp<RootStackParamList, 'SignupPage'>>();
+export function SignupPage({ navigation, route }: ScreenProps<'SignupPage'>) {
   const origin = route.params?.origin ?? 'MyAccount';
-  const navigation = useNavigation<Navigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
   const [form, setForm] = useState<SignupForm>(NEW_SIGNUP_FORM);
@@ -129,7 +124,7 @@ export function SignupPage() {
       if (!member) return;
       registered.current = true;
       if ((member.usersignupbonus ?? 0) > 0) {
-        await Preferences.setBool(FROM_LOGIN_PAGE, true);
+        await Preferences.setBool(PrefKeys.fromLoginPage, true);
         if (context.mounted) setWelcome(member);
         return;
       }
@@ -216,19 +211,12 @@ function PhoneForm({
 }) {
   return (
     <>
-      <View style={styles.row}>
-        <DialCodeTile dialCode={form.dialCode} onPress={onPickDialCode} />
-        <View style={styles.grow}>
-          <FormField
-            label={tr('mobile')}
-            value={form.phone}
-            onChangeText={onPhone}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="tel-national"
-          />
-        </View>
-      </View>
+      <PhoneNumberRow
+        dialCode={form.dialCode}
+        number={form.phone}
+        onPickDialCode={onPickDialCode}
+        onNumber={onPhone}
+      />
       <FilledButton label={tr('v_phone')} onPress={onVerifyPhone} />
       <OrDivider />
       <SocialLogin origin="MyAccount" />

@@ -9,7 +9,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigatorKey, type RootStackParamList, type RouteName } from '../src/navigation';
+import { navigatorKey, type RootStackParamList, type RouteName, type ScreenProps } from '../src/navigation';
 import { AppText } from '../src/templates/apptext';
 import { phoneMetrics, settle } from './app-helpers';
 
@@ -41,7 +41,7 @@ export function stackNames(): string[] {
  * `initial` on top: `initial` lists the stack, bottom first, with each page's parameters.
  */
 export async function renderStack(
-  pages: Partial<Record<RouteName, ComponentType>>,
+  pages: { [R in RouteName]?: ComponentType<ScreenProps<R>> },
   initial: readonly { name: RouteName; params?: object }[],
 ): Promise<void> {
   const names = new Set<RouteName>([
@@ -57,7 +57,7 @@ export async function renderStack(
       >
         <Stack.Navigator initialRouteName={initial[0].name}>
           {[...names].map((name) => (
-            <Stack.Screen key={name} name={name} component={pages[name] ?? Probe} />
+            <Stack.Screen key={name} name={name} component={(pages[name] ?? Probe) as ComponentType} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

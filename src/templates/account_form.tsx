@@ -109,18 +109,44 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
   );
 });
 
-/** The dial-code tile before a number box: a phone icon and the code; a tap opens the picker. */
-export function DialCodeTile({ dialCode, onPress }: { dialCode: string; onPress: () => void }) {
+/**
+ * The dial-code tile (a tap opens the country picker) and the number box beside it; the number
+ * is kept as typed.
+ */
+export function PhoneNumberRow({
+  dialCode,
+  number,
+  onPickDialCode,
+  onNumber,
+}: {
+  dialCode: string;
+  number: string;
+  onPickDialCode: () => void;
+  onNumber: (number: string) => void;
+}) {
+  const label = Apptranslation.getTranslated('mobile');
   return (
-    <Pressable
-      style={styles.dialTile}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Dial code ${dialCode}`}
-    >
-      <AppIcon name="phone" size={16} color={AppPalette[6]} />
-      <AppText style={Styles.textMidMediumB}>{dialCode}</AppText>
-    </Pressable>
+    <View style={styles.phoneRow}>
+      <Pressable
+        style={styles.dialTile}
+        onPress={onPickDialCode}
+        accessibilityRole="button"
+        accessibilityLabel={`Dial code ${dialCode}`}
+      >
+        <AppIcon name="phone" size={16} color={AppPalette[6]} />
+        <AppText style={Styles.textMidMediumB}>{dialCode}</AppText>
+      </Pressable>
+      <View style={styles.fieldColumn}>
+        <FormField
+          label={label}
+          value={number}
+          onChangeText={onNumber}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="tel-national"
+        />
+      </View>
+    </View>
   );
 }
 
@@ -168,7 +194,7 @@ export function OrDivider() {
   return (
     <View style={styles.or}>
       <View style={styles.orLine} />
-      <AppText style={Styles.textsmallLight}>{Apptranslation.getTranslated('or_text')}</AppText>
+      <AppText style={Styles.textsmall}>{Apptranslation.getTranslated('or_text')}</AppText>
       <View style={styles.orLine} />
     </View>
   );
@@ -200,6 +226,7 @@ const styles = StyleSheet.create({
   fieldColumn: { flex: 1 },
   input: { paddingVertical: 4 },
   eye: { padding: 6 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dialTile: {
     width: 110,
     flexDirection: 'row',

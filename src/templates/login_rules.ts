@@ -1,15 +1,12 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
 import { AppGlobals } from '../appcode/global';
 import { Preferences } from '../appcode/preferences';
 import type { ScreenContext } from '../appcode/screencontext';
+import { PrefKeys } from '../appcode/storedkeys';
 import { isSignedIn, type UserResult } from '../models/usermodel';
-import { resetTo, type RootStackParamList } from '../navigation';
+import { resetTo, type AppNavigation } from '../navigation';
 
 /** Who opened the log-in: only the passenger details are told apart. */
 export type LoginOrigin = 'MyAccount' | 'MyBooking' | 'ContactDetails';
-
-export const FROM_LOGIN_PAGE = 'VYXMYfrom_login_page';
 
 /** The check of a log-in by e-mail or member id: the text key of the first that fails. */
 export function emailLoginRefusal(userid: string, password: string): string | null {
@@ -35,8 +32,6 @@ export function afterLoginTab(origin: string): { tab: 1 | 2; road: 'close' | 'ac
   return origin === 'ContactDetails' ? { tab: 1, road: 'close' } : { tab: 2, road: 'account' };
 }
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 /**
  * Leads a member on after a log-in or sign-up: the passenger details get the page closed over
  * them; any other opener gets the account shell, in place of this page (`replace`: "page") or
@@ -44,13 +39,13 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  */
 export async function leadOnAfterLogin(
   context: ScreenContext,
-  navigation: Navigation,
+  navigation: AppNavigation,
   origin: string,
   member: UserResult,
   replace: 'page' | 'stack',
 ): Promise<void> {
   // The next shell reads the flag as it starts: it is written before any page changes.
-  await Preferences.setBool(FROM_LOGIN_PAGE, true);
+  await Preferences.setBool(PrefKeys.fromLoginPage, true);
   const { tab, road } = afterLoginTab(origin);
   AppGlobals.mainmenuIndex = tab;
   if (!context.mounted) return;

@@ -1,19 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Authentication } from '../appcode/authentication';
 import { useScreenContext, type ScreenContext } from '../appcode/screencontext';
 import type { UserResult } from '../models/usermodel';
-import type { RootStackParamList } from '../navigation';
+import type { AppNavigation } from '../navigation';
 import { AppBlueSwatch, AppPalette, BaseColors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
 import { leadOnAfterLogin, signedInMember } from './login_rules';
 import { useTapGuard } from './one_tap';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The Google sign-in: Firebase first, then the provider, while the row is still shown. */
 async function googleSignIn(context: ScreenContext): Promise<UserResult | null> {
@@ -47,7 +44,7 @@ function SocialButton({
  */
 export function SocialLogin({ origin }: { origin: string }) {
   const context = useScreenContext();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const guard = useTapGuard();
   const signIn = (provider: (context: ScreenContext) => Promise<UserResult | null>) =>
     guard(async () => {

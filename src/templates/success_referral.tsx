@@ -38,7 +38,9 @@ export function SuccessReferral({ user, onDone }: { user: UserResult; onDone: ()
         {bonus}
       </AppText>
       <AppText style={[Styles.textMidMedium, styles.narrow]}>{tr('msg_succesful_referral')}</AppText>
-      <FilledButton label={tr('search_trip')} onPress={onDone} />
+      <View style={styles.button}>
+        <FilledButton label={tr('search_trip')} onPress={onDone} />
+      </View>
     </View>
   );
 }
@@ -97,4 +99,5 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end', padding: 8 },
   narrow: { maxWidth: 230, textAlign: 'center' },
   centred: { textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
 });

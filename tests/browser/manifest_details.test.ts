@@ -8,33 +8,15 @@ import {
   VYXInfo,
 } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
+import { PASSPORT_BUS, searchRoad } from './journeys';
 import { browserHarness, settledScreenshot, until } from './harness';
 
 const harness = browserHarness();
 
-/** Kuala Lumpur to Singapore on 6 March: asks name, gender, passport, nationality, expiry and meal; no add-on. */
-const PASSPORT_BUS = 'B20260306TBSGMC05';
 /** The same road on 14 March: asks every detail of each passenger and offers a QR ticket, ticked; no add-on. */
 const FULL_BUS = 'B20260314TBSGMC04';
 
 const PROCEED = 'PROCEED TO PAYMENT';
-
-async function searchRoad(page: Page, day: string): Promise<void> {
-  await page
-    .getByLabel(/^Origin/)
-    .first()
-    .click();
-  await page.getByLabel('Kuala Lumpur (TBS), Kuala Lumpur').click();
-  await page.getByPlaceholder('Search').last().fill('Golden');
-  await page.getByRole('button', { name: /^Singapore \(Golden Mile\), / }).click();
-  await page
-    .getByLabel(/^Depart Date/)
-    .first()
-    .click();
-  await page.getByLabel(day).click();
-  await page.getByRole('button', { name: 'Search Trip' }).last().click();
-  await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
-}
 
 /**
  * The trip's first free seats other than those of an earlier order, then the contact form with

@@ -52,6 +52,7 @@ let standin: Standin;
 const getStandin = serveStandin();
 
 const AISYAH = { userid: 'aisyah.rahman@example.com', password: 'Aisyah#2024', session: 'S1001-7a3f9c' };
+const AISYAH_PHONE = '+60123456789';
 const SOMCHAI_SESSION = 'S1004-5f0a6d';
 const PREFERENCE_KEYS = [
   'VYXMYisLoggedIn',
@@ -1037,4 +1038,39 @@ test('the stand-in serves the member-benefits page of the web site', async () =>
   const page = await fetch(`${standin.baseUrl}/member-benefits/`);
   expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
   expect(await page.text()).toContain('<h1>Enjoy Our Member Benefits!</h1>');
+});
+
+test('the developer log holds no password, code or token after a log-in, a sign-up and a reset', async () => {
+  const log = jest.mocked(console.log);
+  log.mockClear();
+  await passwordLogin();
+  const phone = '+60111444777';
+  const phoneCode = codeFor(phone, 'sms', 'signup');
+  const emailCode = codeFor('fresh@example.com', 'email', 'signup');
+  const member = await A.signup(
+    mounted,
+    '1990-05-05',
+    'fresh@example.com',
+    emailCode,
+    'Fresh Member',
+    'Fresh#Pass1',
+    phone,
+    phoneCode,
+    '',
+    '0',
+  );
+  expect(member.userindex).toBeDefined();
+  const resetCode = codeFor(AISYAH_PHONE, 'sms', 'recovery');
+  expect(await A.forgetPWDphone(mounted, resetCode, 'Reset#Pass2', AISYAH_PHONE)).toBe(true);
+
+  // The stand-in, in the same process, prints its outbox: that is the phone's inbox, not the app's log.
+  const written = log.mock.calls
+    .map((call) => call.join(' '))
+    .filter((line) => !line.startsWith('[stand-in]'))
+    .join('\n');
+  expect(written).toContain('Login');
+  expect(written).toContain('ForgotPasswordPhone');
+  for (const secret of [AISYAH.password, 'Fresh#Pass1', 'Reset#Pass2', phoneCode, emailCode, resetCode]) {
+    expect(written).not.toContain(secret);
+  }
 });

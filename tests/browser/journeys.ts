@@ -1,0 +1,45 @@
+import type { Page } from 'playwright-core';
+
+/** Roads through the app that several journeys start with. */
+
+/** A Kuala Lumpur to Singapore bus on 6 March that asks for children, meals and both points, offers nothing. */
+export const BUS = 'B20260306TBSGMC08';
+
+/** The same road on 6 March: asks name, gender, passport, nationality, expiry and meal; no add-on. */
+export const PASSPORT_BUS = 'B20260306TBSGMC05';
+
+/** The search from Kuala Lumpur (TBS) to Singapore (Golden Mile) on a day, to the results. */
+export async function searchRoad(page: Page, day: string): Promise<void> {
+  await page
+    .getByLabel(/^Origin/)
+    .first()
+    .click();
+  await page.getByLabel('Kuala Lumpur (TBS), Kuala Lumpur').click();
+  await page.getByPlaceholder('Search').last().fill('Golden');
+  await page.getByRole('button', { name: /^Singapore \(Golden Mile\), / }).click();
+  await page
+    .getByLabel(/^Depart Date/)
+    .first()
+    .click();
+  await page.getByLabel(day).click();
+  await page.getByRole('button', { name: 'Search Trip' }).last().click();
+  await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
+}
+
+/** From the home page through the search, the results and the seats to the passenger details. */
+export async function openPassengerDetails(page: Page): Promise<string[]> {
+  await searchRoad(page, '06 Mar 2026');
+  await page.getByTestId(`trip-${BUS}`).click();
+
+  const seats = page.getByRole('button', { name: /^Seat .*, available$/ });
+  await seats.first().waitFor();
+  const chosen: string[] = [];
+  for (let i = 0; i < 2; i++) {
+    const label = (await seats.first().getAttribute('aria-label')) ?? '';
+    chosen.push(/^Seat (.*), available$/.exec(label)![1]);
+    await seats.first().click();
+  }
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByText('Contact Details').waitFor();
+  return chosen;
+}
