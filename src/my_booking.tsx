@@ -22,7 +22,7 @@ import {
 import { AppGlobals } from './appcode/global';
 import { addLocalData, DeleteLocalData, readLocalData } from './appcode/localstorage';
 import { readStoredMember } from './appcode/loginstate';
-import { useScreenContext } from './appcode/screencontext';
+import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
@@ -241,7 +241,7 @@ const LIST_START: ListState = { bookingList: [], message: '', isGuest: false };
  * taking it deletes the look-up key, so a later load keeps the cards as they are).
  */
 async function loadBookings(
-  ctx: ReturnType<typeof useScreenContext>,
+  ctx: ScreenContext,
   guestBookings: readonly UserBooking[] | null | undefined,
   force: boolean,
 ): Promise<ListChange | null> {
