@@ -273,7 +273,7 @@ export function MyMainBooking({
           title={Apptranslation.getTranslated('menu_my_booking')}
           actions={
             userBook ? (
-              <Pressable onPress={reset} accessibilityRole="button">
+              <Pressable onPress={reset} accessibilityRole="button" style={styles.reset}>
                 <AppText style={Styles.textsmallLightB}>{Apptranslation.getTranslated('reset')}</AppText>
               </Pressable>
             ) : null
@@ -295,6 +295,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   logo: { height: 20, width: 110 },
   hiddenBell: { width: 48, height: 48 },
+  reset: { minHeight: 48, justifyContent: 'center', paddingRight: 8 },
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: BaseColors.white,
