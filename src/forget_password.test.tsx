@@ -5,7 +5,8 @@ import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { ForgotPassword, ForgotPasswordSend } from './forget_password';
 import { resetPasswordRefusal } from './templates/forgot_password_rules';
 import { Apptranslation } from './utils/translations';
-import { alertTexts, settle } from '../tests/app-helpers';
+import { settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
 import { renderStack, stackNames } from '../tests/page-stack';
 
 const text = (key: string) => Apptranslation.getTranslated(key);

@@ -9,7 +9,8 @@ import { UserResult } from './models/usermodel';
 import { navigatorKey } from './navigation';
 import { afterLoginTab, emailLoginRefusal, phoneLoginRefusal, phoneUserId } from './templates/login_rules';
 import { Apptranslation } from './utils/translations';
-import { alertTexts, settle } from '../tests/app-helpers';
+import { settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
 import { renderStack, stackNames } from '../tests/page-stack';
 
 const text = (key: string) => Apptranslation.getTranslated(key);

@@ -7,7 +7,8 @@ import { Preferences } from './appcode/preferences';
 import { UserResult } from './models/usermodel';
 import { SignupPage } from './sign_up';
 import { Apptranslation } from './utils/translations';
-import { alertTexts, settle } from '../tests/app-helpers';
+import { settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
 import { renderStack, stackNames } from '../tests/page-stack';
 
 const text = (key: string) => Apptranslation.getTranslated(key);

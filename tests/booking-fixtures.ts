@@ -1,5 +1,29 @@
 import { BookingInfo } from '../src/models/bookinginfo';
+import { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from '../src/models/searchrecords';
 import { UserBooking } from '../src/models/userbookings';
+
+/** A search record with the given fields; the others keep the record's own defaults. */
+export function searchRecordOf(fields: Partial<VYXSearchTrip>): VYXSearchTrip {
+  return Object.assign(new VYXSearchTrip(), fields);
+}
+
+/** One leg's choice with the given fields. */
+export function seatChoiceOf(fields: Partial<VYXSelectSeat>): VYXSelectSeat {
+  return Object.assign(new VYXSelectSeat(), fields);
+}
+
+/** Both legs with their search, as the seat screen hands them on. */
+export function proceedOf(
+  searchTrip: VYXSearchTrip,
+  departChoice: VYXSelectSeat,
+  returnChoice?: VYXSelectSeat,
+): VYXProceedSeat {
+  const proceed = new VYXProceedSeat();
+  proceed.searchTrip = searchTrip;
+  proceed.departChoice = departChoice;
+  if (returnChoice) proceed.returnChoice = returnChoice;
+  return proceed;
+}
 
 /** A confirmed bus booking of two adults, as a booking list holds it; fields can be changed. */
 export function aBooking(changes: Partial<Record<keyof UserBooking, unknown>> = {}): UserBooking {

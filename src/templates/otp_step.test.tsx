@@ -5,7 +5,7 @@ import { closeDialog, openDialogs } from '../appcode/dataclasses';
 import { NO_SCREEN } from '../appcode/screencontext';
 import { Apptranslation } from '../utils/translations';
 import { CodeEntry, countdownText, otpPrompt, otpRefusal, useOtpStep } from './otp_step';
-import { alertTexts } from '../../tests/app-helpers';
+import { alertTexts } from '../../tests/dialogs';
 
 const text = (key: string) => Apptranslation.getTranslated(key);
 

@@ -1,6 +1,50 @@
 import type { Page } from 'playwright-core';
 
-/** Roads through the app that several journeys start with. */
+/** The search every booking journey starts with, from the stand-in's place list. */
+export const ORIGIN = 'Kuala Lumpur (TBS)';
+export const DESTINATION = 'Singapore (Golden Mile)';
+
+/**
+ * From the home page: the bus search from Kuala Lumpur (TBS) to Singapore (Golden Mile) on the
+ * day labelled `departLabel` (and back on `returnLabel`), up to the depart leg's results.
+ */
+export async function searchFromHome(page: Page, departLabel: string, returnLabel?: string): Promise<void> {
+  await page
+    .getByLabel(/^Origin/)
+    .first()
+    .click();
+  await page.getByLabel(`${ORIGIN}, Kuala Lumpur`).click();
+  await page.getByPlaceholder('Search').last().fill('Golden');
+  await page.getByRole('button', { name: /^Singapore \(Golden Mile\), / }).click();
+  await page
+    .getByLabel(/^Depart Date/)
+    .first()
+    .click();
+  await page.getByLabel(departLabel).click();
+  if (returnLabel) await page.getByLabel(returnLabel).click();
+  await page.getByRole('button', { name: 'Search Trip' }).last().click();
+  await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
+}
+
+/** Chooses the first free seats on show and gives their labels. */
+export async function chooseSeats(page: Page, count: number): Promise<string[]> {
+  const seats = page.getByRole('button', { name: /^Seat .*, available$/ });
+  await seats.first().waitFor();
+  const chosen: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const label = (await seats.first().getAttribute('aria-label')) ?? '';
+    chosen.push(/^Seat (.*), available$/.exec(label)![1]);
+    await seats.first().click();
+  }
+  return chosen;
+}
+
+/** The contact person's name, phone number and e-mail on the passenger details page. */
+export async function fillContact(page: Page, name: string, email: string): Promise<void> {
+  await page.getByLabel('Full Name', { exact: true }).fill(name);
+  await page.getByLabel('Phone Number', { exact: true }).fill('123456789');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+}
 
 /** A Kuala Lumpur to Singapore bus on 6 March that asks for children, meals and both points, offers nothing. */
 export const BUS = 'B20260306TBSGMC08';
@@ -8,37 +52,11 @@ export const BUS = 'B20260306TBSGMC08';
 /** The same road on 6 March: asks name, gender, passport, nationality, expiry and meal; no add-on. */
 export const PASSPORT_BUS = 'B20260306TBSGMC05';
 
-/** The search from Kuala Lumpur (TBS) to Singapore (Golden Mile) on a day, to the results. */
-export async function searchRoad(page: Page, day: string): Promise<void> {
-  await page
-    .getByLabel(/^Origin/)
-    .first()
-    .click();
-  await page.getByLabel('Kuala Lumpur (TBS), Kuala Lumpur').click();
-  await page.getByPlaceholder('Search').last().fill('Golden');
-  await page.getByRole('button', { name: /^Singapore \(Golden Mile\), / }).click();
-  await page
-    .getByLabel(/^Depart Date/)
-    .first()
-    .click();
-  await page.getByLabel(day).click();
-  await page.getByRole('button', { name: 'Search Trip' }).last().click();
-  await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
-}
-
-/** From the home page through the search, the results and the seats to the passenger details. */
+/** From the home page through the search, the results and two seats to the passenger details. */
 export async function openPassengerDetails(page: Page): Promise<string[]> {
-  await searchRoad(page, '06 Mar 2026');
+  await searchFromHome(page, '06 Mar 2026');
   await page.getByTestId(`trip-${BUS}`).click();
-
-  const seats = page.getByRole('button', { name: /^Seat .*, available$/ });
-  await seats.first().waitFor();
-  const chosen: string[] = [];
-  for (let i = 0; i < 2; i++) {
-    const label = (await seats.first().getAttribute('aria-label')) ?? '';
-    chosen.push(/^Seat (.*), available$/.exec(label)![1]);
-    await seats.first().click();
-  }
+  const chosen = await chooseSeats(page, 2);
   await page.getByRole('button', { name: 'Proceed' }).click();
   await page.getByText('Contact Details').waitFor();
   return chosen;

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { lastCodeSentTo } from '../../standin/member/codes';
 import { browserHarness, keepScreenshot, settledScreenshot } from './harness';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
-import { PASSPORT_BUS, searchRoad } from './journeys';
+import { PASSPORT_BUS, searchFromHome } from './journeys';
 
 const harness = browserHarness();
 
@@ -105,7 +105,7 @@ test('recovery by phone ends on a lone log-in page, where the new password works
 
 test('a guest signs in from the passenger details and comes back to the form with the member contact and saved passengers', async () => {
   const page = await harness.openApp();
-  await searchRoad(page, '06 Mar 2026');
+  await searchFromHome(page, '06 Mar 2026');
   await page.getByTestId(`trip-${PASSPORT_BUS}`).click();
   await page
     .getByRole('button', { name: /^Seat .*, available$/ })

@@ -1,18 +1,10 @@
-import type { Page } from 'playwright-core';
-
 import { encodeRecord } from '../../src/models/codec';
 import { VYXInfo, VYXAddTransaction_Req } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
-import { BUS, openPassengerDetails } from './journeys';
+import { BUS, fillContact, openPassengerDetails } from './journeys';
 
 const harness = browserHarness();
-
-async function fillContact(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Full Name', { exact: true }).fill('  Tan Mei Ling ');
-  await page.getByLabel('Phone Number', { exact: true }).fill('123456789');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-}
 
 test('a guest with one child and a meal registers and prices the order', async () => {
   const page = await harness.openApp();
@@ -21,7 +13,7 @@ test('a guest with one child and a meal registers and prices the order', async (
   const info = (await (await uniqueNo).json()) as { result: { uniqueno: string } };
   await keepScreenshot(page, 'passenger-details');
 
-  await fillContact(page, 'mei@example.test');
+  await fillContact(page, '  Tan Mei Ling ', 'mei@example.test');
   await page.getByRole('button', { name: 'Child +', exact: true }).click();
   await page.getByRole('button', { name: 'Meal', exact: true }).click();
   await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
@@ -86,7 +78,7 @@ test('a guest with one child and a meal registers and prices the order', async (
 test('a failed check shows its message and sends nothing', async () => {
   const page = await harness.openApp();
   await openPassengerDetails(page);
-  await fillContact(page, 'mei@example');
+  await fillContact(page, '  Tan Mei Ling ', 'mei@example');
   await page.getByRole('button', { name: 'Dial code +60' }).click();
   await page.getByTestId('dial-code-sheet').getByPlaceholder('Search').fill('sing');
   await settledScreenshot(page, 'passenger-details-dial-code');
