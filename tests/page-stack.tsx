@@ -1,29 +1,15 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-  useRoute,
-} from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey, type RootStackParamList, type RouteName, type ScreenProps } from '../src/navigation';
 import { AppText } from '../src/templates/apptext';
 import { phoneMetrics, settle } from './app-helpers';
+import { probeStack } from './probe-stack';
 
-/** A stack navigator that draws only its top page, so a test sees what the user sees. */
-function TopPageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  const top = state.routes[state.index];
-  return <NavigationContent>{descriptors[top.key].render()}</NavigationContent>;
-}
-
-const Stack = createNavigatorFactory(TopPageStack)();
+/** A stack that draws only its top page, so a test sees what the user sees. */
+const Stack = probeStack({ topOnly: true });
 
 /** A page of another part of the app: its route name and its parameters as text. */
 function Probe() {
@@ -85,21 +71,8 @@ const PROBED: readonly RouteName[] = [
   'VYXWebView',
 ];
 
-/**
- * The pages' own stack navigation without the native screens: every page of the stack stays
- * mounted, as under a real stack, so a page below the top can still take a late tap.
- */
-function WholePageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>{state.routes.map((route) => descriptors[route.key].render())}</NavigationContent>
-  );
-}
-
-const WholeStack = createNavigatorFactory(WholePageStack)();
+/** A stack whose pages below the top stay mounted, so a page below can still take a late tap. */
+const WholeStack = probeStack();
 
 /** A page that stands in for one the test does not build: its route name and parameters. */
 export function RouteProbe() {
