@@ -14,10 +14,10 @@ import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { BookingInfo, type Addon } from './models/bookinginfo';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { Colors, Styles } from './styles';
+import { Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppText } from './templates/apptext';
-import { cardStyle } from './templates/booking_card';
+import { bookingPageStyles, cardStyle } from './templates/booking_card';
 import {
   AddonsCard,
   AmountCard,
@@ -224,13 +224,13 @@ export function MyBookingDetails({ navigation, route }: ScreenProps<'MyBookingDe
   };
 
   return (
-    <View style={styles.page}>
+    <View style={bookingPageStyles.page}>
       <AppBar
         title={`${t('lb_vyx_no')} ${booking.reference ?? ''}`}
         onBack={() => navigation.goBack()}
         actions={menu}
       />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={bookingPageStyles.column}>
         {detailBlocks(booking, info).map((kind) => (
           <View key={kind}>{block(kind)}</View>
         ))}
@@ -250,12 +250,12 @@ export function BookingPolicy({ navigation, route }: ScreenProps<'BookingPolicy'
   const act = (action: BookingAction) => guard(() => startAction(ctx, navigation, action, booking, details));
 
   return (
-    <View style={styles.page}>
+    <View style={bookingPageStyles.page}>
       <AppBar title={t('booking_policy')} onBack={() => navigation.goBack()} />
       <View style={styles.timeStrip}>
         <AppText style={Styles.textsmallB}>{`${t('time_now')} : ${timeNow(new Date())}`}</AppText>
       </View>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={bookingPageStyles.column}>
         <View style={styles.policyCard}>
           {filled(logo) ? (
             <Image
@@ -331,8 +331,6 @@ export function RefundProtectTermsPage({ navigation }: ScreenProps<'RefundProtec
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
   timeStrip: { height: 30, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 16 },
   policyCard: { ...cardStyle, padding: 16 },
   logo: { height: 50, width: '100%' },

@@ -9,7 +9,7 @@ import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
-import { BookingTripCard } from './templates/booking_card';
+import { bookingPageStyles, BookingTripCard } from './templates/booking_card';
 import { isOpenBooking } from './templates/booking_rules';
 import { DashedLineThin0 } from './templates/lines';
 import { passengerLines, type PassengerLine } from './templates/passenger_lines';
@@ -112,9 +112,9 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
   const counter = `${current + 1} / ${cards.length}`;
 
   return (
-    <View style={styles.page}>
+    <View style={bookingPageStyles.page}>
       <AppBar title={t('passenger_details')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={bookingPageStyles.column}>
         <BookingTripCard booking={booking} teal={isOpenBooking(booking.taken)} />
         <CardPager
           ref={pager}
@@ -166,8 +166,6 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
   card: {
     flex: 1,
     marginRight: 10,

@@ -7,7 +7,7 @@ import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { DownloadButton, DownloadNotice } from './templates/booking_blocks';
-import { cardStyle } from './templates/booking_card';
+import { bookingPageStyles, cardStyle } from './templates/booking_card';
 import { filled, firstPdfUrl } from './templates/booking_rules';
 import { ExpandableTile } from './templates/expandable_tile';
 import { DashedLineThin, MySeparator } from './templates/lines';
@@ -31,10 +31,10 @@ export function PurchaseOnPurchase({ navigation, route }: ScreenProps<'PurchaseO
   const badge = tourBadge(addon.status);
   const ticketUrl = firstPdfUrl(addon.pdfs);
   return (
-    <View style={styles.page}>
+    <View style={bookingPageStyles.page}>
       <AppBar title={t('purchase_with_purchase')} onBack={() => navigation.goBack()} />
       <DownloadNotice iconSize={30} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={bookingPageStyles.column}>
         <View style={[cardStyle, styles.card]} testID="tour-card">
           <View style={styles.top}>
             <AppText style={[Styles.textsmallDisabledB, styles.reference]}>
@@ -102,8 +102,6 @@ export function PurchaseOnPurchase({ navigation, route }: ScreenProps<'PurchaseO
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
   card: { paddingBottom: 16 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   reference: { margin: 16, flexShrink: 1 },

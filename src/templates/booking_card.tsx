@@ -195,6 +195,12 @@ export function BookingTripCard({ booking, teal }: { booking: UserBooking; teal:
 
 const CLOSED_GROUND = '#F5F5F5';
 
+/** The frame of the booking pages: the page ground, and a centred column at most 600 wide. */
+export const bookingPageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
+});
+
 /** The white rounded card with a light grey shadow that the booking pages share. */
 export const cardStyle = {
   backgroundColor: BaseColors.white,
