@@ -26,9 +26,19 @@ import { HomePage } from './home_page';
 import { FromLocations, ToLocations } from './location_pickers';
 import { LoginPage } from './login';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
-import { ManifestDetails } from './manifest_details';
 import { MyAccount } from './my_account';
+import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
+import {
+  BookingPolicy,
+  MyBookingDetails,
+  RefundProtectDialogPage,
+  RefundProtectTermsPage,
+} from './my_booking_details';
+import { ManifestDetails } from './manifest_details';
+import { OtherPassengerDetails } from './passenger_cards';
 import { PassengerDetails } from './passenger_details';
+import { PaymentDetails } from './payment_details';
+import { PurchaseOnPurchase } from './purchase_on_purchase';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
 import { SignupPage } from './sign_up';
@@ -95,6 +105,16 @@ function AccountShell(props: ScreenProps<'MyMainAccount'>) {
   return <MyMainAccount {...props} body={(user) => <MyAccount user={user} />} />;
 }
 
+function BookingShell(props: ScreenProps<'MyMainBooking'>) {
+  return (
+    <MyMainBooking
+      {...props}
+      guestForm={<MyBooking />}
+      bookingList={(bookings, refresh) => <MyBookingList bookings={bookings} refresh={refresh} />}
+    />
+  );
+}
+
 const theme: Theme = {
   ...DefaultTheme,
   dark: false,
@@ -114,7 +134,7 @@ function Navigator() {
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
         <Stack.Screen name="MyMainMenu" component={HomeShell} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="MyMainBooking" component={MyMainBooking} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MyMainBooking" component={BookingShell} options={{ gestureEnabled: false }} />
         <Stack.Screen name="MyMainAccount" component={AccountShell} options={{ gestureEnabled: false }} />
         <Stack.Screen name="ContactUs" component={ContactUs} />
         <Stack.Screen name="AboutUs" component={AboutUs} />
@@ -141,6 +161,21 @@ function Navigator() {
         <Stack.Screen name="ManifestDetails" component={ManifestDetails} />
         <Stack.Screen name="AddOn">{() => <InterimPage titleKey="add_on" />}</Stack.Screen>
         <Stack.Screen name="Payment">{() => <InterimPage titleKey="payment" />}</Stack.Screen>
+        <Stack.Screen name="EmailVerification" component={EmailVerification} />
+        <Stack.Screen name="PDFViewer" component={InterimPage} />
+        <Stack.Screen name="MyBookingDetails" component={MyBookingDetails} />
+        <Stack.Screen name="BookingPolicy" component={BookingPolicy} />
+        <Stack.Screen
+          name="RefundProtectDialog"
+          component={RefundProtectDialogPage}
+          options={{ presentation: 'transparentModal' }}
+        />
+        <Stack.Screen name="RefundProtectTerms" component={RefundProtectTermsPage} />
+        <Stack.Screen name="PaymentDetails" component={PaymentDetails} />
+        <Stack.Screen name="OtherPassengerDetails" component={OtherPassengerDetails} />
+        <Stack.Screen name="PurchaseOnPurchase" component={PurchaseOnPurchase} />
+        <Stack.Screen name="Reschedule">{() => <InterimPage titleKey="reschedule" />}</Stack.Screen>
+        <Stack.Screen name="CancelBooking">{() => <InterimPage titleKey="msg_refund_pass2" />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );

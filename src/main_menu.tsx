@@ -20,6 +20,8 @@ import { AppText } from './templates/apptext';
 import { AppsflyerService } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 import { MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './appcode/storedkeys';
+import type { UserBooking } from './models/userbookings';
+import { isGuestLookup } from './templates/booking_rules';
 
 const logo = require('../assets/images/logo.png');
 
@@ -219,23 +221,44 @@ export function MyMainAccount({
   );
 }
 
-/** The bookings shell (tab 0). */
-export function MyMainBooking({ route }: ScreenProps<'MyMainBooking'>) {
+/** Counts the bookings shells built, so a shell can tell whether a newer one replaces it. */
+let bookingShells = 0;
+
+/** The bookings shell's two bodies: the guest form, and the list of the bookings it is given. */
+export interface BookingBodies {
+  guestForm: ReactNode;
+  bookingList: (bookings: UserBooking[] | null | undefined, refresh: boolean | null | undefined) => ReactNode;
+}
+
+/**
+ * The bookings shell (tab 0): the booking list for a member or a guest look-up's result,
+ * otherwise the guest form.
+ */
+export function MyMainBooking({
+  route,
+  guestForm,
+  bookingList,
+}: ScreenProps<'MyMainBooking'> & BookingBodies) {
   const ctx = useScreenContext();
+  const [shell] = useState(() => ++bookingShells);
   const [userBook, setUserBook] = useState(false);
+  const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
 
   useEffect(() => {
     void (async () => {
       await reloadMemberAfterLogin();
       AppGlobals.globalLoggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
       const found = await readLocalData(SecureKeys.guestBookingCheck);
-      const guestFound = (found === 'reference' || found === 'email_otp') && !!route.params?.bookings;
-      if (ctx.mounted) setUserBook(guestFound);
+      const guestFound = isGuestLookup(found) && !!route.params?.bookings;
+      if (!ctx.mounted) return;
+      setUserBook(guestFound);
+      setLoggedIn(AppGlobals.globalLoggedIn);
     })();
     return () => {
-      void DeleteLocalData(SecureKeys.guestBookingCheck);
+      // A guest look-up's new shell needs the key that this one, closing under it, would delete.
+      if (shell === bookingShells) void DeleteLocalData(SecureKeys.guestBookingCheck);
     };
-  }, [ctx, route.params]);
+  }, [ctx, route.params, shell]);
 
   const reset = async () => {
     await DeleteLocalData(SecureKeys.guestBookingCheck);
@@ -250,14 +273,20 @@ export function MyMainBooking({ route }: ScreenProps<'MyMainBooking'>) {
           title={Apptranslation.getTranslated('menu_my_booking')}
           actions={
             userBook ? (
-              <Pressable onPress={reset} accessibilityRole="button">
+              <Pressable onPress={reset} accessibilityRole="button" style={styles.reset}>
                 <AppText style={Styles.textsmallLightB}>{Apptranslation.getTranslated('reset')}</AppText>
               </Pressable>
             ) : null
           }
         />
       }
-    />
+    >
+      {loggedIn === null
+        ? null
+        : loggedIn || userBook
+          ? bookingList(route.params?.bookings, route.params?.refresh)
+          : guestForm}
+    </ShellFrame>
   );
 }
 
@@ -266,6 +295,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   logo: { height: 20, width: 110 },
   hiddenBell: { width: 48, height: 48 },
+  reset: { minHeight: 48, justifyContent: 'center', paddingRight: 8 },
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: BaseColors.white,

@@ -1,10 +1,14 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Addon, BookingInfo } from './models/bookinginfo';
+import type { RefundPolicy } from './models/bookingrefundpolicy';
+import type { RescheduluePolicyResult } from './models/bookingreschedulepolicy';
 import type { VYXPaymentPageData, VYXPaymentPricingData } from './models/paymentpagedata';
 import type { PaymentPageInfo } from './models/paymentpageinfo';
 import type { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';
 import type { TripData } from './models/tripsModel';
+import type { UserBooking } from './models/userbookings';
 import type { UserResult } from './models/usermodel';
 import type { Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { TripSeats } from './models/vyxtripseats';
@@ -15,7 +19,7 @@ import type { TripSeats } from './models/vyxtripseats';
  */
 export type RootStackParamList = {
   MyMainMenu: undefined;
-  MyMainBooking: { bookings?: unknown[] | null; refresh?: boolean | null } | undefined;
+  MyMainBooking: { bookings?: UserBooking[] | null; refresh?: boolean | null } | undefined;
   MyMainAccount: { user?: UserResult | null } | undefined;
   ContactUs: undefined;
   AboutUs: undefined;
@@ -48,6 +52,25 @@ export type RootStackParamList = {
   ManifestDetails: { pageData: VYXPaymentPageData };
   AddOn: { pageData: VYXPaymentPageData };
   Payment: { pricing: VYXPaymentPricingData; type: 'Normal' | 'Reschedule' };
+  EmailVerification: { email: string };
+  MyBookingDetails: { booking: UserBooking };
+  BookingPolicy: {
+    booking: UserBooking;
+    bookingInfo: BookingInfo;
+    userIndex: number;
+    /** Whether the details are the service's own (a reschedule needs them). */
+    loaded: boolean;
+    reschedulePolicy: RescheduluePolicyResult | null;
+    refundPolicy: RefundPolicy | null;
+  };
+  PaymentDetails: { booking: UserBooking; bookingInfo: BookingInfo; receipt: boolean };
+  OtherPassengerDetails: { booking: UserBooking; bookingInfo: BookingInfo };
+  PurchaseOnPurchase: { addon: Addon };
+  PDFViewer: { url: string; title?: string | null };
+  RefundProtectDialog: { url: string };
+  RefundProtectTerms: undefined;
+  Reschedule: { booking: UserBooking; bookingInfo: BookingInfo };
+  CancelBooking: { booking: UserBooking };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,12 +3,12 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigatorKey, type RouteName, type ScreenProps } from '../src/navigation';
+import { navigatorKey, type RootStackParamList, type RouteName, type ScreenProps } from '../src/navigation';
 import { AppText } from '../src/templates/apptext';
 import { phoneMetrics, settle } from './app-helpers';
 import { probeStack } from './probe-stack';
 
-// Only the top page is drawn, so a test sees what the user sees.
+/** A stack that draws only its top page, so a test sees what the user sees. */
 const Stack = probeStack({ topOnly: true });
 
 /** A page of another part of the app: its route name and its parameters as text. */
@@ -70,3 +70,46 @@ const PROBED: readonly RouteName[] = [
   'AboutUs',
   'VYXWebView',
 ];
+
+/** A stack whose pages below the top stay mounted, so a page below can still take a late tap. */
+const WholeStack = probeStack();
+
+/** A page that stands in for one the test does not build: its route name and parameters. */
+export function RouteProbe() {
+  const route = useRoute();
+  return (
+    <AppText testID={`probe-${route.name}`}>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</AppText>
+  );
+}
+
+// Pages take their navigation and route from the stack, whatever their own props type says.
+export type AnyPages = Readonly<Record<string, ComponentType<any>>>;
+
+/**
+ * Renders a stack whose first page is `first` with `params`; routes that `pages` does not
+ * name are probes, so a test sees what a page opened and with what.
+ */
+export function renderPages<R extends RouteName>(
+  pages: AnyPages,
+  first: R | string,
+  params?: RootStackParamList[R],
+  probes: readonly RouteName[] = [],
+) {
+  const names = [...new Set<string>([first, ...Object.keys(pages), ...probes])];
+  return render(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <NavigationContainer>
+        <WholeStack.Navigator initialRouteName={first}>
+          {names.map((name) => (
+            <WholeStack.Screen
+              key={name}
+              name={name as RouteName}
+              component={pages[name] ?? RouteProbe}
+              initialParams={name === first ? (params as object | undefined) : undefined}
+            />
+          ))}
+        </WholeStack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}

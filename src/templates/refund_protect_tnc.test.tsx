@@ -111,8 +111,8 @@ describe('the refund-protection terms', () => {
       t('refund_protect_tnc_notes'),
     ];
     const shown = paragraphs.map((text) => screen.getByText(text));
-    const inTreeOrder = screen.UNSAFE_root.findAll((node: unknown) => shown.includes(node)).map(
-      (node: unknown) => shown.indexOf(node),
+    const inTreeOrder = screen.UNSAFE_root.findAll((node) => shown.includes(node)).map((node) =>
+      shown.indexOf(node),
     );
     expect(inTreeOrder).toEqual(paragraphs.map((_, index) => index));
   });

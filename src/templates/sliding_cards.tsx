@@ -1,4 +1,12 @@
-import { Children, useEffect, useState, type ReactNode } from 'react';
+import {
+  Children,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -6,6 +14,8 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { getNewsPromo } from '../appcode/contentoperations';
@@ -107,21 +117,87 @@ export interface CardPagerProps {
   height: number;
   /** One element per page, in order. */
   children: ReactNode;
+  /** Room at both ends, so that the first and the last page can each be centred. */
+  centred?: boolean;
+  /** Told the index of the page that has become the current one, by a swipe or a step. */
+  onPageChange?: (index: number) => void;
+  testID?: string;
+}
+
+/** Moves a pager by whole pages. */
+export interface CardPagerHandle {
+  /** Moves `pages` pages on (back when negative) with a linear slide; nothing past either end. */
+  step(pages: number): void;
+}
+
+/** How long a step slides. */
+export const PAGE_STEP_MS = 300;
+
+/** The page whose start is nearest the offset, within the pages there are. */
+export function pageAt(offset: number, pageWidth: number, count: number): number {
+  if (!(pageWidth > 0) || count === 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
 }
 
 /**
  * A horizontal pager of cards, each page a share of the pager's width, the first page at the
- * start edge and no padding after the last; it snaps to pages and keeps its position.
+ * start edge (or centred) and no padding after the last; it snaps to pages and keeps its
+ * position. It does not wrap around.
  */
-export function CardPager({ fraction, height, children }: CardPagerProps) {
+export const CardPager = forwardRef<CardPagerHandle, CardPagerProps>(function CardPager(
+  { fraction, height, children, centred = false, onPageChange, testID },
+  handle,
+) {
   const [width, setWidth] = useState(0);
+  const scroll = useRef<ScrollView>(null);
+  const position = useRef({ offset: 0, page: 0, sliding: false });
   const pageWidth = width * fraction;
+  const count = Children.count(children);
+  const inset = centred ? (width - pageWidth) / 2 : 0;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  const becomeCurrent = (page: number) => {
+    if (page === position.current.page) return;
+    position.current.page = page;
+    onPageChange?.(page);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    position.current.offset = event.nativeEvent.contentOffset.x;
+    if (!position.current.sliding) becomeCurrent(pageAt(position.current.offset, pageWidth, count));
+  };
+
+  useImperativeHandle(handle, () => ({
+    step(pages: number) {
+      const target = pageAt((position.current.page + pages) * pageWidth, pageWidth, count);
+      if (target === position.current.page || !(pageWidth > 0)) return;
+      becomeCurrent(target);
+      const from = position.current.offset;
+      const to = target * pageWidth;
+      const started = Date.now();
+      position.current.sliding = true;
+      const frame = () => {
+        const done = Math.min(1, (Date.now() - started) / PAGE_STEP_MS);
+        scroll.current?.scrollTo({ x: from + (to - from) * done, animated: false });
+        if (done < 1) requestAnimationFrame(frame);
+        else {
+          position.current.offset = to;
+          position.current.sliding = false;
+        }
+      };
+      requestAnimationFrame(frame);
+    },
+  }));
+
   return (
     <ScrollView
+      ref={scroll}
+      testID={testID}
       horizontal
       onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       style={{ height }}
+      contentContainerStyle={centred ? { paddingHorizontal: inset } : undefined}
       snapToInterval={pageWidth > 0 ? pageWidth : undefined}
       snapToAlignment="start"
       decelerationRate="fast"
@@ -133,7 +209,7 @@ export function CardPager({ fraction, height, children }: CardPagerProps) {
       ))}
     </ScrollView>
   );
-}
+});
 
 export interface SlidingCardProps {
   title: string;

@@ -136,7 +136,7 @@ function nextCode(state: BookingsState): string {
   return String(parseInt(digest.slice(0, 8), 16) % 1_000_000).padStart(6, '0');
 }
 
-/** "Sends" a code by e-mail: the outbox of the state shows it; the reply never does. */
+/** "Sends" a code by e-mail: the outbox of the state and the console show it; the reply never does. */
 answerWith('CheckMyBookingEmailOTP', { email: 'text' }, CheckmybookingemailotpResp, null, (fields, ctx) => {
   const email = fields.text('email').trim().toLowerCase();
   if (!EMAIL.test(email)) return { refusal: 'Please enter a valid e-mail address.' };
@@ -149,6 +149,7 @@ answerWith('CheckMyBookingEmailOTP', { email: 'text' }, CheckmybookingemailotpRe
   const code = nextCode(state);
   state.emailCodes.set(email, { code, sentAt: now.getTime(), wrongTries: 0 });
   state.outbox.push({ email, code, sentAt: now });
+  console.log(`[stand-in] E-mail to ${email}: your Quorvane booking look-up code is ${code}`);
   return { result: null };
 });
 

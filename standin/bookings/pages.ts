@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 
 import type { HandlerContext, Standin } from '../server';
+import { svgCard } from '../trips/images';
 import { mediumDate, resolveDay, time12 } from './dates';
 import { pdfDocument, receiptImage, ticketCodeImage } from './documents';
 import { settlePaidReschedules } from './reschedules';
@@ -142,9 +143,26 @@ function bookingFile(kind: FileKind): (url: URL, ctx: HandlerContext) => Page {
   };
 }
 
-/** Adds the booking files to the stand-in's pages. */
+const LOGO_PATH = '/standin/bookings/logos/';
+
+/** The address of an operator's logo; the operator's name travels in the path, encoded. */
+export function operatorLogoAddress(ctx: HandlerContext, company: string): string {
+  return `${ctx.baseUrl}${LOGO_PATH}${encodeURIComponent(company)}.svg`;
+}
+
+/** An operator's logo: its name on a card, for the operators that the seeded bookings name. */
+function operatorLogo(url: URL, ctx: HandlerContext): Page {
+  const name = decodeURIComponent(url.pathname.slice(LOGO_PATH.length).replace(/\.svg$/, ''));
+  const known = ctx.state.bookings.bookings.some((b) => b.company === name);
+  return known ? { type: 'image/svg+xml', body: svgCard(name, '#073A93', 240, 80) } : NOT_AVAILABLE;
+}
+
+/** Adds the booking files and the operators' logos to the stand-in's pages. */
 export function registerBookingPages(standin: Standin): void {
   for (const kind of Object.keys(FILE_PATHS) as FileKind[]) {
     standin.pages.set(FILE_PATHS[kind], bookingFile(kind));
+  }
+  for (const company of new Set(standin.state.bookings.bookings.map((b) => b.company))) {
+    standin.pages.set(`${LOGO_PATH}${encodeURIComponent(company)}.svg`, operatorLogo);
   }
 }

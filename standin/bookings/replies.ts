@@ -1,6 +1,6 @@
 import type { HandlerContext } from '../server';
 import { addDays, mediumDate, resolveDay, serviceTime, time12 } from './dates';
-import { fileAddress, type FileKind } from './pages';
+import { fileAddress, operatorLogoAddress, type FileKind } from './pages';
 import type { SeedBooking, SeedPassenger, SeedRefund } from './state';
 import {
   addonsPrice,
@@ -181,7 +181,7 @@ function arrival(booking: SeedBooking, now: Date): { day: string; time: string }
   return { day: addDays(departDay(booking, now), Math.floor(total / (24 * 60))), time };
 }
 
-function tripInfo(booking: SeedBooking, now: Date): Json {
+function tripInfo(booking: SeedBooking, ctx: HandlerContext, now: Date): Json {
   const arrives = arrival(booking, now);
   const point = (place: SeedBooking['from']) => ({
     name: place.point,
@@ -202,7 +202,7 @@ function tripInfo(booking: SeedBooking, now: Date): Json {
     pickup: point(booking.from),
     dropoff: point(booking.to),
     pricetext: money(booking.currency, booking.fare),
-    companylogo: '',
+    companylogo: operatorLogoAddress(ctx, booking.company),
     noteshtml: `<p>${booking.notes}</p>`,
     phone: booking.operatorphone,
     address: booking.operatoraddress,
@@ -247,7 +247,7 @@ export function bookingInfo(booking: SeedBooking, ctx: HandlerContext): Json {
     mealtype: booking.passengers.find((p) => p.meal)?.meal ?? '',
     operatormemberid: null,
     paymentInfo: paymentInfo(booking),
-    tripInfo: tripInfo(booking, now),
+    tripInfo: tripInfo(booking, ctx, now),
     changeinfo: changeInfo(booking, now),
     pdfs: booking.documents
       ? [document(ctx, booking, 'eticket', 'E-Ticket'), document(ctx, booking, 'receipt', 'Receipt')]

@@ -11,8 +11,13 @@ const ROOT = join(__dirname, '..', '..');
 
 export interface BrowserHarness {
   readonly standin: () => Standin;
-  /** A fresh page in a new context, its clock fixed at `now`. */
-  readonly openApp: (now?: Date, path?: string) => Promise<Page>;
+  /**
+   * A fresh page in a new context, its clock fixed at `now`; with `running`, the page's clock
+   * starts at `now` and runs, so that `moveClock` can move it on.
+   */
+  readonly openApp: (now?: Date, path?: string, running?: boolean) => Promise<Page>;
+  /** Moves the page's running clock and the stand-in's clock on together, timers firing. */
+  readonly moveClock: (page: Page, ms: number) => Promise<void>;
   /** The requests of one operation that the stand-in received, in order. */
   readonly received: (operation: string) => { text: string; body: Record<string, unknown> }[];
 }
@@ -73,7 +78,7 @@ export function browserHarness(): BrowserHarness {
 
   let currentNow = FIXED_NOW;
 
-  async function openApp(now: Date = FIXED_NOW, path = '/'): Promise<Page> {
+  async function openApp(now: Date = FIXED_NOW, path = '/', running = false): Promise<Page> {
     currentNow = now;
     const context = await browser!.newContext({
       viewport: { width: 412, height: 892 },
@@ -82,7 +87,8 @@ export function browserHarness(): BrowserHarness {
     contexts.push(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error));
-    await page.clock.setFixedTime(now);
+    if (running) await page.clock.install({ time: now });
+    else await page.clock.setFixedTime(now);
     await page.goto(`${standin!.baseUrl}${path}`);
     // The first start of a fresh browser on a busy machine can take a while: wait for the shell.
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 50_000 });
@@ -95,7 +101,12 @@ export function browserHarness(): BrowserHarness {
       .map(({ text, body }) => ({ text, body: body as Record<string, unknown> }));
   }
 
-  return { standin: () => standin!, openApp, received };
+  async function moveClock(page: Page, ms: number): Promise<void> {
+    await page.clock.runFor(ms);
+    currentNow = new Date(currentNow.getTime() + ms);
+  }
+
+  return { standin: () => standin!, openApp, moveClock, received };
 }
 
 /** Saves a screenshot under artifacts/ for people to look at. */

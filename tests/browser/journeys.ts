@@ -45,3 +45,19 @@ export async function fillContact(page: Page, name: string, email: string): Prom
   await page.getByLabel('Phone Number', { exact: true }).fill('123456789');
   await page.getByLabel('Email', { exact: true }).fill(email);
 }
+
+/** A Kuala Lumpur to Singapore bus on 6 March that asks for children, meals and both points, offers nothing. */
+export const BUS = 'B20260306TBSGMC08';
+
+/** The same road on 6 March: asks name, gender, passport, nationality, expiry and meal; no add-on. */
+export const PASSPORT_BUS = 'B20260306TBSGMC05';
+
+/** From the home page through the search, the results and two seats to the passenger details. */
+export async function openPassengerDetails(page: Page): Promise<string[]> {
+  await searchFromHome(page, '06 Mar 2026');
+  await page.getByTestId(`trip-${BUS}`).click();
+  const chosen = await chooseSeats(page, 2);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByText('Contact Details').waitFor();
+  return chosen;
+}

@@ -3,12 +3,9 @@ import type { Page } from 'playwright-core';
 import { lastCodeSentTo } from '../../standin/member/codes';
 import { browserHarness, keepScreenshot, settledScreenshot } from './harness';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
-import { chooseSeats, searchFromHome } from './journeys';
+import { chooseSeats, PASSPORT_BUS, searchFromHome } from './journeys';
 
 const harness = browserHarness();
-
-/** Kuala Lumpur to Singapore on 6 March: asks the contact's gender, a meal and each passenger's passport. */
-const PASSPORT_BUS = 'B20260306TBSGMC05';
 
 /** Reads the code the stand-in "sent", as the user reads an SMS or a mail. */
 function codeSentTo(to: string): string {

@@ -9,12 +9,9 @@ import {
 } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { browserHarness, settledScreenshot, until } from './harness';
-import { fillContact, searchFromHome } from './journeys';
+import { fillContact, PASSPORT_BUS, searchFromHome } from './journeys';
 
 const harness = browserHarness();
-
-/** Kuala Lumpur to Singapore on 6 March: asks name, gender, passport, nationality, expiry and meal; no add-on. */
-const PASSPORT_BUS = 'B20260306TBSGMC05';
 /** The same road on 14 March: asks every detail of each passenger and offers a QR ticket, ticked; no add-on. */
 const FULL_BUS = 'B20260314TBSGMC04';
 

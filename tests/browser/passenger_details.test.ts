@@ -1,25 +1,10 @@
-import type { Page } from 'playwright-core';
-
 import { encodeRecord } from '../../src/models/codec';
 import { VYXInfo, VYXAddTransaction_Req } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
-import { chooseSeats, fillContact, searchFromHome } from './journeys';
+import { BUS, fillContact, openPassengerDetails } from './journeys';
 
 const harness = browserHarness();
-
-/** A Kuala Lumpur to Singapore bus on 6 March that asks for children, meals and both points, offers nothing. */
-const BUS = 'B20260306TBSGMC08';
-
-/** From the home page through the search, the results and the seats to the passenger details. */
-async function openPassengerDetails(page: Page): Promise<string[]> {
-  await searchFromHome(page, '06 Mar 2026');
-  await page.getByTestId(`trip-${BUS}`).click();
-  const chosen = await chooseSeats(page, 2);
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await page.getByText('Contact Details').waitFor();
-  return chosen;
-}
 
 test('a guest with one child and a meal registers and prices the order', async () => {
   const page = await harness.openApp();

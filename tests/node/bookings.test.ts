@@ -145,6 +145,16 @@ describe('guest look-ups', () => {
     }
   });
 
+  test('the e-mailed code is printed on the stand-in console, as member codes are', async () => {
+    const log = jest.mocked(console.log);
+    log.mockClear();
+    await UtilityMember.CheckMyBookingEmailOTP(unmounted, GUEST_EMAIL);
+    const code = lastCodeSentTo(standin.state.bookings, GUEST_EMAIL)!;
+    expect(log.mock.calls.flat().join('\n')).toContain(
+      `E-mail to ${GUEST_EMAIL}: your Quorvane booking look-up code is ${code}`,
+    );
+  });
+
   test('the e-mailed code: never in the reply, the log or the store; used once; resent after a minute', async () => {
     const info = await getinfoReq();
     const body = encodeRecord(new DIVEzBookingEmailOTP_Req({ info, email: GUEST_EMAIL }));
@@ -431,6 +441,15 @@ describe('one booking', () => {
     expect(await (await fetch(info.pdfs![0].fileurl!.replace(/key=\w+/, 'key=guess'))).text()).toBe(
       'This file is not available.',
     );
+  });
+
+  test("the operator's logo is served at the details' address; an unknown operator has none", async () => {
+    const info = (await UtilityMember.getbookinginfo(mounted, sessionid, 'BK240001', traveller))!;
+    const logo = await fetch(info.tripInfo!.companylogo!);
+    expect(logo.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await logo.text()).toContain(booking.company!);
+    const unknown = info.tripInfo!.companylogo!.replace(/logos\/[^?]+/, 'logos/Nobody%20Lines.svg');
+    expect((await fetch(unknown)).status).not.toBe(200);
   });
 
   test("a member cannot reach another member's booking, nor a guest session another booking", async () => {

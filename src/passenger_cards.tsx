@@ -1,0 +1,198 @@
+import { ImageZoom } from '@platform/imagezoom';
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { BookingPaxInfo } from './models/bookinginfo';
+import type { ScreenProps } from './navigation';
+import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
+import { AppBar } from './templates/app_bar';
+import { AppIcon } from './templates/app_icon';
+import { AppText } from './templates/apptext';
+import { bookingPageStyles, BookingTripCard } from './templates/booking_card';
+import { isOpenBooking } from './templates/booking_rules';
+import { DashedLineThin0 } from './templates/lines';
+import { passengerLines, type PassengerLine } from './templates/passenger_lines';
+import { CardPager, type CardPagerHandle } from './templates/sliding_cards';
+import { Apptranslation } from './utils/translations';
+
+const t = (key: string) => Apptranslation.getTranslated(key);
+
+const PAGE_HEIGHT = 480;
+const ZOOM_WIDTH = 180;
+const MAX_ZOOM = 4.5;
+/** The toolkit's blue accent, the colour of the current page's dot. */
+const ACCENT_BLUE = '#448AFF';
+
+/** The passenger's QR code, zoomable in a dialog that a tap outside it closes. */
+function BoardingQr({ url }: { url: string }) {
+  const [zoomed, setZoomed] = useState(false);
+  return (
+    <>
+      <Pressable
+        onPress={() => setZoomed(true)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="QR code"
+        testID="passenger-qr"
+      >
+        <Image source={{ uri: url }} style={styles.qr} contentFit="contain" />
+      </Pressable>
+      <Modal transparent visible={zoomed} animationType="fade" onRequestClose={() => setZoomed(false)}>
+        <Pressable style={styles.barrier} onPress={() => setZoomed(false)} accessibilityLabel="Close">
+          <Pressable style={styles.zoomDialog} testID="qr-zoom">
+            <ImageZoom
+              uri={url}
+              width={ZOOM_WIDTH}
+              height={ZOOM_WIDTH}
+              maxScale={MAX_ZOOM}
+              accessibilityLabel="QR code"
+            />
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+function Line({ line }: { line: PassengerLine }) {
+  switch (line.kind) {
+    case 'name':
+      return (
+        <AppText style={Styles.textMidMediumDarkBlueB} numberOfLines={2} ellipsizeMode="tail">
+          {line.text}
+        </AppText>
+      );
+    case 'type':
+      return (
+        <View style={styles.type}>
+          <AppIcon name="person" size={18} color={Colors.brand} />
+          <AppText style={Styles.textsmallBlueB}>{` ${line.text}`}</AppText>
+        </View>
+      );
+    case 'rule':
+      return <DashedLineThin0 />;
+    case 'gap':
+      return <View style={{ height: line.size }} />;
+    case 'row':
+      return (
+        <View style={styles.row} accessibilityLabel={line.label}>
+          <AppText style={[Styles.textmidsmallDisabled, styles.rowLabel]}>{line.label}</AppText>
+          <AppText style={[Styles.textmidsmallB, styles.rowValue]}>{line.value}</AppText>
+        </View>
+      );
+    case 'block':
+      return (
+        <View accessibilityLabel={line.label}>
+          <AppText style={[Styles.textmidsmallDisabled, styles.blockLabel]}>{line.label}</AppText>
+          <AppText style={[Styles.textmidsmallB, styles.blockValue]}>{line.value}</AppText>
+        </View>
+      );
+    case 'qr':
+      return <BoardingQr url={line.url} />;
+  }
+}
+
+/** The card of one booked passenger. */
+export function PassengerCardItem({ pax }: { pax: BookingPaxInfo }) {
+  return (
+    <View style={styles.item}>
+      {passengerLines(pax).map((line, index) => (
+        <Line key={index} line={line} />
+      ))}
+    </View>
+  );
+}
+
+/** Every passenger of a booking, one card per page. */
+export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherPassengerDetails'>) {
+  const { booking, bookingInfo } = route.params;
+  const [cards] = useState(() => bookingInfo.manifest ?? []);
+  const [current, onPageChange] = useState(0);
+  const pager = useRef<CardPagerHandle>(null);
+  const counter = `${current + 1} / ${cards.length}`;
+
+  return (
+    <View style={bookingPageStyles.page}>
+      <AppBar title={t('passenger_details')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={bookingPageStyles.column}>
+        <BookingTripCard booking={booking} teal={isOpenBooking(booking.taken)} />
+        <CardPager
+          ref={pager}
+          fraction={0.9}
+          height={PAGE_HEIGHT}
+          centred
+          onPageChange={onPageChange}
+          testID="passenger-pager"
+        >
+          {cards.map((pax, index) => (
+            <View key={index} style={styles.card} testID={`passenger-${index}`}>
+              <ScrollView nestedScrollEnabled contentContainerStyle={styles.cardContent}>
+                <PassengerCardItem pax={pax} />
+              </ScrollView>
+              <AppText style={[Styles.textmidsmallBlue, styles.counter]}>{counter}</AppText>
+            </View>
+          ))}
+        </CardPager>
+        {cards.length > 1 ? (
+          <View style={styles.controls}>
+            <Pressable
+              onPress={() => pager.current?.step(-1)}
+              accessibilityRole="button"
+              accessibilityLabel="Previous"
+            >
+              <AppIcon name="previous" size={16} color={Colors.brand} />
+            </Pressable>
+            <View style={styles.dots}>
+              {cards.map((_, index) => (
+                <View
+                  key={index}
+                  testID={index === current ? 'dot-current' : 'dot'}
+                  style={[styles.dot, { backgroundColor: index === current ? ACCENT_BLUE : BaseColors.grey }]}
+                />
+              ))}
+            </View>
+            <Pressable
+              onPress={() => pager.current?.step(1)}
+              accessibilityRole="button"
+              accessibilityLabel="Next"
+            >
+              <AppIcon name="forward" size={16} color={Colors.brand} />
+            </Pressable>
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    marginRight: 10,
+    borderRadius: 15,
+    backgroundColor: BaseColors.white,
+    overflow: 'hidden',
+    ...elevation(2),
+  },
+  item: { margin: 20, alignSelf: 'stretch' },
+  // Room for the counter, which stays at the card's foot while a long card scrolls.
+  cardContent: { paddingBottom: 40 },
+  counter: { position: 'absolute', bottom: 16, alignSelf: 'center' },
+  type: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rowLabel: { marginVertical: 5, flexShrink: 1 },
+  rowValue: { margin: 5, flexShrink: 1, textAlign: 'right' },
+  blockLabel: { marginBottom: 2 },
+  blockValue: { marginBottom: 10 },
+  qr: { height: 120, width: '100%' },
+  controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  dots: { flexDirection: 'row' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2, marginVertical: 10 },
+  barrier: {
+    flex: 1,
+    backgroundColor: withOpacity(BaseColors.black, 0.54),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  zoomDialog: { padding: 16, borderRadius: 8, backgroundColor: BaseColors.white },
+});

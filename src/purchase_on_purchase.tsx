@@ -1,0 +1,114 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { replaceMonths } from './appcode/helpers';
+import type { ScreenProps } from './navigation';
+import { AppPalette, Colors, Styles } from './styles';
+import { AppBar } from './templates/app_bar';
+import { AppIcon } from './templates/app_icon';
+import { AppText } from './templates/apptext';
+import { DownloadButton, DownloadNotice } from './templates/booking_blocks';
+import { bookingPageStyles, cardStyle } from './templates/booking_card';
+import { filled, firstPdfUrl } from './templates/booking_rules';
+import { ExpandableTile } from './templates/expandable_tile';
+import { DashedLineThin, MySeparator } from './templates/lines';
+import { MarkupText } from './templates/markup_text';
+import { useTapGuard } from './templates/one_tap';
+import { Apptranslation } from './utils/translations';
+
+const t = (key: string) => Apptranslation.getTranslated(key);
+
+/** The badge of a tour's status: only "Pending" and "Confirmed", exactly, have one. */
+export function tourBadge(status: string | null | undefined): { text: string; colour: string } | null {
+  if (status === 'Pending') return { text: t('pending_confirmation').toUpperCase(), colour: Colors.action };
+  if (status === 'Confirmed') return { text: t('confirmed').toUpperCase(), colour: AppPalette[4] };
+  return null;
+}
+
+/** A tour bought with a booking: its reference, status, date, quantity, ticket and terms. */
+export function PurchaseOnPurchase({ navigation, route }: ScreenProps<'PurchaseOnPurchase'>) {
+  const { addon } = route.params;
+  const guard = useTapGuard();
+  const badge = tourBadge(addon.status);
+  const ticketUrl = firstPdfUrl(addon.pdfs);
+  return (
+    <View style={bookingPageStyles.page}>
+      <AppBar title={t('purchase_with_purchase')} onBack={() => navigation.goBack()} />
+      <DownloadNotice iconSize={30} />
+      <ScrollView contentContainerStyle={bookingPageStyles.column}>
+        <View style={[cardStyle, styles.card]} testID="tour-card">
+          <View style={styles.top}>
+            <AppText style={[Styles.textsmallDisabledB, styles.reference]}>
+              {`${t('ref')} : `}
+              <AppText style={Styles.textMidMediumB}>{addon.addonreference ?? ''}</AppText>
+            </AppText>
+            {badge ? (
+              <View style={[styles.badge, { backgroundColor: badge.colour }]}>
+                <AppText style={[Styles.textXsmallLightB, styles.centred]}>{badge.text}</AppText>
+              </View>
+            ) : null}
+          </View>
+          <MySeparator />
+          <View style={styles.lines}>
+            <AppText style={Styles.textdefaultStrongB}>{addon.name ?? ''}</AppText>
+            <View style={styles.iconRow}>
+              <AppIcon name="calendar" size={18} color={Colors.ink} />
+              <AppText
+                style={Styles.textdefaultB}
+              >{`  ${replaceMonths(addon.traveldatetext ?? '')}`}</AppText>
+            </View>
+            <View style={styles.iconRow}>
+              <AppIcon name="person" size={18} color={Colors.ink} />
+              <AppText style={Styles.textdefaultB}>{`  ${addon.quantitytext ?? ''}`}</AppText>
+            </View>
+          </View>
+        </View>
+        {ticketUrl !== null ? (
+          <View style={styles.gap}>
+            <DownloadButton
+              onPress={() =>
+                guard(() =>
+                  navigation.push('PDFViewer', { url: ticketUrl, title: addon.pdfs?.[0]?.filename ?? null }),
+                )
+              }
+            />
+          </View>
+        ) : null}
+        {filled(addon.noteshtml) ? (
+          <View style={[cardStyle, styles.gap]} testID="tour-policy">
+            <AppText style={[Styles.textdefaultDarkBlueB, styles.notesMargin]}>{t('booking_policy')}</AppText>
+            <DashedLineThin />
+            <MarkupText
+              markup={addon.noteshtml}
+              style={styles.notesMargin}
+              paragraphStyle={Styles.textsmallB}
+            />
+          </View>
+        ) : null}
+        {filled(addon.extranoteshtml) ? (
+          <View style={[cardStyle, styles.gap]} testID="tour-itinerary">
+            <ExpandableTile title={t('itenary')}>
+              <DashedLineThin />
+              <MarkupText
+                markup={addon.extranoteshtml}
+                style={styles.notesMargin}
+                paragraphStyle={Styles.textdefault}
+              />
+            </ExpandableTile>
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingBottom: 16 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  reference: { margin: 16, flexShrink: 1 },
+  badge: { borderRadius: 6, margin: 16, paddingHorizontal: 10, paddingVertical: 5 },
+  centred: { textAlign: 'center' },
+  lines: { marginHorizontal: 16, marginTop: 10, gap: 5 },
+  iconRow: { flexDirection: 'row', alignItems: 'center' },
+  gap: { marginTop: 10 },
+  notesMargin: { marginHorizontal: 16, marginVertical: 12 },
+});

@@ -1,0 +1,40 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors, Styles } from '../styles';
+import { AppIcon } from './app_icon';
+import { AppText } from './apptext';
+
+/**
+ * A titled tile that opens and closes with a tap on its title, collapsed at first; its
+ * content is built only while it is open. No divider lines of its own.
+ */
+export function ExpandableTile({ title, children }: { title: string; children: ReactNode }) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <View>
+      <Pressable
+        onPress={() => setExpanded((open) => !open)}
+        style={styles.header}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        accessibilityLabel={title}
+      >
+        <AppText style={[Styles.textdefaultDarkBlueB, styles.title]}>{title}</AppText>
+        <AppIcon name={expanded ? 'collapse' : 'expand'} size={16} color={Colors.brand} />
+      </Pressable>
+      {expanded ? children : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
+  title: { flex: 1 },
+});
