@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
+import { afterPageOpens, browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
 
 const harness = browserHarness();
 
@@ -15,6 +15,7 @@ async function signInFromBookings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Log Out' }).waitFor();
   await page.getByRole('tab', { name: 'My Booking' }).click();
   await page.getByRole('button', { name: 'VYX7K2M9Q' }).waitFor();
+  await afterPageOpens(page);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
