@@ -50,6 +50,16 @@ const ROLE_GLYPHS = {
   idBadge: [0xf2c1, IconFont.regular],
   passport: [0xf5ab, IconFont.solid],
   restaurant: [0xf2e7, IconFont.solid],
+  gift: [0xf06b, IconFont.solid],
+  creditCard: [0xf09d, IconFont.solid],
+  wallet: [0xf555, IconFont.solid],
+  bank: [0xf19c, IconFont.solid],
+  shop: [0xf54e, IconFont.solid],
+  shield: [0xf3ed, IconFont.solid],
+  timer: [0xf017, IconFont.regular],
+  circleXmark: [0xf057, IconFont.solid],
+  warning: [0xf071, IconFont.solid],
+  share: [0xf1e0, IconFont.solid],
 } as const;
 
 export type RoleIcon = keyof typeof ROLE_GLYPHS;

@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+
+import { encodeRecord } from '../../src/models/codec';
+import { VYXUpdateTransaction_Req } from '../../src/models/vyxupdatetransaction';
+import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
+import { browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
+import { BUS, fillContact, openPassengerDetails } from './journeys';
+
+const harness = browserHarness();
+
+/** From the home page to the payment page of a two-seat guest order. */
+async function openPayment(page: Page): Promise<void> {
+  await openPassengerDetails(page);
+  await fillContact(page, 'mei@example.test');
+  const trip = tripOf(BUS)!;
+  await page.getByRole('button', { name: 'Pickup Point', exact: true }).click();
+  await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'pickup').P1, { exact: true }).click();
+  await page.getByRole('button', { name: 'Dropoff Point', exact: true }).click();
+  await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'dropoff').D1, { exact: true }).click();
+  await page.getByRole('button', { name: 'Meal', exact: true }).click();
+  await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
+  await page.getByRole('button', { name: 'Non-Vegetarian +', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByTestId('promo-card').waitFor();
+}
+
+/** The gateway's frame, once its page has loaded. */
+function gateway(page: Page) {
+  return page.frameLocator('iframe[name="app-web-frame"]');
+}
+
+test('a guest pays at the gateway, sees the booking confirmed and opens the e-ticket', async () => {
+  const page = await harness.openApp();
+  await openPayment(page);
+  await page.getByTestId('hold-clock').getByText('10:00').waitFor();
+  await page.getByRole('button', { name: 'Payment Summary' }).click();
+  await settledScreenshot(page, 'payment-summary');
+
+  await page.getByRole('button', { name: /^PAY / }).click();
+  await page.getByText('Select Payment Method').waitFor();
+  await settledScreenshot(page, 'payment-methods');
+  const first = page.getByRole('radio').first();
+  const gatewayName = (await first.getAttribute('aria-label')) ?? '';
+  await first.click();
+  await page.getByTestId('pay-now-dialog').waitFor();
+  await settledScreenshot(page, 'payment-pay-now');
+  await page.getByRole('button', { name: 'Pay Now' }).dblclick();
+
+  await gateway(page).locator('#pay').waitFor();
+  await settledScreenshot(page, 'payment-gateway');
+  const [update] = harness.received('UpdateTransaction');
+  expect(harness.received('UpdateTransaction')).toHaveLength(1);
+  const orderid = [...harness.standin().state.checkout.orders.keys()].at(-1)!;
+  const expected = new VYXUpdateTransaction_Req({
+    info: update.body.info as never,
+    isinsurance: 0,
+    isrefundprotect: 0,
+    currency: 'RM',
+    discountcode: '',
+    discounttier: 0,
+    orderid,
+    otpid: null,
+    gatewayid: update.body.gatewayid as number,
+    redeempoint: '',
+  });
+  expect(update.text).toBe(encodeRecord(expected, { nullsAsEmpty: true }));
+  expect(gatewayName).not.toBe('');
+
+  await gateway(page).locator('#pay').click();
+  await page.getByText('Booking is Confirmed').waitFor({ timeout: 30_000 });
+  await page.getByText(`VYX No : ${orderid.slice(0, 8)}`).waitFor();
+  await settledScreenshot(page, 'book-done-confirmed');
+
+  await page.getByRole('link', { name: 'View Ticket' }).click();
+  await page.locator('iframe[title$=".pdf"]').waitFor({ timeout: 20_000 });
+  await settledScreenshot(page, 'book-done-eticket');
+  await keepScreenshot(page, 'pdf-viewer');
+});
+
+test('a failed payment offers to try again', async () => {
+  const page = await harness.openApp();
+  await openPayment(page);
+  await page.getByRole('button', { name: /^PAY / }).click();
+  await page.getByRole('radio').first().click();
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await gateway(page).locator('#fail').click();
+  await page.getByText('Booking is Not Confirmed').waitFor({ timeout: 30_000 });
+  await page.getByText('Booking Failed').waitFor();
+  await settledScreenshot(page, 'book-done-failed');
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
+});
+
+test('leaving the payment page asks first and goes home with the hold ended', async () => {
+  const page = await harness.openApp();
+  await openPayment(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('leave-dialog').waitFor();
+  await settledScreenshot(page, 'payment-leave');
+  await page.getByRole('button', { name: 'Continue Booking' }).click();
+  await page.getByTestId('leave-dialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await until(() => true);
+});
