@@ -72,8 +72,8 @@ function OptionRow({
     <Pressable
       style={styles.option}
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       accessibilityLabel={option.gatewayoption ?? ''}
     >
       <View style={[styles.circle, selected ? styles.circleOn : null]}>

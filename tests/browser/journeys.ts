@@ -18,7 +18,7 @@ export async function openPassengerDetails(page: Page): Promise<string[]> {
     .getByLabel(/^Depart Date/)
     .first()
     .click();
-  await page.getByLabel('06 Mar 2026').click();
+  await page.getByRole('button', { name: '06 Mar 2026', exact: true }).click();
   await page.getByRole('button', { name: 'Search Trip' }).last().click();
   await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
   await page.getByTestId(`trip-${BUS}`).click();

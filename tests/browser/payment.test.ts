@@ -78,18 +78,55 @@ test('a guest pays at the gateway, sees the booking confirmed and opens the e-ti
   await keepScreenshot(page, 'pdf-viewer');
 });
 
-test('a failed payment offers to try again', async () => {
+/** From the payment page to the gateway's page through the first listed gateway. */
+async function payWithFirstGateway(page: Page): Promise<string> {
+  await page.getByRole('button', { name: /^PAY / }).click();
+  const first = page.getByRole('radio').first();
+  const name = (await first.getAttribute('aria-label')) ?? '';
+  await first.click();
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await gateway(page).locator('#pay').waitFor();
+  return name;
+}
+
+test('a failed payment offers to try again; the next payment offers the gateway used before', async () => {
   const page = await harness.openApp();
   await openPayment(page);
-  await page.getByRole('button', { name: /^PAY / }).click();
-  await page.getByRole('radio').first().click();
-  await page.getByRole('button', { name: 'Pay Now' }).click();
+  const name = await payWithFirstGateway(page);
   await gateway(page).locator('#fail').click();
   await page.getByText('Booking is Not Confirmed').waitFor({ timeout: 30_000 });
   await page.getByText('Booking Failed').waitFor();
+  await page.getByText('The payment was declined by the bank.').waitFor();
   await settledScreenshot(page, 'book-done-failed');
   await page.getByRole('button', { name: 'Try Again' }).click();
   await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await openPayment(page);
+  await page.getByRole('button', { name: /^PAY / }).click();
+  await page.getByText('Selected Previously').waitFor();
+  expect(await page.getByRole('radio', { name }).isChecked()).toBe(true);
+  await settledScreenshot(page, 'payment-selected-previously');
+  await page.getByRole('button', { name: `Selected Previously ${name}` }).click();
+  await page.getByTestId('pay-now-dialog').getByLabel(name, { exact: false }).waitFor();
+});
+
+test('a way back without paying shows the booking pending and leads to the bookings tab', async () => {
+  const page = await harness.openApp();
+  await openPayment(page);
+  await payWithFirstGateway(page);
+  await gateway(page).locator('#terms').click();
+  await page.locator('iframe[title$=".pdf"]').waitFor();
+  await settledScreenshot(page, 'payment-gateway-terms');
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await gateway(page).locator('#help').click();
+  await gateway(page).locator('#back').click();
+  await page.getByText('Pending Confirmation').waitFor({ timeout: 30_000 });
+  await settledScreenshot(page, 'book-done-pending');
+  expect(harness.received('GetPaymentStatus').length).toBeGreaterThan(1);
+  await page.getByRole('button', { name: 'Check My Booking' }).click();
+  await page.getByRole('tab', { name: 'My Booking' }).waitFor();
 });
 
 test('leaving the payment page asks first and goes home with the hold ended', async () => {
