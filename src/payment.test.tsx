@@ -1,0 +1,201 @@
+import {
+  createNavigatorFactory,
+  NavigationContainer,
+  StackRouter,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GetGatewayOptions, GetVYXRedeemOptions, UpdateTransaction } from './appcode/bookingoperations';
+import { endPaymentHold } from './appcode/paymenthold';
+import { Preferences } from './appcode/preferences';
+import { VYXPaymentPricingData } from './models/paymentpagedata';
+import { PaymentPageInfo } from './models/paymentpageinfo';
+import { GatewayOptionResult, GateWayOption } from './models/vyxgatewayoptions';
+import {
+  DepartReturnbookinginfo,
+  PaymentPagePricingRslt,
+  Paymentsummaryinfo,
+} from './models/vyxpaymentpagepricing';
+import { UpdateTransactionResult } from './models/vyxupdatetransaction';
+import { navigatorKey, type RootStackParamList } from './navigation';
+import { Payment } from './payment';
+import { AppText } from './templates/apptext';
+import { Apptranslation } from './utils/translations';
+import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';
+
+jest.mock('./appcode/bookingoperations', () => ({
+  ...jest.requireActual('./appcode/bookingoperations'),
+  GetGatewayOptions: jest.fn(),
+  GetVYXRedeemOptions: jest.fn(),
+  UpdateTransaction: jest.fn(),
+}));
+
+const t = (key: string) => Apptranslation.getTranslated(key);
+
+function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    initialRouteName,
+    children,
+  });
+  return <NavigationContent>{descriptors[state.routes[state.index].key].render()}</NavigationContent>;
+}
+
+const Stack = createNavigatorFactory(PageStack)();
+
+const opened = jest.fn<void, [RootStackParamList['VYXWebView']]>();
+
+function BrowserProbe({ route }: { route: { params: RootStackParamList['VYXWebView'] } }) {
+  opened(route.params);
+  return <AppText>browser</AppText>;
+}
+
+function HomeProbe() {
+  return <AppText>home</AppText>;
+}
+
+function pricingData(fields: Record<string, string | number> = {}): VYXPaymentPricingData {
+  const data = new VYXPaymentPricingData();
+  data.proceedSeat.searchTrip.currency = 'RM';
+  data.proceedSeat.searchTrip.productType = 'bus';
+  data.paymentPageInfo = new PaymentPageInfo({ haveinsurance: 1, pax: 1 });
+  data.pricing = new PaymentPagePricingRslt({
+    orderid: 'OD1',
+    departbookinginfo: new DepartReturnbookinginfo({ route: 'A-B', departdate: '06 Mar 2026', pax: '1' }),
+    paymentsummaryinfo: new Paymentsummaryinfo({
+      departcurrency: 'RM',
+      departtotalprice: '50.00',
+      returntotalprice: '0',
+      departinsurancecurrency: 'RM',
+      departinsuranceprice: '2.00',
+      returninsuranceprice: '0',
+      refundprotectprice: '0',
+      chargesprice: '1.00',
+      discountprice: '0',
+      departqrprice: '0',
+      returnqrprice: '0',
+      totalcurrency: 'RM',
+      haveinsurance: 1,
+      ...fields,
+    } as never),
+  });
+  return data;
+}
+
+async function renderPayment(data: VYXPaymentPricingData) {
+  render(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName="Payment">
+          <Stack.Screen
+            name="Payment"
+            component={Payment}
+            initialParams={{ pricing: data, type: 'Normal' }}
+          />
+          <Stack.Screen name="VYXWebView" component={BrowserProbe as ComponentType} />
+          <Stack.Screen name="MyMainMenu" component={HomeProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await settle(8);
+}
+
+beforeEach(() => {
+  jest.mocked(GetGatewayOptions).mockResolvedValue(
+    new GatewayOptionResult({
+      options: [
+        new GateWayOption({ gatewayid: 7, type: 'E-Wallet', gatewayoption: 'GrabPay', imageurl: '' }),
+      ],
+    }),
+  );
+  jest.mocked(UpdateTransaction).mockReset();
+  opened.mockReset();
+});
+
+afterEach(() => endPaymentHold());
+
+test('the total follows the insurance tick, and a guest is offered no redemption', async () => {
+  await renderPayment(pricingData());
+  expect(screen.getByLabelText(`${t('pay_total_lable').toUpperCase()} RM53.00`)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText(t('payment_summary')));
+  fireEvent.press(
+    screen.getByRole('checkbox', { name: `${t('travel_insurance')} (${t('pay_lblPopdepart')})` }),
+  );
+  await settle(8);
+  expect(screen.getByLabelText(`${t('pay_total_lable').toUpperCase()} RM51.00`)).toBeTruthy();
+  expect(GetVYXRedeemOptions).not.toHaveBeenCalled();
+});
+
+test('an unreadable amount shows the generic error and blocks paying', async () => {
+  await renderPayment(pricingData({ chargesprice: 'n/a' }));
+  expect(screen.getByLabelText(`${t('pay_total_lable').toUpperCase()} ${t('generic_error')}`)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${t('pay_total_lable').toUpperCase()}`)));
+  fireEvent.press(screen.getByRole('radio', { name: 'GrabPay' }));
+  fireEvent.press(screen.getByRole('button', { name: t('pay_now') }));
+  await settle(6);
+  expect(UpdateTransaction).not.toHaveBeenCalled();
+  expect(alertTexts()).toContain(t('generic_error'));
+});
+
+test('one attempt per tap: a refusal keeps the dialog, an accepted payment opens the gateway once', async () => {
+  let answer: (value: UpdateTransactionResult | null) => void = () => undefined;
+  jest.mocked(UpdateTransaction).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  await renderPayment(pricingData());
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${t('pay_total_lable').toUpperCase()}`)));
+  fireEvent.press(screen.getByRole('radio', { name: 'GrabPay' }));
+  const payNow = screen.getByRole('button', { name: t('pay_now') });
+  fireEvent.press(payNow);
+  fireEvent.press(payNow);
+  await settle(4);
+  expect(UpdateTransaction).toHaveBeenCalledTimes(1);
+  await act(async () => answer(null));
+  await settle(4);
+  expect(screen.getByTestId('pay-now-dialog')).toBeTruthy();
+  expect(await Preferences.getInt('VYXMYpaymenttypeSelected')).toBe(7);
+
+  fireEvent.press(screen.getByRole('button', { name: t('pay_now') }));
+  await settle(4);
+  await act(async () =>
+    answer(
+      new UpdateTransactionResult({
+        orderdetails: 'OD1',
+        paymenturl: 'https://pay.example/p',
+        totalprice: 53,
+      }),
+    ),
+  );
+  await settle(8);
+  expect(UpdateTransaction).toHaveBeenCalledTimes(2);
+  expect(opened).toHaveBeenCalledTimes(1);
+  expect(opened.mock.calls[0][0]).toMatchObject({
+    url: 'https://pay.example/p',
+    mode: 'BookingPayment',
+    payment: { orderDetails: 'OD1', isReschedule: false, gatewayName: 'GrabPay', adminFee: '1.00' },
+  });
+});
+
+test('the hold runs out once: home, with the expiry flag set and the tour choice gone', async () => {
+  // Only the hold's second tick is faked; the settling steps keep their real timers.
+  jest.useFakeTimers({
+    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
+  });
+  try {
+    await Preferences.setString('DIVEZ_BookingTourPopSelectionInfo', '{}');
+    await renderPayment(pricingData());
+    expect(screen.getByText(/10:00/)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText(/09:59/)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(599_000));
+    expect(screen.getByText(/00:00/)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1_000));
+    await settle(6);
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(await Preferences.getBool('DIVEZExpireBooking')).toBe(true);
+    expect(await Preferences.getString('DIVEZ_BookingTourPopSelectionInfo')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
