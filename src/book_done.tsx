@@ -9,7 +9,7 @@ import { Authentication } from './appcode/authentication';
 import { AppGlobals } from './appcode/global';
 import { replaceMonths } from './appcode/helpers';
 import { clearBookingData } from './appcode/localstorage';
-import { IS_LOGGED_IN } from './appcode/loginstate';
+import { PrefKeys } from './appcode/storedkeys';
 import { markResultShown } from './appcode/paidorders';
 import { endPaymentHold } from './appcode/paymenthold';
 import { appWebPageUrl } from './appcode/settings';
@@ -38,7 +38,7 @@ import { ticketsText } from './templates/payment_rules';
 import { useTapGuard } from './templates/one_tap';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { eventStamp, compactDay } from './templates/search_machine';
+import { compactDay, eventStamp } from './utils/days';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -96,7 +96,7 @@ export function BookDone() {
     endPaymentHold();
     void markResultShown(orderDetails);
     void (async () => {
-      const loggedIn = (await Preferences.getBool(IS_LOGGED_IN)) === true;
+      const loggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
       memory.loggedIn = loggedIn;
       const purchase = purchaseArguments(facts, status);
       if (purchase) await LogEvents.logPurchase(...purchase);

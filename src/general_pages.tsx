@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, type ReactNode } from 'react';
 import {
   Image,
@@ -16,15 +15,13 @@ import { launch_email, launch_whatsapp, openExternalBrowser } from './appcode/he
 import { useScreenContext } from './appcode/screencontext';
 import { customerServiceWhatsApp, faqPageUrl, salesEmailAddress, termsPageUrl } from './appcode/settings';
 import { APP_VERSION } from './appcode/transport';
-import type { RootStackParamList } from './navigation';
-import { AppBlueSwatch, AppPalette, BaseColors, elevation, Styles, withOpacity } from './styles';
+import type { AppNavigation, ScreenProps } from './navigation';
+import { AppBlueSwatch, BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { useOneTapAtATime } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
@@ -58,7 +55,7 @@ function InfoPage({
   banner?: ReactNode;
   children: ReactNode;
 }) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const sides = safeArea ? { left: insets.left, right: insets.right, bottom: insets.bottom } : null;
@@ -93,7 +90,7 @@ function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={styles.linkRow} accessibilityRole="button" accessibilityLabel={title}>
       <AppText style={[Styles.textdefaultBlueB, styles.grow]}>{title}</AppText>
-      <AppIcon name="forward" size={16} color={AppPalette[6]} />
+      <AppIcon name="forward" size={16} color={Colors.brand} />
     </Pressable>
   );
 }
@@ -137,8 +134,7 @@ export function FollowUs() {
 }
 
 /** About the company, with the roads to contact, privacy and terms, and the app's version. */
-export function AboutUs() {
-  const navigation = useNavigation<Navigation>();
+export function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
   const tap = useOneTapAtATime();
   const banner = (
     <View style={styles.logoBand}>
@@ -202,10 +198,10 @@ function ActionCard({ icon, label, onPress }: { icon: ReactNode; label: string; 
 function WhatsAppIcon() {
   return (
     <View style={styles.actionIcon}>
-      <AppIcon name="chat" size={40} color={AppPalette[6]} />
+      <AppIcon name="chat" size={40} color={Colors.brand} />
       <View style={styles.iconCentre}>
         <View style={styles.whiteDot}>
-          <AppIcon name="phone" size={20} color={AppPalette[6]} />
+          <AppIcon name="phone" size={20} color={Colors.brand} />
         </View>
       </View>
     </View>
@@ -213,13 +209,12 @@ function WhatsAppIcon() {
 }
 
 /** Customer service's hours and channels, the FAQ and the offices. */
-export function ContactUs() {
-  const navigation = useNavigation<Navigation>();
+export function ContactUs({ navigation }: ScreenProps<'ContactUs'>) {
   const context = useScreenContext();
   const tap = useOneTapAtATime();
   return (
     <InfoPage title={tr('contact_us')} safeArea>
-      <Card fill={AppPalette[0]}>
+      <Card fill={Colors.track}>
         <InfoRow title={tr('hotline')} text={tr('hotline_info')} gap={5} />
       </Card>
       <Gap size={10} />
@@ -232,7 +227,7 @@ export function ContactUs() {
         <ActionCard
           icon={
             <View style={styles.actionIcon}>
-              <AppIcon name="envelope" size={40} color={AppPalette[6]} />
+              <AppIcon name="envelope" size={40} color={Colors.brand} />
             </View>
           }
           label={tr('email')}
@@ -309,12 +304,12 @@ export function PrivacyPolicy() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   body: { flex: 1 },
   content: { alignSelf: 'center', padding: CONTENT_PADDING },
   logoBand: { height: 150, padding: 10, backgroundColor: AppBlueSwatch.color },
   logo: { flex: 1, width: '100%' },
-  card: { margin: 4, borderRadius: 4, backgroundColor: AppPalette[36], ...elevation(1) },
+  card: { margin: 4, borderRadius: 4, backgroundColor: Colors.surface, ...elevation(1) },
   linkRow: { minHeight: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   infoRow: { paddingHorizontal: 16, paddingVertical: 10 },
@@ -336,7 +331,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: AppPalette[36],
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,29 +15,20 @@ import { readLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { Posts } from './models/vyxposts';
-import { AppBlueSwatch, AppPalette, elevation, Styles } from './styles';
-import { AppIcon, type RoleIcon } from './templates/app_icon';
+import { AppBlueSwatch, AppPalette, Colors, elevation, Styles } from './styles';
+import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { PostPicture } from './templates/post_picture';
 import { RecentSearchView } from './templates/recent_search';
-import {
-  GeneralSearch,
-  rememberChoice,
-  SEARCH_LOG_KEY,
-  SEARCH_TYPE_KEY,
-  type Navigation,
-} from './templates/search_machine';
+import { GeneralSearch, rememberChoice } from './templates/search_machine';
+import { PrefKeys, SecureKeys } from './appcode/storedkeys';
 import { useTapGuard } from './templates/one_tap';
 import { logPostOpened, SlidingCardsView, type WebViewPage } from './templates/sliding_cards';
+import { PRODUCT_TABS } from './utils/products';
 import { Apptranslation } from './utils/translations';
+import type { AppNavigation } from './navigation';
 
-const largeLogo = require('../assets/images/logo_large.png');
-
-/** The product tabs, in their order. */
-export const PRODUCT_TABS: readonly { readonly type: string; readonly icon: RoleIcon }[] = [
-  { type: 'bus', icon: 'bus' },
-  { type: 'train', icon: 'train' },
-  { type: 'ferry', icon: 'ferry' },
-];
+const HIGHLIGHT_PICTURE_IDS = { picture: 'highlight-picture', logo: 'highlight-logo' };
 
 const CARD_MAX_WIDTH = 500;
 const CARD_SIDE_MARGIN = 16;
@@ -57,8 +47,6 @@ export function carouselInset(screenWidth: number): number {
 
 /** A post's value as the promotion event sends it: an absent text as the empty text. */
 function HighlightCard({ post, onPress }: { post: Posts; onPress: () => void }) {
-  const [failed, setFailed] = useState(false);
-  const address = post.imageurl ?? '';
   return (
     <Pressable
       onPress={onPress}
@@ -67,17 +55,12 @@ function HighlightCard({ post, onPress }: { post: Posts; onPress: () => void }) 
       accessibilityLabel={post.title ?? ''}
     >
       <View style={styles.highlightPicture}>
-        {failed || address === '' ? (
-          <Image source={largeLogo} resizeMode="contain" style={styles.logo} testID="highlight-logo" />
-        ) : (
-          <Image
-            source={{ uri: address }}
-            resizeMode="contain"
-            style={styles.fill}
-            onError={() => setFailed(true)}
-            testID="highlight-picture"
-          />
-        )}
+        <PostPicture
+          address={post.imageurl ?? ''}
+          pictureStyle={styles.fill}
+          logoStyle={styles.logo}
+          testIDs={HIGHLIGHT_PICTURE_IDS}
+        />
       </View>
       <AppText style={[Styles.textdefaultDarkBlueB, styles.highlightTitle]}>{post.title}</AppText>
     </Pressable>
@@ -99,7 +82,7 @@ function ProductTabBar({ selected, onSelect }: { selected: number; onSelect: (in
             accessibilityState={{ selected: active }}
           >
             <View style={[styles.tabContent, active && styles.tabIndicator]}>
-              <AppIcon name={tab.icon} size={40} color={active ? AppPalette[36] : AppPalette[19]} />
+              <AppIcon name={tab.icon} size={40} color={active ? Colors.surface : Colors.hint} />
             </View>
           </Pressable>
         );
@@ -113,7 +96,7 @@ function ProductTabBar({ selected, onSelect }: { selected: number; onSelect: (in
  * the highlighted post and the news-and-offers carousel. It opens on the product tab last chosen.
  */
 export function HomePage() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
   const { width } = useWindowDimensions();
@@ -131,7 +114,7 @@ export function HomePage() {
   useEffect(() => {
     if (storedTab.current === tab) return;
     storedTab.current = tab;
-    rememberChoice(SEARCH_TYPE_KEY, PRODUCT_TABS[tab].type);
+    rememberChoice(PrefKeys.searchType, PRODUCT_TABS[tab].type);
   }, [tab]);
 
   // A tab tap or the stored tab moves the pager; a swipe has moved it already.
@@ -151,11 +134,11 @@ export function HomePage() {
 
   useEffect(() => {
     void (async () => {
-      const stored = productTabIndex(await Preferences.getString(SEARCH_TYPE_KEY));
+      const stored = productTabIndex(await Preferences.getString(PrefKeys.searchType));
       if (!context.mounted) return;
       setTab(stored);
       const post = await getHighlight(context, false);
-      const log = await readLocalData(SEARCH_LOG_KEY);
+      const log = await readLocalData(SecureKeys.searchLog);
       if (!context.mounted) return;
       setHighlight(post);
       setHasRecent(!!log);
@@ -220,7 +203,7 @@ export function HomePage() {
           accessibilityRole="link"
         >
           <AppText style={Styles.textMidMediumLnk}>{Apptranslation.getTranslated('more')}</AppText>
-          <AppIcon name="doubleForward" size={14} color={AppPalette[6]} />
+          <AppIcon name="doubleForward" size={14} color={Colors.brand} />
         </Pressable>
       </View>
       <View style={{ paddingLeft: inset }} testID="news-carousel">
@@ -231,7 +214,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   content: { paddingBottom: 16 },
   searchCard: { width: '100%', maxWidth: CARD_MAX_WIDTH, alignSelf: 'center' },
   tabBar: {
@@ -239,7 +222,7 @@ const styles = StyleSheet.create({
     marginLeft: CARD_SIDE_MARGIN,
     marginTop: 30,
     marginRight: CARD_SIDE_MARGIN,
-    backgroundColor: AppPalette[18],
+    backgroundColor: Colors.divider,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
@@ -251,7 +234,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  tabIndicator: { backgroundColor: AppPalette[6] },
+  tabIndicator: { backgroundColor: Colors.brand },
   tabPages: {
     flexGrow: 0,
     height: TAB_PAGE_HEIGHT,
@@ -268,7 +251,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette[10],
   },
   column: { width: '100%', maxWidth: CARD_MAX_WIDTH, alignSelf: 'center', gap: 10 },
-  highlightCard: { borderRadius: 10, backgroundColor: AppPalette[36] },
+  highlightCard: { borderRadius: 10, backgroundColor: Colors.surface },
   highlightPicture: {
     width: '100%',
     aspectRatio: 535 / 287,

@@ -87,7 +87,7 @@ describe('FromLocations', () => {
   });
 
   test('loads the origins, stores the product type and filters as the text changes', async () => {
-    await show(<FromLocations />);
+    await show(<FromLocations navigation={mockNavigation as never} route={mockRoute as never} />);
     expect(screen.getByLabelText('TBS, KualaLumpur')).toBeTruthy();
     expect(jest.mocked(getFromLocations).mock.calls[0][1]).toBe('ferry');
     expect(screen.getByLabelText('Larkin, Johor')).toBeTruthy();
@@ -103,7 +103,7 @@ describe('FromLocations', () => {
   });
 
   test('a choice stores the origin and opens the destinations once', async () => {
-    await show(<FromLocations />);
+    await show(<FromLocations navigation={mockNavigation as never} route={mockRoute as never} />);
     fireEvent.press(screen.getByLabelText('TBS, KualaLumpur'));
     fireEvent.press(screen.getByLabelText('TBS, KualaLumpur'));
     await waitFor(() => expect(mockNavigation.push).toHaveBeenCalledTimes(1));
@@ -116,7 +116,7 @@ describe('FromLocations', () => {
   });
 
   test('an entry that cannot be chosen does nothing', async () => {
-    await show(<FromLocations />);
+    await show(<FromLocations navigation={mockNavigation as never} route={mockRoute as never} />);
     fireEvent.press(screen.getByLabelText('Closed, Perak'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(mockNavigation.push).not.toHaveBeenCalled();
@@ -124,7 +124,7 @@ describe('FromLocations', () => {
   });
 
   test('the close button leaves the page once and stores nothing', async () => {
-    await show(<FromLocations />);
+    await show(<FromLocations navigation={mockNavigation as never} route={mockRoute as never} />);
     fireEvent.press(screen.getByLabelText('Close'));
     fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalledTimes(1));
@@ -133,7 +133,7 @@ describe('FromLocations', () => {
 
   test('a failed load ends the loading with an empty list', async () => {
     jest.mocked(getFromLocations).mockRejectedValue(new Error('no file'));
-    await show(<FromLocations />);
+    await show(<FromLocations navigation={mockNavigation as never} route={mockRoute as never} />);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByLabelText('TBS, KualaLumpur')).toBeNull();
   });
@@ -146,7 +146,7 @@ describe('ToLocations', () => {
   });
 
   test('a choice stores the destination and starts a new home shell', async () => {
-    await show(<ToLocations />);
+    await show(<ToLocations navigation={mockNavigation as never} route={mockRoute as never} />);
     fireEvent.press(screen.getByLabelText('Ipoh, Perak'));
     await waitFor(() => expect(resetTo).toHaveBeenCalledWith('MyMainMenu'));
     expect(jest.mocked(getToLocations).mock.calls[0].slice(1)).toEqual(['ferry', 'Johor', 'Larkin']);

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,18 +7,15 @@ import { devLog } from './appcode/devlog';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import type { VyxFromLoc, VyxToLoc } from './models/locations';
-import { resetTo, type RootStackParamList } from './navigation';
-import { AppPalette, Styles } from './styles';
+import { resetTo, type AppNavigation, type ScreenProps } from './navigation';
+import { Colors, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
-import { AppText, AppTextInput } from './templates/apptext';
-import {
-  joinPlace,
-  rememberChoice,
-  SEARCH_TYPE_KEY,
-  searchKeys,
-  type Navigation,
-} from './templates/search_machine';
+import { AppText } from './templates/apptext';
+import { SearchBox } from './templates/searchable_list';
+import { joinPlace } from './templates/search_record';
+import { rememberChoice } from './templates/search_machine';
+import { PrefKeys, searchKeys } from './appcode/storedkeys';
 import { useTapGuard } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
 
@@ -69,13 +66,13 @@ function PlaceRow({ entry, onPress }: { entry: PlaceEntry; onPress: () => void }
     <Pressable
       onPress={selectable ? onPress : undefined}
       disabled={!selectable}
-      style={[styles.tile, { backgroundColor: selectable ? AppPalette[36] : UNSELECTABLE_TILE }]}
+      style={[styles.tile, { backgroundColor: selectable ? Colors.surface : UNSELECTABLE_TILE }]}
       accessibilityRole="button"
       accessibilityLabel={popular ? `${placeName} ${state}` : `${placeName}, ${state}`}
       accessibilityState={{ disabled: !selectable }}
     >
       <View style={styles.pin}>
-        {selectable ? <AppIcon name="location" size={18} color={AppPalette[6]} /> : null}
+        {selectable ? <AppIcon name="location" size={18} color={Colors.brand} /> : null}
       </View>
       {popular ? (
         <View style={styles.popularRow}>
@@ -103,7 +100,7 @@ interface PickerProps {
 }
 
 function PlacePicker({ titleKey, load, onChoose }: PickerProps) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
   const [loading, setLoading] = useState(true);
@@ -134,22 +131,18 @@ function PlacePicker({ titleKey, load, onChoose }: PickerProps) {
         title={Apptranslation.getTranslated(titleKey)}
         leading={
           <AppBarButton onPress={() => guard(() => navigation.goBack())} label="Close">
-            <AppIcon name="close" size={20} color={AppPalette[36]} />
+            <AppIcon name="close" size={20} color={Colors.surface} />
           </AppBarButton>
         }
       />
-      <View style={styles.searchBar}>
-        <AppIcon name="search" size={16} color={AppPalette[17]} />
-        <AppTextInput
-          value={text}
-          onChangeText={setText}
-          placeholder={Apptranslation.getTranslated('search')}
-          placeholderTextColor={AppPalette[19]}
-          style={[Styles.textdefault, styles.searchInput]}
-          multiline={false}
-          autoCorrect={false}
-        />
-      </View>
+      <SearchBox
+        value={text}
+        onChangeText={setText}
+        style={styles.searchBar}
+        textStyle={Styles.textdefault}
+        inputStyle={styles.searchInput}
+        placeholderColor={Colors.hint}
+      />
       <View style={styles.grow}>
         <FlatList
           data={shown}
@@ -174,14 +167,13 @@ function PlacePicker({ titleKey, load, onChoose }: PickerProps) {
 }
 
 /** The origin picker of one product type. */
-export function FromLocations() {
-  const { productType } = useRoute<RouteProp<RootStackParamList, 'FromLocations'>>().params;
-  const navigation = useNavigation<Navigation>();
+export function FromLocations({ navigation, route }: ScreenProps<'FromLocations'>) {
+  const { productType } = route.params;
   const context = useScreenContext();
 
   const load = async () => {
     const entries = await getFromLocations(context, productType);
-    rememberChoice(SEARCH_TYPE_KEY, productType);
+    rememberChoice(PrefKeys.searchType, productType);
     return entries;
   };
 
@@ -202,9 +194,8 @@ export function FromLocations() {
  * The destination picker of one origin. A choice starts a new home shell, whose search forms
  * show the places just chosen.
  */
-export function ToLocations() {
-  const { productType, originState, originPlace } =
-    useRoute<RouteProp<RootStackParamList, 'ToLocations'>>().params;
+export function ToLocations({ route }: ScreenProps<'ToLocations'>) {
+  const { productType, originState, originPlace } = route.params;
   const context = useScreenContext();
 
   const load = () => getToLocations(context, productType, originState, originPlace);
@@ -218,7 +209,7 @@ export function ToLocations() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   grow: { flex: 1 },
   searchBar: {
     height: 50,
@@ -226,17 +217,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 16,
-    backgroundColor: AppPalette[36],
+    backgroundColor: Colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: AppPalette[18],
+    borderBottomColor: Colors.divider,
   },
   searchInput: { flex: 1, height: 50, paddingVertical: 0 },
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 12 },
   pin: { width: 20, alignItems: 'center' },
   popularRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { backgroundColor: AppPalette[1], borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
-  stateText: { color: AppPalette[6], fontSize: 14 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette[18] },
+  badge: { backgroundColor: Colors.action, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  stateText: { color: Colors.brand, fontSize: 14 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loadingImage: { height: 100, width: 100 },
 });

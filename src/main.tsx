@@ -21,6 +21,7 @@ import { AppGlobals } from './appcode/global';
 import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
+import { HomePage } from './home_page';
 import { FromLocations, ToLocations } from './location_pickers';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import { ManifestDetails } from './manifest_details';
@@ -38,6 +39,7 @@ import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
 import { InterimPage } from './templates/interim_page';
 import { PushBannerHost } from './templates/push_banner';
+import { PrefKeys } from './appcode/storedkeys';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -61,11 +63,11 @@ async function firebaseMessagingBackgroundHandler(): Promise<void> {
 
 /** Everything that must be ready before the first page is built, in order. */
 export async function startUp(): Promise<void> {
-  const firstRun = await Preferences.getBool('VYXMYfirst_run');
+  const firstRun = await Preferences.getBool(PrefKeys.firstRun);
   if (firstRun === null || firstRun) {
     await setAppSettings();
     await DeleteAllLocalData();
-    void Preferences.setBool('VYXMYfirst_run', false);
+    void Preferences.setBool(PrefKeys.firstRun, false);
   }
   await setAppSettings();
   AppGlobals.globalLanguage = await getLang();
@@ -82,6 +84,10 @@ export async function startUp(): Promise<void> {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeShell() {
+  return <MyMainMenu body={<HomePage />} />;
+}
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -101,7 +107,7 @@ function Navigator() {
         initialRouteName="MyMainMenu"
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
-        <Stack.Screen name="MyMainMenu" component={MyMainMenu} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MyMainMenu" component={HomeShell} options={{ gestureEnabled: false }} />
         <Stack.Screen name="MyMainBooking" component={MyMainBooking} options={{ gestureEnabled: false }} />
         <Stack.Screen name="MyMainAccount" component={MyMainAccount} options={{ gestureEnabled: false }} />
         <Stack.Screen name="ContactUs" component={ContactUs} />

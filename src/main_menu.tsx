@@ -1,5 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
@@ -7,21 +6,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppGlobals } from './appcode/global';
 import { setRegisterId } from './appcode/deviceoperations';
-import { HomePage } from './home_page';
 import { initUniLinks, setupInteractedMessage } from './appcode/notification_handler';
 import { DeleteLocalData, readLocalData } from './appcode/localstorage';
+import { readStoredMember } from './appcode/loginstate';
 import { Preferences } from './appcode/preferences';
-import { UserResult } from './models/usermodel';
 import { useScreenContext } from './appcode/screencontext';
-import { replaceWith, type RootStackParamList } from './navigation';
-import { AppBlueSwatch, AppPalette, BaseColors, Styles } from './styles';
+import { replaceWith, type AppNavigation, type ScreenProps } from './navigation';
+import { AppBlueSwatch, BaseColors, Colors, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { AppsflyerService } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+import { MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './appcode/storedkeys';
 
 const logo = require('../assets/images/logo.png');
 
@@ -93,7 +90,7 @@ function LogoTitle() {
 }
 
 function ContactButton() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   return (
     <AppBarButton
       onPress={() => navigation.push('ContactUs')}
@@ -103,16 +100,6 @@ function ContactButton() {
     </AppBarButton>
   );
 }
-
-/** Member data that a signed-out device must not keep; the saved passengers stay. */
-const SIGNED_OUT_KEYS = [
-  'VYXUserJson',
-  'VYXUserBookings',
-  'VYXUserWallet',
-  'VYXUserMiles',
-  'VYXUserReferral',
-  'VYXUserRefunds',
-];
 
 /** One attribution client per run, started by the first home shell and given the push token. */
 export const attribution = new AppsflyerService();
@@ -132,8 +119,11 @@ function SessionExpiredDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** The home shell (tab 1): the home page, and the work done every time home is reached. */
-export function MyMainMenu() {
+/**
+ * The home shell (tab 1): the home page as its body, and the work done every time home is
+ * reached. The route table hands it the home page, so that no page file imports another.
+ */
+export function MyMainMenu({ body }: { body: ReactNode }) {
   const ctx = useScreenContext();
   const [expired, setExpired] = useState(false);
 
@@ -142,16 +132,17 @@ export function MyMainMenu() {
     void SplashScreen.hideAsync().catch(() => undefined);
     const stopPush = setupInteractedMessage(ctx);
     void (async () => {
-      const loggedIn = (await Preferences.getBool('VYXMYisLoggedIn')) === true;
+      const loggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
       AppGlobals.globalLoggedIn = loggedIn;
       if (!loggedIn) {
-        await DeleteLocalData('VYXMYVYXSession_id');
-        for (const key of SIGNED_OUT_KEYS) await DeleteLocalData(key);
+        await DeleteLocalData(SecureKeys.sessionId);
+        // A signed-out device keeps no member data; the saved passengers stay.
+        for (const key of MEMBER_DATA_KEYS) await DeleteLocalData(key);
       }
       await setRegisterId();
       void attribution.initAppsFlyer();
-      if ((await Preferences.getBool('DIVEZExpireBooking')) === true) {
-        await Preferences.remove('DIVEZExpireBooking');
+      if ((await Preferences.getBool(PrefKeys.expireBooking)) === true) {
+        await Preferences.remove(PrefKeys.expireBooking);
         if (ctx.mounted) setExpired(true);
       }
     })();
@@ -172,7 +163,7 @@ export function MyMainMenu() {
         />
       }
     >
-      <HomePage />
+      {body}
       {expired ? <SessionExpiredDialog onClose={() => setExpired(false)} /> : null}
     </ShellFrame>
   );
@@ -180,27 +171,17 @@ export function MyMainMenu() {
 
 /** Reloads the member after a log-in, when the shell does not know them yet. */
 async function reloadMemberAfterLogin(): Promise<boolean> {
-  if ((await Preferences.getBool('VYXMYfrom_login_page')) !== true) return false;
+  if ((await Preferences.getBool(PrefKeys.fromLoginPage)) !== true) return false;
   if (!AppGlobals.globalCurrentUser?.username) {
-    const json = await readLocalData('VYXUserJson');
-    if (json) AppGlobals.globalCurrentUser = memberFromJson(json);
+    const member = await readStoredMember();
+    if (member) AppGlobals.globalCurrentUser = member;
   }
-  await Preferences.setBool('VYXMYfrom_login_page', false);
+  await Preferences.setBool(PrefKeys.fromLoginPage, false);
   return true;
 }
 
-function memberFromJson(json: string): UserResult | null {
-  try {
-    return UserResult.decode(json);
-  } catch {
-    return null;
-  }
-}
-
 /** The account shell (tab 2). */
-export function MyMainAccount() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<RouteProp<RootStackParamList, 'MyMainAccount'>>();
+export function MyMainAccount({ navigation, route }: ScreenProps<'MyMainAccount'>) {
   const ctx = useScreenContext();
   const [, setVersion] = useState(0);
 
@@ -208,7 +189,7 @@ export function MyMainAccount() {
     AppGlobals.globalCurrentUser = route.params?.user ?? null;
     void (async () => {
       await reloadMemberAfterLogin();
-      AppGlobals.globalLoggedIn = (await Preferences.getBool('VYXMYisLoggedIn')) === true;
+      AppGlobals.globalLoggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
       if (ctx.mounted) setVersion((v) => v + 1);
     })();
   }, [ctx, route.params]);
@@ -232,26 +213,25 @@ export function MyMainAccount() {
 }
 
 /** The bookings shell (tab 0). */
-export function MyMainBooking() {
-  const route = useRoute<RouteProp<RootStackParamList, 'MyMainBooking'>>();
+export function MyMainBooking({ route }: ScreenProps<'MyMainBooking'>) {
   const ctx = useScreenContext();
   const [userBook, setUserBook] = useState(false);
 
   useEffect(() => {
     void (async () => {
       await reloadMemberAfterLogin();
-      AppGlobals.globalLoggedIn = (await Preferences.getBool('VYXMYisLoggedIn')) === true;
-      const found = await readLocalData('VYXAppChkBookType');
+      AppGlobals.globalLoggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
+      const found = await readLocalData(SecureKeys.guestBookingCheck);
       const guestFound = (found === 'reference' || found === 'email_otp') && !!route.params?.bookings;
       if (ctx.mounted) setUserBook(guestFound);
     })();
     return () => {
-      void DeleteLocalData('VYXAppChkBookType');
+      void DeleteLocalData(SecureKeys.guestBookingCheck);
     };
   }, [ctx, route.params]);
 
   const reset = async () => {
-    await DeleteLocalData('VYXAppChkBookType');
+    await DeleteLocalData(SecureKeys.guestBookingCheck);
     if (ctx.mounted) setUserBook(false);
   };
 
@@ -289,7 +269,7 @@ const styles = StyleSheet.create({
   dialog: { width: 300, padding: 24, borderRadius: 12, backgroundColor: BaseColors.white, gap: 20 },
   dialogButton: {
     alignSelf: 'flex-end',
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 4,

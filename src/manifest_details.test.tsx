@@ -12,7 +12,8 @@ import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperatio
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { addLocalData, DeleteAllLocalData, readLocalData } from './appcode/localstorage';
-import { CONTACT_KEYS, Preferences } from './appcode/preferences';
+import { Preferences } from './appcode/preferences';
+import { CONTACT_KEYS } from './appcode/storedkeys';
 import { decodeRecords, encodeRecord, encodeRecords } from './models/codec';
 import { VYXPaymentPageData } from './models/paymentpagedata';
 import { Paxdetailsinfo, PaymentPageInfo, Qrinfo } from './models/paymentpageinfo';
@@ -38,7 +39,7 @@ import {
   validateDate,
   type ManifestMessage,
 } from './templates/manifest_rows';
-import { isoDay } from './templates/search_machine';
+import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';

@@ -1,28 +1,25 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperations';
+import { openAddOnPage, openPaymentPage } from './appcode/bookingroad';
 import { showAlert } from './appcode/dataclasses';
 import { devLog } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
-import { readLocalData } from './appcode/localstorage';
-import { IS_LOGGED_IN, USER_JSON } from './appcode/loginstate';
+import { readStoredMember } from './appcode/loginstate';
+import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { getAllBuddies, saveBuddy } from './appcode/memberrewards';
-import { CONTACT_KEYS, Preferences } from './appcode/preferences';
+import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
-import { VYXPaymentPricingData, type VYXPaymentPageData } from './models/paymentpagedata';
+import { type VYXPaymentPageData } from './models/paymentpagedata';
 import { offersAddOn, type Paxdetailsinfo, type PaymentPageInfo } from './models/paymentpageinfo';
-import type { VYXProceedSeat } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
 import { Manifest, ManifestRequest } from './models/vyxaddtransactionmodel';
-import type { RootStackParamList } from './navigation';
-import { AppPalette, Styles } from './styles';
-import { markupParagraphs } from './trip_info';
+import type { AppNavigation, ScreenProps } from './navigation';
+import { Colors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppText } from './templates/apptext';
+import { MarkupText } from './templates/markup_text';
 import {
   CheckBox,
   CountrySheet,
@@ -57,13 +54,8 @@ import {
   type StoredContactTexts,
 } from './templates/manifest_rows';
 import { useOneTapAtATime } from './templates/one_tap';
-import { compactDay, eventStamp, readIsoDay } from './templates/search_machine';
-import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-const TOUR_CHOICE_KEY = 'DIVEZ_BookingTourPopSelectionInfo';
 const PREFILL_FIELDS: readonly PrefillField[] = ['name', 'passport', 'idno', 'sex', 'phone'];
 const NO_CONTACT: StoredContactTexts = { name: null, phoneCode: null, phone: null, gender: null };
 
@@ -111,53 +103,18 @@ interface FormData {
 
 /** What the form needs from the device; an earlier booking's tour choice is dropped on the way. */
 async function readFormData(): Promise<FormData> {
-  await Preferences.remove(TOUR_CHOICE_KEY);
+  await Preferences.remove(PrefKeys.tourChoice);
   const buddies = await getAllBuddies();
-  const loggedIn = (await Preferences.getBool(IS_LOGGED_IN)) === true;
+  const loggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
   const contact = await readContactTexts();
-  const member = readMember(await readLocalData(USER_JSON));
+  const member = await readStoredMember();
   return { buddies, loggedIn, contact, member };
-}
-
-function readMember(json: string | null): UserResult | null {
-  if (!json) return null;
-  try {
-    return UserResult.decode(json);
-  } catch (error) {
-    devLog('Stored member unreadable', error);
-    return null;
-  }
-}
-
-async function logAddOnView(proceed: VYXProceedSeat): Promise<void> {
-  const { searchTrip, departChoice } = proceed;
-  const route = `${searchTrip.originPlace}-${searchTrip.destinationPlace}`;
-  const searchTime = searchTrip.searchTime;
-  const departDay = readIsoDay(departChoice.tripDate ?? '');
-  await LogEvents.logViewItem(
-    LogEvents.getProductID(
-      route,
-      searchTrip.productType,
-      departChoice.company ?? '',
-      departChoice.coachType ?? '',
-    ),
-    searchTrip.productType,
-    route,
-    departChoice.company ?? '-',
-    AppGlobals.globalCurrency,
-    searchTime ? eventStamp(searchTime) : '',
-    searchTime ? compactDay(searchTime) : '',
-    departChoice.tripDate ?? '',
-    departDay ? compactDay(departDay) : '',
-    String(searchTrip.leg),
-    departChoice.coachType ?? '',
-  );
 }
 
 /** What one press of PROCEED works with. */
 interface Press {
   readonly ctx: ScreenContext;
-  readonly navigation: Navigation;
+  readonly navigation: AppNavigation;
   readonly pageData: VYXPaymentPageData;
   readonly rows: readonly Manifest[];
   readonly qrChosen: boolean;
@@ -203,23 +160,10 @@ async function submitManifest(press: Press): Promise<void> {
     // The trip offers no add-on: choices stored by an earlier booking do not count.
     request.isinsurance = 0;
     request.isrefundprotect = 0;
-    if (!ctx.mounted) return;
-    const order = await AddTransaction(ctx, request);
-    if (!order?.order_details || !ctx.mounted) return;
-    const pricing = await GetPaymentPagePricing(ctx, order.order_details);
-    if (!pricing || !ctx.mounted) return;
-    const pricingData = new VYXPaymentPricingData();
-    pricingData.proceedSeat = pageData.proceedSeat;
-    pricingData.paymentPageInfo = info;
-    pricingData.pricing = pricing;
-    pricingData.childCount = request.departnoofchild ?? null;
-    pricingData.isQr = request.isqr ?? null;
-    navigation.push('Payment', { pricing: pricingData, type: 'Normal' });
+    await openPaymentPage(ctx, navigation, pageData, request.isqr ?? null);
     return;
   }
-  await Preferences.remove(TOUR_CHOICE_KEY);
-  await logAddOnView(pageData.proceedSeat);
-  if (ctx.mounted) navigation.push('AddOn', { pageData });
+  await openAddOnPage(ctx, navigation, pageData, 'asSent');
 }
 
 const CHOICE_LISTS = {
@@ -233,9 +177,8 @@ function touchKey(row: number, field: PrefillField): string {
 }
 
 /** The details of every passenger and the QR ticket. Route "ManifestDetails". */
-export function ManifestDetails() {
-  const navigation = useNavigation<Navigation>();
-  const { pageData } = useRoute<RouteProp<RootStackParamList, 'ManifestDetails'>>().params;
+export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDetails'>) {
+  const { pageData } = route.params;
   const ctx = useScreenContext();
   const insets = useSafeAreaInsets();
   const { launch } = useOneTapAtATime();
@@ -448,7 +391,9 @@ export function ManifestDetails() {
                 onChange={(ticked) => void onQrChange(ticked)}
                 labelStyle={Styles.textdefaultB}
               />
-              {qrInfo.desc ? <QrDescription markup={qrInfo.desc} /> : null}
+              {qrInfo.desc ? (
+                <MarkupText markup={qrInfo.desc} style={styles.qrText} paragraphStyle={styles.qrParagraph} />
+              ) : null}
             </View>
           ) : null}
           {offer.paxDetailsAsked
@@ -498,37 +443,18 @@ export function ManifestDetails() {
   );
 }
 
-/** The QR offer's text: its paragraphs with their bold and italic runs. */
-function QrDescription({ markup }: { markup: string }) {
-  return (
-    <View style={styles.qrText}>
-      {markupParagraphs(markup).map((runs, p) => (
-        <AppText key={p} style={[Styles.textsmall, styles.qrParagraph]}>
-          {runs.map((run, r) => (
-            <AppText key={r} style={[run.bold ? styles.bold : null, run.italic ? styles.italic : null]}>
-              {run.text}
-            </AppText>
-          ))}
-        </AppText>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   scroll: { flex: 1 },
   scrollContent: { alignItems: 'center' },
   column: { width: '100%', maxWidth: 600 },
-  qrPanel: { backgroundColor: AppPalette[36], padding: 15 },
+  qrPanel: { backgroundColor: Colors.surface, padding: 15 },
   qrText: { marginTop: 4 },
   qrParagraph: { marginBottom: 4 },
-  bold: { fontFamily: Styles.textsmallB.fontFamily },
-  italic: { fontStyle: 'italic' },
   endGap: { height: 20 },
   proceedButton: {
     height: 60,
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },

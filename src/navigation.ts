@@ -1,4 +1,5 @@
-import { createNavigationContainerRef, StackActions, type NavigationProp } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { VYXPaymentPageData, VYXPaymentPricingData } from './models/paymentpagedata';
 import type { PaymentPageInfo, Popinfo } from './models/paymentpageinfo';
@@ -88,7 +89,11 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-export type AppNavigation = NavigationProp<RootStackParamList>;
+/** What the stack hands a page: its navigation and its route, with the route's params. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The stack's navigation, for pieces that open pages from below a screen. */
+export type AppNavigation = ScreenProps<RouteName>['navigation'];
 
 /** The root navigator, for code that has no screen of its own (push messages, app links). */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();

@@ -14,7 +14,8 @@ import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperatio
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { addLocalData, DeleteAllLocalData } from './appcode/localstorage';
-import { CONTACT_KEYS, Preferences } from './appcode/preferences';
+import { Preferences } from './appcode/preferences';
+import { CONTACT_KEYS } from './appcode/storedkeys';
 import { encodeRecord } from './models/codec';
 import { PaymentPageInfo, Qrinfo } from './models/paymentpageinfo';
 import { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';
@@ -30,7 +31,6 @@ import {
   nextPageOf,
   NO_COUNTS,
   NO_POINTS,
-  PassengerDetails,
   pointChoiceOf,
   steppedCounts,
   typedCounts,
@@ -38,7 +38,8 @@ import {
   type Counts,
   type CountKind,
   type StoredContact,
-} from './passenger_details';
+} from './templates/passenger_rules';
+import { PassengerDetails } from './passenger_details';
 import { AppText } from './templates/apptext';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';

@@ -10,7 +10,7 @@ import { ReserveReschedule, VYXbookingReserveReschedule_Req } from './appcode/bo
 import { showAlert } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { clearBookingData, readLocalData } from './appcode/localstorage';
-import { IS_LOGGED_IN, USER_JSON } from './appcode/loginstate';
+import { PrefKeys, SecureKeys } from './appcode/storedkeys';
 import { holdClock, joinPaymentHold, leaveBooking, startPaymentHold } from './appcode/paymenthold';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
@@ -18,7 +18,7 @@ import type { VYXPaymentPricingData } from './models/paymentpagedata';
 import type { ReserveRescheduleRslt } from './models/reservereschedule';
 import { UserResult } from './models/usermodel';
 import type { GateWayOption } from './models/vyxgatewayoptions';
-import { isoDay } from './templates/search_machine';
+import { isoDay } from './utils/days';
 import type { RootStackParamList } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
@@ -57,29 +57,19 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
-const TOUR_CHOICE_KEY = 'DIVEZ_BookingTourPopSelectionInfo';
-const GATEWAY_KEY = 'VYXMYpaymenttypeSelected';
-
 /** The discount preferences, as one read. */
 async function storedDiscountValues() {
   return {
-    type: await Preferences.getString('DIVEZDiscountType'),
-    code: await Preferences.getString('DIVEZDiscountCode'),
-    codePrice: await Preferences.getString('VYXMYdiscountCodePrice'),
-    codeCashback: await Preferences.getString('VYXMYdiscountCodeCashbak'),
-    tier: await Preferences.getInt('VYXMYdiscountTier'),
-    wallet: await Preferences.getString('VYXMYredeemWallet'),
-    point: await Preferences.getString('VYXMYredeemPoint'),
-    pointPrice: await readNumber('VYXMYredeemPointPrice'),
-    pointText: await Preferences.getString('VYXMYredeemPointText'),
+    type: await Preferences.getString(PrefKeys.discountType),
+    code: await Preferences.getString(PrefKeys.discountCode),
+    codePrice: await Preferences.getString(PrefKeys.discountCodePrice),
+    codeCashback: await Preferences.getString(PrefKeys.discountCodeCashback),
+    tier: await Preferences.getInt(PrefKeys.discountTier),
+    wallet: await Preferences.getString(PrefKeys.redeemWallet),
+    point: await Preferences.getString(PrefKeys.redeemPoint),
+    pointPrice: await Preferences.getNumber(PrefKeys.redeemPointPrice),
+    pointText: await Preferences.getString(PrefKeys.redeemPointText),
   };
-}
-
-async function readNumber(key: string): Promise<number | null> {
-  const whole = await Preferences.getInt(key);
-  if (whole !== null) return whole;
-  const text = await Preferences.getString(key);
-  return text !== null && Number.isFinite(Number(text)) ? Number(text) : null;
 }
 
 function memberOf(json: string | null, current: UserResult | null): UserResult | null {
@@ -102,12 +92,12 @@ async function loadPage(
   current: PaymentState,
   stale: () => boolean,
 ): Promise<LoadResult | null> {
-  const loggedIn = (await Preferences.getBool(IS_LOGGED_IN)) === true;
-  const member = memberOf(await readLocalData(USER_JSON), current.member);
-  const storedId = (await Preferences.getInt(GATEWAY_KEY)) ?? 0;
+  const loggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
+  const member = memberOf(await readLocalData(SecureKeys.userJson), current.member);
+  const storedId = (await Preferences.getInt(PrefKeys.gatewaySelected)) ?? 0;
   const summary = data.pricing?.paymentsummaryinfo;
   const offered = !!data.paymentPageInfo;
-  const tourJson = await Preferences.getString(TOUR_CHOICE_KEY);
+  const tourJson = await Preferences.getString(PrefKeys.tourChoice);
   const tour = readTour(tourJson);
   const ticks: Ticks = {
     insurance: offered && (current.insuranceTouched ? current.ticks.insurance : summary?.haveinsurance === 1),
@@ -288,7 +278,7 @@ export function Payment() {
       });
       return;
     }
-    await Preferences.remove(TOUR_CHOICE_KEY);
+    await Preferences.remove(PrefKeys.tourChoice);
     if (!ctx.mounted) return;
     dispatch({ type: 'tour', value: false });
     void reload();
@@ -316,7 +306,7 @@ export function Payment() {
       showAlert(ctx, t('generic_error'));
       return;
     }
-    await Preferences.setInt(GATEWAY_KEY, id);
+    await Preferences.setInt(PrefKeys.gatewaySelected, id);
     if (isReschedule) await payReschedule(id, current);
     else await payOrder(id, name, current);
   };
@@ -589,11 +579,7 @@ export function PaymentTripDetails() {
         }
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <TripDetailsCard
-          leg={leg}
-          childCount={childCount}
-          notes={<AppText style={Styles.textsmall}>{leg.notes}</AppText>}
-        />
+        <TripDetailsCard leg={leg} childCount={childCount} />
       </ScrollView>
     </View>
   );

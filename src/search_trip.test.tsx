@@ -24,12 +24,12 @@ import { TripSeats } from './models/vyxtripseats';
 import { resetTo, type RootStackParamList } from './navigation';
 import {
   getPrevDate,
-  MySearchTrip,
   MySearchTripState,
   PAGE_INDICATOR_MS,
   scrollStep,
   type SearchTripHost,
-} from './search_trip';
+} from './templates/search_results';
+import { MySearchTrip } from './search_trip';
 import { AppText } from './templates/apptext';
 import { phoneMetrics } from '../tests/app-helpers';
 

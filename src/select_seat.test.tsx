@@ -32,16 +32,17 @@ import {
   deckLabel,
   deckTabsOf,
   isCounterSale,
-  paxMismatch,
-  proceedRoad,
-  returnLegMerchantFilter,
-  SeatSelection,
-  SelectSeat,
+  deckShown,
+  paxDecremented,
+  paxIncremented,
+  seatSelectionOf,
+  seatTapped,
+  type SeatSelection,
   seatIdOf,
   seatLookOf,
-  serviceMoment,
   type GridItem,
-} from './select_seat';
+} from './templates/seat_selection';
+import { paxMismatch, proceedRoad, returnLegMerchantFilter, SelectSeat, serviceMoment } from './select_seat';
 import { AppText } from './templates/apptext';
 import { phoneMetrics } from '../tests/app-helpers';
 
@@ -256,9 +257,34 @@ describe('the grid of a deck', () => {
   });
 });
 
+/** Plays the traveller's taps on a selection as the screen does, keeping the latest one. */
+function drive(start: SeatSelection) {
+  let current = start;
+  const actions = {
+    tap(seat: Seatlayout) {
+      const outcome = seatTapped(current, seat);
+      current = outcome.selection;
+      return outcome.refusal;
+    },
+    showDeck(deck: string) {
+      current = deckShown(current, deck);
+    },
+    incrementPax() {
+      current = paxIncremented(current);
+    },
+    decrementPax() {
+      current = paxDecremented(current);
+    },
+  };
+  return new Proxy(actions, {
+    get: (target, key) =>
+      key in target ? target[key as keyof typeof actions] : current[key as keyof SeatSelection],
+  }) as typeof actions & SeatSelection;
+}
+
 describe('choosing seats', () => {
   const selectionOf = (layout: Seatlayout[], s = search(), company = 'Harmoni Express') =>
-    new SeatSelection(s, detailsOf({ company }), mapSeats(layout));
+    drive(seatSelectionOf(s, detailsOf({ company }), mapSeats(layout)));
 
   test('six seats per booking: the seventh is refused with its message and six stay chosen', () => {
     const layout = deckOf('1', 2);
@@ -305,6 +331,8 @@ describe('choosing seats', () => {
     selection.tap(layout.find((c) => c.deck === 'C' && c.seat === '2B')!);
     selection.showDeck('A');
     expect(selection.seatRows[0][0]).toMatchObject({ kind: 'seat', cell: { seat: '1A', status: 2 } });
+    // The trip's own layout, a route parameter, is left as the service sent it.
+    expect(layout[0].status).toBe(1);
     expect(selection.seatIds).toEqual(['A-1A', 'C-2B']);
   });
 
@@ -319,7 +347,7 @@ describe('choosing seats', () => {
 });
 
 describe('the ticket counter', () => {
-  const counterOf = (s = search()) => new SeatSelection(s, detailsOf(), counterSeats());
+  const counterOf = (s = search()) => drive(seatSelectionOf(s, detailsOf(), counterSeats()));
 
   test('runs from 1 to 6', () => {
     const selection = counterOf();

@@ -290,6 +290,43 @@ export const AppPalette = Object.freeze({
 /** An index of `AppPalette`, 0 to 36. */
 export type PaletteIndex = Exclude<keyof typeof AppPalette, 'color'>;
 
+/**
+ * The palette's colours by what they are for. New code names a colour here; the indexed
+ * table stays for the places that follow it by number.
+ */
+export const Colors = Object.freeze({
+  /** Links, chosen items, primary icons. */
+  brand: AppPalette[6],
+  brandDark: AppPalette[7],
+  /** The amber of the buttons that move the booking on. */
+  action: AppPalette[1],
+  /** Texts and icons on amber buttons and light panels. */
+  navy: AppPalette[2],
+  /** Cards, sheets and panels. */
+  surface: AppPalette[36],
+  /** Page backgrounds. */
+  page: AppPalette.color,
+  /** Hairlines and light rules between rows. */
+  divider: AppPalette[18],
+  /** Placeholders and field labels. */
+  hint: AppPalette[19],
+  /** Bottom borders of fields and taken seats. */
+  border: AppPalette[21],
+  /** Secondary icons, such as the search glass and unchecked boxes. */
+  muted: AppPalette[17],
+  /** Icons beside default text. */
+  ink: AppPalette[13],
+  inkStrong: AppPalette[16],
+  /** Light grey fills: tracks, chips, dashed rules. */
+  track: AppPalette[0],
+  danger: AppPalette[3],
+  success: AppPalette[8],
+  star: AppPalette[15],
+} as const);
+
+/** The spacing scale for margins, paddings and gaps. */
+export const Spacing = Object.freeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const);
+
 /** The brand-blue swatch, the theme's primary colour: `AppBlueSwatch.color` and its shades 50 to 900. */
 export const AppBlueSwatch = Object.freeze({
   color: '#0161DC',

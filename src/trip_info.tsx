@@ -1,4 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
@@ -11,105 +10,19 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { replaceHtmlEntities } from './appcode/dataclasses';
 import { replaceMonths } from './appcode/helpers';
 import type { Ratingmsg, Ratingsummary, TripDetails } from './models/vyxtripdetails';
-import type { RootStackParamList } from './navigation';
-import { AppPalette, BaseColors, elevation, Styles } from './styles';
+import type { ScreenProps } from './navigation';
+import { BaseColors, Colors, elevation, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { MarkupText } from './templates/markup_text';
 import { DashedLine } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
-import type { Navigation } from './templates/search_machine';
 import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
-
-// ---------------------------------------------------------------------------------------
-// Trip notes: the service's mark-up drawn as text
-
-export interface TextRun {
-  readonly text: string;
-  readonly bold: boolean;
-  readonly italic: boolean;
-}
-
-const BLOCK_TAGS = new Set(['p', 'div', 'br', 'li', 'ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr']);
-const BOLD_TAGS = new Set(['b', 'strong', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
-const ITALIC_TAGS = new Set(['i', 'em']);
-/** Tags whose content is never shown. */
-const HIDDEN_TAGS = new Set(['script', 'style', 'head', 'title']);
-const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)\b[^>]*?(\/?)>|<!--[\s\S]*?-->/g;
-
-/** The entities that the shared replacement leaves, besides its named seven. */
-function decodeEntities(text: string): string {
-  return replaceHtmlEntities(text)
-    .replace(/&#(\d{1,7});/g, (entity, code: string) => codePointText(Number(code), entity))
-    .replace(/&#x([0-9a-fA-F]{1,6});/g, (entity, code: string) => codePointText(parseInt(code, 16), entity))
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>');
-}
-
-function codePointText(code: number, entity: string): string {
-  return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
-}
-
-/**
- * The paragraphs of a mark-up text, each a list of runs of plain, bold or italic text.
- * Only the text is kept: tags lay out paragraphs and weights, nothing in it is run or loaded.
- */
-export function markupParagraphs(markup: string): TextRun[][] {
-  const paragraphs: TextRun[][] = [];
-  let current: TextRun[] = [];
-  const open = new Map<string, number>();
-  const depth = (tags: ReadonlySet<string>) => [...tags].some((tag) => (open.get(tag) ?? 0) > 0);
-  const endParagraph = () => {
-    if (current.some((run) => run.text.trim() !== '')) paragraphs.push(current);
-    current = [];
-  };
-  const addText = (raw: string) => {
-    if (depth(HIDDEN_TAGS)) return;
-    const text = decodeEntities(raw.replace(/\s+/g, ' '));
-    if (text === '' || (current.length === 0 && text.trim() === '')) return;
-    current.push({
-      text: current.length === 0 ? text.trimStart() : text,
-      bold: depth(BOLD_TAGS),
-      italic: depth(ITALIC_TAGS),
-    });
-  };
-  let at = 0;
-  for (const match of markup.matchAll(TAG)) {
-    addText(markup.slice(at, match.index));
-    at = match.index + match[0].length;
-    if (match[2] === undefined) continue;
-    const name = match[2].toLowerCase();
-    const closing = match[1] === '/';
-    const selfClosing = match[3] === '/' || name === 'br';
-    if (BLOCK_TAGS.has(name)) endParagraph();
-    if (selfClosing) continue;
-    open.set(name, Math.max(0, (open.get(name) ?? 0) + (closing ? -1 : 1)));
-  }
-  addText(markup.slice(at));
-  endParagraph();
-  return paragraphs;
-}
-
-function Markup({ markup }: { markup: string }) {
-  return (
-    <View>
-      {markupParagraphs(markup).map((runs, p) => (
-        <AppText key={p} style={[Styles.textsmall, styles.noteParagraph]}>
-          {runs.map((run, r) => (
-            <AppText key={r} style={[run.bold ? styles.bold : null, run.italic ? styles.italic : null]}>
-              {run.text}
-            </AppText>
-          ))}
-        </AppText>
-      ))}
-    </View>
-  );
-}
 
 // ---------------------------------------------------------------------------------------
 // Ratings
@@ -141,8 +54,8 @@ export function reviewsShown(summary: Ratingsummary, showAll: boolean): number {
   return showAll && summary.ratingmsgs ? summary.ratingmsgs.length : 1;
 }
 
-const STAR_ON = AppPalette[15];
-const STAR_OFF = AppPalette[0];
+const STAR_ON = Colors.star;
+const STAR_OFF = Colors.track;
 
 function Stars({ lit, label }: { lit: (star: number) => boolean; label: string }) {
   return (
@@ -208,9 +121,8 @@ export function RatingReviewView({ summary, showAll }: { summary: Ratingsummary;
 }
 
 /** The page of all the operator's reviews. */
-export function RatingReview() {
-  const navigation = useNavigation<Navigation>();
-  const { summary, showAll } = useRoute<RouteProp<RootStackParamList, 'RatingReview'>>().params;
+export function RatingReview({ navigation, route }: ScreenProps<'RatingReview'>) {
+  const { summary, showAll } = route.params;
   return (
     <View style={styles.page}>
       <AppBar title={t('see_all_reviews')} onBack={() => navigation.goBack()} />
@@ -321,7 +233,7 @@ function PhotoCarousel({ addresses }: { addresses: readonly string[] }) {
         {addresses.map((_, i) => (
           <View
             key={i}
-            style={[styles.dot, { backgroundColor: i === index ? AppPalette[6] : BaseColors.grey }]}
+            style={[styles.dot, { backgroundColor: i === index ? Colors.brand : BaseColors.grey }]}
             testID={i === index ? 'dot-current' : 'dot'}
           />
         ))}
@@ -340,9 +252,8 @@ function Point({ label, text }: { label: string; text: string | null | undefined
 }
 
 /** The trip's pick-up and drop-off points, note, ratings and photos, one section open at a time. */
-export function MoreInfo() {
-  const navigation = useNavigation<Navigation>();
-  const { trip } = useRoute<RouteProp<RootStackParamList, 'MoreInfo'>>().params;
+export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
+  const { trip } = route.params;
   const { push } = useOneTapAtATime();
   const [openSection, setOpenSection] = useState<number>(NO_SECTION);
   const sections = sectionsOf(trip);
@@ -359,7 +270,7 @@ export function MoreInfo() {
           {trip.note != null ? (
             <View style={styles.point}>
               <AppText style={Styles.textsmallB}>{t('trip_note')}</AppText>
-              <Markup markup={trip.note} />
+              <MarkupText markup={trip.note} paragraphStyle={styles.noteParagraph} />
             </View>
           ) : null}
         </CollapsibleCard>
@@ -400,7 +311,7 @@ export function MoreInfo() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.color },
+  page: { flex: 1, backgroundColor: Colors.page },
   list: { padding: 10, gap: 10 },
   card: {
     width: '100%',
@@ -415,8 +326,6 @@ const styles = StyleSheet.create({
   sectionBody: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
   point: { gap: 2 },
   noteParagraph: { margin: 0 },
-  bold: { fontFamily: Styles.textsmallB.fontFamily },
-  italic: { fontStyle: 'italic' },
   block: { gap: 6 },
   pageCard: { padding: 16 },
   stars: { flexDirection: 'row', gap: 2 },
@@ -428,10 +337,10 @@ const styles = StyleSheet.create({
     maxWidth: 200,
     height: 10,
     borderRadius: 20,
-    backgroundColor: AppPalette[0],
+    backgroundColor: Colors.track,
     overflow: 'hidden',
   },
-  bar: { height: 10, borderRadius: 20, backgroundColor: AppPalette[15] },
+  bar: { height: 10, borderRadius: 20, backgroundColor: Colors.star },
   reviewTitle: { marginTop: 8 },
   review: { gap: 4, paddingTop: 6 },
   seeAll: { paddingVertical: 8 },

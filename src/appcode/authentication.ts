@@ -39,16 +39,8 @@ import {
 import { closeLoader, showAlert, showSnackbarBottom } from './dataclasses';
 import { AppGlobals } from './global';
 import { addLocalData, getCurr, getRegisterId, readLocalData } from './localstorage';
-import {
-  clearLoginState,
-  SESSION_EXPIRY,
-  SESSION_ID,
-  sessionIsLive,
-  storeSignedInMember,
-  USER_ID,
-  USER_JSON,
-  USER_TYPE,
-} from './loginstate';
+import { clearLoginState, sessionIsLive, storeSignedInMember } from './loginstate';
+import { PrefKeys, SecureKeys } from './storedkeys';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
 import { firebaseOptions, type FirebaseOptions } from './settings';
@@ -117,10 +109,10 @@ interface StoredSession {
 
 async function readStoredSession(): Promise<StoredSession> {
   return {
-    sessionid: (await readLocalData(SESSION_ID)) ?? '',
-    expiry: (await Preferences.getString(SESSION_EXPIRY)) ?? '',
-    userid: (await Preferences.getString(USER_ID)) ?? '',
-    type: (await Preferences.getString(USER_TYPE)) ?? '',
+    sessionid: (await readLocalData(SecureKeys.sessionId)) ?? '',
+    expiry: (await Preferences.getString(PrefKeys.sessionExpiry)) ?? '',
+    userid: (await Preferences.getString(PrefKeys.userId)) ?? '',
+    type: (await Preferences.getString(PrefKeys.userType)) ?? '',
   };
 }
 
@@ -334,7 +326,7 @@ async function fblogOut(): Promise<void> {
 
 /** Rewrites the stored member after a profile change or a verified e-mail or phone. */
 async function UpdateLocalSavedUser(member: UserResult): Promise<void> {
-  await addLocalData(USER_JSON, encodeRecord(member));
+  await addLocalData(SecureKeys.userJson, encodeRecord(member));
 }
 
 /** The error note: the text in white, letter spacing 0.5, on the deep-orange accent. */

@@ -20,7 +20,7 @@ import { UserRefunds, UserRefundsRes } from '../models/userrefundsbooking';
 import { RefundReschedulePreCheckRes } from '../models/vyxmodels';
 import { closeLoader, showAlert, showSnackbarBottom } from './dataclasses';
 import { addLocalData, getCurr, readLocalData } from './localstorage';
-import { USER_BOOKINGS, USER_REFUNDS } from './loginstate';
+import { SecureKeys } from './storedkeys';
 import type { OperationName } from './operations';
 import type { ScreenContext } from './screencontext';
 import { callOperation, exchange, getinfoReq, openLoader, showRefusal, type LoaderKind } from './transport';
@@ -271,10 +271,10 @@ export async function getMemberBookings(
     const outcome = await ask('GetMemberBookings', request, UserBookingRes);
     if (outcome.kind === 'reply' && isSuccess(outcome.reply)) {
       const bookings = outcome.reply.result ?? [];
-      await addLocalData(USER_BOOKINGS, encodeRecords(bookings));
+      await addLocalData(SecureKeys.userBookings, encodeRecords(bookings));
       return bookings;
     }
-    return (await storedList(UserBooking, USER_BOOKINGS)) ?? [];
+    return (await storedList(UserBooking, SecureKeys.userBookings)) ?? [];
   });
 }
 
@@ -289,7 +289,7 @@ export async function getMemberRefunds(
   userindex: number,
   refresh: boolean,
 ): Promise<UserRefunds[]> {
-  const stored = await storedList(UserRefunds, USER_REFUNDS);
+  const stored = await storedList(UserRefunds, SecureKeys.userRefunds);
   if (stored && !refresh) return stored;
   return withLoader(context, listLoader(context), async () => {
     const outcome = await ask(
@@ -299,7 +299,7 @@ export async function getMemberRefunds(
     );
     if (outcome.kind === 'reply' && isSuccess(outcome.reply)) {
       const refunds = outcome.reply.result ?? [];
-      await addLocalData(USER_REFUNDS, encodeRecords(refunds));
+      await addLocalData(SecureKeys.userRefunds, encodeRecords(refunds));
       return refunds;
     }
     return stored ?? [];

@@ -19,6 +19,7 @@ import { addLocalData, getRegisterId, readLocalData } from './localstorage';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
 import { Apprequest, exchange, getinfoReq, openLoader, showRefusal } from './transport';
+import { PrefKeys, SecureKeys } from './storedkeys';
 
 /** The request of "GetLocations"; the version is always sent empty, so the whole tree comes back. */
 export const VYXLocation_Req = defineRecord('VYXLocation_Req', {
@@ -42,10 +43,6 @@ export type VYXNotificationList_Req = InstanceType<typeof VYXNotificationList_Re
 const PLACE_FILE = 'all_route_en.json';
 const PLACE_FILE_MAX_HOURS = 24;
 const HOUR_MS = 3_600_000;
-const PLACE_VERSION_KEY = 'VYXMYversion';
-const POSTS_KEY = 'VYXPosts';
-const POSTS_RELOAD_KEY = 'VYXLastReload';
-const NOTIFICATIONS_KEY = 'VYXNotifications';
 
 /** The place file: the text of the last "GetLocations" reply that carried a tree, as received. */
 export class FileUtils {
@@ -106,7 +103,7 @@ export async function setLocationsJson(context: ScreenContext): Promise<void> {
   if (tree.haslatest !== true) return;
   const written = await FileUtils.writeJson(reply.body);
   if (written && tree.latestversion != null)
-    await Preferences.setString(PLACE_VERSION_KEY, tree.latestversion);
+    await Preferences.setString(PrefKeys.placeVersion, tree.latestversion);
 }
 
 /** The stored tree, or null when there is no file or its text no longer reads. */
@@ -198,7 +195,7 @@ function readReloadStamp(text: string): Date | null {
 
 /** The posts are fetched again once the calendar day of the last fetch has passed. */
 async function postsReloadIsDue(now: Date): Promise<boolean> {
-  const text = await readLocalData(POSTS_RELOAD_KEY);
+  const text = await readLocalData(SecureKeys.postsReload);
   if (text === null) return false;
   const last = readReloadStamp(text);
   if (last === null) return true;
@@ -228,8 +225,8 @@ async function fetchPosts(context: ScreenContext, now: Date): Promise<Posts[] | 
   for (const post of posts) {
     if (post.imageurl && context.mounted) prefetchImage(post.imageurl);
   }
-  await addLocalData(POSTS_KEY, encodeRecords(posts));
-  await addLocalData(POSTS_RELOAD_KEY, reloadStamp(now));
+  await addLocalData(SecureKeys.posts, encodeRecords(posts));
+  await addLocalData(SecureKeys.postsReload, reloadStamp(now));
   return posts;
 }
 
@@ -244,7 +241,7 @@ export async function getVYXPosts(
 ): Promise<Posts[]> {
   const now = new Date();
   const forced = force || (await postsReloadIsDue(now));
-  const cached = readStoredList(Posts, await readLocalData(POSTS_KEY));
+  const cached = readStoredList(Posts, await readLocalData(SecureKeys.posts));
   if (cached && !forced) return byDateDescending(cached);
   const loader = showLoader && context.mounted ? openLoader(context, 'dialog') : null;
   let fetched: Posts[] | null;
@@ -294,7 +291,9 @@ export async function GetNotificationList(
   const loader = openLoader(context, 'dialog');
   let outcome;
   try {
-    const cached = force ? null : readStoredList(NotificationsRslt, await readLocalData(NOTIFICATIONS_KEY));
+    const cached = force
+      ? null
+      : readStoredList(NotificationsRslt, await readLocalData(SecureKeys.notifications));
     if (cached) return cached;
     const request = new VYXNotificationList_Req({
       info: await getinfoReq(),
@@ -310,6 +309,6 @@ export async function GetNotificationList(
     return [];
   }
   const notifications = outcome.reply.result ?? [];
-  await addLocalData(NOTIFICATIONS_KEY, encodeRecords(notifications));
+  await addLocalData(SecureKeys.notifications, encodeRecords(notifications));
   return notifications;
 }

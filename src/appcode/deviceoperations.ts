@@ -10,7 +10,7 @@ import { Authentication } from './authentication';
 import { closeLoader, showLoaderDialog } from './dataclasses';
 import { devLog } from './devlog';
 import { addLocalData } from './localstorage';
-import { IS_LOGGED_IN } from './loginstate';
+import { PrefKeys, SecureKeys } from './storedkeys';
 import { getMemberVyxWallet, GetMemberReferral } from './memberrewards';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
@@ -59,7 +59,7 @@ export async function setRegisterId(): Promise<void> {
   setToken(token).catch((error: unknown) => devLog('Attribution token not handed over', error));
   const outcome = await exchange('RegisterDevice', request, RegisterDeviceRes);
   if (outcome.kind === 'reply' && outcome.reply.response?.status === 1) {
-    await addLocalData('register_id', String(outcome.reply.id));
+    await addLocalData(SecureKeys.registerId, String(outcome.reply.id));
   }
 }
 
@@ -81,8 +81,8 @@ export async function setCurr(
 ): Promise<void> {
   const loader = showLoaderDialog(context);
   try {
-    await addLocalData('currency', currency);
-    if ((await Preferences.getBool(IS_LOGGED_IN)) !== true) return;
+    await addLocalData(SecureKeys.currency, currency);
+    if ((await Preferences.getBool(PrefKeys.isLoggedIn)) !== true) return;
     await Authentication.setLoggedinUser();
     const sessionid = member?.sessionid;
     const userindex = member?.userindex;

@@ -1,4 +1,5 @@
 import { AppSettingResult } from '../models/appsettings';
+import { DEFAULT_CURRENCY } from '../models/searchrecords';
 import type { UserResult } from '../models/usermodel';
 import { firebaseOptions, type FirebaseOptions } from './settings';
 
@@ -14,7 +15,7 @@ export const AppGlobals = {
   /** Bottom-bar tab last chosen: 0 my bookings, 1 home, 2 my account. */
   mainmenuIndex: -1,
   globalLanguage: 'en',
-  globalCurrency: 'RM',
+  globalCurrency: DEFAULT_CURRENCY,
   globalLoaderShown: false,
   globalLoggedIn: false,
   /** The signed-in member as the account shell knows them. */

@@ -2,26 +2,27 @@ import { secureDelete, secureDeleteAll, secureReadAll, secureSet } from '@platfo
 
 import { AppGlobals, setSettings } from './global';
 import { Preferences } from './preferences';
+import { DISCOUNT_AND_REDEMPTION_KEYS, PrefKeys, SecureKeys, type SecureKey } from './storedkeys';
 
 /**
  * Secure-store keys carry the current language code and an underscore in front of their
  * name, except "language" itself.
  */
-export function secureKey(name: string): string {
-  return name === 'language' ? name : `${AppGlobals.globalLanguage}_${name}`;
+export function secureKey(name: SecureKey<unknown>): string {
+  return name === SecureKeys.language ? name : `${AppGlobals.globalLanguage}_${name}`;
 }
 
-export async function readLocalData(key: string): Promise<string | null> {
+export async function readLocalData(key: SecureKey<unknown>): Promise<string | null> {
   const all = await secureReadAll();
   return all.get(secureKey(key)) ?? null;
 }
 
-export async function addLocalData(key: string, value: string): Promise<void> {
+export async function addLocalData(key: SecureKey<unknown>, value: string): Promise<void> {
   await secureSet(secureKey(key), value);
 }
 
 /** Deletes the entry only when it holds a non-empty value; an empty text stays. */
-export async function DeleteLocalData(key: string): Promise<void> {
+export async function DeleteLocalData(key: SecureKey<unknown>): Promise<void> {
   const value = await readLocalData(key);
   if (value !== null && value !== '') await secureDelete(secureKey(key));
 }
@@ -31,7 +32,7 @@ export async function DeleteAllLocalData(): Promise<void> {
 }
 
 export async function getLang(): Promise<string> {
-  return (await readLocalData('language')) ?? AppGlobals.globalAppSettings.language ?? 'en';
+  return (await readLocalData(SecureKeys.language)) ?? AppGlobals.globalAppSettings.language ?? 'en';
 }
 
 function normaliseLanguage(code: string): string {
@@ -44,30 +45,18 @@ export async function setAppSettings(): Promise<void> {
   setSettings();
   const language = normaliseLanguage(AppGlobals.globalAppSettings.language ?? 'en');
   AppGlobals.globalLanguage = language;
-  await addLocalData('language', language);
+  await addLocalData(SecureKeys.language, language);
 }
 
 export async function getCurr(): Promise<string> {
-  const stored = await readLocalData('currency');
+  const stored = await readLocalData(SecureKeys.currency);
   if (stored !== null) return stored;
   return (await getLang()) === 'th' ? 'THB' : 'RM';
 }
 
 export async function getRegisterId(): Promise<string> {
-  return (await readLocalData('register_id')) ?? '0';
+  return (await readLocalData(SecureKeys.registerId)) ?? '0';
 }
-
-const DISCOUNT_AND_REDEMPTION_KEYS = [
-  'DIVEZDiscountType',
-  'DIVEZDiscountCode',
-  'VYXMYdiscountCodePrice',
-  'VYXMYdiscountCodeCashbak',
-  'VYXMYdiscountTier',
-  'VYXMYredeemWallet',
-  'VYXMYredeemPoint',
-  'VYXMYredeemPointText',
-  'VYXMYredeemPointPrice',
-];
 
 /**
  * Clears the discount and redemption of the booking in progress and, on request, the tour
@@ -75,9 +64,9 @@ const DISCOUNT_AND_REDEMPTION_KEYS = [
  * when this returns.
  */
 export async function clearBookingData(expire: boolean, tour: boolean, reschedule: boolean): Promise<void> {
-  const keys = [...DISCOUNT_AND_REDEMPTION_KEYS];
-  if (tour) keys.push('DIVEZ_BookingTourPopSelectionInfo');
-  if (expire) keys.push('DIVEZExpireBooking');
+  const keys: string[] = [...DISCOUNT_AND_REDEMPTION_KEYS];
+  if (tour) keys.push(PrefKeys.tourChoice);
+  if (expire) keys.push(PrefKeys.expireBooking);
   if (reschedule) {
     AppGlobals.globalBookingId = '';
     AppGlobals.globalBookingDepartureDate = '';

@@ -1,40 +1,41 @@
 import { encodeRecord } from '../models/codec';
-import type { UserResult } from '../models/usermodel';
-import { addLocalData, DeleteLocalData } from './localstorage';
-import { CONTACT_KEYS, Preferences } from './preferences';
+import { UserResult } from '../models/usermodel';
+import { devLog } from './devlog';
+import { addLocalData, DeleteLocalData, readLocalData } from './localstorage';
+import { Preferences } from './preferences';
+import { CONTACT_KEYS, MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './storedkeys';
 
 /**
  * The member's login state on the device: flags and session facts in the preferences, the
  * session id and the member's JSON in the secure store.
  */
-export const IS_LOGGED_IN = 'VYXMYisLoggedIn';
-export const SESSION_ID = 'VYXMYVYXSession_id';
-export const SESSION_EXPIRY = 'VYXMYVYXSession_expiry';
-export const USER_ID = 'VYXMYVYXUser_id';
-export const USER_TYPE = 'VYXMYVYXUserType';
-export const USER_JSON = 'VYXUserJson';
-
-/** Member data that other operations cache in the secure store. */
-export const USER_BOOKINGS = 'VYXUserBookings';
-export const USER_WALLET = 'VYXUserWallet';
-export const USER_MILES = 'VYXUserMiles';
-export const USER_REFERRAL = 'VYXUserReferral';
-export const USER_REFUNDS = 'VYXUserRefunds';
-export const USER_BUDDIES = 'VYXUserBuddies';
-
 const CONTACT_PERSON = Object.values(CONTACT_KEYS);
 
-const SESSION_PREFERENCES = [IS_LOGGED_IN, SESSION_EXPIRY, USER_ID, USER_TYPE];
-const MEMBER_DATA = [USER_JSON, USER_BOOKINGS, USER_WALLET, USER_MILES, USER_REFERRAL, USER_REFUNDS];
+const SESSION_PREFERENCES = [PrefKeys.isLoggedIn, PrefKeys.sessionExpiry, PrefKeys.userId, PrefKeys.userType];
+
+/**
+ * The member stored on the device by the last log-in; null when none is stored or the stored
+ * text does not read as a member. Whether the member is still signed in is the login flag's.
+ */
+export async function readStoredMember(): Promise<UserResult | null> {
+  const json = await readLocalData(SecureKeys.userJson);
+  if (!json) return null;
+  try {
+    return UserResult.decode(json);
+  } catch (error) {
+    devLog('Stored member unreadable', error);
+    return null;
+  }
+}
 
 /** Stores a member that the service has just signed in, each write awaited in turn. */
 export async function storeSignedInMember(member: UserResult, loginType: string): Promise<void> {
-  await Preferences.setBool(IS_LOGGED_IN, true);
-  await addLocalData(USER_JSON, encodeRecord(member));
-  await Preferences.setString(USER_TYPE, loginType);
-  await addLocalData(SESSION_ID, member.sessionid ?? '');
-  await Preferences.setString(SESSION_EXPIRY, member.expirydate ?? '');
-  await Preferences.setString(USER_ID, member.userindex == null ? '' : String(member.userindex));
+  await Preferences.setBool(PrefKeys.isLoggedIn, true);
+  await addLocalData(SecureKeys.userJson, encodeRecord(member));
+  await Preferences.setString(PrefKeys.userType, loginType);
+  await addLocalData(SecureKeys.sessionId, member.sessionid ?? '');
+  await Preferences.setString(PrefKeys.sessionExpiry, member.expirydate ?? '');
+  await Preferences.setString(PrefKeys.userId, member.userindex == null ? '' : String(member.userindex));
 }
 
 /**
@@ -47,8 +48,8 @@ export async function clearLoginState(keepDeviceData: boolean): Promise<void> {
     await Preferences.remove(key);
   }
   for (const key of keepDeviceData
-    ? [SESSION_ID, ...MEMBER_DATA]
-    : [SESSION_ID, ...MEMBER_DATA, USER_BUDDIES]) {
+    ? [SecureKeys.sessionId, ...MEMBER_DATA_KEYS]
+    : [SecureKeys.sessionId, ...MEMBER_DATA_KEYS, SecureKeys.userBuddies]) {
     await DeleteLocalData(key);
   }
 }

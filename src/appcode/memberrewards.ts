@@ -8,7 +8,6 @@ import {
   type AnyRecordType,
 } from '../models/codec';
 import { VYXInfo_Req } from '../models/inforeq';
-import { UserResult } from '../models/usermodel';
 import { Manifest } from '../models/vyxaddtransactionmodel';
 import { MilesResult, VYXMiles_Res } from '../models/vyxmiles';
 import { BaseOnlyResponse, VYXReferEarn, VYXReferEarnRoot } from '../models/vyxmodels';
@@ -16,7 +15,8 @@ import { VYXWallet_Res, WalletResult } from '../models/vyxwallet';
 import { VYXMemberInfo_Req } from './bookingmanagement';
 import { closeLoader, showAlert, showLoaderDialog } from './dataclasses';
 import { addLocalData, getCurr, readLocalData } from './localstorage';
-import { IS_LOGGED_IN, USER_BUDDIES, USER_JSON, USER_MILES, USER_REFERRAL, USER_WALLET } from './loginstate';
+import { readStoredMember } from './loginstate';
+import { PrefKeys, SecureKeys } from './storedkeys';
 import type { OperationName } from './operations';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
@@ -92,7 +92,7 @@ export async function getMemberVyxWallet(
   loader: boolean,
 ): Promise<WalletResult | null> {
   return cachedMemberData(context, {
-    key: USER_WALLET,
+    key: SecureKeys.userWallet,
     record: WalletResult,
     operation: 'GetMemberVYXWallet',
     request: async () => new VYXMemberInfo_Req({ userindex, sessionid, currency: await getCurr() }),
@@ -109,7 +109,7 @@ export async function getMemberVyxMiles(
   refresh: boolean,
 ): Promise<MilesResult | null> {
   return cachedMemberData(context, {
-    key: USER_MILES,
+    key: SecureKeys.userMiles,
     record: MilesResult,
     operation: 'GetMemberVYXMiles',
     request: async () => new VYXVyxMiles_Req({ userindex, sessionid }),
@@ -127,7 +127,7 @@ export async function GetMemberReferral(
   loader: boolean,
 ): Promise<VYXReferEarn | null> {
   return cachedMemberData(context, {
-    key: USER_REFERRAL,
+    key: SecureKeys.userReferral,
     record: VYXReferEarn,
     operation: 'GetMemberReferral',
     request: async () => new VYXMemberReferral_Req({ userindex, sessionid, currency: await getCurr() }),
@@ -171,7 +171,7 @@ function sameText(a: string | null | undefined, b: string | null | undefined): b
  */
 export async function saveBuddy(passenger: Manifest): Promise<boolean> {
   try {
-    const stored = await readLocalData(USER_BUDDIES);
+    const stored = await readLocalData(SecureKeys.userBuddies);
     const kept = holdsCache(stored)
       ? decodeRecords(Manifest, stored).filter(
           (saved) =>
@@ -182,7 +182,7 @@ export async function saveBuddy(passenger: Manifest): Promise<boolean> {
             ),
         )
       : [];
-    await addLocalData(USER_BUDDIES, encodeRecords([...kept, passenger]));
+    await addLocalData(SecureKeys.userBuddies, encodeRecords([...kept, passenger]));
     return true;
   } catch {
     return false;
@@ -193,15 +193,14 @@ export async function saveBuddy(passenger: Manifest): Promise<boolean> {
 export async function getAllBuddies(): Promise<Manifest[]> {
   let saved: Manifest[];
   try {
-    const stored = await readLocalData(USER_BUDDIES);
+    const stored = await readLocalData(SecureKeys.userBuddies);
     saved = stored ? decodeRecords(Manifest, stored) : [];
   } catch {
     return [];
   }
   try {
-    if ((await Preferences.getBool(IS_LOGGED_IN)) !== true) return saved;
-    const member = await readLocalData(USER_JSON);
-    const buddies = member ? (UserResult.decode(member) as UserResult).buddies : undefined;
+    if ((await Preferences.getBool(PrefKeys.isLoggedIn)) !== true) return saved;
+    const buddies = (await readStoredMember())?.buddies;
     return buddies?.length ? [...saved, ...buddies.map((buddy) => Manifest.fromBuddy(buddy))] : saved;
   } catch {
     return saved;

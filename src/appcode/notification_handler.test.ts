@@ -10,7 +10,7 @@ import {
 import { Posts } from '../models/vyxposts';
 import type { VYXSearchTrip } from '../models/searchrecords';
 import { navigatorKey } from '../navigation';
-import { isoDay } from '../templates/search_machine';
+import { isoDay } from '../utils/days';
 import { LogEvents } from '../utils/logevents';
 import { GetPaymentPagePricing, GetPaymentStatus } from './bookingoperations';
 import { getNewsPromoSingle } from './contentoperations';

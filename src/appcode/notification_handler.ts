@@ -8,11 +8,11 @@ import {
 } from '@platform/push';
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { PRODUCT_TABS } from '../home_page';
 import { VYXSearchTrip, VYXSelectSeat } from '../models/searchrecords';
 import { navigatorKey, type RootStackParamList, type RouteName } from '../navigation';
-import { compactDay, eventStamp, isoDay, readIsoDay } from '../templates/search_machine';
+import { compactDay, eventStamp, isoDay, readIsoDay } from '../utils/days';
 import { LogEvents } from '../utils/logevents';
+import { isProductType } from '../utils/products';
 import { GetPaymentPagePricing, GetPaymentStatus } from './bookingoperations';
 import { getNewsPromoSingle } from './contentoperations';
 import { devLog } from './devlog';
@@ -117,10 +117,6 @@ function withoutBackslashes(text: string): string {
 /** A message value that carries something: not empty and not the text "null". */
 function isFilled(text: string | undefined): text is string {
   return text !== undefined && text !== '' && text.toLowerCase() !== 'null';
-}
-
-function isProductType(type: string): boolean {
-  return PRODUCT_TABS.some((tab) => tab.type === type);
 }
 
 /** Today's date in UTC+8 (the service's day) as "yyyy-MM-dd". */

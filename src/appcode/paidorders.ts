@@ -1,15 +1,16 @@
 import { Preferences } from './preferences';
+import { PrefKeys, type PrefKey } from './storedkeys';
 
 /**
  * The orders this device sent to a gateway, so that a "book_done" link opens the result page
  * only for one of them, and only once.
  */
 
-const SENT_KEY = 'DIVEZ_GatewayOrders';
-const SHOWN_KEY = 'DIVEZ_GatewayOrdersShown';
+const SENT_KEY = PrefKeys.gatewayOrders;
+const SHOWN_KEY = PrefKeys.gatewayOrdersShown;
 const KEPT = 20;
 
-async function readList(key: string): Promise<string[]> {
+async function readList(key: PrefKey<string>): Promise<string[]> {
   const text = await Preferences.getString(key);
   if (text === null) return [];
   try {
@@ -20,7 +21,7 @@ async function readList(key: string): Promise<string[]> {
   }
 }
 
-async function addTo(key: string, id: string): Promise<void> {
+async function addTo(key: PrefKey<string>, id: string): Promise<void> {
   const list = (await readList(key)).filter((item) => item !== id);
   list.push(id);
   await Preferences.setString(key, JSON.stringify(list.slice(-KEPT)));

@@ -2,6 +2,7 @@ import { resetTo } from '../navigation';
 import { AppGlobals } from './global';
 import { clearBookingData } from './localstorage';
 import { Preferences } from './preferences';
+import { PrefKeys } from './storedkeys';
 
 /**
  * The payment hold of the booking in progress: one count of seconds, started by the payment
@@ -39,7 +40,7 @@ export function holdRemaining(): number | null {
 
 /** The booking in progress is given up: the flag for the next home shell, then home. */
 export async function expireBooking(): Promise<void> {
-  await Preferences.setBool('DIVEZExpireBooking', true);
+  await Preferences.setBool(PrefKeys.expireBooking, true);
   await clearBookingData(false, true, true);
   AppGlobals.mainmenuIndex = 1;
   resetTo('MyMainMenu');

@@ -1,5 +1,7 @@
 import { prefGet, prefRemove, prefSet } from '@platform/preferences';
 
+import type { PrefKey } from './storedkeys';
+
 /**
  * The preferences store: flags, numbers and short texts under plain keys. Values are kept
  * with their type, so a flag never reads back as a text.
@@ -15,25 +17,29 @@ async function readTyped(key: string): Promise<unknown> {
 }
 
 export const Preferences = {
-  async getBool(key: string): Promise<boolean | null> {
+  async getBool(key: PrefKey<boolean>): Promise<boolean | null> {
     const value = await readTyped(key);
     return typeof value === 'boolean' ? value : null;
   },
-  async getString(key: string): Promise<string | null> {
+  async getString(key: PrefKey<string>): Promise<string | null> {
     const value = await readTyped(key);
     return typeof value === 'string' ? value : null;
   },
-  async getInt(key: string): Promise<number | null> {
+  async getInt(key: PrefKey<number>): Promise<number | null> {
     const value = await readTyped(key);
     return typeof value === 'number' && Number.isInteger(value) ? value : null;
   },
-  async setBool(key: string, value: boolean): Promise<void> {
+  async getNumber(key: PrefKey<number>): Promise<number | null> {
+    const value = await readTyped(key);
+    return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  },
+  async setBool(key: PrefKey<boolean>, value: boolean): Promise<void> {
     await prefSet(key, JSON.stringify(value));
   },
-  async setString(key: string, value: string): Promise<void> {
+  async setString(key: PrefKey<string>, value: string): Promise<void> {
     await prefSet(key, JSON.stringify(value));
   },
-  async setInt(key: string, value: number): Promise<void> {
+  async setInt(key: PrefKey<number>, value: number): Promise<void> {
     await prefSet(key, JSON.stringify(Math.trunc(value)));
   },
   async containsKey(key: string): Promise<boolean> {
@@ -43,12 +49,3 @@ export const Preferences = {
     await prefRemove(key);
   },
 };
-
-/** The contact person of the last booking, remembered for the next one. */
-export const CONTACT_KEYS = {
-  name: 'DIVEZ_contactName',
-  email: 'DIVEZ_contactEmail',
-  phoneCode: 'DIVEZ_ContactPhoneCode',
-  phone: 'DIVEZ_ContactPhone',
-  gender: 'DIVEZ_ContactGender',
-} as const;

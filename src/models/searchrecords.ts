@@ -1,10 +1,11 @@
-import { AppGlobals } from '../appcode/global';
-
 /**
  * The records of one booking in progress, handed from screen to screen and changed in place:
  * the search, one leg's choice, and both legs with the search. They have no JSON form and
  * are never stored.
  */
+
+/** The currency of a run until the stored one is read at start-up. */
+export const DEFAULT_CURRENCY = 'RM';
 
 /** What was searched, and which leg is being chosen. One object is shared along a flow. */
 export class VYXSearchTrip {
@@ -24,7 +25,8 @@ export class VYXSearchTrip {
   pax: number | null = null;
   /** "Normal" or "Reschedule". */
   mode = '';
-  currency: string = AppGlobals.globalCurrency;
+  /** Set from the run's currency wherever a search is made. */
+  currency: string = DEFAULT_CURRENCY;
   rescheduleMerchantId: string | null = null;
   /** The old ticket price as a two-decimal text. */
   reschedulePrice: string | null = null;

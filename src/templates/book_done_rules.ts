@@ -3,7 +3,7 @@ import type { VYXSearchTrip } from '../models/searchrecords';
 import type { BookingPaymentFacts } from '../navigation';
 import { LogEvents } from '../utils/logevents';
 import { centsOf, moneyText } from './payment_rules';
-import { compactDay, eventStamp, isoDay, readIsoDay } from './search_machine';
+import { compactDay, eventStamp, isoDay, readIsoDay } from '../utils/days';
 
 /** The result page's rules: the outcome, the booking number, the purchase event's values. */
 

@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { AppPalette, BaseColors, Styles, withOpacity } from '../styles';
+import { Spacing, Styles } from '../styles';
 import { Countries, type Country } from '../utils/countries';
-import { Apptranslation } from '../utils/translations';
-import { AppIcon } from './app_icon';
-import { AppText, AppTextInput } from './apptext';
-import { MySeparator0 } from './lines';
+import { AppText } from './apptext';
+import { BottomSheet } from './bottom_sheet';
+import { SearchableList } from './searchable_list';
 
 const THAI_FAVOURITES: readonly string[] = ['TH'];
 const HOME_FAVOURITES: readonly string[] = ['MY', 'SG'];
@@ -59,71 +58,46 @@ export function DialCodeSheet({ visible, language, onChoose, onClose }: DialCode
     onClose();
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.barrier}>
-        <Pressable style={styles.outside} onPress={close} accessibilityLabel="Close" />
-        <View style={styles.sheet} testID="dial-code-sheet">
-          <View style={styles.searchBox}>
-            <AppIcon name="search" size={16} color={AppPalette[17]} />
-            <AppTextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder={Apptranslation.getTranslated('search')}
-              placeholderTextColor={AppPalette[17]}
-              style={[Styles.textMidMedium, styles.searchInput]}
-              autoCorrect={false}
-            />
-          </View>
-          <FlatList
-            data={countries}
-            keyExtractor={(country) => country.code}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={20}
-            ItemSeparatorComponent={MySeparator0}
-            renderItem={({ item }) => (
-              <Pressable
-                style={styles.row}
-                accessibilityRole="button"
-                accessibilityLabel={`${item.name} ${callingCode(item)}`}
-                onPress={() => {
-                  setSearch('');
-                  onChoose(callingCode(item));
-                }}
-              >
-                <AppText style={[Styles.textMidMedium, styles.name]} numberOfLines={1}>
-                  {item.name}
-                </AppText>
-                <AppText style={Styles.textMidMediumBlueB}>{callingCode(item)}</AppText>
-              </Pressable>
-            )}
-          />
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      onClose={close}
+      barrierLabel="Close"
+      sheetStyle={styles.sheet}
+      testID="dial-code-sheet"
+    >
+      <SearchableList
+        search={{ value: search, onChangeText: setSearch }}
+        data={countries}
+        keyExtractor={(country) => country.code}
+        initialNumToRender={20}
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.row}
+            accessibilityRole="button"
+            accessibilityLabel={`${item.name} ${callingCode(item)}`}
+            onPress={() => {
+              setSearch('');
+              onChoose(callingCode(item));
+            }}
+          >
+            <AppText style={[Styles.textMidMedium, styles.name]} numberOfLines={1}>
+              {item.name}
+            </AppText>
+            <AppText style={Styles.textMidMediumBlueB}>{callingCode(item)}</AppText>
+          </Pressable>
+        )}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: withOpacity(BaseColors.black, 0.4), justifyContent: 'flex-end' },
-  outside: { flex: 1 },
-  sheet: {
-    height: '70%',
-    backgroundColor: AppPalette[36],
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 12,
-  },
-  searchBox: {
+  sheet: { height: '70%', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: Spacing.md },
+  row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: AppPalette[18],
-    borderRadius: 8,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.md,
   },
-  searchInput: { flex: 1, paddingVertical: 8, paddingHorizontal: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  name: { flex: 1, marginRight: 12 },
+  name: { flex: 1, marginRight: Spacing.md },
 });

@@ -1,6 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import {
-  FlatList,
   Keyboard,
   Modal,
   Pressable,
@@ -14,11 +13,13 @@ import {
 
 import { listEntries, type Paxdetailsinfo } from '../models/paymentpageinfo';
 import type { Manifest } from '../models/vyxaddtransactionmodel';
-import { AppPalette, BaseColors, elevation, Styles, withOpacity } from '../styles';
+import { BaseColors, Colors, elevation, Spacing, Styles, withOpacity } from '../styles';
 import type { Country } from '../utils/countries';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
+import { BottomSheet } from './bottom_sheet';
+import { boxedSearch, SearchableList } from './searchable_list';
 import { sheetCountries } from './dial_code_sheet';
 import { MySeparator0 } from './lines';
 import {
@@ -85,7 +86,7 @@ export function PassengerCard(props: PassengerCardProps) {
   const title = cardTitle(row, index);
   const named = !!row.name;
   const failed = row.haserror === true;
-  const statusColor = !named ? AppPalette[19] : failed ? AppPalette[3] : AppPalette[8];
+  const statusColor = !named ? Colors.hint : failed ? Colors.danger : Colors.success;
   return (
     <View style={styles.card}>
       <Pressable
@@ -103,7 +104,7 @@ export function PassengerCard(props: PassengerCardProps) {
           <AppText style={Styles.textdefaultB}> - </AppText>
           <AppText style={Styles.textdefaultDarkBlueB}>{title.type}</AppText>
         </AppText>
-        <AppIcon name={open ? 'collapse' : 'expand'} size={16} color={AppPalette[7]} />
+        <AppIcon name={open ? 'collapse' : 'expand'} size={16} color={Colors.brandDark} />
       </Pressable>
       {open ? (
         <View
@@ -361,7 +362,7 @@ type TextFieldProps = Omit<TextInputProps, 'style'> & { icon: RoleIcon; label: s
 
 function TextField({ icon, label, ...input }: TextFieldProps) {
   return (
-    <FieldBox icon={<AppIcon name={icon} size={18} color={AppPalette[6]} />} label={label}>
+    <FieldBox icon={<AppIcon name={icon} size={18} color={Colors.brand} />} label={label}>
       <AppTextInput accessibilityLabel={label} style={[Styles.textdefaultBlueB, styles.input]} {...input} />
     </FieldBox>
   );
@@ -383,10 +384,10 @@ function DateField({
 }) {
   const icon = (
     <View>
-      <AppIcon name="calendar" size={18} color={AppPalette[6]} />
+      <AppIcon name="calendar" size={18} color={Colors.brand} />
       {marked ? (
         <View style={styles.dateMark}>
-          <AppIcon name="close" size={10} color={AppPalette[3]} />
+          <AppIcon name="close" size={10} color={Colors.danger} />
         </View>
       ) : null}
     </View>
@@ -399,7 +400,7 @@ function DateField({
         value={value}
         editable={editable}
         placeholder="YYYY-MM-DD"
-        placeholderTextColor={AppPalette[0]}
+        placeholderTextColor={Colors.track}
         keyboardType="number-pad"
         autoCorrect={false}
         maxLength={10}
@@ -476,12 +477,12 @@ function ChoiceField({
         accessibilityLabel={label}
         accessibilityValue={{ text: shown }}
       >
-        <FieldBox icon={<AppIcon name={icon} size={18} color={AppPalette[6]} />} label={label}>
+        <FieldBox icon={<AppIcon name={icon} size={18} color={Colors.brand} />} label={label}>
           <View style={styles.choiceLine}>
             <AppText style={[shown ? Styles.textdefaultBlueB : Styles.textDisabledB, styles.choiceText]}>
               {shown || placeholder}
             </AppText>
-            <AppIcon name="dropDown" size={16} color={AppPalette[6]} />
+            <AppIcon name="dropDown" size={16} color={Colors.brand} />
           </View>
         </FieldBox>
       </Pressable>
@@ -538,10 +539,10 @@ function CountryLine({
       accessibilityValue={{ text: shown }}
     >
       <View style={styles.fieldIcon}>
-        <AppIcon name="globe" size={18} color={AppPalette[6]} />
+        <AppIcon name="globe" size={18} color={Colors.brand} />
       </View>
       <AppText style={[Styles.textdefaultBlueB, styles.choiceText]}>{shown}</AppText>
-      <AppIcon name="dropDown" size={25} color={AppPalette[6]} />
+      <AppIcon name="dropDown" size={25} color={Colors.brand} />
     </Pressable>
   );
 }
@@ -565,7 +566,7 @@ function DocumentTile({
       accessibilityState={{ checked: chosen }}
       accessibilityLabel={label}
     >
-      <AppIcon name={icon} size={15} color={chosen ? AppPalette.color : AppPalette[19]} />
+      <AppIcon name={icon} size={15} color={chosen ? Colors.page : Colors.hint} />
       <AppText style={[chosen ? Styles.textXsmallLightB : Styles.textXsmallLightBlueB, styles.tileText]}>
         {label}
       </AppText>
@@ -593,7 +594,7 @@ export function CheckBox({
       accessibilityLabel={label}
     >
       <View style={[styles.checkBox, checked ? styles.checkBoxOn : null]}>
-        {checked ? <AppIcon name="check" size={12} color={AppPalette.color} /> : null}
+        {checked ? <AppIcon name="check" size={12} color={Colors.page} /> : null}
       </View>
       <AppText style={[labelStyle, styles.checkLabel]}>{label}</AppText>
     </Pressable>
@@ -630,52 +631,47 @@ export function CountrySheet({
     onClose();
   };
   return (
-    <Modal visible={kind !== null} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.sheetBarrier}>
-        <Pressable style={styles.outside} onPress={close} accessibilityLabel="Close" />
-        <View style={styles.countrySheet} testID="country-sheet">
-          <View style={styles.searchBox}>
-            <AppIcon name="search" size={16} color={AppPalette[17]} />
-            <AppTextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder={text('search')}
-              placeholderTextColor={Styles.textDisabled.color}
-              style={[Styles.textDisabled, styles.searchInput]}
-              autoCorrect={false}
-            />
-          </View>
-          <FlatList
-            data={countries}
-            keyExtractor={(country) => country.code}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={20}
-            ItemSeparatorComponent={MySeparator0}
-            renderItem={({ item }) => (
-              <Pressable
-                style={styles.countryRow}
-                accessibilityRole="button"
-                accessibilityLabel={item.name}
-                onPress={() => {
-                  setSearch('');
-                  onChoose(item);
-                }}
-              >
-                <AppText style={Styles.textdefaultBlueB} numberOfLines={1}>
-                  {item.name}
-                </AppText>
-              </Pressable>
-            )}
-          />
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={kind !== null}
+      onClose={close}
+      barrierLabel="Close"
+      sheetStyle={styles.countrySheet}
+      testID="country-sheet"
+    >
+      <SearchableList
+        search={{
+          value: search,
+          onChangeText: setSearch,
+          style: [boxedSearch, styles.searchBox],
+          textStyle: Styles.textDisabled,
+          placeholderColor: Styles.textDisabled.color,
+        }}
+        data={countries}
+        keyExtractor={(country) => country.code}
+        initialNumToRender={20}
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.countryRow}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            onPress={() => {
+              setSearch('');
+              onChoose(item);
+            }}
+          >
+            <AppText style={Styles.textdefaultBlueB} numberOfLines={1}>
+              {item.name}
+            </AppText>
+          </Pressable>
+        )}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: AppPalette[36],
+    backgroundColor: Colors.surface,
     borderRadius: 10,
     marginHorizontal: 12,
     marginTop: 12,
@@ -686,7 +682,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 14, paddingBottom: 14 },
   okButton: {
     marginTop: 14,
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
     borderRadius: 8,
     paddingVertical: 10,
     alignItems: 'center',
@@ -695,7 +691,7 @@ const styles = StyleSheet.create({
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppPalette[36],
+    backgroundColor: Colors.surface,
     borderRadius: 10,
     marginTop: 10,
     paddingHorizontal: 12,
@@ -704,7 +700,7 @@ const styles = StyleSheet.create({
   },
   fieldIcon: { width: 26, alignItems: 'center', marginRight: 10 },
   fieldColumn: { flex: 1 },
-  fieldLabel: { ...Styles.textXsmallLightBlueB, color: AppPalette[19] },
+  fieldLabel: { ...Styles.textXsmallLightBlueB, color: Colors.hint },
   input: { paddingVertical: 2, paddingHorizontal: 0 },
   choiceLine: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
   choiceText: { flex: 1 },
@@ -722,8 +718,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileChosen: { backgroundColor: AppPalette[6], borderColor: Styles._textColorBlue },
-  tileOpen: { borderColor: AppPalette[19] },
+  tileChosen: { backgroundColor: Colors.brand, borderColor: Styles._textColorBlue },
+  tileOpen: { borderColor: Colors.hint },
   tileText: { marginLeft: 8 },
   genderChips: { marginTop: 10 },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
@@ -732,11 +728,11 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: AppPalette[6],
+    borderColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkBoxOn: { backgroundColor: AppPalette[6] },
+  checkBoxOn: { backgroundColor: Colors.brand },
   checkLabel: { marginLeft: 10, flexShrink: 1 },
   barrier: {
     flex: 1,
@@ -749,30 +745,12 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     maxHeight: '70%',
-    backgroundColor: AppPalette[36],
+    backgroundColor: Colors.surface,
     borderRadius: 12,
     paddingVertical: 6,
   },
   choiceRow: { paddingHorizontal: 20, paddingVertical: 14 },
-  sheetBarrier: { flex: 1, backgroundColor: withOpacity(BaseColors.black, 0.4), justifyContent: 'flex-end' },
-  outside: { flex: 1 },
-  countrySheet: {
-    height: '70%',
-    backgroundColor: AppPalette[36],
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 16,
-  },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: AppPalette[17],
-    borderRadius: 4,
-  },
-  searchInput: { flex: 1, paddingVertical: 8, paddingHorizontal: 8 },
+  countrySheet: { height: '70%', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: Spacing.lg },
+  searchBox: { borderColor: Colors.muted, borderRadius: 4 },
   countryRow: { paddingHorizontal: 20, paddingVertical: 12 },
 });

@@ -3,7 +3,7 @@ import type { VYXPaymentPricingData } from '../models/paymentpagedata';
 import type { VYXSelectSeat } from '../models/searchrecords';
 import { LogEvents } from '../utils/logevents';
 import { centsOf, centsOfNumber, moneyText, type Discount, type Total } from './payment_rules';
-import { compactDay, eventStamp, isoDay, readIsoDay } from './search_machine';
+import { compactDay, eventStamp, isoDay, readIsoDay } from '../utils/days';
 
 /** The values that the payment page's checkout events carry. */
 export interface CheckoutValues {

@@ -1,7 +1,7 @@
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
 import type { UserResult } from '../models/usermodel';
 import { VYXCheckDiscount_Req } from '../models/vyxcheckdiscount';
-import { isoDay } from './search_machine';
+import { isoDay } from '../utils/days';
 
 /**
  * The "CheckDiscount" request that the promo page completes with its code, or null when the

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
@@ -9,6 +8,7 @@ import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { MySeparator, MySeparator0 } from './lines';
+import { MarkupText } from './markup_text';
 import { routeEnds, ticketsText } from './payment_rules';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
@@ -122,6 +122,7 @@ const styles = StyleSheet.create({
   },
   link: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', gap: 4 },
   details: { padding: 16, gap: 8 },
+  notes: { fontSize: 13, color: '#58595B', margin: 0, padding: 0 },
   right: { textAlign: 'right' },
   routeBlock: { gap: 2 },
   routeLine: { width: 1, height: 16, marginLeft: 6, backgroundColor: AppPalette[17] },
@@ -140,11 +141,9 @@ function Caption({ label, value }: { label: string; value: string }) {
 export function TripDetailsCard({
   leg,
   childCount,
-  notes,
 }: {
   leg: DepartReturnbookinginfo;
   childCount: number | null;
-  notes: ReactNode;
 }) {
   const [origin, destination] = routeEnds(leg);
   return (
@@ -186,7 +185,7 @@ export function TripDetailsCard({
       {leg.notes != null ? (
         <>
           <AppText style={Styles.textsmallDisabledB}>{t('notes')}</AppText>
-          {notes}
+          <MarkupText markup={leg.notes} paragraphStyle={styles.notes} />
           <MySeparator0 />
         </>
       ) : null}

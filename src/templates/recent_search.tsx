@@ -7,17 +7,12 @@ import { useScreenContext } from '../appcode/screencontext';
 import { readSearchDate, type VYXSearchLog } from '../models/vyxtripsearch';
 import { AppPalette } from '../styles';
 import { AppIcon, type RoleIcon } from './app_icon';
-import {
-  currentSearches,
-  decodeSearchLog,
-  newSearchTrip,
-  openSearchResults,
-  SEARCH_LOG_KEY,
-  startOfDay,
-  type Navigation,
-} from './search_machine';
+import { currentSearches, decodeSearchLog, newSearchTrip, openSearchResults } from './search_record';
+import { SecureKeys } from '../appcode/storedkeys';
+import { startOfDay } from '../utils/days';
 import { useTapGuard } from './one_tap';
 import { CardPager, SlidingCardRS } from './sliding_cards';
+import type { AppNavigation } from '../navigation';
 
 const SHOWN_SEARCHES = 3;
 const CAROUSEL_HEIGHT = 135;
@@ -55,7 +50,7 @@ function productIcon(type: string): RoleIcon {
 
 /** The carousel of recent searches; a tap repeats that search at once. */
 export function RecentSearchView() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
   const { width } = useWindowDimensions();
@@ -63,7 +58,7 @@ export function RecentSearchView() {
 
   useEffect(() => {
     void (async () => {
-      const stored = await readLocalData(SEARCH_LOG_KEY);
+      const stored = await readLocalData(SecureKeys.searchLog);
       if (context.mounted) setEntries(recentSearches(stored, startOfDay(new Date())));
     })();
   }, [context]);

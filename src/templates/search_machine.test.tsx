@@ -7,16 +7,9 @@ import { AppGlobals } from '../appcode/global';
 import { addLocalData, DeleteAllLocalData, readLocalData } from '../appcode/localstorage';
 import { Preferences } from '../appcode/preferences';
 import { searchDateText, VYXSearchLog } from '../models/vyxtripsearch';
-import {
-  appendedSearchLog,
-  GeneralSearch,
-  nextRange,
-  restoreDates,
-  searchDates,
-  searchRefusal,
-  splitPlace,
-  type DateRange,
-} from './search_machine';
+import { appendedSearchLog, splitPlace } from './search_record';
+import { GeneralSearch, restoreDates, searchDates, searchRefusal } from './search_machine';
+import { nextRange, type DateRange } from './date_range_dialog';
 
 const mockNavigation = {
   focused: true,

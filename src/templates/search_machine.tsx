@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../appcode/dataclasses';
 import { devLog } from '../appcode/devlog';
@@ -9,136 +8,30 @@ import { AppGlobals } from '../appcode/global';
 import { replaceMonths } from '../appcode/helpers';
 import { addLocalData, getCurr, getRegisterId, readLocalData } from '../appcode/localstorage';
 import { Preferences } from '../appcode/preferences';
-import { useScreenContext, type ScreenContext } from '../appcode/screencontext';
+import { useScreenContext } from '../appcode/screencontext';
 import { getHashKey } from '../appcode/transport';
-import { encodeRecords } from '../models/codec';
-import { VYXSearchTrip, VYXSelectSeat } from '../models/searchrecords';
 import { searchDateText, VYXSearchLog } from '../models/vyxtripsearch';
-import type { RootStackParamList } from '../navigation';
-import { AppBlueSwatch, AppPalette, Styles } from '../styles';
-import { LogEvents } from '../utils/logevents';
+import type { AppNavigation } from '../navigation';
+import { Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
-import { AppBar, AppBarButton } from './app_bar';
+import { dayMonthYear, readDayMonthYear, isoDay, startOfDay } from '../utils/days';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
-
-export type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-// ---------------------------------------------------------------------------------------
-// Calendar days. A day is the local midnight of its date; texts are written in English.
-
-const MONTH_ABBREVIATIONS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-
-/** How far ahead a trip can be searched. */
-const BOOKING_WINDOW_DAYS = 180;
-
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** The local midnight of the moment's date. */
-export function startOfDay(moment: Date): Date {
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
-}
-
-function addDays(day: Date, days: number): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
-}
-
-/** The day of that date, or null when there is no such date (31 Apr). */
-function calendarDay(year: number, monthIndex: number, date: number): Date | null {
-  if (monthIndex < 0) return null;
-  const day = new Date(year, monthIndex, date);
-  const exists = day.getFullYear() === year && day.getMonth() === monthIndex && day.getDate() === date;
-  return exists ? day : null;
-}
-
-/** "05 Feb 2024". */
-export function dayMonthYear(day: Date): string {
-  return `${two(day.getDate())} ${MONTH_ABBREVIATIONS[day.getMonth()]} ${day.getFullYear()}`;
-}
-
-/** Reads "05 Feb 2024" (month in any case) back; null for any other text. */
-export function readDayMonthYear(text: string): Date | null {
-  const match = /^\s*(\d{1,2}) ([A-Za-z]{3}) (\d{4})\s*$/.exec(text);
-  if (!match) return null;
-  const month = MONTH_ABBREVIATIONS.findIndex((name) => name.toLowerCase() === match[2].toLowerCase());
-  return calendarDay(Number(match[3]), month, Number(match[1]));
-}
-
-/** "2024-02-05". */
-export function isoDay(day: Date): string {
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
-/** Reads the date of "2024-02-05", with or without a time after it; null for any other text. */
-export function readIsoDay(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(text);
-  if (!match) return null;
-  return calendarDay(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}
-
-/** "20240205". */
-export function compactDay(day: Date): string {
-  return `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}`;
-}
-
-/** The local time as "2024-02-05T09:30:00". */
-export function eventStamp(moment: Date): string {
-  const time = `${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`;
-  return `${isoDay(moment)}T${time}`;
-}
+import { PrefKeys, SecureKeys, searchKeys } from '../appcode/storedkeys';
+import {
+  NO_PLACE,
+  type PlaceChoice,
+  appendedSearchLog,
+  joinPlace,
+  newSearchTrip,
+  openSearchResults,
+  splitPlace,
+} from './search_record';
+import { DateField, type DateRange, DateRangeDialog, fieldStyles, NO_RANGE } from './date_range_dialog';
 
 // ---------------------------------------------------------------------------------------
 // The form's stored choices, per product type
-
-export function searchKeys(productType: string) {
-  return {
-    from: `DIVEZ${productType}_search_from`,
-    to: `DIVEZ${productType}_search_to`,
-    depart: `DIVEZ${productType}_dep_date`,
-    return: `DIVEZ${productType}_rtn_date`,
-  };
-}
-
-/** The product tab last chosen. */
-export const SEARCH_TYPE_KEY = 'VYXMYsearch_type';
-
-/** The recent-search log, in the secure store. */
-export const SEARCH_LOG_KEY = 'search_log';
-
-export interface PlaceChoice {
-  readonly state: string;
-  readonly place: string;
-}
-
-export const NO_PLACE: PlaceChoice = { state: '', place: '' };
-
-/** How a place choice is stored: its state, "|", its place. */
-export function joinPlace(choice: PlaceChoice): string {
-  return `${choice.state}|${choice.place}`;
-}
-
-/** A stored place choice; a text without "|" was not written by the app and counts as no choice. */
-export function splitPlace(stored: string): PlaceChoice {
-  const bar = stored.indexOf('|');
-  if (bar < 0) return NO_PLACE;
-  return { state: stored.slice(0, bar), place: stored.slice(bar + 1) };
-}
 
 /** Starts a preference write without waiting for it; a failed write only costs the remembered choice. */
 export function rememberChoice(key: string, value: string): void {
@@ -220,111 +113,11 @@ export function searchDates(
 }
 
 // ---------------------------------------------------------------------------------------
-// The recent-search log
-
-/**
- * The stored log's entries, oldest first. An entry that does not read is left out, so one
- * damaged entry does not cost the others; a text that is not a list gives none.
- */
-export function decodeSearchLog(text: string | null): VYXSearchLog[] {
-  if (!text) return [];
-  let items: unknown;
-  try {
-    items = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(items)) return [];
-  return items.flatMap((item) => {
-    try {
-      return [VYXSearchLog.fromJson(item)];
-    } catch {
-      return [];
-    }
-  });
-}
-
-/** The entries that depart today or later (an entry without a readable depart date has none). */
-export function currentSearches(log: readonly VYXSearchLog[], today: Date): VYXSearchLog[] {
-  return log.filter((entry) => {
-    const depart = readIsoDay(entry.depDate ?? '');
-    return depart !== null && depart >= today;
-  });
-}
-
-/** The log to store after a search: the current entries and the new one at the end. */
-export function appendedSearchLog(stored: string | null, entry: VYXSearchLog, today: Date): string {
-  return encodeRecords([...currentSearches(decodeSearchLog(stored), today), entry]);
-}
-
-// ---------------------------------------------------------------------------------------
-// Starting a search
-
-export interface SearchRequest {
-  readonly productType: string;
-  readonly origin: PlaceChoice;
-  readonly destination: PlaceChoice;
-  /** "yyyy-MM-dd". */
-  readonly depart: string;
-  /** "yyyy-MM-dd". */
-  readonly return: string;
-  readonly way: string;
-}
-
-/** The search record of a search made now; an unreadable depart date searches today. */
-export function newSearchTrip(request: SearchRequest, now: Date): VYXSearchTrip {
-  const search = new VYXSearchTrip();
-  search.productType = request.productType;
-  search.originPlace = request.origin.place;
-  search.originState = request.origin.state;
-  search.destinationPlace = request.destination.place;
-  search.destinationState = request.destination.state;
-  search.departDate = readIsoDay(request.depart) ?? startOfDay(now);
-  search.returnDate = readIsoDay(request.return) ?? search.departDate;
-  search.way = request.way;
-  search.leg = 1;
-  search.pax = 1;
-  search.mode = 'Normal';
-  search.currency = AppGlobals.globalCurrency;
-  search.searchTime = now;
-  return search;
-}
-
-/**
- * Starts the booking steps of a new search: the step counter at 1, the "search_trip" event,
- * then the results, when the calling screen is still shown.
- */
-export async function openSearchResults(
-  context: ScreenContext,
-  navigation: Navigation,
-  search: VYXSearchTrip,
-): Promise<void> {
-  AppGlobals.globalTripCounter = 1;
-  const now = search.searchTime ?? new Date();
-  const depart = isoDay(search.departDate);
-  const ret = isoDay(search.returnDate ?? search.departDate);
-  await LogEvents.logSearchEvent(
-    eventStamp(now),
-    compactDay(now),
-    search.productType,
-    `${search.originPlace}-${search.destinationPlace}`,
-    depart,
-    depart.replaceAll('-', ''),
-    ret,
-    ret.replaceAll('-', ''),
-    search.way,
-    AppGlobals.globalCurrency,
-  );
-  if (context.mounted)
-    navigation.push('MySearchTrip', { searchTrip: search, departChoice: new VYXSelectSeat() });
-}
-
-// ---------------------------------------------------------------------------------------
 // Taps
 
 /** Whether the page that holds the caller is the one on top. */
 export function usePageFocused(): boolean {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const [focused, setFocused] = useState(() => navigation.isFocused());
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => setFocused(true));
@@ -338,223 +131,7 @@ export function usePageFocused(): boolean {
 }
 
 // ---------------------------------------------------------------------------------------
-// The date-range picker
-
-export interface DateRange {
-  readonly start: Date | null;
-  readonly end: Date | null;
-}
-
-export const NO_RANGE: DateRange = { start: null, end: null };
-
-/** A tap starts a new range, or ends the open one; the earlier of the two days is the start. */
-export function nextRange(range: DateRange, day: Date): DateRange {
-  if (range.start === null || range.end !== null) return { start: day, end: null };
-  return day < range.start ? { start: day, end: range.start } : { start: range.start, end: day };
-}
-
-interface CalendarSymbols {
-  readonly monthTitle: (month: Date) => string;
-  /** Sunday first. */
-  readonly weekdays: readonly string[];
-}
-
-/** Month and weekday names in the app's language, always of the Gregorian calendar. */
-function calendarSymbols(language: string): CalendarSymbols {
-  const locale = `${language.replace(/_/g, '-')}-u-ca-gregory`;
-  const title = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' });
-  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'short' });
-  // 1 Jan 2023 was a Sunday.
-  const weekdays = Array.from({ length: 7 }, (_, index) => weekday.format(new Date(2023, 0, 1 + index)));
-  return { monthTitle: (month) => title.format(month), weekdays };
-}
-
-type SymbolsOutcome = { readonly symbols: CalendarSymbols } | { readonly failure: string };
-
-function loadSymbols(language: string): SymbolsOutcome {
-  try {
-    return { symbols: calendarSymbols(language) };
-  } catch (error) {
-    return { failure: error instanceof Error ? error.message : String(error) };
-  }
-}
-
-function sameDay(a: Date | null, b: Date): boolean {
-  return a !== null && a.getTime() === b.getTime();
-}
-
-/** The days of a month's grid, Sunday first, null for the cells before the first day. */
-function monthCells(month: Date): (Date | null)[] {
-  const first = new Date(month.getFullYear(), month.getMonth(), 1);
-  const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-  const cells: (Date | null)[] = Array.from({ length: first.getDay() }, () => null);
-  for (let date = 1; date <= days; date++) cells.push(new Date(month.getFullYear(), month.getMonth(), date));
-  return cells;
-}
-
-interface PickerProps {
-  readonly selection: DateRange;
-  readonly onSelectionChanged: (range: DateRange) => void;
-  readonly symbols: CalendarSymbols;
-}
-
-/** A month at a time; the selectable days are fixed when it is built: today to 180 days on. */
-function DateRangeCalendar({ selection, onSelectionChanged, symbols }: PickerProps) {
-  const { width } = useWindowDimensions();
-  const [firstDay] = useState(() => startOfDay(new Date()));
-  const lastDay = addDays(firstDay, BOOKING_WINDOW_DAYS);
-  const cellWidth = Math.floor((Math.min(width, 500) - 32) / 7);
-  const firstMonth = new Date(firstDay.getFullYear(), firstDay.getMonth(), 1);
-  const lastMonth = new Date(lastDay.getFullYear(), lastDay.getMonth(), 1);
-  const [month, setMonth] = useState(() => {
-    const start = selection.start;
-    return start && start >= firstMonth && start <= lastDay
-      ? new Date(start.getFullYear(), start.getMonth(), 1)
-      : firstMonth;
-  });
-  const moveMonth = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
-  const { start, end } = selection;
-
-  return (
-    <View style={styles.calendar}>
-      <View style={styles.calendarHeader}>
-        <Pressable
-          onPress={() => moveMonth(-1)}
-          disabled={month <= firstMonth}
-          style={[styles.monthButton, month <= firstMonth && styles.hidden]}
-          accessibilityRole="button"
-          accessibilityLabel="Previous month"
-        >
-          <View style={styles.flipped}>
-            <AppIcon name="forward" size={16} color={AppPalette[6]} />
-          </View>
-        </Pressable>
-        <AppText style={Styles.textdefaultB} accessibilityRole="header">
-          {symbols.monthTitle(month)}
-        </AppText>
-        <Pressable
-          onPress={() => moveMonth(1)}
-          disabled={month >= lastMonth}
-          style={[styles.monthButton, month >= lastMonth && styles.hidden]}
-          accessibilityRole="button"
-          accessibilityLabel="Next month"
-        >
-          <AppIcon name="forward" size={16} color={AppPalette[6]} />
-        </Pressable>
-      </View>
-      <View style={styles.week}>
-        {symbols.weekdays.map((name) => (
-          <AppText key={name} style={[Styles.textsmall, styles.cellText, { width: cellWidth }]}>
-            {name}
-          </AppText>
-        ))}
-      </View>
-      <View style={[styles.grid, { width: cellWidth * 7 }]}>
-        {monthCells(month).map((day, index) => {
-          if (day === null) return <View key={`blank${index}`} style={{ width: cellWidth, height: 44 }} />;
-          const selectable = day >= firstDay && day <= lastDay;
-          const edge = sameDay(start, day) || sameDay(end, day);
-          const inside = start !== null && end !== null && day > start && day < end;
-          const textStyle = !selectable
-            ? Styles.textsmallDisabled
-            : edge
-              ? Styles.textsmallLightB
-              : Styles.textsmallB;
-          return (
-            <Pressable
-              key={day.getTime()}
-              disabled={!selectable}
-              onPress={() => onSelectionChanged(nextRange(selection, day))}
-              style={[styles.cell, { width: cellWidth }, inside && styles.inside]}
-              accessibilityRole="button"
-              accessibilityLabel={dayMonthYear(day)}
-              accessibilityState={{ disabled: !selectable, selected: edge }}
-            >
-              <View
-                style={[styles.dayMark, edge && styles.edge, sameDay(firstDay, day) && !edge && styles.today]}
-              >
-                <AppText style={[textStyle, styles.cellText]}>{day.getDate()}</AppText>
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
-  );
-}
-
-interface DateDialogProps {
-  readonly visible: boolean;
-  readonly departText: string;
-  readonly returnText: string;
-  readonly selection: DateRange;
-  readonly onSelectionChanged: (range: DateRange) => void;
-  readonly onSearch: () => void;
-  readonly onClose: () => void;
-}
-
-/** The full-screen date dialog: the two dates, the picker, and a search button that leaves it open. */
-function DateRangeDialog(props: DateDialogProps) {
-  const { visible, departText, returnText, selection, onSelectionChanged, onSearch, onClose } = props;
-  const language = AppGlobals.globalLanguage;
-  const loaded = useMemo(() => loadSymbols(language), [language]);
-
-  return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.dialog}>
-        <AppBar
-          title={Apptranslation.getTranslated('selection_date')}
-          leading={
-            <AppBarButton onPress={onClose} label="Close">
-              <AppIcon name="close" size={20} color={AppPalette[36]} />
-            </AppBarButton>
-          }
-        />
-        <ScrollView contentContainerStyle={styles.dialogBody}>
-          <View style={styles.dateRow}>
-            <DateField label={Apptranslation.getTranslated('pay_lblPopdepart')} value={departText} />
-            <DateField label={Apptranslation.getTranslated('pay_lblPopreturn')} value={returnText} />
-          </View>
-          {'symbols' in loaded ? (
-            <DateRangeCalendar
-              selection={selection}
-              onSelectionChanged={onSelectionChanged}
-              symbols={loaded.symbols}
-            />
-          ) : (
-            <AppText style={Styles.textdefault}>{`Error: ${loaded.failure}`}</AppText>
-          )}
-          <Pressable onPress={onSearch} style={styles.searchButton} accessibilityRole="button">
-            <AppText style={Styles.textdefaultButtons}>{Apptranslation.getTranslated('search_trip')}</AppText>
-          </Pressable>
-        </ScrollView>
-      </View>
-    </Modal>
-  );
-}
-
-// ---------------------------------------------------------------------------------------
 // The form
-
-function DateField({ label, value, onPress }: { label: string; value: string; onPress?: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      style={styles.dateBox}
-      accessibilityRole={onPress ? 'button' : 'text'}
-      accessibilityLabel={`${label} ${value}`.trim()}
-    >
-      <AppIcon name="calendar" size={18} color={AppPalette[2]} />
-      <View style={styles.fieldText}>
-        <AppText style={[Styles.textXsmall, styles.label]}>{label}</AppText>
-        <AppText style={Styles.textMidMediumB} numberOfLines={1}>
-          {value}
-        </AppText>
-      </View>
-    </Pressable>
-  );
-}
 
 function PlaceField({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
   return (
@@ -564,7 +141,7 @@ function PlaceField({ label, value, onPress }: { label: string; value: string; o
       accessibilityRole="button"
       accessibilityLabel={`${label} ${value}`.trim()}
     >
-      <AppText style={[Styles.textXsmall, styles.label]}>{label}</AppText>
+      <AppText style={[Styles.textXsmall, fieldStyles.label]}>{label}</AppText>
       <AppText style={Styles.textdefaultB} numberOfLines={1}>
         {value}
       </AppText>
@@ -592,7 +169,7 @@ function searchButtonKey(productType: string): string {
  * preferences when first shown; the place pickers change them through the same preferences.
  */
 export function GeneralSearch({ productType }: { productType: string }) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const context = useScreenContext();
   const guard = useTapGuard();
   const pageFocused = usePageFocused();
@@ -650,7 +227,7 @@ export function GeneralSearch({ productType }: { productType: string }) {
   // The picker's days are calendar dates: they are used as they are, in whatever time zone.
   const onSelectionChanged = (range: DateRange) => {
     setSelection(range);
-    rememberChoice(SEARCH_TYPE_KEY, productType);
+    rememberChoice(PrefKeys.searchType, productType);
     const departText = range.start ? dayMonthYear(range.start) : '';
     const returnText = range.end ? dayMonthYear(range.end) : '';
     rememberChoice(keys.depart, departText);
@@ -673,10 +250,10 @@ export function GeneralSearch({ productType }: { productType: string }) {
       registerId: await getRegisterId(),
       searchDate: searchDateText(now),
     });
-    const stored = await readLocalData(SEARCH_LOG_KEY);
+    const stored = await readLocalData(SecureKeys.searchLog);
     rememberChoice(keys.from, joinPlace(origin));
     rememberChoice(keys.to, joinPlace(destination));
-    await addLocalData(SEARCH_LOG_KEY, appendedSearchLog(stored, entry, startOfDay(now)));
+    await addLocalData(SecureKeys.searchLog, appendedSearchLog(stored, entry, startOfDay(now)));
     const search = newSearchTrip({ productType, origin, destination, ...chosen }, now);
     await openSearchResults(context, navigation, search);
   };
@@ -699,9 +276,9 @@ export function GeneralSearch({ productType }: { productType: string }) {
     <View style={styles.form}>
       <View style={styles.placesBox}>
         <View style={styles.placeIcons}>
-          <AppIcon name="location" size={18} color={AppPalette[2]} />
+          <AppIcon name="location" size={18} color={Colors.navy} />
           <View style={styles.dottedLine} />
-          <AppIcon name="location" size={18} color={AppPalette[6]} />
+          <AppIcon name="location" size={18} color={Colors.brand} />
         </View>
         <View style={styles.placeFields}>
           <PlaceField
@@ -723,11 +300,11 @@ export function GeneralSearch({ productType }: { productType: string }) {
           accessibilityLabel="Swap"
         >
           <View style={styles.upright}>
-            <AppIcon name="swap" size={18} color={AppPalette[6]} />
+            <AppIcon name="swap" size={18} color={Colors.brand} />
           </View>
         </Pressable>
       </View>
-      <View style={styles.dateRow}>
+      <View style={fieldStyles.dateRow}>
         <DateField
           label={Apptranslation.getTranslated('depart_date')}
           value={departShown}
@@ -739,7 +316,7 @@ export function GeneralSearch({ productType }: { productType: string }) {
           onPress={openDates}
         />
       </View>
-      <Pressable onPress={searchTrips} style={styles.searchButton} accessibilityRole="button">
+      <Pressable onPress={searchTrips} style={fieldStyles.searchButton} accessibilityRole="button">
         <AppText style={Styles.textdefaultButtons}>
           {Apptranslation.getTranslated(searchButtonKey(productType))}
         </AppText>
@@ -763,7 +340,7 @@ const styles = StyleSheet.create({
   placesBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppPalette[36],
+    backgroundColor: Colors.surface,
     borderRadius: 8,
     paddingHorizontal: 12,
   },
@@ -773,53 +350,11 @@ const styles = StyleSheet.create({
     minHeight: 40,
     borderLeftWidth: 1,
     borderStyle: 'dotted',
-    borderColor: AppPalette[2],
+    borderColor: Colors.navy,
   },
   placeFields: { flex: 1, paddingHorizontal: 12 },
   placeField: { height: 56, justifyContent: 'center' },
-  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette[18] },
+  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   swapButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   upright: { transform: [{ rotate: '90deg' }] },
-  label: { color: AppPalette[19] },
-  dateRow: { flexDirection: 'row', gap: 12 },
-  dateBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 56,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: AppPalette[36],
-    borderWidth: 1,
-    borderColor: AppPalette[18],
-  },
-  fieldText: { flex: 1 },
-  searchButton: {
-    height: 48,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppPalette[1],
-  },
-  dialog: { flex: 1, backgroundColor: AppPalette.color },
-  dialogBody: { padding: 16, gap: 16, width: '100%', maxWidth: 500, alignSelf: 'center' },
-  calendar: { alignItems: 'center', gap: 8 },
-  calendarHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    alignSelf: 'stretch',
-  },
-  monthButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  flipped: { transform: [{ rotate: '180deg' }] },
-  hidden: { opacity: 0 },
-  week: { flexDirection: 'row' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  cellText: { textAlign: 'center' },
-  inside: { backgroundColor: AppBlueSwatch[100] },
-  dayMark: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  edge: { backgroundColor: AppPalette[6] },
-  today: { borderWidth: 1, borderColor: AppPalette[6] },
 });

@@ -1,6 +1,5 @@
 import { Children, useEffect, useState, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,8 +17,9 @@ import { BaseColors, elevation, Styles } from '../styles';
 import { LogEvents } from '../utils/logevents';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
+import { PostPicture } from './post_picture';
 
-const appLogo = require('../../assets/images/logo_large.png');
+const CARD_PICTURE_IDS = { picture: 'card-picture', logo: 'card-logo' };
 
 /** The in-app browser page a card opens: its address, title and mode. */
 export type WebViewPage = RootStackParamList['VYXWebView'];
@@ -146,22 +146,15 @@ export interface SlidingCardProps {
 
 /** A news card: the post's picture, or the app's logo when it cannot be loaded, above its title. */
 export function SlidingCard({ title, imageAddress }: SlidingCardProps) {
-  const [failed, setFailed] = useState(false);
-  const showLogo = failed || imageAddress === '';
   return (
     <View style={[styles.card, elevation(8)]}>
       <View style={styles.picture}>
-        {showLogo ? (
-          <Image source={appLogo} resizeMode="contain" style={styles.image} testID="card-logo" />
-        ) : (
-          <Image
-            source={{ uri: imageAddress }}
-            resizeMode="contain"
-            style={styles.image}
-            onError={() => setFailed(true)}
-            testID="card-picture"
-          />
-        )}
+        <PostPicture
+          address={imageAddress}
+          pictureStyle={styles.image}
+          logoStyle={styles.image}
+          testIDs={CARD_PICTURE_IDS}
+        />
       </View>
       <View style={styles.caption}>
         <CardTitle title={title} />

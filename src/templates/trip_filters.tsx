@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { TripData } from '../models/tripsModel';
-import { AppBlueSwatch, AppPalette, BaseColors, Styles } from '../styles';
+import { AppBlueSwatch, BaseColors, Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
+import { BottomSheet } from './bottom_sheet';
 import { DashedLine, MySeparator0 } from './lines';
 import { CatalogueIcon } from './trip_card';
 
@@ -357,32 +358,29 @@ interface SheetFrameProps {
 function SheetFrame({ visible, icon, title, height, closeOnBarrier, onClose, children }: SheetFrameProps) {
   return (
     // The system back closes a sheet as its close button does.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.barrier}>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeOnBarrier={closeOnBarrier}
+      dimmed={false}
+      sheetStyle={[styles.sheet, height !== undefined ? { height } : null]}
+    >
+      <View style={styles.sheetHeader}>
+        {icon ? <CatalogueIcon classText={icon} size={18} color={BaseColors.white} /> : null}
+        <AppText style={[Styles.textdefaultLightB, styles.sheetTitle]} accessibilityRole="header">
+          {title}
+        </AppText>
         <Pressable
-          style={styles.barrierSpace}
-          onPress={closeOnBarrier ? onClose : undefined}
-          accessible={false}
-        />
-        <View style={[styles.sheet, height !== undefined ? { height } : null]} accessibilityViewIsModal>
-          <View style={styles.sheetHeader}>
-            {icon ? <CatalogueIcon classText={icon} size={18} color={BaseColors.white} /> : null}
-            <AppText style={[Styles.textdefaultLightB, styles.sheetTitle]} accessibilityRole="header">
-              {title}
-            </AppText>
-            <Pressable
-              onPress={onClose}
-              style={styles.closeButton}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            >
-              <CatalogueIcon classText="fas fa-xmark" size={20} color={BaseColors.white} />
-            </Pressable>
-          </View>
-          {children}
-        </View>
+          onPress={onClose}
+          style={styles.closeButton}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        >
+          <CatalogueIcon classText="fas fa-xmark" size={20} color={BaseColors.white} />
+        </Pressable>
       </View>
-    </Modal>
+      {children}
+    </BottomSheet>
   );
 }
 
@@ -404,14 +402,14 @@ function CheckRow({ label, checked, icon, onChange }: CheckRowProps) {
     >
       {icon ? (
         <View style={styles.checkIcon}>
-          <CatalogueIcon classText={icon} size={18} color={AppPalette[6]} />
+          <CatalogueIcon classText={icon} size={18} color={Colors.brand} />
         </View>
       ) : null}
       <AppText style={[Styles.textsmall, styles.grow]}>{label}</AppText>
       <CatalogueIcon
         classText={checked ? 'fas fa-square-check' : 'far fa-square'}
         size={20}
-        color={checked ? AppPalette[6] : AppPalette[17]}
+        color={checked ? Colors.brand : Colors.muted}
       />
     </Pressable>
   );
@@ -607,7 +605,7 @@ export function SortFilterSheet(props: SortFilterSheetProps) {
                       accessibilityRole="button"
                       accessibilityLabel={`Remove ${label}`}
                     >
-                      <CatalogueIcon classText="fas fa-circle-xmark" size={16} color={AppPalette[13]} />
+                      <CatalogueIcon classText="fas fa-circle-xmark" size={16} color={Colors.ink} />
                     </Pressable>
                   </View>
                 );
@@ -629,10 +627,7 @@ export function SortFilterSheet(props: SortFilterSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, justifyContent: 'flex-end' },
-  barrierSpace: { flex: 1 },
   sheet: {
-    backgroundColor: BaseColors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
@@ -657,7 +652,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppPalette[0],
+    backgroundColor: Colors.track,
     borderRadius: 16,
     paddingLeft: 12,
     marginRight: 8,
@@ -666,6 +661,6 @@ const styles = StyleSheet.create({
   chipClear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', padding: 12 },
   button: { flex: 1, height: 42, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  clearButton: { borderWidth: 1, borderColor: AppPalette[6], marginRight: 12 },
-  okButton: { backgroundColor: AppPalette[6] },
+  clearButton: { borderWidth: 1, borderColor: Colors.brand, marginRight: 12 },
+  okButton: { backgroundColor: Colors.brand },
 });

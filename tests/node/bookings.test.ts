@@ -8,7 +8,7 @@ import {
 import { closeDialog, openDialogs } from '../../src/appcode/dataclasses';
 import { AppGlobals } from '../../src/appcode/global';
 import { addLocalData, readLocalData } from '../../src/appcode/localstorage';
-import { USER_BOOKINGS, USER_REFUNDS } from '../../src/appcode/loginstate';
+import { SecureKeys } from '../../src/appcode/storedkeys';
 import type { OperationName } from '../../src/appcode/operations';
 import type { ScreenContext } from '../../src/appcode/screencontext';
 import { UtilityMember } from '../../src/appcode/utilitymember';
@@ -173,12 +173,12 @@ describe('the member lists', () => {
   const lists = {
     GetMemberBookings: {
       call: UtilityMember.getMemberBookings,
-      key: USER_BOOKINGS,
+      key: SecureKeys.userBookings,
       ids: (list: { bookingid: string }[]) => list.map((b) => b.bookingid),
     },
     GetMemberRefunds: {
       call: UtilityMember.getMemberRefunds,
-      key: USER_REFUNDS,
+      key: SecureKeys.userRefunds,
       ids: (list: { refundid: string }[]) => list.map((r) => r.refundid),
     },
   };
@@ -279,7 +279,8 @@ describe('the member lists', () => {
     ['a list kept', 'kept', false, false],
     ['a list kept and a refresh asked', 'kept', true, true],
   ])('refunds with %s', async (_name, stored, refresh, asks) => {
-    if (stored !== null) await addLocalData(USER_REFUNDS, stored === 'kept' ? kept.GetMemberRefunds : stored);
+    if (stored !== null)
+      await addLocalData(SecureKeys.userRefunds, stored === 'kept' ? kept.GetMemberRefunds : stored);
     const refunds = await UtilityMember.getMemberRefunds(mounted, signIn(traveller), traveller, refresh);
     expect(requestsOf('GetMemberRefunds')).toBe(asks ? 1 : 0);
     expect(refunds.map((r) => r.refundid)).toEqual(asks ? ['RF000002', 'RF000001'] : ['KEPT1']);
@@ -287,7 +288,7 @@ describe('the member lists', () => {
   });
 
   test('bookings are asked for even with a list kept and no refresh', async () => {
-    await addLocalData(USER_BOOKINGS, kept.GetMemberBookings);
+    await addLocalData(SecureKeys.userBookings, kept.GetMemberBookings);
     const bookings = await UtilityMember.getMemberBookings(mounted, signIn(newcomer), newcomer, false);
     expect(bookings.map((b) => b.bookingid)).toEqual(['BK240009']);
   });

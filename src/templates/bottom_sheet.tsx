@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BaseColors, Colors, withOpacity } from '../styles';
+
+export interface BottomSheetProps {
+  readonly visible: boolean;
+  /** The system back and, when `closeOnBarrier`, a tap beside the sheet call it. */
+  readonly onClose: () => void;
+  readonly closeOnBarrier?: boolean;
+  /** The accessible name of the space beside the sheet; without one it is no control. */
+  readonly barrierLabel?: string;
+  /** Whether the screen behind darkens. */
+  readonly dimmed?: boolean;
+  readonly sheetStyle?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  readonly children: ReactNode;
+}
+
+/** A sheet that slides up at the foot of the screen, over the page it belongs to. */
+export function BottomSheet({
+  visible,
+  onClose,
+  closeOnBarrier = true,
+  barrierLabel,
+  dimmed = true,
+  sheetStyle,
+  testID,
+  children,
+}: BottomSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={[styles.barrier, dimmed ? styles.dimmed : null]}>
+        <Pressable
+          style={styles.outside}
+          onPress={closeOnBarrier ? onClose : undefined}
+          {...(barrierLabel === undefined ? { accessible: false } : { accessibilityLabel: barrierLabel })}
+        />
+        <View style={[styles.sheet, sheetStyle]} testID={testID} accessibilityViewIsModal>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, justifyContent: 'flex-end' },
+  dimmed: { backgroundColor: withOpacity(BaseColors.black, 0.4) },
+  outside: { flex: 1 },
+  sheet: { backgroundColor: Colors.surface },
+});

@@ -1,0 +1,80 @@
+// Calendar days. A day is the local midnight of its date; texts are written in English.
+
+const MONTH_ABBREVIATIONS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+function two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The local midnight of the moment's date. */
+export function startOfDay(moment: Date): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
+}
+
+export function addDays(day: Date, days: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+}
+
+/** The same time of day, days later (or earlier). */
+export function shiftDays(moment: Date, days: number): Date {
+  const next = new Date(moment);
+  next.setDate(next.getDate() + days);
+  return next;
+}
+
+/** The day of that date, or null when there is no such date (31 Apr). */
+function calendarDay(year: number, monthIndex: number, date: number): Date | null {
+  if (monthIndex < 0) return null;
+  const day = new Date(year, monthIndex, date);
+  const exists = day.getFullYear() === year && day.getMonth() === monthIndex && day.getDate() === date;
+  return exists ? day : null;
+}
+
+/** "05 Feb 2024". */
+export function dayMonthYear(day: Date): string {
+  return `${two(day.getDate())} ${MONTH_ABBREVIATIONS[day.getMonth()]} ${day.getFullYear()}`;
+}
+
+/** Reads "05 Feb 2024" (month in any case) back; null for any other text. */
+export function readDayMonthYear(text: string): Date | null {
+  const match = /^\s*(\d{1,2}) ([A-Za-z]{3}) (\d{4})\s*$/.exec(text);
+  if (!match) return null;
+  const month = MONTH_ABBREVIATIONS.findIndex((name) => name.toLowerCase() === match[2].toLowerCase());
+  return calendarDay(Number(match[3]), month, Number(match[1]));
+}
+
+/** "2024-02-05". */
+export function isoDay(day: Date): string {
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** Reads the date of "2024-02-05", with or without a time after it; null for any other text. */
+export function readIsoDay(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(text);
+  if (!match) return null;
+  return calendarDay(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+/** "20240205". */
+export function compactDay(day: Date): string {
+  return `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}`;
+}
+
+/** The local time as "2024-02-05T09:30:00". */
+export function eventStamp(moment: Date): string {
+  const time = `${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`;
+  return `${isoDay(moment)}T${time}`;
+}

@@ -1,0 +1,38 @@
+import type { VYXProceedSeat, VYXSelectSeat } from '../models/searchrecords';
+import { compactDay, eventStamp, readIsoDay } from './days';
+import { LogEvents } from './logevents';
+
+/** A leg's departure as the events write it; empty when the service's date or time does not read. */
+export function legStamp(choice: VYXSelectSeat): string {
+  const day = readIsoDay(choice.tripDate ?? '');
+  const time = /^(\d{1,2}):(\d{2})/.exec(choice.tripTime ?? '');
+  if (!day || !time) return '';
+  day.setHours(Number(time[1]), Number(time[2]));
+  return eventStamp(day);
+}
+
+/** A leg's departure day as "yyyyMMdd"; empty when the service's date does not read. */
+export function legDay(choice: VYXSelectSeat): string {
+  const day = readIsoDay(choice.tripDate ?? '');
+  return day ? compactDay(day) : '';
+}
+
+/** What the booking events say of the trip, from the search and the depart leg's choice. */
+export function tripFactsOf(proceed: VYXProceedSeat) {
+  const { searchTrip, departChoice } = proceed;
+  const route = `${searchTrip.originPlace}-${searchTrip.destinationPlace}`;
+  const searchTime = searchTrip.searchTime;
+  return {
+    productId: LogEvents.getProductID(
+      route,
+      searchTrip.productType,
+      departChoice.company ?? '',
+      departChoice.coachType ?? '',
+    ),
+    route,
+    searchDate: searchTime ? eventStamp(searchTime) : '',
+    searchInt: searchTime ? compactDay(searchTime) : '',
+    departDate: legStamp(departChoice),
+    departInt: legDay(departChoice),
+  };
+}
