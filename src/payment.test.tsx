@@ -8,7 +8,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ReserveReschedule } from './appcode/bookingmanagement';
 import { GetGatewayOptions, GetVYXRedeemOptions, UpdateTransaction } from './appcode/bookingoperations';
+import { AppGlobals } from './appcode/global';
+import { RescheduleAmount } from './models/rescheduleamount';
+import { ReserveRescheduleRslt } from './models/reservereschedule';
 import { endPaymentHold } from './appcode/paymenthold';
 import { Preferences } from './appcode/preferences';
 import { VYXPaymentPricingData } from './models/paymentpagedata';
@@ -26,6 +30,10 @@ import { AppText } from './templates/apptext';
 import { Apptranslation } from './utils/translations';
 import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';
 
+jest.mock('./appcode/bookingmanagement', () => ({
+  ...jest.requireActual('./appcode/bookingmanagement'),
+  ReserveReschedule: jest.fn(),
+}));
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
   GetGatewayOptions: jest.fn(),
@@ -84,16 +92,12 @@ function pricingData(fields: Record<string, string | number> = {}): VYXPaymentPr
   return data;
 }
 
-async function renderPayment(data: VYXPaymentPricingData) {
+async function renderPayment(data: VYXPaymentPricingData, type: 'Normal' | 'Reschedule' = 'Normal') {
   render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator initialRouteName="Payment">
-          <Stack.Screen
-            name="Payment"
-            component={Payment}
-            initialParams={{ pricing: data, type: 'Normal' }}
-          />
+          <Stack.Screen name="Payment" component={Payment} initialParams={{ pricing: data, type }} />
           <Stack.Screen name="VYXWebView" component={BrowserProbe as ComponentType} />
           <Stack.Screen name="MyMainMenu" component={HomeProbe} />
         </Stack.Navigator>
@@ -103,7 +107,8 @@ async function renderPayment(data: VYXPaymentPricingData) {
   await settle(8);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await Preferences.remove('VYXMYpaymenttypeSelected');
   jest.mocked(GetGatewayOptions).mockResolvedValue(
     new GatewayOptionResult({
       options: [
@@ -198,4 +203,74 @@ test('the hold runs out once: home, with the expiry flag set and the tour choice
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('a reschedule whose fee changed shows the new figures and pays them with the change id', async () => {
+  const data = new VYXPaymentPricingData();
+  data.proceedSeat.searchTrip.productType = 'bus';
+  data.proceedSeat.searchTrip.mode = 'Reschedule';
+  data.proceedSeat.searchTrip.departDate = new Date(2026, 2, 9);
+  data.proceedSeat.searchTrip.rescheduleMerchantId = 'M1';
+  Object.assign(data.proceedSeat.departChoice, { busId: 'BUS2', tripFrom: 'KL', tripTo: 'SG' });
+  data.rescheduleAmount = new RescheduleAmount({
+    currency: 'RM',
+    changefee: 5,
+    topupfee: 7,
+    totalpayable: 12,
+  });
+  data.bookingInfo = new DepartReturnbookinginfo({
+    company: 'Selatan',
+    currency: 'RM',
+    seat: '3A',
+    pax: '1',
+  });
+  data.bookingInfo.tripdisplaydate = '09 Mar 2026 08:50 AM';
+  Object.assign(AppGlobals, {
+    globalBookingSession: 'S1',
+    globalBookingId: 'B1',
+    globalBookingDepartureDate: '2026-03-06',
+  });
+  jest
+    .mocked(ReserveReschedule)
+    .mockResolvedValueOnce(
+      new ReserveRescheduleRslt({
+        changeid: 'C1',
+        currency: 'RM',
+        changefee: 6,
+        totalpayable: 13,
+        changefeechanged: 1,
+      }),
+    )
+    .mockResolvedValueOnce(
+      new ReserveRescheduleRslt({ changeid: 'C2', paymenturl: 'https://pay.example/r' }),
+    );
+  await renderPayment(data, 'Reschedule');
+  expect(screen.getByLabelText(`${t('pay_total_lable').toUpperCase()} RM12.00`)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${t('pay_total_lable').toUpperCase()}`)));
+  fireEvent.press(screen.getByRole('radio', { name: 'GrabPay' }));
+  fireEvent.press(screen.getByRole('button', { name: t('pay_now') }));
+  await settle(6);
+  const [[, first]] = jest.mocked(ReserveReschedule).mock.calls;
+  expect(first).toMatchObject({
+    sessionid: 'S1',
+    bookingid: 'B1',
+    olddepartdate: '2026-03-06',
+    newdepartdate: '2026-03-09',
+    merchantid: 'M1',
+    company: 'Selatan',
+    newbusid: 'BUS2',
+    newseat: '3A',
+    gatewayid: 7,
+  });
+  expect(screen.getByTestId('fee-changed').props.children).toContain('RM6.00');
+  expect(screen.getByTestId('fee-changed').props.children).toContain('RM13.00');
+  const buttons = screen.getAllByRole('button', { name: t('pay_now') });
+  fireEvent.press(buttons[buttons.length - 1]);
+  await settle(8);
+  expect(ReserveReschedule).toHaveBeenCalledTimes(2);
+  expect(jest.mocked(ReserveReschedule).mock.calls[1][1].changeid).toBe('C1');
+  expect(opened.mock.calls.at(-1)?.[0]).toMatchObject({
+    url: 'https://pay.example/r',
+    payment: { orderDetails: 'C2', isReschedule: true },
+  });
 });

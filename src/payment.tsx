@@ -1,24 +1,20 @@
-import { prefetchImage } from '@platform/imageprefetch';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GetGatewayOptions, GetVYXRedeemOptions, UpdateTransaction } from './appcode/bookingoperations';
-import { ReserveReschedule, VYXbookingReserveReschedule_Req } from './appcode/bookingmanagement';
+import { UpdateTransaction } from './appcode/bookingoperations';
+import { ReserveReschedule } from './appcode/bookingmanagement';
 import { showAlert } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
-import { clearBookingData, readLocalData } from './appcode/localstorage';
-import { PrefKeys, SecureKeys } from './appcode/storedkeys';
+import { clearBookingData } from './appcode/localstorage';
 import { holdClock, joinPaymentHold, leaveBooking, startPaymentHold } from './appcode/paymenthold';
 import { Preferences } from './appcode/preferences';
-import { useScreenContext, type ScreenContext } from './appcode/screencontext';
-import type { VYXPaymentPricingData } from './models/paymentpagedata';
+import { useScreenContext } from './appcode/screencontext';
+import { PrefKeys } from './appcode/storedkeys';
 import type { ReserveRescheduleRslt } from './models/reservereschedule';
-import { UserResult } from './models/usermodel';
 import type { GateWayOption } from './models/vyxgatewayoptions';
-import { isoDay } from './utils/days';
 import type { RootStackParamList } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
@@ -26,126 +22,29 @@ import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { ChoiceDialog } from './templates/choice_dialog';
 import { LeaveBookingDialog } from './templates/leave_booking';
-import { MethodList, MethodSearch, PayNowDialog } from './templates/payment_methods';
+import { useTapGuard } from './templates/one_tap';
 import { checkoutValues, logCheckoutEvent, type CheckoutEvent } from './templates/payment_events';
+import { loadPage } from './templates/payment_load';
+import { MethodList, MethodSearch, PayNowDialog } from './templates/payment_methods';
+import { promoRequest } from './templates/payment_promo';
 import {
   centsOfNumber,
   moneyText,
   payableTotal,
-  readDiscount,
-  readTour,
+  reserveRescheduleRequest,
+  showsQrFailure,
   shownMoney,
-  storedGatewayOf,
   totalCurrency,
   updateTransactionRequest,
-  type Ticks,
 } from './templates/payment_rules';
-import {
-  INITIAL_PAYMENT_STATE,
-  paymentReducer,
-  type LoadResult,
-  type PaymentState,
-} from './templates/payment_state';
+import { INITIAL_PAYMENT_STATE, paymentReducer, type PaymentState } from './templates/payment_state';
 import { PaymentSummary, PayButton, PromoCard, totalText } from './templates/payment_summary';
 import { CurrentTripCard, TripCard, TripDetailsCard } from './templates/payment_trip';
-import { showsQrFailure } from './templates/payment_rules';
-import { promoRequest } from './templates/payment_promo';
-import { useTapGuard } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const t = (key: string) => Apptranslation.getTranslated(key);
-
-/** The discount preferences, as one read. */
-async function storedDiscountValues() {
-  return {
-    type: await Preferences.getString(PrefKeys.discountType),
-    code: await Preferences.getString(PrefKeys.discountCode),
-    codePrice: await Preferences.getString(PrefKeys.discountCodePrice),
-    codeCashback: await Preferences.getString(PrefKeys.discountCodeCashback),
-    tier: await Preferences.getInt(PrefKeys.discountTier),
-    wallet: await Preferences.getString(PrefKeys.redeemWallet),
-    point: await Preferences.getString(PrefKeys.redeemPoint),
-    pointPrice: await Preferences.getNumber(PrefKeys.redeemPointPrice),
-    pointText: await Preferences.getString(PrefKeys.redeemPointText),
-  };
-}
-
-function memberOf(json: string | null, current: UserResult | null): UserResult | null {
-  if (json === null) return current;
-  try {
-    return UserResult.decode(json);
-  } catch {
-    return current;
-  }
-}
-
-/**
- * One run of the load sequence: member, stored gateway, ticks, tour, discount, gateways, total
- * and redemption choices. Null when a later run overtook this one (it then writes nothing).
- */
-async function loadPage(
-  ctx: ScreenContext,
-  data: VYXPaymentPricingData,
-  isReschedule: boolean,
-  current: PaymentState,
-  stale: () => boolean,
-): Promise<LoadResult | null> {
-  const loggedIn = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
-  const member = memberOf(await readLocalData(SecureKeys.userJson), current.member);
-  const storedId = (await Preferences.getInt(PrefKeys.gatewaySelected)) ?? 0;
-  const summary = data.pricing?.paymentsummaryinfo;
-  const offered = !!data.paymentPageInfo;
-  const tourJson = await Preferences.getString(PrefKeys.tourChoice);
-  const tour = readTour(tourJson);
-  const ticks: Ticks = {
-    insurance: offered && (current.insuranceTouched ? current.ticks.insurance : summary?.haveinsurance === 1),
-    refundProtect:
-      offered &&
-      (current.refundProtectTouched ? current.ticks.refundProtect : summary?.haverefundprotect === 1),
-    qr: offered && summary?.haveqr === 1,
-    tour: tourJson === null ? false : tour?.tourid ? true : current.ticks.tour,
-  };
-  const { currency, productType } = data.proceedSeat.searchTrip;
-  const discount = readDiscount(await storedDiscountValues(), currency, summary?.discountcurrency);
-  if (stale()) return null;
-  const userid = member?.userindex != null ? String(member.userindex) : '0';
-  let gateways = (await GetGatewayOptions(ctx, false, currency, productType, userid))?.options ?? null;
-  if (stale()) return null;
-  const total = discount
-    ? payableTotal(data, isReschedule, ticks, tour, discount)
-    : { kind: 'unreadable' as const };
-  let redeemOptions = null;
-  if (loggedIn && member && summary && !isReschedule && total.kind === 'cents' && ctx.mounted) {
-    redeemOptions = await GetVYXRedeemOptions(
-      ctx,
-      currency,
-      String(member.userindex ?? ''),
-      summary.departtotalprice ?? '',
-      summary.returntotalprice ?? '0',
-      moneyText(total.cents),
-    );
-    if (stale()) return null;
-  }
-  if (!gateways || gateways.length === 0) {
-    gateways = (await GetGatewayOptions(ctx, true, currency, productType, userid))?.options ?? null;
-    if (stale()) return null;
-  }
-  gateways?.forEach((option) => option.imageurl && prefetchImage(option.imageurl));
-  const options = gateways ?? [];
-  return {
-    ticks,
-    tour,
-    discount: discount ?? current.discount,
-    gateways,
-    stored: storedGatewayOf(options, storedId),
-    storedId,
-    redeemOptions,
-    member,
-    total,
-  };
-}
 
 export function Payment() {
   const route = useRoute<RouteProp<RootStackParamList, 'Payment'>>();
@@ -347,24 +246,8 @@ export function Payment() {
     if (!data.rescheduleAmount || (!current.member && session === '')) return;
     await log({ kind: 'BeginCheckout', gatewayName: current.selectedGatewayName }, current);
     await clearBookingData(false, true, false);
-    const { searchTrip, departChoice } = data.proceedSeat;
-    const request = new VYXbookingReserveReschedule_Req({
-      userindex: current.member?.userindex != null ? String(current.member.userindex) : '',
-      sessionid: session,
-      bookingid: AppGlobals.globalBookingId ?? '',
-      olddepartdate: AppGlobals.globalBookingDepartureDate ?? '',
-      newdepartdate: isoDay(searchTrip.departDate),
-      merchantid: searchTrip.rescheduleMerchantId,
-      company: data.bookingInfo?.company ?? null,
-      newbusid: departChoice.busId,
-      newseat: data.bookingInfo?.seat ?? null,
-      newfrom: departChoice.tripFrom,
-      newto: departChoice.tripTo,
-      kiosk: null,
-      changeid: null,
-      ip: null,
-      gatewayid: id,
-    });
+    const { searchTrip } = data.proceedSeat;
+    const request = reserveRescheduleRequest(data, current.member, id);
     let reply = await ReserveReschedule(ctx, request);
     if (!reply || !ctx.mounted) return;
     if (reply.changefeechanged === 1) {

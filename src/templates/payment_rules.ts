@@ -1,4 +1,7 @@
 import { AppGlobals } from '../appcode/global';
+import { VYXbookingReserveReschedule_Req } from '../appcode/bookingmanagement';
+import type { UserResult } from '../models/usermodel';
+import { isoDay } from '../utils/days';
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
 import type { RescheduleAmount } from '../models/rescheduleamount';
 import { PoPSelection } from '../models/vyxaddtransactionmodel';
@@ -437,6 +440,35 @@ export function updateTransactionRequest(
   const whole = paidTour(ticks, tour);
   if (whole) request.popselection = whole;
   return request;
+}
+
+/**
+ * The "ReserveReschedule" request of the managed booking. The old date is the managed
+ * booking's own service date, the new one the search's.
+ */
+export function reserveRescheduleRequest(
+  data: VYXPaymentPricingData,
+  member: UserResult | null,
+  gatewayid: number,
+): VYXbookingReserveReschedule_Req {
+  const { searchTrip, departChoice } = data.proceedSeat;
+  return new VYXbookingReserveReschedule_Req({
+    userindex: member?.userindex != null ? String(member.userindex) : '',
+    sessionid: AppGlobals.globalBookingSession ?? '',
+    bookingid: AppGlobals.globalBookingId ?? '',
+    olddepartdate: AppGlobals.globalBookingDepartureDate ?? '',
+    newdepartdate: isoDay(searchTrip.departDate),
+    merchantid: searchTrip.rescheduleMerchantId,
+    company: data.bookingInfo?.company ?? null,
+    newbusid: departChoice.busId,
+    newseat: data.bookingInfo?.seat ?? null,
+    newfrom: departChoice.tripFrom,
+    newto: departChoice.tripTo,
+    kiosk: null,
+    changeid: null,
+    ip: null,
+    gatewayid,
+  });
 }
 
 /** Reads the stored tour choice; an unreadable one counts as none. */
