@@ -39,7 +39,16 @@ test('a guest pays at the gateway, sees the booking confirmed and opens the e-ti
 
   await page.getByRole('button', { name: /^PAY / }).click();
   await page.getByText('Select Payment Method').waitFor();
+  await page
+    .getByTestId('hold-clock')
+    .getByText(/09:5\d/)
+    .waitFor();
   await settledScreenshot(page, 'payment-methods');
+  expect(await page.getByRole('radio', { name: 'Apple Pay' }).count()).toBe(0);
+  await page.getByPlaceholder('Search for payment method..').fill('grab');
+  await page.getByRole('radio', { name: 'GrabPay' }).waitFor();
+  expect(await page.getByRole('radio').count()).toBe(1);
+  await page.getByRole('button', { name: 'Clear search' }).click();
   const first = page.getByRole('radio').first();
   const gatewayName = (await first.getAttribute('aria-label')) ?? '';
   await first.click();
@@ -72,10 +81,32 @@ test('a guest pays at the gateway, sees the booking confirmed and opens the e-ti
   await page.getByText(`VYX No : ${orderid.slice(0, 8)}`).waitFor();
   await settledScreenshot(page, 'book-done-confirmed');
 
+  await page.getByText('You could have earned ').waitFor();
   await page.getByRole('link', { name: 'View Ticket' }).click();
   await page.locator('iframe[title$=".pdf"]').waitFor({ timeout: 20_000 });
-  await settledScreenshot(page, 'book-done-eticket');
+  await page.getByRole('button', { name: 'Share' }).waitFor();
   await keepScreenshot(page, 'pdf-viewer');
+
+  // Back to the result page, and from it to a home shell alone.
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByText('Booking is Confirmed').waitFor();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  // A stack replaced by the home shell keeps none of the booking's pages underneath.
+  await page.getByText('Booking is Confirmed').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('promo-card').count()).toBe(0);
+});
+
+test('the hold running out on the gateway asks for the payment once, then goes home with one notice', async () => {
+  const page = await harness.openApp();
+  await openPayment(page);
+  await payWithFirstGateway(page);
+  const polls = harness.received('GetPaymentStatus').length;
+  await page.clock.runFor(601_000);
+  await page.getByText('Session expired. Please select your trip again.').waitFor();
+  expect(harness.received('GetPaymentStatus').length).toBe(polls + 1);
+  await settledScreenshot(page, 'payment-expired');
+  expect(await page.getByText('Session expired. Please select your trip again.').count()).toBe(1);
 });
 
 /** From the payment page to the gateway's page through the first listed gateway. */
