@@ -32,6 +32,7 @@ import {
   returnTripSearch,
   type Outcome,
 } from './templates/book_done_rules';
+import { useBackInstead } from './templates/leave_booking';
 import { MySeparator0 } from './templates/lines';
 import { cardStyle } from './templates/payment_trip';
 import { ticketsText } from './templates/payment_rules';
@@ -107,16 +108,7 @@ export function BookDone() {
   }, [ctx, facts, orderDetails, outcome, status]);
 
   // Back never pops this page: it starts afresh at home.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const kind = event.data.action.type;
-        if (kind !== 'GO_BACK' && kind !== 'POP') return;
-        event.preventDefault();
-        leaveToHome();
-      }),
-    [navigation],
-  );
+  useBackInstead(leaveToHome);
 
   const openBrowser = (url: string, title: string, mode: string) =>
     navigation.push('VYXWebView', { url, title, mode });

@@ -9,7 +9,7 @@ import { ReserveReschedule } from './appcode/bookingmanagement';
 import { showAlert } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { clearBookingData } from './appcode/localstorage';
-import { holdClock, joinPaymentHold, leaveBooking, startPaymentHold } from './appcode/paymenthold';
+import { joinPaymentHold, leaveBooking, startPaymentHold } from './appcode/paymenthold';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { PrefKeys } from './appcode/storedkeys';
@@ -21,7 +21,7 @@ import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { ChoiceDialog } from './templates/choice_dialog';
-import { LeaveBookingDialog } from './templates/leave_booking';
+import { HoldClock, LeaveBookingDialog, useBackInstead } from './templates/leave_booking';
 import { useTapGuard } from './templates/one_tap';
 import { checkoutValues, logCheckoutEvent, type CheckoutEvent } from './templates/payment_events';
 import { loadPage } from './templates/payment_load';
@@ -61,6 +61,7 @@ export function Payment() {
   });
   const [remaining, setRemaining] = useState(AppGlobals.globalPaymentTimer);
   const [leaving, setLeaving] = useState(false);
+  const askToLeave = useCallback(() => setLeaving(true), []);
   const [payNow, setPayNow] = useState<{ id: number; name: string; image: string } | null>(null);
   const [feeChange, setFeeChange] = useState<{
     reply: ReserveRescheduleRslt;
@@ -106,16 +107,7 @@ export function Payment() {
   }, [data, isReschedule, reload]);
 
   // The system back never leaves the page: it asks first.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const kind = event.data.action.type;
-        if (kind !== 'GO_BACK' && kind !== 'POP') return;
-        event.preventDefault();
-        setLeaving(true);
-      }),
-    [navigation],
-  );
+  useBackInstead(askToLeave);
 
   const log = (event: CheckoutEvent, current: PaymentState) =>
     logCheckoutEvent(
@@ -302,15 +294,7 @@ export function Payment() {
       <AppBar
         title={t(state.showGatewayList ? 'select_payment_mthd' : 'payment')}
         onBack={onBack}
-        actions={
-          <View style={styles.clock}>
-            <AppIcon name="timer" size={18} color={BaseColors.white} />
-            <AppText style={[Styles.textMidMediumLight, styles.clockText]} testID="hold-clock">
-              {' '}
-              {holdClock(remaining)}
-            </AppText>
-          </View>
-        }
+        actions={<HoldClock seconds={remaining} />}
       />
       {state.showGatewayList ? (
         <MethodSearch text={state.searchText} onChange={(text) => dispatch({ type: 'search', text })} />
@@ -437,8 +421,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: 20 },
   flex: { flex: 1 },
-  clock: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  clockText: { color: BaseColors.white },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
   spacer: { height: 20 },
 });

@@ -8,23 +8,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkPaymentStatusOnce, GetPaymentStatus } from './appcode/bookingoperations';
 import { launchOutsideApp } from './appcode/helpers';
 import { clearBookingData } from './appcode/localstorage';
-import {
-  endPaymentHold,
-  expireBooking,
-  holdClock,
-  joinPaymentHold,
-  leaveBooking,
-} from './appcode/paymenthold';
+import { endPaymentHold, expireBooking, joinPaymentHold, leaveBooking } from './appcode/paymenthold';
 import { useScreenContext } from './appcode/screencontext';
 import { PaymentStatusRslt } from './models/paymentstatus';
 import { resetTo, type BrowserPayment, type RootStackParamList } from './navigation';
 import { BaseColors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { isReturnAddress, navigationDecision } from './templates/browser_rules';
 import { isConfirmed } from './templates/book_done_rules';
-import { LeaveBookingDialog } from './templates/leave_booking';
+import { HoldClock, LeaveBookingDialog, useBackInstead } from './templates/leave_booking';
 import { rememberPaidOrder } from './appcode/paidorders';
 import { Apptranslation } from './utils/translations';
 
@@ -53,6 +46,7 @@ export function VYXWebView() {
   const [loading, setLoading] = useState(true);
   const [blank, setBlank] = useState(false);
   const [leaving, setLeaving] = useState(false);
+  const askToLeave = useCallback(() => setLeaving(true), []);
   const [remaining, setRemaining] = useState(payment?.countdown ?? 0);
   const returned = useRef(false);
 
@@ -133,16 +127,7 @@ export function VYXWebView() {
   }, [isPayment, payment]);
 
   // In the payment mode back asks first; elsewhere it closes the page.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const kind = event.data.action.type;
-        if (!isPayment || (kind !== 'GO_BACK' && kind !== 'POP')) return;
-        event.preventDefault();
-        setLeaving(true);
-      }),
-    [isPayment, navigation],
-  );
+  useBackInstead(askToLeave, isPayment);
 
   const onBack = () => {
     if (isPayment) setLeaving(true);
@@ -151,21 +136,7 @@ export function VYXWebView() {
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <AppBar
-        title={title}
-        onBack={onBack}
-        actions={
-          isPayment ? (
-            <View style={styles.clock}>
-              <AppIcon name="timer" size={18} color={BaseColors.white} />
-              <AppText style={[Styles.textMidMediumLight, styles.clockText]} testID="hold-clock">
-                {' '}
-                {holdClock(remaining)}
-              </AppText>
-            </View>
-          ) : null
-        }
-      />
+      <AppBar title={title} onBack={onBack} actions={isPayment ? <HoldClock seconds={remaining} /> : null} />
       <View style={styles.body}>
         {refused ? (
           <AppText style={[Styles.textdefault, styles.refused]}>
@@ -195,8 +166,6 @@ export function VYXWebView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
   body: { flex: 1 },
-  clock: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  clockText: { color: BaseColors.white, fontSize: 18 },
   loading: {
     position: 'absolute',
     top: 0,
