@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Authentication } from './appcode/authentication';
-import { AppGlobals } from './appcode/global';
+import { AppGlobals, startBookingSteps } from './appcode/global';
 import { replaceMonths } from './appcode/helpers';
 import { clearBookingData } from './appcode/localstorage';
 import { PrefKeys } from './appcode/storedkeys';
@@ -131,13 +131,13 @@ export function BookDone() {
       'O',
       search.currency,
     );
-    AppGlobals.globalTripCounter = 1;
+    startBookingSteps();
     resetTo('MySearchTrip', { searchTrip: next.search, departChoice: new VYXSelectSeat() });
   };
 
   const tryAgain = () => {
     const search = facts.searchTrip;
-    AppGlobals.globalTripCounter = 1;
+    startBookingSteps();
     if (!search) {
       leaveToHome();
       return;
@@ -146,7 +146,7 @@ export function BookDone() {
   };
 
   const checkBooking = () => {
-    AppGlobals.globalTripCounter = 1;
+    startBookingSteps();
     AppGlobals.mainmenuIndex = 0;
     resetTo('MyMainBooking', { refresh: true });
   };

@@ -1,11 +1,6 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,6 +21,7 @@ import type { RootStackParamList } from './navigation';
 import { AppText } from './templates/apptext';
 import { Apptranslation } from './utils/translations';
 import { phoneMetrics } from '../tests/app-helpers';
+import { probeStack } from '../tests/probe-stack';
 
 jest.mock('./appcode/helpers', () => ({
   ...jest.requireActual('./appcode/helpers'),
@@ -40,21 +36,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => ({ width: mockWindowWidth.value, height: 800, scale: 2, fontScale: 1 }),
 }));
 
-/**
- * The pages' own stack navigation without the native screens: every page of the stack stays
- * mounted, as under a real stack, so a page below the top can still take a late tap.
- */
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>{state.routes.map((route) => descriptors[route.key].render())}</NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack();
 
 /** The in-app browser stands in as its title and address. */
 function WebViewProbe({ route }: { route: { params: RootStackParamList['VYXWebView'] } }) {

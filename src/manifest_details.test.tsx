@@ -1,11 +1,6 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperations';
@@ -17,7 +12,7 @@ import { CONTACT_KEYS } from './appcode/storedkeys';
 import { decodeRecords, encodeRecord, encodeRecords } from './models/codec';
 import { VYXPaymentPageData } from './models/paymentpagedata';
 import { Paxdetailsinfo, PaymentPageInfo, Qrinfo } from './models/paymentpageinfo';
-import { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';
+import { VYXProceedSeat } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
 import { Manifest, VYXAddTransaction_Req } from './models/vyxaddtransactionmodel';
 import { AddTransactionResult } from './models/vyxaddtransactionres';
@@ -42,7 +37,10 @@ import {
 import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';
+import { phoneMetrics, settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { probeStack } from '../tests/probe-stack';
+import { proceedOf, searchRecordOf, seatChoiceOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -490,17 +488,7 @@ describe('the QR prefill', () => {
 // ---------------------------------------------------------------------------------------
 // The page
 
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>{state.routes.map((route) => descriptors[route.key].render())}</NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack();
 
 type Params<R extends keyof RootStackParamList> = { route: { params: RootStackParamList[R] } };
 
@@ -518,28 +506,27 @@ function PaymentProbe({ route }: Params<'Payment'>) {
 }
 
 function proceedRecord(seats: string[]): VYXProceedSeat {
-  const search = new VYXSearchTrip();
-  search.productType = 'bus';
-  search.originPlace = 'Kuala Lumpur';
-  search.destinationPlace = 'Singapore';
-  search.departDate = new Date(2026, 2, 10, 8, 0);
-  search.way = 'O';
-  search.mode = 'Normal';
-  search.searchTime = new Date(2026, 2, 2, 10, 15, 30);
-  const leg = new VYXSelectSeat();
-  leg.busId = 'BUS-D1';
-  leg.seats = seats;
-  leg.tripFrom = 'KUL01';
-  leg.tripTo = 'SIN01';
-  leg.tripDate = '2026-03-10';
-  leg.tripTime = '09:30';
-  leg.pax = seats.length;
-  leg.company = 'Alpha Express';
-  leg.coachType = 'VIP';
-  const proceed = new VYXProceedSeat();
-  proceed.searchTrip = search;
-  proceed.departChoice = leg;
-  return proceed;
+  const search = searchRecordOf({
+    productType: 'bus',
+    originPlace: 'Kuala Lumpur',
+    destinationPlace: 'Singapore',
+    departDate: new Date(2026, 2, 10, 8, 0),
+    way: 'O',
+    mode: 'Normal',
+    searchTime: new Date(2026, 2, 2, 10, 15, 30),
+  });
+  const leg = seatChoiceOf({
+    busId: 'BUS-D1',
+    seats,
+    tripFrom: 'KUL01',
+    tripTo: 'SIN01',
+    tripDate: '2026-03-10',
+    tripTime: '09:30',
+    pax: seats.length,
+    company: 'Alpha Express',
+    coachType: 'VIP',
+  });
+  return proceedOf(search, leg);
 }
 
 const FULL_FIELDS: FieldsInit = {

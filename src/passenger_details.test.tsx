@@ -1,12 +1,6 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigation,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,7 +12,7 @@ import { Preferences } from './appcode/preferences';
 import { CONTACT_KEYS } from './appcode/storedkeys';
 import { encodeRecord } from './models/codec';
 import { PaymentPageInfo, Qrinfo } from './models/paymentpageinfo';
-import { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';
+import { VYXProceedSeat, VYXSearchTrip } from './models/searchrecords';
 import { UserResult } from './models/usermodel';
 import { AddTransactionResult } from './models/vyxaddtransactionres';
 import { PaymentPagePricingRslt } from './models/vyxpaymentpagepricing';
@@ -43,8 +37,11 @@ import { PassengerDetails } from './passenger_details';
 import { AppText } from './templates/apptext';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';
+import { phoneMetrics, settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
 import { ORDER_KEYS } from '../tests/order-keys';
+import { probeStack } from '../tests/probe-stack';
+import { proceedOf, searchRecordOf, seatChoiceOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -58,50 +55,46 @@ const text = (key: string) => Apptranslation.getTranslated(key);
 // Fixtures
 
 function searchTrip(way: 'O' | 'R'): VYXSearchTrip {
-  const search = new VYXSearchTrip();
-  search.productType = 'bus';
-  search.originPlace = 'Kuala Lumpur';
-  search.destinationPlace = 'Singapore';
-  search.departDate = new Date(2026, 2, 10, 8, 0);
-  search.returnDate = way === 'R' ? new Date(2026, 2, 12, 8, 0) : new Date(2026, 2, 10, 8, 0);
-  search.way = way;
-  search.leg = way === 'R' ? 2 : 1;
-  search.pax = 1;
-  search.mode = 'Normal';
-  search.searchTime = new Date(2026, 2, 2, 10, 15, 30);
-  return search;
+  return searchRecordOf({
+    productType: 'bus',
+    originPlace: 'Kuala Lumpur',
+    destinationPlace: 'Singapore',
+    departDate: new Date(2026, 2, 10, 8, 0),
+    returnDate: way === 'R' ? new Date(2026, 2, 12, 8, 0) : new Date(2026, 2, 10, 8, 0),
+    way,
+    leg: way === 'R' ? 2 : 1,
+    pax: 1,
+    mode: 'Normal',
+    searchTime: new Date(2026, 2, 2, 10, 15, 30),
+  });
 }
 
-function choice(busId: string, seats: string[], from: string, to: string, date: string): VYXSelectSeat {
-  const leg = new VYXSelectSeat();
-  leg.busId = busId;
-  leg.seats = seats;
-  leg.tripFrom = from;
-  leg.tripTo = to;
-  leg.tripDate = date;
-  leg.tripTime = '09:30';
-  leg.pax = seats.length;
-  leg.company = 'Alpha Express';
-  leg.coachType = 'VIP';
-  leg.price = '45.00';
-  return leg;
+function choice(busId: string, seats: string[], tripFrom: string, tripTo: string, tripDate: string) {
+  return seatChoiceOf({
+    busId,
+    seats,
+    tripFrom,
+    tripTo,
+    tripDate,
+    tripTime: '09:30',
+    pax: seats.length,
+    company: 'Alpha Express',
+    coachType: 'VIP',
+    price: '45.00',
+  });
 }
 
 function proceedRecord(way: 'O' | 'R', seats = ['1A', '1B', '2A']): VYXProceedSeat {
-  const proceed = new VYXProceedSeat();
-  proceed.searchTrip = searchTrip(way);
-  proceed.departChoice = choice('BUS-D1', seats, 'KUL01', 'SIN01', '2026-03-10');
-  proceed.returnChoice =
-    way === 'R'
-      ? choice(
-          'BUS-R1',
-          seats.map((seat) => `R${seat}`),
-          'SIN01',
-          'KUL01',
-          '2026-03-12',
-        )
-      : null;
-  return proceed;
+  const depart = choice('BUS-D1', seats, 'KUL01', 'SIN01', '2026-03-10');
+  if (way === 'O') return proceedOf(searchTrip(way), depart);
+  const back = choice(
+    'BUS-R1',
+    seats.map((seat) => `R${seat}`),
+    'SIN01',
+    'KUL01',
+    '2026-03-12',
+  );
+  return proceedOf(searchTrip(way), depart, back);
 }
 
 function pageInfo(fields: ConstructorParameters<typeof PaymentPageInfo>[0] = {}): PaymentPageInfo {
@@ -113,17 +106,7 @@ const NO_CONTACT: StoredContact = { name: null, email: null, phoneCode: null, ph
 // ---------------------------------------------------------------------------------------
 // The pages around this one, as probes
 
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>{state.routes.map((route) => descriptors[route.key].render())}</NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack();
 
 type Params<R extends keyof RootStackParamList> = { route: { params: RootStackParamList[R] } };
 

@@ -1,11 +1,6 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ReserveReschedule } from './appcode/bookingmanagement';
@@ -28,7 +23,9 @@ import { navigatorKey, type RootStackParamList } from './navigation';
 import { Payment } from './payment';
 import { AppText } from './templates/apptext';
 import { Apptranslation } from './utils/translations';
-import { alertTexts, phoneMetrics, settle } from '../tests/app-helpers';
+import { phoneMetrics, settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { probeStack } from '../tests/probe-stack';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),
@@ -43,15 +40,7 @@ jest.mock('./appcode/bookingoperations', () => ({
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return <NavigationContent>{descriptors[state.routes[state.index].key].render()}</NavigationContent>;
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack({ topOnly: true });
 
 const opened = jest.fn<void, [RootStackParamList['VYXWebView']]>();
 

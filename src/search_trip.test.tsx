@@ -1,14 +1,10 @@
 import {
   createNavigationContainerRef,
-  createNavigatorFactory,
   NavigationContainer,
   StackActions,
-  StackRouter,
   useNavigation,
-  useNavigationBuilder,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,6 +28,8 @@ import {
 import { MySearchTrip } from './search_trip';
 import { AppText } from './templates/apptext';
 import { phoneMetrics } from '../tests/app-helpers';
+import { probeStack } from '../tests/probe-stack';
+import { searchRecordOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/tripoperations', () => ({
   GetTrips: jest.fn(),
@@ -79,8 +77,7 @@ function reply(result: TripData[] | null, bookingpromo: Bookingpromo[] | null = 
 }
 
 function searchRecord(changes: Partial<VYXSearchTrip> = {}): VYXSearchTrip {
-  const search = new VYXSearchTrip();
-  Object.assign(search, {
+  return searchRecordOf({
     productType: 'bus',
     originPlace: 'Kuala Lumpur (TBS)',
     destinationPlace: 'Singapore (Golden Mile)',
@@ -93,7 +90,6 @@ function searchRecord(changes: Partial<VYXSearchTrip> = {}): VYXSearchTrip {
     currency: 'RM',
     ...changes,
   });
-  return search;
 }
 
 interface FakeHost extends SearchTripHost {
@@ -471,18 +467,7 @@ describe('the trip choice', () => {
 // ---------------------------------------------------------------------------------------
 // The page in a stack
 
-/** A stack without the native screens; as under a real stack, the pages below the top stay mounted. */
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>{state.routes.map((route) => descriptors[route.key].render())}</NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack();
 
 function Opener({ params }: { params: RootStackParamList['MySearchTrip'] }) {
   const navigation = useNavigation<{ push: (name: string, p: object) => void }>();

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppGlobals } from './appcode/global';
+import { AppGlobals, stepBack } from './appcode/global';
 import { replaceMonths } from './appcode/helpers';
 import { useScreenContext } from './appcode/screencontext';
 import type { TripData } from './models/tripsModel';
@@ -250,7 +250,7 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
     if (left.current) return false;
     left.current = true;
     closeOpenLoaders();
-    AppGlobals.globalTripCounter -= 1;
+    stepBack();
     return true;
   }, []);
 

@@ -1,17 +1,14 @@
 import { clearRecordedEvents, recordedEvents } from '@platform/analytics';
 import {
   createNavigationContainerRef,
-  createNavigatorFactory,
   NavigationContainer,
   StackActions,
-  StackRouter,
   useNavigation,
-  useNavigationBuilder,
   useRoute,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetBookingRescheduleAmount } from './appcode/bookingmanagement';
@@ -45,6 +42,8 @@ import {
 import { paxMismatch, proceedRoad, returnLegMerchantFilter, SelectSeat, serviceMoment } from './select_seat';
 import { AppText } from './templates/apptext';
 import { phoneMetrics } from '../tests/app-helpers';
+import { probeStack } from '../tests/probe-stack';
+import { searchRecordOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -83,8 +82,7 @@ function mapSeats(layout: Seatlayout[]): TripSeats {
 const counterSeats = () => new TripSeats({ allowseatselection: 0, seatavailable: 20 });
 
 function search(overrides: Partial<VYXSearchTrip> = {}): VYXSearchTrip {
-  const s = new VYXSearchTrip();
-  Object.assign(s, {
+  return searchRecordOf({
     productType: 'bus',
     originPlace: 'Kuala Lumpur (TBS)',
     destinationPlace: 'Penang (Sungai Nibong)',
@@ -97,7 +95,6 @@ function search(overrides: Partial<VYXSearchTrip> = {}): VYXSearchTrip {
     searchTime: new Date(2026, 2, 2, 10, 0, 0),
     ...overrides,
   });
-  return s;
 }
 
 function tripOf(overrides: Record<string, unknown> = {}) {
@@ -424,24 +421,7 @@ describe('the proceed rules', () => {
 // ---------------------------------------------------------------------------------------
 // The screen in a stack
 
-/** The stack without native screens: every page stays mounted, as under a real stack. */
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>
-      {state.routes.map((route, i) => (
-        <View key={route.key} testID={i === state.index ? 'top-page' : undefined}>
-          {descriptors[route.key].render()}
-        </View>
-      ))}
-    </NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack({ markTop: true });
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The results of the return leg: shows what it was opened with, and taps its first trip. */

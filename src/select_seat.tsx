@@ -5,7 +5,7 @@ import { prefetchImage } from '@platform/imageprefetch';
 import { GetBookingRescheduleAmount } from './appcode/bookingmanagement';
 import { fillChosenTrips, GetPaymentPageInfo, ValidateBooking } from './appcode/bookingoperations';
 import { showAlert, toDecimal } from './appcode/dataclasses';
-import { AppGlobals } from './appcode/global';
+import { AppGlobals, stepBack, stepForward } from './appcode/global';
 import { convertTo12HourFormat } from './appcode/helpers';
 import { readStoredMember } from './appcode/loginstate';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
@@ -186,7 +186,7 @@ export async function proceedSeats(screen: SeatScreen): Promise<void> {
       break;
     case 'toReturnLeg':
       searchTrip.leg = 2;
-      AppGlobals.globalTripCounter += 1;
+      stepForward();
       screen.onReturnLegOpened();
       navigation.push('MySearchTrip', {
         searchTrip,
@@ -287,7 +287,7 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (BACK_ACTIONS.has(event.data.action.type)) AppGlobals.globalTripCounter -= 1;
+        if (BACK_ACTIONS.has(event.data.action.type)) stepBack();
       }),
     [navigation],
   );

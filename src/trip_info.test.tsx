@@ -1,12 +1,5 @@
-import {
-  createNavigationContainerRef,
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,6 +17,7 @@ import {
   starCounts,
 } from './trip_info';
 import { phoneMetrics } from '../tests/app-helpers';
+import { probeStack } from '../tests/probe-stack';
 
 function summaryOf(overrides: Record<string, unknown> = {}) {
   return new Ratingsummary({
@@ -124,16 +118,7 @@ describe('the ratings block', () => {
 // ---------------------------------------------------------------------------------------
 // The pages
 
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  const top = state.routes[state.index];
-  return <NavigationContent>{descriptors[top.key].render()}</NavigationContent>;
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack({ topOnly: true });
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function showInfo(trip: TripDetails) {

@@ -1,11 +1,6 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { WebFrameProps } from '@platform/webview.types';
@@ -17,6 +12,7 @@ import { navigatorKey, type RootStackParamList } from './navigation';
 import { AppText } from './templates/apptext';
 import { VYXWebView } from './vyxborwser';
 import { phoneMetrics, settle } from '../tests/app-helpers';
+import { probeStack } from '../tests/probe-stack';
 
 let frame: WebFrameProps | null = null;
 
@@ -31,15 +27,7 @@ jest.mock('./appcode/bookingoperations', () => ({
   GetPaymentStatus: jest.fn(),
 }));
 
-function PageStack({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return <NavigationContent>{descriptors[state.routes[state.index].key].render()}</NavigationContent>;
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack({ topOnly: true });
 const shownResult = jest.fn<void, [RootStackParamList['BookDone']]>();
 const shownPdf = jest.fn<void, [RootStackParamList['PDFViewer']]>();
 

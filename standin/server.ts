@@ -7,6 +7,7 @@ import { md5 } from 'js-md5';
 
 import { OPERATIONS, type OperationName } from '../src/appcode/operations';
 import { createState, type StandinState } from './state';
+import { serviceNow } from './clock';
 
 /**
  * The local stand-in of the Quorvane service interface: the same operations at the same
@@ -57,7 +58,6 @@ export interface ReceivedRequest {
 }
 
 const CONTENT_TYPE = 'application/json; charset=UTF-8';
-const UTC_PLUS_8_MS = 8 * 3600 * 1000;
 
 const handlers = new Map<OperationName, Handler>();
 
@@ -71,7 +71,7 @@ export function refusal(message: string, status = 0): { response: { status: numb
 }
 
 export function expectedHashKey(text: string, now: Date): string {
-  const shifted = new Date(now.getTime() + UTC_PLUS_8_MS);
+  const shifted = serviceNow(now);
   const y = shifted.getUTCFullYear();
   const m = String(shifted.getUTCMonth() + 1).padStart(2, '0');
   const d = String(shifted.getUTCDate()).padStart(2, '0');

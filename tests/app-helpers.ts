@@ -1,7 +1,5 @@
 import { act } from '@testing-library/react-native';
 
-import { openDialogs } from '../src/appcode/dataclasses';
-
 /** A phone-sized window with no system insets, for the safe-area provider of page tests. */
 export const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 800 },
@@ -15,9 +13,4 @@ export async function settle(rounds = 4): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }
-}
-
-/** The messages of the alerts that are open. */
-export function alertTexts(): string[] {
-  return openDialogs().flatMap((entry) => (entry.kind === 'alert' ? [entry.message] : []));
 }

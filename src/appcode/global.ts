@@ -20,6 +20,7 @@ export const AppGlobals = {
   globalLoggedIn: false,
   /** The signed-in member as the account shell knows them. */
   globalCurrentUser: null as UserResult | null,
+  /** The booking road's step: read here, changed only through the step functions below. */
   globalTripCounter: 0,
   globalBookingId: null as string | null,
   globalBookingDepartureDate: null as string | null,
@@ -31,4 +32,22 @@ export function setSettings(): void {
   AppGlobals.globalFirebaseOptions = firebaseOptions();
   AppGlobals.globalAppSettings.language = 'en';
   AppGlobals.globalAppSettings.allowrefundvoucher = true;
+}
+
+/**
+ * The booking road's step counter: 1 on the depart leg's results, 2 on its seats, 3 and 4 on
+ * the return leg's results and seats.
+ */
+export function startBookingSteps(): void {
+  AppGlobals.globalTripCounter = 1;
+}
+
+/** A page of the booking road opened on top of the last. */
+export function stepForward(): void {
+  AppGlobals.globalTripCounter += 1;
+}
+
+/** A page of the booking road left by a back action. */
+export function stepBack(): void {
+  AppGlobals.globalTripCounter -= 1;
 }

@@ -4,6 +4,7 @@ import { devLog } from './devlog';
 import { addLocalData, DeleteLocalData, readLocalData } from './localstorage';
 import { Preferences } from './preferences';
 import { CONTACT_KEYS, MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './storedkeys';
+import { SERVICE_OFFSET_MS } from '../utils/days';
 
 /**
  * The member's login state on the device: flags and session facts in the preferences, the
@@ -54,8 +55,6 @@ export async function clearLoginState(keepDeviceData: boolean): Promise<void> {
   }
 }
 
-const UTC_PLUS_8_MS = 8 * 3600 * 1000;
-
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
@@ -84,7 +83,7 @@ export function readServiceTime(text: string): Date | undefined {
 }
 
 function zoneOffsetMs(zone: string | undefined): number {
-  if (zone === undefined) return UTC_PLUS_8_MS;
+  if (zone === undefined) return SERVICE_OFFSET_MS;
   if (zone.toUpperCase() === 'Z') return 0;
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');

@@ -10,19 +10,18 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { VYXSearchTrip, VYXSelectSeat } from '../models/searchrecords';
 import { navigatorKey, type RootStackParamList, type RouteName } from '../navigation';
-import { compactDay, eventStamp, isoDay, readIsoDay } from '../utils/days';
+import { compactDay, eventStamp, isoDay, readIsoDay, serviceDay } from '../utils/days';
 import { LogEvents } from '../utils/logevents';
 import { isProductType } from '../utils/products';
 import { GetPaymentPagePricing, GetPaymentStatus } from './bookingoperations';
 import { getNewsPromoSingle } from './contentoperations';
 import { devLog } from './devlog';
-import { AppGlobals } from './global';
+import { AppGlobals, startBookingSteps } from './global';
 import { openExternalBrowser } from './helpers';
 import { getCurr } from './localstorage';
 import { markResultShown, mayShowResult } from './paidorders';
 import type { ScreenContext } from './screencontext';
 import { isServiceWebPage } from './settings';
-import { formatDate } from './utilityservicecons';
 
 /**
  * Push messages and app links (quorvane://) that open a page: the trip results of a search,
@@ -119,12 +118,6 @@ function isFilled(text: string | undefined): text is string {
   return text !== undefined && text !== '' && text.toLowerCase() !== 'null';
 }
 
-/** Today's date in UTC+8 (the service's day) as "yyyy-MM-dd". */
-function serviceToday(): string {
-  const day = formatDate(new Date());
-  return `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6)}`;
-}
-
 /** A link's way: "2" is a return journey, anything else (the default "1") one-way. */
 function linkWay(way: string | undefined): 'O' | 'R' {
   return way === '2' ? 'R' : 'O';
@@ -174,7 +167,7 @@ function openTripsLink(context: ScreenContext, parameters: ReadonlyMap<string, s
   const to = withoutBackslashes(parameters.get('to') ?? '');
   if (from === '' || to === '') return;
   const productType = parameters.get('type') ?? 'bus';
-  const depart = readIsoDay(parameters.get('depdate') ?? serviceToday());
+  const depart = readIsoDay(parameters.get('depdate') ?? serviceDay());
   if (!isProductType(productType) || depart === null) return;
 
   const search = new VYXSearchTrip();
@@ -191,7 +184,7 @@ function openTripsLink(context: ScreenContext, parameters: ReadonlyMap<string, s
   search.mode = 'Normal';
   search.currency = AppGlobals.globalCurrency;
   search.searchTime = new Date();
-  AppGlobals.globalTripCounter = 1;
+  startBookingSteps();
   if (context.mounted) pushPage('MySearchTrip', { searchTrip: search, departChoice: new VYXSelectSeat() });
 }
 

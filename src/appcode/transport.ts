@@ -16,10 +16,10 @@ import { getLang } from './localstorage';
 import { NULLS_AS_EMPTY_IN_REPLY, NULLS_AS_EMPTY_IN_REQUEST, type OperationName } from './operations';
 import type { ScreenContext } from './screencontext';
 import { hashKeyText, serviceBaseUrl } from './settings';
+import { serviceNow } from '../utils/days';
 
 export const APP_VERSION = '8.2.1';
 export const REQUEST_TIMEOUT_MS = 30_000;
-const UTC_PLUS_8_MS = 8 * 60 * 60 * 1000;
 
 /** An HTTP reply: the service's own, or one the transport made (408, 500). */
 export interface HttpReply {
@@ -65,7 +65,7 @@ export class Apprequest {
 
 /** The current date of UTC+8 as "yyyyMMdd", whatever the device's time zone. */
 export function formatDate(now: Date = new Date()): string {
-  const shifted = new Date(now.getTime() + UTC_PLUS_8_MS);
+  const shifted = serviceNow(now);
   const month = String(shifted.getUTCMonth() + 1).padStart(2, '0');
   const day = String(shifted.getUTCDate()).padStart(2, '0');
   return `${shifted.getUTCFullYear()}${month}${day}`;

@@ -1,4 +1,5 @@
 import { defineRecord, opt, req } from './codec';
+import { SERVICE_OFFSET_MS, serviceNow } from '../utils/days';
 
 /**
  * One recent search, kept on the device under the secure-store key "search_log" as a JSON
@@ -20,7 +21,6 @@ export const VYXSearchLog = defineRecord('VYXSearchLog', {
 });
 export type VYXSearchLog = InstanceType<typeof VYXSearchLog>;
 
-const UTC_PLUS_8_MS = 8 * 3600 * 1000;
 const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/;
 
 function two(n: number): string {
@@ -29,7 +29,7 @@ function two(n: number): string {
 
 /** The moment of a search as "yyyy-MM-dd HH:mm" in UTC+8, whatever the device's time zone. */
 export function searchDateText(now: Date): string {
-  const t = new Date(now.getTime() + UTC_PLUS_8_MS);
+  const t = serviceNow(now);
   return (
     `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())} ` +
     `${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`
@@ -48,5 +48,5 @@ export function readSearchDate(text: string): Date | null {
   if (hour > 24 || minute > 59) return null;
   const wallClock = new Date(Date.UTC(year, month - 1, day, hour % 24, minute));
   if (wallClock.getUTCMonth() !== month - 1 || wallClock.getUTCDate() !== day) return null;
-  return new Date(wallClock.getTime() - UTC_PLUS_8_MS);
+  return new Date(wallClock.getTime() - SERVICE_OFFSET_MS);
 }

@@ -1,11 +1,6 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openExternalBrowser } from '../appcode/helpers';
@@ -17,6 +12,7 @@ import {
   RefundProtectTnC,
   RefunProtectPage,
 } from './refund_protect_tnc';
+import { probeStack } from '../../tests/probe-stack';
 
 jest.mock('../appcode/helpers', () => ({
   ...jest.requireActual('../appcode/helpers'),
@@ -25,18 +21,7 @@ jest.mock('../appcode/helpers', () => ({
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
-/** A one-page stack around the element: the tap guard follows the page's focus. */
-function PageStack({ initialRouteName, children }: { initialRouteName?: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>{state.routes.map((route) => descriptors[route.key].render())}</NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack();
 
 function renderInPage(element: ReactElement) {
   const Page = () => element;

@@ -1,4 +1,4 @@
-import { AppGlobals } from '../appcode/global';
+import { AppGlobals, startBookingSteps } from '../appcode/global';
 import { type ScreenContext } from '../appcode/screencontext';
 import { encodeRecords } from '../models/codec';
 import { VYXSearchTrip, VYXSelectSeat } from '../models/searchrecords';
@@ -109,7 +109,7 @@ export async function openSearchResults(
   navigation: AppNavigation,
   search: VYXSearchTrip,
 ): Promise<void> {
-  AppGlobals.globalTripCounter = 1;
+  startBookingSteps();
   const now = search.searchTime ?? new Date();
   const depart = isoDay(search.departDate);
   const ret = isoDay(search.returnDate ?? search.departDate);

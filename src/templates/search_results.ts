@@ -8,7 +8,7 @@ import {
   showProgressIndicatorBottom,
   type LoaderHandle,
 } from '../appcode/dataclasses';
-import { AppGlobals } from '../appcode/global';
+import { AppGlobals, stepForward } from '../appcode/global';
 import { clearBookingData } from '../appcode/localstorage';
 import { type ScreenContext } from '../appcode/screencontext';
 import { GetSeat, GetTripDetails, GetTripReschedule, GetTrips } from '../appcode/tripoperations';
@@ -347,7 +347,7 @@ export class MySearchTripState {
       search.leg = 1;
       this.departChoice = new VYXSelectSeat();
     }
-    AppGlobals.globalTripCounter += 1;
+    stepForward();
     host.openSeatScreen({ trip, details, seats, searchTrip: search, departChoice: this.departChoice });
   }
 }

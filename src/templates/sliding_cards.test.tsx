@@ -1,11 +1,6 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 import { getNewsPromo } from '../appcode/contentoperations';
 import { AppGlobals } from '../appcode/global';
@@ -20,21 +15,11 @@ import {
   slidingCardShift,
   SlidingCardsView,
 } from './sliding_cards';
+import { probeStack } from '../../tests/probe-stack';
 
 jest.mock('../appcode/contentoperations', () => ({ getNewsPromo: jest.fn() }));
 
-/** A one-page stack around the element: the tap guard follows the page's focus. */
-function PageStack({ initialRouteName, children }: { initialRouteName?: string; children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-  });
-  return (
-    <NavigationContent>{state.routes.map((route) => descriptors[route.key].render())}</NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(PageStack)();
+const Stack = probeStack();
 
 function renderInPage(element: ReactElement) {
   const Page = () => element;

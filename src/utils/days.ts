@@ -1,5 +1,18 @@
 // Calendar days. A day is the local midnight of its date; texts are written in English.
 
+/** The service keeps its clock on UTC+8, whatever the device's zone. */
+export const SERVICE_OFFSET_MS = 8 * 3600 * 1000;
+
+/** Now on the service's clock: a moment whose UTC fields read the service's wall time. */
+export function serviceNow(now: Date = new Date()): Date {
+  return new Date(now.getTime() + SERVICE_OFFSET_MS);
+}
+
+/** The service's day as "yyyy-MM-dd". */
+export function serviceDay(now: Date = new Date()): string {
+  return serviceNow(now).toISOString().slice(0, 10);
+}
+
 const MONTH_ABBREVIATIONS = [
   'Jan',
   'Feb',

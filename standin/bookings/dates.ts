@@ -1,4 +1,5 @@
 import { serviceTimeToDate } from '../member/sessions';
+import { serviceDay, serviceNow } from '../clock';
 
 /**
  * Days of the service's calendar (UTC+8), written "yyyy-MM-dd". The fixture names its days
@@ -8,7 +9,6 @@ import { serviceTimeToDate } from '../member/sessions';
 export type DayRef = number | string;
 
 const DAY_MS = 24 * 3600 * 1000;
-const UTC_PLUS_8_MS = 8 * 3600 * 1000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const SERVICE_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -17,7 +17,7 @@ function dayOf(utcMs: number): string {
 }
 
 export function serviceToday(now: Date): string {
-  return dayOf(now.getTime() + UTC_PLUS_8_MS);
+  return serviceDay(now);
 }
 
 export function isServiceDay(text: string): boolean {
@@ -53,7 +53,7 @@ export function momentOf(day: string, hhmm: string): Date {
 
 /** A moment as the service writes it: "yyyy-MM-dd HH:mm:ss", UTC+8 wall time. */
 export function serviceTime(moment: Date): string {
-  return new Date(moment.getTime() + UTC_PLUS_8_MS).toISOString().slice(0, 19).replace('T', ' ');
+  return serviceNow(moment).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** Friday to Sunday, when fares are higher. */

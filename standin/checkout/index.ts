@@ -40,6 +40,7 @@ import {
   type PageVariant,
   type Trip,
 } from './tripfacts';
+import { serviceDay } from '../clock';
 
 export { registerCheckoutPages } from './gateway';
 
@@ -49,18 +50,12 @@ type Refusal = ReturnType<typeof refusal>;
 const OK = { response: { status: 1, message: '' } };
 const PRODUCT_TYPES = new Set(['bus', 'train', 'ferry']);
 const MAX_PAX = 10;
-const UTC_PLUS_8_MS = 8 * 3600 * 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?\d{7,15}$/;
 
 const LOGIN_TO_REDEEM = 'Please log in to redeem VYX Miles or VYX Wallet credit.';
 const ORDER_NOT_FOUND = 'Order not found.';
 const TRIP_GONE = 'This trip is no longer available.';
-
-/** The service's day (UTC+8) as "yyyy-MM-dd". */
-function serviceDay(now: Date): string {
-  return new Date(now.getTime() + UTC_PLUS_8_MS).toISOString().slice(0, 10);
-}
 
 function isRefusal(value: unknown): value is Refusal {
   return typeof value === 'object' && value !== null && 'response' in value;

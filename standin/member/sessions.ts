@@ -2,8 +2,8 @@ import { md5 } from 'js-md5';
 
 import type { StandinState } from '../state';
 import type { MemberSession, SeedMember, SessionExpiry } from './state';
+import { SERVICE_OFFSET_MS, serviceNow } from '../clock';
 
-const UTC_PLUS_8_MS = 8 * 3600 * 1000;
 /** How long a session of a new log-in or sign-up lives. */
 export const SESSION_LIFETIME_MS = 7 * 24 * 3600 * 1000;
 
@@ -12,12 +12,12 @@ export function serviceTimeToDate(text: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text);
   if (!match) return undefined;
   const [, y, mo, d, h, mi, s] = match.map(Number);
-  return new Date(Date.UTC(y, mo - 1, d, h, mi, s || 0) - UTC_PLUS_8_MS);
+  return new Date(Date.UTC(y, mo - 1, d, h, mi, s || 0) - SERVICE_OFFSET_MS);
 }
 
 /** A moment as the service writes it: UTC+8 wall time "yyyy-MM-ddTHH:mm:ss", no offset. */
 export function dateToServiceTime(moment: Date): string {
-  return new Date(moment.getTime() + UTC_PLUS_8_MS).toISOString().slice(0, 19);
+  return serviceNow(moment).toISOString().slice(0, 19);
 }
 
 export function sessionExpiry(session: MemberSession, now: Date): Date {

@@ -26,10 +26,10 @@ import { svgCard } from './images';
 import { ALL_SERVICES } from './operators';
 import { isServed, placeByName, PRODUCT_TYPES, type Place, type ProductType } from './places';
 import { placeTree } from './tree';
+import { serviceNow } from '../clock';
 
 type Refusal = ReturnType<typeof refusal>;
 
-const UTC_PLUS_8_MS = 8 * 3600_000;
 /** Departures close for sale this long before they leave. */
 const SALES_CLOSE_MINUTES = 30;
 
@@ -43,7 +43,7 @@ function isRefusal(value: unknown): value is Refusal {
 
 /** The service's clock: the date "yyyy-MM-dd" and the minute of the day in UTC+8. */
 function serviceClock(now: Date): { date: string; minute: number } {
-  const shifted = new Date(now.getTime() + UTC_PLUS_8_MS);
+  const shifted = serviceNow(now);
   return {
     date: shifted.toISOString().slice(0, 10),
     minute: shifted.getUTCHours() * 60 + shifted.getUTCMinutes(),

@@ -1,43 +1,47 @@
 import type { Page } from 'playwright-core';
 
-/** The steps of the booking road that several journeys share. */
+/** The search every booking journey starts with, from the stand-in's place list. */
+export const ORIGIN = 'Kuala Lumpur (TBS)';
+export const DESTINATION = 'Singapore (Golden Mile)';
 
-/** A Kuala Lumpur to Singapore bus on 6 March that asks for children, meals and both points, offers nothing. */
-export const BUS = 'B20260306TBSGMC08';
-
-/** From the home page through the search, the results and the seats to the passenger details. */
-export async function openPassengerDetails(page: Page): Promise<string[]> {
+/**
+ * From the home page: the bus search from Kuala Lumpur (TBS) to Singapore (Golden Mile) on the
+ * day labelled `departLabel` (and back on `returnLabel`), up to the depart leg's results.
+ */
+export async function searchFromHome(page: Page, departLabel: string, returnLabel?: string): Promise<void> {
   await page
     .getByLabel(/^Origin/)
     .first()
     .click();
-  await page.getByLabel('Kuala Lumpur (TBS), Kuala Lumpur').click();
+  await page.getByLabel(`${ORIGIN}, Kuala Lumpur`).click();
   await page.getByPlaceholder('Search').last().fill('Golden');
   await page.getByRole('button', { name: /^Singapore \(Golden Mile\), / }).click();
   await page
     .getByLabel(/^Depart Date/)
     .first()
     .click();
-  await page.getByRole('button', { name: '06 Mar 2026', exact: true }).click();
+  await page.getByLabel(departLabel).click();
+  if (returnLabel) await page.getByLabel(returnLabel).click();
   await page.getByRole('button', { name: 'Search Trip' }).last().click();
   await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
-  await page.getByTestId(`trip-${BUS}`).click();
+}
 
+/** Chooses the first free seats on show and gives their labels. */
+export async function chooseSeats(page: Page, count: number): Promise<string[]> {
   const seats = page.getByRole('button', { name: /^Seat .*, available$/ });
   await seats.first().waitFor();
   const chosen: string[] = [];
-  for (let i = 0; i < 2; i++) {
+  for (let i = 0; i < count; i++) {
     const label = (await seats.first().getAttribute('aria-label')) ?? '';
     chosen.push(/^Seat (.*), available$/.exec(label)![1]);
     await seats.first().click();
   }
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await page.getByText('Contact Details').waitFor();
   return chosen;
 }
 
-export async function fillContact(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Full Name', { exact: true }).fill('  Tan Mei Ling ');
+/** The contact person's name, phone number and e-mail on the passenger details page. */
+export async function fillContact(page: Page, name: string, email: string): Promise<void> {
+  await page.getByLabel('Full Name', { exact: true }).fill(name);
   await page.getByLabel('Phone Number', { exact: true }).fill('123456789');
   await page.getByLabel('Email', { exact: true }).fill(email);
 }

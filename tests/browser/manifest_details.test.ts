@@ -9,6 +9,7 @@ import {
 } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { browserHarness, settledScreenshot, until } from './harness';
+import { fillContact, searchFromHome } from './journeys';
 
 const harness = browserHarness();
 
@@ -18,23 +19,6 @@ const PASSPORT_BUS = 'B20260306TBSGMC05';
 const FULL_BUS = 'B20260314TBSGMC04';
 
 const PROCEED = 'PROCEED TO PAYMENT';
-
-async function searchRoad(page: Page, day: string): Promise<void> {
-  await page
-    .getByLabel(/^Origin/)
-    .first()
-    .click();
-  await page.getByLabel('Kuala Lumpur (TBS), Kuala Lumpur').click();
-  await page.getByPlaceholder('Search').last().fill('Golden');
-  await page.getByRole('button', { name: /^Singapore \(Golden Mile\), / }).click();
-  await page
-    .getByLabel(/^Depart Date/)
-    .first()
-    .click();
-  await page.getByLabel(day).click();
-  await page.getByRole('button', { name: 'Search Trip' }).last().click();
-  await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
-}
 
 /**
  * The trip's first free seats other than those of an earlier order, then the contact form with
@@ -61,9 +45,7 @@ async function openManifest(
   await page.getByText('Contact Details').waitFor();
   const info = (await (await pageInfo).json()) as { result: { uniqueno: string } };
 
-  await page.getByLabel('Full Name', { exact: true }).fill('Tan Mei Ling');
-  await page.getByLabel('Phone Number', { exact: true }).fill('123456789');
-  await page.getByLabel('Email', { exact: true }).fill('mei@example.test');
+  await fillContact(page, 'Tan Mei Ling', 'mei@example.test');
   const genders = page.getByRole('radio', { name: 'Female' });
   if (await genders.count()) await genders.click();
   const meals = page.getByRole('button', { name: 'Meal', exact: true });
@@ -116,7 +98,7 @@ async function chooseCountry(page: Page, line: string, search: string, country: 
 
 test('two passengers, one of them a saved passenger, to the registered and priced order', async () => {
   const page = await harness.openApp();
-  await searchRoad(page, '06 Mar 2026');
+  await searchFromHome(page, '06 Mar 2026');
 
   // A first booking types its passenger; the passenger is then saved on the device.
   const firstOrder = await openManifest(page, PASSPORT_BUS, 1);
@@ -233,7 +215,7 @@ test('two passengers, one of them a saved passenger, to the registered and price
 
 test('a trip asking every detail: the QR offer, the full card, and a failed check that sends nothing', async () => {
   const page = await harness.openApp();
-  await searchRoad(page, '14 Mar 2026');
+  await searchFromHome(page, '14 Mar 2026');
   await openManifest(page, FULL_BUS, 2);
   await form(page).getByRole('checkbox', { name: 'QR e-ticket' }).waitFor();
   await settledScreenshot(page, 'manifest-details');

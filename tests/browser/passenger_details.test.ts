@@ -1,10 +1,25 @@
+import type { Page } from 'playwright-core';
+
 import { encodeRecord } from '../../src/models/codec';
 import { VYXInfo, VYXAddTransaction_Req } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
-import { BUS, fillContact, openPassengerDetails } from './journeys';
+import { chooseSeats, fillContact, searchFromHome } from './journeys';
 
 const harness = browserHarness();
+
+/** A Kuala Lumpur to Singapore bus on 6 March that asks for children, meals and both points, offers nothing. */
+const BUS = 'B20260306TBSGMC08';
+
+/** From the home page through the search, the results and the seats to the passenger details. */
+async function openPassengerDetails(page: Page): Promise<string[]> {
+  await searchFromHome(page, '06 Mar 2026');
+  await page.getByTestId(`trip-${BUS}`).click();
+  const chosen = await chooseSeats(page, 2);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByText('Contact Details').waitFor();
+  return chosen;
+}
 
 test('a guest with one child and a meal registers and prices the order', async () => {
   const page = await harness.openApp();
@@ -13,7 +28,7 @@ test('a guest with one child and a meal registers and prices the order', async (
   const info = (await (await uniqueNo).json()) as { result: { uniqueno: string } };
   await keepScreenshot(page, 'passenger-details');
 
-  await fillContact(page, 'mei@example.test');
+  await fillContact(page, '  Tan Mei Ling ', 'mei@example.test');
   await page.getByRole('button', { name: 'Child +', exact: true }).click();
   await page.getByRole('button', { name: 'Meal', exact: true }).click();
   await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
@@ -78,7 +93,7 @@ test('a guest with one child and a meal registers and prices the order', async (
 test('a failed check shows its message and sends nothing', async () => {
   const page = await harness.openApp();
   await openPassengerDetails(page);
-  await fillContact(page, 'mei@example');
+  await fillContact(page, '  Tan Mei Ling ', 'mei@example');
   await page.getByRole('button', { name: 'Dial code +60' }).click();
   await page.getByTestId('dial-code-sheet').getByPlaceholder('Search').fill('sing');
   await settledScreenshot(page, 'passenger-details-dial-code');

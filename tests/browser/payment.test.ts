@@ -4,14 +4,29 @@ import { encodeRecord } from '../../src/models/codec';
 import { VYXUpdateTransaction_Req } from '../../src/models/vyxupdatetransaction';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
-import { BUS, fillContact, openPassengerDetails } from './journeys';
+import { chooseSeats, fillContact, searchFromHome } from './journeys';
 
 const harness = browserHarness();
 
-/** From the home page to the payment page of a two-seat guest order. */
-async function openPayment(page: Page): Promise<void> {
-  await openPassengerDetails(page);
-  await fillContact(page, 'mei@example.test');
+/** A Kuala Lumpur to Singapore bus on 6 March that asks for meals and both points, offers nothing. */
+const BUS = 'B20260306TBSGMC08';
+
+/**
+ * From the results of the search to the payment page of a two-seat guest order; a first
+ * booking starts the search from home, a later one finds the search form filled.
+ */
+async function openPayment(page: Page, again = false): Promise<void> {
+  if (again) {
+    await page.getByRole('button', { name: 'Search Bus' }).click();
+    await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
+  } else {
+    await searchFromHome(page, '06 Mar 2026');
+  }
+  await page.getByTestId(`trip-${BUS}`).click();
+  await chooseSeats(page, 2);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByText('Contact Details').waitFor();
+  await fillContact(page, 'Tan Mei Ling', 'mei@example.test');
   const trip = tripOf(BUS)!;
   await page.getByRole('button', { name: 'Pickup Point', exact: true }).click();
   await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'pickup').P1, { exact: true }).click();
@@ -134,7 +149,7 @@ test('a failed payment offers to try again; the next payment offers the gateway 
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await openPayment(page);
+  await openPayment(page, true);
   await page.getByRole('button', { name: /^PAY / }).click();
   await page.getByText('Selected Previously').waitFor();
   expect(await page.getByRole('radio', { name }).isChecked()).toBe(true);

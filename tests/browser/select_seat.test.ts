@@ -4,11 +4,9 @@ import { refusal } from '../../standin/server';
 import { tripsOn, type Trip } from '../../standin/trips/catalogue';
 import { placeByName } from '../../standin/trips/places';
 import { browserHarness, keepScreenshot } from './harness';
+import { chooseSeats, DESTINATION, ORIGIN, searchFromHome } from './journeys';
 
 const harness = browserHarness();
-
-const ORIGIN = 'Kuala Lumpur (TBS)';
-const DESTINATION = 'Singapore (Golden Mile)';
 
 /** The first coach of the day between the two places that the test can use. */
 function busOn(from: string, to: string, date: string, usable: (trip: Trip) => boolean): Trip {
@@ -21,38 +19,6 @@ function busOn(from: string, to: string, date: string, usable: (trip: Trip) => b
 
 const withSeatMap = (trip: Trip) => trip.service.layout !== 'counter';
 const soldByCount = (trip: Trip) => trip.service.layout === 'counter';
-
-/** From the home page to the depart leg's results; a return date makes it a return search. */
-async function search(page: Page, departLabel: string, returnLabel?: string): Promise<void> {
-  await page
-    .getByLabel(/^Origin/)
-    .first()
-    .click();
-  await page.getByLabel(`${ORIGIN}, Kuala Lumpur`).click();
-  await page.getByPlaceholder('Search').last().fill('Golden');
-  await page.getByRole('button', { name: /^Singapore \(Golden Mile\), / }).click();
-  await page
-    .getByLabel(/^Depart Date/)
-    .first()
-    .click();
-  await page.getByLabel(departLabel).click();
-  if (returnLabel) await page.getByLabel(returnLabel).click();
-  await page.getByRole('button', { name: 'Search Trip' }).last().click();
-  await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
-}
-
-/** Chooses the first free seats on show and gives their labels. */
-async function chooseSeats(page: Page, count: number): Promise<string[]> {
-  const seats = page.getByRole('button', { name: /^Seat .*, available$/ });
-  await seats.first().waitFor();
-  const chosen: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const label = (await seats.first().getAttribute('aria-label')) ?? '';
-    chosen.push(/^Seat (.*), available$/.exec(label)![1]);
-    await seats.first().click();
-  }
-  return chosen;
-}
 
 function lastBody(operation: string): Record<string, unknown> {
   const request = harness.standin().lastRequest(operation);
@@ -73,7 +39,7 @@ const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed' }).cl
 test('a one-way trip, two seats, proceed: the passenger details, after the right validation', async () => {
   const page = await harness.openApp();
   const bus = busOn(ORIGIN, DESTINATION, '2026-03-06', withSeatMap);
-  await search(page, '06 Mar 2026');
+  await searchFromHome(page, '06 Mar 2026');
   await page.getByTestId(`trip-${bus.busid}`).click();
   await page.getByRole('heading', { name: 'Select Depart Seat' }).waitFor();
   await page.getByText(`${ORIGIN} - ${DESTINATION}`).waitFor();
@@ -111,7 +77,7 @@ test('a return journey through both legs, and back again step by step', async ()
   const page = await harness.openApp();
   const out = busOn(ORIGIN, DESTINATION, '2026-03-05', withSeatMap);
   const back = busOn(DESTINATION, ORIGIN, '2026-03-07', withSeatMap);
-  await search(page, '05 Mar 2026', '07 Mar 2026');
+  await searchFromHome(page, '05 Mar 2026', '07 Mar 2026');
   await page.getByTestId(`trip-${out.busid}`).click();
   const departSeats = await chooseSeats(page, 2);
   await proceed(page);
@@ -158,7 +124,7 @@ test('a return journey through both legs, and back again step by step', async ()
 test('a trip sold at the counter: three tickets and no seats', async () => {
   const page = await harness.openApp();
   const bus = busOn(ORIGIN, DESTINATION, '2026-03-06', soldByCount);
-  await search(page, '06 Mar 2026');
+  await searchFromHome(page, '06 Mar 2026');
   await page.getByTestId(`trip-${bus.busid}`).click();
   await page.getByRole('button', { name: 'More tickets' }).click();
   await page.getByRole('button', { name: 'More tickets' }).click();
@@ -175,7 +141,7 @@ test('a refused validation, and missing passenger questions, keep the traveller 
   harness
     .standin()
     .override('ValidateBooking', () => refusal('Seat no longer available. Please choose another seat.'));
-  await search(page, '06 Mar 2026');
+  await searchFromHome(page, '06 Mar 2026');
   await page.getByTestId(`trip-${bus.busid}`).click();
   await chooseSeats(page, 1);
   await proceed(page);
@@ -196,7 +162,7 @@ test('a refused validation, and missing passenger questions, keep the traveller 
 test('a double-decker shows its decks as tabs, and the details link opens the trip information', async () => {
   const page = await harness.openApp();
   const bus = busOn(ORIGIN, DESTINATION, '2026-03-06', (trip) => trip.service.layout === 'double44');
-  await search(page, '06 Mar 2026');
+  await searchFromHome(page, '06 Mar 2026');
   await page.getByTestId(`trip-${bus.busid}`).click();
   const tabs = page.getByRole('tab');
   await tabs.first().waitFor();

@@ -26,7 +26,8 @@ import { BOOKING_MEMBERS } from '../../standin/bookings/fixture';
 import { lastCodeSentTo } from '../../standin/bookings/state';
 import { openSession } from '../../standin/member/sessions';
 import type { Handler, Standin } from '../../standin/server';
-import { loaderIsClosed, mounted, openAlerts, serveStandin, unmounted } from './helpers';
+import { alertTexts } from '../dialogs';
+import { loaderIsClosed, mounted, serveStandin, unmounted } from './helpers';
 
 let standin: Standin;
 const getStandin = serveStandin();
@@ -96,7 +97,7 @@ describe('guest look-ups', () => {
     [
       'CheckMyBookingVerifyEmailOTP',
       byEmailCode,
-      openAlerts,
+      alertTexts,
       ['BK240008', 'BK240007'],
       'The code is incorrect.',
     ],
@@ -107,7 +108,7 @@ describe('guest look-ups', () => {
       expect(result.bookings!.map((b) => b.bookingid)).toEqual(found);
       expect(new Set(result.bookings!.map((b) => b.sessionid)).size).toBe(found.length);
       expect(loaderIsClosed()).toBe(true);
-      expect([...shown(), ...openAlerts()]).toEqual([]);
+      expect([...shown(), ...alertTexts()]).toEqual([]);
     });
 
     test.each([
@@ -128,7 +129,7 @@ describe('guest look-ups', () => {
     test('a refusal reaching a screen that has gone shows nothing', async () => {
       const result = await lookUp(unmounted, true);
       expect(result.status).toBe(0);
-      expect([...notes(), ...openAlerts()]).toEqual([]);
+      expect([...notes(), ...alertTexts()]).toEqual([]);
     });
   });
 
@@ -152,7 +153,7 @@ describe('guest look-ups', () => {
     expect(code).toMatch(/^\d{6}$/);
     expect(reply.body).not.toContain(code);
     expect(await UtilityMember.CheckMyBookingEmailOTP(mounted, GUEST_EMAIL)).toBe(false);
-    expect(openAlerts()).toEqual(['Please wait a minute before asking for a new code.']);
+    expect(alertTexts()).toEqual(['Please wait a minute before asking for a new code.']);
     expect((await UtilityMember.CheckMyBookingVerifyEmailOTP(unmounted, GUEST_EMAIL, code)).status).toBe(1);
     expect((await UtilityMember.CheckMyBookingVerifyEmailOTP(unmounted, GUEST_EMAIL, code)).status).toBe(0);
 
@@ -202,7 +203,7 @@ describe('the member lists', () => {
     expect(ids(list as never)).toEqual(expected);
     expect(ids(JSON.parse((await readLocalData(key))!))).toEqual(expected);
     expect(loaderIsClosed()).toBe(true);
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
   });
 
   test('the bookings request carries the current currency; the bookings tell their states apart', async () => {
@@ -258,7 +259,7 @@ describe('the member lists', () => {
       const { call, key } = lists[operation];
       expect(await call(mounted, arrange(), traveller, true)).toEqual([]);
       expect(await readLocalData(key)).toBeNull();
-      expect(openAlerts()).toEqual([]);
+      expect(alertTexts()).toEqual([]);
       expect(loaderIsClosed()).toBe(true);
     });
 
@@ -267,7 +268,7 @@ describe('the member lists', () => {
       await addLocalData(key, kept[operation]);
       expect(ids((await call(mounted, arrange(), traveller, true)) as never)).toEqual(['KEPT1']);
       expect(await readLocalData(key)).toBe(kept[operation]);
-      expect(openAlerts()).toEqual([]);
+      expect(alertTexts()).toEqual([]);
     });
   });
 
@@ -376,7 +377,7 @@ describe('one booking', () => {
       expect(result).toBeTruthy();
       expect(Object.keys(standin.lastRequest(operation)!.body)[0]).toBe('info');
       expect(loaderIsClosed()).toBe(true);
-      expect(openAlerts()).toEqual([]);
+      expect(alertTexts()).toEqual([]);
     });
 
     test.each([
@@ -386,7 +387,7 @@ describe('one booking', () => {
     ])('%s: the failure value', async (_name, handler, context, alerted) => {
       if (handler) standin.override(operation as OperationName, handler);
       expect(await call(context, 'no-session')).toBe(failed);
-      expect(openAlerts()).toHaveLength(alerted ? 1 : 0);
+      expect(alertTexts()).toHaveLength(alerted ? 1 : 0);
       expect(loaderIsClosed()).toBe(true);
     });
 
@@ -396,7 +397,7 @@ describe('one booking', () => {
     ])('%s: the failure value, no message', async (_name, fault) => {
       standin.setFault({ operation: operation as OperationName, ...fault });
       expect(await call(mounted)).toBe(failed);
-      expect(openAlerts()).toEqual([]);
+      expect(alertTexts()).toEqual([]);
       expect(loaderIsClosed()).toBe(true);
     });
   });
@@ -404,7 +405,7 @@ describe('one booking', () => {
   test('details of a refusal without its "result" do not read: no booking, no message', async () => {
     standin.override('GetBookingInfo', () => ({ response: { status: 0, message: 'Gone' } }));
     expect(await UtilityMember.getbookinginfo(mounted, sessionid, 'BK240001', traveller)).toBeNull();
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
   });
 
   test('the details hold every part of the booking, and the files are served', async () => {
@@ -438,7 +439,7 @@ describe('one booking', () => {
     const guest = (await UtilityMember.CheckMyBooking(unmounted, GUEST_EMAIL, 'VYX8Q2V6S')).bookings![0];
     expect(await UtilityMember.getbookinginfo(unmounted, guest.sessionid!, 'BK240007', 0)).not.toBeNull();
     expect(await UtilityMember.getbookinginfo(mounted, guest.sessionid!, 'BK240008', 0)).toBeNull();
-    expect(openAlerts()).toEqual(['Booking not found.', 'Booking not found.']);
+    expect(alertTexts()).toEqual(['Booking not found.', 'Booking not found.']);
   });
 
   test.each([
@@ -488,7 +489,7 @@ describe('one booking', () => {
         settled = true;
         return result;
       });
-      await until(() => openAlerts().length > 0);
+      await until(() => alertTexts().length > 0);
       await new Promise((done) => setTimeout(done, 20));
       expect(settled).toBe(false);
       expect(loaderIsClosed()).toBe(true);
@@ -508,7 +509,7 @@ describe('one booking', () => {
     ])('%s: the failure value at once', async (_name, arrange, gone) => {
       arrange();
       expect(await call(gone ? unmounted : mounted, gone ? 'no-session' : sessionid)).toBe(failed);
-      expect(openAlerts()).toEqual([]);
+      expect(alertTexts()).toEqual([]);
     });
   });
 
@@ -534,8 +535,8 @@ describe('one booking', () => {
     ],
   ] as const)('the pre-check refuses a %s', async (_name, bookingid, operation, message) => {
     const pending = UtilityMember[operation](mounted, member, sessionid, bookingid);
-    await until(() => openAlerts().length > 0);
-    expect(openAlerts()).toEqual([message]);
+    await until(() => alertTexts().length > 0);
+    expect(alertTexts()).toEqual([message]);
     closeDialog(openDialogs()[0].id);
     expect(await pending).toBe(false);
   });
@@ -586,7 +587,7 @@ describe('one booking', () => {
         bankaccountno,
       });
     expect(await UtilityMember.ConfirmRefund(mounted, request(''))).toBeNull();
-    expect(openAlerts()).toEqual([
+    expect(alertTexts()).toEqual([
       'Please enter your bank name, the account holder and a valid account number.',
     ]);
     expect(await UtilityMember.ConfirmRefund(mounted, request('1140 1234 4821'))).toMatchObject({

@@ -38,7 +38,8 @@ import { placeByName } from '../../standin/trips/places';
 import { findMember } from '../../standin/member/sessions';
 import { SEEDED } from '../../standin/member/state';
 import { RawJson, refusal } from '../../standin/server';
-import { loaderIsClosed, mounted, openAlerts, serveStandin, unmounted } from './helpers';
+import { alertTexts } from '../dialogs';
+import { loaderIsClosed, mounted, serveStandin, unmounted } from './helpers';
 import { ORDER_KEYS } from '../order-keys';
 
 let standin: ReturnType<Awaited<ReturnType<typeof serveStandin>>>;
@@ -376,14 +377,14 @@ describe.each(ROWS)('$name', ({ operation, keys, call, succeeded, failure }) => 
     const sent = standin.lastRequest(operation)!;
     expect(Object.keys(sent.body)).toEqual(keys);
     expect(sent.text).not.toMatch(/null/);
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
   });
 
   test('a refusal shows its message and gives the failure value', async () => {
     standin.override(operation, () => refusal('Service is busy, please try again.'));
     await expect(call(mounted)).resolves.toEqual(failure);
-    expect(openAlerts()).toEqual(['Service is busy, please try again.']);
+    expect(alertTexts()).toEqual(['Service is busy, please try again.']);
     expect(loaderIsClosed()).toBe(true);
   });
 
@@ -393,7 +394,7 @@ describe.each(ROWS)('$name', ({ operation, keys, call, succeeded, failure }) => 
   ])('%s gives the failure value without a message', async (_case, fault) => {
     standin.setFault({ operation, ...fault });
     await expect(call(mounted)).resolves.toEqual(failure);
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
   });
 });
@@ -505,7 +506,7 @@ describe('reply rules', () => {
   ])('ValidateBooking refused: %s', async (_case, reply, context, alerts) => {
     standin.override('ValidateBooking', () => reply);
     await expect(ValidateBooking(context, new VYXValidateBooking_Req())).resolves.toBe(false);
-    expect(openAlerts()).toEqual(alerts);
+    expect(alertTexts()).toEqual(alerts);
     expect(loaderIsClosed()).toBe(true);
   });
 
@@ -538,7 +539,7 @@ describe('reply rules', () => {
   test('a PaymentPageInfo whose integer flag is a boolean fails the whole reply', async () => {
     standin.override('GetPaymentPageInfo', () => ({ result: { haveqr: true }, response: ok }));
     await expect(GetPaymentPageInfo(mounted, new VYXPaymentPageInfo_Req())).resolves.toBeNull();
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
   });
 });
 
@@ -728,7 +729,7 @@ describe('GetPaymentStatus', () => {
     expect(result?.bookingtaken).toBe(taken);
     expect(standin.received.filter((r) => r.operation === 'GetPaymentStatus')).toHaveLength(polls);
     expect(standin.lastRequest('GetPaymentStatus')!.body).toMatchObject({ orderdetails: 'OD9' });
-    expect(openAlerts()).toEqual(alerts);
+    expect(alertTexts()).toEqual(alerts);
     expect(closes.count()).toBe(1);
     expect(loaderIsClosed()).toBe(true);
   });
@@ -738,7 +739,7 @@ describe('GetPaymentStatus', () => {
     scriptedHttp = [500, 503];
     const result = await runToEnd(GetPaymentStatus(mounted, 'OD9'));
     expect(result?.bookingtaken).toBe(1);
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
   });
 
@@ -749,14 +750,14 @@ describe('GetPaymentStatus', () => {
     answer([status(2)]);
     scriptedHttp = http;
     expect((await runToEnd(GetPaymentStatus(mounted, 'OD9')))?.bookingtaken).toBe(taken);
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
   });
 
   test('a refusal reaching a screen that has gone shows nothing', async () => {
     answer([refused, status(1)]);
     await expect(runToEnd(GetPaymentStatus(unmounted, 'OD9'))).resolves.toMatchObject({ bookingtaken: 1 });
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
   });
 });
 
@@ -890,7 +891,7 @@ describe('the stand-in checkout', () => {
     const request = fillChosenTrips(new VYXValidateBooking_Req(), proceed());
     change(request);
     await expect(ValidateBooking(mounted, request)).resolves.toBe(false);
-    expect(openAlerts()).toEqual([message]);
+    expect(alertTexts()).toEqual([message]);
   });
 
   test('ValidateBooking takes a trip sold at the counter by its count alone', async () => {
@@ -905,12 +906,12 @@ describe('the stand-in checkout', () => {
       ValidateBooking(mounted, fillChosenTrips(new VYXValidateBooking_Req(), proceed({ ret: true }))),
     ).resolves.toBe(false);
     const [taken] = freeSeats(OUTWARD(), 1);
-    expect(openAlerts()).toEqual([`Seat ${taken} is no longer available. Please choose another seat.`]);
+    expect(alertTexts()).toEqual([`Seat ${taken} is no longer available. Please choose another seat.`]);
     const seat = proceed({ depart: departure('Kuala Lumpur (TBS)', 'Penang (Sungai Nibong)', 3, 1) });
     const order = orderFor(seat, await GetUniqueNo(NO_SCREEN, seat));
     await expect(AddTransaction(NO_SCREEN, order)).resolves.not.toBeNull();
     await expect(AddTransaction(mounted, order)).resolves.toBeNull();
-    expect(openAlerts()).toContain('Your booking session has expired. Please try again.');
+    expect(alertTexts()).toContain('Your booking session has expired. Please try again.');
   });
 
   test.each([
@@ -973,12 +974,12 @@ describe('the stand-in checkout', () => {
     ['NOSUCH', 0, 'Invalid promo code.'],
   ])('CheckDiscount refuses %s', async (code, userindex, message) => {
     await expect(CheckDiscount(mounted, discountRequest(code, userindex))).resolves.toBeNull();
-    expect(openAlerts()).toEqual([message]);
+    expect(alertTexts()).toEqual([message]);
   });
 
   test('redemption is offered to members only, and a discount and a redemption lower the amount to pay', async () => {
     await expect(GetVYXRedeemOptions(mounted, 'RM', '0', '60.00', '0', '60.00')).resolves.toBeNull();
-    expect(openAlerts()).toEqual(['Please log in to redeem VYX Miles or VYX Wallet credit.']);
+    expect(alertTexts()).toEqual(['Please log in to redeem VYX Miles or VYX Wallet credit.']);
     const seat = proceed();
     const request = orderFor(seat, await GetUniqueNo(NO_SCREEN, seat));
     request.userid = SEEDED.rewards;

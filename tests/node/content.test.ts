@@ -20,7 +20,8 @@ import { decodeRecords, encodeRecord, encodeRecords } from '../../src/models/cod
 import { Posts } from '../../src/models/vyxposts';
 import { RawJson } from '../../standin/server';
 import { registerTripPages } from '../../standin/trips';
-import { loaderIsClosed, mounted, openAlerts, serveStandin, unmounted } from './helpers';
+import { alertTexts } from '../dialogs';
+import { loaderIsClosed, mounted, serveStandin, unmounted } from './helpers';
 
 jest.mock('@platform/imageprefetch', () => ({ prefetchImage: jest.fn() }));
 
@@ -154,7 +155,7 @@ describe('the place file', () => {
     standin.override('GetLocations', () => reply);
     await expect(getFromLocations(mounted, 'bus')).resolves.toEqual([]);
     expect(await FileUtils.readJson()).toBe('');
-    expect(openAlerts()).toEqual(alerts);
+    expect(alertTexts()).toEqual(alerts);
   });
 
   test('a screen that has gone does not fetch a missing file', async () => {
@@ -317,7 +318,7 @@ describe('posts', () => {
     async (_name, fail, alerts) => {
       fail();
       await expect(getVYXPosts(mounted, false, true)).resolves.toEqual([]);
-      expect(openAlerts()).toEqual(alerts);
+      expect(alertTexts()).toEqual(alerts);
       expect(loaderIsClosed()).toBe(true);
 
       standin.reset();
@@ -372,7 +373,7 @@ describe('notifications', () => {
     const stored = await readLocalData('VYXNotifications');
     standin.override('GetNotificationList', handler);
     await expect(GetNotificationList(mounted, true)).resolves.toEqual([]);
-    expect(openAlerts()).toEqual(alerts);
+    expect(alertTexts()).toEqual(alerts);
     expect(loaderIsClosed()).toBe(true);
     expect(await readLocalData('VYXNotifications')).toBe(stored);
   });
@@ -380,13 +381,13 @@ describe('notifications', () => {
   test('the stand-in refuses a device id that is not one, readably', async () => {
     await addLocalData('register_id', 'abc');
     await expect(GetNotificationList(mounted, true)).resolves.toEqual([]);
-    expect(openAlerts()).toEqual(['This device is not registered.']);
+    expect(alertTexts()).toEqual(['This device is not registered.']);
   });
 
   test('HTTP failure: an empty list, no message', async () => {
     standin.setFault({ operation: 'GetNotificationList', status: 500 });
     await expect(GetNotificationList(mounted, false)).resolves.toEqual([]);
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
   });
 });

@@ -23,10 +23,6 @@ export async function serveStandin(): Promise<() => Standin> {
 export const mounted: ScreenContext = { mounted: true };
 export const unmounted: ScreenContext = { mounted: false };
 
-export function openAlerts(): string[] {
-  return openDialogs().flatMap((d) => (d.kind === 'alert' ? [d.message] : []));
-}
-
 export function loaderIsClosed(): boolean {
   return (
     !AppGlobals.globalLoaderShown &&

@@ -46,7 +46,8 @@ import { RawJson, type Standin } from '../../standin/server';
 import { lastCodeSentTo, sendCode } from '../../standin/member/codes';
 import { dateToServiceTime } from '../../standin/member/sessions';
 import { SEEDED_PROVIDER_ACCOUNTS } from '../../standin/member/state';
-import { mounted, openAlerts, serveStandin, unmounted } from './helpers';
+import { alertTexts } from '../dialogs';
+import { mounted, serveStandin, unmounted } from './helpers';
 
 let standin: Standin;
 const getStandin = serveStandin();
@@ -290,14 +291,14 @@ describe.each(ACCOUNT_OPERATIONS)('Authentication.%s', (_name, { operation, keys
     await expect(call(mounted)).resolves.toBe(true);
     expect(Object.keys(sent(operation).body)).toEqual(['info', ...keys]);
     expect(sent(operation).text).not.toContain('null');
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
   });
 
   test.each(FAILURES)('%s: false, loader closed', async (_case, arrange, alerts) => {
     arrange(operation);
     await expect(call(mounted)).resolves.toBe(false);
-    expect(openAlerts()).toEqual(alerts);
+    expect(alertTexts()).toEqual(alerts);
     expect(loaderIsClosed()).toBe(true);
   });
 });
@@ -319,7 +320,7 @@ describe('account operation details', () => {
     ['an active account', AISYAH.userid, []],
   ])('password mail for %s: true, the activation alert only for that kind', async (_n, email, alerts) => {
     await expect(A.forgetPWDEmail(mounted, email)).resolves.toBe(true);
-    expect(openAlerts()).toEqual(alerts);
+    expect(alertTexts()).toEqual(alerts);
   });
 
   test('a password change shows the service message as a success note', async () => {
@@ -333,7 +334,7 @@ describe('account operation details', () => {
     expect(JSON.parse(reply.body).response.status).toBe(1);
     expect(reply.body).not.toContain(lastCodeSentTo(standin.state, '+60111222333')!);
     await expect(A.signupOTP_verify(mounted, '000000', '+60111222333')).resolves.toBe(false);
-    expect(openAlerts()).toEqual(['The code is not valid or has expired.']);
+    expect(alertTexts()).toEqual(['The code is not valid or has expired.']);
   });
 
   test.each([
@@ -341,7 +342,7 @@ describe('account operation details', () => {
     ['an expired session', 'S1001-expired', '1001'],
   ])('a member operation with the session of %s is refused', async (_n, sessionid, userindex) => {
     await expect(A.updatephone_OTP(mounted, '+60129998888', sessionid, userindex)).resolves.toBe(false);
-    expect(openAlerts()).toEqual(['Your session has expired. Please log in again.']);
+    expect(alertTexts()).toEqual(['Your session has expired. Please log in again.']);
   });
 });
 
@@ -397,7 +398,7 @@ describe('log-in, sign-up and reload', () => {
       standin.override(operation, () => ({ response }));
       expect((await call()).userindex).toBeUndefined();
       expect(await storedLogin()).toEqual(SIGNED_OUT);
-      expect(openAlerts()).toEqual(alerts);
+      expect(alertTexts()).toEqual(alerts);
       expect(loaderIsClosed()).toBe(true);
     });
 
@@ -414,7 +415,7 @@ describe('log-in, sign-up and reload', () => {
       arrange();
       expect((await call()).userindex).toBeUndefined();
       expect(await storedLogin()).toEqual(before);
-      expect(openAlerts()).toEqual(httpAlerts);
+      expect(alertTexts()).toEqual(httpAlerts);
       expect(loaderIsClosed()).toBe(true);
     });
   });
@@ -445,7 +446,7 @@ describe('log-in, sign-up and reload', () => {
   test('a log-in by phone number, by a wrong password and by a guess', async () => {
     expect((await passwordLogin('+60123456789', AISYAH.password)).userindex).toBe(1001);
     expect((await passwordLogin(AISYAH.userid, 'guess')).userindex).toBeUndefined();
-    expect(openAlerts()).toEqual(['Invalid e-mail, phone number or password.']);
+    expect(alertTexts()).toEqual(['Invalid e-mail, phone number or password.']);
   });
 
   test('sign-up stores a "vyx" member with the referral bonus and logs the registration', async () => {
@@ -619,7 +620,7 @@ describe('social log-in', () => {
       user: { id: aisyahFb.id, name: 'Aisyah', email: aisyahFb.userid },
     });
     expect((await A.FBlogin(mounted))?.userindex).toBeUndefined();
-    expect(openAlerts()).toEqual(['Your sign-in could not be verified. Please try again.']);
+    expect(alertTexts()).toEqual(['Your sign-in could not be verified. Please try again.']);
   });
 
   test.each([
@@ -662,7 +663,7 @@ describe('social log-in', () => {
   ])('%s: nothing, no request', async (_n, arrange, alerts, shownNotes) => {
     arrange();
     await expect(A.signInWithGoogle(mounted)).resolves.toBeNull();
-    expect(openAlerts()).toEqual(alerts);
+    expect(alertTexts()).toEqual(alerts);
     expect(notes()).toEqual(shownNotes.map((note) => [note, true]));
     expect(standin.lastRequest('Login')).toBeUndefined();
   });
@@ -673,7 +674,7 @@ describe('social log-in', () => {
   ])('Facebook %s: the alert, nothing', async (_n, play) => {
     playFacebook(play);
     await expect(A.FBlogin(mounted)).resolves.toBeNull();
-    expect(openAlerts()).toEqual(['Facebook login failed']);
+    expect(alertTexts()).toEqual(['Facebook login failed']);
   });
 
   test('log-out from a screen that has gone ends Facebook only; failing sign-outs do not stop it', async () => {
@@ -759,7 +760,7 @@ describe('rewards, referral and account deletion', () => {
       await addLocalData(key, '{"kept":true}');
       arrange();
       await expect(read(true)).resolves.toBeNull();
-      expect(openAlerts()).toEqual([]);
+      expect(alertTexts()).toEqual([]);
       expect(await readLocalData(key)).toBe('{"kept":true}');
       expect(loaderIsClosed()).toBe(true);
     });
@@ -796,7 +797,7 @@ describe('rewards, referral and account deletion', () => {
     let settled = false;
     const pending = DeleteMember(mounted, SOMCHAI_SESSION, 1004).then((r) => ((settled = true), r));
     await new Promise((done) => setTimeout(done, 50));
-    expect(openAlerts()).toEqual([response.message]);
+    expect(alertTexts()).toEqual([response.message]);
     expect(settled).toBe(false);
     closeDialog(openDialogs()[0].id);
     await expect(pending).resolves.toBe(expected);
@@ -808,7 +809,7 @@ describe('rewards, referral and account deletion', () => {
   ])('DeleteMember %s: false without a message', async (_n, arrange) => {
     arrange();
     await expect(DeleteMember(mounted, SOMCHAI_SESSION, 1004)).resolves.toBe(false);
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
   });
 
@@ -911,7 +912,7 @@ describe('device registration and currency', () => {
     arrange();
     await setRegisterId();
     expect(await readLocalData('register_id')).toBe('57');
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
   });
 
   test('a currency change for a guest stores it and asks nothing', async () => {

@@ -11,7 +11,8 @@ import { defineRecord, opt } from '../../src/models/codec';
 import { replyRecord } from '../../src/models/envelope';
 import { VYXInfo_Req } from '../../src/models/inforeq';
 import { RawJson } from '../../standin/server';
-import { loaderIsClosed, mounted, openAlerts, unmounted, serveStandin } from './helpers';
+import { alertTexts } from '../dialogs';
+import { loaderIsClosed, mounted, unmounted, serveStandin } from './helpers';
 
 const Probe_Req = defineRecord('Probe_Req', {
   info: opt.record(() => VYXInfo_Req),
@@ -94,7 +95,7 @@ describe('an operation against the stand-in', () => {
     standin.override('GetTrips', handler);
     await expect(probe('GetTrips')).resolves.toBeNull();
     expect(loaderIsClosed()).toBe(true);
-    expect(openAlerts()).toEqual(alerts);
+    expect(alertTexts()).toEqual(alerts);
   });
 
   test.each([
@@ -104,14 +105,14 @@ describe('an operation against the stand-in', () => {
   ])('%s: failure value, no message, loader closed', async (_name, fault) => {
     standin.setFault(fault);
     await expect(probe('GetTrips')).resolves.toBeNull();
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
   });
 
   test('a refusal reaching a screen that has gone shows nothing', async () => {
     standin.override('GetTrips', () => ({ response: { status: 0, message: 'Gone' } }));
     await expect(probe('GetTrips', unmounted)).resolves.toBeNull();
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
   });
 

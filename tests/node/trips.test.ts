@@ -6,7 +6,8 @@ import { TripData, TripDataRes } from '../../src/models/tripsModel';
 import { TripSeats } from '../../src/models/vyxtripseats';
 import { readSearchDate, searchDateText, VYXSearchLog } from '../../src/models/vyxtripsearch';
 import { RawJson } from '../../standin/server';
-import { loaderIsClosed, mounted, openAlerts, serveStandin, unmounted } from './helpers';
+import { alertTexts } from '../dialogs';
+import { loaderIsClosed, mounted, serveStandin, unmounted } from './helpers';
 
 let standin: ReturnType<Awaited<ReturnType<typeof serveStandin>>>;
 const getStandin = serveStandin();
@@ -156,7 +157,7 @@ describe('failures', () => {
     async (operation) => {
       standin.override(operation, () => ({ response: { status: 0, message: 'Service is busy' } }));
       await expect(calls[operation]()).resolves.toEqual(FAILURE[operation]);
-      expect(openAlerts()).toEqual(['Service is busy']);
+      expect(alertTexts()).toEqual(['Service is busy']);
       expect(loaderIsClosed()).toBe(true);
     },
   );
@@ -164,7 +165,7 @@ describe('failures', () => {
   test.each(operations)('%s over HTTP 503: the failure value, no message', async (operation) => {
     standin.setFault({ operation, status: 503 });
     await expect(calls[operation]()).resolves.toEqual(FAILURE[operation]);
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
   });
 
@@ -182,7 +183,7 @@ describe('failures', () => {
   ])('GetTrips with %s is unreadable: none, no message', async (_name, text) => {
     standin.override('GetTrips', () => new RawJson(text));
     await expect(calls.GetTrips()).resolves.toBeNull();
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
   });
 
@@ -191,7 +192,7 @@ describe('failures', () => {
     async (operation) => {
       standin.setFault({ operation, body: 'wrong-kinds' });
       await expect(calls[operation]()).resolves.toEqual(FAILURE[operation]);
-      expect(openAlerts()).toEqual([]);
+      expect(alertTexts()).toEqual([]);
     },
   );
 
@@ -202,7 +203,7 @@ describe('failures', () => {
     });
     standin.override('GetSeat', () => ({ response: { status: 0, message: 'Gone' } }));
     await expect(GetSeat(unmounted, 'TBS', 'GMC', trip.busid!, 'RM')).resolves.toBeNull();
-    expect(openAlerts()).toEqual([]);
+    expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
   });
 
