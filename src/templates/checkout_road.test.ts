@@ -1,5 +1,6 @@
 import { holdRemaining, joinPaymentHold, endPaymentHold, startPaymentHold } from '../appcode/paymenthold';
 import { downloadPdf, getRandomString, looksLikePdf, PDF_MAX_BYTES } from '../appcode/pdfdownload';
+import { appWebPageUrl } from '../appcode/settings';
 import { PaymentStatusRslt } from '../models/paymentstatus';
 import { VYXSearchTrip } from '../models/searchrecords';
 import {
@@ -230,5 +231,26 @@ describe('the payment hold', () => {
     leaveBrowser();
     jest.advanceTimersByTime(1_000);
     expect(holdRemaining()).toBeNull();
+  });
+});
+
+describe('the app web host’s fixed pages', () => {
+  const saved = process.env.EXPO_PUBLIC_APP_WEB_URL;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_APP_WEB_URL = saved;
+  });
+
+  test.each([
+    ['https://www.quorvane.example', 'https://www.quorvane.example/loyalty-program/'],
+    ['https://www.quorvane.example/my/', 'https://www.quorvane.example/my/loyalty-program/'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080/loyalty-program/'],
+  ])('the host %s gives %s', (host, page) => {
+    process.env.EXPO_PUBLIC_APP_WEB_URL = host;
+    expect(appWebPageUrl('/loyalty-program/')).toBe(page);
+  });
+
+  test('a plain-http host elsewhere than loopback is refused', () => {
+    process.env.EXPO_PUBLIC_APP_WEB_URL = 'http://www.quorvane.example';
+    expect(() => appWebPageUrl('/faqs/')).toThrow(/https/);
   });
 });
