@@ -90,6 +90,7 @@ export const WebFrame = (({ source, onShouldStartLoad, onPageStart, onLoaded }: 
     }
     if (!sameOrigin(source.uri)) {
       window.open(source.uri, '_blank', 'noopener');
+      handlers.current.onLoaded();
       return;
     }
     if (source.method === 'POST') postInto(source);

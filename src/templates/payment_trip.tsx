@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
 function Caption({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.flex}>
-      <AppText style={Styles.textsmallDisabledB}>{`${label}\n`}</AppText>
+      <AppText style={Styles.textsmallDisabledB}>{label}</AppText>
       <AppText style={Styles.textdefaultStrongB}>{value}</AppText>
     </View>
   );

@@ -51,6 +51,11 @@ test('a guest pays at the gateway, sees the booking confirmed and opens the e-ti
   await page.getByTestId('hold-clock').getByText('10:00').waitFor();
   await page.getByRole('button', { name: 'Payment Summary' }).click();
   await settledScreenshot(page, 'payment-summary');
+  await page.getByTestId('depart-card').click();
+  await page.getByText('Operator', { exact: true }).waitFor();
+  await settledScreenshot(page, 'payment-trip-details');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('promo-card').waitFor();
 
   await page.getByRole('button', { name: /^PAY / }).click();
   await page.getByText('Select Payment Method').waitFor();
