@@ -263,3 +263,44 @@ test('a reschedule whose fee changed shows the new figures and pays them with th
     payment: { orderDetails: 'C2', isReschedule: true },
   });
 });
+
+test('the method view: groups with their warnings, a whole group behind its header, the ticked gateway cleared first', async () => {
+  const thaiCounter = 'เคาน์เตอร์ชำระเงิน';
+  const wallets = ['A Pay', 'B Pay', 'C Pay', 'D Pay'].map(
+    (name, i) =>
+      new GateWayOption({ gatewayid: 10 + i, type: 'E-Wallet', gatewayoption: name, imageurl: '' }),
+  );
+  jest.mocked(GetGatewayOptions).mockResolvedValue(
+    new GatewayOptionResult({
+      options: [
+        ...wallets,
+        new GateWayOption({ gatewayid: 20, type: thaiCounter, gatewayoption: '7-Eleven', imageurl: '' }),
+        new GateWayOption({ gatewayid: 21, type: 'Over The Counter', gatewayoption: 'Kiosk', imageurl: '' }),
+      ],
+    }),
+  );
+  await Preferences.setInt('VYXMYpaymenttypeSelected', 11);
+  await renderPayment(pricingData());
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${t('pay_total_lable').toUpperCase()}`)));
+  expect(screen.getAllByText(t('msg_over_counterpay'))).toHaveLength(1);
+  expect(screen.queryByRole('radio', { name: 'D Pay' })).toBeNull();
+  expect(screen.getByText(t('selected_prev'))).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('radio', { name: 'B Pay' }));
+  expect(screen.queryByText(t('selected_prev'))).toBeNull();
+  expect(screen.queryByTestId('pay-now-dialog')).toBeNull();
+  fireEvent.press(screen.getByRole('radio', { name: 'B Pay' }));
+  expect(screen.getByTestId('pay-now-dialog')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: t('cancel') }));
+
+  fireEvent.press(screen.getByRole('button', { name: 'E-Wallet' }));
+  expect(screen.getByRole('radio', { name: 'D Pay' })).toBeTruthy();
+  expect(screen.queryByRole('radio', { name: 'Kiosk' })).toBeNull();
+  expect(screen.queryByText(t('more'))).toBeNull();
+  fireEvent.changeText(screen.getByLabelText(t('search_paymentmethod')), 'zzz');
+  expect(screen.getByText(t('msg_no_payoption'))).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(screen.getByRole('radio', { name: 'Kiosk' })).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(screen.getByText(t('payment'))).toBeTruthy();
+});
