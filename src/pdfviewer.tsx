@@ -78,7 +78,7 @@ export function PDFViewer() {
           <PdfView file={stage.file} onError={() => setStage({ kind: 'failed' })} />
         ) : null}
         {stage.kind === 'loading' ? (
-          <View style={styles.centre}>
+          <View style={[StyleSheet.absoluteFill, styles.centre]}>
             <Image
               source={loadingImage}
               style={styles.loading}
@@ -88,7 +88,7 @@ export function PDFViewer() {
           </View>
         ) : null}
         {stage.kind === 'failed' ? (
-          <View style={styles.centre}>
+          <View style={[StyleSheet.absoluteFill, styles.centre]}>
             <AppText style={Styles.textdefault}>{t('generic_error')}</AppText>
             <Pressable
               style={styles.retry}
@@ -111,11 +111,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
   body: { flex: 1 },
   centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,

@@ -151,7 +151,7 @@ export function VYXWebView() {
           />
         ) : null}
         {loading && !refused ? (
-          <View style={styles.loading} pointerEvents="none">
+          <View style={[StyleSheet.absoluteFill, styles.loading]} pointerEvents="none">
             <Image source={loadingImage} style={styles.loadingImage} resizeMode="contain" />
           </View>
         ) : null}
@@ -167,11 +167,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
   body: { flex: 1 },
   loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,9 @@
 import { AppGlobals } from '../appcode/global';
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
-import type { VYXSelectSeat } from '../models/searchrecords';
 import { LogEvents } from '../utils/logevents';
 import { centsOf, centsOfNumber, moneyText, type Discount, type Total } from './payment_rules';
-import { compactDay, eventStamp, isoDay, readIsoDay } from '../utils/days';
+import { compactDay, eventStamp, isoDay } from '../utils/days';
+import { legStamp } from '../utils/tripfacts';
 
 /** The values that the payment page's checkout events carry. */
 export interface CheckoutValues {
@@ -26,15 +26,6 @@ export interface CheckoutValues {
   readonly feeDifference: string;
   readonly discountCode: string;
   readonly discountStatus: string;
-}
-
-/** A leg's date and time as "yyyy-MM-ddTHH:mm:ss"; empty when either is unreadable. */
-function legStamp(choice: VYXSelectSeat): string {
-  const day = readIsoDay(choice.tripDate ?? '');
-  const time = /^(\d{1,2}):(\d{2})/.exec(choice.tripTime ?? '');
-  if (!day || !time) return '';
-  day.setHours(Number(time[1]), Number(time[2]));
-  return eventStamp(day);
 }
 
 /**
