@@ -867,17 +867,19 @@ describe('the manifest page', () => {
     expect(pageData.transactionRequest.manifestinfo?.manifest?.[0].name).toBe('Ali');
     expect(await Preferences.containsKey('DIVEZ_BookingTourPopSelectionInfo')).toBe(false);
     expect(viewed).toHaveBeenCalledWith(
-      expect.any(String),
-      'bus',
-      'Kuala Lumpur-Singapore',
-      'Alpha Express',
-      'RM',
-      '2026-03-02T10:15:30',
-      '20260302',
-      '2026-03-10',
-      '20260310',
-      '1',
-      'VIP',
+      {
+        productId: expect.any(String),
+        productType: 'bus',
+        route: 'Kuala Lumpur-Singapore',
+        operator: 'Alpha Express',
+        currency: 'RM',
+        searchDate: '2026-03-02T10:15:30',
+        searchInt: '20260302',
+        departDate: '2026-03-10',
+        departInt: '20260310',
+        coachType: 'VIP',
+      },
+      { tripWay: '1' },
     );
   });
 

@@ -590,21 +590,23 @@ describe('the page', () => {
     });
     expect(fill).toHaveBeenCalledTimes(1);
     expect(fill.mock.calls[0]).toEqual([
-      LogEvents.getProductID('Kuala Lumpur-Singapore', 'bus', 'Alpha Express', 'VIP'),
-      'bus',
-      'Kuala Lumpur-Singapore',
-      '2026-03-02T10:15:30',
-      '20260302',
-      '2026-03-10T09:30:00',
-      '20260310',
-      '',
-      '0',
-      'Alpha Express',
-      'VIP',
-      '-',
-      '-',
-      '2',
-      'RM',
+      {
+        productId: LogEvents.getProductID('Kuala Lumpur-Singapore', 'bus', 'Alpha Express', 'VIP'),
+        productType: 'bus',
+        route: 'Kuala Lumpur-Singapore',
+        searchDate: '2026-03-02T10:15:30',
+        searchInt: '20260302',
+        departDate: '2026-03-10T09:30:00',
+        departInt: '20260310',
+        returnDate: '',
+        returnInt: '0',
+        departOperator: 'Alpha Express',
+        departCoachType: 'VIP',
+        returnOperator: '-',
+        returnCoachType: '-',
+        quantity: '2',
+        currency: 'RM',
+      },
     ]);
     expect(await Preferences.getString(CONTACT_KEYS.gender)).toBe('F');
     expect(await Preferences.getString(CONTACT_KEYS.phone)).toBe('123456789');

@@ -25,6 +25,7 @@ import { MySeparator } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
 import { compactDay, eventStamp } from './utils/days';
 import { LogEvents } from './utils/logevents';
+import { tripFactsOf } from './utils/tripfacts';
 import { Apptranslation } from './utils/translations';
 import { type SeatSelection, deckShown, seatSelectionOf, seatTapped } from './templates/seat_selection';
 import {
@@ -92,26 +93,18 @@ function routeText(search: VYXSearchTrip): string {
 }
 
 async function logAddToCart(proceed: VYXProceedSeat, request: VYXPaymentPageInfo_Req): Promise<void> {
-  const { searchTrip, departChoice } = proceed;
+  const { departChoice } = proceed;
   const departs = serviceMoment(departChoice.tripDate, departChoice.tripTime);
-  await LogEvents.logAddToCart(
-    LogEvents.getProductID(
-      routeText(searchTrip),
-      searchTrip.productType,
-      departChoice.company ?? '',
-      departChoice.coachType ?? '',
-    ),
-    searchTrip.productType,
-    routeText(searchTrip),
-    departChoice.company ?? '-',
-    request.pax ?? '',
-    request.requestcurrency ?? AppGlobals.globalCurrency,
-    departChoice.coachType ?? '',
-    searchTrip.searchTime ? eventStamp(searchTrip.searchTime) : '',
-    searchTrip.searchTime ? compactDay(searchTrip.searchTime) : '',
-    departs ? eventStamp(departs) : '',
-    departs ? compactDay(departs) : '',
-  );
+  await LogEvents.logAddToCart({
+    ...tripFactsOf(proceed),
+    // The departure as this screen reads the service's date and time.
+    departDate: departs ? eventStamp(departs) : '',
+    departInt: departs ? compactDay(departs) : '',
+    operator: departChoice.company ?? '-',
+    coachType: departChoice.coachType ?? '',
+    quantity: request.pax ?? '',
+    currency: request.requestcurrency ?? AppGlobals.globalCurrency,
+  });
 }
 
 /** The summary of the new trip that the payment page shows for a reschedule. */
@@ -254,17 +247,24 @@ const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO', '
 
 async function logSeatView(trip: TripData, search: VYXSearchTrip): Promise<void> {
   await LogEvents.logViewItem(
-    LogEvents.getProductID(routeText(search), search.productType, trip.company ?? '', trip.coachtype ?? ''),
-    search.productType,
-    routeText(search),
-    trip.company ?? '-',
-    AppGlobals.globalCurrency,
-    search.searchTime ? eventStamp(search.searchTime) : '',
-    search.searchTime ? compactDay(search.searchTime) : '',
-    eventStamp(search.departDate),
-    compactDay(search.departDate),
-    String(search.leg),
-    trip.coachtype ?? '',
+    {
+      productId: LogEvents.getProductID(
+        routeText(search),
+        search.productType,
+        trip.company ?? '',
+        trip.coachtype ?? '',
+      ),
+      productType: search.productType,
+      route: routeText(search),
+      operator: trip.company ?? '-',
+      coachType: trip.coachtype ?? '',
+      currency: AppGlobals.globalCurrency,
+      searchDate: search.searchTime ? eventStamp(search.searchTime) : '',
+      searchInt: search.searchTime ? compactDay(search.searchTime) : '',
+      departDate: eventStamp(search.departDate),
+      departInt: compactDay(search.departDate),
+    },
+    { tripWay: String(search.leg) },
   );
 }
 

@@ -38,17 +38,14 @@ async function logAddOnView(pageData: VYXPaymentPageData, departWritten: DepartW
   const { searchTrip, departChoice } = pageData.proceedSeat;
   const facts = tripFactsOf(pageData.proceedSeat);
   await LogEvents.logViewItem(
-    facts.productId,
-    searchTrip.productType,
-    facts.route,
-    departChoice.company ?? '-',
-    AppGlobals.globalCurrency,
-    facts.searchDate,
-    facts.searchInt,
-    departWritten === 'withTime' ? facts.departDate : (departChoice.tripDate ?? ''),
-    facts.departInt,
-    String(searchTrip.leg),
-    departChoice.coachType ?? '',
+    {
+      ...facts,
+      departDate: departWritten === 'withTime' ? facts.departDate : (departChoice.tripDate ?? ''),
+      operator: departChoice.company ?? '-',
+      coachType: departChoice.coachType ?? '',
+      currency: AppGlobals.globalCurrency,
+    },
+    { tripWay: String(searchTrip.leg) },
   );
 }
 

@@ -134,16 +134,18 @@ describe('push messages', () => {
     expect(AppGlobals.globalTripCounter).toBe(4);
     // The event goes out with the currency of before the refresh.
     expect(LogEvents.logSearchEvent).toHaveBeenCalledWith(
-      expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/),
-      expect.stringMatching(/^\d{8}$/),
-      'bus',
-      'Kuala Lumpur-Ipoh',
-      '2024-06-10',
-      '20240610',
-      '2024-06-10',
-      '20240610',
-      'O',
-      'RM',
+      {
+        searchDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/),
+        searchInt: expect.stringMatching(/^\d{8}$/),
+        productType: 'bus',
+        route: 'Kuala Lumpur-Ipoh',
+        departDate: '2024-06-10',
+        departInt: '20240610',
+        returnDate: '2024-06-10',
+        returnInt: '20240610',
+        currency: 'RM',
+      },
+      { way: 'O' },
     );
   });
 

@@ -308,16 +308,18 @@ async function openPushedSearch(data: Readonly<Record<string, unknown>>): Promis
 
   const day = isoDay(depart);
   await LogEvents.logSearchEvent(
-    eventStamp(now),
-    compactDay(now),
-    productType,
-    `${from}-${to}`,
-    day,
-    compactDay(depart),
-    day,
-    compactDay(depart),
-    'O',
-    AppGlobals.globalCurrency,
+    {
+      searchDate: eventStamp(now),
+      searchInt: compactDay(now),
+      productType,
+      route: `${from}-${to}`,
+      departDate: day,
+      departInt: compactDay(depart),
+      returnDate: day,
+      returnInt: compactDay(depart),
+      currency: AppGlobals.globalCurrency,
+    },
+    { way: 'O' },
   );
   AppGlobals.globalCurrency = await getCurr();
 

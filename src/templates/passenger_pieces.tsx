@@ -63,7 +63,7 @@ export function SectionTitle({ title }: { title: string }) {
 
 export function ContactBox({ valid, children }: { valid: boolean; children: ReactNode }) {
   return (
-    <View style={styles.contactBox}>
+    <View style={styles.fieldBox}>
       {children}
       <AppIcon name="circleCheck" size={18} color={valid ? Colors.success : Colors.hint} />
     </View>
@@ -268,7 +268,8 @@ const styles = StyleSheet.create({
   loginButton: { backgroundColor: Colors.action, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 6 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   sectionText: { marginLeft: 8 },
-  contactBox: {
+  /** The bordered box of a contact field or a point choice. */
+  fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
@@ -297,16 +298,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.divider,
     borderRadius: 6,
-  },
-  fieldBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 10,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: Colors.divider,
-    borderRadius: 8,
   },
   fieldValue: { minHeight: 24 },
   dialogBarrier: {

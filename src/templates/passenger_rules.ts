@@ -351,23 +351,16 @@ export function fillTransactionRequest(input: OrderInput): VYXAddTransaction_Req
 // Analytics
 
 export async function logFillDetails(proceed: VYXProceedSeat, request: VYXAddTransaction_Req): Promise<void> {
-  const { searchTrip, departChoice, returnChoice } = proceed;
-  const facts = tripFactsOf(proceed);
-  await LogEvents.logfilldetails(
-    facts.productId,
-    searchTrip.productType,
-    facts.route,
-    facts.searchDate,
-    facts.searchInt,
-    facts.departDate,
-    facts.departInt,
-    returnChoice ? legStamp(returnChoice) : '',
-    returnChoice ? legDay(returnChoice) : '0',
-    departChoice.company ?? '-',
-    departChoice.coachType ?? '',
-    returnChoice?.company ?? '-',
-    returnChoice?.coachType ?? '-',
-    String(request.pax ?? 0),
-    AppGlobals.globalCurrency,
-  );
+  const { departChoice, returnChoice } = proceed;
+  await LogEvents.logfilldetails({
+    ...tripFactsOf(proceed),
+    returnDate: returnChoice ? legStamp(returnChoice) : '',
+    returnInt: returnChoice ? legDay(returnChoice) : '0',
+    departOperator: departChoice.company ?? '-',
+    departCoachType: departChoice.coachType ?? '',
+    returnOperator: returnChoice?.company ?? '-',
+    returnCoachType: returnChoice?.coachType ?? '-',
+    quantity: String(request.pax ?? 0),
+    currency: AppGlobals.globalCurrency,
+  });
 }

@@ -114,16 +114,18 @@ export async function openSearchResults(
   const depart = isoDay(search.departDate);
   const ret = isoDay(search.returnDate ?? search.departDate);
   await LogEvents.logSearchEvent(
-    eventStamp(now),
-    compactDay(now),
-    search.productType,
-    `${search.originPlace}-${search.destinationPlace}`,
-    depart,
-    depart.replaceAll('-', ''),
-    ret,
-    ret.replaceAll('-', ''),
-    search.way,
-    AppGlobals.globalCurrency,
+    {
+      searchDate: eventStamp(now),
+      searchInt: compactDay(now),
+      productType: search.productType,
+      route: `${search.originPlace}-${search.destinationPlace}`,
+      departDate: depart,
+      departInt: depart.replaceAll('-', ''),
+      returnDate: ret,
+      returnInt: ret.replaceAll('-', ''),
+      currency: AppGlobals.globalCurrency,
+    },
+    { way: search.way },
   );
   if (context.mounted)
     navigation.push('MySearchTrip', { searchTrip: search, departChoice: new VYXSelectSeat() });

@@ -2,18 +2,44 @@ import { clearRecordedEvents, recordedAttribution, recordedEvents } from '@platf
 
 import { addLocalData, DeleteAllLocalData } from '../appcode/localstorage';
 import { generateMd5 } from '../appcode/utilityservicecons';
-import { AppsflyerService, LogEvents, normaliseCurrency } from './logevents';
+import { AppsflyerService, LogEvents, normaliseCurrency, type TripFacts } from './logevents';
 
 const S = '2025-03-01T09:15:00';
 const SI = '20250301';
 const D = '2025-03-08T08:30:00';
 const DI = '20250308';
 
-/** The leading arguments of the promo and add-on events: trip, legs, quantity, search, amount. */
-const ADD_ON = ['id', 'bus', 'A-B', 'Op', 'VIP', 2, D, DI, '', '', '', '', S, SI, '90.00'] as const;
-/** The leading arguments of the checkout events, in their own order. */
-const CHECKOUT = ['id', 'bus', 'A-B', D, DI, 'Op', 'VIP', '', '', '', '', '2', S, SI, '90.00', 'RM'] as const;
-const CHECKOUT_END = ['2.00', 'SAVE5', 'y', 'n', 'n', 'FPX'] as const;
+/** A one-way trip as the booking events see it. */
+const FACTS: TripFacts = {
+  productId: 'id',
+  productType: 'bus',
+  route: 'A-B',
+  searchDate: S,
+  searchInt: SI,
+  departDate: D,
+  departInt: DI,
+  departOperator: 'Op',
+  departCoachType: 'VIP',
+  returnDate: '',
+  returnInt: '',
+  returnOperator: '',
+  returnCoachType: '',
+  currency: 'RM',
+};
+/** The promo and add-on events count the seats as a number, the checkout events as a text. */
+const ADD_ON = { ...FACTS, quantity: 2 };
+const CHECKOUT = { ...FACTS, quantity: '2' };
+const CHECKOUT_END = {
+  transactionAmount: '90.00',
+  feeAmount: '2.00',
+  discountCode: 'SAVE5',
+  discountCodeStatus: 'y',
+  cashbackStatus: 'n',
+  pointsStatus: 'n',
+  paymentType: 'FPX',
+};
+const SEARCH = { ...FACTS, departDate: '2025-03-08', returnDate: '2025-03-08', returnInt: DI };
+const VIEWED = { ...FACTS, operator: 'Op', coachType: 'VIP' };
 
 const TRIP_BLOCK = [
   'product_id',
@@ -50,7 +76,7 @@ describe('the sixteen events', () => {
   test.each<[string, () => Promise<unknown>, string[]]>([
     [
       'search_trip',
-      () => LogEvents.logSearchEvent(S, SI, 'bus', 'A-B', '2025-03-08', DI, '2025-03-08', DI, 'O', 'RM'),
+      () => LogEvents.logSearchEvent(SEARCH, { way: 'O' }),
       [
         'search_date',
         'search_date_int',
@@ -63,7 +89,7 @@ describe('the sixteen events', () => {
     ],
     [
       'product_viewed',
-      () => LogEvents.logViewItem('id', 'bus', 'A-B', 'Op', 'RM', S, SI, D, DI, '1', 'VIP'),
+      () => LogEvents.logViewItem(VIEWED, { tripWay: '1' }),
       [
         'product_id',
         'product_type',
@@ -76,7 +102,7 @@ describe('the sixteen events', () => {
     ],
     [
       'product_added_to_cart',
-      () => LogEvents.logAddToCart('id', 'bus', 'A-B', 'Op', '2', 'RM', 'VIP', S, SI, D, DI),
+      () => LogEvents.logAddToCart({ ...VIEWED, quantity: '2' }),
       [
         'product_id',
         'product_type',
@@ -89,8 +115,7 @@ describe('the sixteen events', () => {
     ],
     [
       'fill_details',
-      () =>
-        LogEvents.logfilldetails('id', 'bus', 'A-B', S, SI, D, DI, '', '', 'Op', 'VIP', '', '', '2', 'RM'),
+      () => LogEvents.logfilldetails({ ...FACTS, quantity: '2' }),
       [
         'product_id',
         'product_type',
@@ -112,18 +137,21 @@ describe('the sixteen events', () => {
     ],
     [
       'payment_drop',
-      () => LogEvents.logpaymentdrop(...CHECKOUT, '2.00', 'SAVE5', 'y'),
+      () => LogEvents.logpaymentdrop(CHECKOUT, CHECKOUT_END),
       TRIP_BLOCK.concat(['user_id', 'transaction_amount', 'language', 'booking_currency'], FEES),
     ],
     [
       'add_insurance',
-      () => LogEvents.logAddInsuranceEvent(...ADD_ON, 'SAVE5', 'y', 'RM'),
+      () => LogEvents.logAddInsuranceEvent(ADD_ON, CHECKOUT_END),
       TRIP_BLOCK.concat(['user_id'], CODE),
     ],
     [
       'add_refund_protect',
       () =>
-        LogEvents.logRefundProtect('id', 'bus', 'A-B', 'Op', 'VIP', 2, D, DI, S, SI, '9.00', '', 'n', 'RM'),
+        LogEvents.logRefundProtect(
+          { ...VIEWED, quantity: 2 },
+          { transactionAmount: '9.00', discountCode: '', discountCodeStatus: 'n' },
+        ),
       [
         'product_id',
         'product_type',
@@ -136,46 +164,32 @@ describe('the sixteen events', () => {
     ],
     [
       'add_pwp',
-      () => LogEvents.logAddPwpEvent(...ADD_ON, 'RM', '0', '0.00'),
+      () =>
+        LogEvents.logAddPwpEvent(ADD_ON, {
+          transactionAmount: '90.00',
+          pointsRedeemed: '0',
+          pointsAmount: '0.00',
+        }),
       TRIP_BLOCK.concat(['user_id'], POINTS),
     ],
     [
       'checkout_initiated',
-      () => LogEvents.logBeginCheckout(...CHECKOUT, ...CHECKOUT_END),
+      () => LogEvents.logBeginCheckout(CHECKOUT, CHECKOUT_END),
       TRIP_BLOCK.concat(['transaction_amount', 'language', 'booking_currency'], FEES, PAID, ['user_id']),
     ],
     [
       'checkout_completed',
       () =>
         LogEvents.logPurchase(
-          'bus',
-          'id',
-          'A-B',
-          'Op',
-          '',
-          '2',
-          'RM',
-          S,
-          SI,
-          D,
-          DI,
-          '',
-          '',
-          'VIP',
-          '',
-          '90.00',
-          ...CHECKOUT_END,
+          { ...CHECKOUT, returnOperator: '', returnCoachType: '' },
+          { ...CHECKOUT_END, transactionAmount: '90.00' },
         ),
       TRIP_BLOCK.concat(['user_id', 'transaction_amount', 'language', 'booking_currency'], FEES, PAID),
     ],
-    [
-      'use_code',
-      () => LogEvents.logusecode(...ADD_ON, 'SAVE5', 'y', 'RM'),
-      TRIP_BLOCK.concat(['user_id'], CODE),
-    ],
+    ['use_code', () => LogEvents.logusecode(ADD_ON, CHECKOUT_END), TRIP_BLOCK.concat(['user_id'], CODE)],
     [
       'use_cashback',
-      () => LogEvents.logCashbackRedemption(...ADD_ON, 'RM', '5.00'),
+      () => LogEvents.logCashbackRedemption(ADD_ON, { transactionAmount: '90.00', walletRedeemed: '5.00' }),
       TRIP_BLOCK.concat([
         'user_id',
         'transaction_amount',
@@ -186,7 +200,12 @@ describe('the sixteen events', () => {
     ],
     [
       'use_vyxmiles',
-      () => LogEvents.logusevyxmiles(...ADD_ON, 'RM', '50', '0.50'),
+      () =>
+        LogEvents.logusevyxmiles(ADD_ON, {
+          transactionAmount: '90.00',
+          pointsRedeemed: '50',
+          pointsAmount: '0.50',
+        }),
       TRIP_BLOCK.concat(['user_id'], POINTS),
     ],
     [
@@ -228,29 +247,14 @@ describe('parameter values', () => {
     ['R', '2'],
     ['1', '2'],
   ])('a search with the way %s carries trip_way %s', async (way, tripWay) => {
-    await LogEvents.logSearchEvent(S, SI, 'bus', 'A-B', '2025-03-08', DI, '2025-03-08', DI, way, 'S$');
+    await LogEvents.logSearchEvent({ ...SEARCH, currency: 'S$' }, { way });
     expect(lastEvent().parameters).toMatchObject({ trip_way: tripWay, booking_currency: 'SGD' });
   });
 
   test('date ints are integers, an empty one 0; the device id and language are read from storage', async () => {
     await LogEvents.logPurchase(
-      'bus',
-      'id',
-      'A-B',
-      'Op',
-      '',
-      '2',
-      'RM',
-      S,
-      SI,
-      D,
-      DI,
-      '',
-      '',
-      'VIP',
-      '',
-      '9',
-      ...CHECKOUT_END,
+      { ...CHECKOUT, returnOperator: '', returnCoachType: '' },
+      { ...CHECKOUT_END, transactionAmount: '9' },
     );
     expect(lastEvent().parameters).toMatchObject({
       user_id: '0',
@@ -262,7 +266,7 @@ describe('parameter values', () => {
       quantity: '2',
     });
     await addLocalData('register_id', '57');
-    await LogEvents.logfilldetails('id', 'bus', 'A-B', S, SI, D, DI, '', '0', 'Op', 'VIP', '', '', '3', 'RM');
+    await LogEvents.logfilldetails({ ...FACTS, returnInt: '0', quantity: '3' });
     expect(lastEvent().parameters).toMatchObject({ user_id: '57', quantity: 3, return_date_int: 0 });
   });
 
@@ -279,27 +283,22 @@ describe('parameter values', () => {
     ['add_pwp', true],
   ])('logSelectContent %s logs that event (return leg carried: %s)', async (content, hasReturnLeg) => {
     const result = await LogEvents.logSelectContent(
-      'id',
-      'bus',
+      {
+        ...FACTS,
+        returnDate: 'R',
+        returnInt: '20250310',
+        returnOperator: 'Op2',
+        returnCoachType: 'E',
+        quantity: 2,
+      },
       content,
-      'A-B',
-      D,
-      DI,
-      'Op',
-      'VIP',
-      'R',
-      '20250310',
-      'Op2',
-      'E',
-      2,
-      S,
-      SI,
-      '90.00',
-      'X',
-      'y',
-      'RM',
-      '50',
-      '0.50',
+      {
+        transactionAmount: '90.00',
+        discountCode: 'X',
+        discountCodeStatus: 'y',
+        pointsRedeemed: '50',
+        pointsAmount: '0.50',
+      },
     );
     expect(result).toBe(false);
     expect(lastEvent().name).toBe(content);
@@ -312,27 +311,15 @@ describe('parameter values', () => {
   test('logSelectContent with another content type logs nothing and returns true', async () => {
     await expect(
       LogEvents.logSelectContent(
-        'id',
-        'bus',
+        { ...FACTS, departOperator: '', departCoachType: '', quantity: 1 },
         'Add_Insurance',
-        'A-B',
-        D,
-        DI,
-        '',
-        '',
-        '',
-        '',
-        '',
-        '',
-        1,
-        S,
-        SI,
-        '9',
-        '',
-        'n',
-        'RM',
-        '',
-        '',
+        {
+          transactionAmount: '9',
+          discountCode: '',
+          discountCodeStatus: 'n',
+          pointsRedeemed: '',
+          pointsAmount: '',
+        },
       ),
     ).resolves.toBe(true);
     expect(recordedEvents()).toHaveLength(0);

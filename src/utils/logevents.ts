@@ -24,25 +24,21 @@ function integerOf(text: string): number {
   return Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
-/** The fourteen trip parameters that most checkout events share, in their order. */
-interface TripBlock {
-  readonly productId: string;
-  readonly productType: string;
-  readonly route: string;
-  readonly departDate: string;
-  readonly departInt: string;
-  readonly departOperator: string;
-  readonly departCoachType: string;
-  readonly returnDate: string;
-  readonly returnInt: string;
-  readonly returnOperator: string;
-  readonly returnCoachType: string;
-  readonly quantity: string | number;
-  readonly searchDate: string;
-  readonly searchInt: string;
+/** The trip, the search and the departure as the view, cart and details events open, in their order. */
+function searchAndDeparture(t: Omit<LegFacts, 'operator' | 'coachType'>): Parameters {
+  return {
+    product_id: t.productId,
+    product_type: t.productType,
+    route: t.route,
+    search_date: t.searchDate,
+    search_date_int: integerOf(t.searchInt),
+    depart_date: t.departDate,
+    depart_date_int: integerOf(t.departInt),
+  };
 }
 
-function tripBlock(t: TripBlock): Parameters {
+/** The fourteen trip parameters that most checkout events share, in their order. */
+function tripBlock(t: TripFacts & { readonly quantity: string | number }): Parameters {
   return {
     product_id: t.productId,
     product_type: t.productType,
@@ -59,6 +55,59 @@ function tripBlock(t: TripBlock): Parameters {
     search_date: t.searchDate,
     search_date_int: integerOf(t.searchInt),
   };
+}
+
+/**
+ * What the booking events say of the trip: the search, both legs and the booking currency.
+ * A one-way trip leaves the return leg's fields empty.
+ */
+export interface TripFacts {
+  readonly productId: string;
+  readonly productType: string;
+  readonly route: string;
+  /** The search's moment, "yyyy-MM-ddTHH:mm:ss", and its day "yyyyMMdd". */
+  readonly searchDate: string;
+  readonly searchInt: string;
+  readonly departDate: string;
+  readonly departInt: string;
+  readonly departOperator: string;
+  readonly departCoachType: string;
+  readonly returnDate: string;
+  readonly returnInt: string;
+  readonly returnOperator: string;
+  readonly returnCoachType: string;
+  readonly currency: string;
+}
+
+/** One leg as the view, cart and refund-protection events name it: operator and coach type plainly. */
+export type LegFacts = Pick<
+  TripFacts,
+  'productId' | 'productType' | 'route' | 'currency' | 'searchDate' | 'searchInt' | 'departDate' | 'departInt'
+> & { readonly operator: string; readonly coachType: string };
+
+/** The order's amount with the promo code tried on it. */
+export interface CodeExtras {
+  readonly transactionAmount: string;
+  readonly discountCode: string;
+  readonly discountCodeStatus: string;
+}
+
+/** The order's amount with the points redeemed on it. */
+export interface PointsExtras {
+  readonly transactionAmount: string;
+  readonly pointsRedeemed: string;
+  readonly pointsAmount: string;
+}
+
+/** The checkout's amount, fee, code, redemptions and way of paying. */
+export interface CheckoutExtras {
+  readonly transactionAmount: string;
+  readonly feeAmount: string;
+  readonly discountCode: string;
+  readonly discountCodeStatus: string;
+  readonly cashbackStatus: string;
+  readonly pointsStatus: string;
+  readonly paymentType: string;
 }
 
 /** Hands events to the analytics service. */
@@ -85,129 +134,74 @@ export class LogEvents {
   }
 
   static async logSearchEvent(
-    searchDate: string,
-    searchInt: string,
-    productType: string,
-    route: string,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    way: string,
-    currency: string,
+    facts: Pick<
+      TripFacts,
+      | 'searchDate'
+      | 'searchInt'
+      | 'productType'
+      | 'route'
+      | 'departDate'
+      | 'departInt'
+      | 'returnDate'
+      | 'returnInt'
+      | 'currency'
+    >,
+    extras: { readonly way: string },
   ): Promise<void> {
-    const bookingCurrency = normaliseCurrency(currency);
+    const bookingCurrency = normaliseCurrency(facts.currency);
     await LogEvents._logEvent('search_trip', {
-      search_date: searchDate,
-      search_date_int: integerOf(searchInt),
+      search_date: facts.searchDate,
+      search_date_int: integerOf(facts.searchInt),
       user_id: await getRegisterId(),
-      product_type: productType,
-      route,
-      depart_date: departDate,
-      depart_date_int: integerOf(departInt),
-      return_date: returnDate,
-      return_date_int: integerOf(returnInt),
-      trip_way: way === 'O' ? '1' : '2',
+      product_type: facts.productType,
+      route: facts.route,
+      depart_date: facts.departDate,
+      depart_date_int: integerOf(facts.departInt),
+      return_date: facts.returnDate,
+      return_date_int: integerOf(facts.returnInt),
+      trip_way: extras.way === 'O' ? '1' : '2',
       language: await getLang(),
       booking_currency: bookingCurrency,
     });
   }
 
-  static async logViewItem(
-    productId: string,
-    productType: string,
-    route: string,
-    operator: string,
-    currency: string,
-    searchDate: string,
-    searchInt: string,
-    departDate: string,
-    departInt: string,
-    tripWay: string,
-    coachType: string,
-  ): Promise<void> {
-    const bookingCurrency = normaliseCurrency(currency);
+  static async logViewItem(facts: LegFacts, extras: { readonly tripWay: string }): Promise<void> {
+    const bookingCurrency = normaliseCurrency(facts.currency);
     await LogEvents._logEvent('product_viewed', {
-      product_id: productId,
-      product_type: productType,
-      route,
-      search_date: searchDate,
-      search_date_int: integerOf(searchInt),
-      depart_date: departDate,
-      depart_date_int: integerOf(departInt),
-      product_operator: operator,
-      coach_type: coachType,
+      ...searchAndDeparture(facts),
+      product_operator: facts.operator,
+      coach_type: facts.coachType,
       user_id: await getRegisterId(),
-      trip_way: tripWay,
+      trip_way: extras.tripWay,
       booking_currency: bookingCurrency,
       language: await getLang(),
     });
   }
 
-  static async logAddToCart(
-    productId: string,
-    productType: string,
-    route: string,
-    operator: string,
-    quantity: string,
-    currency: string,
-    coachType: string,
-    searchDate: string,
-    searchInt: string,
-    departDate: string,
-    departInt: string,
-  ): Promise<void> {
-    const bookingCurrency = normaliseCurrency(currency);
+  static async logAddToCart(facts: LegFacts & { readonly quantity: string }): Promise<void> {
+    const bookingCurrency = normaliseCurrency(facts.currency);
     await LogEvents._logEvent('product_added_to_cart', {
-      product_id: productId,
-      product_type: productType,
-      route,
-      search_date: searchDate,
-      search_date_int: integerOf(searchInt),
-      depart_date: departDate,
-      depart_date_int: integerOf(departInt),
-      product_operator: operator,
-      coach_type: coachType,
-      quantity,
+      ...searchAndDeparture(facts),
+      product_operator: facts.operator,
+      coach_type: facts.coachType,
+      quantity: facts.quantity,
       user_id: await getRegisterId(),
       language: await getLang(),
       booking_currency: bookingCurrency,
     });
   }
 
-  static async logfilldetails(
-    productId: string,
-    productType: string,
-    route: string,
-    searchDate: string,
-    searchInt: string,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    departOperator: string,
-    departCoachType: string,
-    returnOperator: string,
-    returnCoachType: string,
-    quantity: string,
-    currency: string,
-  ): Promise<boolean> {
-    const bookingCurrency = normaliseCurrency(currency);
+  static async logfilldetails(facts: TripFacts & { readonly quantity: string }): Promise<boolean> {
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('fill_details', {
-      product_id: productId,
-      product_type: productType,
-      route,
-      search_date: searchDate,
-      search_date_int: integerOf(searchInt),
-      depart_date: departDate,
-      depart_date_int: integerOf(departInt),
-      depart_product_operator: departOperator,
-      depart_coach_type: departCoachType,
-      return_date: returnDate,
-      return_date_int: integerOf(returnInt),
-      return_product_operator: returnOperator,
-      return_coach_type: returnCoachType,
-      quantity: integerOf(quantity),
+      ...searchAndDeparture(facts),
+      depart_product_operator: facts.departOperator,
+      depart_coach_type: facts.departCoachType,
+      return_date: facts.returnDate,
+      return_date_int: integerOf(facts.returnInt),
+      return_product_operator: facts.returnOperator,
+      return_coach_type: facts.returnCoachType,
+      quantity: integerOf(facts.quantity),
       user_id: await getRegisterId(),
       language: await getLang(),
       booking_currency: bookingCurrency,
@@ -215,159 +209,60 @@ export class LogEvents {
   }
 
   static async logpaymentdrop(
-    productId: string,
-    productType: string,
-    route: string,
-    departDate: string,
-    departInt: string,
-    departOperator: string,
-    departCoachType: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    quantity: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    currency: string,
-    feeAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
+    facts: TripFacts & { readonly quantity: string },
+    extras: {
+      readonly transactionAmount: string;
+      readonly feeAmount: string;
+      readonly discountCode: string;
+      readonly discountCodeStatus: string;
+    },
   ): Promise<boolean> {
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('payment_drop', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
+      transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      admin_fee_discount_diff: feeAmount,
-      discount_code: discountCode,
-      discount_code_status: discountCodeStatus,
+      admin_fee_discount_diff: extras.feeAmount,
+      discount_code: extras.discountCode,
+      discount_code_status: extras.discountCodeStatus,
     });
   }
 
   /** Logs the add-on event that the content type names; any other type logs nothing. */
   static async logSelectContent(
-    productId: string,
-    productType: string,
+    facts: TripFacts & { readonly quantity: number },
     contentType: string,
-    route: string,
-    departDate: string,
-    departInt: string,
-    departOperator: string,
-    departCoachType: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    quantity: number,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
-    currency: string,
-    pointsRedeemed: string,
-    pointsAmount: string,
+    extras: CodeExtras & Omit<PointsExtras, 'transactionAmount'>,
   ): Promise<boolean> {
+    const { transactionAmount, discountCode, discountCodeStatus, pointsRedeemed, pointsAmount } = extras;
     switch (contentType) {
       case 'add_insurance':
-        return LogEvents.logAddInsuranceEvent(
-          productId,
-          productType,
-          route,
-          departOperator,
-          departCoachType,
-          quantity,
-          departDate,
-          departInt,
-          returnDate,
-          returnInt,
-          returnOperator,
-          returnCoachType,
-          searchDate,
-          searchInt,
-          transactionAmount,
-          discountCode,
-          discountCodeStatus,
-          currency,
-        );
+        return LogEvents.logAddInsuranceEvent(facts, { transactionAmount, discountCode, discountCodeStatus });
       case 'add_refund_protect':
         return LogEvents.logRefundProtect(
-          productId,
-          productType,
-          route,
-          departOperator,
-          departCoachType,
-          quantity,
-          departDate,
-          departInt,
-          searchDate,
-          searchInt,
-          transactionAmount,
-          discountCode,
-          discountCodeStatus,
-          currency,
+          { ...facts, operator: facts.departOperator, coachType: facts.departCoachType },
+          { transactionAmount, discountCode, discountCodeStatus },
         );
       case 'add_pwp':
-        return LogEvents.logAddPwpEvent(
-          productId,
-          productType,
-          route,
-          departOperator,
-          departCoachType,
-          quantity,
-          departDate,
-          departInt,
-          returnDate,
-          returnInt,
-          returnOperator,
-          returnCoachType,
-          searchDate,
-          searchInt,
-          transactionAmount,
-          currency,
-          pointsRedeemed,
-          pointsAmount,
-        );
+        return LogEvents.logAddPwpEvent(facts, { transactionAmount, pointsRedeemed, pointsAmount });
       default:
         return true;
     }
   }
 
   static async logAddInsuranceEvent(
-    productId: string,
-    productType: string,
-    route: string,
-    departOperator: string,
-    departCoachType: string,
-    quantity: number,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
-    currency: string,
+    facts: TripFacts & { readonly quantity: number },
+    extras: CodeExtras,
   ): Promise<boolean> {
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('add_insurance', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
-      discount_code: discountCode,
-      discount_code_status: discountCodeStatus,
+      transaction_amount: extras.transactionAmount,
+      discount_code: extras.discountCode,
+      discount_code_status: extras.discountCodeStatus,
       language: await getLang(),
       booking_currency: bookingCurrency,
     });
@@ -375,257 +270,130 @@ export class LogEvents {
 
   /** Names the departure leg's operator and coach type plainly and carries no return leg. */
   static async logRefundProtect(
-    productId: string,
-    productType: string,
-    route: string,
-    operator: string,
-    coachType: string,
-    quantity: number,
-    departDate: string,
-    departInt: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
-    currency: string,
+    facts: LegFacts & { readonly quantity: number },
+    extras: CodeExtras,
   ): Promise<boolean> {
-    const bookingCurrency = normaliseCurrency(currency);
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('add_refund_protect', {
-      product_id: productId,
-      product_type: productType,
-      route,
-      product_operator: operator,
-      coach_type: coachType,
-      quantity,
-      depart_date: departDate,
-      depart_date_int: integerOf(departInt),
-      search_date: searchDate,
-      search_date_int: integerOf(searchInt),
+      product_id: facts.productId,
+      product_type: facts.productType,
+      route: facts.route,
+      product_operator: facts.operator,
+      coach_type: facts.coachType,
+      quantity: facts.quantity,
+      depart_date: facts.departDate,
+      depart_date_int: integerOf(facts.departInt),
+      search_date: facts.searchDate,
+      search_date_int: integerOf(facts.searchInt),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
-      discount_code: discountCode,
-      discount_code_status: discountCodeStatus,
+      transaction_amount: extras.transactionAmount,
+      discount_code: extras.discountCode,
+      discount_code_status: extras.discountCodeStatus,
       language: await getLang(),
       booking_currency: bookingCurrency,
     });
   }
 
   static async logAddPwpEvent(
-    productId: string,
-    productType: string,
-    route: string,
-    departOperator: string,
-    departCoachType: string,
-    quantity: number,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    currency: string,
-    pointsRedeemed: string,
-    pointsAmount: string,
+    facts: TripFacts & { readonly quantity: number },
+    extras: PointsExtras,
   ): Promise<boolean> {
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('add_pwp', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
+      transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      vyxmiles_redeemed: pointsRedeemed,
-      vyxmiles_amount: pointsAmount,
+      vyxmiles_redeemed: extras.pointsRedeemed,
+      vyxmiles_amount: extras.pointsAmount,
     });
   }
 
   static async logBeginCheckout(
-    productId: string,
-    productType: string,
-    route: string,
-    departDate: string,
-    departInt: string,
-    departOperator: string,
-    departCoachType: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    quantity: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    currency: string,
-    feeAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
-    cashbackStatus: string,
-    pointsStatus: string,
-    paymentType: string,
+    facts: TripFacts & { readonly quantity: string },
+    extras: CheckoutExtras,
   ): Promise<boolean> {
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('checkout_initiated', {
-      ...tripBlock({ ...trip, ...back }),
-      transaction_amount: transactionAmount,
+      ...tripBlock(facts),
+      transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      admin_fee_discount_diff: feeAmount,
-      discount_code: discountCode,
-      discount_code_status: discountCodeStatus,
-      cashback_status: cashbackStatus,
-      vyxmiles_status: pointsStatus,
-      payment_type: paymentType,
+      admin_fee_discount_diff: extras.feeAmount,
+      discount_code: extras.discountCode,
+      discount_code_status: extras.discountCodeStatus,
+      cashback_status: extras.cashbackStatus,
+      vyxmiles_status: extras.pointsStatus,
+      payment_type: extras.paymentType,
       user_id: await getRegisterId(),
     });
   }
 
   static async logPurchase(
-    productType: string,
-    productId: string,
-    route: string,
-    departOperator: string,
-    returnOperator: string,
-    quantity: string,
-    currency: string,
-    searchDate: string,
-    searchInt: string,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    departCoachType: string,
-    returnCoachType: string,
-    transactionAmount: string,
-    feeAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
-    cashbackStatus: string,
-    pointsStatus: string,
-    paymentType: string,
+    facts: TripFacts & { readonly quantity: string },
+    extras: CheckoutExtras,
   ): Promise<void> {
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     await LogEvents._logEvent('checkout_completed', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
+      transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      admin_fee_discount_diff: feeAmount,
-      discount_code: discountCode,
-      discount_code_status: discountCodeStatus,
-      cashback_status: cashbackStatus,
-      vyxmiles_status: pointsStatus,
-      payment_type: paymentType,
+      admin_fee_discount_diff: extras.feeAmount,
+      discount_code: extras.discountCode,
+      discount_code_status: extras.discountCodeStatus,
+      cashback_status: extras.cashbackStatus,
+      vyxmiles_status: extras.pointsStatus,
+      payment_type: extras.paymentType,
     });
   }
 
   static async logusecode(
-    productId: string,
-    productType: string,
-    route: string,
-    departOperator: string,
-    departCoachType: string,
-    quantity: number,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    discountCode: string,
-    discountCodeStatus: string,
-    currency: string,
+    facts: TripFacts & { readonly quantity: number },
+    extras: CodeExtras,
   ): Promise<boolean> {
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('use_code', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
-      discount_code: discountCode,
-      discount_code_status: discountCodeStatus,
+      transaction_amount: extras.transactionAmount,
+      discount_code: extras.discountCode,
+      discount_code_status: extras.discountCodeStatus,
       language: await getLang(),
       booking_currency: bookingCurrency,
     });
   }
 
   static async logCashbackRedemption(
-    productId: string,
-    productType: string,
-    route: string,
-    departOperator: string,
-    departCoachType: string,
-    quantity: number,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    currency: string,
-    walletRedeemed: string,
+    facts: TripFacts & { readonly quantity: number },
+    extras: { readonly transactionAmount: string; readonly walletRedeemed: string },
   ): Promise<boolean> {
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('use_cashback', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
+      transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      cashback_redeemed: walletRedeemed,
+      cashback_redeemed: extras.walletRedeemed,
     });
   }
 
   static async logusevyxmiles(
-    productId: string,
-    productType: string,
-    route: string,
-    departOperator: string,
-    departCoachType: string,
-    quantity: number,
-    departDate: string,
-    departInt: string,
-    returnDate: string,
-    returnInt: string,
-    returnOperator: string,
-    returnCoachType: string,
-    searchDate: string,
-    searchInt: string,
-    transactionAmount: string,
-    currency: string,
-    pointsRedeemed: string,
-    pointsAmount: string,
+    facts: TripFacts & { readonly quantity: number },
+    extras: PointsExtras,
   ): Promise<boolean> {
-    const bookingCurrency = normaliseCurrency(currency);
-    const trip = { productId, productType, route, departDate, departInt, departOperator, departCoachType };
-    const back = { returnDate, returnInt, returnOperator, returnCoachType, quantity, searchDate, searchInt };
+    const bookingCurrency = normaliseCurrency(facts.currency);
     return LogEvents._logEvent('use_vyxmiles', {
-      ...tripBlock({ ...trip, ...back }),
+      ...tripBlock(facts),
       user_id: await getRegisterId(),
-      transaction_amount: transactionAmount,
+      transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      vyxmiles_redeemed: pointsRedeemed,
-      vyxmiles_amount: pointsAmount,
+      vyxmiles_redeemed: extras.pointsRedeemed,
+      vyxmiles_amount: extras.pointsAmount,
     });
   }
 

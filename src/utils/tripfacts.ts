@@ -17,7 +17,10 @@ export function legDay(choice: VYXSelectSeat): string {
   return day ? compactDay(day) : '';
 }
 
-/** What the booking events say of the trip, from the search and the depart leg's choice. */
+/**
+ * What every booking event says of the trip, from the search and the depart leg's choice;
+ * each event adds the operators, coach types and return leg in its own way.
+ */
 export function tripFactsOf(proceed: VYXProceedSeat) {
   const { searchTrip, departChoice } = proceed;
   const route = `${searchTrip.originPlace}-${searchTrip.destinationPlace}`;
@@ -29,6 +32,7 @@ export function tripFactsOf(proceed: VYXProceedSeat) {
       departChoice.company ?? '',
       departChoice.coachType ?? '',
     ),
+    productType: searchTrip.productType,
     route,
     searchDate: searchTime ? eventStamp(searchTime) : '',
     searchInt: searchTime ? compactDay(searchTime) : '',
