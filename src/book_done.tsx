@@ -120,16 +120,18 @@ export function BookDone() {
     const route = `${search.destinationPlace}-${search.originPlace}`;
     const next = returnTripSearch(search);
     void LogEvents.logSearchEvent(
-      eventStamp(now),
-      compactDay(now),
-      facts.productType,
-      route,
-      next.day,
-      next.compact,
-      next.day,
-      next.compact,
-      'O',
-      search.currency,
+      {
+        searchDate: eventStamp(now),
+        searchInt: compactDay(now),
+        productType: facts.productType,
+        route,
+        departDate: next.day,
+        departInt: next.compact,
+        returnDate: next.day,
+        returnInt: next.compact,
+        currency: search.currency,
+      },
+      { way: 'O' },
     );
     startBookingSteps();
     resetTo('MySearchTrip', { searchTrip: next.search, departChoice: new VYXSelectSeat() });

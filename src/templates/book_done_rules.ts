@@ -42,7 +42,7 @@ function legMoment(date: string | null | undefined, time: string | null | undefi
 }
 
 /**
- * The arguments of the purchase event, in the order `LogEvents.logPurchase` takes them; null
+ * The arguments of the purchase event: the trip's facts and the figures; null
  * when the event is not logged (a reschedule, no priced order, no search).
  */
 export function purchaseArguments(
@@ -58,28 +58,37 @@ export function purchaseArguments(
   const withReturnDate = search.leg === 2 && search.returnDate !== null;
   const discountCode = facts.discountCode ?? '';
   return [
-    facts.productType,
-    LogEvents.getProductID(String(d?.route ?? 'null'), facts.productType, d?.company ?? '', coach),
-    d?.route ?? '-',
-    d?.company ?? '-',
-    r ? (r.company ?? '-') : '',
-    d?.pax ?? '0',
-    d ? (d.currency ?? '-') : '',
-    search.searchTime ? eventStamp(search.searchTime) : '',
-    search.searchTime ? compactDay(search.searchTime) : '',
-    legMoment(d?.departdate, d?.departtime),
-    compactDay(search.departDate),
-    r ? legMoment(r.departdate, r.departtime) : '',
-    withReturnDate ? compactDay(search.returnDate!) : '0',
-    coach,
-    coach,
-    moneyText(centsOf(summary.totalprice) ?? 0),
-    facts.adminFee ?? '0',
-    discountCode,
-    facts.isDiscountApplied === true && discountCode !== '' ? 'y' : 'n',
-    'n',
-    'n',
-    facts.gatewayName ?? '',
+    {
+      productType: facts.productType,
+      productId: LogEvents.getProductID(
+        String(d?.route ?? 'null'),
+        facts.productType,
+        d?.company ?? '',
+        coach,
+      ),
+      route: d?.route ?? '-',
+      departOperator: d?.company ?? '-',
+      returnOperator: r ? (r.company ?? '-') : '',
+      quantity: d?.pax ?? '0',
+      currency: d ? (d.currency ?? '-') : '',
+      searchDate: search.searchTime ? eventStamp(search.searchTime) : '',
+      searchInt: search.searchTime ? compactDay(search.searchTime) : '',
+      departDate: legMoment(d?.departdate, d?.departtime),
+      departInt: compactDay(search.departDate),
+      returnDate: r ? legMoment(r.departdate, r.departtime) : '',
+      returnInt: withReturnDate ? compactDay(search.returnDate!) : '0',
+      departCoachType: coach,
+      returnCoachType: coach,
+    },
+    {
+      transactionAmount: moneyText(centsOf(summary.totalprice) ?? 0),
+      feeAmount: facts.adminFee ?? '0',
+      discountCode,
+      discountCodeStatus: facts.isDiscountApplied === true && discountCode !== '' ? 'y' : 'n',
+      cashbackStatus: 'n',
+      pointsStatus: 'n',
+      paymentType: facts.gatewayName ?? '',
+    },
   ];
 }
 

@@ -104,30 +104,30 @@ describe('the result page', () => {
   test('a confirmed new booking logs its purchase with the depart leg and the page’s figures', () => {
     const args = purchaseArguments(facts(), new PaymentStatusRslt({ bookingtaken: 1 }))!;
     expect(args).not.toBeNull();
-    const [productType, , route, departOperator, returnOperator, quantity, currency] = args;
-    expect([productType, route, departOperator, returnOperator, quantity, currency]).toEqual([
-      'bus',
-      'A-B',
-      'Selatan',
-      '',
-      '2',
-      'RM',
-    ]);
-    expect(args.slice(9, 22)).toEqual([
-      '2026-03-06T08:50:00',
-      '20260306',
-      '',
-      '0',
-      'Executive',
-      'Executive',
-      '75.00',
-      '1.00',
-      'ABC',
-      'y',
-      'n',
-      'n',
-      'FPX',
-    ]);
+    const [trip, figures] = args;
+    expect(trip).toMatchObject({
+      productType: 'bus',
+      route: 'A-B',
+      departOperator: 'Selatan',
+      returnOperator: '',
+      quantity: '2',
+      currency: 'RM',
+      departDate: '2026-03-06T08:50:00',
+      departInt: '20260306',
+      returnDate: '',
+      returnInt: '0',
+      departCoachType: 'Executive',
+      returnCoachType: 'Executive',
+    });
+    expect(figures).toEqual({
+      transactionAmount: '75.00',
+      feeAmount: '1.00',
+      discountCode: 'ABC',
+      discountCodeStatus: 'y',
+      cashbackStatus: 'n',
+      pointsStatus: 'n',
+      paymentType: 'FPX',
+    });
   });
 
   test.each([

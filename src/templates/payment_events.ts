@@ -1,28 +1,14 @@
 import { AppGlobals } from '../appcode/global';
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
-import { LogEvents } from '../utils/logevents';
+import { LogEvents, type TripFacts } from '../utils/logevents';
 import { centsOf, centsOfNumber, moneyText, type Discount, type Total } from './payment_rules';
 import { compactDay, eventStamp, isoDay } from '../utils/days';
 import { legStamp } from '../utils/tripfacts';
 
-/** The values that the payment page's checkout events carry. */
-export interface CheckoutValues {
-  readonly productId: string;
-  readonly productType: string;
-  readonly route: string;
-  readonly departDate: string;
-  readonly departInt: string;
-  readonly departOperator: string;
-  readonly departCoachType: string;
-  readonly returnDate: string;
-  readonly returnInt: string;
-  readonly returnOperator: string;
-  readonly returnCoachType: string;
+/** The values that the payment page's checkout events carry: the trip's facts and the figures. */
+export interface CheckoutValues extends TripFacts {
   readonly quantity: number;
-  readonly searchDate: string;
-  readonly searchInt: string;
   readonly amount: string;
-  readonly currency: string;
   readonly feeDifference: string;
   readonly discountCode: string;
   readonly discountStatus: string;
@@ -94,58 +80,32 @@ export async function logCheckoutEvent(
   discount: Discount,
 ): Promise<void> {
   if (!values) return;
-  const v = values;
-  if (event.kind === 'paymentdrop' || event.kind === 'BeginCheckout') {
-    const common = [
-      v.productId,
-      v.productType,
-      v.route,
-      v.departDate,
-      v.departInt,
-      v.departOperator,
-      v.departCoachType,
-      v.returnDate,
-      v.returnInt,
-      v.returnOperator,
-      v.returnCoachType,
-      String(v.quantity),
-      v.searchDate,
-      v.searchInt,
-      v.amount,
-      v.currency,
-      v.feeDifference,
-      v.discountCode,
-      v.discountStatus,
-    ] as const;
-    if (event.kind === 'paymentdrop') {
-      await LogEvents.logpaymentdrop(...common);
-      return;
-    }
-    const applied = (type: string) => (discount.applied && discount.type === type ? 'y' : 'n');
-    await LogEvents.logBeginCheckout(...common, applied('Wallet'), applied('VYXMiles'), event.gatewayName);
+  const { amount, feeDifference, discountCode, discountStatus, ...facts } = values;
+  const code = { transactionAmount: amount, discountCode, discountCodeStatus: discountStatus };
+  if (event.kind === 'paymentdrop') {
+    await LogEvents.logpaymentdrop(
+      { ...facts, quantity: String(facts.quantity) },
+      { ...code, feeAmount: feeDifference },
+    );
     return;
   }
-  await LogEvents.logSelectContent(
-    v.productId,
-    v.productType,
-    event.content,
-    v.route,
-    v.departDate,
-    v.departInt,
-    v.departOperator,
-    v.departCoachType,
-    v.returnDate,
-    v.returnInt,
-    v.returnOperator,
-    v.returnCoachType,
-    v.quantity,
-    v.searchDate,
-    v.searchInt,
-    v.amount,
-    v.discountCode,
-    v.discountStatus,
-    v.currency,
-    discount.redeemValue,
-    '0.00',
-  );
+  if (event.kind === 'BeginCheckout') {
+    const applied = (type: string) => (discount.applied && discount.type === type ? 'y' : 'n');
+    await LogEvents.logBeginCheckout(
+      { ...facts, quantity: String(facts.quantity) },
+      {
+        ...code,
+        feeAmount: feeDifference,
+        cashbackStatus: applied('Wallet'),
+        pointsStatus: applied('VYXMiles'),
+        paymentType: event.gatewayName,
+      },
+    );
+    return;
+  }
+  await LogEvents.logSelectContent(facts, event.content, {
+    ...code,
+    pointsRedeemed: discount.redeemValue,
+    pointsAmount: '0.00',
+  });
 }
