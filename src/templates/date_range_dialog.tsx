@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { AppGlobals } from '../appcode/global';
 import { AppBlueSwatch, Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
-import { addDays, dayMonthYear, startOfDay } from '../utils/days';
+import { addDays, dayMonthYear, sameDay, startOfDay } from '../utils/days';
 import { AppBar, AppBarButton } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -51,10 +51,6 @@ function loadSymbols(language: string): SymbolsOutcome {
   } catch (error) {
     return { failure: error instanceof Error ? error.message : String(error) };
   }
-}
-
-function sameDay(a: Date | null, b: Date): boolean {
-  return a !== null && a.getTime() === b.getTime();
 }
 
 /** The days of a month's grid, Sunday first, null for the cells before the first day. */

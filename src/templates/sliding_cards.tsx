@@ -18,6 +18,7 @@ import { LogEvents } from '../utils/logevents';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
 import { PostPicture } from './post_picture';
+import { dayMonthYear } from '../utils/days';
 
 const CARD_PICTURE_IDS = { picture: 'card-picture', logo: 'card-logo' };
 
@@ -47,7 +48,6 @@ export function slidingCardShift(pageOffset: number): number {
 }
 
 const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const LOG_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
 /** A date of the recent-search log ("yyyy-MM-dd", maybe with a time) as a local moment. */
@@ -66,16 +66,12 @@ function parseLogDate(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** A log date written "EE, dd MMM yyyy" in the current language; a text that is no date shows as it is. */
 function cardDate(text: string): string {
   const parsed = parseLogDate(text);
   if (parsed === null) return text;
   const date = LocalDateTime(parsed);
-  const english = `${WEEKDAY_NAMES[date.getDay()]}, ${twoDigits(date.getDate())} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+  const english = `${WEEKDAY_NAMES[date.getDay()]}, ${dayMonthYear(date)}`;
   return replaceMonths(english);
 }
 

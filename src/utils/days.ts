@@ -41,6 +41,11 @@ export function addDays(day: Date, days: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 }
 
+/** Whether a chosen day, if any, is the given day. */
+export function sameDay(a: Date | null, b: Date): boolean {
+  return a !== null && a.getTime() === b.getTime();
+}
+
 /** The same time of day, days later (or earlier). */
 export function shiftDays(moment: Date, days: number): Date {
   const next = new Date(moment);

@@ -110,6 +110,18 @@ export interface CheckoutExtras {
   readonly paymentType: string;
 }
 
+/** The fee, code, redemptions and way of paying that both checkout events end with, in their order. */
+function checkoutTerms(extras: CheckoutExtras): Parameters {
+  return {
+    admin_fee_discount_diff: extras.feeAmount,
+    discount_code: extras.discountCode,
+    discount_code_status: extras.discountCodeStatus,
+    cashback_status: extras.cashbackStatus,
+    vyxmiles_status: extras.pointsStatus,
+    payment_type: extras.paymentType,
+  };
+}
+
 /** Hands events to the analytics service. */
 export class VYXFirebaseServices {
   async logEvent(name: string, parameters: EventParameters): Promise<void> {
@@ -320,12 +332,7 @@ export class LogEvents {
       transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      admin_fee_discount_diff: extras.feeAmount,
-      discount_code: extras.discountCode,
-      discount_code_status: extras.discountCodeStatus,
-      cashback_status: extras.cashbackStatus,
-      vyxmiles_status: extras.pointsStatus,
-      payment_type: extras.paymentType,
+      ...checkoutTerms(extras),
       user_id: await getRegisterId(),
     });
   }
@@ -341,12 +348,7 @@ export class LogEvents {
       transaction_amount: extras.transactionAmount,
       language: await getLang(),
       booking_currency: bookingCurrency,
-      admin_fee_discount_diff: extras.feeAmount,
-      discount_code: extras.discountCode,
-      discount_code_status: extras.discountCodeStatus,
-      cashback_status: extras.cashbackStatus,
-      vyxmiles_status: extras.pointsStatus,
-      payment_type: extras.paymentType,
+      ...checkoutTerms(extras),
     });
   }
 
