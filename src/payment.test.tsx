@@ -8,7 +8,11 @@ import { GetGatewayOptions, GetVYXRedeemOptions, UpdateTransaction } from './app
 import { AppGlobals } from './appcode/global';
 import { RescheduleAmount } from './models/rescheduleamount';
 import { ReserveRescheduleRslt } from './models/reservereschedule';
+import { addLocalData, DeleteLocalData } from './appcode/localstorage';
 import { endPaymentHold } from './appcode/paymenthold';
+import { SecureKeys } from './appcode/storedkeys';
+import { encodeRecord } from './models/codec';
+import { UserResult } from './models/usermodel';
 import { Preferences } from './appcode/preferences';
 import { VYXPaymentPricingData } from './models/paymentpagedata';
 import { PaymentPageInfo } from './models/paymentpageinfo';
@@ -303,4 +307,20 @@ test('the method view: groups with their warnings, a whole group behind its head
   expect(screen.getByRole('radio', { name: 'Kiosk' })).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Back'));
   expect(screen.getByText(t('payment'))).toBeTruthy();
+});
+
+test('a member’s page asks for the redemption choices with the order’s amounts, two decimals in Thai too', async () => {
+  AppGlobals.globalLanguage = 'th';
+  try {
+    await Preferences.setBool('VYXMYisLoggedIn', true);
+    await addLocalData(SecureKeys.userJson, encodeRecord(new UserResult({ userindex: 42, sessionid: 'S' })));
+    jest.mocked(GetVYXRedeemOptions).mockResolvedValue(null);
+    await renderPayment(pricingData());
+    expect(GetVYXRedeemOptions).toHaveBeenCalledWith(expect.anything(), 'RM', '42', '50.00', '0', '53.00');
+    expect(GetGatewayOptions).toHaveBeenLastCalledWith(expect.anything(), false, 'RM', 'bus', '42');
+  } finally {
+    AppGlobals.globalLanguage = 'en';
+    await Preferences.remove('VYXMYisLoggedIn');
+    await DeleteLocalData(SecureKeys.userJson);
+  }
 });
