@@ -198,7 +198,7 @@ export function Payment() {
       return;
     }
     await Preferences.setInt(PrefKeys.gatewaySelected, id);
-    if (isReschedule) await payReschedule(id, current);
+    if (isReschedule) await payReschedule(id, name, current);
     else await payOrder(id, name, current);
   };
 
@@ -233,10 +233,10 @@ export function Payment() {
     });
   };
 
-  const payReschedule = async (id: number, current: PaymentState) => {
+  const payReschedule = async (id: number, name: string, current: PaymentState) => {
     const session = AppGlobals.globalBookingSession ?? '';
     if (!data.rescheduleAmount || (!current.member && session === '')) return;
-    await log({ kind: 'BeginCheckout', gatewayName: current.selectedGatewayName }, current);
+    await log({ kind: 'BeginCheckout', gatewayName: name }, current);
     await clearBookingData(false, true, false);
     const { searchTrip } = data.proceedSeat;
     const request = reserveRescheduleRequest(data, current.member, id);
