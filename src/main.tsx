@@ -43,6 +43,10 @@ import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
 import { SignupPage } from './sign_up';
 import { MoreInfo, RatingReview } from './trip_info';
+import { BookDone } from './book_done';
+import { Payment, PaymentTripDetails } from './payment';
+import { PDFViewer } from './pdfviewer';
+import { VYXWebView } from './vyxborwser';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
 import { AppBlueSwatch, appFonts, BaseColors } from './styles';
 import { firebaseOptions } from './appcode/settings';
@@ -139,7 +143,7 @@ function Navigator() {
         <Stack.Screen name="ContactUs" component={ContactUs} />
         <Stack.Screen name="AboutUs" component={AboutUs} />
         <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-        <Stack.Screen name="VYXWebView" component={InterimPage} />
+        <Stack.Screen name="VYXWebView" component={VYXWebView} />
         <Stack.Screen name="PromotionList">{() => <InterimPage titleKey="news_promo" />}</Stack.Screen>
         <Stack.Screen name="LoginPage" component={LoginPage} />
         <Stack.Screen name="SignupPage" component={SignupPage} />
@@ -160,9 +164,7 @@ function Navigator() {
         <Stack.Screen name="PassengerDetails" component={PassengerDetails} />
         <Stack.Screen name="ManifestDetails" component={ManifestDetails} />
         <Stack.Screen name="AddOn">{() => <InterimPage titleKey="add_on" />}</Stack.Screen>
-        <Stack.Screen name="Payment">{() => <InterimPage titleKey="payment" />}</Stack.Screen>
         <Stack.Screen name="EmailVerification" component={EmailVerification} />
-        <Stack.Screen name="PDFViewer" component={InterimPage} />
         <Stack.Screen name="MyBookingDetails" component={MyBookingDetails} />
         <Stack.Screen name="BookingPolicy" component={BookingPolicy} />
         <Stack.Screen
@@ -176,6 +178,12 @@ function Navigator() {
         <Stack.Screen name="PurchaseOnPurchase" component={PurchaseOnPurchase} />
         <Stack.Screen name="Reschedule">{() => <InterimPage titleKey="reschedule" />}</Stack.Screen>
         <Stack.Screen name="CancelBooking">{() => <InterimPage titleKey="msg_refund_pass2" />}</Stack.Screen>
+        <Stack.Screen name="Payment" component={Payment} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="PaymentTripDetails" component={PaymentTripDetails} />
+        <Stack.Screen name="PromoReward">{() => <InterimPage titleKey="promocode_reward" />}</Stack.Screen>
+        <Stack.Screen name="Tour">{() => <InterimPage titleKey="tour" />}</Stack.Screen>
+        <Stack.Screen name="BookDone" component={BookDone} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="PDFViewer" component={PDFViewer} />
       </Stack.Navigator>
     </NavigationContainer>
   );

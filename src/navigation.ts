@@ -5,13 +5,40 @@ import type { Addon, BookingInfo } from './models/bookinginfo';
 import type { RefundPolicy } from './models/bookingrefundpolicy';
 import type { RescheduluePolicyResult } from './models/bookingreschedulepolicy';
 import type { VYXPaymentPageData, VYXPaymentPricingData } from './models/paymentpagedata';
-import type { PaymentPageInfo } from './models/paymentpageinfo';
+import type { PaymentPageInfo, Popinfo } from './models/paymentpageinfo';
 import type { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';
 import type { TripData } from './models/tripsModel';
 import type { UserBooking } from './models/userbookings';
 import type { UserResult } from './models/usermodel';
 import type { Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { TripSeats } from './models/vyxtripseats';
+import type { PaymentStatusRslt } from './models/paymentstatus';
+import type { VYXCheckDiscount_Req } from './models/vyxcheckdiscount';
+import type { DepartReturnbookinginfo, PaymentPagePricingRslt } from './models/vyxpaymentpagepricing';
+import type { VyxRedeemOptionsResult } from './models/vyxredeemoptions';
+
+/** What a booking payment hands from the payment page through the browser to the result page. */
+export interface BookingPaymentFacts {
+  productType: string;
+  /** The order's details id; a reschedule's change id. */
+  orderDetails: string;
+  isReschedule: boolean;
+  pricing?: PaymentPagePricingRslt | null;
+  rescheduleTripInfo?: DepartReturnbookinginfo | null;
+  childCount?: number | null;
+  searchTrip?: VYXSearchTrip | null;
+  adminFee?: string | null;
+  isDiscountApplied?: boolean | null;
+  discountCode?: string | null;
+  gatewayName?: string | null;
+}
+
+/** The in-app browser's payment mode: the facts, the hold left and how the gateway page loads. */
+export interface BrowserPayment extends BookingPaymentFacts {
+  countdown: number;
+  loadMethod?: 'GET' | 'POST';
+  postBody?: string | null;
+}
 
 /**
  * The app's pages and what each is built with. Records pass by reference from page to page,
@@ -24,7 +51,7 @@ export type RootStackParamList = {
   ContactUs: undefined;
   AboutUs: undefined;
   PrivacyPolicy: undefined;
-  VYXWebView: { url: string; title: string; mode: string };
+  VYXWebView: { url: string; title: string; mode: string; payment?: BrowserPayment };
   PromotionList: undefined;
   LoginPage: { origin: string };
   SignupPage: { origin: string };
@@ -71,6 +98,23 @@ export type RootStackParamList = {
   RefundProtectTerms: undefined;
   Reschedule: { booking: UserBooking; bookingInfo: BookingInfo };
   CancelBooking: { booking: UserBooking };
+  PaymentTripDetails: {
+    leg: DepartReturnbookinginfo;
+    depart: boolean;
+    reschedule: boolean;
+    childCount: number | null;
+  };
+  PromoReward: {
+    redeemOptions: VyxRedeemOptionsResult | null;
+    discountRequest: VYXCheckDiscount_Req;
+    departCoachType: string;
+    returnCoachType: string;
+    baseAmount: number;
+    departSelection: VYXSelectSeat;
+    returnSelection: VYXSelectSeat | null;
+  };
+  Tour: { popinfo: Popinfo; pax: number | null };
+  BookDone: BookingPaymentFacts & { paymentStatus: PaymentStatusRslt };
 };
 
 export type RouteName = keyof RootStackParamList;

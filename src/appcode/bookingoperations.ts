@@ -296,6 +296,13 @@ export async function GetPaymentStatus(
   }
 }
 
+/** One status request without the loader: the outcome, or null when none came. */
+export async function checkPaymentStatusOnce(orderdetails: string): Promise<PaymentStatusRslt | null> {
+  const outcome = await pollPaymentStatus(orderdetails);
+  if (outcome.kind !== 'reply' || outcome.reply.response?.status !== 1) return null;
+  return outcome.reply.result ?? null;
+}
+
 async function pollPaymentStatus(orderdetails: string): Promise<Outcome<PaymentStatusResp>> {
   try {
     const request = new VYXGetPaymentStatus_Req({ info: await getinfoReq(), orderdetails });

@@ -155,6 +155,8 @@ export function seperatePhoneAndDialCode(phone: string): PhoneSplit | null {
 
 const BROWSER_SCHEMES = ['http', 'https'];
 const EMAIL_SCHEMES = ['mailto'];
+/** What a web page in the app may hand to another application: mail, and the bank's payment app. */
+const OUTSIDE_APP_SCHEMES = ['mailto', 'dbspaylah'];
 const WHATSAPP_APP_SCHEMES = ['whatsapp'];
 const WHATSAPP_WEB_SCHEMES = ['https'];
 const WHATSAPP_GREETING = 'Hi';
@@ -182,6 +184,11 @@ async function openAllowed(address: string, schemes: readonly string[]): Promise
 /** Opens a web page in the system's browser. */
 export async function launch_Url(address: string): Promise<void> {
   await openAllowed(address, BROWSER_SCHEMES);
+}
+
+/** Hands a mail or bank-app address from a web page in the app to the system. */
+export async function launchOutsideApp(address: string): Promise<void> {
+  await openAllowed(address, OUTSIDE_APP_SCHEMES);
 }
 
 /** Opens a web page in the system's browser, outside the app. */

@@ -6,7 +6,11 @@ import type { VYXSearchTrip } from '../models/searchrecords';
 import { navigatorKey } from '../navigation';
 import { isoDay } from '../utils/days';
 import { LogEvents } from '../utils/logevents';
+import { GetPaymentPagePricing, GetPaymentStatus } from './bookingoperations';
 import { getNewsPromoSingle } from './contentoperations';
+import { rememberPaidOrder } from './paidorders';
+import { PaymentStatusRslt } from '../models/paymentstatus';
+import { PaymentPagePricingRslt } from '../models/vyxpaymentpagepricing';
 import { AppGlobals } from './global';
 import { openExternalBrowser } from './helpers';
 import {
@@ -26,6 +30,11 @@ jest.mock('./helpers', () => ({
   ...jest.requireActual('./helpers'),
   openExternalBrowser: jest.fn(() => Promise.resolve()),
 }));
+jest.mock('./bookingoperations', () => ({
+  ...jest.requireActual('./bookingoperations'),
+  GetPaymentPagePricing: jest.fn(),
+  GetPaymentStatus: jest.fn(),
+}));
 jest.mock('./contentoperations', () => ({
   ...jest.requireActual('./contentoperations'),
   getNewsPromoSingle: jest.fn(),
@@ -43,6 +52,8 @@ const gone: ScreenContext = { mounted: false };
 const dispatch = jest.mocked(navigatorKey.dispatch);
 const externalBrowser = jest.mocked(openExternalBrowser);
 const postLookup = jest.mocked(getNewsPromoSingle);
+const pricingLookup = jest.mocked(GetPaymentPagePricing);
+const statusLookup = jest.mocked(GetPaymentStatus);
 
 /** The pages pushed, in order, as route name and params. */
 function pushed(): { name: string; params: Record<string, unknown> }[] {
@@ -418,11 +429,56 @@ describe('app links', () => {
       'quorvane://promo?news_id=1.5',
       'quorvane://promo?news_id=99999999999999999999',
       'quorvane://mybooking?news_id=12',
-      'quorvane://view_screen?page=book_done&orderdetails=ORD1&product_type=bus',
+      'quorvane://view_screen?page=book_done&product_type=bus',
     ])('%s looks nothing up', async (link) => {
       await route(link);
       expect(postLookup).not.toHaveBeenCalled();
       expect(dispatch).not.toHaveBeenCalled();
+    });
+
+    describe('a payment result', () => {
+      const link = 'quorvane://view_screen?page=book_done&orderdetails=ORD1&product_type=bus&isreschedule=0';
+      const resets = () =>
+        dispatch.mock.calls.map(([action]) => {
+          const { type, payload } = action as {
+            type: string;
+            payload: { routes: { name: string; params: never }[] };
+          };
+          expect(type).toBe('RESET');
+          return payload.routes.map((r) => [r.name, r.params]);
+        });
+
+      test('of an order not sent from this device opens the bookings tab alone', async () => {
+        await route(link);
+        expect(resets()).toEqual([[['MyMainBooking', {}]]]);
+        expect(pricingLookup).not.toHaveBeenCalled();
+      });
+
+      test('of an order sent from here shows its result alone, and only once', async () => {
+        await rememberPaidOrder('ORD1');
+        const pricing = new PaymentPagePricingRslt({ orderid: 'ORD1' });
+        const status = new PaymentStatusRslt({ bookingtaken: 1 });
+        pricingLookup.mockResolvedValue(pricing);
+        statusLookup.mockResolvedValue(status);
+        await route(link);
+        expect(resets()).toEqual([
+          [
+            [
+              'BookDone',
+              {
+                productType: 'bus',
+                paymentStatus: status,
+                orderDetails: 'ORD1',
+                isReschedule: false,
+                pricing,
+              },
+            ],
+          ],
+        ]);
+        dispatch.mockClear();
+        await route(link);
+        expect(resets()).toEqual([[['MyMainBooking', {}]]]);
+      });
     });
 
     test('the home shell router has no booking-result route and looks posts up without a loader', async () => {

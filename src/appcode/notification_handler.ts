@@ -6,18 +6,20 @@ import {
   showNotification,
   type PushMessage,
 } from '@platform/push';
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { VYXSearchTrip, VYXSelectSeat } from '../models/searchrecords';
 import { navigatorKey, type RootStackParamList, type RouteName } from '../navigation';
 import { compactDay, eventStamp, isoDay, readIsoDay, serviceDay } from '../utils/days';
 import { LogEvents } from '../utils/logevents';
 import { isProductType } from '../utils/products';
+import { GetPaymentPagePricing, GetPaymentStatus } from './bookingoperations';
 import { getNewsPromoSingle } from './contentoperations';
 import { devLog } from './devlog';
 import { AppGlobals, startBookingSteps } from './global';
 import { openExternalBrowser } from './helpers';
 import { getCurr } from './localstorage';
+import { markResultShown, mayShowResult } from './paidorders';
 import type { ScreenContext } from './screencontext';
 import { openServiceAddress, splitAddress, webAddress, type PromoPage } from './serviceaddress';
 
@@ -97,6 +99,14 @@ function pushPage<R extends RouteName>(name: R, params: RootStackParamList[R]): 
   navigatorKey.dispatch(StackActions.push(name, params as object | undefined));
 }
 
+/** Shows one page in place of every page. */
+function showAlone<R extends RouteName>(name: R, params: RootStackParamList[R]): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
+  );
+}
+
 function reportRoutingError(error: unknown): void {
   devLog('Push message or app link not routed:', error instanceof Error ? error.message : String(error));
 }
@@ -156,12 +166,46 @@ async function openPostLink(
 }
 
 /**
- * Routes an app link by its host. The booking result page is not part of the app yet, so a
- * "view_screen" link is taken as any other host.
+ * A push message's link to a payment's result page. Only an order that this device sent to a
+ * gateway, and whose result it has not shown yet, opens it, in place of every page; any other
+ * opens the bookings tab.
  */
-async function routeLink(context: ScreenContext, text: string, showLoader: boolean): Promise<void> {
+async function openBookDoneLink(
+  context: ScreenContext,
+  parameters: ReadonlyMap<string, string>,
+): Promise<void> {
+  const orderDetails = parameters.get('orderdetails') ?? '';
+  const productType = parameters.get('product_type') ?? '';
+  const isReschedule = (parameters.get('isreschedule') ?? '0') !== '0';
+  if (orderDetails === '' || productType === '') return;
+  if (!(await mayShowResult(orderDetails))) {
+    AppGlobals.mainmenuIndex = 0;
+    showAlone('MyMainBooking', {});
+    return;
+  }
+  const pricing = await GetPaymentPagePricing(context, orderDetails);
+  if (!pricing) return;
+  const paymentStatus = await GetPaymentStatus(context, orderDetails);
+  if (!paymentStatus || !context.mounted) return;
+  await markResultShown(orderDetails);
+  showAlone('BookDone', { productType, paymentStatus, orderDetails, isReschedule, pricing });
+}
+
+/**
+ * Routes an app link by its host. Only push messages open a payment's result page; the home
+ * shell's link router takes a "view_screen" link as any other host.
+ */
+async function routeLink(
+  context: ScreenContext,
+  text: string,
+  showLoader: boolean,
+  fromPush = false,
+): Promise<void> {
   const link = readAppLink(text);
   if (link === null) return;
+  if (fromPush && link.host === 'view_screen' && link.parameters.get('page') === 'book_done') {
+    return openBookDoneLink(context, link.parameters);
+  }
   switch (link.host) {
     case 'news':
       return openNewsLink(link.parameters);
@@ -278,7 +322,7 @@ export class NotificationHanle {
 
   /** Routes an app link; a post look-up shows the loader. */
   navigateToScreen(context: ScreenContext, link: string): Promise<void> {
-    return routeLink(context, link, true);
+    return routeLink(context, link, true, true);
   }
 }
 

@@ -29,6 +29,10 @@ export const Preferences = {
     const value = await readTyped(key);
     return typeof value === 'number' && Number.isInteger(value) ? value : null;
   },
+  async getNumber(key: PrefKey<number>): Promise<number | null> {
+    const value = await readTyped(key);
+    return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  },
   async setBool(key: PrefKey<boolean>, value: boolean): Promise<void> {
     await prefSet(key, JSON.stringify(value));
   },

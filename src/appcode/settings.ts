@@ -227,3 +227,31 @@ export function isServiceWebPage(scheme: string, host: string): boolean {
   if (!serviceWebHosts().includes(name)) return false;
   return scheme === 'https' || (scheme === 'http' && isLoopbackHost(name));
 }
+
+/** Whether the in-app browser and the PDF viewer may load an address: https, or http on loopback. */
+export function isAllowedWebAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+}
+
+/**
+ * A fixed page of the app web host ("/loyalty-program/" and the like). "same-origin" (web
+ * only) is the host that served the page.
+ */
+export function appWebPageUrl(path: string): string {
+  const name = 'EXPO_PUBLIC_APP_WEB_URL';
+  let raw = required(name, process.env.EXPO_PUBLIC_APP_WEB_URL);
+  if (raw === 'same-origin') {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') {
+      throw new Error(`Build setting ${name}: same-origin works on the web only`);
+    }
+    raw = window.location.origin;
+  }
+  const url = new URL(webAddress(name, raw));
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}${path}`;
+}

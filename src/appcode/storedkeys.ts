@@ -27,6 +27,7 @@ export type SecureKey<T = string> = string & { readonly [secureValue]?: T };
 
 const flag = (name: string) => name as PrefKey<boolean>;
 const text = (name: string) => name as PrefKey<string>;
+const num = (name: string) => name as PrefKey<number>;
 const secure = <T = string>(name: string) => name as SecureKey<T>;
 
 export const PrefKeys = {
@@ -52,11 +53,19 @@ export const PrefKeys = {
   discountCode: text('DIVEZDiscountCode'),
   discountCodePrice: text('VYXMYdiscountCodePrice'),
   discountCodeCashback: text('VYXMYdiscountCodeCashbak'),
-  discountTier: text('VYXMYdiscountTier'),
+  /** A whole number. */
+  discountTier: num('VYXMYdiscountTier'),
   redeemWallet: text('VYXMYredeemWallet'),
   redeemPoint: text('VYXMYredeemPoint'),
   redeemPointText: text('VYXMYredeemPointText'),
-  redeemPointPrice: text('VYXMYredeemPointPrice'),
+  /** The money value of the chosen miles, a real number. */
+  redeemPointPrice: num('VYXMYredeemPointPrice'),
+  /** The gateway id of the last payment, offered first on the next payment page. */
+  gatewaySelected: num('VYXMYpaymenttypeSelected'),
+  /** The order details ids this device sent to a gateway, a JSON list of texts. */
+  gatewayOrders: text('DIVEZ_GatewayOrders'),
+  /** Those whose result page was shown, a JSON list of texts. */
+  gatewayOrdersShown: text('DIVEZ_GatewayOrdersShown'),
 } as const;
 
 /** The contact person of the last booking, remembered for the next one. */

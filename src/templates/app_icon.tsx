@@ -76,6 +76,12 @@ const ROLE_GLYPHS = {
   money: [0x24, IconFont.solid],
   google: [0xf1a0, IconFont.brands],
   facebook: [0xf09a, IconFont.brands],
+  wallet: [0xf555, IconFont.solid],
+  bank: [0xf19c, IconFont.solid],
+  shop: [0xf54e, IconFont.solid],
+  shield: [0xf3ed, IconFont.solid],
+  circleXmark: [0xf057, IconFont.solid],
+  share: [0xf1e0, IconFont.solid],
 } as const;
 
 export type RoleIcon = keyof typeof ROLE_GLYPHS;

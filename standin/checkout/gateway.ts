@@ -15,11 +15,24 @@ const PAY_PATH = '/checkout/gateway/pay';
 const FAIL_PATH = '/checkout/gateway/fail';
 const RETURN_PATH = '/book_done.aspx';
 const ETICKET_PATH = '/checkout/eticket.pdf';
+const TERMS_PATH = '/checkout/gateway/terms.pdf';
+const WALLET_PATH = '/checkout/wallet';
+/** The gateway's help desk, offered on its page as a mail link. */
+const HELP_DESK = 'payments@quorvane.local';
 
 /** How long the gateway keeps a payment open, as the app's payment hold. */
 export const PAYMENT_HOLD_MS = 600_000;
 
 type Page = { type: string; body: string | Buffer };
+
+/** The fixed pages of the app web host that the in-app browser opens. */
+const SITE_PAGES: readonly (readonly [string, string])[] = [
+  ['/loyalty-program/', 'Loyalty Program'],
+  ['/member-benefits/', 'Member Benefits'],
+  ['/refund-policy/', 'Refund Policy'],
+  ['/terms-conditions/', 'Terms & Conditions'],
+  ['/faqs/', 'FAQs'],
+];
 
 /** Opens a payment at the gateway (replacing an open one of the same id) and gives its page. */
 export function openPayment(
@@ -36,7 +49,14 @@ export function openPayment(
     outcome: 'pending',
     failure: '',
   });
-  return `${ctx.baseUrl}${GATEWAY_PATH}?orderdetails=${encodeURIComponent(orderdetails)}`;
+  // Like real gateways, the address names the page it returns to; only reaching it is the return.
+  const back = encodeURIComponent(`${ctx.baseUrl}${RETURN_PATH}`);
+  return `${ctx.baseUrl}${GATEWAY_PATH}?orderdetails=${encodeURIComponent(orderdetails)}&returnurl=${back}`;
+}
+
+/** The wallet pass of a confirmed booking. */
+export function walletUrl(baseUrl: string, reference: string): string {
+  return `${baseUrl}${WALLET_PATH}?ref=${encodeURIComponent(reference)}`;
 }
 
 /** A payment still open at the gateway: pending and within its hold. */
@@ -88,7 +108,10 @@ function gatewayPage(url: URL, ctx: HandlerContext): Page {
       `<p>Order ${escapeHtml(payment.orderdetails)}</p>` +
       `<div class="amount">${escapeHtml(payment.currency)} ${money(payment.amount)}</div>` +
       `<a class="button pay" id="pay" href="${PAY_PATH}?orderdetails=${id}">Pay</a>` +
-      `<a class="button fail" id="fail" href="${FAIL_PATH}?orderdetails=${id}">Fail</a>`,
+      `<a class="button fail" id="fail" href="${FAIL_PATH}?orderdetails=${id}">Fail</a>` +
+      `<p><a id="terms" href="${TERMS_PATH}">Payment terms (PDF)</a></p>` +
+      `<p><a id="help" href="mailto:${HELP_DESK}">Write to ${HELP_DESK}</a></p>` +
+      `<p><a id="back" href="${RETURN_PATH}?orderdetails=${id}">Back to the merchant without paying</a></p>`,
   );
 }
 
@@ -181,6 +204,21 @@ function eticketPage(url: URL, ctx: HandlerContext): Page {
   };
 }
 
+function termsPage(): Page {
+  return {
+    type: 'application/pdf',
+    body: pdf(['Quorvane payment terms', 'Payments are taken in the currency of the booking.']),
+  };
+}
+
+function walletPage(url: URL): Page {
+  const reference = url.searchParams.get('ref') ?? '';
+  return html(
+    'Wallet pass',
+    `<h1>Wallet pass</h1><p>Booking ${escapeHtml(reference)} is ready for your wallet.</p>`,
+  );
+}
+
 /** A round badge with the initials of a name, for logos and pictures. */
 function logoPage(url: URL): Page {
   const name = url.searchParams.get('name') ?? '';
@@ -207,4 +245,8 @@ export function registerCheckoutPages(standin: Standin): void {
   standin.pages.set(RETURN_PATH, returnPage);
   standin.pages.set(ETICKET_PATH, eticketPage);
   standin.pages.set(LOGO_PATH, logoPage);
+  standin.pages.set(TERMS_PATH, termsPage);
+  standin.pages.set(WALLET_PATH, walletPage);
+  for (const [path, title] of SITE_PAGES)
+    standin.pages.set(path, () => html(title, `<h1>${escapeHtml(title)}</h1>`));
 }

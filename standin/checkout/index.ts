@@ -5,7 +5,7 @@ import { UpdateTransactionResult } from '../../src/models/vyxupdatetransaction';
 import { refusal, registerHandler, type HandlerContext } from '../server';
 import { findMember } from '../member/sessions';
 import type { SeedMember } from '../member/state';
-import { eticketUrl, openPayment } from './gateway';
+import { eticketUrl, openPayment, walletUrl } from './gateway';
 import { heldSeats } from './holds';
 import { checkCode } from './promocodes';
 import {
@@ -441,7 +441,6 @@ function getPaymentStatus(body: Body, ctx: HandlerContext) {
   if (!payment && !order) return refusal(ORDER_NOT_FOUND);
   const outcome = payment?.outcome ?? 'pending';
   const paid = outcome === 'paid' ? order : undefined;
-  const member = paid?.userid != null ? memberByIndex(ctx, paid.userid) : undefined;
   return successReply(
     new PaymentStatusRslt({
       orderdetails: id,
@@ -450,8 +449,9 @@ function getPaymentStatus(body: Body, ctx: HandlerContext) {
       bookingmessage: outcome === 'failed' ? payment?.failure : '',
       bookingdeparturl: paid ? eticketUrl(ctx.baseUrl, paid.reference, 'depart') : '',
       bookingreturnurl: paid?.ret ? eticketUrl(ctx.baseUrl, paid.reference, 'return') : '',
-      // Members earn a mile for every whole unit paid.
-      bookingvyxmiles: member && payment ? Math.floor(payment.amount) : 0,
+      google_wallet_link: paid ? walletUrl(ctx.baseUrl, paid.reference) : '',
+      // A mile for every whole unit paid: earned by members, told to guests as what they could have earned.
+      bookingvyxmiles: paid && payment ? Math.floor(payment.amount) : 0,
       bookingtaken: OUTCOMES[outcome].taken,
     }),
   );

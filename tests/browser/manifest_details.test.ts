@@ -126,10 +126,13 @@ test('two passengers, one of them a saved passenger, to the registered and price
     ],
   });
 
-  // Back to the results for a second booking of two, the first passenger taken from the saved ones.
-  for (let i = 0; i < 4; i++) {
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-  }
+  // Leaving the payment page goes home; a second booking of two from the same search takes the
+  // first passenger from the saved ones.
+  await page.getByTestId('promo-card').waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  // The search form keeps the last search.
+  await page.getByRole('button', { name: 'Search Bus' }).click();
   await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
   const { seats, uniqueNo } = await openManifest(page, PASSPORT_BUS, 2, firstOrder.seats);
   await form(page).getByRole('button', { name: 'Passenger 1 - Adult' }).click();

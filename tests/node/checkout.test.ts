@@ -306,7 +306,7 @@ const ROWS: readonly OperationRow[] = [
     call: async (context) => UpdateTransaction(context, updateRequest(await registeredOrder())),
     succeeded: (value) =>
       expect(value).toMatchObject({
-        paymenturl: `${standin.baseUrl}/checkout/gateway?orderdetails=OD100001`,
+        paymenturl: `${standin.baseUrl}/checkout/gateway?orderdetails=OD100001&returnurl=${encodeURIComponent(`${standin.baseUrl}/book_done.aspx`)}`,
       }),
     failure: null,
   },

@@ -1,0 +1,451 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { UpdateTransaction } from './appcode/bookingoperations';
+import { ReserveReschedule } from './appcode/bookingmanagement';
+import { showAlert } from './appcode/dataclasses';
+import { AppGlobals } from './appcode/global';
+import { clearBookingData } from './appcode/localstorage';
+import { joinPaymentHold, leaveBooking, startPaymentHold } from './appcode/paymenthold';
+import { Preferences } from './appcode/preferences';
+import { useScreenContext } from './appcode/screencontext';
+import { PrefKeys } from './appcode/storedkeys';
+import type { ReserveRescheduleRslt } from './models/reservereschedule';
+import type { GateWayOption } from './models/vyxgatewayoptions';
+import type { RootStackParamList } from './navigation';
+import { AppPalette, BaseColors, Styles } from './styles';
+import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppIcon } from './templates/app_icon';
+import { AppText } from './templates/apptext';
+import { ChoiceDialog } from './templates/choice_dialog';
+import { HoldClock, LeaveBookingDialog, useBackInstead } from './templates/leave_booking';
+import { useTapGuard } from './templates/one_tap';
+import { checkoutValues, logCheckoutEvent, type CheckoutEvent } from './templates/payment_events';
+import { loadPage } from './templates/payment_load';
+import { MethodList, MethodSearch, PayNowDialog } from './templates/payment_methods';
+import { promoRequest } from './templates/payment_promo';
+import {
+  centsOfNumber,
+  moneyText,
+  payableTotal,
+  reserveRescheduleRequest,
+  showsQrFailure,
+  shownMoney,
+  totalCurrency,
+  updateTransactionRequest,
+} from './templates/payment_rules';
+import { INITIAL_PAYMENT_STATE, paymentReducer, type PaymentState } from './templates/payment_state';
+import { PaymentSummary, PayButton, PromoCard, totalText } from './templates/payment_summary';
+import { CurrentTripCard, TripCard, TripDetailsCard } from './templates/payment_trip';
+import { Apptranslation } from './utils/translations';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const t = (key: string) => Apptranslation.getTranslated(key);
+
+export function Payment() {
+  const route = useRoute<RouteProp<RootStackParamList, 'Payment'>>();
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const ctx = useScreenContext();
+  const tap = useTapGuard();
+  const data = route.params.pricing;
+  const isReschedule = route.params.type.toLowerCase() === 'reschedule';
+  const [state, dispatch] = useReducer(paymentReducer, INITIAL_PAYMENT_STATE);
+  const stateRef = useRef(state);
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  });
+  const [remaining, setRemaining] = useState(AppGlobals.globalPaymentTimer);
+  const [leaving, setLeaving] = useState(false);
+  const askToLeave = useCallback(() => setLeaving(true), []);
+  const [payNow, setPayNow] = useState<{ id: number; name: string; image: string } | null>(null);
+  const [feeChange, setFeeChange] = useState<{
+    reply: ReserveRescheduleRslt;
+    decide: (go: boolean) => void;
+  } | null>(null);
+  const runs = useRef(0);
+
+  const currency = totalCurrency(data, isReschedule);
+
+  const reload = useCallback(async () => {
+    const run = ++runs.current;
+    const result = await loadPage(
+      ctx,
+      data,
+      isReschedule,
+      stateRef.current,
+      () => run !== runs.current || !ctx.mounted,
+    );
+    if (!result || run !== runs.current || !ctx.mounted) return;
+    dispatch({ type: 'loaded', result });
+    const values = checkoutValues(data, isReschedule, result.total, result.discount);
+    const contents = [
+      [result.ticks.insurance, 'add_insurance'],
+      [result.ticks.refundProtect, 'add_refund_protect'],
+      [result.ticks.tour, 'add_pwp'],
+    ] as const;
+    for (const [on, content] of contents) {
+      if (on) await logCheckoutEvent({ kind: 'SelectContent', content }, values, result.discount);
+    }
+  }, [ctx, data, isReschedule]);
+
+  useEffect(() => {
+    AppGlobals.mainmenuIndex = 1;
+    startPaymentHold();
+    const leave = joinPaymentHold(AppGlobals.globalPaymentTimer, setRemaining);
+    void reload();
+    void logCheckoutEvent(
+      { kind: 'paymentdrop' },
+      checkoutValues(data, isReschedule, { kind: 'cents', cents: 0 }, INITIAL_PAYMENT_STATE.discount),
+      INITIAL_PAYMENT_STATE.discount,
+    );
+    return leave;
+  }, [data, isReschedule, reload]);
+
+  // The system back never leaves the page: it asks first.
+  useBackInstead(askToLeave);
+
+  const log = (event: CheckoutEvent, current: PaymentState) =>
+    logCheckoutEvent(
+      event,
+      checkoutValues(data, isReschedule, current.total, current.discount),
+      current.discount,
+    );
+
+  const onBack = () => {
+    if (state.showSingleGroup) dispatch({ type: 'closeGroup' });
+    else if (state.showGatewayList) dispatch({ type: 'showGateways', value: false });
+    else setLeaving(true);
+  };
+
+  const removeDiscount = async () => {
+    await clearBookingData(false, false, true);
+    if (!ctx.mounted) return;
+    const current = stateRef.current;
+    const cleared = { ...current.discount, applied: false, amountCents: 0 };
+    dispatch({
+      type: 'discountRemoved',
+      total: payableTotal(data, isReschedule, current.ticks, current.tour, cleared),
+    });
+  };
+
+  const openPromo = () => {
+    const request = promoRequest(data, state.member);
+    if (!request || state.total.kind !== 'cents') return;
+    const own = Number(data.pricing?.paymentsummaryinfo?.discountprice ?? '0') || 0;
+    navigation.push('PromoReward', {
+      redeemOptions: state.redeemOptions,
+      discountRequest: request,
+      departCoachType: data.proceedSeat.departChoice.coachType ?? '',
+      returnCoachType: request.returnbusid ? (data.proceedSeat.returnChoice?.coachType ?? '') : '',
+      baseAmount: state.total.cents / 100 + own,
+      departSelection: data.proceedSeat.departChoice,
+      returnSelection: data.proceedSeat.returnChoice,
+    });
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      void reload();
+    });
+  };
+
+  const onTick = (which: 'insurance' | 'refundProtect', value: boolean) => {
+    dispatch({ type: 'tick', which, value });
+    stateRef.current = paymentReducer(stateRef.current, { type: 'tick', which, value });
+    void reload();
+  };
+
+  const onTour = async (value: boolean) => {
+    const offer = data.paymentPageInfo?.popinfo;
+    if (value && offer) {
+      navigation.push('Tour', { popinfo: offer, pax: data.paymentPageInfo?.pax ?? null });
+      const stop = navigation.addListener('focus', () => {
+        stop();
+        dispatch({ type: 'tour', value: true });
+        void reload();
+      });
+      return;
+    }
+    await Preferences.remove(PrefKeys.tourChoice);
+    if (!ctx.mounted) return;
+    dispatch({ type: 'tour', value: false });
+    void reload();
+  };
+
+  const onOption = (option: GateWayOption) => {
+    if (option.gatewayid === state.selectedGatewayId) dispatch({ type: 'select', id: 0, name: '' });
+    else
+      setPayNow({
+        id: option.gatewayid ?? 0,
+        name: option.gatewayoption ?? '',
+        image: option.imageurl ?? '',
+      });
+  };
+
+  /** Registers the choices and hands the payment to the gateway's page. */
+  const pay = async (id: number, name: string) => {
+    dispatch({ type: 'select', id, name });
+    const current = stateRef.current;
+    if (id === 0) {
+      showAlert(ctx, t('pay_paymentMethod'));
+      return;
+    }
+    if (current.total.kind !== 'cents') {
+      showAlert(ctx, t('generic_error'));
+      return;
+    }
+    await Preferences.setInt(PrefKeys.gatewaySelected, id);
+    if (isReschedule) await payReschedule(id, name, current);
+    else await payOrder(id, name, current);
+  };
+
+  const payOrder = async (id: number, name: string, current: PaymentState) => {
+    if (!ctx.mounted || !data.pricing) return;
+    const request = updateTransactionRequest(data, current.ticks, current.tour, current.discount, id);
+    const reply = await UpdateTransaction(ctx, request);
+    if (!reply?.paymenturl) return;
+    await log({ kind: 'BeginCheckout', gatewayName: name }, current);
+    await clearBookingData(false, true, true);
+    if (!ctx.mounted || current.total.kind !== 'cents') return;
+    setPayNow(null);
+    const fee = data.pricing.paymentsummaryinfo?.chargesprice;
+    navigation.push('VYXWebView', {
+      url: reply.paymenturl,
+      title: t('payment'),
+      mode: 'BookingPayment',
+      payment: {
+        countdown: remaining,
+        loadMethod: 'GET',
+        productType: data.proceedSeat.searchTrip.productType,
+        orderDetails: reply.orderdetails ?? '',
+        isReschedule: false,
+        pricing: data.pricing,
+        childCount: data.childCount,
+        searchTrip: data.proceedSeat.searchTrip,
+        adminFee: moneyText(centsOfNumber(Number(fee ?? '0')) ?? 0),
+        isDiscountApplied: current.discount.applied,
+        discountCode: current.discount.code,
+        gatewayName: name,
+      },
+    });
+  };
+
+  const payReschedule = async (id: number, name: string, current: PaymentState) => {
+    const session = AppGlobals.globalBookingSession ?? '';
+    if (!data.rescheduleAmount || (!current.member && session === '')) return;
+    await log({ kind: 'BeginCheckout', gatewayName: name }, current);
+    await clearBookingData(false, true, false);
+    const { searchTrip } = data.proceedSeat;
+    const request = reserveRescheduleRequest(data, current.member, id);
+    let reply = await ReserveReschedule(ctx, request);
+    if (!reply || !ctx.mounted) return;
+    if (reply.changefeechanged === 1) {
+      const first = reply;
+      const confirmed = await new Promise<boolean>((resolve) =>
+        setFeeChange({ reply: first, decide: resolve }),
+      );
+      setFeeChange(null);
+      if (!confirmed || !ctx.mounted) return;
+      request.changeid = first.changeid ?? null;
+      reply = await ReserveReschedule(ctx, request);
+      if (!reply || !ctx.mounted) return;
+    }
+    setPayNow(null);
+    navigation.reset({
+      index: 0,
+      routes: [
+        {
+          name: 'VYXWebView',
+          params: {
+            url: reply.paymenturl ?? '',
+            title: t('payment'),
+            mode: 'BookingPayment',
+            payment: {
+              countdown: remaining,
+              productType: searchTrip.productType,
+              orderDetails: reply.changeid ?? '',
+              isReschedule: true,
+              childCount: data.childCount,
+              rescheduleTripInfo: data.bookingInfo,
+            },
+          },
+        },
+      ],
+    });
+  };
+
+  const payLabel = `${t('pay_total_lable').toUpperCase()} ${totalText(currency, state.total)}`;
+  const depart = data.pricing?.departbookinginfo ?? (isReschedule ? data.bookingInfo : null);
+  const returnLeg = data.pricing?.returnbookinginfo;
+
+  const openDetails = (leg: NonNullable<typeof depart>, isDepart: boolean) =>
+    navigation.push('PaymentTripDetails', {
+      leg,
+      depart: isDepart,
+      reschedule: isReschedule,
+      childCount: data.childCount,
+    });
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <AppBar
+        title={t(state.showGatewayList ? 'select_payment_mthd' : 'payment')}
+        onBack={onBack}
+        actions={<HoldClock seconds={remaining} />}
+      />
+      {state.showGatewayList ? (
+        <MethodSearch text={state.searchText} onChange={(text) => dispatch({ type: 'search', text })} />
+      ) : null}
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        {state.showGatewayList ? (
+          <MethodList
+            shown={state.shown}
+            groups={state.groups}
+            showSingleGroup={state.showSingleGroup}
+            selectedGatewayId={state.selectedGatewayId}
+            stored={state.stored}
+            onOpenGroup={(groupType) => dispatch({ type: 'openGroup', groupType })}
+            onOption={onOption}
+            onStored={() => state.stored && setPayNow(state.stored)}
+          />
+        ) : (
+          <>
+            {isReschedule ? (
+              <View style={styles.notice}>
+                <AppIcon name="circleExclamation" size={30} color={AppPalette[3]} />
+                <AppText style={[Styles.textsmall, styles.flex]}>{t('reschedule_booking_msg')}</AppText>
+              </View>
+            ) : null}
+            {isReschedule ? (
+              <CurrentTripCard departureDate={AppGlobals.globalBookingDepartureDate ?? ''} />
+            ) : null}
+            {depart ? (
+              <TripCard
+                depart
+                leg={depart}
+                date={(isReschedule ? depart.tripdisplaydate : depart.departdate) ?? ''}
+                time={isReschedule ? null : (depart.departtime ?? '')}
+                childCount={data.childCount}
+                qrFailed={showsQrFailure(data, true)}
+                onOpen={() => openDetails(depart, true)}
+              />
+            ) : null}
+            {returnLeg?.departdate ? (
+              <TripCard
+                depart={false}
+                leg={returnLeg}
+                date={returnLeg.departdate}
+                time={returnLeg.departtime ?? ''}
+                childCount={data.childCount}
+                qrFailed={showsQrFailure(data, false)}
+                onOpen={() => openDetails(returnLeg, false)}
+              />
+            ) : null}
+            {isReschedule ? null : (
+              <PromoCard
+                discount={state.discount}
+                onOpen={openPromo}
+                onRemove={() => void removeDiscount()}
+              />
+            )}
+            {data.pricing?.paymentsummaryinfo || data.rescheduleAmount ? (
+              <PaymentSummary
+                data={data}
+                isReschedule={isReschedule}
+                ticks={state.ticks}
+                tour={state.tour}
+                discount={state.discount}
+                total={state.total}
+                currency={currency}
+                onTick={onTick}
+                onTour={(value) => void onTour(value)}
+                onRemoveDiscount={() => void removeDiscount()}
+              />
+            ) : null}
+            <View style={styles.spacer} />
+          </>
+        )}
+      </ScrollView>
+      {state.showGatewayList ? null : (
+        <PayButton label={payLabel} onPress={() => dispatch({ type: 'showGateways', value: true })} />
+      )}
+      {payNow ? (
+        <PayNowDialog
+          amount={`${currency}${state.total.kind === 'cents' ? shownMoney(state.total.cents) : ''}`}
+          gatewayName={payNow.name}
+          imageUrl={payNow.image}
+          onCancel={() => setPayNow(null)}
+          onPay={() => tap(() => pay(payNow.id, payNow.name))}
+        />
+      ) : null}
+      {feeChange ? (
+        <ChoiceDialog
+          onDismiss={() => feeChange.decide(false)}
+          actions={[
+            { label: t('cancel'), onPress: () => feeChange.decide(false) },
+            { label: t('pay_now'), onPress: () => feeChange.decide(true), primary: true },
+          ]}
+        >
+          {(() => {
+            const quote = feeChange.reply;
+            const amount = (value: number | null | undefined) =>
+              `${quote.currency ?? ''}${shownMoney(centsOfNumber(value) ?? 0)}`;
+            return (
+              <AppText style={Styles.textdefault} testID="fee-changed">
+                {`${t('reschedule_fee')}: ${amount(quote.changefee)}\n${t('total_payable')}: ${amount(quote.totalpayable)}`}
+              </AppText>
+            );
+          })()}
+        </ChoiceDialog>
+      ) : null}
+      {leaving ? (
+        <LeaveBookingDialog
+          onContinue={() => setLeaving(false)}
+          onGoBack={() =>
+            tap(async () => {
+              setLeaving(false);
+              await leaveBooking();
+            })
+          }
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppPalette[0] },
+  body: { flex: 1 },
+  content: { paddingBottom: 20 },
+  flex: { flex: 1 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  spacer: { height: 20 },
+});
+
+/** One leg's details, over the payment page (whose hold keeps counting underneath). */
+export function PaymentTripDetails() {
+  const route = useRoute<RouteProp<RootStackParamList, 'PaymentTripDetails'>>();
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const { leg, depart, reschedule, childCount } = route.params;
+  const title = t(reschedule ? 'new_trip_details' : depart ? 'depart_trip' : 'return_trip');
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <AppBar
+        title={title}
+        leading={<View />}
+        actions={
+          <AppBarButton onPress={() => navigation.goBack()} label="Close">
+            <AppIcon name="close" size={20} color={BaseColors.white} />
+          </AppBarButton>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <TripDetailsCard leg={leg} childCount={childCount} />
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppPalette, BaseColors, Styles } from '../styles';
+import { AppText } from './apptext';
+
+export interface DialogAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  /** The filled button; the others are text buttons. */
+  readonly primary?: boolean;
+}
+
+/** A modal dialog with a heading, its content and a row of buttons; back runs `onDismiss`. */
+export function ChoiceDialog({
+  title,
+  children,
+  actions,
+  onDismiss,
+  testID,
+}: {
+  title?: string;
+  children: ReactNode;
+  actions: readonly DialogAction[];
+  onDismiss: () => void;
+  testID?: string;
+}) {
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.barrier}>
+        <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
+          {title ? (
+            <AppText style={Styles.textmediumB} accessibilityRole="header">
+              {title}
+            </AppText>
+          ) : null}
+          {children}
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                onPress={action.onPress}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                style={[styles.button, action.primary ? styles.primary : null]}
+              >
+                <AppText style={action.primary ? Styles.textdefaultButtons : Styles.textdefaultBlueB}>
+                  {action.label}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    width: 320,
+    maxWidth: '90%',
+    padding: 24,
+    borderRadius: 12,
+    backgroundColor: BaseColors.white,
+    gap: 16,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4 },
+  primary: { backgroundColor: AppPalette[1] },
+});

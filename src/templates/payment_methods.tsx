@@ -1,0 +1,267 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppGlobals } from '../appcode/global';
+import type { GateWayOption } from '../models/vyxgatewayoptions';
+import { AppPalette, BaseColors, Styles } from '../styles';
+import { Apptranslation } from '../utils/translations';
+import { AppIcon, type RoleIcon } from './app_icon';
+import { AppText, AppTextInput } from './apptext';
+import { ChoiceDialog } from './choice_dialog';
+import { cardStyle } from './payment_trip';
+import { COUNTER_PAYMENT_TYPE, groupIcon, groupRows, type GroupIcon } from './payment_rules';
+
+const t = (key: string) => Apptranslation.getTranslated(key);
+
+const ICONS: Readonly<Record<GroupIcon, RoleIcon>> = {
+  wallet: 'wallet',
+  bank: 'bank',
+  shop: 'shop',
+  card: 'creditCard',
+};
+
+/** The safe-payment banner and the search field under the method view's app bar. */
+export function MethodSearch({ text, onChange }: { text: string; onChange: (text: string) => void }) {
+  return (
+    <View>
+      <View style={styles.banner}>
+        <AppIcon name="shield" size={30} color={AppPalette[23]} />
+        <AppText style={Styles.textdefaultB}>
+          {'  '}
+          {t('safe_secure_pay')}
+        </AppText>
+      </View>
+      <View style={styles.searchRow}>
+        <AppIcon name="search" size={16} color={AppPalette[13]} />
+        <AppTextInput
+          style={[Styles.textdefault, styles.flex, styles.input]}
+          value={text}
+          onChangeText={onChange}
+          placeholder={t('search_paymentmethod')}
+          accessibilityLabel={t('search_paymentmethod')}
+        />
+        {text !== '' ? (
+          <Pressable
+            onPress={() => onChange('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+          >
+            <AppIcon name="close" size={16} color={AppPalette[13]} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Logo({ uri }: { uri: string | null | undefined }) {
+  if (!uri) return null;
+  return <Image source={{ uri }} style={styles.logo} contentFit="contain" contentPosition="left" />;
+}
+
+function OptionRow({
+  option,
+  selected,
+  onPress,
+}: {
+  option: GateWayOption;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.option}
+      onPress={onPress}
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={option.gatewayoption ?? ''}
+    >
+      <View style={[styles.circle, selected ? styles.circleOn : null]}>
+        {selected ? <AppIcon name="check" size={12} color={BaseColors.white} /> : null}
+      </View>
+      <AppText style={[Styles.textsmallBlueB, styles.flex]}>{option.gatewayoption}</AppText>
+      {option.imageurl ? (
+        <View style={styles.logoBox}>
+          <Logo uri={option.imageurl} />
+        </View>
+      ) : null}
+      <AppIcon name="forward" size={12} color={AppPalette[6]} />
+    </Pressable>
+  );
+}
+
+export interface MethodListProps {
+  shown: readonly GateWayOption[];
+  groups: readonly GateWayOption[];
+  showSingleGroup: boolean;
+  selectedGatewayId: number;
+  stored: { id: number; name: string; image: string } | null;
+  onOpenGroup: (type: string) => void;
+  onOption: (option: GateWayOption) => void;
+  onStored: () => void;
+}
+
+/** The payment-method view's body: the previously used gateway, then one card per type. */
+export function MethodList(props: MethodListProps) {
+  const { shown, groups, stored, selectedGatewayId } = props;
+  return (
+    <View style={styles.list}>
+      {shown.length === 0 ? (
+        <AppText style={[Styles.textsmall, styles.centred]}>{t('msg_no_payoption')}</AppText>
+      ) : null}
+      {stored && selectedGatewayId !== 0 ? (
+        <View style={[cardStyle, styles.groupCard]}>
+          <AppText style={Styles.textdefaultDarkBlueB}>{t('selected_prev')}</AppText>
+          <Pressable
+            style={styles.option}
+            onPress={props.onStored}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('selected_prev')} ${stored.name}`}
+          >
+            <AppText style={[Styles.textsmallBlueB, styles.flex]}>{stored.name}</AppText>
+            {stored.image !== '' ? <Logo uri={stored.image} /> : null}
+            <AppIcon name="forward" size={12} color={AppPalette[6]} />
+          </Pressable>
+        </View>
+      ) : null}
+      {groups.map((head) => (
+        <GroupCard key={head.type ?? ''} type={head.type ?? ''} {...props} />
+      ))}
+    </View>
+  );
+}
+
+function GroupCard({
+  type,
+  shown,
+  showSingleGroup,
+  selectedGatewayId,
+  onOpenGroup,
+  onOption,
+}: MethodListProps & { type: string }) {
+  return (
+    <View style={[cardStyle, styles.groupCard]} testID={`group-${type}`}>
+      <Pressable
+        style={styles.groupHead}
+        onPress={() => onOpenGroup(type)}
+        accessibilityRole="button"
+        accessibilityLabel={type}
+      >
+        <AppIcon name={ICONS[groupIcon(type)]} size={20} color={AppPalette[7]} />
+        <AppText style={[Styles.textdefaultDarkBlueB, styles.flex]}>{type}</AppText>
+        {showSingleGroup ? null : <AppText style={Styles.textsmallBlueB}>{t('more')}</AppText>}
+      </Pressable>
+      {type === COUNTER_PAYMENT_TYPE ? (
+        <View style={styles.counterNote}>
+          <AppIcon name="circleExclamation" size={25} color={AppPalette[3]} />
+          <AppText style={[Styles.textsmallStrongB, styles.flex]}>{t('msg_over_counterpay')}</AppText>
+        </View>
+      ) : null}
+      {groupRows(shown, type).map((option) => (
+        <OptionRow
+          key={option.gatewayid ?? option.gatewayoption}
+          option={option}
+          selected={option.gatewayid === selectedGatewayId}
+          onPress={() => onOption(option)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Confirms the amount and the gateway before paying; "pay_now" leaves it open. */
+export function PayNowDialog({
+  amount,
+  gatewayName,
+  imageUrl,
+  onCancel,
+  onPay,
+}: {
+  amount: string;
+  gatewayName: string;
+  imageUrl: string;
+  onCancel: () => void;
+  onPay: () => void;
+}) {
+  const logo = imageUrl ? (
+    <Logo uri={imageUrl} />
+  ) : (
+    <AppText style={Styles.textdefaultB}>{gatewayName}</AppText>
+  );
+  const amountText = <AppText style={Styles.textdefaultB}>{amount}</AppText>;
+  const cn = AppGlobals.globalAppSettings.language === 'cn';
+  return (
+    <ChoiceDialog
+      onDismiss={onCancel}
+      testID="pay-now-dialog"
+      actions={[
+        { label: t('cancel'), onPress: onCancel },
+        { label: t('pay_now'), onPress: onPay, primary: true },
+      ]}
+    >
+      <View
+        style={styles.payLine}
+        accessibilityLabel={`${t('you_be_paying')}${amount}${t('you_be_paying2')} ${gatewayName}`}
+      >
+        <AppText style={Styles.textdefault}>{t('you_be_paying')}</AppText>
+        {cn ? logo : amountText}
+        <AppText style={Styles.textdefault}>{t('you_be_paying2')}</AppText>
+        <View style={styles.gap} />
+        {cn ? amountText : logo}
+      </View>
+    </ChoiceDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  centred: { textAlign: 'center', padding: 16 },
+  banner: {
+    height: 50,
+    backgroundColor: AppPalette[22],
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchRow: {
+    height: 50,
+    backgroundColor: BaseColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  input: { height: 44 },
+  list: { paddingBottom: 16, maxWidth: 500, width: '100%', alignSelf: 'center' },
+  groupCard: { padding: 12, gap: 4 },
+  groupHead: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingVertical: 4 },
+  counterNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppPalette[0],
+    padding: 8,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderTopWidth: 1,
+    borderTopColor: '#EEEEEE',
+    paddingVertical: 10,
+  },
+  circle: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: '#A4C6F1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleOn: { borderColor: '#0161DC', backgroundColor: AppPalette[6] },
+  logoBox: { width: 95 },
+  logo: { height: 30, width: 95 },
+  payLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  gap: { width: 10 },
+});

@@ -1,0 +1,282 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { VYXPaymentPricingData } from '../models/paymentpagedata';
+import { AppPalette, BaseColors, Styles } from '../styles';
+import { Apptranslation } from '../utils/translations';
+import { AppIcon } from './app_icon';
+import { AppText } from './apptext';
+import { DashedLineThin, MySeparator } from './lines';
+import { cardStyle } from './payment_trip';
+import {
+  isAboveZero,
+  priceRows,
+  rescheduleRows,
+  shownMoney,
+  tourCents,
+  type Discount,
+  type SummaryRow,
+  type Ticks,
+  type Total,
+} from './payment_rules';
+import type { PoPSelection } from '../models/vyxaddtransactionmodel';
+
+const t = (key: string) => Apptranslation.getTranslated(key);
+
+/** The total as the page shows it; an unreadable order shows the generic error instead. */
+export function totalText(currency: string, total: Total): string {
+  return total.kind === 'cents' ? `${currency}${shownMoney(total.cents)}` : t('generic_error');
+}
+
+/** The promo card: opens the promo page; shows the applied discount with a way to remove it. */
+export function PromoCard({
+  discount,
+  onOpen,
+  onRemove,
+}: {
+  discount: Discount;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <Pressable style={cardStyle} onPress={onOpen} accessibilityRole="button" testID="promo-card">
+      <View style={styles.promoRow}>
+        <AppIcon name="gift" size={18} color={AppPalette[7]} />
+        <AppText style={[Styles.textdefaultDarkBlueB, styles.flex]}>{t('promocode_reward')}</AppText>
+        <AppIcon name="forward" size={14} color={AppPalette[7]} />
+      </View>
+      {discount.applied ? (
+        <View style={styles.rewardRow}>
+          <View style={styles.rewardBox}>
+            <AppText style={Styles.textsmallB}>{t('menu_my_reward')}</AppText>
+            <AppText style={Styles.textsmallGreen}>{discount.rewardMessage}</AppText>
+          </View>
+          <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel="Remove discount">
+            <AppIcon name="close" size={18} color={AppPalette[13]} />
+          </Pressable>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Line({ row, green }: { row: SummaryRow; green?: boolean }) {
+  return (
+    <View style={styles.line} testID={`row-${row.key}`}>
+      <AppText style={[Styles.textsmall, styles.flex]}>{row.label}</AppText>
+      <AppText style={green ? Styles.textdefaultGreenB : Styles.textsmallB}>{row.amount}</AppText>
+    </View>
+  );
+}
+
+function TickLine({
+  label,
+  value,
+  amount,
+  onChange,
+  extra,
+}: {
+  label: string;
+  value: boolean;
+  amount: string;
+  onChange: (value: boolean) => void;
+  extra?: { label: string; amount: string } | null;
+}) {
+  return (
+    <View>
+      <Pressable
+        style={styles.line}
+        onPress={() => onChange(!value)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: value }}
+        accessibilityLabel={label}
+      >
+        <AppIcon name={value ? 'checkBoxOn' : 'checkBoxOff'} size={18} color={AppPalette[6]} />
+        <AppText style={[Styles.textsmall, styles.flex]}>{label}</AppText>
+        <AppText style={Styles.textsmallB}>{amount}</AppText>
+      </Pressable>
+      {extra ? (
+        <View style={[styles.line, styles.indent]}>
+          <AppText style={[Styles.textsmall, styles.flex]}>{extra.label}</AppText>
+          <AppText style={Styles.textsmallB}>{extra.amount}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface SummaryProps {
+  data: VYXPaymentPricingData;
+  isReschedule: boolean;
+  ticks: Ticks;
+  tour: PoPSelection | null;
+  discount: Discount;
+  total: Total;
+  currency: string;
+  onTick: (which: 'insurance' | 'refundProtect', value: boolean) => void;
+  onTour: (value: boolean) => void;
+  onRemoveDiscount: () => void;
+}
+
+/** The folding payment summary: price lines, add-on ticks and the total. */
+export function PaymentSummary(props: SummaryProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={cardStyle}>
+      <Pressable
+        style={styles.tileHead}
+        onPress={() => setOpen(!open)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        accessibilityLabel={t('payment_summary')}
+      >
+        <AppIcon name="creditCard" size={16} color={AppPalette[7]} />
+        <AppText style={[Styles.textdefaultDarkBlueB, styles.flex]}>{t('payment_summary')}</AppText>
+        <AppIcon name={open ? 'collapse' : 'expand'} size={14} color={AppPalette[7]} />
+      </Pressable>
+      {open ? (
+        <View style={styles.tileBody}>
+          <DashedLineThin />
+          <SummaryLines {...props} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SummaryLines(props: SummaryProps) {
+  const { data, isReschedule, total, currency } = props;
+  if (isReschedule && data.rescheduleAmount) {
+    const [fee, difference, payable] = rescheduleRows(data.rescheduleAmount);
+    return (
+      <>
+        <Line row={fee} />
+        <Line row={difference} />
+        <MySeparator />
+        <Line row={payable} green />
+      </>
+    );
+  }
+  const summary = data.pricing?.paymentsummaryinfo;
+  if (!summary) return null;
+  const rows = priceRows(summary, props.discount);
+  return (
+    <>
+      <AppText style={Styles.textsmallB}>{t('ticket')}</AppText>
+      {rows.map((row) =>
+        row.key === 'discount' ? (
+          <DiscountLine key={row.key} row={row} {...props} />
+        ) : (
+          <Line key={row.key} row={row} />
+        ),
+      )}
+      <AddOnLines {...props} />
+      <DashedLineThin />
+      <Line row={{ key: 'total', label: t('total_paid'), amount: totalText(currency, total) }} green />
+    </>
+  );
+}
+
+function DiscountLine({ row, discount, onRemoveDiscount }: SummaryProps & { row: SummaryRow }) {
+  return (
+    <Pressable
+      style={styles.line}
+      disabled={!discount.applied}
+      onPress={onRemoveDiscount}
+      testID="row-discount"
+      accessibilityLabel={discount.applied ? 'Remove discount' : undefined}
+    >
+      <AppText style={[Styles.textsmall, styles.flex]}>
+        {row.label}
+        {discount.label !== '' ? <AppText style={Styles.textsmallYellow}>{discount.label}</AppText> : null}
+      </AppText>
+      <AppText style={Styles.textsmallB}>{row.amount}</AppText>
+      {discount.applied ? <AppIcon name="circleXmark" size={16} color={AppPalette[3]} /> : null}
+    </Pressable>
+  );
+}
+
+function AddOnLines({ data, ticks, tour, onTick, onTour }: SummaryProps) {
+  const info = data.paymentPageInfo;
+  const summary = data.pricing?.paymentsummaryinfo;
+  if (!info || !summary) return null;
+  const insurance = info.haveinsurance === 1;
+  const refund = info.haverefundprotect === 1;
+  const tourOffer = info.havepop === 1 && info.popinfo ? info.popinfo : null;
+  if (!insurance && !refund && !tourOffer) return null;
+  const tourAmount = tourCents(ticks, tour);
+  return (
+    <>
+      <DashedLineThin />
+      <AppText style={Styles.textsmallB}>{t('add_on')}</AppText>
+      {insurance ? (
+        <TickLine
+          label={`${t('travel_insurance')} (${t('pay_lblPopdepart')})`}
+          value={ticks.insurance}
+          amount={`${summary.departinsurancecurrency ?? ''}${summary.departinsuranceprice ?? ''}`}
+          onChange={(value) => onTick('insurance', value)}
+          extra={
+            isAboveZero(summary.returninsuranceprice)
+              ? {
+                  label: `${t('travel_insurance')} (${t('pay_lblPopreturn')})`,
+                  amount: `${summary.returninsurancecurrency ?? ''}${summary.returninsuranceprice}`,
+                }
+              : null
+          }
+        />
+      ) : null}
+      {refund ? (
+        <TickLine
+          label={t('refund_protect')}
+          value={ticks.refundProtect}
+          amount={`${summary.refundprotectcurrency ?? ''}${summary.refundprotectprice ?? ''}`}
+          onChange={(value) => onTick('refundProtect', value)}
+        />
+      ) : null}
+      {tourOffer ? (
+        <TickLine
+          label={tourOffer.title ?? ''}
+          value={ticks.tour}
+          amount={
+            tourAmount > 0
+              ? `${summary.addoncurrency ?? ''}${shownMoney(tourAmount)}`
+              : (tourOffer.price ?? '')
+          }
+          onChange={onTour}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The full-width pay button of the summary view. */
+export function PayButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.payButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <AppText style={Styles.textdefaultButtons}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  promoRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
+  rewardRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingBottom: 14 },
+  rewardBox: { flex: 1, backgroundColor: AppPalette[22], borderRadius: 8, padding: 10 },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
+  tileBody: { paddingHorizontal: 14, paddingBottom: 14, gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
+  indent: { paddingLeft: 26 },
+  payButton: {
+    height: 60,
+    backgroundColor: AppPalette[1],
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopColor: BaseColors.white,
+  },
+});
