@@ -34,7 +34,7 @@ async function openPayment(page: Page, again = false): Promise<void> {
   await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'dropoff').D1, { exact: true }).click();
   await page.getByRole('button', { name: 'Meal', exact: true }).click();
   await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
-  await page.getByRole('button', { name: 'Non-Vegetarian +', exact: true }).click();
+  await page.getByRole('button', { name: 'Non-vegetarian +', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.getByTestId('promo-card').waitFor();
