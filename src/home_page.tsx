@@ -78,9 +78,9 @@ function ProductTabBar({ selected, onSelect }: { selected: number; onSelect: (in
             key={tab.type}
             onPress={() => onSelect(index)}
             style={styles.tab}
-            accessibilityRole="tab"
+            role="tab"
             accessibilityLabel={tab.type}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
           >
             <View style={[styles.tabContent, active && styles.tabIndicator]}>
               <AppIcon name={tab.icon} size={40} color={active ? Colors.surface : Colors.hint} />

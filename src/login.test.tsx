@@ -137,6 +137,14 @@ describe('a password log-in', () => {
     expect(AppGlobals.mainmenuIndex).toBe(-1);
   });
 
+  test('the mobile box keeps only the digits typed, as the number keyboard does', async () => {
+    await openLogin('MyAccount');
+    fireEvent.press(screen.getByRole('tab', { name: text('mobile') }));
+    await settle();
+    fireEvent.changeText(phoneTab().getByLabelText(text('mobile')), '12ab 3-4');
+    expect(phoneTab().getByLabelText(text('mobile')).props.value).toBe('1234');
+  });
+
   test('a second tap while the first log-in runs sends nothing more', async () => {
     let finish: (user: UserResult) => void = () => undefined;
     login.mockImplementation(() => new Promise((resolve) => (finish = resolve)));

@@ -56,8 +56,8 @@ function BottomBar({ selected }: { selected: number }) {
             key={tab.label}
             style={styles.tab}
             onPress={() => onItemTapped(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            role="tab"
+            aria-selected={active}
             accessibilityLabel={label}
           >
             <AppIcon name={tab.icon} size={26} color={color} />

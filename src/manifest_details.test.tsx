@@ -899,10 +899,14 @@ describe('the manifest page', () => {
     const fields = new Paxdetailsinfo({ paxname: true, paxphoneno: true, paxdob: true });
     await renderPage(pageDataOf(new PaymentPageInfo({ havepaxdetails: 1, paxdetailsinfo: fields }), 1));
     openCard('Passenger 1 - Adult');
+    const travelling = () => screen.getByRole('checkbox', { name: text('iam_travelling') });
+    expect(travelling()).not.toBeChecked();
     fireEvent.press(screen.getByLabelText(text('iam_travelling')));
+    expect(travelling()).toBeChecked();
     expect(screen.getByLabelText(text('full_name')).props.value).toBe('Member Name');
     expect(screen.getByLabelText(text('payment_lbl_dob')).props.value).toBe('1985-06-01');
     fireEvent.press(screen.getByLabelText(text('iam_travelling')));
+    expect(travelling()).not.toBeChecked();
     expect(screen.getByLabelText(text('full_name')).props.value).toBe('');
   });
 });

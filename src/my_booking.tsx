@@ -112,8 +112,8 @@ export function MyBooking() {
           <Pressable
             onPress={() => setNoReference((ticked) => !ticked)}
             style={styles.checkRow}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: noReference }}
+            role="checkbox"
+            aria-checked={noReference}
           >
             <AppIcon name={noReference ? 'checkBoxOn' : 'checkBoxOff'} size={20} color={BaseColors.white} />
             <AppText style={Styles.textsmallLightB}>{t('didnt_have_vyx_ref')}</AppText>

@@ -532,6 +532,20 @@ describe('the page', () => {
     expect(screen.getByLabelText(text('meal')).props.accessibilityValue).toEqual({ text: summary });
   });
 
+  test.each([
+    ['12ab', '12'],
+    ['+60 12-345 678', '6012345678'],
+    ['abc', ''],
+  ])('the mobile box keeps the digits of %j', async (typed, kept) => {
+    await renderPage(proceedRecord('O'), pageInfo());
+    fillContact();
+    typeInto(text('mobile'), typed);
+    expect(screen.getByLabelText(text('mobile')).props.value).toBe(kept);
+    fireEvent.press(screen.getByLabelText(nextLabel()));
+    await settle(3);
+    expect(alertTexts()).toEqual(kept === '' ? [text('payment_invalid_mobileno')] : []);
+  });
+
   test('names of blanks fail, and a name is sent trimmed', async () => {
     await renderPage(proceedRecord('O', ['3C']), pageInfo());
     fillContact('   ');

@@ -24,6 +24,7 @@ import { GenderChips } from './templates/gender_chips';
 import { MySeparator } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
+import { digitsOnly } from './utils/digits';
 import {
   type ContactPrefill,
   type CountKind,
@@ -305,13 +306,14 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
                 label={Apptranslation.getTranslated('mobile')}
                 value={contact.phone}
                 keyboardType="number-pad"
-                onChangeText={(text) =>
+                onChangeText={(text) => {
+                  const phone = digitsOnly(text);
                   edit('phone', (form) => ({
                     ...form,
-                    phone: text,
-                    phoneValid: text !== '' && form.dialCode !== '',
-                  }))
-                }
+                    phone,
+                    phoneValid: phone !== '' && form.dialCode !== '',
+                  }));
+                }}
               />
             </ContactBox>
             <ContactBox valid={contact.emailValid}>

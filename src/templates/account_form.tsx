@@ -11,6 +11,7 @@ import {
 
 import { AppPalette, BaseColors, Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
+import { digitsOnly } from '../utils/digits';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
 
@@ -140,7 +141,7 @@ export function PhoneNumberRow({
         <FormField
           label={label}
           value={number}
-          onChangeText={onNumber}
+          onChangeText={(text) => onNumber(digitsOnly(text))}
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete="tel-national"

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { AppGlobals } from '../appcode/global';
 import { AppBlueSwatch, Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
-import { addDays, dayMonthYear, sameDay, startOfDay } from '../utils/days';
+import { addDays, dayMonthYear, sameDay, travelToday } from '../utils/days';
 import { AppBar, AppBarButton } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -71,7 +71,7 @@ interface PickerProps {
 /** A month at a time; the selectable days are fixed when it is built: today to 180 days on. */
 function DateRangeCalendar({ selection, onSelectionChanged, symbols }: PickerProps) {
   const { width } = useWindowDimensions();
-  const [firstDay] = useState(() => startOfDay(new Date()));
+  const [firstDay] = useState(() => travelToday());
   const lastDay = addDays(firstDay, BOOKING_WINDOW_DAYS);
   const cellWidth = Math.floor((Math.min(width, 500) - 32) / 7);
   const firstMonth = new Date(firstDay.getFullYear(), firstDay.getMonth(), 1);

@@ -562,8 +562,8 @@ function DocumentTile({
     <Pressable
       style={[styles.tile, chosen ? styles.tileChosen : styles.tileOpen]}
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      role="radio"
+      aria-checked={chosen}
       accessibilityLabel={label}
     >
       <AppIcon name={icon} size={15} color={chosen ? Colors.page : Colors.hint} />
@@ -589,8 +589,8 @@ export function CheckBox({
     <Pressable
       style={styles.checkRow}
       onPress={() => onChange(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel={label}
     >
       <View style={[styles.checkBox, checked ? styles.checkBoxOn : null]}>

@@ -87,8 +87,8 @@ function TickLine({
       <Pressable
         style={styles.line}
         onPress={() => onChange(!value)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: value }}
+        role="checkbox"
+        aria-checked={value}
         accessibilityLabel={label}
       >
         <AppIcon name={value ? 'checkBoxOn' : 'checkBoxOff'} size={18} color={AppPalette[6]} />

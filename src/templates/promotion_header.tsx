@@ -326,7 +326,7 @@ function HeaderTile({ item, filters, small, width, onChanged }: ItemProps) {
       ]}
       accessibilityRole="button"
       accessibilityLabel={itemLabel(item)}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
     >
       {content}
       {small ? null : <Footer color={footer} />}

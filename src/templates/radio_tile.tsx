@@ -39,8 +39,8 @@ export function MyRadioListTile<T>({
   return (
     <Pressable
       onPress={() => onChanged(value)}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       accessibilityLabel={title}
       style={[styles.chip, { width: radioTileWidth(width) }, selected ? styles.selected : styles.unselected]}
     >

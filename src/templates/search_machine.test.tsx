@@ -86,6 +86,24 @@ describe('restoring the dates', () => {
     ],
     ['today is not past', '05 Feb 2024', '05 Feb 2024', '05 Feb 2024', '05 Feb 2024', null, null],
     ['unreadable texts', '31 Feb 2024', 'soon', '05 Feb 2024', '', '05 Feb 2024', ''],
+    [
+      'a return before the depart date',
+      '10 Feb 2024',
+      '08 Feb 2024',
+      '10 Feb 2024',
+      '10 Feb 2024',
+      null,
+      '10 Feb 2024',
+    ],
+    [
+      'a past return, a later depart',
+      '10 Feb 2024',
+      '03 Feb 2024',
+      '10 Feb 2024',
+      '10 Feb 2024',
+      null,
+      '10 Feb 2024',
+    ],
   ])('%s', (_, depart, ret, shownDepart, shownReturn, departWrite, returnWrite) => {
     expect(restoreDates(depart, ret, TODAY)).toEqual({
       depart: shownDepart,
@@ -413,6 +431,18 @@ describe('GeneralSearch', () => {
     for (let months = 0; months < 6; months++) fireEvent.press(screen.getByLabelText('Next month'));
     expect(screen.getByLabelText('03 Aug 2024')).not.toBeDisabled();
     expect(screen.getByLabelText('04 Aug 2024')).toBeDisabled();
+  });
+
+  test('a phone behind the service starts on the service day: form, picker and stored past dates', async () => {
+    // 23:30 on 5 Feb in a zone west of the service's (Europe, UTC): 6 Feb on the service.
+    jest.setSystemTime(new Date(2024, 1, 5, 23, 30));
+    await showForm({ DIVEZbus_dep_date: '05 Feb 2024', DIVEZbus_rtn_date: '05 Feb 2024' });
+    expect(screen.getByLabelText('Depart Date 06 Feb 2024')).toBeTruthy();
+    expect(screen.getByLabelText('Return Date 06 Feb 2024')).toBeTruthy();
+    await waitFor(async () => expect(await Preferences.getString('DIVEZbus_dep_date')).toBe('06 Feb 2024'));
+    fireEvent.press(screen.getByLabelText(/^Return Date/));
+    expect(screen.getByLabelText('05 Feb 2024')).toBeDisabled();
+    expect(screen.getByLabelText('06 Feb 2024')).not.toBeDisabled();
   });
 
   test('a stored log keeps its current entries when a search is added', async () => {

@@ -14,7 +14,7 @@ import { searchDateText, VYXSearchLog } from '../models/vyxtripsearch';
 import type { AppNavigation } from '../navigation';
 import { Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
-import { dayMonthYear, readDayMonthYear, isoDay, startOfDay } from '../utils/days';
+import { dayMonthYear, readDayMonthYear, isoDay, startOfDay, travelToday } from '../utils/days';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
@@ -50,17 +50,19 @@ export interface RestoredDates {
 
 /**
  * The dates the form shows from the stored ones: no depart date is today, a date that has
- * passed becomes today and is written back. A stored text the app cannot read is replaced the
- * same way (a depart date by today, a return date by none).
+ * passed becomes today and is written back, and a return date before the depart date becomes
+ * the depart date. A stored text the app cannot read is replaced the same way (a depart date
+ * by today, a return date by none).
  */
 export function restoreDates(storedDepart: string, storedReturn: string, today: Date): RestoredDates {
   const todayText = dayMonthYear(today);
   let depart = storedDepart === '' ? todayText : storedDepart;
   let departWrite: string | null = null;
-  const departDay = readDayMonthYear(depart);
+  let departDay = readDayMonthYear(depart);
   if (departDay === null || departDay < today) {
     depart = todayText;
     departWrite = todayText;
+    departDay = today;
   }
   let ret = storedReturn;
   let returnWrite: string | null = null;
@@ -69,9 +71,9 @@ export function restoreDates(storedDepart: string, storedReturn: string, today: 
     if (returnDay === null) {
       ret = '';
       returnWrite = '';
-    } else if (returnDay < today) {
-      ret = todayText;
-      returnWrite = todayText;
+    } else if (returnDay < departDay) {
+      ret = depart;
+      returnWrite = depart;
     }
   }
   return { depart, return: ret, departWrite, returnWrite };
@@ -190,7 +192,7 @@ export function GeneralSearch({ productType }: { productType: string }) {
         read(keys.depart),
         read(keys.return),
       ]);
-      const restored = restoreDates(depart, ret, startOfDay(new Date()));
+      const restored = restoreDates(depart, ret, travelToday());
       if (restored.departWrite !== null) rememberChoice(keys.depart, restored.departWrite);
       if (restored.returnWrite !== null) rememberChoice(keys.return, restored.returnWrite);
       if (!context.mounted) return;

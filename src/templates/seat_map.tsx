@@ -93,8 +93,8 @@ export function DeckTabs({
             key={deck}
             onPress={() => onChoose(deck)}
             style={[styles.tab, current ? styles.tabCurrent : styles.tabOther]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: current }}
+            role="tab"
+            aria-selected={current}
           >
             <AppText style={current ? Styles.textsmallLightB : Styles.textsmallLightBlueB}>
               {deckLabel(deck)}

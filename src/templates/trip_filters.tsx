@@ -388,16 +388,18 @@ interface CheckRowProps {
   readonly label: string;
   readonly checked: boolean;
   readonly icon?: string;
+  /** A lower row, for the sort boxes that share the sheet's low height with its buttons. */
+  readonly compact?: boolean;
   readonly onChange: (checked: boolean) => void;
 }
 
-function CheckRow({ label, checked, icon, onChange }: CheckRowProps) {
+function CheckRow({ label, checked, icon, compact = false, onChange }: CheckRowProps) {
   return (
     <Pressable
       onPress={() => onChange(!checked)}
-      style={styles.checkRow}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      style={[styles.checkRow, compact ? styles.compactRow : null]}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel={label}
     >
       {icon ? (
@@ -572,13 +574,14 @@ export function SortFilterSheet(props: SortFilterSheetProps) {
       closeOnBarrier
       onClose={onClose}
     >
-      <ScrollView style={styles.grow} contentContainerStyle={styles.sheetBody}>
+      <ScrollView style={styles.grow} contentContainerStyle={styles.sortBody}>
         <AppText style={Styles.textsmallB}>{Apptranslation.getTranslated('sort_by')}</AppText>
         {SORT_BOXES.map(([box, labelKey, icon]) => (
           <CheckRow
             key={box}
             label={Apptranslation.getTranslated(labelKey)}
             icon={icon}
+            compact
             checked={sorts[box]}
             onChange={() => onSort(box)}
           />
@@ -645,7 +648,10 @@ const styles = StyleSheet.create({
   sheetTitle: { flex: 1, marginLeft: 10 },
   closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sheetBody: { paddingHorizontal: 16, paddingVertical: 8 },
+  // Header 48, the label and three rows 136, the buttons 58: within the sheet's low 250.
+  sortBody: { paddingHorizontal: 16, paddingVertical: 4 },
   checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  compactRow: { minHeight: 36 },
   checkIcon: { width: 28 },
   grow: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6 },
@@ -659,7 +665,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   chipClear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', padding: 12 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
   button: { flex: 1, height: 42, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   clearButton: { borderWidth: 1, borderColor: Colors.brand, marginRight: 12 },
   okButton: { backgroundColor: Colors.brand },

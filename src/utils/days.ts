@@ -13,6 +13,17 @@ export function serviceDay(now: Date = new Date()): string {
   return serviceNow(now).toISOString().slice(0, 10);
 }
 
+/**
+ * The first day a trip can be searched: the later of the device's date and the service's, as a
+ * local midnight. A device behind the service (Europe in the evening) would else offer a day the
+ * service has already closed.
+ */
+export function travelToday(now: Date = new Date()): Date {
+  const local = startOfDay(now);
+  const service = readIsoDay(serviceDay(now));
+  return service !== null && service > local ? service : local;
+}
+
 const MONTH_ABBREVIATIONS = [
   'Jan',
   'Feb',

@@ -215,7 +215,16 @@ test('a trip asking every detail: the QR offer, the full card, and a failed chec
   const page = await harness.openApp();
   await searchFromHome(page, '14 Mar 2026');
   await openManifest(page, FULL_BUS, 2);
-  await form(page).getByRole('checkbox', { name: 'QR e-ticket' }).waitFor();
+  const qrBox = form(page).getByRole('checkbox', { name: 'QR e-ticket' });
+  await qrBox.waitFor();
+  // The box tells assistive technology whether it is ticked, and follows each tap.
+  const qrTicked = await qrBox.getAttribute('aria-checked');
+  expect(qrTicked === 'true' || qrTicked === 'false').toBe(true);
+  const flipped = qrTicked === 'true' ? 'false' : 'true';
+  await qrBox.click();
+  await qrBox.and(page.locator(`[aria-checked="${flipped}"]`)).waitFor();
+  await qrBox.click();
+  await qrBox.and(page.locator(`[aria-checked="${qrTicked}"]`)).waitFor();
   await settledScreenshot(page, 'manifest-details');
   await form(page).getByRole('button', { name: 'Passenger 1 - Adult' }).click();
   await choose(page, 'Select Passenger Title', 'Mr');

@@ -141,13 +141,48 @@ test('scrolling to the end of the list adds the next 20 trips under the bottom i
   await keepScreenshot(page, 'search-trip-scrolled');
 });
 
+test('at 412 by 880 the sort sheet shows its three boxes above its buttons, each with its ticked state', async () => {
+  const page = await harness.openApp();
+  await page.setViewportSize({ width: 412, height: 880 });
+  await searchOneWay(page);
+  await page.getByText('Sort & Filter').click();
+  const boxes = ['Cheapest', 'Earliest', 'Latest'].map((name) =>
+    page.getByRole('checkbox', { name, exact: true }),
+  );
+  const buttonRow = shown(page.getByRole('button', { name: 'Clear Filter' })).locator('xpath=..');
+  await buttonRow.waitFor();
+  // The sheet slides in.
+  await page.waitForTimeout(500);
+  await keepScreenshot(page, 'search-trip-sort-sheet');
+  const barTop = (await buttonRow.boundingBox())?.y ?? 0;
+  for (const box of boxes) {
+    const frame = await box.boundingBox();
+    expect(frame).not.toBeNull();
+    expect((frame?.y ?? 0) + (frame?.height ?? 0)).toBeLessThanOrEqual(barTop);
+    // Whatever is drawn at the row's middle belongs to the row: nothing covers or clips it.
+    const onTop = await box.evaluate((node) => {
+      const rect = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      return hit !== null && node.contains(hit);
+    });
+    expect(onTop).toBe(true);
+  }
+  const ticked = () => Promise.all(boxes.map((box) => box.getAttribute('aria-checked')));
+  expect(await ticked()).toEqual(['false', 'true', 'false']);
+  await boxes[2].click();
+  await eventually(ticked, ['false', 'false', 'true']);
+});
+
 test('a chosen quick filter or promotion tile is dropped again by its cancel mark', async () => {
   const page = await harness.openApp();
   await searchOneWay(page);
   const all = await testIds(page);
   for (const tile of ['Refundable', '10% OFF selected departures']) {
-    await shown(page.getByRole('button', { name: tile, exact: true })).click();
+    const tileButton = shown(page.getByRole('button', { name: tile, exact: true }));
+    expect(await tileButton.getAttribute('aria-selected')).toBe('false');
+    await tileButton.click();
     await eventually(async () => (await testIds(page)).join() === all.join(), false);
+    expect(await tileButton.getAttribute('aria-selected')).toBe('true');
     await keepScreenshot(page, `search-trip-chosen-${tile.split(' ')[0].replace('%', '')}`);
     // A click lands on what is drawn on top: a neighbour over the mark would take it.
     await shown(page.getByRole('button', { name: 'Cancel filter' })).click({ timeout: 5_000 });

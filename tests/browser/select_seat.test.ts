@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { refusal } from '../../standin/server';
 import { tripsOn, type Trip } from '../../standin/trips/catalogue';
@@ -159,6 +159,10 @@ test('a refused validation, and missing passenger questions, keep the traveller 
   expect(await page.getByText('Contact Details').count()).toBe(0);
 });
 
+/** What each tab tells assistive technology of its choice. */
+const selectedStates = (tabs: Locator) =>
+  tabs.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-selected')));
+
 test('a double-decker shows its decks as tabs, and the details link opens the trip information', async () => {
   const page = await harness.openApp();
   const bus = busOn(ORIGIN, DESTINATION, '2026-03-06', (trip) => trip.service.layout === 'double44');
@@ -169,9 +173,11 @@ test('a double-decker shows its decks as tabs, and the details link opens the tr
   expect(await tabs.allTextContents()).toEqual(['Upper Deck', 'Lower Deck']);
   await page.getByRole('button', { name: /^Seat 13, / }).waitFor();
   await keepScreenshot(page, 'seat-upper-deck');
+  expect(await selectedStates(tabs)).toEqual(['true', 'false']);
   await tabs.last().click();
   // The lower deck's seats are numbered first.
   await page.getByRole('button', { name: /^Seat 1, / }).waitFor();
+  expect(await selectedStates(tabs)).toEqual(['false', 'true']);
   expect(await page.getByRole('button', { name: /^Seat 13, / }).count()).toBe(0);
 
   await page.getByRole('link', { name: 'Details' }).click();
