@@ -285,7 +285,7 @@ export async function getMemberBookings(
  */
 /** "••••" and the last four digits; an empty number stays empty. Masking twice changes nothing. */
 export function maskAccountNumber(accno: string): string {
-  const digits = accno.trim();
+  const digits = accno.trim().replace(/^•+/, '');
   return digits === '' ? '' : `••••${digits.slice(-4)}`;
 }
 
