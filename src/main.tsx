@@ -26,6 +26,7 @@ import { HomePage } from './home_page';
 import { FromLocations, ToLocations } from './location_pickers';
 import { LoginPage } from './login';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
+import { MyRefundsDetails, MyRefundsList } from './my_refund';
 import { MyAccount } from './my_account';
 import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
 import {
@@ -151,7 +152,8 @@ function Navigator() {
         <Stack.Screen name="ForgotPasswordSend" component={ForgotPasswordSend} />
         <Stack.Screen name="MyProfile">{() => <InterimPage titleKey="menu_my_profile" />}</Stack.Screen>
         <Stack.Screen name="MyRewards">{() => <InterimPage titleKey="menu_my_reward" />}</Stack.Screen>
-        <Stack.Screen name="MyRefundsList">{() => <InterimPage titleKey="menu_refund" />}</Stack.Screen>
+        <Stack.Screen name="MyRefundsList" component={MyRefundsList} />
+        <Stack.Screen name="MyRefundsDetails" component={MyRefundsDetails} />
         <Stack.Screen name="ReferEarnLogin">{() => <InterimPage titleKey="menu_refer_earn" />}</Stack.Screen>
         <Stack.Screen name="SettingsPage">{() => <InterimPage titleKey="menu_settings" />}</Stack.Screen>
         <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>

@@ -10,6 +10,7 @@ import type { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/sear
 import type { TripData } from './models/tripsModel';
 import type { UserBooking } from './models/userbookings';
 import type { UserResult } from './models/usermodel';
+import type { UserRefunds } from './models/userrefundsbooking';
 import type { Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { TripSeats } from './models/vyxtripseats';
 import type { PaymentStatusRslt } from './models/paymentstatus';
@@ -60,6 +61,7 @@ export type RootStackParamList = {
   MyProfile: { user: UserResult };
   MyRewards: undefined;
   MyRefundsList: { refresh: boolean };
+  MyRefundsDetails: { refund: UserRefunds; user: UserResult | null };
   ReferEarnLogin: undefined;
   SettingsPage: { user: UserResult | null };
   MyNotifications: undefined;

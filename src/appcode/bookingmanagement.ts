@@ -283,6 +283,19 @@ export async function getMemberBookings(
  * fetched and kept on success. A failed fetch gives the kept list when there is one.
  * No message is ever shown.
  */
+/** "••••" and the last four digits; an empty number stays empty. Masking twice changes nothing. */
+export function maskAccountNumber(accno: string): string {
+  const digits = accno.trim().replace(/^•+/, '');
+  return digits === '' ? '' : `••••${digits.slice(-4)}`;
+}
+
+/** The refund with its bank account number masked: the full number is never kept nor shown. */
+function withMaskedAccount(refund: UserRefunds): UserRefunds {
+  refund.refundbankaccno = maskAccountNumber(refund.refundbankaccno ?? '');
+  return refund;
+}
+
+/** The member's refunds; account numbers are masked before the list is kept or returned. */
 export async function getMemberRefunds(
   context: ScreenContext,
   sessionid: string,
@@ -290,7 +303,7 @@ export async function getMemberRefunds(
   refresh: boolean,
 ): Promise<UserRefunds[]> {
   const stored = await storedList(UserRefunds, SecureKeys.userRefunds);
-  if (stored && !refresh) return stored;
+  if (stored && !refresh) return stored.map(withMaskedAccount);
   return withLoader(context, listLoader(context), async () => {
     const outcome = await ask(
       'GetMemberRefunds',
@@ -298,11 +311,11 @@ export async function getMemberRefunds(
       UserRefundsRes,
     );
     if (outcome.kind === 'reply' && isSuccess(outcome.reply)) {
-      const refunds = outcome.reply.result ?? [];
+      const refunds = (outcome.reply.result ?? []).map(withMaskedAccount);
       await addLocalData(SecureKeys.userRefunds, encodeRecords(refunds));
       return refunds;
     }
-    return stored ?? [];
+    return (stored ?? []).map(withMaskedAccount);
   });
 }
 

@@ -32,6 +32,10 @@ const LOG_LEFT_OUT_KEYS = new Set([
   'userphone',
   'dob',
   'birthday',
+  'bankname',
+  'refundbankname',
+  'refundbankaccno',
+  'refundbankaccname',
 ]);
 
 const REDACTED = '***';

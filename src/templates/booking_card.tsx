@@ -43,7 +43,13 @@ export function StatusBadge({ text, confirmed }: { text: string; confirmed: bool
 }
 
 /** The left group of a booking's header: product icon, "VYX No :" over the reference. */
-export function ReferenceHeader({ booking, badge }: { booking: UserBooking; badge: ReactNode }) {
+export function ReferenceHeader({
+  booking,
+  badge,
+}: {
+  booking: Pick<UserBooking, 'producttype' | 'reference'>;
+  badge: ReactNode;
+}) {
   return (
     <View style={styles.header}>
       <View style={styles.headerStart}>
@@ -59,7 +65,13 @@ export function ReferenceHeader({ booking, badge }: { booking: UserBooking; badg
 }
 
 /** The calendar icon and the shown departure date, in the style of an open or a closed booking. */
-export function DepartureDate({ booking, open }: { booking: UserBooking; open: boolean }) {
+export function DepartureDate({
+  booking,
+  open,
+}: {
+  booking: Pick<UserBooking, 'departuremediumdate'>;
+  open: boolean;
+}) {
   return (
     <View style={styles.dateRow}>
       <AppIcon name="calendar" size={18} color={open ? Colors.inkStrong : Colors.ink} />
@@ -71,7 +83,7 @@ export function DepartureDate({ booking, open }: { booking: UserBooking; open: b
 }
 
 /** The route (two lines at most) over the operator (three at most), both cut with an ellipsis. */
-export function RouteLines({ booking }: { booking: UserBooking }) {
+export function RouteLines({ booking }: { booking: Pick<UserBooking, 'route' | 'company'> }) {
   return (
     <>
       <AppText style={Styles.textdefaultB} numberOfLines={2} ellipsizeMode="tail">

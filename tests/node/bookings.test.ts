@@ -216,6 +216,40 @@ describe('the member lists', () => {
     expect(alertTexts()).toEqual([]);
   });
 
+  test.each([
+    // sent account number, kept and shown as
+    ['1234567890123', '••••0123'],
+    ['  5521 ', '••••5521'],
+    ['987', '••••987'],
+    ['', ''],
+  ])('a refund paid to account %j is kept and returned as %j, and never logged', async (sent, masked) => {
+    standin.override('GetMemberRefunds', () => ({
+      result: [
+        sample(UserRefunds, { refundid: 'RF9', refundbankname: 'Maybank', refundbankaccno: sent }).toJson(),
+      ],
+      response: { status: 1, message: '' },
+    }));
+    const log = jest.mocked(console.log);
+    log.mockClear();
+    const [refund] = await UtilityMember.getMemberRefunds(mounted, signIn(traveller), traveller, true);
+    expect(refund.refundbankaccno).toBe(masked);
+    const [kept] = await UtilityMember.getMemberRefunds(mounted, signIn(traveller), traveller, false);
+    expect(kept.refundbankaccno).toBe(masked);
+    if (sent.trim().length > 4) {
+      expect(JSON.stringify([...(await secureReadAll()).values()])).not.toContain(sent.trim());
+      expect(JSON.stringify(log.mock.calls)).not.toContain(sent.trim());
+    }
+  });
+
+  test('a copy kept unmasked by an older version is returned masked', async () => {
+    await addLocalData(
+      SecureKeys.userRefunds,
+      encodeRecords([sample(UserRefunds, { refundid: 'OLD1', refundbankaccno: '1234567890' })]),
+    );
+    const [refund] = await UtilityMember.getMemberRefunds(mounted, signIn(traveller), traveller, false);
+    expect(refund.refundbankaccno).toBe('••••7890');
+  });
+
   test('the bookings request carries the current currency; the bookings tell their states apart', async () => {
     await addLocalData('currency', 'S$');
     const bookings = await UtilityMember.getMemberBookings(mounted, signIn(traveller), traveller, false);
