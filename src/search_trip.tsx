@@ -33,14 +33,27 @@ import {
   SortFilterSheet,
   TravelTimeSheet,
   type SortBox,
+  type TripFilters,
 } from './templates/trip_filters';
 import { Apptranslation } from './utils/translations';
 import {
-  MySearchTripState,
   NUDGE,
-  type ScrollStep,
   closeOpenLoaders,
+  getData,
+  initialSearchTripState,
+  loadMoreData,
+  nextDay,
+  previousDay,
   scrollStep,
+  showRebuilt,
+  sortBy,
+  tripTap,
+  withFilters,
+  withoutFilters,
+  withSearchData,
+  type MySearchTripState,
+  type ScrollStep,
+  type SearchTripHost,
 } from './templates/search_results';
 
 // The page
@@ -209,25 +222,31 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
   const context = useScreenContext();
   const { launch } = useOneTapAtATime();
   const insets = useSafeAreaInsets();
-  const [, setVersion] = useState(0);
+  const [state, setState] = useState(() => initialSearchTripState(params));
   const [scrolledAway, setScrolledAway] = useState(false);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const sheetShown = useRef<Sheet | null>(null);
   const [scroller] = useState(() => new ListScroller());
-  const [state] = useState(
-    () =>
-      new MySearchTripState(params, {
-        context,
-        redraw: () => setVersion((version) => version + 1),
-        scrollToTop: () => {
-          scroller.toTop();
-          setScrolledAway(false);
-        },
-        scrollControllerBy: () => scroller.nudge(),
-        openSeatScreen: (seatParams) => navigation.push('SelectSeat', seatParams),
-      }),
-  );
-  const search = state.searchTrip;
+  const [host] = useState((): SearchTripHost => {
+    // The page's work reads the state it set last, before the next drawing shows it.
+    let latest: MySearchTripState = state;
+    return {
+      context,
+      searchTrip: params.searchTrip,
+      state: () => latest,
+      setState: (next) => {
+        latest = next;
+        setState(next);
+      },
+      scrollToTop: () => {
+        scroller.toTop();
+        setScrolledAway(false);
+      },
+      scrollControllerBy: () => scroller.nudge(),
+      openSeatScreen: (seatParams) => navigation.push('SelectSeat', seatParams),
+    };
+  });
+  const search = host.searchTrip;
 
   const firstLoad = useRef(false);
   useEffect(() => {
@@ -235,10 +254,10 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
     // The first load starts after the first drawing, once for the life of the page.
     const timer = setTimeout(() => {
       firstLoad.current = true;
-      launch(() => state.getData());
+      launch(() => getData(host));
     }, 0);
     return () => clearTimeout(timer);
-  }, [launch, state]);
+  }, [launch, host]);
 
   // ----- going back
 
@@ -299,11 +318,11 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const step = scroller.scrolled(event);
-    if (step.loadMore) void state.loadMoreData();
+    if (step.loadMore) void loadMoreData(host);
     setScrolledAway(step.scrolledAway);
   };
 
-  const onTap = useCallback((trip: TripData) => launch(() => state.tripTap(trip)), [launch, state]);
+  const onTap = useCallback((trip: TripData) => launch(() => tripTap(host, trip)), [launch, host]);
 
   // ----- sheets
 
@@ -312,35 +331,32 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
     setSheet(next);
   };
 
-  const filtersChanged = () => state.searchData();
+  const filtersChanged = (filters: TripFilters) =>
+    showRebuilt(host, withFilters(host.state(), search, filters));
 
   const closeFilterSheet = () => {
     openSheet(null);
     // A filter sheet leaves no filter that matches nothing.
-    if (state.filteredTrips.length === 0) {
-      state.resetFilters();
-      state.searchData();
-    }
+    if (host.state().filteredTrips.length === 0) showRebuilt(host, withoutFilters(host.state(), search));
   };
 
   const sort = (box: SortBox) => {
-    state.tickSort(box);
+    sortBy(host, box);
     if (sheetShown.current === 'sortFilter') openSheet(null);
   };
 
   const clear = () => {
-    state.resetFilters();
-    state.searchData();
+    showRebuilt(host, withoutFilters(host.state(), search));
     openSheet(null);
   };
 
   const ok = () => {
     openSheet(null);
-    state.searchData();
+    showRebuilt(host, withSearchData(host.state(), search));
   };
 
   const shown = state.filteredTrips.length > 0;
-  const normal = state.normalMode;
+  const normal = search.mode === 'Normal';
   const headerSource = {
     normalMode: normal,
     hasRefundable: state.hasRefundable,
@@ -366,10 +382,10 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
           date={state.travelDate}
           onPrevious={() =>
             launch(async () => {
-              await state.previousDay();
+              await previousDay(host);
             })
           }
-          onNext={() => launch(() => state.nextDay())}
+          onNext={() => launch(() => nextDay(host))}
         />
         {promotionHeaderShown(headerSource) ? (
           <PromotionHeader
