@@ -22,6 +22,7 @@ import { AppPalette, BaseColors, Colors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { ListScroller } from './templates/list_scroller';
 import { useOneTapAtATime } from './templates/one_tap';
 import { PromotionHeader, promotionHeaderShown } from './templates/promotion_header';
 import { dayMonthYear } from './utils/days';
@@ -37,14 +38,12 @@ import {
 } from './templates/trip_filters';
 import { Apptranslation } from './utils/translations';
 import {
-  NUDGE,
   closeOpenLoaders,
   getData,
   initialSearchTripState,
   loadMoreData,
   nextDay,
   previousDay,
-  scrollStep,
   showRebuilt,
   sortBy,
   tripTap,
@@ -52,50 +51,10 @@ import {
   withoutFilters,
   withSearchData,
   type MySearchTripState,
-  type ScrollStep,
   type SearchTripHost,
 } from './templates/search_results';
 
 // The page
-
-/** The list's scroll position and sizes as last reported, and the moves the state asks for. */
-class ListScroller {
-  private view: ScrollView | null = null;
-  private offset = 0;
-  private content = 0;
-  private viewport = 0;
-
-  attach(view: ScrollView | null): void {
-    this.view = view;
-  }
-
-  /** Takes a scroll position in; gives what it means for paging and the header. */
-  scrolled(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollStep {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    this.offset = contentOffset.y;
-    this.content = contentSize.height;
-    this.viewport = layoutMeasurement.height;
-    return scrollStep(this.offset, this.content - this.viewport);
-  }
-
-  laidOut(height: number): void {
-    this.viewport = height;
-  }
-
-  contentSized(height: number): void {
-    this.content = height;
-  }
-
-  toTop(): void {
-    this.view?.scrollTo({ y: 0, animated: false });
-  }
-
-  /** Moves the list off its bottom end, so that the next arrival there adds the next page. */
-  nudge(): void {
-    if (this.content - this.viewport - this.offset > NUDGE)
-      this.view?.scrollTo({ y: this.offset + NUDGE, animated: false });
-  }
-}
 
 type Sheet = 'sortFilter' | 'travelTime' | 'operators' | 'locations';
 
