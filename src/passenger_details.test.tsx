@@ -678,6 +678,28 @@ describe('the page', () => {
     expect(screen.getByLabelText(text('pickup_point')).props.accessibilityValue).toEqual({ text: '' });
   });
 
+  test('the point list is a sheet at the foot: a tap beside it closes it and keeps the choice', async () => {
+    await renderPage(
+      proceedRecord('O', ['1A']),
+      pageInfo({ departpickup: 1, departpickuplist: { P1: 'Main terminal', P2: 'City stop' } }),
+    );
+    fireEvent.press(screen.getByLabelText(text('pickup_point')));
+    fireEvent.press(within(screen.getByTestId('point-sheet')).getByText('City stop'));
+    fireEvent.press(screen.getByLabelText(text('pickup_point')));
+    const rows = within(screen.getByTestId('point-sheet')).getAllByRole('button');
+    expect(rows.map((row) => within(row).getByText(/./).props.children)).toEqual([
+      text('departure_point'),
+      'Main terminal',
+      'City stop',
+    ]);
+    // The sheet is the modal view: the space beside it is no control for a screen reader.
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('point-sheet')).toBeNull();
+    expect(screen.getByLabelText(text('pickup_point')).props.accessibilityValue).toEqual({
+      text: 'City stop',
+    });
+  });
+
   test('the dial-code sheet offers Thailand first in Thai and sets the chosen code', async () => {
     AppGlobals.globalLanguage = 'th';
     await renderPage(proceedRecord('O'), pageInfo());

@@ -19,10 +19,17 @@ import { TripDetails } from './models/vyxtripdetails';
 import { TripSeats } from './models/vyxtripseats';
 import { resetTo, type RootStackParamList } from './navigation';
 import {
+  getData,
   getPrevDate,
-  MySearchTripState,
+  initialSearchTripState,
+  loadMoreData,
+  nextDay,
   PAGE_INDICATOR_MS,
+  previousDay,
   scrollStep,
+  sortBy,
+  tripTap,
+  withFilters,
   type SearchTripHost,
 } from './templates/search_results';
 import { MySearchTrip } from './search_trip';
@@ -99,13 +106,18 @@ interface FakeHost extends SearchTripHost {
   nudged: number;
 }
 
-function fakeHost(): FakeHost {
+function fakeHost(params: RootStackParamList['MySearchTrip']): FakeHost {
+  let state = initialSearchTripState(params);
   const host: FakeHost = {
     context: { mounted: true },
+    searchTrip: params.searchTrip,
     opened: [],
     toTop: 0,
     nudged: 0,
-    redraw: () => undefined,
+    state: () => state,
+    setState: (next) => {
+      state = next;
+    },
     scrollToTop: () => {
       host.toTop++;
     },
@@ -119,12 +131,8 @@ function fakeHost(): FakeHost {
   return host;
 }
 
-function stateFor(search: VYXSearchTrip, merchantFilter: string | null = null, host = fakeHost()) {
-  const state = new MySearchTripState(
-    { searchTrip: search, departChoice: new VYXSelectSeat(), merchantFilter },
-    host,
-  );
-  return { state, host };
+function stateFor(search: VYXSearchTrip, merchantFilter: string | null = null) {
+  return { host: fakeHost({ searchTrip: search, departChoice: new VYXSelectSeat(), merchantFilter }) };
 }
 
 const ids = (trips: readonly TripData[]) => trips.map((t) => t.busid);
@@ -145,10 +153,8 @@ afterEach(() => {
 
 describe('loading one leg', () => {
   test('leg 1 asks for the origin to the destination on the depart day; leg 2 the other way on the return day', async () => {
-    const { state } = stateFor(searchRecord({ returnDate: day(15) }));
-    await state.getData();
-    const back = stateFor(searchRecord({ leg: 2, returnDate: day(15) })).state;
-    await back.getData();
+    await getData(stateFor(searchRecord({ returnDate: day(15) })).host);
+    await getData(stateFor(searchRecord({ leg: 2, returnDate: day(15) })).host);
     expect(getTrips.mock.calls.map((call) => call.slice(1))).toEqual([
       ['Kuala Lumpur (TBS)', 'Singapore (Golden Mile)', '2030-03-12', 'bus', 'RM'],
       ['Singapore (Golden Mile)', 'Kuala Lumpur (TBS)', '2030-03-15', 'bus', 'RM'],
@@ -163,9 +169,9 @@ describe('loading one leg', () => {
     getTrips.mockResolvedValue(
       reply([trip('a'), trip('b', { merchantid: 'M2' }), trip('c', { merchantid: null })]),
     );
-    const { state } = stateFor(searchRecord(), merchant);
-    await state.getData();
-    expect(ids(state.shownTrips)).toEqual(kept);
+    const { host } = stateFor(searchRecord(), merchant);
+    await getData(host);
+    expect(ids(host.state().shownTrips)).toEqual(kept);
   });
 
   test('a normal load forgets the booking being managed and the discount; a reschedule keeps the booking', async () => {
@@ -173,14 +179,14 @@ describe('loading one leg', () => {
     await Preferences.setBool('DIVEZExpireBooking', true);
     AppGlobals.globalBookingId = 'BK1';
     getTrips.mockResolvedValue(null);
-    await stateFor(searchRecord()).state.getData();
+    await getData(stateFor(searchRecord()).host);
     expect(AppGlobals.globalBookingId).toBe('');
     expect(await Preferences.containsKey('DIVEZDiscountCode')).toBe(false);
     expect(await Preferences.containsKey('DIVEZExpireBooking')).toBe(false);
 
     AppGlobals.globalBookingId = 'BK2';
     getTripReschedule.mockResolvedValue([]);
-    await stateFor(searchRecord({ mode: 'Reschedule', pax: 2 })).state.getData();
+    await getData(stateFor(searchRecord({ mode: 'Reschedule', pax: 2 })).host);
     expect(AppGlobals.globalBookingId).toBe('BK2');
   });
 
@@ -192,9 +198,9 @@ describe('loading one leg', () => {
       rescheduleMerchantId: 'M7',
       reschedulePrice: '45.00',
     });
-    const { state } = stateFor(search);
-    state.filters.filterNight = true;
-    await state.getData();
+    const { host } = stateFor(search);
+    host.setState({ ...host.state(), filters: { ...host.state().filters, filterNight: true } });
+    await getData(host);
     expect(getTripReschedule.mock.calls[0].slice(1)).toEqual([
       'Kuala Lumpur (TBS)',
       'Singapore (Golden Mile)',
@@ -206,8 +212,8 @@ describe('loading one leg', () => {
       '45.00',
     ]);
     expect(getTrips).not.toHaveBeenCalled();
-    expect(ids(state.shownTrips)).toEqual(['late', 'early']);
-    expect(state.filterCount).toBe(0);
+    expect(ids(host.state().shownTrips)).toEqual(['late', 'early']);
+    expect(host.state().filterCount).toBe(0);
   });
 
   test.each<[string, TripDataRes | null, number, string]>([
@@ -216,20 +222,20 @@ describe('loading one leg', () => {
     ['a failed request on leg 2', null, 2, 'No trips available on your preferred date.'],
   ])('%s shows its message', async (_, answer, leg, message) => {
     getTrips.mockResolvedValue(answer);
-    const { state } = stateFor(searchRecord({ leg, returnDate: day(14) }));
-    await state.getData();
-    expect(state.filteredTrips).toEqual([]);
-    expect(state.emptyMessage.startsWith(message)).toBe(true);
+    const { host } = stateFor(searchRecord({ leg, returnDate: day(14) }));
+    await getData(host);
+    expect(host.state().filteredTrips).toEqual([]);
+    expect(host.state().emptyMessage.startsWith(message)).toBe(true);
   });
 
   test('the quick filters once offered stay offered on a day without such trips', async () => {
     getTrips.mockResolvedValueOnce(reply([trip('a'), trip('b', { allowchangehtml: '<p>x</p>' }), trip('c')]));
-    const { state } = stateFor(searchRecord());
-    await state.getData();
-    expect([state.hasReschedulable, state.hasRefundable]).toEqual([true, false]);
+    const { host } = stateFor(searchRecord());
+    await getData(host);
+    expect([host.state().hasReschedulable, host.state().hasRefundable]).toEqual([true, false]);
     getTrips.mockResolvedValueOnce(reply([trip('d')]));
-    await state.nextDay();
-    expect([state.hasReschedulable, state.hasRefundable]).toEqual([true, false]);
+    await nextDay(host);
+    expect([host.state().hasReschedulable, host.state().hasRefundable]).toEqual([true, false]);
   });
 
   test('the ticked sort holds for every load: earliest at first, then the one chosen', async () => {
@@ -238,41 +244,40 @@ describe('loading one leg', () => {
       trip('dawn', { departuretime24: '06:00', price: 9 }),
     ];
     getTrips.mockImplementation(async () => reply(out.map((t) => new TripData(t.toJson()))));
-    const { state } = stateFor(searchRecord());
-    await state.getData();
-    expect(ids(state.shownTrips)).toEqual(['dawn', 'noon']);
-    state.tickSort('sortLatest');
-    state.tickSort('sortCheapest');
-    await state.nextDay();
-    expect(ids(state.shownTrips)).toEqual(['noon', 'dawn']);
+    const { host } = stateFor(searchRecord());
+    await getData(host);
+    expect(ids(host.state().shownTrips)).toEqual(['dawn', 'noon']);
+    sortBy(host, 'sortLatest');
+    sortBy(host, 'sortCheapest');
+    await nextDay(host);
+    expect(ids(host.state().shownTrips)).toEqual(['noon', 'dawn']);
   });
 
   test('filters, value lists and the badge survive a change of day', async () => {
     getTrips.mockResolvedValueOnce(reply([trip('a', { company: 'A' }), trip('b', { company: 'B' })]));
-    const { state } = stateFor(searchRecord());
-    await state.getData();
-    expect(state.lists.operatorList).toEqual(['A', 'B']);
-    state.filters.selectedOperators = ['B'];
-    state.filters.filterOperator = true;
-    state.searchData();
-    expect([ids(state.filteredTrips), state.filterCount]).toEqual([['b'], 1]);
+    const { host } = stateFor(searchRecord());
+    await getData(host);
+    expect(host.state().lists.operatorList).toEqual(['A', 'B']);
+    const filters = { ...host.state().filters, selectedOperators: ['B'], filterOperator: true };
+    host.setState(withFilters(host.state(), host.searchTrip, filters));
+    expect([ids(host.state().filteredTrips), host.state().filterCount]).toEqual([['b'], 1]);
     getTrips.mockResolvedValueOnce(reply([trip('c', { company: 'C' })]));
-    await state.nextDay();
-    expect(state.lists.operatorList).toEqual(['C']);
-    expect(state.filteredTrips).toEqual([]);
-    expect(state.emptyMessage).toBe('Sorry, there is no trip available for your selection.');
+    await nextDay(host);
+    expect(host.state().lists.operatorList).toEqual(['C']);
+    expect(host.state().filteredTrips).toEqual([]);
+    expect(host.state().emptyMessage).toBe('Sorry, there is no trip available for your selection.');
   });
 
   test('a load whose page has closed draws nothing more', async () => {
-    const { state, host } = stateFor(searchRecord());
+    const { host } = stateFor(searchRecord());
     let answer: (value: TripDataRes) => void = () => undefined;
     getTrips.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const load = state.getData();
+    const load = getData(host);
     await act(async () => undefined);
     host.context.mounted = false;
     answer(reply(manyTrips(3)));
     await load;
-    expect(state.shownTrips).toEqual([]);
+    expect(host.state().shownTrips).toEqual([]);
     expect(host.toTop).toBe(0);
   });
 });
@@ -281,15 +286,15 @@ describe('paging', () => {
   test('45 trips: 20, then 40, then 45, then nothing more, the indicator showing 1.4 s each time', async () => {
     jest.useFakeTimers({ now: TODAY });
     getTrips.mockResolvedValue(reply(manyTrips(45)));
-    const { state, host } = stateFor(searchRecord());
-    await state.getData();
-    expect(state.shownTrips).toHaveLength(20);
+    const { host } = stateFor(searchRecord());
+    await getData(host);
+    expect(host.state().shownTrips).toHaveLength(20);
     for (const shown of [40, 45, 45]) {
-      const page = state.loadMoreData();
-      expect(state.shownTrips).toHaveLength(shown);
+      const page = loadMoreData(host);
+      expect(host.state().shownTrips).toHaveLength(shown);
       expect(openDialogs().map((entry) => entry.kind)).toEqual(['progressBottom']);
       expect(AppGlobals.globalLoaderShown).toBe(true);
-      void state.loadMoreData();
+      void loadMoreData(host);
       await jest.advanceTimersByTimeAsync(PAGE_INDICATOR_MS - 1);
       expect(openDialogs()).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(1);
@@ -297,7 +302,7 @@ describe('paging', () => {
       expect(openDialogs()).toEqual([]);
       expect(AppGlobals.globalLoaderShown).toBe(false);
     }
-    expect(ids(state.shownTrips)).toEqual(ids(manyTrips(45)));
+    expect(ids(host.state().shownTrips)).toEqual(ids(manyTrips(45)));
     expect(host.nudged).toBe(3);
   });
 
@@ -327,40 +332,48 @@ describe('the date strip', () => {
 
   test('one-way, next day: the depart day moves on and the return day to the day after it', async () => {
     const search = searchRecord({ departDate: day(12), returnDate: day(12) });
-    const { state } = stateFor(search);
-    await state.nextDay();
-    expect([state.travelDate, search.departDate, search.returnDate]).toEqual([day(13), day(13), day(14)]);
+    const { host } = stateFor(search);
+    await nextDay(host);
+    expect([host.state().travelDate, search.departDate, search.returnDate]).toEqual([
+      day(13),
+      day(13),
+      day(14),
+    ]);
     expect(getTrips.mock.calls[0][3]).toBe('2030-03-13');
   });
 
   test('return trip three days later, next day: only the depart day moves', async () => {
     const search = searchRecord({ way: 'R', departDate: day(12), returnDate: day(15) });
-    await stateFor(search).state.nextDay();
+    await nextDay(stateFor(search).host);
     expect([search.departDate, search.returnDate]).toEqual([day(13), day(15)]);
   });
 
   test('today: the previous day does nothing; the next day loads tomorrow', async () => {
     const search = searchRecord({ departDate: day(10), returnDate: day(10) });
-    const { state } = stateFor(search);
-    expect(state.previousDay(TODAY)).toBeNull();
+    const { host } = stateFor(search);
+    expect(previousDay(host, TODAY)).toBeNull();
     expect(getTrips).not.toHaveBeenCalled();
-    await state.nextDay();
+    await nextDay(host);
     expect(search.departDate).toEqual(day(11));
   });
 
   test('the return leg goes back to the depart day, not before it', async () => {
     const search = searchRecord({ way: 'R', leg: 2, departDate: day(12), returnDate: day(13) });
-    const { state } = stateFor(search);
-    await state.previousDay(TODAY);
-    expect([state.travelDate, search.returnDate, search.departDate]).toEqual([day(12), day(12), day(12)]);
-    expect(state.previousDay(TODAY)).toBeNull();
+    const { host } = stateFor(search);
+    await previousDay(host, TODAY);
+    expect([host.state().travelDate, search.returnDate, search.departDate]).toEqual([
+      day(12),
+      day(12),
+      day(12),
+    ]);
+    expect(previousDay(host, TODAY)).toBeNull();
     expect(openDialogs()).toEqual([
       expect.objectContaining({
         kind: 'alert',
         message: 'Return date cannot be earlier than depart date, please select again.',
       }),
     ]);
-    expect([state.travelDate, search.returnDate]).toEqual([day(12), day(12)]);
+    expect([host.state().travelDate, search.returnDate]).toEqual([day(12), day(12)]);
     expect(getTrips).toHaveBeenCalledTimes(1);
   });
 });
@@ -371,31 +384,31 @@ describe('the trip choice', () => {
   async function loaded(trips: TripData[], search = searchRecord()) {
     getTrips.mockResolvedValue(reply(trips));
     const made = stateFor(search);
-    await made.state.getData();
+    await getData(made.host);
     return made;
   }
 
   test('on the depart leg the counter goes 1 to 2, the leg to 1 and the choice is a new empty one', async () => {
     const search = searchRecord({ returnDate: day(14) });
-    const { state, host } = await loaded([trip('B7')], search);
+    const { host } = await loaded([trip('B7')], search);
     // A leg left at 2 by an earlier return journey is set back by the depart leg's choice.
     search.leg = 2;
-    const before = state.departChoice;
+    const before = host.state().departChoice;
     getTripDetails.mockResolvedValue(details);
     getSeat.mockResolvedValue(new TripSeats({ seatavailable: 5 }));
-    await state.tripTap(state.shownTrips[0]);
+    await tripTap(host, host.state().shownTrips[0]);
     expect(getTripDetails.mock.calls[0].slice(1)).toEqual(['TBS', 'GMC', 'B7', 'RM']);
     expect(getSeat.mock.calls[0].slice(1)).toEqual(['TBS', 'GMC', 'B7', 'RM']);
     expect(AppGlobals.globalTripCounter).toBe(2);
     expect(search.leg).toBe(1);
-    expect(state.departChoice).not.toBe(before);
+    expect(host.state().departChoice).not.toBe(before);
     expect(host.opened).toEqual([
       {
-        trip: state.shownTrips[0],
+        trip: host.state().shownTrips[0],
         details,
         seats: expect.any(TripSeats),
         searchTrip: search,
-        departChoice: state.departChoice,
+        departChoice: host.state().departChoice,
       },
     ]);
   });
@@ -403,25 +416,21 @@ describe('the trip choice', () => {
   test('on the return leg (counter 3) the counter becomes 4 and the leg and choice stay', async () => {
     AppGlobals.globalTripCounter = 3;
     const search = searchRecord({ leg: 2, way: 'R', returnDate: day(14) });
-    const { state, host } = await loaded([trip('B7')], search);
-    const choice = state.departChoice;
+    const { host } = await loaded([trip('B7')], search);
+    const choice = host.state().departChoice;
     getTripDetails.mockResolvedValue(details);
     getSeat.mockResolvedValue(new TripSeats({ seatavailable: 5 }));
-    await state.tripTap(state.shownTrips[0]);
+    await tripTap(host, host.state().shownTrips[0]);
     expect([AppGlobals.globalTripCounter, search.leg]).toEqual([4, 2]);
     expect(host.opened[0].departChoice).toBe(choice);
   });
 
   test('a full trip is said to be full and leaves the list, every row of it', async () => {
-    const { state, host } = await loaded([
-      trip('B7'),
-      trip('other'),
-      trip('B7', { departuretime24: '09:00' }),
-    ]);
+    const { host } = await loaded([trip('B7'), trip('other'), trip('B7', { departuretime24: '09:00' })]);
     getTripDetails.mockResolvedValue(details);
     getSeat.mockResolvedValue(new TripSeats({ seatavailable: 0 }));
-    await state.tripTap(state.shownTrips[0]);
-    expect(ids(state.shownTrips)).toEqual(['other']);
+    await tripTap(host, host.state().shownTrips[0]);
+    expect(ids(host.state().shownTrips)).toEqual(['other']);
     expect(openDialogs()).toEqual([
       expect.objectContaining({ message: 'Sorry, this bus is full, please select another trip.' }),
     ]);
@@ -434,33 +443,33 @@ describe('the trip choice', () => {
     ['the details have no trip id', new TripDetails({}), new TripSeats({ seatavailable: 4 })],
     ['the seats fail', details, null],
   ])('when %s the trip stays, no alert, nothing opens', async (_, answer, seats) => {
-    const { state, host } = await loaded([trip('B7'), trip('other')]);
+    const { host } = await loaded([trip('B7'), trip('other')]);
     getTripDetails.mockResolvedValue(answer);
     getSeat.mockResolvedValue(seats);
-    await state.tripTap(state.shownTrips[0]);
-    expect(ids(state.shownTrips)).toEqual(['B7', 'other']);
+    await tripTap(host, host.state().shownTrips[0]);
+    expect(ids(host.state().shownTrips)).toEqual(['B7', 'other']);
     expect(openDialogs()).toEqual([]);
     expect(host.opened).toEqual([]);
     expect(AppGlobals.globalTripCounter).toBe(1);
   });
 
   test('a seat count that is not sent does not make the trip full', async () => {
-    const { state, host } = await loaded([trip('B7')]);
+    const { host } = await loaded([trip('B7')]);
     getTripDetails.mockResolvedValue(details);
     getSeat.mockResolvedValue(new TripSeats({ allowseatselection: 1 }));
-    await state.tripTap(state.shownTrips[0]);
+    await tripTap(host, host.state().shownTrips[0]);
     expect(host.opened).toHaveLength(1);
   });
 
   test('a page closed while the seats are asked for opens nothing', async () => {
-    const { state, host } = await loaded([trip('B7')]);
+    const { host } = await loaded([trip('B7')]);
     getTripDetails.mockResolvedValue(details);
     getSeat.mockImplementation(async () => {
       host.context.mounted = false;
       return new TripSeats({ seatavailable: 0 });
     });
-    await state.tripTap(state.shownTrips[0]);
-    expect([host.opened, openDialogs(), ids(state.allTrips ?? [])]).toEqual([[], [], ['B7']]);
+    await tripTap(host, host.state().shownTrips[0]);
+    expect([host.opened, openDialogs(), ids(host.state().allTrips ?? [])]).toEqual([[], [], ['B7']]);
   });
 });
 

@@ -22,6 +22,7 @@ import { AppPalette, BaseColors, Colors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { ListScroller } from './templates/list_scroller';
 import { useOneTapAtATime } from './templates/one_tap';
 import { PromotionHeader, promotionHeaderShown } from './templates/promotion_header';
 import { dayMonthYear } from './utils/days';
@@ -33,56 +34,27 @@ import {
   SortFilterSheet,
   TravelTimeSheet,
   type SortBox,
+  type TripFilters,
 } from './templates/trip_filters';
 import { Apptranslation } from './utils/translations';
 import {
-  MySearchTripState,
-  NUDGE,
-  type ScrollStep,
   closeOpenLoaders,
-  scrollStep,
+  getData,
+  initialSearchTripState,
+  loadMoreData,
+  nextDay,
+  previousDay,
+  showRebuilt,
+  sortBy,
+  tripTap,
+  withFilters,
+  withoutFilters,
+  withSearchData,
+  type MySearchTripState,
+  type SearchTripHost,
 } from './templates/search_results';
 
 // The page
-
-/** The list's scroll position and sizes as last reported, and the moves the state asks for. */
-class ListScroller {
-  private view: ScrollView | null = null;
-  private offset = 0;
-  private content = 0;
-  private viewport = 0;
-
-  attach(view: ScrollView | null): void {
-    this.view = view;
-  }
-
-  /** Takes a scroll position in; gives what it means for paging and the header. */
-  scrolled(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollStep {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    this.offset = contentOffset.y;
-    this.content = contentSize.height;
-    this.viewport = layoutMeasurement.height;
-    return scrollStep(this.offset, this.content - this.viewport);
-  }
-
-  laidOut(height: number): void {
-    this.viewport = height;
-  }
-
-  contentSized(height: number): void {
-    this.content = height;
-  }
-
-  toTop(): void {
-    this.view?.scrollTo({ y: 0, animated: false });
-  }
-
-  /** Moves the list off its bottom end, so that the next arrival there adds the next page. */
-  nudge(): void {
-    if (this.content - this.viewport - this.offset > NUDGE)
-      this.view?.scrollTo({ y: this.offset + NUDGE, animated: false });
-  }
-}
 
 type Sheet = 'sortFilter' | 'travelTime' | 'operators' | 'locations';
 
@@ -209,25 +181,31 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
   const context = useScreenContext();
   const { launch } = useOneTapAtATime();
   const insets = useSafeAreaInsets();
-  const [, setVersion] = useState(0);
+  const [state, setState] = useState(() => initialSearchTripState(params));
   const [scrolledAway, setScrolledAway] = useState(false);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const sheetShown = useRef<Sheet | null>(null);
   const [scroller] = useState(() => new ListScroller());
-  const [state] = useState(
-    () =>
-      new MySearchTripState(params, {
-        context,
-        redraw: () => setVersion((version) => version + 1),
-        scrollToTop: () => {
-          scroller.toTop();
-          setScrolledAway(false);
-        },
-        scrollControllerBy: () => scroller.nudge(),
-        openSeatScreen: (seatParams) => navigation.push('SelectSeat', seatParams),
-      }),
-  );
-  const search = state.searchTrip;
+  const [host] = useState((): SearchTripHost => {
+    // The page's work reads the state it set last, before the next drawing shows it.
+    let latest: MySearchTripState = state;
+    return {
+      context,
+      searchTrip: params.searchTrip,
+      state: () => latest,
+      setState: (next) => {
+        latest = next;
+        setState(next);
+      },
+      scrollToTop: () => {
+        scroller.toTop();
+        setScrolledAway(false);
+      },
+      scrollControllerBy: () => scroller.nudge(),
+      openSeatScreen: (seatParams) => navigation.push('SelectSeat', seatParams),
+    };
+  });
+  const search = host.searchTrip;
 
   const firstLoad = useRef(false);
   useEffect(() => {
@@ -235,10 +213,10 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
     // The first load starts after the first drawing, once for the life of the page.
     const timer = setTimeout(() => {
       firstLoad.current = true;
-      launch(() => state.getData());
+      launch(() => getData(host));
     }, 0);
     return () => clearTimeout(timer);
-  }, [launch, state]);
+  }, [launch, host]);
 
   // ----- going back
 
@@ -299,11 +277,11 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const step = scroller.scrolled(event);
-    if (step.loadMore) void state.loadMoreData();
+    if (step.loadMore) void loadMoreData(host);
     setScrolledAway(step.scrolledAway);
   };
 
-  const onTap = useCallback((trip: TripData) => launch(() => state.tripTap(trip)), [launch, state]);
+  const onTap = useCallback((trip: TripData) => launch(() => tripTap(host, trip)), [launch, host]);
 
   // ----- sheets
 
@@ -312,35 +290,32 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
     setSheet(next);
   };
 
-  const filtersChanged = () => state.searchData();
+  const filtersChanged = (filters: TripFilters) =>
+    showRebuilt(host, withFilters(host.state(), search, filters));
 
   const closeFilterSheet = () => {
     openSheet(null);
     // A filter sheet leaves no filter that matches nothing.
-    if (state.filteredTrips.length === 0) {
-      state.resetFilters();
-      state.searchData();
-    }
+    if (host.state().filteredTrips.length === 0) showRebuilt(host, withoutFilters(host.state(), search));
   };
 
   const sort = (box: SortBox) => {
-    state.tickSort(box);
+    sortBy(host, box);
     if (sheetShown.current === 'sortFilter') openSheet(null);
   };
 
   const clear = () => {
-    state.resetFilters();
-    state.searchData();
+    showRebuilt(host, withoutFilters(host.state(), search));
     openSheet(null);
   };
 
   const ok = () => {
     openSheet(null);
-    state.searchData();
+    showRebuilt(host, withSearchData(host.state(), search));
   };
 
   const shown = state.filteredTrips.length > 0;
-  const normal = state.normalMode;
+  const normal = search.mode === 'Normal';
   const headerSource = {
     normalMode: normal,
     hasRefundable: state.hasRefundable,
@@ -366,10 +341,10 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
           date={state.travelDate}
           onPrevious={() =>
             launch(async () => {
-              await state.previousDay();
+              await previousDay(host);
             })
           }
-          onNext={() => launch(() => state.nextDay())}
+          onNext={() => launch(() => nextDay(host))}
         />
         {promotionHeaderShown(headerSource) ? (
           <PromotionHeader

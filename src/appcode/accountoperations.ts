@@ -271,7 +271,7 @@ export async function signup(
         member = result!;
         member.type = 'vyx';
         await storeSignedInMember(member, 'vyx');
-        await LogEvents.logSignup(email, phone, dob);
+        await LogEvents.logSignup({ email, phone, birthday: dob });
       } else if (response?.status !== 1) {
         refusal = response?.message ?? '';
         await clearLoginState(true);

@@ -205,11 +205,8 @@ async function completeLogin(member: UserResult, request: VYXLogin_Req): Promise
   member.type = request.logintype;
   await storeSignedInMember(member, request.logintype || 'vyx');
   await LogEvents.loglogin(
-    member.useremail ?? '-',
-    member.userverifiedphone ?? '-',
-    member.dob ?? '-',
-    member.userpoints ?? 0,
-    member.userwallet ?? 0,
+    { email: member.useremail ?? '-', phone: member.userverifiedphone ?? '-', birthday: member.dob ?? '-' },
+    { pointsBalance: member.userpoints ?? 0, walletBalance: member.userwallet ?? 0 },
   );
 }
 

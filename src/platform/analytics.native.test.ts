@@ -61,7 +61,7 @@ const eventFunctions = Object.getOwnPropertyNames(LogEvents).filter(
 
 /**
  * An argument that is the secret text wherever an event reads it: as a text itself, or as any
- * field of the facts and extras objects that the booking events take.
+ * field of the facts and extras objects that the events take.
  */
 const secretArgument = new Proxy(new String(SECRET_TEXT), {
   get(target, key) {
@@ -71,13 +71,9 @@ const secretArgument = new Proxy(new String(SECRET_TEXT), {
   },
 });
 
-/** The events that take their values as texts rather than as facts and extras. */
-const TEXT_EVENTS = new Set(['loglogin', 'logSignup', 'logViewPromotion']);
-
 test.each(eventFunctions)('%s sends no secret that a value carries', async (name) => {
   const log = (LogEvents as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name];
-  const argument = TEXT_EVENTS.has(name) ? SECRET_TEXT : secretArgument;
-  await log.apply(LogEvents, Array<unknown>(log.length).fill(argument));
+  await log.apply(LogEvents, Array<unknown>(log.length).fill(secretArgument));
   await settle();
   expect(mockAnalytics.logEvent).toHaveBeenCalledTimes(1);
   const [, , parameters] = mockAnalytics.logEvent.mock.calls[0];

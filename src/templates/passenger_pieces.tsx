@@ -5,6 +5,7 @@ import { UserResult } from '../models/usermodel';
 import { AppPalette, BaseColors, Colors, Styles, withOpacity } from '../styles';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
+import { BottomSheet } from './bottom_sheet';
 import { DashedLineThin } from './lines';
 import { SearchableList } from './searchable_list';
 import { Apptranslation } from '../utils/translations';
@@ -231,28 +232,29 @@ export function PointSheet({
       ]
     : [];
   return (
-    <Modal visible={spec !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.dialogBarrier}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
-        <View style={[styles.dialog, styles.pointDialog]} testID="point-sheet">
-          <SearchableList
-            data={choices}
-            keyExtractor={(choice, index) => `${index}:${choice.value}`}
-            renderItem={({ item }) => (
-              <Pressable
-                style={styles.pointRow}
-                onPress={() => spec && onChoose(spec, item.value)}
-                accessibilityRole="button"
-              >
-                <AppText style={item.value === '' ? Styles.textMidMediumDisabled : Styles.textMidMedium}>
-                  {item.text}
-                </AppText>
-              </Pressable>
-            )}
-          />
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={spec !== null}
+      onClose={onClose}
+      barrierLabel="Close"
+      sheetStyle={styles.pointSheet}
+      testID="point-sheet"
+    >
+      <SearchableList
+        data={choices}
+        keyExtractor={(choice, index) => `${index}:${choice.value}`}
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.pointRow}
+            onPress={() => spec && onChoose(spec, item.value)}
+            accessibilityRole="button"
+          >
+            <AppText style={item.value === '' ? Styles.textMidMediumDisabled : Styles.textMidMedium}>
+              {item.text}
+            </AppText>
+          </Pressable>
+        )}
+      />
+    </BottomSheet>
   );
 }
 
@@ -308,7 +310,15 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   dialog: { width: '100%', maxWidth: 400, backgroundColor: Colors.surface, borderRadius: 12, padding: 20 },
-  pointDialog: { maxHeight: '70%', padding: 0 },
+  pointSheet: {
+    maxHeight: '70%',
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
   mealTitle: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -21,7 +21,7 @@ import {
   tapReschedulable,
   type HeaderSource,
 } from './promotion_header';
-import { newTripFilters } from './trip_filters';
+import { newTripFilters, type TripFilters } from './trip_filters';
 
 const mockWindow = { width: 390 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -101,8 +101,7 @@ describe('laid out', () => {
     'on a screen %i wide, every tile of a %i wide strip lies within its page, its cancel mark inside it',
     (screenWidth, strip) => {
       mockWindow.width = screenWidth;
-      const filters = newTripFilters();
-      tapRefundable(filters);
+      const filters = tapRefundable(newTripFilters());
       const props = {
         ...source({ hasRefundable: true, hasReschedulable: true, tripReply: reply([earlyBird, freeMeal]) }),
         filters,
@@ -151,19 +150,19 @@ describe('colours', () => {
       text: AppPalette[0],
       footer: withOpacity(AppPalette[3], 128 / 255),
     });
-    tapPromo(filters, earlyBird);
-    expect(promoColours(filters, earlyBird).background).toBe(withOpacity('#D32F2F', 128 / 255));
+    expect(promoColours(tapPromo(filters, earlyBird), earlyBird).background).toBe(
+      withOpacity('#D32F2F', 128 / 255),
+    );
   });
 
   test('the quick filters dim each other', () => {
-    const filters = newTripFilters();
-    tapReschedulable(filters);
+    let filters = tapReschedulable(newTripFilters());
     expect(quickColours(filters, 'refundable').dimmed).toBe(true);
     expect(quickColours(filters, 'reschedulable').dimmed).toBe(false);
-    tapRefundable(filters);
+    filters = tapRefundable(filters);
     expect(filters.filterReschedulable).toBe(false);
     expect(quickColours(filters, 'reschedulable').dimmed).toBe(true);
-    tapRefundable(filters);
+    filters = tapRefundable(filters);
     expect(quickColours(filters, 'refundable').dimmed).toBe(false);
     expect(quickColours(filters, 'reschedulable').dimmed).toBe(false);
   });
@@ -171,31 +170,31 @@ describe('colours', () => {
 
 describe('taps', () => {
   test('the promotion moves between tiles, survives a second tap and is cancelled by its mark', () => {
-    const filters = newTripFilters();
-    tapPromo(filters, earlyBird);
-    tapPromo(filters, earlyBird);
+    let filters = tapPromo(tapPromo(newTripFilters(), earlyBird), earlyBird);
     expect(itemChosen(filters, { kind: 'promo', promo: earlyBird })).toBe(true);
-    tapPromo(filters, freeMeal);
+    filters = tapPromo(filters, freeMeal);
     expect(itemChosen(filters, { kind: 'promo', promo: earlyBird })).toBe(false);
     expect(filters.promoText).toBe('Free Meal');
-    tapRefundable(filters);
+    filters = tapRefundable(filters);
     expect(filters.filterPromo).toBe(true);
-    cancelItem(filters, { kind: 'promo', promo: freeMeal });
+    filters = cancelItem(filters, { kind: 'promo', promo: freeMeal });
     expect(filters).toMatchObject({ filterPromo: false, promoText: '', filterRefundable: true });
   });
 
   test('drawn: a tile tap filters, its cancel mark alone clears, each asks for a rebuild', () => {
-    const filters = newTripFilters();
-    const onChanged = jest.fn();
-    const props = { ...source({ hasRefundable: true, tripReply: reply([earlyBird]) }), filters, onChanged };
-    const { rerender } = render(<PromotionHeader {...props} scrolledAway={false} />);
+    const onChanged = jest.fn<void, [TripFilters]>();
+    const props = { ...source({ hasRefundable: true, tripReply: reply([earlyBird]) }), onChanged };
+    const { rerender } = render(
+      <PromotionHeader {...props} filters={newTripFilters()} scrolledAway={false} />,
+    );
     expect(screen.getByText('10% OFF SELECTED DEPARTURES')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('10% off selected departures'));
-    expect(filters).toMatchObject({ filterPromo: true, promoText: '10% OFF' });
-    rerender(<PromotionHeader {...props} scrolledAway />);
+    const chosen = onChanged.mock.calls[0][0];
+    expect(chosen).toMatchObject({ filterPromo: true, promoText: '10% OFF' });
+    rerender(<PromotionHeader {...props} filters={chosen} scrolledAway />);
     expect(screen.getByText('10% off selected departures')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Cancel filter'));
-    expect(filters.filterPromo).toBe(false);
+    expect(onChanged.mock.calls[1][0].filterPromo).toBe(false);
     expect(onChanged).toHaveBeenCalledTimes(2);
   });
 });

@@ -81,35 +81,29 @@ export function promoColor(text: string | null | undefined, fallback: string): s
 }
 
 // ---------------------------------------------------------------------------------------
-// Taps: each changes the filters; the caller rebuilds the list
+// Taps: each gives the filters it leads to; the caller rebuilds the list
 
-export function tapRefundable(filters: TripFilters): void {
-  filters.filterRefundable = !filters.filterRefundable;
-  filters.filterReschedulable = false;
+export function tapRefundable(filters: TripFilters): TripFilters {
+  return { ...filters, filterRefundable: !filters.filterRefundable, filterReschedulable: false };
 }
 
-export function tapReschedulable(filters: TripFilters): void {
-  filters.filterReschedulable = !filters.filterReschedulable;
-  filters.filterRefundable = false;
+export function tapReschedulable(filters: TripFilters): TripFilters {
+  return { ...filters, filterReschedulable: !filters.filterReschedulable, filterRefundable: false };
 }
 
 /** A second tap on the chosen tile keeps its filter on. */
-export function tapPromo(filters: TripFilters, promo: Bookingpromo): void {
-  filters.filterPromo = true;
-  filters.promoText = promo.approwmessage ?? '';
+export function tapPromo(filters: TripFilters, promo: Bookingpromo): TripFilters {
+  return { ...filters, filterPromo: true, promoText: promo.approwmessage ?? '' };
 }
 
 export function promoChosen(filters: TripFilters, promo: Bookingpromo): boolean {
   return filters.filterPromo && filters.promoText === (promo.approwmessage ?? '');
 }
 
-export function cancelItem(filters: TripFilters, item: HeaderItem): void {
-  if (item.kind === 'refundable') filters.filterRefundable = false;
-  else if (item.kind === 'reschedulable') filters.filterReschedulable = false;
-  else {
-    filters.filterPromo = false;
-    filters.promoText = '';
-  }
+export function cancelItem(filters: TripFilters, item: HeaderItem): TripFilters {
+  if (item.kind === 'refundable') return { ...filters, filterRefundable: false };
+  if (item.kind === 'reschedulable') return { ...filters, filterReschedulable: false };
+  return { ...filters, filterPromo: false, promoText: '' };
 }
 
 /** Whether an item shows its cancel mark. */
@@ -119,10 +113,10 @@ export function itemChosen(filters: TripFilters, item: HeaderItem): boolean {
   return promoChosen(filters, item.promo);
 }
 
-function tapItem(filters: TripFilters, item: HeaderItem): void {
-  if (item.kind === 'refundable') tapRefundable(filters);
-  else if (item.kind === 'reschedulable') tapReschedulable(filters);
-  else tapPromo(filters, item.promo);
+function tapItem(filters: TripFilters, item: HeaderItem): TripFilters {
+  if (item.kind === 'refundable') return tapRefundable(filters);
+  if (item.kind === 'reschedulable') return tapReschedulable(filters);
+  return tapPromo(filters, item.promo);
 }
 
 // ---------------------------------------------------------------------------------------
@@ -218,7 +212,7 @@ interface ItemProps {
   readonly filters: TripFilters;
   readonly small: boolean;
   readonly width: number;
-  readonly onChanged: () => void;
+  readonly onChanged: (filters: TripFilters) => void;
 }
 
 function itemLabel(item: HeaderItem): string {
@@ -294,10 +288,7 @@ function PromoContent({ promo, small, color }: { promo: Bookingpromo; small: boo
 
 function HeaderTile({ item, filters, small, width, onChanged }: ItemProps) {
   const chosen = itemChosen(filters, item);
-  const act = (change: (f: TripFilters) => void) => () => {
-    change(filters);
-    onChanged();
-  };
+  const act = (change: (f: TripFilters) => TripFilters) => () => onChanged(change(filters));
   let background: string;
   let footer: string;
   let content: ReactNode;
@@ -339,8 +330,8 @@ export interface PromotionHeaderProps extends HeaderSource {
   readonly filters: TripFilters;
   /** The small variant while the list is scrolled away from its top. */
   readonly scrolledAway: boolean;
-  /** A tap has changed the filters: rebuild the list. */
-  readonly onChanged: () => void;
+  /** A tap gives the filters it leads to: rebuild the list with them. */
+  readonly onChanged: (filters: TripFilters) => void;
 }
 
 /** The quick filters and promotion tiles below the date strip. */

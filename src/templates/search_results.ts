@@ -27,6 +27,8 @@ import {
   tickSort,
   valueLists,
   type SortBox,
+  type TripFilters,
+  type TripSorts,
   type ValueLists,
 } from './trip_filters';
 import { Apptranslation } from '../utils/translations';
@@ -92,262 +94,285 @@ export function closeOpenLoaders(): void {
 // ---------------------------------------------------------------------------------------
 // The state of one results page
 
-/** What the state needs of the page that draws it. */
+/**
+ * The trips of one leg on one day, their filters and sorts, the page drawn so far and the
+ * trip choice. Each change makes a new state.
+ */
+export interface MySearchTripState {
+  readonly departChoice: VYXSelectSeat;
+  readonly merchantFilter: string | null;
+  readonly fromPlace: string;
+  readonly toPlace: string;
+  readonly travelDate: Date;
+  readonly tripReply: TripDataRes | null;
+  /** Every trip of the day as loaded; null when the service sent no list. */
+  readonly allTrips: readonly TripData[] | null;
+  readonly filteredTrips: readonly TripData[];
+  readonly shownTrips: readonly TripData[];
+  readonly emptyMessage: string;
+  readonly hasReschedulable: boolean;
+  readonly hasRefundable: boolean;
+  readonly sorts: TripSorts;
+  readonly filters: TripFilters;
+  readonly lists: ValueLists;
+  readonly filterCount: number;
+}
+
+/** The state of a page just opened: nothing loaded, earliest first, no filter. */
+export function initialSearchTripState(params: SearchTripParams): MySearchTripState {
+  const search = params.searchTrip;
+  const outbound = search.leg === 1;
+  return {
+    departChoice: params.departChoice,
+    merchantFilter: params.merchantFilter ?? null,
+    fromPlace: outbound ? search.originPlace : search.destinationPlace,
+    toPlace: outbound ? search.destinationPlace : search.originPlace,
+    // Every opener of a return leg sets the return date; the depart day is the only sane stand-in.
+    travelDate: outbound ? search.departDate : (search.returnDate ?? search.departDate),
+    tripReply: null,
+    allTrips: [],
+    filteredTrips: [],
+    shownTrips: [],
+    emptyMessage: '',
+    hasReschedulable: false,
+    hasRefundable: false,
+    sorts: newTripSorts(),
+    filters: newTripFilters(),
+    lists: NO_VALUES,
+    filterCount: 0,
+  };
+}
+
+/**
+ * The state with a normal day's trips taken in: the merchant filter applied, the ticked sort
+ * (it holds for every day loaded), the value lists rebuilt and the list rebuilt.
+ */
+export function withDayTrips(
+  state: MySearchTripState,
+  search: VYXSearchTrip,
+  reply: TripDataRes | null,
+): MySearchTripState {
+  let next: MySearchTripState = { ...state, tripReply: reply };
+  if (reply) {
+    const result = reply.result ?? null;
+    const merchant = state.merchantFilter;
+    const trips = result && merchant ? result.filter((trip) => trip.merchantid === merchant) : result;
+    next = {
+      ...next,
+      allTrips: trips ? sortTrips(trips, state.sorts) : null,
+      // Once offered, the quick filters stay for the life of the page.
+      hasReschedulable: state.hasReschedulable || (trips ?? []).some((trip) => !!trip.allowchangehtml),
+      hasRefundable: state.hasRefundable || (trips ?? []).some((trip) => !!trip.allowrefundhtml),
+    };
+  }
+  return withSearchData({ ...next, lists: valueLists(next.allTrips) }, search);
+}
+
+/** The filtered list, its first page, the badge count and the empty message rebuilt. */
+export function withSearchData(state: MySearchTripState, search: VYXSearchTrip): MySearchTripState {
+  const all = state.allTrips;
+  const rebuilt = { ...state, filterCount: 0, filteredTrips: [], shownTrips: [] };
+  if (!all || all.length === 0) {
+    const key = search.leg === 1 ? 'empty_trip' : 'select_new_date_to_proceed';
+    return { ...rebuilt, emptyMessage: Apptranslation.getTranslated(key) };
+  }
+  if (search.mode !== 'Normal' || !anyFilterActive(state.filters)) {
+    return { ...rebuilt, filteredTrips: all, shownTrips: all.slice(0, PAGE_SIZE) };
+  }
+  const outcome = applyFilters(all, state.filters);
+  return {
+    ...rebuilt,
+    filteredTrips: outcome.trips,
+    filterCount: outcome.filterCount,
+    shownTrips: outcome.trips.slice(0, PAGE_SIZE),
+    emptyMessage:
+      outcome.trips.length === 0 ? Apptranslation.getTranslated('filter_empty') : state.emptyMessage,
+  };
+}
+
+/** The state with the filters a sheet or the header gave, the list rebuilt. */
+export function withFilters(
+  state: MySearchTripState,
+  search: VYXSearchTrip,
+  filters: TripFilters,
+): MySearchTripState {
+  return withSearchData({ ...state, filters }, search);
+}
+
+/** The filters of the three sheets and the quick filters cleared, the list rebuilt. */
+export function withoutFilters(state: MySearchTripState, search: VYXSearchTrip): MySearchTripState {
+  return withFilters(state, search, resetFilters(state.filters));
+}
+
+/**
+ * A sort box tapped: it flips, the others go off, and the day's trips are sorted again and the
+ * list rebuilt; an empty day stays as it is.
+ */
+export function withSort(state: MySearchTripState, search: VYXSearchTrip, box: SortBox): MySearchTripState {
+  const sorts = tickSort(state.sorts, box);
+  const all = state.allTrips;
+  if (!all || all.length === 0) return { ...state, sorts };
+  return withSearchData({ ...state, sorts, allTrips: sortTrips(all, sorts) }, search);
+}
+
+/** The next page of the filtered trips appended to those shown. */
+export function withNextPage(state: MySearchTripState): MySearchTripState {
+  const start = state.shownTrips.length;
+  const count = Math.max(0, Math.min(PAGE_SIZE, state.filteredTrips.length - start));
+  if (count === 0) return state;
+  return { ...state, shownTrips: [...state.shownTrips, ...state.filteredTrips.slice(start, start + count)] };
+}
+
+// ---------------------------------------------------------------------------------------
+// What the page does
+
+/** What the page's work needs of the page that draws it. */
 export interface SearchTripHost {
   readonly context: ScreenContext;
-  redraw(): void;
+  /** The search record is the opener's own object: the date strip writes into it. */
+  readonly searchTrip: VYXSearchTrip;
+  /** The state as last set. */
+  state(): MySearchTripState;
+  setState(next: MySearchTripState): void;
   scrollToTop(): void;
   /** Moves the list 50 further down when more than 50 remain below. */
   scrollControllerBy(): void;
   openSeatScreen(params: RootStackParamList['SelectSeat']): void;
 }
 
-/**
- * The trips of one leg on one day, their filters and sorts, the page drawn so far and the
- * trip choice. The search record is the opener's own object: the date strip writes into it.
- */
-export class MySearchTripState {
-  readonly searchTrip: VYXSearchTrip;
-  departChoice: VYXSelectSeat;
-  readonly merchantFilter: string | null;
-  readonly fromPlace: string;
-  readonly toPlace: string;
-  travelDate: Date;
-  tripReply: TripDataRes | null = null;
-  /** Every trip of the day as loaded; null when the service sent no list. */
-  allTrips: TripData[] | null = [];
-  filteredTrips: TripData[] = [];
-  shownTrips: TripData[] = [];
-  emptyMessage = '';
-  hasReschedulable = false;
-  hasRefundable = false;
-  readonly sorts = newTripSorts();
-  readonly filters = newTripFilters();
-  lists: ValueLists = NO_VALUES;
-  filterCount = 0;
-  private paging = false;
+/** Sets a state whose list was rebuilt: the list goes back to its top. */
+export function showRebuilt(host: SearchTripHost, next: MySearchTripState): void {
+  host.setState(next);
+  host.scrollToTop();
+}
 
-  constructor(
-    params: SearchTripParams,
-    private readonly host: SearchTripHost,
-  ) {
-    this.searchTrip = params.searchTrip;
-    this.departChoice = params.departChoice;
-    this.merchantFilter = params.merchantFilter ?? null;
-    const search = params.searchTrip;
-    if (search.leg === 1) {
-      this.fromPlace = search.originPlace;
-      this.toPlace = search.destinationPlace;
-      this.travelDate = search.departDate;
-    } else {
-      this.fromPlace = search.destinationPlace;
-      this.toPlace = search.originPlace;
-      // Every opener of a return leg sets the return date; the depart day is the only sane stand-in.
-      this.travelDate = search.returnDate ?? search.departDate;
-    }
-  }
+/** A sort box tapped: the list goes back to its top when the day had trips to sort again. */
+export function sortBy(host: SearchTripHost, box: SortBox): void {
+  const state = host.state();
+  const next = withSort(state, host.searchTrip, box);
+  if (state.allTrips && state.allTrips.length > 0) showRebuilt(host, next);
+  else host.setState(next);
+}
 
-  get normalMode(): boolean {
-    return this.searchTrip.mode === 'Normal';
-  }
-
-  /** Loads the trips of the shown leg and day and rebuilds the lists. */
-  async getData(): Promise<void> {
-    const { searchTrip: search, host } = this;
-    const context = host.context;
-    await clearBookingData(true, true, search.mode.toLowerCase() !== 'reschedule');
+/** Loads the trips of the shown leg and day and rebuilds the lists. */
+export async function getData(host: SearchTripHost): Promise<void> {
+  const { context, searchTrip: search } = host;
+  await clearBookingData(true, true, search.mode.toLowerCase() !== 'reschedule');
+  if (!context.mounted) return;
+  host.setState({ ...host.state(), allTrips: [] });
+  const { fromPlace, toPlace, travelDate } = host.state();
+  const day = isoDay(travelDate);
+  if (search.mode === 'Reschedule') {
+    const trips = await GetTripReschedule(
+      context,
+      fromPlace,
+      toPlace,
+      search.pax ?? 1,
+      day,
+      search.productType,
+      search.currency,
+      search.rescheduleMerchantId ?? '',
+      search.reschedulePrice ?? '',
+    );
     if (!context.mounted) return;
-    this.allTrips = [];
-    host.redraw();
-    const day = isoDay(this.travelDate);
-    if (search.mode === 'Reschedule') {
-      this.allTrips = await GetTripReschedule(
-        context,
-        this.fromPlace,
-        this.toPlace,
-        search.pax ?? 1,
-        day,
-        search.productType,
-        search.currency,
-        search.rescheduleMerchantId ?? '',
-        search.reschedulePrice ?? '',
-      );
-      if (!context.mounted) return;
-      this.searchData();
-    } else {
-      this.tripReply = await GetTrips(
-        context,
-        this.fromPlace,
-        this.toPlace,
-        day,
-        search.productType,
-        search.currency,
-      );
-      if (!context.mounted) return;
-      if (this.tripReply) this.takeTrips(this.tripReply.result ?? null);
-      // The ticked sort holds for every day loaded, not only after a box is tapped.
-      if (this.allTrips) sortTrips(this.allTrips, this.sorts);
-      this.generateFilters();
-      this.searchData();
-    }
-    this.preloadLogos();
+    showRebuilt(host, withSearchData({ ...host.state(), allTrips: trips }, search));
+  } else {
+    const reply = await GetTrips(context, fromPlace, toPlace, day, search.productType, search.currency);
+    if (!context.mounted) return;
+    showRebuilt(host, withDayTrips(host.state(), search, reply));
   }
+  preloadLogos(host);
+}
 
-  private takeTrips(result: TripData[] | null): void {
-    const merchant = this.merchantFilter;
-    this.allTrips = result && merchant ? result.filter((trip) => trip.merchantid === merchant) : result;
-    if (!this.allTrips) return;
-    // Once offered, the quick filters stay for the life of the page.
-    if (this.allTrips.some((trip) => !!trip.allowchangehtml)) this.hasReschedulable = true;
-    if (this.allTrips.some((trip) => !!trip.allowrefundhtml)) this.hasRefundable = true;
+function preloadLogos(host: SearchTripHost): void {
+  const logos = new Set(
+    (host.state().allTrips ?? []).map((trip) => trip.companylogo).filter((logo) => !!logo),
+  );
+  for (const logo of logos) {
+    if (!host.context.mounted) return;
+    prefetchImage(logo!);
   }
+}
 
-  private preloadLogos(): void {
-    const logos = new Set((this.allTrips ?? []).map((trip) => trip.companylogo).filter((logo) => !!logo));
-    for (const logo of logos) {
-      if (!this.host.context.mounted) return;
-      prefetchImage(logo!);
-    }
-  }
+/** The pages adding a page of trips now: a second arrival at the bottom meanwhile adds none. */
+const paging = new WeakSet<SearchTripHost>();
 
-  /** Rebuilds the value lists of the filter sheets from the day's trips. */
-  generateFilters(): void {
-    this.lists = valueLists(this.allTrips);
-    this.host.redraw();
+/** Appends the next page under the bottom indicator, then moves the list off its bottom end. */
+export async function loadMoreData(host: SearchTripHost): Promise<void> {
+  if (paging.has(host)) return;
+  paging.add(host);
+  const context = host.context;
+  const indicator = showProgressIndicatorBottom(context);
+  try {
+    host.setState(withNextPage(host.state()));
+    await delay(PAGE_INDICATOR_MS);
+    // Leaving the page may have closed it already; a modal left open would hold the whole app.
+    if (isOpen(indicator)) closeLoader(indicator);
+    if (context.mounted) host.scrollControllerBy();
+  } finally {
+    paging.delete(host);
   }
+}
 
-  /** Rebuilds the filtered list, its first page, the badge count and the empty message. */
-  searchData(): void {
-    this.filterCount = 0;
-    this.filteredTrips = [];
-    this.shownTrips = [];
-    const all = this.allTrips;
-    if (!all || all.length === 0) {
-      this.emptyMessage = Apptranslation.getTranslated(
-        this.searchTrip.leg === 1 ? 'empty_trip' : 'select_new_date_to_proceed',
-      );
-    } else if (!this.normalMode || !anyFilterActive(this.filters)) {
-      this.filteredTrips = all;
-      this.shownTrips = all.slice(0, PAGE_SIZE);
-    } else {
-      const outcome = applyFilters(all, this.filters);
-      this.filteredTrips = outcome.trips;
-      this.filterCount = outcome.filterCount;
-      this.shownTrips = outcome.trips.slice(0, PAGE_SIZE);
-      if (outcome.trips.length === 0) this.emptyMessage = Apptranslation.getTranslated('filter_empty');
-    }
-    this.host.redraw();
-    this.host.scrollToTop();
+/** One day on, at the same time of day. Gives the load it starts. */
+export function nextDay(host: SearchTripHost): Promise<void> {
+  const search = host.searchTrip;
+  const next = shiftDays(host.state().travelDate, 1);
+  if (search.leg === 1) {
+    if (search.returnDate && search.returnDate < next) search.returnDate = shiftDays(next, 1);
+    search.departDate = next;
+  } else {
+    search.returnDate = next;
   }
+  host.setState({ ...host.state(), travelDate: next });
+  return getData(host);
+}
 
-  /** Sorts the day's trips by the ticked box and rebuilds the lists; an empty day stays as it is. */
-  sortTrips(): void {
-    if (!this.allTrips || this.allTrips.length === 0) return;
-    sortTrips(this.allTrips, this.sorts);
-    this.searchData();
+/**
+ * One day back, never before today, and on the return leg never before the depart day.
+ * Gives the load it starts, or null when the day stays.
+ */
+export function previousDay(host: SearchTripHost, now: Date = new Date()): Promise<void> | null {
+  const search = host.searchTrip;
+  const previous = readIsoDay(getPrevDate(host.state().travelDate, now));
+  if (previous === null) return null;
+  if (search.leg !== 1 && startOfDay(search.departDate) > previous) {
+    showAlert(host.context, Apptranslation.getTranslated('return_depart_error'));
+    return null;
   }
+  if (search.leg === 1) search.departDate = previous;
+  else search.returnDate = previous;
+  host.setState({ ...host.state(), travelDate: previous });
+  return getData(host);
+}
 
-  /** A sort box tapped: it flips, the others go off, and the trips are sorted again. */
-  tickSort(box: SortBox): void {
-    tickSort(this.sorts, box);
-    this.host.redraw();
-    this.sortTrips();
+/**
+ * The traveller chose a trip: its details and seats are fetched and the seat screen opens.
+ * A trip with no seat left is dropped from the list; a request that fails keeps it.
+ */
+export async function tripTap(host: SearchTripHost, trip: TripData): Promise<void> {
+  const { context, searchTrip: search } = host;
+  const from = trip.searchfrom ?? '';
+  const to = trip.searchto ?? '';
+  const busid = trip.busid ?? '';
+  const details = await GetTripDetails(context, from, to, busid, search.currency);
+  if (!details?.busid || !context.mounted) return;
+  const seats = await GetSeat(context, from, to, busid, search.currency);
+  if (!seats || !context.mounted) return;
+  if (seats.seatavailable !== null && seats.seatavailable !== undefined && seats.seatavailable < 1) {
+    showAlert(
+      context,
+      Apptranslation.getTranslated('msg_not_enough_seats').replace('[productType]', search.productType),
+    );
+    const state = host.state();
+    const kept = (state.allTrips ?? []).filter((other) => other.busid !== trip.busid);
+    showRebuilt(host, withSearchData({ ...state, allTrips: kept }, search));
+    return;
   }
-
-  /** Clears the filters of the three sheets and the quick filters; the caller rebuilds the list. */
-  resetFilters(): void {
-    resetFilters(this.filters);
-    if (this.allTrips) this.filteredTrips = this.allTrips;
-    this.host.redraw();
+  if (AppGlobals.globalTripCounter <= 1) {
+    search.leg = 1;
+    host.setState({ ...host.state(), departChoice: new VYXSelectSeat() });
   }
-
-  /** Appends the next page under the bottom indicator, then moves the list off its bottom end. */
-  async loadMoreData(): Promise<void> {
-    if (this.paging) return;
-    this.paging = true;
-    const context = this.host.context;
-    const indicator = showProgressIndicatorBottom(context);
-    try {
-      const start = this.shownTrips.length;
-      const count = Math.max(0, Math.min(PAGE_SIZE, this.filteredTrips.length - start));
-      if (count > 0)
-        this.shownTrips = [...this.shownTrips, ...this.filteredTrips.slice(start, start + count)];
-      this.host.redraw();
-      await delay(PAGE_INDICATOR_MS);
-      // Leaving the page may have closed it already; a modal left open would hold the whole app.
-      if (isOpen(indicator)) closeLoader(indicator);
-      if (context.mounted) this.host.scrollControllerBy();
-    } finally {
-      this.paging = false;
-    }
-  }
-
-  /** One day on, at the same time of day. Gives the load it starts. */
-  nextDay(): Promise<void> {
-    const search = this.searchTrip;
-    const next = shiftDays(this.travelDate, 1);
-    this.travelDate = next;
-    if (search.leg === 1) {
-      if (search.returnDate && search.returnDate < next) search.returnDate = shiftDays(next, 1);
-      search.departDate = next;
-    } else {
-      search.returnDate = next;
-    }
-    this.host.redraw();
-    return this.getData();
-  }
-
-  /**
-   * One day back, never before today, and on the return leg never before the depart day.
-   * Gives the load it starts, or null when the day stays.
-   */
-  previousDay(now: Date = new Date()): Promise<void> | null {
-    const search = this.searchTrip;
-    const previous = readIsoDay(getPrevDate(this.travelDate, now));
-    if (previous === null) {
-      this.host.redraw();
-      return null;
-    }
-    if (search.leg !== 1 && startOfDay(search.departDate) > previous) {
-      showAlert(this.host.context, Apptranslation.getTranslated('return_depart_error'));
-      this.host.redraw();
-      return null;
-    }
-    this.travelDate = previous;
-    if (search.leg === 1) search.departDate = previous;
-    else search.returnDate = previous;
-    this.host.redraw();
-    return this.getData();
-  }
-
-  /**
-   * The traveller chose a trip: its details and seats are fetched and the seat screen opens.
-   * A trip with no seat left is dropped from the list; a request that fails keeps it.
-   */
-  async tripTap(trip: TripData): Promise<void> {
-    const { searchTrip: search, host } = this;
-    const context = host.context;
-    const from = trip.searchfrom ?? '';
-    const to = trip.searchto ?? '';
-    const busid = trip.busid ?? '';
-    const details = await GetTripDetails(context, from, to, busid, search.currency);
-    if (!details?.busid || !context.mounted) return;
-    const seats = await GetSeat(context, from, to, busid, search.currency);
-    if (!seats || !context.mounted) return;
-    if (seats.seatavailable !== null && seats.seatavailable !== undefined && seats.seatavailable < 1) {
-      showAlert(
-        context,
-        Apptranslation.getTranslated('msg_not_enough_seats').replace('[productType]', search.productType),
-      );
-      this.allTrips = (this.allTrips ?? []).filter((other) => other.busid !== trip.busid);
-      this.searchData();
-      return;
-    }
-    if (AppGlobals.globalTripCounter <= 1) {
-      search.leg = 1;
-      this.departChoice = new VYXSelectSeat();
-    }
-    stepForward();
-    host.openSeatScreen({ trip, details, seats, searchTrip: search, departChoice: this.departChoice });
-  }
+  stepForward();
+  host.openSeatScreen({ trip, details, seats, searchTrip: search, departChoice: host.state().departChoice });
 }

@@ -146,7 +146,12 @@ describe('the news carousel', () => {
   test('an offer logs the promotion before its page opens, absent texts sent empty', async () => {
     const onOpenWebView = await showCarousel();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Raya sale' })));
-    expect(logViewPromotion).toHaveBeenCalledWith('7', 'Raya sale', 'https://site.example/raya', '');
+    expect(logViewPromotion).toHaveBeenCalledWith({
+      id: '7',
+      title: 'Raya sale',
+      link: 'https://site.example/raya',
+      image: '',
+    });
     expect(onOpenWebView).toHaveBeenCalledWith({
       url: 'https://site.example/raya',
       title: 'Raya sale',

@@ -291,12 +291,12 @@ function eventText(value: string | number | null | undefined): string {
 /** An offer that the traveller opens counts as a promotion viewed. */
 export async function logPostOpened(post: Posts): Promise<void> {
   if (post.posttype !== 'Offer') return;
-  await LogEvents.logViewPromotion(
-    eventText(post.id),
-    eventText(post.title),
-    eventText(post.url),
-    eventText(post.imageurl),
-  ).catch(() => false);
+  await LogEvents.logViewPromotion({
+    id: eventText(post.id),
+    title: eventText(post.title),
+    link: eventText(post.url),
+    image: eventText(post.imageurl),
+  }).catch(() => false);
 }
 
 /**

@@ -19,6 +19,7 @@ import {
   tickSort,
   timeLabel,
   valueLists,
+  type EntryGroup,
   type TripFilters,
 } from './trip_filters';
 
@@ -30,6 +31,11 @@ const ids = (trips: readonly TripData[]) => trips.map((t) => t.busid);
 
 function filtersWith(changes: Partial<TripFilters>): TripFilters {
   return { ...newTripFilters(), ...changes };
+}
+
+/** The filters after ticking each entry in turn. */
+function tickAll(filters: TripFilters, entries: readonly (readonly [EntryGroup, string])[]): TripFilters {
+  return entries.reduce((next, [group, value]) => setEntryTicked(next, group, value, true), filters);
 }
 
 beforeEach(() => {
@@ -182,10 +188,15 @@ describe('the sorts', () => {
     ['no box on: the order stays', null, ['mid', 'cheap', 'dear', 'nothing']],
   ])('%s', (_, box, order) => {
     const trips = day();
-    const sorts = { sortCheapest: false, sortEarliest: false, sortLatest: false };
-    if (box) sorts[box] = true;
-    sortTrips(trips, sorts);
-    expect(ids(trips)).toEqual(order);
+    const before = ids(trips);
+    const sorts = {
+      sortCheapest: false,
+      sortEarliest: false,
+      sortLatest: false,
+      ...(box ? { [box]: true } : {}),
+    };
+    expect(ids(sortTrips(trips, sorts))).toEqual(order);
+    expect(ids(trips)).toEqual(before);
   });
 
   test('earliest is ticked at the start', () => {
@@ -193,62 +204,67 @@ describe('the sorts', () => {
   });
 
   test('a tap flips its box and turns the others off; a second tap leaves no sort', () => {
-    const sorts = newTripSorts();
-    tickSort(sorts, 'sortCheapest');
+    let sorts = tickSort(newTripSorts(), 'sortCheapest');
     expect(sorts).toEqual({ sortCheapest: true, sortEarliest: false, sortLatest: false });
-    tickSort(sorts, 'sortCheapest');
+    sorts = tickSort(sorts, 'sortCheapest');
     expect(sorts).toEqual({ sortCheapest: false, sortEarliest: false, sortLatest: false });
-    tickSort(sorts, 'sortLatest');
+    sorts = tickSort(sorts, 'sortLatest');
     expect(sorts).toEqual({ sortCheapest: false, sortEarliest: false, sortLatest: true });
   });
 });
 
 describe('selections, chips and the reset', () => {
   test('ticking appends once, unticking removes, the flag follows the list', () => {
-    const filters = newTripFilters();
-    setEntryTicked(filters, 'operators', 'B', true);
-    setEntryTicked(filters, 'operators', 'A', true);
-    setEntryTicked(filters, 'operators', 'B', true);
+    const start = newTripFilters();
+    let filters = tickAll(start, [
+      ['operators', 'B'],
+      ['operators', 'A'],
+      ['operators', 'B'],
+    ]);
     expect(filters.selectedOperators).toEqual(['B', 'A']);
     expect(filters.filterOperator).toBe(true);
-    setEntryTicked(filters, 'operators', 'B', false);
-    setEntryTicked(filters, 'operators', 'A', false);
+    expect(start).toEqual(newTripFilters());
+    filters = setEntryTicked(filters, 'operators', 'B', false);
+    filters = setEntryTicked(filters, 'operators', 'A', false);
     expect(filters.selectedOperators).toEqual([]);
     expect(filters.filterOperator).toBe(false);
   });
 
   test('chips: the flags in their order, then operators, pickups and drop-offs as ticked', () => {
-    const filters = filtersWith({
-      filterNight: true,
-      filterMorning: true,
-      filterRefundable: true,
-      filterReschedulable: true,
-      filterPromo: true,
-      promoText: 'x',
-    });
-    setEntryTicked(filters, 'dropoffs', 'D', true);
-    setEntryTicked(filters, 'operators', 'O2', true);
-    setEntryTicked(filters, 'operators', 'O1', true);
-    setEntryTicked(filters, 'pickups', 'P', true);
+    let filters = tickAll(
+      filtersWith({
+        filterNight: true,
+        filterMorning: true,
+        filterRefundable: true,
+        filterReschedulable: true,
+        filterPromo: true,
+        promoText: 'x',
+      }),
+      [
+        ['dropoffs', 'D'],
+        ['operators', 'O2'],
+        ['operators', 'O1'],
+        ['pickups', 'P'],
+      ],
+    );
     const labels = filterChips(filters).map((chip) => (chip.kind === 'flag' ? chip.labelKey : chip.value));
     expect(labels).toEqual(['morning', 'night', 'reschedule', 'refundable', 'O2', 'O1', 'P', 'D']);
 
-    removeChip(filters, { kind: 'entry', group: 'pickups', value: 'P' });
-    removeChip(filters, { kind: 'flag', flag: 'filterNight', labelKey: 'night' });
+    filters = removeChip(filters, { kind: 'entry', group: 'pickups', value: 'P' });
+    filters = removeChip(filters, { kind: 'flag', flag: 'filterNight', labelKey: 'night' });
     expect(filters.filterPickup).toBe(false);
     expect(filters.filterNight).toBe(false);
     expect(filters.selectedOperators).toEqual(['O2', 'O1']);
   });
 
   test('the reset clears the sheets and quick filters, and keeps the promotion', () => {
-    const filters = filtersWith({
-      filterMorning: true,
-      filterRefundable: true,
-      filterPromo: true,
-      promoText: 'p',
-    });
-    setEntryTicked(filters, 'operators', 'A', true);
-    resetFilters(filters);
+    const ticked = setEntryTicked(
+      filtersWith({ filterMorning: true, filterRefundable: true, filterPromo: true, promoText: 'p' }),
+      'operators',
+      'A',
+      true,
+    );
+    const filters = resetFilters(ticked);
     expect(filters).toEqual({ ...newTripFilters(), filterPromo: true, promoText: 'p' });
     expect(filterSectionShown(filters)).toBe(false);
   });
@@ -307,13 +323,13 @@ describe('the sort-and-filter sheet', () => {
   }
 
   test('shows a chip per choice; removing one changes the filters and asks for a rebuild', () => {
-    const filters = filtersWith({ filterNoon: true });
-    setEntryTicked(filters, 'operators', 'Harmoni Express', true);
+    const filters = setEntryTicked(filtersWith({ filterNoon: true }), 'operators', 'Harmoni Express', true);
     const handlers = renderSheet(filters);
     expect(screen.getByText('Noon')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Remove Harmoni Express'));
-    expect(filters.filterOperator).toBe(false);
     expect(handlers.onChanged).toHaveBeenCalledTimes(1);
+    const [changed] = handlers.onChanged.mock.calls[0] as [TripFilters];
+    expect([changed.filterOperator, changed.filterNoon, filters.filterOperator]).toEqual([false, true, true]);
   });
 
   test('a sort box tapped reports its box; the buttons report themselves', () => {

@@ -14,22 +14,22 @@ import { CatalogueIcon } from './trip_card';
 
 /** What the traveller has narrowed the trips of the shown day to. */
 export interface TripFilters {
-  filterMorning: boolean;
-  filterNoon: boolean;
-  filterNight: boolean;
+  readonly filterMorning: boolean;
+  readonly filterNoon: boolean;
+  readonly filterNight: boolean;
   /** Ticked entries in the order ticked, without repeats. */
-  selectedOperators: string[];
-  selectedPickups: string[];
-  selectedDropoffs: string[];
+  readonly selectedOperators: readonly string[];
+  readonly selectedPickups: readonly string[];
+  readonly selectedDropoffs: readonly string[];
   /** Each is on exactly while its list above is not empty. */
-  filterOperator: boolean;
-  filterPickup: boolean;
-  filterDropoff: boolean;
-  filterReschedulable: boolean;
-  filterRefundable: boolean;
+  readonly filterOperator: boolean;
+  readonly filterPickup: boolean;
+  readonly filterDropoff: boolean;
+  readonly filterReschedulable: boolean;
+  readonly filterRefundable: boolean;
   /** Set and cleared together by the promotion header. */
-  filterPromo: boolean;
-  promoText: string;
+  readonly filterPromo: boolean;
+  readonly promoText: string;
 }
 
 export function newTripFilters(): TripFilters {
@@ -52,9 +52,9 @@ export function newTripFilters(): TripFilters {
 
 /** The three sort boxes; at most one is on. */
 export interface TripSorts {
-  sortCheapest: boolean;
-  sortEarliest: boolean;
-  sortLatest: boolean;
+  readonly sortCheapest: boolean;
+  readonly sortEarliest: boolean;
+  readonly sortLatest: boolean;
 }
 
 export type SortBox = keyof TripSorts;
@@ -66,9 +66,9 @@ export function newTripSorts(): TripSorts {
 
 /** The distinct operators, pickup points and drop-off points of the loaded trips, each sorted. */
 export interface ValueLists {
-  operatorList: string[];
-  pickupList: string[];
-  dropoffList: string[];
+  readonly operatorList: readonly string[];
+  readonly pickupList: readonly string[];
+  readonly dropoffList: readonly string[];
 }
 
 export const NO_VALUES: ValueLists = Object.freeze({ operatorList: [], pickupList: [], dropoffList: [] });
@@ -190,19 +190,9 @@ export function applyFilters(trips: readonly TripData[], filters: TripFilters): 
   return { trips: kept, filterCount };
 }
 
-/** Clears the filters of the three filter sheets and the two quick filters; sorts and promotion stay. */
-export function resetFilters(filters: TripFilters): void {
-  filters.filterMorning = false;
-  filters.filterNoon = false;
-  filters.filterNight = false;
-  filters.filterOperator = false;
-  filters.filterPickup = false;
-  filters.filterDropoff = false;
-  filters.selectedOperators = [];
-  filters.selectedPickups = [];
-  filters.selectedDropoffs = [];
-  filters.filterRefundable = false;
-  filters.filterReschedulable = false;
+/** The filters with those of the three filter sheets and the two quick filters cleared; the promotion stays. */
+export function resetFilters(filters: TripFilters): TripFilters {
+  return { ...newTripFilters(), filterPromo: filters.filterPromo, promoText: filters.promoText };
 }
 
 export type EntryGroup = 'operators' | 'pickups' | 'dropoffs';
@@ -218,18 +208,19 @@ const GROUPS: Readonly<
   dropoffs: { list: 'selectedDropoffs', flag: 'filterDropoff' },
 };
 
-/** Ticks or unticks an entry of a group; the group's flag follows whether anything is ticked. */
+/** The filters with an entry of a group ticked or unticked; the group's flag follows whether anything is ticked. */
 export function setEntryTicked(
   filters: TripFilters,
   group: EntryGroup,
   value: string,
   ticked: boolean,
-): void {
+): TripFilters {
   const { list, flag } = GROUPS[group];
   const current = filters[list];
-  if (ticked && !current.includes(value)) filters[list] = [...current, value];
-  if (!ticked) filters[list] = current.filter((entry) => entry !== value);
-  (filters[flag] as boolean) = filters[list].length > 0;
+  let next = current;
+  if (ticked && !current.includes(value)) next = [...current, value];
+  if (!ticked) next = current.filter((entry) => entry !== value);
+  return { ...filters, [list]: next, [flag]: next.length > 0 };
 }
 
 export function selectedOf(filters: TripFilters, group: EntryGroup): readonly string[] {
@@ -239,13 +230,9 @@ export function selectedOf(filters: TripFilters, group: EntryGroup): readonly st
 // ---------------------------------------------------------------------------------------
 // Sorting
 
-/** A box tapped: that box flips, the other two go off. */
-export function tickSort(sorts: TripSorts, box: SortBox): void {
-  const on = !sorts[box];
-  sorts.sortCheapest = false;
-  sorts.sortEarliest = false;
-  sorts.sortLatest = false;
-  sorts[box] = on;
+/** The sorts after a box is tapped: that box flips, the other two go off. */
+export function tickSort(sorts: TripSorts, box: SortBox): TripSorts {
+  return { sortCheapest: false, sortEarliest: false, sortLatest: false, [box]: !sorts[box] };
 }
 
 type SortKey<T> = (trip: TripData) => T | null;
@@ -265,13 +252,15 @@ const price: SortKey<number> = (trip) =>
 const time: SortKey<string> = (trip) => trip.departuretime24 ?? null;
 
 /**
- * Sorts the trips in place by the first box that is on: cheapest by price as a number,
- * earliest and latest by the 24-hour time text. With no box on the order stays.
+ * The trips sorted by the first box that is on: cheapest by price as a number, earliest and
+ * latest by the 24-hour time text. With no box on the order stays.
  */
-export function sortTrips(trips: TripData[], sorts: TripSorts): void {
-  if (sorts.sortCheapest) trips.sort(byKey(price, (a, b) => a - b));
-  else if (sorts.sortEarliest) trips.sort(byKey(time, compareTexts));
-  else if (sorts.sortLatest) trips.sort(byKey(time, (a, b) => compareTexts(b, a)));
+export function sortTrips(trips: readonly TripData[], sorts: TripSorts): TripData[] {
+  const sorted = [...trips];
+  if (sorts.sortCheapest) sorted.sort(byKey(price, (a, b) => a - b));
+  else if (sorts.sortEarliest) sorted.sort(byKey(time, compareTexts));
+  else if (sorts.sortLatest) sorted.sort(byKey(time, (a, b) => compareTexts(b, a)));
+  return sorted;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -325,9 +314,10 @@ export function filterChips(filters: TripFilters): FilterChip[] {
   return [...flags, ...entries];
 }
 
-export function removeChip(filters: TripFilters, chip: FilterChip): void {
-  if (chip.kind === 'flag') filters[chip.flag] = false;
-  else setEntryTicked(filters, chip.group, chip.value, false);
+/** The filters without a chip's flag or entry. */
+export function removeChip(filters: TripFilters, chip: FilterChip): TripFilters {
+  if (chip.kind === 'flag') return { ...filters, [chip.flag]: false };
+  return setEntryTicked(filters, chip.group, chip.value, false);
 }
 
 function chipLabel(chip: FilterChip): string {
@@ -421,7 +411,7 @@ export interface TravelTimeSheetProps {
   readonly visible: boolean;
   readonly filters: TripFilters;
   readonly language: string;
-  readonly onChanged: () => void;
+  readonly onChanged: (filters: TripFilters) => void;
   readonly onClose: () => void;
 }
 
@@ -448,10 +438,7 @@ export function TravelTimeSheet({ visible, filters, language, onChanged, onClose
             label={timeLabel(flag, language)}
             icon={icon}
             checked={filters[flag]}
-            onChange={(checked) => {
-              filters[flag] = checked;
-              onChanged();
-            }}
+            onChange={(checked) => onChanged({ ...filters, [flag]: checked })}
           />
         ))}
       </View>
@@ -463,7 +450,7 @@ export interface EntriesSheetProps {
   readonly visible: boolean;
   readonly filters: TripFilters;
   readonly lists: ValueLists;
-  readonly onChanged: () => void;
+  readonly onChanged: (filters: TripFilters) => void;
   readonly onClose: () => void;
 }
 
@@ -476,7 +463,7 @@ function EntryBoxes({
   entries: readonly string[];
   group: EntryGroup;
   filters: TripFilters;
-  onChanged: () => void;
+  onChanged: (filters: TripFilters) => void;
 }) {
   const selected = selectedOf(filters, group);
   return (
@@ -486,10 +473,7 @@ function EntryBoxes({
           key={entry}
           label={entry}
           checked={selected.includes(entry)}
-          onChange={(checked) => {
-            setEntryTicked(filters, group, entry, checked);
-            onChanged();
-          }}
+          onChange={(checked) => onChanged(setEntryTicked(filters, group, entry, checked))}
         />
       ))}
     </>
@@ -549,7 +533,7 @@ export interface SortFilterSheetProps {
   readonly language: string;
   readonly topInset: number;
   readonly onSort: (box: SortBox) => void;
-  readonly onChanged: () => void;
+  readonly onChanged: (filters: TripFilters) => void;
   readonly onClear: () => void;
   readonly onOk: () => void;
   readonly onClose: () => void;
@@ -600,10 +584,7 @@ export function SortFilterSheet(props: SortFilterSheetProps) {
                   >
                     <AppText style={Styles.textsmall}>{label}</AppText>
                     <Pressable
-                      onPress={() => {
-                        removeChip(filters, chip);
-                        onChanged();
-                      }}
+                      onPress={() => onChanged(removeChip(filters, chip))}
                       style={styles.chipClear}
                       accessibilityRole="button"
                       accessibilityLabel={`Remove ${label}`}

@@ -210,17 +210,27 @@ describe('the sixteen events', () => {
     ],
     [
       'login',
-      () => LogEvents.loglogin('a@b.my', '+60123456789', '-', 120.5, 8),
+      () =>
+        LogEvents.loglogin(
+          { email: 'a@b.my', phone: '+60123456789', birthday: '-' },
+          { pointsBalance: 120.5, walletBalance: 8 },
+        ),
       ['user_id', 'email', 'phoneNo', 'birthday', 'vyxmiles_balance', 'cashback_balance'],
     ],
     [
       'registration_completed',
-      () => LogEvents.logSignup('a@b.my', '+60123456789', '1990-01-01'),
+      () => LogEvents.logSignup({ email: 'a@b.my', phone: '+60123456789', birthday: '1990-01-01' }),
       ['email', 'phoneNo', 'birthday'],
     ],
     [
       'promotion_viewed',
-      () => LogEvents.logViewPromotion('101', 'Sale', 'https://x/p', 'https://x/i.png'),
+      () =>
+        LogEvents.logViewPromotion({
+          id: '101',
+          title: 'Sale',
+          link: 'https://x/p',
+          image: 'https://x/i.png',
+        }),
       ['promotion_id', 'promotion_name', 'promotion_link', 'promotion_image'],
     ],
   ])('%s carries exactly its parameters, in order', async (name, log, keys) => {
@@ -326,7 +336,12 @@ describe('parameter values', () => {
   });
 
   test('a member without points or wallet credit logs in with balances 0', async () => {
-    await expect(LogEvents.loglogin('a@b.my', '-', '-', 0, 0)).resolves.toBe(false);
+    await expect(
+      LogEvents.loglogin(
+        { email: 'a@b.my', phone: '-', birthday: '-' },
+        { pointsBalance: 0, walletBalance: 0 },
+      ),
+    ).resolves.toBe(false);
     expect(lastEvent().parameters).toMatchObject({ vyxmiles_balance: 0, cashback_balance: 0, phoneNo: '-' });
   });
 });

@@ -110,6 +110,27 @@ export interface CheckoutExtras {
   readonly paymentType: string;
 }
 
+/** The member as the log-in and sign-up events name them. */
+export interface MemberFacts {
+  readonly email: string;
+  readonly phone: string;
+  readonly birthday: string;
+}
+
+/** The member's points and wallet credit at log-in. */
+export interface MemberBalances {
+  readonly pointsBalance: number;
+  readonly walletBalance: number;
+}
+
+/** An offer that the traveller opened. */
+export interface PromotionFacts {
+  readonly id: string;
+  readonly title: string;
+  readonly link: string;
+  readonly image: string;
+}
+
 /** The fee, code, redemptions and way of paying that both checkout events end with, in their order. */
 function checkoutTerms(extras: CheckoutExtras): Parameters {
   return {
@@ -399,33 +420,31 @@ export class LogEvents {
     });
   }
 
-  static async loglogin(
-    email: string,
-    phone: string,
-    birthday: string,
-    pointsBalance: number,
-    walletBalance: number,
-  ): Promise<boolean> {
+  static async loglogin(member: MemberFacts, balances: MemberBalances): Promise<boolean> {
     return LogEvents._logEvent('login', {
       user_id: await getRegisterId(),
-      email,
-      phoneNo: phone,
-      birthday,
-      vyxmiles_balance: pointsBalance,
-      cashback_balance: walletBalance,
+      email: member.email,
+      phoneNo: member.phone,
+      birthday: member.birthday,
+      vyxmiles_balance: balances.pointsBalance,
+      cashback_balance: balances.walletBalance,
     });
   }
 
-  static async logSignup(email: string, phone: string, birthday: string): Promise<boolean> {
-    return LogEvents._logEvent('registration_completed', { email, phoneNo: phone, birthday });
+  static async logSignup(member: MemberFacts): Promise<boolean> {
+    return LogEvents._logEvent('registration_completed', {
+      email: member.email,
+      phoneNo: member.phone,
+      birthday: member.birthday,
+    });
   }
 
-  static async logViewPromotion(id: string, title: string, link: string, image: string): Promise<boolean> {
+  static async logViewPromotion(promotion: PromotionFacts): Promise<boolean> {
     return LogEvents._logEvent('promotion_viewed', {
-      promotion_id: id,
-      promotion_name: title,
-      promotion_link: link,
-      promotion_image: image,
+      promotion_id: promotion.id,
+      promotion_name: promotion.title,
+      promotion_link: promotion.link,
+      promotion_image: promotion.image,
     });
   }
 }

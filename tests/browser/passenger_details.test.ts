@@ -26,6 +26,7 @@ test('a guest with one child and a meal registers and prices the order', async (
   const pickup = pointsOf(trip, 'pickup');
   const dropoff = pointsOf(trip, 'dropoff');
   await page.getByRole('button', { name: 'Pickup Point', exact: true }).click();
+  await settledScreenshot(page, 'passenger-details-points');
   await page.getByTestId('point-sheet').getByText(pickup.P2, { exact: true }).click();
   await page.getByRole('button', { name: 'Dropoff Point', exact: true }).click();
   await page.getByTestId('point-sheet').getByText(dropoff.D1, { exact: true }).click();
