@@ -41,6 +41,7 @@ import { PaymentDetails } from './payment_details';
 import { PurchaseOnPurchase } from './purchase_on_purchase';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
+import { ChangePassword, SettingsPage } from './settings_pages';
 import { SignupPage } from './sign_up';
 import { MoreInfo, RatingReview } from './trip_info';
 import { BookDone } from './book_done';
@@ -153,7 +154,8 @@ function Navigator() {
         <Stack.Screen name="MyRewards">{() => <InterimPage titleKey="menu_my_reward" />}</Stack.Screen>
         <Stack.Screen name="MyRefundsList">{() => <InterimPage titleKey="menu_refund" />}</Stack.Screen>
         <Stack.Screen name="ReferEarnLogin">{() => <InterimPage titleKey="menu_refer_earn" />}</Stack.Screen>
-        <Stack.Screen name="SettingsPage">{() => <InterimPage titleKey="menu_settings" />}</Stack.Screen>
+        <Stack.Screen name="SettingsPage" component={SettingsPage} />
+        <Stack.Screen name="ChangePassword" component={ChangePassword} />
         <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>
         <Stack.Screen name="FromLocations" component={FromLocations} />
         <Stack.Screen name="ToLocations" component={ToLocations} />

@@ -62,6 +62,7 @@ export type RootStackParamList = {
   MyRefundsList: { refresh: boolean };
   ReferEarnLogin: undefined;
   SettingsPage: { user: UserResult | null };
+  ChangePassword: undefined;
   MyNotifications: undefined;
   FromLocations: { productType: string };
   ToLocations: { productType: string; originState: string; originPlace: string };
