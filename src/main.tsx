@@ -42,6 +42,7 @@ import { PurchaseOnPurchase } from './purchase_on_purchase';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
 import { ChangePassword, SettingsPage } from './settings_pages';
+import { PromotionList } from './promotion_list';
 import { SignupPage } from './sign_up';
 import { MoreInfo, RatingReview } from './trip_info';
 import { BookDone } from './book_done';
@@ -145,7 +146,7 @@ function Navigator() {
         <Stack.Screen name="AboutUs" component={AboutUs} />
         <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
         <Stack.Screen name="VYXWebView" component={VYXWebView} />
-        <Stack.Screen name="PromotionList">{() => <InterimPage titleKey="news_promo" />}</Stack.Screen>
+        <Stack.Screen name="PromotionList" component={PromotionList} />
         <Stack.Screen name="LoginPage" component={LoginPage} />
         <Stack.Screen name="SignupPage" component={SignupPage} />
         <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
