@@ -54,7 +54,7 @@ async function press(label: string, scope: typeof screen | ReturnType<typeof wit
   await settle();
 }
 
-const marked = (label: string) => screen.getByRole('radio', { name: label }).props.accessibilityState.checked;
+const marked = (label: string) => screen.queryByRole('radio', { name: label, checked: true }) !== null;
 const memberRows = () => screen.queryByTestId('member-settings');
 
 describe('the currency card', () => {

@@ -128,7 +128,7 @@ function CurrencyRow({ label, marked, onPress }: { label: string; marked: boolea
       style={styles.row}
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: marked }}
+      aria-checked={marked}
       accessibilityLabel={label}
     >
       {marked ? (
