@@ -8,10 +8,9 @@ import { PostPicture } from './post_picture';
 
 /** The tag over a post's card: the service's own type text, or under Thai the table's texts. */
 export function postTypeLabel(posttype: string | null | undefined, language: string): string {
-  if (language === 'th') {
-    return Apptranslation.getTranslated(posttype === 'Offer' ? 'post_type_offer' : 'post_type_news');
-  }
-  return posttype ?? '';
+  if (language !== 'th') return posttype ?? '';
+  const key = posttype === 'Offer' ? 'post_type_offer' : 'post_type_news';
+  return Apptranslation.getTranslated(key);
 }
 
 /** One post of the news list: its picture in a 535:287 frame, its title, and its type tag. */
