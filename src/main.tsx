@@ -42,6 +42,8 @@ import { PaymentDetails } from './payment_details';
 import { PurchaseOnPurchase } from './purchase_on_purchase';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
+import { ChangePassword, SettingsPage } from './settings_pages';
+import { PromotionList } from './promotion_list';
 import { SignupPage } from './sign_up';
 import { MoreInfo, RatingReview } from './trip_info';
 import { BookDone } from './book_done';
@@ -145,7 +147,7 @@ function Navigator() {
         <Stack.Screen name="AboutUs" component={AboutUs} />
         <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
         <Stack.Screen name="VYXWebView" component={VYXWebView} />
-        <Stack.Screen name="PromotionList">{() => <InterimPage titleKey="news_promo" />}</Stack.Screen>
+        <Stack.Screen name="PromotionList" component={PromotionList} />
         <Stack.Screen name="LoginPage" component={LoginPage} />
         <Stack.Screen name="SignupPage" component={SignupPage} />
         <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
@@ -155,7 +157,8 @@ function Navigator() {
         <Stack.Screen name="MyRefundsList" component={MyRefundsList} />
         <Stack.Screen name="MyRefundsDetails" component={MyRefundsDetails} />
         <Stack.Screen name="ReferEarnLogin">{() => <InterimPage titleKey="menu_refer_earn" />}</Stack.Screen>
-        <Stack.Screen name="SettingsPage">{() => <InterimPage titleKey="menu_settings" />}</Stack.Screen>
+        <Stack.Screen name="SettingsPage" component={SettingsPage} />
+        <Stack.Screen name="ChangePassword" component={ChangePassword} />
         <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>
         <Stack.Screen name="FromLocations" component={FromLocations} />
         <Stack.Screen name="ToLocations" component={ToLocations} />

@@ -64,6 +64,7 @@ export type RootStackParamList = {
   MyRefundsDetails: { refund: UserRefunds; user: UserResult | null };
   ReferEarnLogin: undefined;
   SettingsPage: { user: UserResult | null };
+  ChangePassword: undefined;
   MyNotifications: undefined;
   FromLocations: { productType: string };
   ToLocations: { productType: string; originState: string; originPlace: string };

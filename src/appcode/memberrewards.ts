@@ -139,12 +139,14 @@ export async function GetMemberReferral(
 
 /**
  * Deletes the member's account at the service. The service's message is shown, and waited
- * for, on success and refusal alike.
+ * for, on success and refusal alike. `onDeleted` runs as soon as the service confirms, before
+ * the message, so the device forgets a deleted member even when the page closes meanwhile.
  */
 export async function DeleteMember(
   context: ScreenContext,
   sessionid: string,
   userindex: number,
+  onDeleted?: () => Promise<void>,
 ): Promise<boolean> {
   const loader = context.mounted ? showLoaderDialog(context) : null;
   let reply: BaseOnlyResponse | undefined;
@@ -156,9 +158,11 @@ export async function DeleteMember(
     closeLoader(loader);
   }
   if (!reply) return false;
+  const deleted = reply.response?.status === 1;
+  if (deleted && onDeleted) await onDeleted();
   const message = reply.response?.message;
   if (context.mounted && message) await showAlert(context, message).closed;
-  return reply.response?.status === 1;
+  return deleted;
 }
 
 function sameText(a: string | null | undefined, b: string | null | undefined): boolean {

@@ -20,7 +20,7 @@ import {
 
 import { getNewsPromo } from '../appcode/contentoperations';
 import { LocalDateTime, replaceMonths } from '../appcode/helpers';
-import { useScreenContext } from '../appcode/screencontext';
+import { useScreenContext, type ScreenContext } from '../appcode/screencontext';
 import { openServiceAddress, serviceAddressRoad } from '../appcode/serviceaddress';
 import type { Posts } from '../models/vyxposts';
 import type { RootStackParamList } from '../navigation';
@@ -300,6 +300,21 @@ export async function logPostOpened(post: Posts): Promise<void> {
 }
 
 /**
+ * Opens a post's page by the rule for service-given addresses, an offer counted as viewed
+ * first. A post without an address, or with one that may open nowhere, does nothing.
+ */
+export async function openPostPage(
+  context: ScreenContext,
+  post: Posts,
+  openInApp: (page: WebViewPage) => void,
+): Promise<void> {
+  const url = post.url ?? '';
+  if (serviceAddressRoad(url) === null) return;
+  await logPostOpened(post);
+  if (context.mounted) await openServiceAddress(url, post.title ?? '', openInApp);
+}
+
+/**
  * The news-and-offers carousel: the service's posts other than the highlight, each opening
  * its page in the in-app browser. The posts are loaded once, when the carousel is first shown.
  * It sits on a page of the app's navigator: a card's tap waits while an earlier one runs or
@@ -320,13 +335,7 @@ export function SlidingCardsView({ onOpenWebView }: SlidingCardsViewProps) {
     );
   }, [context]);
 
-  // A post without an address, or with one that may open nowhere, has no page to open.
-  const openPost = async (post: Posts) => {
-    const url = post.url ?? '';
-    if (serviceAddressRoad(url) === null) return;
-    await logPostOpened(post);
-    if (context.mounted) await openServiceAddress(url, post.title ?? '', onOpenWebView);
-  };
+  const openPost = (post: Posts) => openPostPage(context, post, onOpenWebView);
 
   return (
     <CardPager fraction={carouselViewportFraction(width)} height={carouselHeight(width)}>

@@ -844,6 +844,23 @@ describe('rewards, referral and account deletion', () => {
   });
 
   test.each([
+    ['status 1', 1, true],
+    ['status 2', 2, false],
+  ])(
+    'DeleteMember %s: the forget hook runs while the message is still open: %p',
+    async (_n, status, runs) => {
+      standin.override('DeleteMember', () => ({ response: { status, message: 'Done' } }));
+      const onDeleted = jest.fn(() => Promise.resolve());
+      const pending = DeleteMember(mounted, SOMCHAI_SESSION, 1004, onDeleted);
+      await new Promise((done) => setTimeout(done, 50));
+      expect(alertTexts()).toEqual(['Done']);
+      expect(onDeleted).toHaveBeenCalledTimes(runs ? 1 : 0);
+      closeDialog(openDialogs()[0].id);
+      await expect(pending).resolves.toBe(runs);
+    },
+  );
+
+  test.each([
     ['HTTP failure', () => standin.setFault({ operation: 'DeleteMember', status: 502 })],
     ['unreadable reply', () => standin.setFault({ operation: 'DeleteMember', body: 'not-json' })],
   ])('DeleteMember %s: false without a message', async (_n, arrange) => {

@@ -1,0 +1,222 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { Authentication } from './appcode/authentication';
+import { showAlert } from './appcode/dataclasses';
+import { AppGlobals } from './appcode/global';
+import { readStoredMember } from './appcode/loginstate';
+import { Preferences } from './appcode/preferences';
+import { useScreenContext } from './appcode/screencontext';
+import { PrefKeys } from './appcode/storedkeys';
+import { UtilityMember } from './appcode/utilitymember';
+import { Utils } from './appcode/utilityservicecons';
+import type { UserResult } from './models/usermodel';
+import type { ScreenProps } from './navigation';
+import { AppPalette, BaseColors, Styles } from './styles';
+import { CentredColumn, FilledButton, PasswordField, RoundBadge } from './templates/account_form';
+import { AppBar } from './templates/app_bar';
+import { AppIcon } from './templates/app_icon';
+import { AppText } from './templates/apptext';
+import { ChoiceDialog } from './templates/choice_dialog';
+import { MySeparator0 } from './templates/lines';
+import { useTapGuard } from './templates/one_tap';
+import { changePasswordRefusal, CURRENCY_ROWS } from './templates/settings_rules';
+import { Apptranslation } from './utils/translations';
+
+const tr = (key: string) => Apptranslation.getTranslated(key);
+
+const MAX_WIDTH = 600;
+
+/** The app's currency for anybody; the password change and the account deletion for a member. */
+export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>) {
+  const context = useScreenContext();
+  const guard = useTapGuard();
+  const [member, setMember] = useState<UserResult | null>(route.params.user);
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [currency, setCurrency] = useState(AppGlobals.globalCurrency);
+  const [confirming, setConfirming] = useState(false);
+
+  useEffect(() => {
+    void (async () => {
+      const flag = (await Preferences.getBool(PrefKeys.isLoggedIn)) === true;
+      const given = route.params.user;
+      const kept = given == null || given.sessionid == null ? ((await readStoredMember()) ?? given) : given;
+      if (!context.mounted) return;
+      setLoggedIn(flag);
+      setMember(kept);
+    })();
+    // The load runs once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chooseCurrency = (code: string) =>
+    guard(async () => {
+      await Utils.setCurr(context, member, code);
+      AppGlobals.globalCurrency = code;
+      setCurrency(code);
+    });
+
+  const deleteAccount = async () => {
+    if (context.mounted) setConfirming(false);
+    const sessionid = member?.sessionid;
+    const userindex = member?.userindex;
+    if (sessionid == null || userindex == null) return;
+    const deleted = await UtilityMember.DeleteMember(context, sessionid, userindex, () =>
+      Authentication.Logout(context),
+    );
+    if (deleted && context.mounted) setLoggedIn(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={tr('menu_settings')} onBack={() => navigation.goBack()} />
+      <CentredColumn maxWidth={MAX_WIDTH}>
+        <View style={styles.card}>
+          <View style={styles.heading}>
+            <View style={styles.tilted}>
+              <AppIcon name="money" size={18} color={AppPalette[6]} />
+            </View>
+            <AppText style={Styles.textMidMediumB}>{tr('preferred_currency')}</AppText>
+          </View>
+          {CURRENCY_ROWS.map((row) => (
+            <CurrencyRow
+              key={row.code}
+              label={row.label}
+              marked={row.code === currency}
+              onPress={() => chooseCurrency(row.code)}
+            />
+          ))}
+        </View>
+        {loggedIn && member ? (
+          <View testID="member-settings">
+            {AppGlobals.globalLanguage !== 'th' ? (
+              <View style={styles.spaced}>
+                <MySeparator0 />
+              </View>
+            ) : null}
+            <ForwardRow
+              label={tr('change_password')}
+              onPress={() => guard(() => navigation.push('ChangePassword'))}
+            />
+            <ForwardRow label={tr('menu_member_delete')} onPress={() => setConfirming(true)} />
+            <View style={styles.warning}>
+              <AppIcon name="circleExclamation" size={14} color={AppPalette[3]} />
+              <AppText style={[Styles.textsmall, styles.grow]}>{tr('msg_delete_account')}</AppText>
+            </View>
+          </View>
+        ) : null}
+      </CentredColumn>
+      {confirming ? (
+        <ChoiceDialog
+          testID="delete-account-dialog"
+          onDismiss={() => setConfirming(false)}
+          actions={[
+            { label: tr('cancel'), onPress: () => setConfirming(false) },
+            { label: tr('confirm'), onPress: () => guard(deleteAccount), primary: true },
+          ]}
+        >
+          <AppText style={Styles.textMidMedium}>{tr('member_confirm_delete_acc')}</AppText>
+        </ChoiceDialog>
+      ) : null}
+    </View>
+  );
+}
+
+function CurrencyRow({ label, marked, onPress }: { label: string; marked: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="radio"
+      aria-checked={marked}
+      accessibilityLabel={label}
+    >
+      {marked ? (
+        <AppIcon name="circleCheck" size={20} color={AppPalette[6]} />
+      ) : (
+        <View style={styles.emptyCircle} />
+      )}
+      <AppText style={marked ? Styles.textMidMediumBlueB : Styles.textMidMediumLightBlue}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+function ForwardRow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <AppText style={[Styles.textMidMediumB, styles.grow]}>{label}</AppText>
+      <AppIcon name="arrowRight" size={16} color={AppPalette[6]} />
+    </Pressable>
+  );
+}
+
+/** Sets a new password for the signed-in member; closes itself once the service takes it. */
+export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
+  const context = useScreenContext();
+  const guard = useTapGuard();
+  const [newPassword, setNewPassword] = useState('');
+  const [retype, setRetype] = useState('');
+  const [obscured1, setObscured1] = useState(true);
+  const [obscured2, setObscured2] = useState(true);
+  const _toggleObscured1 = () => setObscured1((hidden) => !hidden);
+  const _toggleObscured2 = () => setObscured2((hidden) => !hidden);
+
+  const change = async () => {
+    Keyboard.dismiss();
+    const refusal = changePasswordRefusal(newPassword, retype);
+    if (refusal) return showAlert(context, tr(refusal));
+    const member = await readStoredMember();
+    if (!member || !context.mounted) return;
+    const { sessionid, userindex } = member;
+    if (sessionid == null || userindex == null) return;
+    const changed = await Authentication.UpdateMemberPassword(context, newPassword, sessionid, userindex);
+    if (changed && context.mounted) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={tr('change_password')} onBack={() => navigation.goBack()} />
+      <CentredColumn maxWidth={MAX_WIDTH}>
+        <View style={styles.badge}>
+          <RoundBadge icon="lock" />
+        </View>
+        <PasswordField
+          label={tr('new_password_chg')}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          hidden={obscured1}
+          onToggle={_toggleObscured1}
+          purpose="newPassword"
+        />
+        <PasswordField
+          label={tr('confirm_password_chg')}
+          value={retype}
+          onChangeText={setRetype}
+          hidden={obscured2}
+          onToggle={_toggleObscured2}
+          purpose="newPassword"
+        />
+        <FilledButton label={tr('change_password')} colour={AppPalette[1]} onPress={() => guard(change)} />
+      </CentredColumn>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BaseColors.white },
+  card: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppPalette[18],
+    padding: 12,
+    gap: 4,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 4 },
+  tilted: { transform: [{ rotate: '-30deg' }] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  emptyCircle: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: AppPalette[19] },
+  spaced: { paddingVertical: 12 },
+  warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  grow: { flex: 1 },
+  badge: { alignItems: 'center', paddingVertical: 8 },
+});
