@@ -90,7 +90,12 @@ test('an offer is logged before its page opens in the in-app browser', async () 
   await openList();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Raya sale' })));
   await settle();
-  expect(logViewPromotion).toHaveBeenCalledWith('7', 'Raya sale', 'https://site.example/raya', '');
+  expect(logViewPromotion).toHaveBeenCalledWith({
+    id: '7',
+    title: 'Raya sale',
+    link: 'https://site.example/raya',
+    image: '',
+  });
   expect(stackNames()).toEqual(['MyMainMenu', 'PromotionList', 'VYXWebView']);
   expect(screen.getByTestId('probe').props.children).toBe(
     `VYXWebView ${JSON.stringify({ url: 'https://site.example/raya', title: 'Raya sale', mode: 'Promo' })}`,
