@@ -17,6 +17,7 @@ import { RescheduleAmountRes, type RescheduleAmount } from '../models/reschedule
 import { ReserveRescheduleResp, type ReserveRescheduleRslt } from '../models/reservereschedule';
 import { UserBooking, UserBookingRes } from '../models/userbookings';
 import { UserRefunds, UserRefundsRes } from '../models/userrefundsbooking';
+import { withMaskedAccount } from './refundaccounts';
 import { RefundReschedulePreCheckRes } from '../models/vyxmodels';
 import { closeLoader, showAlert, showSnackbarBottom } from './dataclasses';
 import { addLocalData, getCurr, readLocalData } from './localstorage';
@@ -281,21 +282,8 @@ export async function getMemberBookings(
 /**
  * The member's refunds: the kept list unless a refresh is asked or none is kept, else
  * fetched and kept on success. A failed fetch gives the kept list when there is one.
- * No message is ever shown.
+ * No message is ever shown. Account numbers are masked before the list is kept or returned.
  */
-/** "••••" and the last four digits; an empty number stays empty. Masking twice changes nothing. */
-export function maskAccountNumber(accno: string): string {
-  const digits = accno.trim().replace(/^•+/, '');
-  return digits === '' ? '' : `••••${digits.slice(-4)}`;
-}
-
-/** The refund with its bank account number masked: the full number is never kept nor shown. */
-function withMaskedAccount(refund: UserRefunds): UserRefunds {
-  refund.refundbankaccno = maskAccountNumber(refund.refundbankaccno ?? '');
-  return refund;
-}
-
-/** The member's refunds; account numbers are masked before the list is kept or returned. */
 export async function getMemberRefunds(
   context: ScreenContext,
   sessionid: string,
