@@ -20,17 +20,14 @@ import { Colors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { MarkupText } from './templates/markup_text';
+import { PassengerCard } from './templates/manifest_card';
+import { CheckBox, CountrySheet } from './templates/manifest_fields';
 import {
-  CheckBox,
-  CountrySheet,
-  PassengerCard,
   type ChoiceKind,
   type CountryKind,
   type DateDrafts,
   type DateFieldKind,
   type TextFieldKind,
-} from './templates/manifest_card';
-import {
   askedFields,
   checkManifest,
   clearRow,

@@ -27,15 +27,8 @@ import { useOneTapAtATime } from './templates/one_tap';
 import { PromotionHeader, promotionHeaderShown } from './templates/promotion_header';
 import { dayMonthYear } from './utils/days';
 import { CatalogueIcon, TripCard } from './templates/trip_card';
-import {
-  LocationsSheet,
-  OperatorsSheet,
-  sortFilterTitle,
-  SortFilterSheet,
-  TravelTimeSheet,
-  type SortBox,
-  type TripFilters,
-} from './templates/trip_filters';
+import { sortFilterTitle, type SortBox, type TripFilters } from './templates/trip_filter_rules';
+import { LocationsSheet, OperatorsSheet, SortFilterSheet, TravelTimeSheet } from './templates/trip_filters';
 import { Apptranslation } from './utils/translations';
 import {
   closeOpenLoaders,

@@ -10,6 +10,7 @@ import {
   type AnyRecordType,
 } from '../models/codec';
 import { isSuccess } from '../models/envelope';
+import { minuteStamp, readMinuteStamp } from '../utils/days';
 import { VYXInfo_Req } from '../models/inforeq';
 import { SearchLoc, VyxFromLoc, VyxToLoc, type LocList } from '../models/locations';
 import { NotificationsResp, NotificationsRslt } from '../models/notifications';
@@ -170,34 +171,11 @@ function readStoredList<R extends AnyRecordType>(type: R, text: string | null): 
   }
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The device's local time as "yyyy-MM-dd HH:mm". */
-function reloadStamp(now: Date): string {
-  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  return `${date} ${two(now.getHours())}:${two(now.getMinutes())}`;
-}
-
-/**
- * Reads a stamp back as local time. Older builds wrote the hour after midnight as 24 on the
- * same date; that hour reads as 00.
- */
-function readReloadStamp(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
-  if (!match) return null;
-  const [year, month, day, hour, minute] = match.slice(1).map(Number);
-  if (hour > 24 || minute > 59) return null;
-  const stamp = new Date(year, month - 1, day, hour % 24, minute);
-  return stamp.getMonth() === month - 1 && stamp.getDate() === day ? stamp : null;
-}
-
 /** The posts are fetched again once the calendar day of the last fetch has passed. */
 async function postsReloadIsDue(now: Date): Promise<boolean> {
   const text = await readLocalData(SecureKeys.postsReload);
   if (text === null) return false;
-  const last = readReloadStamp(text);
+  const last = readMinuteStamp(text);
   if (last === null) return true;
   const nextMidnight = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1);
   return now.getTime() > nextMidnight.getTime();
@@ -226,7 +204,7 @@ async function fetchPosts(context: ScreenContext, now: Date): Promise<Posts[] | 
     if (post.imageurl && context.mounted) prefetchImage(post.imageurl);
   }
   await addLocalData(SecureKeys.posts, encodeRecords(posts));
-  await addLocalData(SecureKeys.postsReload, reloadStamp(now));
+  await addLocalData(SecureKeys.postsReload, minuteStamp(now));
   return posts;
 }
 

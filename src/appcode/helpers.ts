@@ -3,6 +3,7 @@ import { shareFiles, shareText } from '@platform/share';
 import type { ScreenArea, ShareResult } from '@platform/share.types';
 
 import { Countries } from '../utils/countries';
+import { WEEKDAYS } from '../utils/days';
 import { Apptranslation } from '../utils/translations';
 import { showAlert, showSnackbarBottom } from './dataclasses';
 import { AppGlobals } from './global';
@@ -35,7 +36,6 @@ const MONTHS = [
   'November',
   'December',
 ];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 const MALAY_MONTHS = [
   'Januari',
@@ -100,11 +100,6 @@ export function replaceMonths(date: string): string {
   return date.toLowerCase().replace(/[a-z]+/g, (word) => names.get(word) ?? word);
 }
 
-/** The moment as it is given: shown and sent moments pass through here. */
-export function LocalDateTime(moment: Date): Date {
-  return moment;
-}
-
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -119,18 +114,6 @@ export function convertTo12HourFormat(time: string): string {
   const clockHours = hours % 12 === 0 ? 12 : hours % 12;
   const clock = `${twoDigits(clockHours)}:${match[2]} ${hours < 12 ? 'AM' : 'PM'}`;
   return `${clock} (${twoDigits(hours)}:${match[2]})`;
-}
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The weekday names from the first day to the last, both included; empty when last is a day or more before. */
-export function daysBetweenDates(first: Date, last: Date): string[] {
-  const days = Math.trunc((last.getTime() - first.getTime()) / DAY_MS);
-  const names: string[] = [];
-  for (let day = 0; day <= days; day++) {
-    names.push(WEEKDAYS[new Date(first.getTime() + day * DAY_MS).getDay()]);
-  }
-  return names;
 }
 
 /** The 13-digit national identity number: twelve weighted digits and a check digit. */

@@ -16,7 +16,7 @@ import { getLang } from './localstorage';
 import { NULLS_AS_EMPTY_IN_REPLY, NULLS_AS_EMPTY_IN_REQUEST, type OperationName } from './operations';
 import type { ScreenContext } from './screencontext';
 import { hashKeyText, serviceBaseUrl } from './settings';
-import { serviceNow } from '../utils/days';
+import { formatDate } from '../utils/days';
 
 export const APP_VERSION = '8.2.1';
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -61,14 +61,6 @@ export class Apprequest {
       return { statusCode: 500, body: error instanceof Error ? error.message : String(error) };
     }
   }
-}
-
-/** The current date of UTC+8 as "yyyyMMdd", whatever the device's time zone. */
-export function formatDate(now: Date = new Date()): string {
-  const shifted = serviceNow(now);
-  const month = String(shifted.getUTCMonth() + 1).padStart(2, '0');
-  const day = String(shifted.getUTCDate()).padStart(2, '0');
-  return `${shifted.getUTCFullYear()}${month}${day}`;
 }
 
 export function generateMd5(text: string): string {

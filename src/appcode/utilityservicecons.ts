@@ -13,7 +13,8 @@ import {
   readLocalData,
   setAppSettings,
 } from './localstorage';
-import { formatDate, generateMd5, getHashKey, getinfoReq } from './transport';
+import { formatDate } from '../utils/days';
+import { generateMd5, getHashKey, getinfoReq } from './transport';
 import * as TripOperations from './tripoperations';
 
 export * from './transport';

@@ -4,6 +4,7 @@ import { Paxdetailsinfo, type PaymentPageInfo } from '../models/paymentpageinfo'
 import type { UserResult } from '../models/usermodel';
 import { Manifest, type VYXAddTransaction_Req } from '../models/vyxaddtransactionmodel';
 import { listEntries } from '../models/paymentpageinfo';
+import { calendarDay } from '../utils/days';
 
 /**
  * The passenger rows of the manifest form: how they are made, filled from saved passengers,
@@ -128,10 +129,6 @@ function datePart(part: string): number {
   return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
 }
 
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
 /** Year, month and day of a "yyyy-MM-dd" text; a part that is not a number counts as 0. */
 function dateParts(text: string): [number, number, number] | null {
   const parts = text.split('-');
@@ -146,16 +143,14 @@ export function validateDate(text: string, now: Date = new Date()): boolean {
   const [year, month, day] = parts;
   const current = now.getFullYear();
   if (year < current - 150 || year > current + 50) return false;
-  if (month < 1 || month > 12 || day < 1 || day > 31) return false;
-  if (month === 2 && day > 28 && !(day === 29 && isLeapYear(year))) return false;
-  return !(day === 31 && [4, 6, 9, 11].includes(month));
+  return calendarDay(year, month - 1, day) !== null;
 }
 
 /** The local midnight of a date text that `validateDate` accepts; none otherwise. */
 export function calendarDate(text: string, now: Date = new Date()): Date | null {
   const parts = dateParts(text);
   if (!parts || !validateDate(text, now)) return null;
-  return new Date(parts[0], parts[1] - 1, parts[2]);
+  return calendarDay(parts[0], parts[1] - 1, parts[2]);
 }
 
 /** What a date field shows after a change, what its row keeps, and the refusal to show. */
@@ -593,3 +588,14 @@ export async function checkManifest(
   }
   return passed;
 }
+
+// The kinds of the card's fields, as the form's transitions name them.
+
+export type TextFieldKind =
+  'surname' | 'name' | 'passport' | 'idno' | 'phone' | 'dazazezid' | 'title' | 'meal' | 'seatpreference';
+export type DateFieldKind = 'dob' | 'passportissue' | 'passportexpiry';
+export type ChoiceKind = 'title' | 'meal' | 'seatpreference';
+export type CountryKind = 'nationality' | 'countryofissuance';
+
+/** What a date field shows while it does not hold a whole date yet. */
+export type DateDrafts = Partial<Record<DateFieldKind, string>>;

@@ -21,7 +21,7 @@ import {
   tapReschedulable,
   type HeaderSource,
 } from './promotion_header';
-import { newTripFilters, type TripFilters } from './trip_filters';
+import { newTripFilters, type TripFilters } from './trip_filter_rules';
 
 const mockWindow = { width: 390 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

@@ -6,7 +6,7 @@ import { AppBlueSwatch, AppPalette, BaseColors, FontFamily, Styles, withOpacity 
 import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
 import { CatalogueIcon, RefundIcon } from './trip_card';
-import type { TripFilters } from './trip_filters';
+import type { TripFilters } from './trip_filter_rules';
 
 // ---------------------------------------------------------------------------------------
 // What the header offers

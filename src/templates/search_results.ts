@@ -30,7 +30,7 @@ import {
   type TripFilters,
   type TripSorts,
   type ValueLists,
-} from './trip_filters';
+} from './trip_filter_rules';
 import { Apptranslation } from '../utils/translations';
 
 /** Trips are drawn twenty at a time. */

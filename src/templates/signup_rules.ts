@@ -1,4 +1,5 @@
 import { Apptranslation } from '../utils/translations';
+import { serviceNow } from '../utils/days';
 
 /**
  * The sign-up form's state and its rules: each user edit is a pure step from one state to the
@@ -12,11 +13,9 @@ export function isEmailAddress(text: string): boolean {
   return text !== '' && EMAIL_PATTERN.test(text);
 }
 
-const UTC_PLUS_8_MS = 8 * 3600 * 1000;
-
 /** The moment a date of birth must lie before: now plus 8 hours. */
 export function referenceMoment(now: Date): Date {
-  return new Date(now.getTime() + UTC_PLUS_8_MS);
+  return serviceNow(now);
 }
 
 /** The boxes joined "YYYY-MM-DD" as typed, or null when a box is short of digits. */

@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import { getNewsPromo } from '../appcode/contentoperations';
-import { LocalDateTime, replaceMonths } from '../appcode/helpers';
+import { replaceMonths } from '../appcode/helpers';
 import { useScreenContext, type ScreenContext } from '../appcode/screencontext';
 import { openServiceAddress, serviceAddressRoad } from '../appcode/serviceaddress';
 import type { Posts } from '../models/vyxposts';
@@ -29,7 +29,7 @@ import { LogEvents } from '../utils/logevents';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
 import { PostPicture } from './post_picture';
-import { dayMonthYear } from '../utils/days';
+import { dayMonthYear, LocalDateTime } from '../utils/days';
 
 const CARD_PICTURE_IDS = { picture: 'card-picture', logo: 'card-logo' };
 

@@ -12,16 +12,15 @@ import {
   removeChip,
   resetFilters,
   setEntryTicked,
-  SortFilterSheet,
   sortFilterTitle,
-  sortSheetHeight,
   sortTrips,
   tickSort,
   timeLabel,
   valueLists,
   type EntryGroup,
   type TripFilters,
-} from './trip_filters';
+} from './trip_filter_rules';
+import { SortFilterSheet, sortSheetHeight } from './trip_filters';
 
 function trip(busid: string, fields: Partial<TripData> = {}): TripData {
   return new TripData({ busid, departuretime24: '08:00', company: 'A', price: 10, ...fields });

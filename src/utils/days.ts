@@ -13,6 +13,11 @@ export function serviceDay(now: Date = new Date()): string {
   return serviceNow(now).toISOString().slice(0, 10);
 }
 
+/** The service's day as "yyyyMMdd", whatever the device's time zone. */
+export function formatDate(now: Date = new Date()): string {
+  return serviceDay(now).replace(/-/g, '');
+}
+
 /**
  * The first day a trip can be searched: the later of the device's date and the service's, as a
  * local midnight. A device behind the service (Europe in the evening) would else offer a day the
@@ -38,6 +43,8 @@ const MONTH_ABBREVIATIONS = [
   'Nov',
   'Dec',
 ];
+
+export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 function two(value: number): string {
   return String(value).padStart(2, '0');
@@ -65,7 +72,7 @@ export function shiftDays(moment: Date, days: number): Date {
 }
 
 /** The day of that date, or null when there is no such date (31 Apr). */
-function calendarDay(year: number, monthIndex: number, date: number): Date | null {
+export function calendarDay(year: number, monthIndex: number, date: number): Date | null {
   if (monthIndex < 0) return null;
   const day = new Date(year, monthIndex, date);
   const exists = day.getFullYear() === year && day.getMonth() === monthIndex && day.getDate() === date;
@@ -106,4 +113,39 @@ export function compactDay(day: Date): string {
 export function eventStamp(moment: Date): string {
   const time = `${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`;
   return `${isoDay(moment)}T${time}`;
+}
+
+/** The moment as it is given: shown and sent moments pass through here. */
+export function LocalDateTime(moment: Date): Date {
+  return moment;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The weekday names from the first day to the last, both included; empty when last is a day or more before. */
+export function daysBetweenDates(first: Date, last: Date): string[] {
+  const days = Math.trunc((last.getTime() - first.getTime()) / DAY_MS);
+  const names: string[] = [];
+  for (let day = 0; day <= days; day++) {
+    names.push(WEEKDAYS[new Date(first.getTime() + day * DAY_MS).getDay()]);
+  }
+  return names;
+}
+
+/** The local time as "yyyy-MM-dd HH:mm". */
+export function minuteStamp(moment: Date): string {
+  return `${isoDay(moment)} ${two(moment.getHours())}:${two(moment.getMinutes())}`;
+}
+
+/**
+ * Reads a minute stamp back as local time. Older builds wrote the hour after midnight as 24 on
+ * the same date; that hour reads as 00.
+ */
+export function readMinuteStamp(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour, minute] = match.slice(1).map(Number);
+  if (hour > 24 || minute > 59) return null;
+  const stamp = new Date(year, month - 1, day, hour % 24, minute);
+  return stamp.getMonth() === month - 1 && stamp.getDate() === day ? stamp : null;
 }

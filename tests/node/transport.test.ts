@@ -5,10 +5,10 @@ import {
   Apprequest,
   callOperation,
   exchange,
-  formatDate,
   generateMd5,
   getHashKey,
 } from '../../src/appcode/utilityservicecons';
+import { formatDate } from '../../src/utils/days';
 import { defineRecord, opt, type AnyRecordType } from '../../src/models/codec';
 import { replyRecord } from '../../src/models/envelope';
 import { VYXInfo_Req } from '../../src/models/inforeq';
