@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -104,6 +104,8 @@ export function HomePage() {
   const [tab, setTab] = useState(0);
   const [hasRecent, setHasRecent] = useState(false);
   const [highlight, setHighlight] = useState(() => new Posts());
+  // The first frame draws the shown tab's form; the other two follow in a deferred render.
+  const allFormsDrawn = useDeferredValue(true, false);
   const pages = useRef<ScrollView>(null);
   // The page the pager shows and the pager width it was placed for; the tab last stored.
   const placed = useRef({ page: 0, width: 0 });
@@ -172,9 +174,9 @@ export function HomePage() {
           scrollEventThrottle={16}
           style={[styles.tabPages, { width: pageWidth }]}
         >
-          {PRODUCT_TABS.map((product) => (
+          {PRODUCT_TABS.map((product, index) => (
             <View key={product.type} style={{ width: pageWidth, height: TAB_PAGE_HEIGHT }}>
-              <GeneralSearch productType={product.type} />
+              {allFormsDrawn || index === tab ? <GeneralSearch productType={product.type} /> : null}
             </View>
           ))}
         </ScrollView>

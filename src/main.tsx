@@ -9,7 +9,7 @@ import {
 } from '@platform/push';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -51,7 +51,8 @@ import { Payment, PaymentTripDetails } from './payment';
 import { PDFViewer } from './pdfviewer';
 import { VYXWebView } from './vyxborwser';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
-import { AppBlueSwatch, appFonts, BaseColors } from './styles';
+import { AppBlueSwatch, appFonts, BaseColors, FontFamily } from './styles';
+import { noteFontsLoaded } from './utils/iconglyph';
 import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
 import { InterimPage } from './templates/interim_page';
@@ -102,6 +103,30 @@ export async function startUp(): Promise<void> {
   await lockPortrait().catch(() => undefined);
 }
 
+/** The faces the home page draws: its first frame waits for them. */
+const FIRST_FRAME_FAMILIES: readonly string[] = [
+  FontFamily.poppins,
+  FontFamily.poppinsSemiBold,
+  FontFamily.poppinsBold,
+];
+
+function fontsWhere(fonts: Readonly<Record<string, FontSource>>, keep: (family: string) => boolean) {
+  return Object.fromEntries(Object.entries(fonts).filter(([family]) => keep(family)));
+}
+
+const firstFrameFonts = fontsWhere(appFonts, (family) => FIRST_FRAME_FAMILIES.includes(family));
+/** The other faces and the icon fonts load behind the first frame; a glyph draws once its font lands. */
+const laterFonts = {
+  ...fontsWhere(appFonts, (family) => !FIRST_FRAME_FAMILIES.includes(family)),
+  ...iconFonts,
+};
+
+function loadLaterFonts(): void {
+  void loadAsync(laterFonts)
+    .catch(() => undefined)
+    .finally(noteFontsLoaded);
+}
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function HomeShell() {
@@ -133,6 +158,11 @@ const theme: Theme = {
   },
 };
 
+/**
+ * Every page but the home shell is named through `getComponent`: with the bundler's inline
+ * requires, a page's module (and what only it imports) runs when the page first opens, not at
+ * start-up.
+ */
 function Navigator() {
   return (
     <NavigationContainer ref={navigatorKey} theme={theme} linking={webLinking}>
@@ -141,54 +171,62 @@ function Navigator() {
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
         <Stack.Screen name="MyMainMenu" component={HomeShell} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="MyMainBooking" component={BookingShell} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="MyMainAccount" component={AccountShell} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="ContactUs" component={ContactUs} />
-        <Stack.Screen name="AboutUs" component={AboutUs} />
-        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-        <Stack.Screen name="VYXWebView" component={VYXWebView} />
-        <Stack.Screen name="PromotionList" component={PromotionList} />
-        <Stack.Screen name="LoginPage" component={LoginPage} />
-        <Stack.Screen name="SignupPage" component={SignupPage} />
-        <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
-        <Stack.Screen name="ForgotPasswordSend" component={ForgotPasswordSend} />
+        <Stack.Screen
+          name="MyMainBooking"
+          getComponent={() => BookingShell}
+          options={{ gestureEnabled: false }}
+        />
+        <Stack.Screen
+          name="MyMainAccount"
+          getComponent={() => AccountShell}
+          options={{ gestureEnabled: false }}
+        />
+        <Stack.Screen name="ContactUs" getComponent={() => ContactUs} />
+        <Stack.Screen name="AboutUs" getComponent={() => AboutUs} />
+        <Stack.Screen name="PrivacyPolicy" getComponent={() => PrivacyPolicy} />
+        <Stack.Screen name="VYXWebView" getComponent={() => VYXWebView} />
+        <Stack.Screen name="PromotionList" getComponent={() => PromotionList} />
+        <Stack.Screen name="LoginPage" getComponent={() => LoginPage} />
+        <Stack.Screen name="SignupPage" getComponent={() => SignupPage} />
+        <Stack.Screen name="ForgotPassword" getComponent={() => ForgotPassword} />
+        <Stack.Screen name="ForgotPasswordSend" getComponent={() => ForgotPasswordSend} />
         <Stack.Screen name="MyProfile">{() => <InterimPage titleKey="menu_my_profile" />}</Stack.Screen>
         <Stack.Screen name="MyRewards">{() => <InterimPage titleKey="menu_my_reward" />}</Stack.Screen>
-        <Stack.Screen name="MyRefundsList" component={MyRefundsList} />
-        <Stack.Screen name="MyRefundsDetails" component={MyRefundsDetails} />
+        <Stack.Screen name="MyRefundsList" getComponent={() => MyRefundsList} />
+        <Stack.Screen name="MyRefundsDetails" getComponent={() => MyRefundsDetails} />
         <Stack.Screen name="ReferEarnLogin">{() => <InterimPage titleKey="menu_refer_earn" />}</Stack.Screen>
-        <Stack.Screen name="SettingsPage" component={SettingsPage} />
-        <Stack.Screen name="ChangePassword" component={ChangePassword} />
+        <Stack.Screen name="SettingsPage" getComponent={() => SettingsPage} />
+        <Stack.Screen name="ChangePassword" getComponent={() => ChangePassword} />
         <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>
-        <Stack.Screen name="FromLocations" component={FromLocations} />
-        <Stack.Screen name="ToLocations" component={ToLocations} />
-        <Stack.Screen name="MySearchTrip" component={MySearchTrip} />
-        <Stack.Screen name="SelectSeat" component={SelectSeat} />
-        <Stack.Screen name="MoreInfo" component={MoreInfo} />
-        <Stack.Screen name="RatingReview" component={RatingReview} />
-        <Stack.Screen name="PassengerDetails" component={PassengerDetails} />
-        <Stack.Screen name="ManifestDetails" component={ManifestDetails} />
+        <Stack.Screen name="FromLocations" getComponent={() => FromLocations} />
+        <Stack.Screen name="ToLocations" getComponent={() => ToLocations} />
+        <Stack.Screen name="MySearchTrip" getComponent={() => MySearchTrip} />
+        <Stack.Screen name="SelectSeat" getComponent={() => SelectSeat} />
+        <Stack.Screen name="MoreInfo" getComponent={() => MoreInfo} />
+        <Stack.Screen name="RatingReview" getComponent={() => RatingReview} />
+        <Stack.Screen name="PassengerDetails" getComponent={() => PassengerDetails} />
+        <Stack.Screen name="ManifestDetails" getComponent={() => ManifestDetails} />
         <Stack.Screen name="AddOn">{() => <InterimPage titleKey="add_on" />}</Stack.Screen>
-        <Stack.Screen name="EmailVerification" component={EmailVerification} />
-        <Stack.Screen name="MyBookingDetails" component={MyBookingDetails} />
-        <Stack.Screen name="BookingPolicy" component={BookingPolicy} />
+        <Stack.Screen name="EmailVerification" getComponent={() => EmailVerification} />
+        <Stack.Screen name="MyBookingDetails" getComponent={() => MyBookingDetails} />
+        <Stack.Screen name="BookingPolicy" getComponent={() => BookingPolicy} />
         <Stack.Screen
           name="RefundProtectDialog"
-          component={RefundProtectDialogPage}
+          getComponent={() => RefundProtectDialogPage}
           options={{ presentation: 'transparentModal' }}
         />
-        <Stack.Screen name="RefundProtectTerms" component={RefundProtectTermsPage} />
-        <Stack.Screen name="PaymentDetails" component={PaymentDetails} />
-        <Stack.Screen name="OtherPassengerDetails" component={OtherPassengerDetails} />
-        <Stack.Screen name="PurchaseOnPurchase" component={PurchaseOnPurchase} />
+        <Stack.Screen name="RefundProtectTerms" getComponent={() => RefundProtectTermsPage} />
+        <Stack.Screen name="PaymentDetails" getComponent={() => PaymentDetails} />
+        <Stack.Screen name="OtherPassengerDetails" getComponent={() => OtherPassengerDetails} />
+        <Stack.Screen name="PurchaseOnPurchase" getComponent={() => PurchaseOnPurchase} />
         <Stack.Screen name="Reschedule">{() => <InterimPage titleKey="reschedule" />}</Stack.Screen>
         <Stack.Screen name="CancelBooking">{() => <InterimPage titleKey="msg_refund_pass2" />}</Stack.Screen>
-        <Stack.Screen name="Payment" component={Payment} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="PaymentTripDetails" component={PaymentTripDetails} />
+        <Stack.Screen name="Payment" getComponent={() => Payment} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="PaymentTripDetails" getComponent={() => PaymentTripDetails} />
         <Stack.Screen name="PromoReward">{() => <InterimPage titleKey="promocode_reward" />}</Stack.Screen>
         <Stack.Screen name="Tour">{() => <InterimPage titleKey="tour" />}</Stack.Screen>
-        <Stack.Screen name="BookDone" component={BookDone} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="PDFViewer" component={PDFViewer} />
+        <Stack.Screen name="BookDone" getComponent={() => BookDone} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="PDFViewer" getComponent={() => PDFViewer} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -197,13 +235,18 @@ function Navigator() {
 /** The app object: start-up, then the pages with the dialog host above them. */
 export default function App() {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({ ...appFonts, ...iconFonts });
+  const [fontsLoaded, fontError] = useFonts(firstFrameFonts);
+  const ready = started && (fontsLoaded || fontError !== null);
 
   useEffect(() => {
     void startUp().then(() => setStarted(true));
   }, []);
 
-  if (!started || (!fontsLoaded && !fontError)) return null;
+  useEffect(() => {
+    if (ready) loadLaterFonts();
+  }, [ready]);
+
+  if (!ready) return null;
   return (
     <SafeAreaProvider>
       <View style={styles.root} {...touchPlaceRecorder}>

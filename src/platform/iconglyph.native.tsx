@@ -1,13 +1,14 @@
+import { useSyncExternalStore } from 'react';
 import { isLoaded, type FontSource } from 'expo-font';
 import { Text } from 'react-native';
 
-import type { IconGlyphProps } from '../utils/iconglyph';
+import { fontLoadCount, subscribeFontLoads, type IconGlyphProps } from '../utils/iconglyph';
 import { drawingFamily, IconFont } from '../utils/icons';
 import type { IconGlyphLayer } from './iconglyph.types';
 
 /**
  * The icon fonts bundled with the app (the free ones), by font family; start-up loads them with expo-font
- * before any screen draws. A licensed Light or Thin font that the build loads under its family name is
+ * behind the first frame, and a glyph draws once its font has landed. A licensed Light or Thin font that the build loads under its family name is
  * drawn with as soon as it is loaded.
  */
 export const iconFonts: Record<string, FontSource> = {
@@ -18,6 +19,7 @@ export const iconFonts: Record<string, FontSource> = {
 
 /** Draws one glyph of the icon catalogue, or nothing when no loaded font holds it. */
 export function IconGlyphView({ glyph, size, color, accessibilityLabel }: IconGlyphProps) {
+  useSyncExternalStore(subscribeFontLoads, fontLoadCount);
   const family = drawingFamily(glyph, isLoaded);
   if (family === null) return null;
   return (

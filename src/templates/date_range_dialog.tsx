@@ -167,7 +167,8 @@ interface DateDialogProps {
 export function DateRangeDialog(props: DateDialogProps) {
   const { visible, departText, returnText, selection, onSelectionChanged, onSearch, onClose } = props;
   const language = AppGlobals.globalLanguage;
-  const loaded = useMemo(() => loadSymbols(language), [language]);
+  // Building the locale's formats is costly: a dialog that is not shown needs none.
+  const loaded = useMemo(() => (visible ? loadSymbols(language) : null), [visible, language]);
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
@@ -185,7 +186,7 @@ export function DateRangeDialog(props: DateDialogProps) {
             <DateField label={Apptranslation.getTranslated('pay_lblPopdepart')} value={departText} />
             <DateField label={Apptranslation.getTranslated('pay_lblPopreturn')} value={returnText} />
           </View>
-          {'symbols' in loaded ? (
+          {loaded === null ? null : 'symbols' in loaded ? (
             <DateRangeCalendar
               selection={selection}
               onSelectionChanged={onSelectionChanged}

@@ -47,3 +47,22 @@ export interface IconGlyphProps {
   /** Read out by screen readers; without one the glyph is hidden from them as decoration. */
   accessibilityLabel?: string;
 }
+
+// Fonts that land after the first frame: a glyph drawn before its font is drawn again then.
+let fontLoads = 0;
+const fontLoadListeners = new Set<() => void>();
+
+/** Tells the glyph views that more fonts are loaded. */
+export function noteFontsLoaded(): void {
+  fontLoads++;
+  for (const listener of fontLoadListeners) listener();
+}
+
+export function subscribeFontLoads(listener: () => void): () => void {
+  fontLoadListeners.add(listener);
+  return () => fontLoadListeners.delete(listener);
+}
+
+export function fontLoadCount(): number {
+  return fontLoads;
+}

@@ -85,7 +85,7 @@ const BANNERS: Readonly<Record<string, () => Bookingpromo>> = {
 const BUSIEST = new Set(['TBS-GMC', 'GMC-TBS']);
 const TYPE_LETTER: Readonly<Record<ProductType, string>> = { bus: 'B', train: 'T', ferry: 'F' };
 const LETTER_TYPE: Readonly<Record<string, ProductType>> = { B: 'bus', T: 'train', F: 'ferry' };
-const BUSID = /^([BTF])(\d{4})(\d{2})(\d{2})([A-Z]{3})([A-Z]{3})(\d{2})$/;
+const BUSID = /^([BTF])(\d{4})(\d{2})(\d{2})([A-Z]{3})([A-Z]{3})(\d{2,3})$/;
 
 interface TypeProfile {
   readonly firstDeparture: number;
@@ -135,7 +135,12 @@ function roundTo(value: number, step: number): number {
   return Math.round(value / step) * step;
 }
 
+/** Two roads of a fixed size every day, for timing a long results list against a short one. */
+const FIXED_COUNTS: Readonly<Record<string, number>> = { 'PDS-SNB': 200, 'PDS-BTW': 20 };
+
 function tripCount(type: ProductType, from: Place, to: Place, random: () => number): number {
+  const fixed = type === 'bus' ? FIXED_COUNTS[`${from.code}-${to.code}`] : undefined;
+  if (fixed !== undefined) return fixed;
   if (type === 'bus' && BUSIEST.has(`${from.code}-${to.code}`)) return 52;
   if (type === 'train' && (from.code === 'WDC' || to.code === 'WDC')) return 12;
   const profile = PROFILES[type];

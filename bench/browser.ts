@@ -1,0 +1,124 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { registerAppPages } from '../standin/pages';
+import { startStandin, type Standin } from '../standin/server';
+import '../standin/operations';
+import { chromiumLaunch } from '../tests/browser/chromium';
+
+// What the browser figures share: the web builds, their servers and one Chromium.
+
+const ROOT = join(__dirname, '..');
+
+/** Builds a web app with the project's own export command into a fresh folder. */
+export function exportWeb(projectDir: string): string {
+  const out = mkdtempSync(join(tmpdir(), 'bench-web-'));
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return out;
+}
+
+let oursBuilt: string | undefined;
+
+/** The app's web build, made once for all the figures of a run. */
+export function exportOurs(): string {
+  oursBuilt ??= exportWeb(ROOT);
+  return oursBuilt;
+}
+
+/** The blank Expo app of bench/empty-app, built as ours is. */
+export function exportEmpty(): string {
+  return exportWeb(join(__dirname, 'empty-app'));
+}
+
+/** A web build served from loopback by the stand-in, which answers the app's calls too. */
+export async function serve(webRoot: string, now: () => Date = () => new Date()): Promise<Standin> {
+  const standin = await startStandin({ webRoot, now });
+  registerAppPages(standin);
+  return standin;
+}
+
+export async function launch(): Promise<Browser> {
+  const { executablePath, args } = chromiumLaunch();
+  return chromium.launch({
+    executablePath,
+    args: [...args, '--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+}
+
+/**
+ * Installed before the page's own scripts: notes, on the page's clock (0 = the start of the
+ * navigation), the first moment the text shows in the document. A mutation observer costs
+ * both sides alike and misses no frame. Written as page source, so that the bench's own
+ * compiler adds nothing to it.
+ */
+function noteWhenShown(text: string): string {
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    const observer = new MutationObserver(() => {
+      if (window.__shownAt === undefined && document.body && document.body.textContent.includes(text)) {
+        window.__shownAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+/** Milliseconds from the navigation to the moment the text first shows, in a fresh context. */
+export async function timeToText(
+  browser: Browser,
+  url: string,
+  text: string,
+  prepare?: (page: Page) => Promise<void>,
+) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(noteWhenShown(text));
+    await prepare?.(page);
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __shownAt?: number }).__shownAt,
+      undefined,
+      { timeout: 60_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Installed in the page: from the next press anywhere to the first element matching the
+ * selector, on the page's clock.
+ */
+export function notePressToElement(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    window.__pressToShown = undefined;
+    document.addEventListener('pointerdown', () => {
+      const pressedAt = performance.now();
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector)) {
+          window.__pressToShown = performance.now() - pressedAt;
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, { capture: true, once: true });
+  })();`;
+}

@@ -1,0 +1,74 @@
+import type { Browser } from 'playwright-core';
+
+import type { Figure } from './measure';
+import { exportOurs, launch, median, notePressToElement, serve } from './browser';
+
+const ROUNDS = 9;
+const ORIGIN = 'Kuala Lumpur (Pudu Sentral), Kuala Lumpur';
+/** The stand-in's two roads of a fixed size: 200 and 20 departures a day. */
+const LONG_DAY = { search: 'Sungai Nibong', destination: /^Penang \(Sungai Nibong\), / };
+const SHORT_DAY = { search: 'Butterworth', destination: /^Butterworth, / };
+
+type Road = typeof LONG_DAY;
+
+/** From the press on "Search Bus" to the first trip card of the results, in a fresh context. */
+async function timeResults(browser: Browser, url: string, road: Road): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page
+      .getByLabel(/^Origin/)
+      .first()
+      .click();
+    await page.getByLabel(ORIGIN).click();
+    await page.getByPlaceholder('Search').last().fill(road.search);
+    await page.getByRole('button', { name: road.destination }).click();
+    await page.getByRole('button', { name: 'Search Bus' }).waitFor();
+    // The destination sheet's closing press must not start the clock.
+    await page.waitForTimeout(600);
+    await page.evaluate(notePressToElement('[data-testid^="trip-"]'));
+    await page.getByRole('button', { name: 'Search Bus' }).click();
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __pressToShown?: number }).__pressToShown,
+      undefined,
+      { timeout: 60_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first cards of a day of 200 departures against a day of 20, alternating, one browser. */
+export default async function run(): Promise<Figure[]> {
+  const ours = await serve(exportOurs());
+  const browser = await launch();
+  try {
+    const long: number[] = [];
+    const short: number[] = [];
+    const ratios: number[] = [];
+    await timeResults(browser, ours.baseUrl, SHORT_DAY);
+    for (let round = 0; round < ROUNDS; round++) {
+      const longFirst = round % 2 === 0;
+      const first = await timeResults(browser, ours.baseUrl, longFirst ? LONG_DAY : SHORT_DAY);
+      const second = await timeResults(browser, ours.baseUrl, longFirst ? SHORT_DAY : LONG_DAY);
+      const [longTime, shortTime] = longFirst ? [first, second] : [second, first];
+      long.push(longTime);
+      short.push(shortTime);
+      ratios.push(longTime / shortTime);
+    }
+    return [
+      {
+        name: 'results list, 200 departures against 20, Chromium',
+        goal: 1.2,
+        ours: median(long),
+        floor: median(short),
+        ratio: median(ratios),
+      },
+    ];
+  } finally {
+    await browser.close();
+    await ours.stop();
+  }
+}
