@@ -47,6 +47,7 @@ import { PromotionList } from './promotion_list';
 import { SignupPage } from './sign_up';
 import { MoreInfo, RatingReview } from './trip_info';
 import { BookDone } from './book_done';
+import { CancelBooking } from './cancel_booking';
 import { Payment, PaymentTripDetails } from './payment';
 import { PDFViewer } from './pdfviewer';
 import { VYXWebView } from './vyxborwser';
@@ -182,7 +183,7 @@ function Navigator() {
         <Stack.Screen name="OtherPassengerDetails" component={OtherPassengerDetails} />
         <Stack.Screen name="PurchaseOnPurchase" component={PurchaseOnPurchase} />
         <Stack.Screen name="Reschedule">{() => <InterimPage titleKey="reschedule" />}</Stack.Screen>
-        <Stack.Screen name="CancelBooking">{() => <InterimPage titleKey="msg_refund_pass2" />}</Stack.Screen>
+        <Stack.Screen name="CancelBooking" component={CancelBooking} />
         <Stack.Screen name="Payment" component={Payment} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PaymentTripDetails" component={PaymentTripDetails} />
         <Stack.Screen name="PromoReward">{() => <InterimPage titleKey="promocode_reward" />}</Stack.Screen>
