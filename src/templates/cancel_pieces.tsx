@@ -43,7 +43,11 @@ export function RefundScheduleTile({ company, policy }: { company: string; polic
     <View style={cardStyle}>
       <ExpandableTile
         title={`${company} ${t('refund_policy')}`}
-        leading={<AppIcon name="shield" size={16} color={Colors.brand} />}
+        leading={
+          <View style={styles.tileIcon}>
+            <AppIcon name="shield" size={16} color={Colors.brand} />
+          </View>
+        }
       >
         <DashedLineDThin />
         <View style={styles.schedule} testID="refund-schedule">
@@ -205,8 +209,9 @@ const styles = StyleSheet.create({
   box: { padding: 16, gap: 4 },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   schedule: { padding: 16, gap: 6 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   chipIcon: { padding: 4 },
+  tileIcon: { marginRight: 8 },
   fields: { gap: 10 },
   note: { backgroundColor: AppPalette[22], borderRadius: 6, padding: 12 },
   confirm: {
