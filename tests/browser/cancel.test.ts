@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { BOOKING_MEMBERS, seedBookings } from '../../standin/bookings/fixture';
-import { afterPageOpens, browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
+import { afterPageOpens, browserHarness, keepScreenshot, settledScreenshot } from './harness';
 
 const harness = browserHarness();
 
