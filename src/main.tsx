@@ -47,6 +47,7 @@ import { PromotionList } from './promotion_list';
 import { SignupPage } from './sign_up';
 import { MoreInfo, RatingReview } from './trip_info';
 import { BookDone } from './book_done';
+import { CancelBooking } from './cancel_booking';
 import { Payment, PaymentTripDetails } from './payment';
 import { PDFViewer } from './pdfviewer';
 import { VYXWebView } from './vyxborwser';
@@ -220,7 +221,7 @@ function Navigator() {
         <Stack.Screen name="OtherPassengerDetails" getComponent={() => OtherPassengerDetails} />
         <Stack.Screen name="PurchaseOnPurchase" getComponent={() => PurchaseOnPurchase} />
         <Stack.Screen name="Reschedule">{() => <InterimPage titleKey="reschedule" />}</Stack.Screen>
-        <Stack.Screen name="CancelBooking">{() => <InterimPage titleKey="msg_refund_pass2" />}</Stack.Screen>
+        <Stack.Screen name="CancelBooking" getComponent={() => CancelBooking} />
         <Stack.Screen name="Payment" getComponent={() => Payment} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PaymentTripDetails" getComponent={() => PaymentTripDetails} />
         <Stack.Screen name="PromoReward">{() => <InterimPage titleKey="promocode_reward" />}</Stack.Screen>

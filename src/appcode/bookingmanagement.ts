@@ -430,18 +430,33 @@ export async function PreCheckReschedule(
   return preCheck(context, 'PreCheckReschedule', userindex, sessionid, bookingid);
 }
 
+/**
+ * How a refund request ended. Only a reply with a refund reference registers the refund; a
+ * refusal whose message the user has been shown is "refused"; anything else (no reply, an
+ * unreadable one, a refusal without a message, a reply without a reference) leaves the
+ * outcome unknown to the app.
+ */
+export type RefundRequestOutcome =
+  | { readonly kind: 'registered'; readonly refund: ConfirmRefundRslt }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'unconfirmed' };
+
 /** Registers the refund; the caller's request gets its info block here. */
 export async function ConfirmRefund(
   context: ScreenContext,
   request: VYXbookingConfirmRefund_Req,
-): Promise<ConfirmRefundRslt | null> {
-  return callOperation(context, {
-    operation: 'ConfirmRefund',
-    request,
-    reply: ConfirmRefundResp,
-    success: (reply) => reply.result ?? null,
-    failure: null,
-  });
+): Promise<RefundRequestOutcome> {
+  const outcome = await withLoader(context, 'dialog', () => ask('ConfirmRefund', request, ConfirmRefundResp));
+  if (outcome.kind !== 'reply') return { kind: 'unconfirmed' };
+  const { reply } = outcome;
+  if (!isSuccess(reply)) {
+    const message = reply.response?.message;
+    if (!context.mounted || !message) return { kind: 'unconfirmed' };
+    showAlert(context, message);
+    return { kind: 'refused' };
+  }
+  const refund = reply.result;
+  return refund?.refundreference ? { kind: 'registered', refund } : { kind: 'unconfirmed' };
 }
 
 /** The price of moving the booking to the chosen trip; `newseat` holds the seats joined by ",". */

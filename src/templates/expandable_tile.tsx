@@ -7,9 +7,18 @@ import { AppText } from './apptext';
 
 /**
  * A titled tile that opens and closes with a tap on its title, collapsed at first; its
- * content is built only while it is open. No divider lines of its own.
+ * content is built only while it is open. No divider lines of its own; `leading` is drawn
+ * before the title.
  */
-export function ExpandableTile({ title, children }: { title: string; children: ReactNode }) {
+export function ExpandableTile({
+  title,
+  leading,
+  children,
+}: {
+  title: string;
+  leading?: ReactNode;
+  children: ReactNode;
+}) {
   const [expanded, setExpanded] = useState(false);
   return (
     <View>
@@ -20,6 +29,7 @@ export function ExpandableTile({ title, children }: { title: string; children: R
         accessibilityState={{ expanded }}
         accessibilityLabel={title}
       >
+        {leading}
         <AppText style={[Styles.textdefaultDarkBlueB, styles.title]}>{title}</AppText>
         <AppIcon name={expanded ? 'collapse' : 'expand'} size={16} color={Colors.brand} />
       </Pressable>

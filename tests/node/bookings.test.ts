@@ -382,7 +382,7 @@ describe('one booking', () => {
         booking.company!,
       ),
     ConfirmRefund: (context, session) =>
-      UtilityMember.ConfirmRefund(
+      registeredRefund(
         context,
         new VYXbookingConfirmRefund_Req({
           userindex: member,
@@ -604,7 +604,7 @@ describe('one booking', () => {
       company: booking.company!,
       refundtype: 'Refund Voucher',
     });
-    const refund = (await UtilityMember.ConfirmRefund(mounted, request))!;
+    const refund = (await registeredRefund(mounted, request))!;
     expect(request.info?.appversion).toBe('8.2.1');
     expect(standin.lastRequest('ConfirmRefund')!.text).toContain(
       '"refundtype":"Refund Voucher","bankname":"","bankaccountname":"","bankaccountno":"","ip":""}',
@@ -625,6 +625,28 @@ describe('one booking', () => {
     });
   });
 
+  test.each([
+    [
+      'a reply without a reference',
+      { result: { refundreference: '' }, response: { status: 1, message: '' } },
+      'unconfirmed',
+      [],
+    ],
+    ['a reply without a result', { response: { status: 1, message: '' } }, 'unconfirmed', []],
+    ['a refusal without a message', { response: { status: 0, message: '' } }, 'unconfirmed', []],
+    ['a refusal', { response: { status: 0, message: 'Closed' } }, 'refused', ['Closed']],
+  ])('%s: the refund is %s', async (_name, reply, kind, alerts) => {
+    standin.override('ConfirmRefund', () => reply);
+    const request = new VYXbookingConfirmRefund_Req({
+      sessionid,
+      bookingid: 'BK240001',
+      refundtype: 'Refund Voucher',
+    });
+    expect(await UtilityMember.ConfirmRefund(mounted, request)).toEqual({ kind });
+    expect(alertTexts()).toEqual(alerts);
+    expect(loaderIsClosed()).toBe(true);
+  });
+
   test('a bank refund sends the account holder as typed and needs all three bank fields', async () => {
     const request = (bankaccountno: string) =>
       new VYXbookingConfirmRefund_Req({
@@ -639,11 +661,11 @@ describe('one booking', () => {
         bankaccountname: 'Annullah binti Nullman',
         bankaccountno,
       });
-    expect(await UtilityMember.ConfirmRefund(mounted, request(''))).toBeNull();
+    expect(await registeredRefund(mounted, request(''))).toBeNull();
     expect(alertTexts()).toEqual([
       'Please enter your bank name, the account holder and a valid account number.',
     ]);
-    expect(await UtilityMember.ConfirmRefund(mounted, request('1140 1234 4821'))).toMatchObject({
+    expect(await registeredRefund(mounted, request('1140 1234 4821'))).toMatchObject({
       refundtype: 'Bank Transfer',
     });
     expect(standin.lastRequest('ConfirmRefund')!.text).toContain(
@@ -697,6 +719,12 @@ describe('one booking', () => {
 });
 
 /** A record with every required field filled ("x", or 1 for numbers), and the given values. */
+/** The refund a request registered; null for every other outcome. */
+async function registeredRefund(context: ScreenContext, request: VYXbookingConfirmRefund_Req) {
+  const outcome = await UtilityMember.ConfirmRefund(context, request);
+  return outcome.kind === 'registered' ? outcome.refund : null;
+}
+
 function sample<R extends AnyRecordType>(type: R, values: Record<string, unknown>): InstanceType<R> {
   const filled = Object.entries(type.fields as Fields)
     .filter(([, field]) => field.required)

@@ -1062,4 +1062,10 @@ export const rows2: readonly TextRow[] = [
     '注意：您的回程电子车票与去程车票在同一个 PDF 文件中。',
   ],
   ['btn_refresh', 'Refresh', 'Muat Semula', '刷新'],
+  [
+    'msg_refund_unconfirmed',
+    'We could not confirm your cancellation. Please check your refund history before you try again.',
+    'Kami tidak dapat mengesahkan pembatalan anda. Sila semak sejarah bayaran balik anda sebelum mencuba lagi.',
+    '我们无法确认您的取消。请先查看您的退款记录，再重新尝试。',
+  ],
 ];

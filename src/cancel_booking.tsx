@@ -1,0 +1,104 @@
+import { useEffect, useReducer } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppGlobals } from './appcode/global';
+import { useScreenContext } from './appcode/screencontext';
+import { refundPolicyUrl } from './appcode/settings';
+import type { ScreenProps } from './navigation';
+import { Styles } from './styles';
+import { AppBar } from './templates/app_bar';
+import { AppText } from './templates/apptext';
+import { bookingPageStyles, cardStyle } from './templates/booking_card';
+import {
+  BankFieldsBlock,
+  CancelBookingCard,
+  CancelTotalsRows,
+  ConfirmButton,
+  RefundScheduleTile,
+  RefundTerms,
+  RefundTypeChoices,
+  VoucherNote,
+} from './templates/cancel_pieces';
+import {
+  asksBankDetails,
+  CANCEL_START,
+  canConfirm,
+  cancelReducer,
+  cancelTotals,
+  confirmCancel,
+  loadCancel,
+  REFUND_VOUCHER,
+  refundChoices,
+} from './templates/cancel_rules';
+import { DashedLineThin0 } from './templates/lines';
+import { useTapGuard } from './templates/one_tap';
+import { Apptranslation } from './utils/translations';
+
+const t = (key: string) => Apptranslation.getTranslated(key);
+
+/** Cancels one booked trip and asks for its refund, by bank transfer or as a voucher. */
+export function CancelBooking({ navigation, route }: ScreenProps<'CancelBooking'>) {
+  const { booking } = route.params;
+  const ctx = useScreenContext();
+  const guard = useTapGuard();
+  const [state, dispatch] = useReducer(cancelReducer, CANCEL_START);
+
+  useEffect(() => {
+    void loadCancel(ctx, booking).then((loaded) => {
+      if (loaded && ctx.mounted) dispatch(loaded);
+    });
+  }, [ctx, booking]);
+
+  const totals = cancelTotals(state.refundPolicy);
+  const voucher = state.refundType === REFUND_VOUCHER;
+  const openTerms = () =>
+    guard(() =>
+      navigation.push('VYXWebView', {
+        url: refundPolicyUrl(),
+        title: t('refund_policy'),
+        mode: 'RefundPolicy',
+      }),
+    );
+  const confirm = () => guard(() => confirmCancel(ctx, navigation, state, booking));
+
+  return (
+    <View style={bookingPageStyles.page}>
+      <AppBar title={`${t('msg_refund_pass2')} : ${booking.reference}`} onBack={() => navigation.goBack()} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={[bookingPageStyles.column, styles.column]}>
+          <CancelBookingCard booking={booking} />
+          <RefundScheduleTile company={booking.company ?? ''} policy={state.refundPolicy} />
+          <View style={[cardStyle, styles.box]}>
+            <AppText style={Styles.textdefaultB}>{t('cancel_my_booking')}</AppText>
+            <DashedLineThin0 />
+            <CancelTotalsRows totals={totals} />
+            <DashedLineThin0 />
+            <AppText style={Styles.textsmallB}>{t('refund_type')}</AppText>
+            <RefundTypeChoices
+              choices={refundChoices(
+                state.refundPolicy,
+                AppGlobals.globalAppSettings.allowrefundvoucher === true,
+              )}
+              chosen={state.refundType}
+              onChoose={(refundType) => dispatch({ type: 'choose', refundType })}
+            />
+            {asksBankDetails(state.refundType) ? (
+              <BankFieldsBlock
+                bank={state.bank}
+                onChange={(field, text) => dispatch({ type: 'bank', field, text })}
+              />
+            ) : null}
+            {voucher ? <VoucherNote /> : null}
+            <RefundTerms voucher={voucher} amount={totals.refundable} onOpenTerms={openTerms} />
+            <ConfirmButton enabled={canConfirm(state)} onPress={confirm} />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  box: { padding: 16, gap: 10 },
+});

@@ -1,0 +1,207 @@
+import {
+  ConfirmRefund,
+  GetBookingRefundPolicy,
+  VYXbookingConfirmRefund_Req,
+} from '../appcode/bookingmanagement';
+import { showAlert, toDecimal } from '../appcode/dataclasses';
+import { AppGlobals } from '../appcode/global';
+import { readStoredMember } from '../appcode/loginstate';
+import type { ScreenContext } from '../appcode/screencontext';
+import type { RefundPolicy } from '../models/bookingrefundpolicy';
+import type { UserBooking } from '../models/userbookings';
+import type { AppNavigation } from '../navigation';
+import { Apptranslation } from '../utils/translations';
+
+const t = (key: string) => Apptranslation.getTranslated(key);
+
+export const BANK_TRANSFER = 'Bank Transfer';
+export const REFUND_VOUCHER = 'Refund Voucher';
+
+/** The three bank fields, as typed. */
+export interface BankFields {
+  readonly name: string;
+  readonly holder: string;
+  readonly number: string;
+}
+
+export interface CancelState {
+  /** The chosen refund type; "" until the service proposes one or the traveller picks one. */
+  readonly refundType: string;
+  readonly refundPolicy: RefundPolicy | null;
+  /** Kept while the bank fields are hidden by another refund type. */
+  readonly bank: BankFields;
+  readonly userIndex: string;
+}
+
+export const CANCEL_START: CancelState = {
+  refundType: '',
+  refundPolicy: null,
+  bank: { name: '', holder: '', number: '' },
+  userIndex: '',
+};
+
+export type CancelAction =
+  | { readonly type: 'loaded'; readonly userIndex: string; readonly refundPolicy: RefundPolicy | null }
+  | { readonly type: 'choose'; readonly refundType: string }
+  | { readonly type: 'bank'; readonly field: keyof BankFields; readonly text: string };
+
+/** The service's proposed type is preselected once its policy arrives. */
+export function cancelReducer(state: CancelState, action: CancelAction): CancelState {
+  switch (action.type) {
+    case 'loaded':
+      return {
+        ...state,
+        userIndex: action.userIndex,
+        refundPolicy: action.refundPolicy,
+        refundType: action.refundPolicy ? (action.refundPolicy.refundtype ?? '') : state.refundType,
+      };
+    case 'choose':
+      return { ...state, refundType: action.refundType };
+    case 'bank':
+      return { ...state, bank: { ...state.bank, [action.field]: action.text } };
+  }
+}
+
+/** "1 Ticket", "0 Ticket", "3 tickets". */
+export function ticketCount(quantity: number | null | undefined): string {
+  const count = quantity ?? 0;
+  return `${count} ${t(count <= 1 ? 'ticket' : 'str_tickets')}`;
+}
+
+export interface CancelTotals {
+  readonly fare: string;
+  readonly adjustment: string;
+  readonly refundable: string;
+}
+
+/** The three totals with their currency; without a policy each is a bare zero. */
+export function cancelTotals(policy: RefundPolicy | null): CancelTotals {
+  if (!policy) {
+    const zero = toDecimal(2, '0');
+    return { fare: zero, adjustment: zero, refundable: zero };
+  }
+  const money = (amount: number | null | undefined) =>
+    `${policy.currency ?? ''}${toDecimal(2, String(amount ?? 0))}`;
+  return {
+    fare: money(policy.paidamount),
+    adjustment: money(policy.adjustment),
+    refundable: money(policy.refundableamountfinal),
+  };
+}
+
+export interface RefundChoice {
+  readonly value: string;
+  readonly title: string;
+}
+
+/**
+ * The refund types offered: the service's own, then the voucher while the app settings allow
+ * it. A service that itself proposes the voucher gets one voucher choice, not two alike.
+ */
+export function refundChoices(policy: RefundPolicy | null, voucherAllowed: boolean): RefundChoice[] {
+  const proposed = policy?.refundtype ?? '';
+  const voucher = { value: REFUND_VOUCHER, title: t('refund_voucher') };
+  if (!voucherAllowed) return [{ value: proposed, title: proposed }];
+  return proposed === REFUND_VOUCHER ? [voucher] : [{ value: proposed, title: proposed }, voucher];
+}
+
+/** The bank fields are asked only for exactly "Bank Transfer". */
+export function asksBankDetails(refundType: string): boolean {
+  return refundType === BANK_TRANSFER;
+}
+
+/**
+ * Confirm waits for the policy and a chosen type: a cancellation cannot be undone, and one
+ * sent with no type on the zero amounts of a missing policy helps no one.
+ */
+export function canConfirm(state: CancelState): boolean {
+  return state.refundPolicy !== null && state.refundType !== '';
+}
+
+/** The alert of the first bank field left empty or blank; null when all three are filled. */
+export function bankProblem(bank: BankFields): string | null {
+  if (bank.name.trim() === '') return 'msg_req_refund_bank_name';
+  if (bank.holder.trim() === '') return 'msg_req_refund_acc_name';
+  if (bank.number.trim() === '') return 'msg_req_refund_acc_no';
+  return null;
+}
+
+/** The request of the page's state; the bank fields go trimmed, and only for a bank transfer. */
+export function refundRequest(
+  state: CancelState,
+  booking: UserBooking,
+  sessionid: string,
+): VYXbookingConfirmRefund_Req {
+  const request = new VYXbookingConfirmRefund_Req({
+    userindex: state.userIndex,
+    sessionid,
+    bookingid: booking.bookingid,
+    departdate: booking.departuredate,
+    merchantid: booking.merchantid,
+    company: booking.company,
+    refundtype: state.refundType,
+  });
+  if (asksBankDetails(state.refundType)) {
+    request.bankname = state.bank.name.trim();
+    request.bankaccountname = state.bank.holder.trim();
+    request.bankaccountno = state.bank.number.trim();
+  }
+  return request;
+}
+
+/**
+ * The member's index and session (a guest keeps "" and the session that the booking details
+ * set), then the booking's refund terms; null when the page closed meanwhile.
+ */
+export async function loadCancel(
+  context: ScreenContext,
+  booking: UserBooking,
+): Promise<Extract<CancelAction, { type: 'loaded' }> | null> {
+  const member = await readStoredMember();
+  const userIndex = member ? String(member.userindex ?? '') : '';
+  if (member) AppGlobals.globalBookingSession = member.sessionid ?? '';
+  if (!context.mounted) return null;
+  const refundPolicy = await GetBookingRefundPolicy(
+    context,
+    userIndex,
+    AppGlobals.globalBookingSession ?? '',
+    booking.bookingid ?? '',
+    booking.departuredate ?? '',
+    booking.merchantid ?? '',
+    booking.company ?? '',
+  );
+  return context.mounted ? { type: 'loaded', userIndex, refundPolicy } : null;
+}
+
+/**
+ * Confirm: the bank checks, the request, and on a registered refund a new account shell with
+ * the fresh refund history on it, so no way back leads to this cancelled booking's form.
+ */
+export async function confirmCancel(
+  context: ScreenContext,
+  navigation: AppNavigation,
+  state: CancelState,
+  booking: UserBooking,
+): Promise<void> {
+  const problem = asksBankDetails(state.refundType) ? bankProblem(state.bank) : null;
+  if (problem) {
+    if (context.mounted) showAlert(context, t(problem));
+    return;
+  }
+  if (!context.mounted) return;
+  const request = refundRequest(state, booking, AppGlobals.globalBookingSession ?? '');
+  const outcome = await ConfirmRefund(context, request);
+  if (!context.mounted || outcome.kind === 'refused') return;
+  if (outcome.kind === 'unconfirmed') {
+    showAlert(context, t('msg_refund_unconfirmed'));
+    return;
+  }
+  AppGlobals.mainmenuIndex = 2;
+  navigation.reset({
+    index: 1,
+    routes: [
+      { name: 'MyMainAccount', params: { user: AppGlobals.globalCurrentUser } },
+      { name: 'MyRefundsList', params: { refresh: true } },
+    ],
+  });
+}
