@@ -45,7 +45,7 @@ export function newTripProblem(
   if (!trip.newbusid) return 'Please choose a trip.';
   if (!isServiceDay(trip.newdepartdate)) return 'Please choose a valid departure date.';
   if (trip.newdepartdate < serviceToday(now)) return 'The new departure date has already passed.';
-  if (trip.newfrom !== booking.from.city || trip.newto !== booking.to.city) {
+  if (trip.newfrom !== booking.from.code || trip.newto !== booking.to.code) {
     return 'The new trip must have the same origin and destination.';
   }
   const seats = seatsOf(trip.newseat).length;

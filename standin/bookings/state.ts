@@ -16,6 +16,8 @@ export type RefundType = 'Bank Transfer' | 'Refund Voucher';
 export interface Place {
   /** The search place, as the trip search names it. */
   readonly city: string;
+  /** The trip catalogue's code of the place, as a trip's "searchfrom" and "searchto" give it. */
+  readonly code: string;
   /** The pick-up or drop-off point. */
   readonly point: string;
   readonly coordinates: string;
