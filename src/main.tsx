@@ -40,6 +40,7 @@ import { OtherPassengerDetails } from './passenger_cards';
 import { PassengerDetails } from './passenger_details';
 import { PaymentDetails } from './payment_details';
 import { PurchaseOnPurchase } from './purchase_on_purchase';
+import { Reschedule } from './reschedule';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
 import { ChangePassword, SettingsPage } from './settings_pages';
@@ -181,7 +182,7 @@ function Navigator() {
         <Stack.Screen name="PaymentDetails" component={PaymentDetails} />
         <Stack.Screen name="OtherPassengerDetails" component={OtherPassengerDetails} />
         <Stack.Screen name="PurchaseOnPurchase" component={PurchaseOnPurchase} />
-        <Stack.Screen name="Reschedule">{() => <InterimPage titleKey="reschedule" />}</Stack.Screen>
+        <Stack.Screen name="Reschedule" component={Reschedule} />
         <Stack.Screen name="CancelBooking">{() => <InterimPage titleKey="msg_refund_pass2" />}</Stack.Screen>
         <Stack.Screen name="Payment" component={Payment} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PaymentTripDetails" component={PaymentTripDetails} />
