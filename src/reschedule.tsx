@@ -143,11 +143,13 @@ export function Reschedule({ navigation, route }: ScreenProps<'Reschedule'>) {
           </View>
           <MySeparator />
           <View style={styles.block}>
-            <DateField
-              label={t('select_new_date')}
-              value={state.dateText}
-              onPress={() => setState((s) => ({ ...s, dialogOpen: true }))}
-            />
+            <View style={fieldStyles.dateRow}>
+              <DateField
+                label={t('select_new_date')}
+                value={state.dateText}
+                onPress={() => setState((s) => ({ ...s, dialogOpen: true }))}
+              />
+            </View>
             <SearchButton label={t('search_trip')} onPress={search} />
           </View>
           <MySeparator />
@@ -210,7 +212,9 @@ function DateDialog({ visible, dateText, day, onDayPress, onSearch, onClose }: D
           }
         />
         <ScrollView contentContainerStyle={styles.dialogBody}>
-          <DateField label={t('pay_lblPopdepart')} value={dateText} />
+          <View style={fieldStyles.dateRow}>
+            <DateField label={t('pay_lblPopdepart')} value={dateText} />
+          </View>
           {visible ? <DayCalendar day={day} onDayPress={onDayPress} /> : null}
           <SearchButton label={t('search')} onPress={onSearch} />
         </ScrollView>

@@ -1,22 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { afterPageOpens, browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
+import { browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
+import { signInFromBookings } from './journeys';
 
 const harness = browserHarness();
-
-/** Signs the seeded member in from the bookings tab, then comes back to the tab. */
-async function signInFromBookings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'My Booking' }).click();
-  await page.getByRole('link', { name: 'Log In' }).click();
-  const form = page.getByTestId('login-email-tab');
-  await form.getByLabel('Email / User ID').fill('aisyah.rahman@example.com');
-  await form.getByLabel('Password', { exact: true }).fill('Aisyah#2024');
-  await form.getByRole('button', { name: 'Log In', exact: true }).click();
-  await page.getByRole('button', { name: 'Log Out' }).waitFor();
-  await page.getByRole('tab', { name: 'My Booking' }).click();
-  await page.getByRole('button', { name: 'VYX7K2M9Q' }).waitFor();
-  await afterPageOpens(page);
-}
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
 

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { afterPageOpens } from './harness';
+
 /** The search every booking journey starts with, from the stand-in's place list. */
 export const ORIGIN = 'Kuala Lumpur (TBS)';
 export const DESTINATION = 'Singapore (Golden Mile)';
@@ -60,4 +62,18 @@ export async function openPassengerDetails(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Proceed' }).click();
   await page.getByText('Contact Details').waitFor();
   return chosen;
+}
+
+/** Signs the seeded member in from the bookings tab, then comes back to the tab. */
+export async function signInFromBookings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'My Booking' }).click();
+  await page.getByRole('link', { name: 'Log In' }).click();
+  const form = page.getByTestId('login-email-tab');
+  await form.getByLabel('Email / User ID').fill('aisyah.rahman@example.com');
+  await form.getByLabel('Password', { exact: true }).fill('Aisyah#2024');
+  await form.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByRole('button', { name: 'Log Out' }).waitFor();
+  await page.getByRole('tab', { name: 'My Booking' }).click();
+  await page.getByRole('button', { name: 'VYX7K2M9Q' }).waitFor();
+  await afterPageOpens(page);
 }
