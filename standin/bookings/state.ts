@@ -86,13 +86,13 @@ export interface SeedBooking {
   readonly from: Place;
   readonly to: Place;
   depart: DayRef;
-  readonly departtime: string;
+  departtime: string;
   readonly minutes: number;
   readonly stops: number;
   readonly booked: DayRef;
   readonly bookedtime: string;
   readonly contact: { readonly name: string; readonly email: string; readonly phone: string };
-  readonly passengers: readonly SeedPassenger[];
+  passengers: readonly SeedPassenger[];
   readonly currency: string;
   /** The fare of one ticket. */
   readonly fare: number;
@@ -157,6 +157,8 @@ export interface Reschedule {
   readonly newdepartdate: string;
   readonly newbusid: string;
   readonly newseat: string;
+  /** "HH:mm" of the new departure when the trip catalogue knows it. */
+  readonly newdeparttime: string | null;
   readonly currency: string;
   readonly changefee: number;
   readonly topupfee: number;

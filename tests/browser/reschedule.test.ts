@@ -47,7 +47,7 @@ test('the bus booking moves to a new day: the window, the search, seats, the pay
   await trip.waitFor();
   await settledScreenshot(page, 'reschedule-results');
   await trip.click();
-  await chooseSeats(page, 2);
+  const seats = await chooseSeats(page, 2);
   await page.getByRole('button', { name: 'Proceed' }).click();
   await until(() => harness.received('GetBookingRescheduleAmount').length === 1);
   await page.getByRole('button', { name: /^PAY / }).waitFor();
@@ -76,6 +76,7 @@ test('the bus booking moves to a new day: the window, the search, seats, the pay
   await afterPageOpens(page);
   await page.getByRole('button', { name: 'VYX7K2M9Q' }).click();
   await page.getByText(/^Reschedule Fee : RM 20\.00/).waitFor();
+  await page.getByText(`Seat No : ${seats.join(', ')}`).waitFor();
   await page
     .getByText(/10 Mar 2026/)
     .filter({ visible: true })

@@ -25,7 +25,7 @@ import { isSuccess } from '../../src/models/envelope';
 import { RescheduleAmountRes, Reschedulepolicy as QuoteLine } from '../../src/models/rescheduleamount';
 import { UserBooking } from '../../src/models/userbookings';
 import { UserRefunds, UserRefundsRes } from '../../src/models/userrefundsbooking';
-import { addDays, serviceToday } from '../../standin/bookings/dates';
+import { addDays, serviceToday, time12 } from '../../standin/bookings/dates';
 import { BOOKING_MEMBERS, seedBookings } from '../../standin/bookings/fixture';
 import { lastCodeSentTo } from '../../standin/bookings/state';
 import { servicesFor } from '../../standin/trips/operators';
@@ -730,6 +730,14 @@ describe('one booking', () => {
     );
     expect(alertTexts()).toEqual([]);
     expect(amount).toMatchObject({ allowchange: 1, route: booking.route });
+
+    const request = reserveRequest(sessionid, booking, day);
+    Object.assign(request, { newbusid: trip.busid, newfrom: trip.searchfrom, newto: trip.searchto });
+    const reserved = (await UtilityMember.ReserveReschedule(mounted, request))!;
+    const gateway = await (await fetch(reserved.paymenturl!)).text();
+    await fetch(new URL(linkIn(gateway, 'pay'), standin.baseUrl));
+    const info = (await UtilityMember.getbookinginfo(mounted, sessionid, 'BK240001', traveller))!;
+    expect([info.tripInfo!.departtime, info.seattext]).toEqual([time12(trip.departuretime24!), '14A, 14B']);
   });
 
   test('a reservation without a fresh quote finds the fee changed; the second, with its change id, does not', async () => {
