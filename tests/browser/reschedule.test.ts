@@ -1,10 +1,12 @@
-import { afterPageOpens, browserHarness, settledScreenshot, until } from './harness';
+import type { Page } from 'playwright-core';
+
+import { afterPageOpens, browserHarness, FIXED_NOW, settledScreenshot, until } from './harness';
 import { chooseSeats, signInFromBookings } from './journeys';
 
 const harness = browserHarness();
 
-test('the bus booking moves to a new day: the window, the search, seats, the payment and the fee', async () => {
-  const page = await harness.openApp();
+/** From the bookings tab, signed in, to the bus booking's reschedule page and its date dialog. */
+async function openDateDialog(page: Page): Promise<void> {
   await signInFromBookings(page);
   await page.getByRole('button', { name: 'VYX7K2M9Q' }).click();
   await page.getByText('VYX No : VYX7K2M9Q').waitFor();
@@ -13,19 +15,25 @@ test('the bus booking moves to a new day: the window, the search, seats, the pay
   await page.getByRole('heading', { name: 'Reschedule Booking' }).waitFor();
   await page.getByText('Reschedule with the same operator and route only.').waitFor();
   await until(() => harness.received('GetBookingReschedulePolicy').length === 1);
+}
+
+const day = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+test('the bus booking moves to a new day: the window, the search, seats, the payment and the fee', async () => {
+  const page = await harness.openApp(FIXED_NOW, '/', false, 'Asia/Kuala_Lumpur');
+  await openDateDialog(page);
   await settledScreenshot(page, 'reschedule-page');
 
   // 10:00 on 2 March in Kuala Lumpur: the window runs from 2 March to 180 days on.
   await page.getByRole('button', { name: /^Select New Date/ }).click();
   await page.getByRole('heading', { name: 'Date Selection' }).waitFor();
-  const day = (label: string) => page.getByRole('button', { name: label, exact: true });
-  await expect(day('01 Mar 2026').isDisabled()).resolves.toBe(true);
-  await expect(day('02 Mar 2026').isDisabled()).resolves.toBe(false);
+  await expect(day(page, '01 Mar 2026').isDisabled()).resolves.toBe(true);
+  await expect(day(page, '02 Mar 2026').isDisabled()).resolves.toBe(false);
   for (let month = 0; month < 5; month++) await page.getByRole('button', { name: 'Next month' }).click();
-  await expect(day('29 Aug 2026').isDisabled()).resolves.toBe(false);
-  await expect(day('30 Aug 2026').isDisabled()).resolves.toBe(true);
+  await expect(day(page, '29 Aug 2026').isDisabled()).resolves.toBe(false);
+  await expect(day(page, '30 Aug 2026').isDisabled()).resolves.toBe(true);
   for (let month = 0; month < 5; month++) await page.getByRole('button', { name: 'Previous month' }).click();
-  await day('10 Mar 2026').click();
+  await day(page, '10 Mar 2026').click();
   await page.getByLabel('Depart 10 Mar 2026').waitFor();
   await settledScreenshot(page, 'reschedule-date-dialog');
 
@@ -86,4 +94,16 @@ test('the bus booking moves to a new day: the window, the search, seats, the pay
   await page.getByRole('link', { name: 'Details' }).last().click();
   await page.getByRole('heading', { name: 'Reschedule Receipt' }).waitFor();
   await settledScreenshot(page, 'reschedule-receipt');
+});
+
+test('west of UTC, in the evening, the search asks for the local day tapped', async () => {
+  // 21:00 on 1 March in New York (10:00 on 2 March in Kuala Lumpur): eight hours on it is 2 March.
+  const page = await harness.openApp(FIXED_NOW, '/', false, 'America/New_York');
+  await openDateDialog(page);
+  await page.getByRole('button', { name: /^Select New Date/ }).click();
+  await expect(day(page, '01 Mar 2026').isDisabled()).resolves.toBe(true);
+  await day(page, '02 Mar 2026').click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await until(() => harness.received('GetTripReschedule').length === 1);
+  expect(harness.received('GetTripReschedule')[0].body.departdate).toBe('2026-03-02');
 });
