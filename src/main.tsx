@@ -40,6 +40,7 @@ import { OtherPassengerDetails } from './passenger_cards';
 import { PassengerDetails } from './passenger_details';
 import { PaymentDetails } from './payment_details';
 import { PurchaseOnPurchase } from './purchase_on_purchase';
+import { Reschedule } from './reschedule';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
 import { ChangePassword, SettingsPage } from './settings_pages';
@@ -220,8 +221,8 @@ function Navigator() {
         <Stack.Screen name="PaymentDetails" getComponent={() => PaymentDetails} />
         <Stack.Screen name="OtherPassengerDetails" getComponent={() => OtherPassengerDetails} />
         <Stack.Screen name="PurchaseOnPurchase" getComponent={() => PurchaseOnPurchase} />
-        <Stack.Screen name="Reschedule">{() => <InterimPage titleKey="reschedule" />}</Stack.Screen>
-        <Stack.Screen name="CancelBooking" getComponent={() => CancelBooking} />
+        <Stack.Screen name="Reschedule" getComponent={() => Reschedule} />
+        <Stack.Screen name="CancelBooking">{() => <InterimPage titleKey="msg_refund_pass2" />}</Stack.Screen>
         <Stack.Screen name="Payment" getComponent={() => Payment} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PaymentTripDetails" getComponent={() => PaymentTripDetails} />
         <Stack.Screen name="PromoReward">{() => <InterimPage titleKey="promocode_reward" />}</Stack.Screen>

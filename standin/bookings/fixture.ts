@@ -1,4 +1,6 @@
 import { SEEDED } from '../member/state';
+import { ALL_SERVICES } from '../trips/operators';
+import { placeByCode, type ProductType } from '../trips/places';
 import type { Place, SeedBooking, SeedPassenger, SeedRefund } from './state';
 
 /**
@@ -8,26 +10,24 @@ import type { Place, SeedBooking, SeedPassenger, SeedRefund } from './state';
  */
 export const BOOKING_MEMBERS = { regular: SEEDED.verifiedPhone, oneTrip: SEEDED.rewards } as const;
 
-const KL: Place = { city: 'Kuala Lumpur', point: 'TBS Bandar Tasik Selatan', coordinates: '3.0766,101.7113' };
-const SINGAPORE: Place = { city: 'Singapore', point: 'Golden Mile Complex', coordinates: '1.3030,103.8636' };
-const PENANG: Place = { city: 'Penang', point: 'Sungai Nibong Terminal', coordinates: '5.3441,100.3046' };
-const KL_SENTRAL: Place = { city: 'Kuala Lumpur', point: 'KL Sentral', coordinates: '3.1343,101.6862' };
-const IPOH: Place = { city: 'Ipoh', point: 'Ipoh Railway Station', coordinates: '4.5975,101.0739' };
-const BUTTERWORTH: Place = {
-  city: 'Butterworth',
-  point: 'Butterworth Station',
-  coordinates: '5.3943,100.3670',
-};
-const LANGKAWI: Place = { city: 'Langkawi', point: 'Kuah Jetty', coordinates: '6.3133,99.8510' };
-const KOH_LIPE: Place = { city: 'Koh Lipe', point: 'Pattaya Beach Pier', coordinates: '6.4869,99.3035' };
-const HARBOURFRONT: Place = {
-  city: 'Singapore',
-  point: 'HarbourFront Centre',
-  coordinates: '1.2646,103.8206',
-};
-const BATAM: Place = { city: 'Batam', point: 'Batam Centre Terminal', coordinates: '1.1301,104.0529' };
-const BANGKOK: Place = { city: 'Bangkok', point: 'Mochit Bus Terminal', coordinates: '13.8127,100.5487' };
-const HAT_YAI: Place = { city: 'Hat Yai', point: 'Hat Yai Bus Terminal', coordinates: '6.9930,100.4820' };
+/** A booking's place: the trip catalogue's search place with the booking's own stop at it. */
+function stopAt(type: ProductType, code: string, point: string): Place {
+  const place = placeByCode(type, code);
+  if (!place) throw new Error(`No ${type} place "${code}" in the trip catalogue.`);
+  return { city: place.name, code, point, coordinates: `${place.lat.toFixed(4)},${place.lon.toFixed(4)}` };
+}
+
+const KL = stopAt('bus', 'TBS', 'TBS Bandar Tasik Selatan');
+const SINGAPORE = stopAt('bus', 'GMC', 'Golden Mile Complex');
+const PENANG = stopAt('bus', 'SNB', 'Sungai Nibong Terminal');
+const HAT_YAI = stopAt('bus', 'HDY', 'Hat Yai Bus Terminal');
+const KL_SENTRAL = stopAt('train', 'KLS', 'KL Sentral');
+const IPOH = stopAt('train', 'IPO', 'Ipoh Railway Station');
+const BUTTERWORTH = stopAt('train', 'BTW', 'Butterworth Station');
+const LANGKAWI = stopAt('ferry', 'LGK', 'Kuah Jetty');
+const KOH_LIPE = stopAt('ferry', 'LIP', 'Pattaya Beach Pier');
+const TANAH_MERAH = stopAt('ferry', 'TMF', 'Tanah Merah Ferry Terminal');
+const DESARU = stopAt('ferry', 'DSR', 'Desaru Coast Ferry Terminal');
 
 function adult(title: string, name: string, surname: string, sex: 'M' | 'F', seat: string): SeedPassenger {
   return {
@@ -43,36 +43,30 @@ function adult(title: string, name: string, surname: string, sex: 'M' | 'F', sea
   };
 }
 
-const STARLINE = {
-  company: 'Starline Express',
-  merchantid: 'M1021',
-  operatorphone: '+60 3-2201 8800',
-  operatoraddress: 'Lot 12, TBS Bandar Tasik Selatan, 57100 Kuala Lumpur',
-};
-const COASTAL_RAIL = {
-  company: 'Coastal Rail',
-  merchantid: 'M2040',
-  operatorphone: '+60 3-2267 1200',
-  operatoraddress: 'KL Sentral, 50470 Kuala Lumpur',
-};
-const ANDAMAN = {
-  company: 'Andaman Sea Ferries',
-  merchantid: 'M3007',
-  operatorphone: '+60 4-966 7700',
-  operatoraddress: 'Kuah Jetty, 07000 Langkawi, Kedah',
-};
-const STRAITS = {
-  company: 'Straits Link Ferries',
-  merchantid: 'M3012',
-  operatorphone: '+65 6271 4800',
-  operatoraddress: '1 Maritime Square, HarbourFront Centre, Singapore 099253',
-};
-const SIAM_COACH = {
-  company: 'Siam Southern Coach',
-  merchantid: 'M4003',
-  operatorphone: '+66 2 936 2852',
-  operatoraddress: 'Mochit Bus Terminal, Chatuchak, Bangkok 10900',
-};
+/** A booking's operator: the trip catalogue's name and merchant id, with its contact details. */
+function operatedBy(merchantid: string, operatorphone: string, operatoraddress: string) {
+  const service = ALL_SERVICES.find((s) => s.merchantid === merchantid);
+  if (!service) throw new Error(`No operator "${merchantid}" in the trip catalogue.`);
+  return { company: service.company, merchantid, operatorphone, operatoraddress };
+}
+
+const HARMONI = operatedBy(
+  'M1021',
+  '+60 3-2201 8800',
+  'Lot 12, TBS Bandar Tasik Selatan, 57100 Kuala Lumpur',
+);
+const KTM = operatedBy('KTMB', '+60 3-2267 1200', 'KL Sentral, 50470 Kuala Lumpur');
+const ANDAMAN_WAVE = operatedBy('M3037', '+60 4-966 7700', 'Kuah Jetty, 07000 Langkawi, Kedah');
+const BAYU_SAMUDERA = operatedBy(
+  'M3024',
+  '+65 6271 4800',
+  '50 Tanah Merah Ferry Road, Tanah Merah Ferry Terminal, Singapore 498833',
+);
+const SENTOSA = operatedBy(
+  'M1066',
+  '+66 74 232 789',
+  'Hat Yai Bus Terminal, Kanchanawanit Road, Hat Yai 90110',
+);
 
 const ARRIVE_EARLY = 'Please be at the pick-up point 30 minutes before departure with your ID or passport.';
 
@@ -84,7 +78,7 @@ export function seedBookings(): SeedBooking[] {
       reference: 'VYX7K2M9Q',
       owner: BOOKING_MEMBERS.regular,
       producttype: 'bus',
-      ...STARLINE,
+      ...HARMONI,
       operatorcode: 'SLX-88213',
       tripcode: 'SLX0930',
       from: KL,
@@ -140,7 +134,7 @@ export function seedBookings(): SeedBooking[] {
       reference: 'VYX3P8D4W',
       owner: BOOKING_MEMBERS.regular,
       producttype: 'train',
-      ...COASTAL_RAIL,
+      ...KTM,
       operatorcode: 'CR-40217',
       tripcode: 'ETS9101',
       from: KL_SENTRAL,
@@ -218,7 +212,7 @@ export function seedBookings(): SeedBooking[] {
       reference: 'VYX9F6T2B',
       owner: BOOKING_MEMBERS.regular,
       producttype: 'ferry',
-      ...ANDAMAN,
+      ...ANDAMAN_WAVE,
       operatorcode: 'ASF-5521',
       tripcode: 'ASF0930',
       from: LANGKAWI,
@@ -270,7 +264,7 @@ export function seedBookings(): SeedBooking[] {
       reference: 'VYX2H5R8N',
       owner: BOOKING_MEMBERS.regular,
       producttype: 'bus',
-      ...STARLINE,
+      ...HARMONI,
       operatorcode: 'SLX-80077',
       tripcode: 'SLX2300',
       from: KL,
@@ -302,7 +296,7 @@ export function seedBookings(): SeedBooking[] {
       reference: 'VYX6C1L7X',
       owner: BOOKING_MEMBERS.regular,
       producttype: 'bus',
-      ...STARLINE,
+      ...HARMONI,
       operatorcode: 'SLX-81940',
       tripcode: 'SLX0800',
       from: PENANG,
@@ -334,7 +328,7 @@ export function seedBookings(): SeedBooking[] {
       reference: 'VYX4N9J3E',
       owner: BOOKING_MEMBERS.regular,
       producttype: 'train',
-      ...COASTAL_RAIL,
+      ...KTM,
       operatorcode: 'CR-40390',
       tripcode: 'ETS9205',
       from: KL_SENTRAL,
@@ -369,7 +363,7 @@ export function seedBookings(): SeedBooking[] {
       reference: 'VYX8Q2V6S',
       owner: null,
       producttype: 'bus',
-      ...STARLINE,
+      ...HARMONI,
       operatorcode: 'SLX-88790',
       tripcode: 'SLX1400',
       from: SINGAPORE,
@@ -436,11 +430,11 @@ export function seedBookings(): SeedBooking[] {
       reference: 'VYX5T7K1G',
       owner: null,
       producttype: 'ferry',
-      ...STRAITS,
+      ...BAYU_SAMUDERA,
       operatorcode: 'SLF-3307',
       tripcode: 'SLF1010',
-      from: HARBOURFRONT,
-      to: BATAM,
+      from: TANAH_MERAH,
+      to: DESARU,
       depart: 3,
       departtime: '10:10',
       minutes: 60,
@@ -481,14 +475,14 @@ export function seedBookings(): SeedBooking[] {
       reference: 'VYX1W3Z5U',
       owner: BOOKING_MEMBERS.oneTrip,
       producttype: 'bus',
-      ...SIAM_COACH,
+      ...SENTOSA,
       operatorcode: 'SSC-1180',
       tripcode: 'SSC1930',
-      from: BANGKOK,
-      to: HAT_YAI,
+      from: HAT_YAI,
+      to: PENANG,
       depart: 15,
       departtime: '19:30',
-      minutes: 840,
+      minutes: 300,
       stops: 3,
       booked: -2,
       bookedtime: '11:11',

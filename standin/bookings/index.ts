@@ -41,6 +41,7 @@ import {
   refundPolicy,
   reschedulePolicies,
   reschedulePolicy,
+  routeOf,
   userBooking,
   userRefund,
 } from './replies';
@@ -444,7 +445,7 @@ bookingOperation(
         bookingid: booking.bookingid,
         bookingreference: booking.reference,
         company: booking.company,
-        route: `${trip.newfrom} - ${trip.newto}`,
+        route: routeOf(booking),
         producttype: booking.producttype,
         departdate: trip.newdepartdate,
         allowchange: 1,

@@ -22,7 +22,7 @@ import {
 
 type Json = Record<string, unknown>;
 
-function routeOf(booking: SeedBooking): string {
+export function routeOf(booking: SeedBooking): string {
   return `${booking.from.city} - ${booking.to.city}`;
 }
 

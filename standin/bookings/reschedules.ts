@@ -1,6 +1,7 @@
 import type { HandlerContext } from '../server';
+import { tripByBusId } from '../trips/catalogue';
 import { isServiceDay, serviceToday } from './dates';
-import type { BookingsState, Reschedule, SeedBooking } from './state';
+import type { BookingsState, Reschedule, SeedBooking, SeedPassenger } from './state';
 import { changeAllowed, changeFeeNow, departDay, roundMoney, topupTo } from './terms';
 
 /**
@@ -45,7 +46,7 @@ export function newTripProblem(
   if (!trip.newbusid) return 'Please choose a trip.';
   if (!isServiceDay(trip.newdepartdate)) return 'Please choose a valid departure date.';
   if (trip.newdepartdate < serviceToday(now)) return 'The new departure date has already passed.';
-  if (trip.newfrom !== booking.from.city || trip.newto !== booking.to.city) {
+  if (trip.newfrom !== booking.from.code || trip.newto !== booking.to.code) {
     return 'The new trip must have the same origin and destination.';
   }
   const seats = seatsOf(trip.newseat).length;
@@ -58,6 +59,14 @@ export function priceOfChange(booking: SeedBooking, trip: NewTrip, now: Date): C
   const changefee = changeFeeNow(booking, now);
   const topupfee = topupTo(booking, trip.newdepartdate);
   return { changefee, topupfee, totalpayable: roundMoney(changefee + topupfee) };
+}
+
+/** The catalogue's departure time of the new trip, when its id names one of that day. */
+function departureTimeOf(trip: NewTrip): string | null {
+  const found = tripByBusId(trip.newbusid);
+  if (!found || found.date !== trip.newdepartdate) return null;
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(Math.floor(found.departMinutes / 60))}:${two(found.departMinutes % 60)}`;
 }
 
 function quoteKey(booking: SeedBooking, trip: NewTrip): string {
@@ -92,6 +101,7 @@ export function reserveChange(
     newdepartdate: trip.newdepartdate,
     newbusid: trip.newbusid,
     newseat: trip.newseat,
+    newdeparttime: departureTimeOf(trip),
     currency: booking.currency,
     ...price,
     paid: false,
@@ -111,7 +121,14 @@ export function reserveChange(
   return { change, feeChanged };
 }
 
-/** Moves the booking of a paid change, unless it can no longer move. */
+/** The passengers in the new trip's seats, in order; as they were when the seats do not match. */
+function reseated(booking: SeedBooking, newseat: string): readonly SeedPassenger[] {
+  const seats = seatsOf(newseat);
+  if (seats.length !== booking.passengers.length) return booking.passengers;
+  return booking.passengers.map((passenger, i) => ({ ...passenger, seat: seats[i] }));
+}
+
+/** Moves the booking of a paid change to its new trip, unless it can no longer move. */
 function applyReschedule(state: BookingsState, change: Reschedule, now: Date): void {
   const booking = state.bookings.find((b) => b.bookingid === change.bookingid);
   if (!booking || !changeAllowed(booking, now)) return;
@@ -124,6 +141,8 @@ function applyReschedule(state: BookingsState, change: Reschedule, now: Date): v
     topup: change.topupfee,
   };
   booking.depart = change.newdepartdate;
+  booking.departtime = change.newdeparttime ?? booking.departtime;
+  booking.passengers = reseated(booking, change.newseat);
   booking.ticketno = `${booking.operatorcode}-T-${change.changeid.slice(2)}`;
   change.paid = true;
 }

@@ -16,6 +16,8 @@ export type RefundType = 'Bank Transfer' | 'Refund Voucher';
 export interface Place {
   /** The search place, as the trip search names it. */
   readonly city: string;
+  /** The trip catalogue's code of the place, as a trip's "searchfrom" and "searchto" give it. */
+  readonly code: string;
   /** The pick-up or drop-off point. */
   readonly point: string;
   readonly coordinates: string;
@@ -84,13 +86,13 @@ export interface SeedBooking {
   readonly from: Place;
   readonly to: Place;
   depart: DayRef;
-  readonly departtime: string;
+  departtime: string;
   readonly minutes: number;
   readonly stops: number;
   readonly booked: DayRef;
   readonly bookedtime: string;
   readonly contact: { readonly name: string; readonly email: string; readonly phone: string };
-  readonly passengers: readonly SeedPassenger[];
+  passengers: readonly SeedPassenger[];
   readonly currency: string;
   /** The fare of one ticket. */
   readonly fare: number;
@@ -155,6 +157,8 @@ export interface Reschedule {
   readonly newdepartdate: string;
   readonly newbusid: string;
   readonly newseat: string;
+  /** "HH:mm" of the new departure when the trip catalogue knows it. */
+  readonly newdeparttime: string | null;
   readonly currency: string;
   readonly changefee: number;
   readonly topupfee: number;

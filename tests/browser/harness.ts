@@ -13,9 +13,10 @@ export interface BrowserHarness {
   readonly standin: () => Standin;
   /**
    * A fresh page in a new context, its clock fixed at `now`; with `running`, the page's clock
-   * starts at `now` and runs, so that `moveClock` can move it on.
+   * starts at `now` and runs, so that `moveClock` can move it on; with `timezoneId`, the
+   * device's clock is that zone's (the machine's zone otherwise).
    */
-  readonly openApp: (now?: Date, path?: string, running?: boolean) => Promise<Page>;
+  readonly openApp: (now?: Date, path?: string, running?: boolean, timezoneId?: string) => Promise<Page>;
   /** Moves the page's running clock and the stand-in's clock on together, timers firing. */
   readonly moveClock: (page: Page, ms: number) => Promise<void>;
   /** The requests of one operation that the stand-in received, in order. */
@@ -78,11 +79,17 @@ export function browserHarness(): BrowserHarness {
 
   let currentNow = FIXED_NOW;
 
-  async function openApp(now: Date = FIXED_NOW, path = '/', running = false): Promise<Page> {
+  async function openApp(
+    now: Date = FIXED_NOW,
+    path = '/',
+    running = false,
+    timezoneId?: string,
+  ): Promise<Page> {
     currentNow = now;
     const context = await browser!.newContext({
       viewport: { width: 412, height: 892 },
       deviceScaleFactor: 1,
+      timezoneId,
     });
     contexts.push(context);
     const page = await context.newPage();

@@ -11,19 +11,25 @@ import { addLocalData, readLocalData } from '../../src/appcode/localstorage';
 import { SecureKeys } from '../../src/appcode/storedkeys';
 import type { OperationName } from '../../src/appcode/operations';
 import type { ScreenContext } from '../../src/appcode/screencontext';
+import { GetTripReschedule } from '../../src/appcode/tripoperations';
 import { UtilityMember } from '../../src/appcode/utilitymember';
 import { Apprequest, getinfoReq } from '../../src/appcode/utilityservicecons';
 import { BookingInfo, BookingInfoRes, Dropoff, Pickup } from '../../src/models/bookinginfo';
 import { RefundPolicy } from '../../src/models/bookingrefundpolicy';
-import { Reschedulepolicy as PolicyLine } from '../../src/models/bookingreschedulepolicy';
+import {
+  Reschedulepolicy as PolicyLine,
+  type RescheduluePolicyResult,
+} from '../../src/models/bookingreschedulepolicy';
 import { encodeRecord, encodeRecords, type AnyRecordType, type Fields } from '../../src/models/codec';
 import { isSuccess } from '../../src/models/envelope';
 import { RescheduleAmountRes, Reschedulepolicy as QuoteLine } from '../../src/models/rescheduleamount';
 import { UserBooking } from '../../src/models/userbookings';
 import { UserRefunds, UserRefundsRes } from '../../src/models/userrefundsbooking';
-import { addDays, serviceToday } from '../../standin/bookings/dates';
-import { BOOKING_MEMBERS } from '../../standin/bookings/fixture';
+import { addDays, serviceToday, time12 } from '../../standin/bookings/dates';
+import { BOOKING_MEMBERS, seedBookings } from '../../standin/bookings/fixture';
 import { lastCodeSentTo } from '../../standin/bookings/state';
+import { servicesFor } from '../../standin/trips/operators';
+import { isServed, placeByName, type ProductType } from '../../standin/trips/places';
 import { openSession } from '../../standin/member/sessions';
 import type { Handler, Standin } from '../../standin/server';
 import { alertTexts } from '../dialogs';
@@ -706,6 +712,56 @@ describe('one booking', () => {
     expect((await listed('BK240001', sessionid)).departuredate).toBe(day);
   });
 
+  test("the policy's places find the operator's trips, and a trip found is one the booking can move to", async () => {
+    const day = weekdayAhead();
+    const policy = (await calls.GetBookingReschedulePolicy(mounted, sessionid)) as RescheduluePolicyResult;
+    expect(policy).toMatchObject({
+      changefrom: 'Kuala Lumpur (TBS)',
+      changeto: 'Singapore (Golden Mile)',
+      oldticketprice: 55,
+    });
+    const trips = (await GetTripReschedule(
+      mounted,
+      policy.changefrom!,
+      policy.changeto!,
+      2,
+      day,
+      'bus',
+      'RM',
+      booking.merchantid!,
+      '55.00',
+    ))!;
+    expect(alertTexts()).toEqual([]);
+    expect(trips.length).toBeGreaterThan(0);
+    expect(new Set(trips.map((t) => `${t.merchantid} ${t.company}`))).toEqual(
+      new Set([`${booking.merchantid} ${booking.company}`]),
+    );
+    const [trip] = trips;
+    const amount = await UtilityMember.GetBookingRescheduleAmount(
+      mounted,
+      member,
+      sessionid,
+      booking.bookingid!,
+      trip.merchantid!,
+      trip.company!,
+      trip.busid!,
+      day,
+      '14A,14B',
+      trip.searchfrom!,
+      trip.searchto!,
+    );
+    expect(alertTexts()).toEqual([]);
+    expect(amount).toMatchObject({ allowchange: 1, route: booking.route });
+
+    const request = reserveRequest(sessionid, booking, day);
+    Object.assign(request, { newbusid: trip.busid, newfrom: trip.searchfrom, newto: trip.searchto });
+    const reserved = (await UtilityMember.ReserveReschedule(mounted, request))!;
+    const gateway = await (await fetch(reserved.paymenturl!)).text();
+    await fetch(new URL(linkIn(gateway, 'pay'), standin.baseUrl));
+    const info = (await UtilityMember.getbookinginfo(mounted, sessionid, 'BK240001', traveller))!;
+    expect([info.tripInfo!.departtime, info.seattext]).toEqual([time12(trip.departuretime24!), '14A, 14B']);
+  });
+
   test('a reservation without a fresh quote finds the fee changed; the second, with its change id, does not', async () => {
     const first = (await UtilityMember.ReserveReschedule(mounted, reserveRequest(sessionid, booking)))!;
     expect(first.changefeechanged).toBe(1);
@@ -748,8 +804,8 @@ function quote(context: ScreenContext, sessionid: string, booking: UserBooking, 
     'SLX-0930-B',
     day,
     '14A,14B',
-    'Kuala Lumpur',
-    'Singapore',
+    'TBS',
+    'GMC',
   );
 }
 
@@ -764,11 +820,34 @@ function reserveRequest(sessionid: string, booking: UserBooking, day = weekdayAh
     company: booking.company!,
     newbusid: 'SLX-0930-B',
     newseat: '14A,14B',
-    newfrom: 'Kuala Lumpur',
-    newto: 'Singapore',
+    newfrom: 'TBS',
+    newto: 'GMC',
     gatewayid: 7,
   });
 }
+
+describe('the seeded bookings and refunds', () => {
+  test.each(seedBookings().map((b) => [b.bookingid, b] as const))(
+    '%s names its places and operator as the trip catalogue does',
+    (_id, b) => {
+      const from = placeByName(b.producttype, b.from.city);
+      const to = placeByName(b.producttype, b.to.city);
+      expect([from?.code, to?.code]).toEqual([b.from.code, b.to.code]);
+      expect(isServed(b.producttype, from!, to!)).toBe(true);
+      const operators = servicesFor(b.producttype, from!, to!).map((s) => `${s.merchantid} ${s.company}`);
+      expect(operators).toContain(`${b.merchantid} ${b.company}`);
+    },
+  );
+
+  test("the refunds' search places are the trip search's places", async () => {
+    const refunds = await UtilityMember.getMemberRefunds(mounted, signIn(traveller), traveller, true);
+    expect(refunds.length).toBeGreaterThan(0);
+    for (const refund of refunds) {
+      expect(placeByName(refund.producttype as ProductType, refund.searchfrom!)).toBeDefined();
+      expect(placeByName(refund.producttype as ProductType, refund.searchto!)).toBeDefined();
+    }
+  });
+});
 
 describe('booking records', () => {
   const details = {
