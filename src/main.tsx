@@ -222,7 +222,7 @@ function Navigator() {
         <Stack.Screen name="OtherPassengerDetails" getComponent={() => OtherPassengerDetails} />
         <Stack.Screen name="PurchaseOnPurchase" getComponent={() => PurchaseOnPurchase} />
         <Stack.Screen name="Reschedule" getComponent={() => Reschedule} />
-        <Stack.Screen name="CancelBooking">{() => <InterimPage titleKey="msg_refund_pass2" />}</Stack.Screen>
+        <Stack.Screen name="CancelBooking" getComponent={() => CancelBooking} />
         <Stack.Screen name="Payment" getComponent={() => Payment} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PaymentTripDetails" getComponent={() => PaymentTripDetails} />
         <Stack.Screen name="PromoReward">{() => <InterimPage titleKey="promocode_reward" />}</Stack.Screen>
