@@ -100,17 +100,21 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
         {offer ? (
           <View style={[cardStyle, styles.card]} testID="tour-offer">
             <OfferTexts offer={offer} />
-            <DateField
-              label={t('travel_date')}
-              value={state.travelDate ? isoDay(state.travelDate) : ''}
-              onPress={dateFieldPress('travel', selectDateDepart)}
-            />
-            {asksReturnDate(offer) ? (
+            <View style={styles.fieldRow}>
               <DateField
-                label={t('return_date')}
-                value={state.returnDate ? isoDay(state.returnDate) : ''}
-                onPress={dateFieldPress('return', selectDateReturn)}
+                label={t('travel_date')}
+                value={state.travelDate ? isoDay(state.travelDate) : ''}
+                onPress={dateFieldPress('travel', selectDateDepart)}
               />
+            </View>
+            {asksReturnDate(offer) ? (
+              <View style={styles.fieldRow}>
+                <DateField
+                  label={t('return_date')}
+                  value={state.returnDate ? isoDay(state.returnDate) : ''}
+                  onPress={dateFieldPress('return', selectDateReturn)}
+                />
+              </View>
             ) : null}
             {ticketKinds(offer).map(({ key, index, label }) => (
               <Stepper
@@ -233,6 +237,8 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
   card: { padding: 16, gap: 14 },
   texts: { gap: 8 },
+  // The shared date field fills a row.
+  fieldRow: { flexDirection: 'row' },
   image: { width: '100%' },
   prices: { alignItems: 'center' },
   kind: { gap: 6 },
