@@ -6,29 +6,12 @@ import { PrefKeys } from './appcode/storedkeys';
 import { Popinfo } from './models/paymentpageinfo';
 import { navigatorKey } from './navigation';
 import { Tour } from './tour';
-import { settle } from '../tests/app-helpers';
+import { fixClock, settle } from '../tests/app-helpers';
 import { alertTexts } from '../tests/dialogs';
 import { renderStack, stackNames } from '../tests/page-stack';
 
 // 18:00 UTC on 10 Mar 2031 is already 11 Mar on the service's clock.
 const NOW = new Date(Date.UTC(2031, 2, 10, 18, 0));
-// Only the clock is fixed; timers run as they do.
-const REAL_TIMERS = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 /** A tour asking a return date, its window opened in the past, today (11 Mar) blocked. */
 const offer = (fields: object = {}) =>
@@ -75,7 +58,7 @@ async function addToBooking() {
 const quantity = (kind: number) => screen.getByLabelText(`Quantity of ticket ${kind}`);
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW, doNotFake: [...REAL_TIMERS] });
+  fixClock(NOW);
   openDialogs().forEach((entry) => closeDialog(entry.id));
   await Preferences.remove(PrefKeys.tourChoice);
 });

@@ -13,7 +13,7 @@ import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { cardStyle } from './templates/booking_card';
-import { DateField } from './templates/date_range_dialog';
+import { DateField, fieldStyles } from './templates/date_range_dialog';
 import { MarkupText } from './templates/markup_text';
 import { DayPickerSheet } from './templates/month_calendar';
 import { useTapGuard } from './templates/one_tap';
@@ -37,6 +37,15 @@ import { Apptranslation } from './utils/translations';
 const t = (key: string) => Apptranslation.getTranslated(key);
 
 type PickerKind = 'travel' | 'return';
+const DATE_FIELDS: readonly { kind: PickerKind; labelKey: string }[] = [
+  { kind: 'travel', labelKey: 'travel_date' },
+  { kind: 'return', labelKey: 'return_date' },
+];
+
+/** A picked day as the fields show it, "yyyy-MM-dd". */
+function textOfDay(day: Date | null): string {
+  return day ? isoDay(day) : '';
+}
 
 /** The ticket kinds the offer names: the third only with a label that is not empty. */
 function ticketKinds(offer: Popinfo): { key: QuantityKey; index: number; label: string }[] {
@@ -83,8 +92,8 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
 
   const selectDateDepart = () => setPicker('travel');
   const selectDateReturn = () => setPicker('return');
-  const dateFieldPress = (kind: PickerKind, open: () => void) =>
-    firstSelectableDay(windows[kind]) === null ? undefined : open;
+  const openers: Record<PickerKind, () => void> = { travel: selectDateDepart, return: selectDateReturn };
+  const picked = (kind: PickerKind) => (kind === 'travel' ? state.travelDate : state.returnDate);
 
   return (
     <View style={styles.page}>
@@ -100,22 +109,15 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
         {offer ? (
           <View style={[cardStyle, styles.card]} testID="tour-offer">
             <OfferTexts offer={offer} />
-            <View style={styles.fieldRow}>
-              <DateField
-                label={t('travel_date')}
-                value={state.travelDate ? isoDay(state.travelDate) : ''}
-                onPress={dateFieldPress('travel', selectDateDepart)}
-              />
-            </View>
-            {asksReturnDate(offer) ? (
-              <View style={styles.fieldRow}>
+            {(asksReturnDate(offer) ? DATE_FIELDS : DATE_FIELDS.slice(0, 1)).map(({ kind, labelKey }) => (
+              <View key={kind} style={styles.fieldRow}>
                 <DateField
-                  label={t('return_date')}
-                  value={state.returnDate ? isoDay(state.returnDate) : ''}
-                  onPress={dateFieldPress('return', selectDateReturn)}
+                  label={t(labelKey)}
+                  value={textOfDay(picked(kind))}
+                  onPress={firstSelectableDay(windows[kind]) === null ? undefined : openers[kind]}
                 />
               </View>
-            ) : null}
+            ))}
             {ticketKinds(offer).map(({ key, index, label }) => (
               <Stepper
                 key={key}
@@ -126,7 +128,7 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
                 onPlus={() => dispatch({ kind: 'increment', key })}
               />
             ))}
-            <Pressable onPress={addToBooking} style={styles.addButton} accessibilityRole="button">
+            <Pressable onPress={addToBooking} style={fieldStyles.searchButton} accessibilityRole="button">
               <AppText style={Styles.textdefaultButtons}>{t('add_to_booking')}</AppText>
             </Pressable>
           </View>
@@ -134,11 +136,11 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
       </ScrollView>
       {picker ? (
         <DayPickerSheet
-          title={t(picker === 'travel' ? 'travel_date' : 'return_date')}
+          title={t(DATE_FIELDS.find((field) => field.kind === picker)!.labelKey)}
           firstDay={windows[picker].first}
           lastDay={windows[picker].last}
           isDisabled={(day) => isBlocked(windows[picker], day)}
-          picked={picker === 'travel' ? state.travelDate : state.returnDate}
+          picked={picked(picker)}
           initialMonth={firstSelectableDay(windows[picker])}
           today={today}
           onPick={(day) => {
@@ -252,12 +254,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  addButton: {
-    height: 48,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.action,
   },
 });
