@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { Preferences } from './appcode/preferences';
@@ -66,8 +67,9 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 test('the offer: texts with entities replaced, prices, both date fields and three ticket kinds', async () => {
-  await openTour();
+  await openTour(offer({ image: 'https://cdn.example.test/walk.jpg' }));
   expect(screen.getByText('Special Promotion')).toBeTruthy();
+  expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://cdn.example.test/walk.jpg' });
   expect(screen.queryByLabelText('Back')).toBeNull();
   expect(screen.getByText('Old Town Heritage Walk')).toBeTruthy();
   expect(screen.getByText('Tea & kuih at a kopitiam')).toBeTruthy();
@@ -143,6 +145,19 @@ test('the pickers: the window starts today (UTC+8), blocked days and days before
   expect(screen.getByLabelText('Travel Date 2031-03-13')).toBeTruthy();
   await pickDay(/^Travel Date/, '12 Mar 2031');
   expect(screen.getByLabelText('Return Date 2031-04-20')).toBeTruthy();
+});
+
+test.each<[string, object, string]>([
+  ['a window opening later', { tourstartdate: '2031-04-05' }, 'April 2031'],
+  [
+    'the last days of a month blocked',
+    { tourstartdate: '2031-03-30', tourblockdate: ['2031-03-30', '2031-03-31'] },
+    'April 2031',
+  ],
+])('the pickers open on the first day that can be picked: %s', async (_, fields, month) => {
+  await openTour(offer(fields));
+  tap(/^Travel Date/);
+  expect(screen.getByText(month)).toBeTruthy();
 });
 
 test('a travel date after the return date drops the return date', async () => {
