@@ -43,6 +43,7 @@ import { PurchaseOnPurchase } from './purchase_on_purchase';
 import { Reschedule } from './reschedule';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
+import { Tour } from './tour';
 import { ChangePassword, SettingsPage } from './settings_pages';
 import { PromotionList } from './promotion_list';
 import { SignupPage } from './sign_up';
@@ -226,7 +227,7 @@ function Navigator() {
         <Stack.Screen name="Payment" getComponent={() => Payment} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PaymentTripDetails" getComponent={() => PaymentTripDetails} />
         <Stack.Screen name="PromoReward">{() => <InterimPage titleKey="promocode_reward" />}</Stack.Screen>
-        <Stack.Screen name="Tour">{() => <InterimPage titleKey="tour" />}</Stack.Screen>
+        <Stack.Screen name="Tour" getComponent={() => Tour} />
         <Stack.Screen name="BookDone" getComponent={() => BookDone} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PDFViewer" getComponent={() => PDFViewer} />
       </Stack.Navigator>

@@ -4,8 +4,10 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppGlobals } from '../appcode/global';
 import { AppBlueSwatch, Colors, Styles } from '../styles';
 import { dayMonthYear, sameDay } from '../utils/days';
+import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
+import { BottomSheet } from './bottom_sheet';
 
 // The app's one month calendar. Every day it takes and gives is a device-local midnight.
 
@@ -167,6 +169,36 @@ export function MonthCalendar(props: MonthCalendarProps) {
   );
 }
 
+export interface DayPickerSheetProps {
+  readonly title: string;
+  readonly firstDay: Date;
+  readonly lastDay: Date;
+  readonly isDisabled?: (day: Date) => boolean;
+  readonly picked: Date | null;
+  readonly initialMonth?: Date | null;
+  readonly today?: Date;
+  /** A tap on a day; the caller closes the sheet. */
+  readonly onPick: (day: Date) => void;
+  /** Cancel, a tap beside the sheet or the system back: nothing is picked. */
+  readonly onDismiss: () => void;
+}
+
+/** A sheet that picks one day; draw it only while it is open, so it always opens afresh. */
+export function DayPickerSheet(props: DayPickerSheetProps) {
+  const { title, picked, onPick, onDismiss, ...window } = props;
+  return (
+    <BottomSheet visible onClose={onDismiss} barrierLabel={Apptranslation.getTranslated('cancel')}>
+      <View style={styles.sheet}>
+        <AppText style={[Styles.textdefaultB, styles.cellText]}>{title}</AppText>
+        <MonthCalendar {...window} selection={{ start: picked, end: null }} onDayPress={onPick} />
+        <Pressable onPress={onDismiss} style={styles.cancel} accessibilityRole="button">
+          <AppText style={Styles.textdefaultBlueB}>{Apptranslation.getTranslated('cancel')}</AppText>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
 const styles = StyleSheet.create({
   calendar: { alignItems: 'center', gap: 8 },
   calendarHeader: {
@@ -186,4 +218,6 @@ const styles = StyleSheet.create({
   dayMark: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   edge: { backgroundColor: Colors.brand },
   today: { borderWidth: 1, borderColor: Colors.brand },
+  sheet: { padding: 16, gap: 8, width: '100%', maxWidth: 500, alignSelf: 'center' },
+  cancel: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -59,6 +59,8 @@ export interface PageVariant {
   readonly insuranceText: boolean;
   readonly refundProtect: boolean;
   readonly tour: boolean;
+  /** The tour offered is one that asks a return date too. */
+  readonly tourReturn: boolean;
 }
 
 const POINTS: readonly PointAsked[] = ['none', 'list', 'free', 'list'];
@@ -90,6 +92,7 @@ export function pageVariant(busid: string): PageVariant {
     insuranceText: bit(seed, 14),
     refundProtect: bit(seed, 15),
     tour: bit(seed, 16),
+    tourReturn: bit(seed, 17),
   };
 }
 
