@@ -28,6 +28,8 @@ import { LoginPage } from './login';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import { MyRefundsDetails, MyRefundsList } from './my_refund';
 import { MyAccount } from './my_account';
+import { MyRewards } from './my_rewards';
+import { ReferEarnLogin } from './refer_earn';
 import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
 import {
   BookingPolicy,
@@ -55,6 +57,7 @@ import { AppBlueSwatch, appFonts, BaseColors } from './styles';
 import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
 import { InterimPage } from './templates/interim_page';
+import { ReferEarnTnc, TnCWallet } from './templates/wallet_referral_tnc';
 import { touchPlaceRecorder } from './templates/one_tap';
 import { webLinking } from './web_history';
 import { PushBannerHost } from './templates/push_banner';
@@ -112,6 +115,14 @@ function AccountShell(props: ScreenProps<'MyMainAccount'>) {
   return <MyMainAccount {...props} body={(user) => <MyAccount user={user} />} />;
 }
 
+function WalletTermsPage({ navigation }: ScreenProps<'TnCWallet'>) {
+  return <TnCWallet onBack={() => navigation.goBack()} />;
+}
+
+function ReferEarnTermsPage({ navigation }: ScreenProps<'ReferEarnTnc'>) {
+  return <ReferEarnTnc onBack={() => navigation.goBack()} />;
+}
+
 function BookingShell(props: ScreenProps<'MyMainBooking'>) {
   return (
     <MyMainBooking
@@ -153,10 +164,12 @@ function Navigator() {
         <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
         <Stack.Screen name="ForgotPasswordSend" component={ForgotPasswordSend} />
         <Stack.Screen name="MyProfile">{() => <InterimPage titleKey="menu_my_profile" />}</Stack.Screen>
-        <Stack.Screen name="MyRewards">{() => <InterimPage titleKey="menu_my_reward" />}</Stack.Screen>
+        <Stack.Screen name="MyRewards" component={MyRewards} />
+        <Stack.Screen name="TnCWallet" component={WalletTermsPage} />
         <Stack.Screen name="MyRefundsList" component={MyRefundsList} />
         <Stack.Screen name="MyRefundsDetails" component={MyRefundsDetails} />
-        <Stack.Screen name="ReferEarnLogin">{() => <InterimPage titleKey="menu_refer_earn" />}</Stack.Screen>
+        <Stack.Screen name="ReferEarnLogin" component={ReferEarnLogin} />
+        <Stack.Screen name="ReferEarnTnc" component={ReferEarnTermsPage} />
         <Stack.Screen name="SettingsPage" component={SettingsPage} />
         <Stack.Screen name="ChangePassword" component={ChangePassword} />
         <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>
