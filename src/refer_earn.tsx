@@ -175,7 +175,7 @@ export function ReferEarnLogin() {
                   <Pressable
                     onPress={() => void copy()}
                     accessibilityRole="button"
-                    accessibilityLabel={t('copied')}
+                    accessibilityLabel={t('copy_code')}
                     hitSlop={8}
                   >
                     <AppIcon name="copy" size={20} color={AppPalette[6]} />
