@@ -1,6 +1,6 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { secureDeleteAll } from '@platform/securestore';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { AppGlobals } from './appcode/global';
 import { addLocalData } from './appcode/localstorage';
@@ -65,7 +65,7 @@ async function press(label: string) {
 }
 
 async function pull() {
-  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await act(async () => screen.UNSAFE_getByType(PullRefresh).props.onRefresh());
   await settle();
 }
 

@@ -1,6 +1,7 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from './appcode/global';
 import { readStoredMember } from './appcode/loginstate';
@@ -101,7 +102,7 @@ function History<L>({
         renderItem={({ item }) => renderLine(item)}
         ListEmptyComponent={empty}
         contentContainerStyle={shown.length === 0 ? styles.emptyList : null}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
+        refreshControl={<PullRefresh onRefresh={onPull} />}
         testID="reward-history"
       />
     </>

@@ -1,6 +1,7 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { secureDeleteAll } from '@platform/securestore';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl, View } from 'react-native';
+import { View } from 'react-native';
 
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
@@ -141,7 +142,7 @@ describe('a member', () => {
     expect(share).toHaveBeenCalledWith('Sign up with SOMCHAI9 today');
 
     jest.mocked(GetMemberReferral).mockResolvedValueOnce(null);
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => screen.UNSAFE_getByType(PullRefresh).props.onRefresh());
     await settle();
     expect(GetMemberReferral).toHaveBeenLastCalledWith(expect.anything(), 'S-1004', 1004, true, true);
     expect(screen.getByTestId('refer-offer')).toHaveTextContent('RM10.00');

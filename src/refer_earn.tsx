@@ -1,7 +1,8 @@
 import { copyText } from '@platform/clipboard';
+import { PullRefresh } from '@platform/pullrefresh';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { showAlert, showSnackbarElement } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
@@ -150,7 +151,7 @@ export function ReferEarnLogin() {
         }
       />
       <ScrollView
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getData(true)} />}
+        refreshControl={<PullRefresh onRefresh={() => void getData(true)} />}
         contentContainerStyle={styles.scroll}
         testID="refer-earn"
       >

@@ -44,6 +44,8 @@ export function RewardTabs({ miles, wallet, width }: { miles: ReactNode; wallet:
       navigationState={navigationState}
       renderScene={renderScene}
       onIndexChange={setIndex}
+      // A tap on a label shows its tab at once; a swipe still slides.
+      animationEnabled={false}
       initialLayout={{ width: Math.min(window.width, width) }}
       commonOptions={{ label: TabLabel }}
       renderTabBar={(props) => (
