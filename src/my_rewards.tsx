@@ -69,9 +69,17 @@ function useRewardTab<R>(start: () => RewardTabState<R>, fetch: Fetch<R>) {
     void getData(false);
   }, [getData]);
 
-  const choose = useCallback((filter: RewardFilter) => dispatch({ type: 'filter', filter }), []);
+  /** Shows the history through a filter; with `force`, once the service has been asked again. */
+  const searchData = useCallback(
+    async (filter: RewardFilter, force: boolean) => {
+      if (force) await getData(true);
+      if (ctx.mounted) dispatch({ type: 'filter', filter });
+    },
+    [ctx, getData],
+  );
+  const choose = (filter: RewardFilter) => void searchData(filter, false);
   // Not waited for: the pull indicator ends at once while the loader covers the request.
-  const pull = useCallback(() => void getData(true), [getData]);
+  const pull = () => void searchData(state.filter, true);
   return { state, choose, pull };
 }
 

@@ -87,17 +87,17 @@ export interface StatusLook {
   readonly badge: { readonly key: string; readonly colour: PaletteIndex } | null;
 }
 
-const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
-  Active: { style: 'textdefaultGreenB', badge: { key: 'active', colour: 4 } },
-  Expired: { style: 'textdefaultGreyB', badge: { key: 'expired', colour: 17 } },
-  Pending: { style: 'textdefaultYellowB', badge: { key: 'pending', colour: 35 } },
-};
+const STATUS_LOOKS: ReadonlyMap<string, StatusLook> = new Map([
+  ['Active', { style: 'textdefaultGreenB', badge: { key: 'active', colour: 4 } }],
+  ['Expired', { style: 'textdefaultGreyB', badge: { key: 'expired', colour: 17 } }],
+  ['Pending', { style: 'textdefaultYellowB', badge: { key: 'pending', colour: 35 } }],
+]);
 
 const OTHER_STATUS: StatusLook = { style: 'textdefaultRedB', badge: null };
 
 /** The amount's colour and the badge of a wallet status, compared exactly; others are red, unbadged. */
 export function walletStatusLook(status: string | null | undefined): StatusLook {
-  return Object.hasOwn(STATUS_LOOKS, status ?? '') ? STATUS_LOOKS[status!] : OTHER_STATUS;
+  return STATUS_LOOKS.get(status ?? '') ?? OTHER_STATUS;
 }
 
 /** One rewards tab: the chosen filter, the first load's flag and the result last loaded. */
