@@ -28,6 +28,8 @@ import { LoginPage } from './login';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import { MyRefundsDetails, MyRefundsList } from './my_refund';
 import { MyAccount } from './my_account';
+import { MyRewards } from './my_rewards';
+import { ReferEarnLogin } from './refer_earn';
 import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
 import {
   BookingPolicy,
@@ -59,6 +61,7 @@ import { noteFontsLoaded } from './utils/iconglyph';
 import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
 import { InterimPage } from './templates/interim_page';
+import { ReferEarnTnc, TnCWallet } from './templates/wallet_referral_tnc';
 import { touchPlaceRecorder } from './templates/one_tap';
 import { webLinking } from './web_history';
 import { PushBannerHost } from './templates/push_banner';
@@ -140,6 +143,14 @@ function AccountShell(props: ScreenProps<'MyMainAccount'>) {
   return <MyMainAccount {...props} body={(user) => <MyAccount user={user} />} />;
 }
 
+function WalletTermsPage({ navigation }: ScreenProps<'TnCWallet'>) {
+  return <TnCWallet onBack={() => navigation.goBack()} />;
+}
+
+function ReferEarnTermsPage({ navigation }: ScreenProps<'ReferEarnTnc'>) {
+  return <ReferEarnTnc onBack={() => navigation.goBack()} />;
+}
+
 function BookingShell(props: ScreenProps<'MyMainBooking'>) {
   return (
     <MyMainBooking
@@ -194,10 +205,12 @@ function Navigator() {
         <Stack.Screen name="ForgotPassword" getComponent={() => ForgotPassword} />
         <Stack.Screen name="ForgotPasswordSend" getComponent={() => ForgotPasswordSend} />
         <Stack.Screen name="MyProfile">{() => <InterimPage titleKey="menu_my_profile" />}</Stack.Screen>
-        <Stack.Screen name="MyRewards">{() => <InterimPage titleKey="menu_my_reward" />}</Stack.Screen>
+        <Stack.Screen name="MyRewards" getComponent={() => MyRewards} />
+        <Stack.Screen name="TnCWallet" getComponent={() => WalletTermsPage} />
         <Stack.Screen name="MyRefundsList" getComponent={() => MyRefundsList} />
         <Stack.Screen name="MyRefundsDetails" getComponent={() => MyRefundsDetails} />
-        <Stack.Screen name="ReferEarnLogin">{() => <InterimPage titleKey="menu_refer_earn" />}</Stack.Screen>
+        <Stack.Screen name="ReferEarnLogin" getComponent={() => ReferEarnLogin} />
+        <Stack.Screen name="ReferEarnTnc" getComponent={() => ReferEarnTermsPage} />
         <Stack.Screen name="SettingsPage" getComponent={() => SettingsPage} />
         <Stack.Screen name="ChangePassword" getComponent={() => ChangePassword} />
         <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>

@@ -63,6 +63,8 @@ export type RootStackParamList = {
   MyRefundsList: { refresh: boolean };
   MyRefundsDetails: { refund: UserRefunds; user: UserResult | null };
   ReferEarnLogin: undefined;
+  ReferEarnTnc: undefined;
+  TnCWallet: undefined;
   SettingsPage: { user: UserResult | null };
   ChangePassword: undefined;
   MyNotifications: undefined;

@@ -20,6 +20,8 @@ export const AppGlobals = {
   globalLoggedIn: false,
   /** The account menu's and the profile's own logged-in flag, read as each of them loads. */
   accountLoggedIn: false,
+  /** The refer-and-earn page's own logged-in flag, kept for its next opening. */
+  referEarnLoggedIn: false,
   /** The signed-in member as the account shell knows them. */
   globalCurrentUser: null as UserResult | null,
   /** The booking road's step: read here, changed only through the step functions below. */

@@ -82,6 +82,10 @@ const ROLE_GLYPHS = {
   shield: [0xf3ed, IconFont.solid],
   circleXmark: [0xf057, IconFont.solid],
   share: [0xf1e0, IconFont.solid],
+  coins: [0xf51e, IconFont.solid],
+  question: [0x3f, IconFont.solid],
+  circleQuestion: [0xf059, IconFont.regular],
+  copy: [0xf0c5, IconFont.regular],
 } as const;
 
 export type RoleIcon = keyof typeof ROLE_GLYPHS;

@@ -5,6 +5,7 @@ import { BaseColors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppBar } from './app_bar';
 import { AppText } from './apptext';
+import { friendReward, referrerReward } from './refer_rules';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -15,28 +16,17 @@ export function walletTncItems(): string[] {
   return WALLET_TERMS.map(t);
 }
 
-/** The referrer's reward written before its terms row: none in baht. */
-function referrerReward(currency: string): string {
-  if (currency === 'RM') return 'RM10.00';
-  if (currency === 'THB') return '';
-  return 'SGD3.33';
-}
-
-function newMemberReward(currency: string): string {
-  return currency === 'RM' ? 'RM15.00' : 'SGD5.00';
-}
-
 /** The six items of the refer-and-earn terms, the reward amounts in the given currency. */
 export function referEarnTncItems(currency: string, language: string): string[] {
   const newMember =
     language === 'th'
       ? t('tnc_refer_earn_5')
-      : `${t('tnc_refer_earn_5')}${newMemberReward(currency)}${t('tnc_refer_earn_5_1')}`;
+      : `${t('tnc_refer_earn_5')}${friendReward(currency)}${t('tnc_refer_earn_5_1')}`;
   return [
     t('tnc_refer_earn'),
     t('tnc_refer_earn_2'),
     t('tnc_refer_earn_3'),
-    `${referrerReward(currency)}${t('tnc_refer_earn_4')}`,
+    `${currency === 'THB' ? '' : referrerReward(currency)}${t('tnc_refer_earn_4')}`,
     newMember,
     t('tnc_refer_earn_6'),
   ];

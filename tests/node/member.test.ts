@@ -1091,10 +1091,13 @@ describe('member and account records', () => {
   });
 });
 
-test('the stand-in serves the member-benefits page of the web site', async () => {
-  const page = await fetch(`${standin.baseUrl}/member-benefits/`);
+test.each([
+  ['/member-benefits/', '<h1>Enjoy Our Member Benefits!</h1>'],
+  ['/loyalty-program/', '<h1>VYX Miles Loyalty Program</h1>'],
+])('the stand-in serves the web page %s', async (path, heading) => {
+  const page = await fetch(`${standin.baseUrl}${path}`);
   expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
-  expect(await page.text()).toContain('<h1>Enjoy Our Member Benefits!</h1>');
+  expect(await page.text()).toContain(heading);
 });
 
 test('the developer log holds no password, code or token after a log-in, a sign-up and a reset', async () => {

@@ -1,0 +1,173 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { MilesActivity } from '../models/vyxmiles';
+import type { WalletActivity } from '../models/vyxwallet';
+import { AppPalette, BaseColors, Styles } from '../styles';
+import { Apptranslation } from '../utils/translations';
+import { AppIcon, type RoleIcon } from './app_icon';
+import { AppText } from './apptext';
+import {
+  FILTER_LABELS,
+  milesPointLook,
+  REWARD_FILTERS,
+  walletAmountText,
+  walletStatusLook,
+  type RewardFilter,
+} from './rewards_rules';
+
+const t = (key: string) => Apptranslation.getTranslated(key);
+
+/** A tab's head: its icon, title and balance, and a round question mark at the right. */
+export function RewardHeader({
+  icon,
+  title,
+  balance,
+  onQuestion,
+}: {
+  icon: RoleIcon;
+  title: string;
+  balance: string;
+  onQuestion: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <AppIcon name={icon} size={36} color={AppPalette[1]} />
+      <View style={styles.grow}>
+        <AppText style={Styles.textMidMediumB}>{title}</AppText>
+        <AppText style={Styles.textlargeYellowB} testID="reward-balance">
+          {balance}
+        </AppText>
+      </View>
+      <Pressable
+        onPress={onQuestion}
+        style={styles.question}
+        accessibilityRole="button"
+        accessibilityLabel={`${title} ?`}
+        hitSlop={8}
+      >
+        <AppIcon name="question" size={12} color={BaseColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The three filter buttons of equal width, the chosen one filled. */
+export function FilterBar({
+  chosen,
+  onChoose,
+}: {
+  chosen: RewardFilter;
+  onChoose: (filter: RewardFilter) => void;
+}) {
+  return (
+    <View style={styles.filters} accessibilityRole="radiogroup">
+      {REWARD_FILTERS.map((filter) => {
+        const selected = filter === chosen;
+        return (
+          <Pressable
+            key={filter}
+            onPress={() => onChoose(filter)}
+            style={[styles.filter, selected ? styles.filterOn : null]}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            accessibilityLabel={t(FILTER_LABELS[filter])}
+          >
+            <AppText style={[Styles.textsmallB, { color: selected ? BaseColors.white : AppPalette[6] }]}>
+              {t(FILTER_LABELS[filter])}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The small print of a line: its date and time. */
+function When({ date, time }: { date?: string | null; time?: string | null }) {
+  return <AppText style={Styles.textsmall}>{`${date ?? ''} | ${time ?? ''}`}</AppText>;
+}
+
+/** One line of the points history. */
+export function VyxMilesCard({ line }: { line: MilesActivity }) {
+  const look = milesPointLook(line.point ?? '');
+  return (
+    <View style={styles.card} testID="miles-card">
+      <View style={styles.grow}>
+        <AppText style={Styles.textMidMediumB}>{line.reference}</AppText>
+        <AppText style={Styles.textMidMediumB}>{line.price}</AppText>
+        <When date={line.date} time={line.time} />
+      </View>
+      <View style={styles.figure}>
+        <AppText style={[Styles[look.style], styles.right]} testID="miles-points">
+          {look.text}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** One line of the wallet history: the amount coloured by its status, and the status badge. */
+export function VyxWalletCard({ line }: { line: WalletActivity }) {
+  const look = walletStatusLook(line.status);
+  const expiry = line.expirydate ?? '';
+  return (
+    <View style={styles.card} testID="wallet-card">
+      <View style={styles.grow}>
+        <AppText style={Styles.textMidMediumB}>{line.description}</AppText>
+        <When date={line.date} time={line.time} />
+        <View style={styles.gap} />
+        {expiry !== '' ? (
+          <AppText style={Styles.textsmall}>{`${t('cashback_expired_on')} : ${expiry}`}</AppText>
+        ) : null}
+      </View>
+      <View style={styles.figure}>
+        <AppText style={[Styles[look.style], styles.right]} testID="wallet-amount">
+          {walletAmountText(line)}
+        </AppText>
+        {look.badge ? (
+          <View
+            style={[styles.badge, { backgroundColor: AppPalette[look.badge.colour] }]}
+            testID="wallet-badge"
+          >
+            <AppText style={Styles.textXsmallLightB}>{t(look.badge.key)}</AppText>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  grow: { flex: 1 },
+  question: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: AppPalette[6],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filters: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  filter: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: AppPalette[6],
+  },
+  filterOn: { backgroundColor: AppPalette[6] },
+  card: {
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: AppPalette[18],
+    backgroundColor: BaseColors.white,
+  },
+  figure: { width: 100, alignItems: 'flex-end' },
+  right: { textAlign: 'right' },
+  gap: { height: 10 },
+  badge: { marginTop: 4, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10, overflow: 'hidden' },
+});

@@ -1,0 +1,67 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+
+import { AppPalette, BaseColors, Styles } from '../styles';
+import { Apptranslation } from '../utils/translations';
+import { AppText } from './apptext';
+
+type TabRoute = { key: 'miles' | 'wallet'; title: string };
+
+// Looked up once per run, at the first showing of the page.
+let routes: TabRoute[] | null = null;
+
+function tabRoutes(): TabRoute[] {
+  routes ??= [
+    { key: 'miles', title: Apptranslation.getTranslated('vyx_miles') },
+    { key: 'wallet', title: Apptranslation.getTranslated('vyx_wallet') },
+  ];
+  return routes;
+}
+
+function TabLabel({ focused, labelText }: { focused: boolean; labelText?: string }) {
+  return (
+    <AppText style={[Styles.textMidMediumB, { color: focused ? BaseColors.white : AppPalette[19] }]}>
+      {labelText}
+    </AppText>
+  );
+}
+
+/**
+ * The miles and wallet tabs under labels that a tap or a sideways swipe switches, the miles
+ * first. Only the tab in view is built: each showing starts its tab anew.
+ */
+export function RewardTabs({ miles, wallet, width }: { miles: ReactNode; wallet: ReactNode; width: number }) {
+  const [index, setIndex] = useState(0);
+  const window = useWindowDimensions();
+  const navigationState: NavigationState<TabRoute> = { index, routes: tabRoutes() };
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    if (route.key !== navigationState.routes[index].key) return <View />;
+    return route.key === 'miles' ? miles : wallet;
+  };
+  return (
+    <TabView
+      navigationState={navigationState}
+      renderScene={renderScene}
+      onIndexChange={setIndex}
+      // A tap on a label shows its tab at once; a swipe still slides.
+      animationEnabled={false}
+      initialLayout={{ width: Math.min(window.width, width) }}
+      commonOptions={{ label: TabLabel }}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          style={styles.tabBar}
+          indicatorStyle={styles.indicator}
+          indicatorContainerStyle={styles.indicatorContainer}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: BaseColors.white, elevation: 0, shadowOpacity: 0 },
+  indicatorContainer: { padding: 4 },
+  indicator: { height: '100%', backgroundColor: AppPalette[6], borderRadius: 8 },
+});
