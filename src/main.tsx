@@ -28,6 +28,7 @@ import { LoginPage } from './login';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import { MyRefundsDetails, MyRefundsList } from './my_refund';
 import { MyAccount } from './my_account';
+import { MyProfile, VerifiedOTP } from './my_profile';
 import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
 import {
   BookingPolicy,
@@ -152,7 +153,8 @@ function Navigator() {
         <Stack.Screen name="SignupPage" component={SignupPage} />
         <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
         <Stack.Screen name="ForgotPasswordSend" component={ForgotPasswordSend} />
-        <Stack.Screen name="MyProfile">{() => <InterimPage titleKey="menu_my_profile" />}</Stack.Screen>
+        <Stack.Screen name="MyProfile" component={MyProfile} />
+        <Stack.Screen name="VerifiedOTP" component={VerifiedOTP} />
         <Stack.Screen name="MyRewards">{() => <InterimPage titleKey="menu_my_reward" />}</Stack.Screen>
         <Stack.Screen name="MyRefundsList" component={MyRefundsList} />
         <Stack.Screen name="MyRefundsDetails" component={MyRefundsDetails} />

@@ -82,6 +82,7 @@ const ROLE_GLYPHS = {
   shield: [0xf3ed, IconFont.solid],
   circleXmark: [0xf057, IconFont.solid],
   share: [0xf1e0, IconFont.solid],
+  pencil: [0xf303, IconFont.solid],
 } as const;
 
 export type RoleIcon = keyof typeof ROLE_GLYPHS;
