@@ -212,7 +212,7 @@ export function ChangePhoneDialog({ onCancel, onConfirm }: { onCancel: () => voi
           <View style={styles.centredIcon}>
             <AppIcon name="warning" size={64} color={AppPalette[6]} />
           </View>
-          <AppText style={[Styles.textdefault, styles.centred]}>{tr('member_alt_change_phone')}</AppText>
+          <AppText style={[Styles.textMidMedium, styles.centred]}>{tr('member_alt_change_phone')}</AppText>
           <View style={styles.actions}>
             <TextButton label={tr('cancel')} onPress={onCancel} />
             <Pressable onPress={onConfirm} style={styles.filledAction} accessibilityRole="button">
@@ -230,7 +230,7 @@ export function VerifiedNote() {
   return (
     <View style={styles.verifiedColumn} testID="verified-otp">
       <RoundBadge icon="circleCheck" size={150} />
-      <AppText style={[Styles.textlarge, styles.verified]}>{tr('successfully_verified')}</AppText>
+      <AppText style={[Styles.headerLargeGreenB, styles.verified]}>{tr('successfully_verified')}</AppText>
     </View>
   );
 }
@@ -283,5 +283,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   verifiedColumn: { alignItems: 'center', gap: 24, paddingVertical: 48 },
-  verified: { color: Colors.success, fontWeight: '600', textAlign: 'center', maxWidth: 230 },
+  verified: { textAlign: 'center', maxWidth: 230 },
 });
