@@ -204,6 +204,20 @@ describe('saving the name and date of birth', () => {
 });
 
 describe('the phone number', () => {
+  test('the change dialog: "cancel" and a tap outside only close it', async () => {
+    await store(AISYAH);
+    await openProfile();
+    const closes = [() => press(text('cancel')), () => fireEvent.press(screen.getByLabelText('Close'))];
+    for (const close of closes) {
+      await press('Change phone number');
+      expect(screen.getByText(text('member_alt_change_phone'))).toBeTruthy();
+      await close();
+      await settle();
+      expect(screen.queryByText(text('member_alt_change_phone'))).toBeNull();
+      expect(title()).toBe(text('menu_my_profile'));
+    }
+  });
+
   test('a verified number replaced by a +65 one: the code goes to and is checked for it, then the verified page', async () => {
     await store(AISYAH);
     await openProfile();

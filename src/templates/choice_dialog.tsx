@@ -11,24 +11,34 @@ export interface DialogAction {
   readonly primary?: boolean;
 }
 
-/** A modal dialog with a heading, its content and a row of buttons; back runs `onDismiss`. */
+/**
+ * A modal dialog with a heading, its content and a row of buttons; back runs `onDismiss`, and
+ * so does a tap outside it when `dismissOutside` is set.
+ */
 export function ChoiceDialog({
   title,
   children,
   actions,
   onDismiss,
+  dismissOutside = false,
   testID,
 }: {
   title?: string;
   children: ReactNode;
   actions: readonly DialogAction[];
   onDismiss: () => void;
+  dismissOutside?: boolean;
   testID?: string;
 }) {
   return (
     <Modal transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.barrier}>
-        <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
+      <Pressable
+        style={styles.barrier}
+        onPress={dismissOutside ? onDismiss : undefined}
+        disabled={!dismissOutside}
+        accessibilityLabel={dismissOutside ? 'Close' : undefined}
+      >
+        <Pressable style={styles.dialog} accessibilityRole="alert" testID={testID} onPress={() => undefined}>
           {title ? (
             <AppText style={Styles.textmediumB} accessibilityRole="header">
               {title}
@@ -50,8 +60,8 @@ export function ChoiceDialog({
               </Pressable>
             ))}
           </View>
-        </View>
-      </View>
+        </Pressable>
+      </Pressable>
     </Modal>
   );
 }

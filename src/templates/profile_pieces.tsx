@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { AppPalette, BaseColors, Colors, Styles, withOpacity } from '../styles';
+import { AppPalette, BaseColors, Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { FilledButton, FormField, PhoneNumberRow, RoundBadge, TextButton } from './account_form';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
+import { ChoiceDialog } from './choice_dialog';
 import type { DobBox, ProfileState } from './profile_rules';
 
 /** The pieces of the member profile: its lines, boxes, sub-pages and the change-phone dialog. */
@@ -206,22 +207,19 @@ export function ConfirmValue({
 /** Asks before a verified number is replaced; "cancel" and a tap outside only close it. */
 export function ChangePhoneDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.barrier} onPress={onCancel} accessibilityLabel="Close">
-        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
-          <View style={styles.centredIcon}>
-            <AppIcon name="warning" size={64} color={AppPalette[6]} />
-          </View>
-          <AppText style={[Styles.textMidMedium, styles.centred]}>{tr('member_alt_change_phone')}</AppText>
-          <View style={styles.actions}>
-            <TextButton label={tr('cancel')} onPress={onCancel} />
-            <Pressable onPress={onConfirm} style={styles.filledAction} accessibilityRole="button">
-              <AppText style={Styles.textdefaultButtons}>{tr('confirm')}</AppText>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ChoiceDialog
+      onDismiss={onCancel}
+      dismissOutside
+      actions={[
+        { label: tr('cancel'), onPress: onCancel },
+        { label: tr('confirm'), onPress: onConfirm, primary: true },
+      ]}
+    >
+      <View style={styles.centredIcon}>
+        <AppIcon name="warning" size={64} color={AppPalette[6]} />
+      </View>
+      <AppText style={[Styles.textMidMedium, styles.centred]}>{tr('member_alt_change_phone')}</AppText>
+    </ChoiceDialog>
   );
 }
 
@@ -268,20 +266,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.brand,
   },
-  barrier: {
-    flex: 1,
-    backgroundColor: withOpacity(BaseColors.black, 0.54),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { width: 300, padding: 24, borderRadius: 12, backgroundColor: BaseColors.white, gap: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
-  filledAction: {
-    backgroundColor: Colors.action,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 4,
-  },
   verifiedColumn: { alignItems: 'center', gap: 24, paddingVertical: 48 },
-  verified: { textAlign: 'center', maxWidth: 230 },
+  verified: { color: Colors.success, textAlign: 'center', maxWidth: 230 },
 });
