@@ -30,38 +30,52 @@ export function ChoiceDialog({
   dismissOutside?: boolean;
   testID?: string;
 }) {
+  const content = (
+    <>
+      {title ? (
+        <AppText style={Styles.textmediumB} accessibilityRole="header">
+          {title}
+        </AppText>
+      ) : null}
+      {children}
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.label}
+            onPress={action.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            style={[styles.button, action.primary ? styles.primary : null]}
+          >
+            <AppText style={action.primary ? Styles.textdefaultButtons : Styles.textdefaultBlueB}>
+              {action.label}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+    </>
+  );
   return (
     <Modal transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        style={styles.barrier}
-        onPress={dismissOutside ? onDismiss : undefined}
-        disabled={!dismissOutside}
-        accessibilityLabel={dismissOutside ? 'Close' : undefined}
-      >
-        <Pressable style={styles.dialog} accessibilityRole="alert" testID={testID} onPress={() => undefined}>
-          {title ? (
-            <AppText style={Styles.textmediumB} accessibilityRole="header">
-              {title}
-            </AppText>
-          ) : null}
-          {children}
-          <View style={styles.actions}>
-            {actions.map((action) => (
-              <Pressable
-                key={action.label}
-                onPress={action.onPress}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
-                style={[styles.button, action.primary ? styles.primary : null]}
-              >
-                <AppText style={action.primary ? Styles.textdefaultButtons : Styles.textdefaultBlueB}>
-                  {action.label}
-                </AppText>
-              </Pressable>
-            ))}
-          </View>
+      {dismissOutside ? (
+        <Pressable style={styles.barrier} onPress={onDismiss} accessibilityLabel="Close">
+          {/* A tap on the dialog itself stays there. */}
+          <Pressable
+            style={styles.dialog}
+            accessibilityRole="alert"
+            testID={testID}
+            onPress={() => undefined}
+          >
+            {content}
+          </Pressable>
         </Pressable>
-      </Pressable>
+      ) : (
+        <View style={styles.barrier}>
+          <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
+            {content}
+          </View>
+        </View>
+      )}
     </Modal>
   );
 }
