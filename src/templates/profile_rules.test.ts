@@ -24,6 +24,16 @@ const withDob = (day: string, month: string, year: string): ProfileState => ({
   dobYYRg: year,
 });
 
+test.each([
+  ['1990-07-05', ['1990', '07', '05']],
+  ['', ['', '', '']],
+  ['05/07/1990', ['', '', '']],
+])('a stored date of birth %p fills the boxes with %p', (dob, boxes) => {
+  const user = new UserResult({ userindex: 1, dob });
+  const state = profileLoaded(initialProfile(user), user);
+  expect([state.dobYYRg, state.dobMMRg, state.dobDDRg]).toEqual(boxes);
+});
+
 describe('the views over the code step', () => {
   test.each<[string, ProfileState, ReturnType<typeof profileView>]>([
     ['main', loaded, { kind: 'main' }],

@@ -63,7 +63,9 @@ export function initialProfile(user: UserResult): ProfileState {
 /** The load: the stored member when there is one, and its values in the boxes. */
 export function profileLoaded(state: ProfileState, stored: UserResult | null): ProfileState {
   const user = stored ?? state.user;
-  const [year = '', month = '', day = ''] = user.dob ? user.dob.split('-') : [];
+  // A stored date that is not three parts leaves the boxes empty rather than half filled.
+  const parts = user.dob ? user.dob.split('-') : [];
+  const [year, month, day] = parts.length === 3 ? parts : ['', '', ''];
   return {
     ...state,
     user,
