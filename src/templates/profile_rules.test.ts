@@ -87,6 +87,8 @@ describe('typing a date of birth', () => {
     expect(editDob(changed, 'dobDDRg', '', NOW).state.isChanged).toBe(true);
     expect(editDob(withDob('5', '07', '1990'), 'dobMMRg', '7', NOW).state.isChanged).toBe(false);
     expect(editDob(withDob('5', '7', '1990'), 'dobDDRg', '6', NOW).state.isChanged).toBe(true);
+    const unpadded = { ...withDob('05', '07', '1990'), user: new UserResult({ dob: '1990-7-5' }) };
+    expect(editDob(unpadded, 'dobDDRg', '05', NOW).state.isChanged).toBe(false);
   });
 });
 

@@ -176,8 +176,11 @@ function paddedDob(composed: string): string {
   return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
 }
 
+/** Whether the boxes hold another day than the stored one, zeros or none. */
 function dobChanged(state: ProfileState): boolean {
-  return paddedDob(composedDob(state)) !== (state.user.dob ?? '');
+  const stored = state.user.dob ?? '';
+  const same = stored.split('-').length === 3 ? paddedDob(stored) : stored;
+  return paddedDob(composedDob(state)) !== same;
 }
 
 /**
