@@ -30,6 +30,7 @@ import { MyRefundsDetails, MyRefundsList } from './my_refund';
 import { MyAccount } from './my_account';
 import { MyRewards } from './my_rewards';
 import { ReferEarnLogin } from './refer_earn';
+import { MyProfile, VerifiedOTP } from './my_profile';
 import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
 import {
   BookingPolicy,
@@ -204,15 +205,16 @@ function Navigator() {
         <Stack.Screen name="SignupPage" getComponent={() => SignupPage} />
         <Stack.Screen name="ForgotPassword" getComponent={() => ForgotPassword} />
         <Stack.Screen name="ForgotPasswordSend" getComponent={() => ForgotPasswordSend} />
-        <Stack.Screen name="MyProfile">{() => <InterimPage titleKey="menu_my_profile" />}</Stack.Screen>
+        <Stack.Screen name="MyProfile" getComponent={() => MyProfile} />
+        <Stack.Screen name="VerifiedOTP" getComponent={() => VerifiedOTP} />
         <Stack.Screen name="MyRewards" getComponent={() => MyRewards} />
-        <Stack.Screen name="TnCWallet" getComponent={() => WalletTermsPage} />
         <Stack.Screen name="MyRefundsList" getComponent={() => MyRefundsList} />
         <Stack.Screen name="MyRefundsDetails" getComponent={() => MyRefundsDetails} />
         <Stack.Screen name="ReferEarnLogin" getComponent={() => ReferEarnLogin} />
-        <Stack.Screen name="ReferEarnTnc" getComponent={() => ReferEarnTermsPage} />
         <Stack.Screen name="SettingsPage" getComponent={() => SettingsPage} />
         <Stack.Screen name="ChangePassword" getComponent={() => ChangePassword} />
+        <Stack.Screen name="TnCWallet" getComponent={() => WalletTermsPage} />
+        <Stack.Screen name="ReferEarnTnc" getComponent={() => ReferEarnTermsPage} />
         <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>
         <Stack.Screen name="FromLocations" getComponent={() => FromLocations} />
         <Stack.Screen name="ToLocations" getComponent={() => ToLocations} />

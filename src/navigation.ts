@@ -59,6 +59,7 @@ export type RootStackParamList = {
   ForgotPassword: undefined;
   ForgotPasswordSend: undefined;
   MyProfile: { user: UserResult };
+  VerifiedOTP: { user: UserResult; isLogout: boolean };
   MyRewards: undefined;
   MyRefundsList: { refresh: boolean };
   MyRefundsDetails: { refund: UserRefunds; user: UserResult | null };

@@ -1,4 +1,4 @@
-import { decodeRecords, defineRecord, encodeRecord, opt, req } from './codec';
+import { copyRecord, decodeRecords, defineRecord, encodeRecord, opt, req } from './codec';
 import { ENVELOPE_ROWS, replyRecord } from './envelope';
 
 const Leg = defineRecord('Leg', { name: req.text(), seats: opt.integer() });
@@ -316,5 +316,56 @@ describe('reply envelopes', () => {
   test('a reply writes its keys in the row order', () => {
     const text = encodeRecord(replyOf('TripDataRes').decode('{"response":{"status":1,"message":"ok"}}'));
     expect(text).toBe('{"result":null,"bookingpromo":null,"response":{"status":1,"message":"ok"}}');
+  });
+});
+
+describe('a record that keeps its undeclared keys', () => {
+  const Member = defineRecord(
+    'Member',
+    { id: opt.integer(), name: opt.text(), points: opt.decimal() },
+    undefined,
+    { keepUndeclared: true },
+  );
+  const Reply = defineRecord('MemberReply', { result: opt.record(() => Member) });
+
+  test.each([
+    ['one text', '{"id":1,"tier":"Gold"}', '{"id":1,"name":null,"points":null,"tier":"Gold"}'],
+    [
+      'objects, lists and numbers with a fraction',
+      '{"id":1,"points":5,"since":{"y":2021,"w":2.0},"tags":[1,"a",null]}',
+      '{"id":1,"name":null,"points":5.0,"since":{"y":2021,"w":2},"tags":[1,"a",null]}',
+    ],
+    [
+      'a "__proto__" key stays a key',
+      '{"id":1,"__proto__":{"x":1}}',
+      '{"id":1,"name":null,"points":null,"__proto__":{"x":1}}',
+    ],
+  ])('%s: read and written back', (_name, text, written) => {
+    const member = Member.decode(text);
+    expect(encodeRecord(member)).toBe(written);
+    expect(JSON.parse(encodeRecord(Member.decode(encodeRecord(member))))).toEqual(JSON.parse(written));
+    expect(Object.getPrototypeOf(member.toJson())).toBe(Object.prototype);
+  });
+
+  test('the typed fields win over nothing: changes write, undeclared keys stay, also nested and from objects', () => {
+    const member = Reply.decode('{"result":{"id":7,"name":"A","tier":"Gold"}}').result!;
+    member.name = 'B';
+    expect(encodeRecord(member)).toBe('{"id":7,"name":"B","points":null,"tier":"Gold"}');
+    expect(Member.fromJson({ id: 7, tier: 'Gold' }).toJson()).toEqual({
+      id: 7,
+      name: null,
+      points: null,
+      tier: 'Gold',
+    });
+  });
+
+  test('a copy keeps them; a new record and a record that does not keep have none', () => {
+    const member = Member.decode('{"id":7,"name":"A","tier":"Gold"}');
+    const copy = copyRecord(member, { name: 'C' });
+    expect(copy).toBeInstanceOf(Member);
+    expect(encodeRecord(copy)).toBe('{"id":7,"name":"C","points":null,"tier":"Gold"}');
+    expect(member.name).toBe('A');
+    expect(encodeRecord(new Member({ id: 7 }))).toBe('{"id":7,"name":null,"points":null}');
+    expect(encodeRecord(Leg.decode('{"name":"A","gate":3}'))).toBe('{"name":"A","seats":null}');
   });
 });

@@ -12,7 +12,16 @@
  * writers.
  */
 
-import type { AnyRecordType, DecodeOptions, Fields, JsonObject, RecordType } from './codecfields';
+import {
+  keepUndeclared,
+  setUndeclared,
+  undeclaredOf,
+  type AnyRecordType,
+  type DecodeOptions,
+  type Fields,
+  type JsonObject,
+  type RecordType,
+} from './codecfields';
 import { decodeJson, FROM_OBJECT, noteDeclared, readRecord, readRecordList, readTop } from './codecread';
 import { recordToJson } from './codecwrite';
 
@@ -47,12 +56,14 @@ export function decodeRecords<R extends AnyRecordType>(
 
 /**
  * Declares a record. `extras` gives the initial values of fields that are not part of the
- * JSON (they are neither read nor written).
+ * JSON (they are neither read nor written). A record declared with `keepUndeclared` keeps the
+ * keys it was read with that its table does not name, and writes them back after its own.
  */
 export function defineRecord<F extends Fields, X extends object = object>(
   recordName: string,
   fields: F,
   extras?: () => X,
+  options: { readonly keepUndeclared?: boolean } = {},
 ): RecordType<F, X> {
   class DeclaredRecord {
     static readonly recordName = recordName;
@@ -77,5 +88,14 @@ export function defineRecord<F extends Fields, X extends object = object>(
     }
   }
   noteDeclared(DeclaredRecord as unknown as AnyRecordType, extras);
+  if (options.keepUndeclared) keepUndeclared(DeclaredRecord as unknown as AnyRecordType);
   return DeclaredRecord as unknown as RecordType<F, X>;
+}
+
+/** A copy of a record with some fields changed; it keeps the keys the original was read with. */
+export function copyRecord<T extends object>(record: T, changes: Partial<T> = {}): T {
+  const type = record.constructor as new (init?: object) => T;
+  const copy = new type({ ...record, ...changes });
+  setUndeclared(copy, undeclaredOf(record));
+  return copy;
 }

@@ -103,3 +103,27 @@ export function omittedWhenAbsent<T>(field: FieldSpec<T>): FieldSpec<T> {
 export function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/** The record types whose records keep the keys their declaration does not name. */
+const keepingTypes = new WeakSet<object>();
+
+/** The undeclared keys each such record was read with, in their order, as decoded. */
+const undeclaredKeys = new WeakMap<object, readonly (readonly [string, unknown])[]>();
+
+export function keepUndeclared(type: AnyRecordType): void {
+  keepingTypes.add(type);
+}
+
+export function keepsUndeclared(type: AnyRecordType): boolean {
+  return keepingTypes.has(type);
+}
+
+/** The undeclared keys of a record, none for a record that was not read or keeps none. */
+export function undeclaredOf(record: object): readonly (readonly [string, unknown])[] {
+  return undeclaredKeys.get(record) ?? [];
+}
+
+export function setUndeclared(record: object, entries: readonly (readonly [string, unknown])[]): void {
+  if (entries.length > 0) undeclaredKeys.set(record, entries);
+  else undeclaredKeys.delete(record);
+}

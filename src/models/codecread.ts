@@ -5,7 +5,15 @@
  * compiled from its declaration, or by a walk of its plan where code cannot be compiled.
  */
 
-import { isObject, type AnyRecordType, type DecodeOptions, type Fields, type Kind } from './codecfields';
+import {
+  isObject,
+  keepsUndeclared,
+  setUndeclared,
+  type AnyRecordType,
+  type DecodeOptions,
+  type Fields,
+  type Kind,
+} from './codecfields';
 import {
   chooseTag,
   escapeTag,
@@ -253,9 +261,23 @@ function readerOf(type: AnyRecordType): RecordReader {
   if (!reader) {
     const plan = planOf(type);
     reader = compiledReader(type, plan) ?? ((value, ctx) => readFields(type, plan, value, ctx));
+    if (keepsUndeclared(type)) reader = keepingReader(reader, type.fields as Fields);
     readers.set(type, reader);
   }
   return reader;
+}
+
+/** A reader that also keeps, beside the typed fields, every key the declaration does not name. */
+function keepingReader(read: RecordReader, fields: Fields): RecordReader {
+  return (value, ctx) => {
+    const out = read(value, ctx);
+    const kept: (readonly [string, unknown])[] = [];
+    for (const key of Object.keys(value)) {
+      if (!Object.prototype.hasOwnProperty.call(fields, key)) kept.push([key, hold(value[key], ctx)]);
+    }
+    setUndeclared(out, kept);
+    return out;
+  };
 }
 
 /** The reader that walks the plan: the road where code cannot be compiled at run time. */

@@ -6,6 +6,7 @@
 
 import {
   isObject,
+  undeclaredOf,
   type AnyRecordType,
   type EncodeOptions,
   type Fields,
@@ -69,6 +70,9 @@ function writeRecordText(
     if (field.omitWhenAbsent && (value === undefined || value === null)) continue;
     parts.push(JSON.stringify(key) + ':' + writeValue(field.kind, value, options));
   }
+  for (const [key, value] of undeclaredOf(record)) {
+    parts.push(JSON.stringify(key) + ':' + writeDecoded(value, options));
+  }
   return '{' + parts.join(',') + '}';
 }
 
@@ -91,6 +95,10 @@ export function recordToJson(type: AnyRecordType, record: Record<string, unknown
     const value = record[key];
     if (field.omitWhenAbsent && (value === undefined || value === null)) continue;
     out[key] = toJsonValue(field.kind, value);
+  }
+  for (const [key, value] of undeclaredOf(record)) {
+    // Defined, not assigned: a kept "__proto__" stays a plain key.
+    Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
   }
   return out;
 }

@@ -22,30 +22,36 @@ export const Buddy = defineRecord('Buddy', {
 export type Buddy = InstanceType<typeof Buddy>;
 
 /**
- * The signed-in member, stored whole as JSON under "VYXUserJson". One without a
- * "userindex" is the empty result of a failed log-in, reload or sign-up.
+ * The signed-in member, stored whole as JSON under "VYXUserJson", with every key the service
+ * sent, also those the app does not read. One without a "userindex" is the empty result of a
+ * failed log-in, reload or sign-up.
  */
-export const UserResult = defineRecord('UserResult', {
-  userindex: opt.integer(),
-  sessionid: opt.text(),
-  expirydate: opt.text(),
-  useremail: opt.text(),
-  username: opt.text(),
-  userphone: opt.text(),
-  userverifiedphone: opt.text(),
-  userreferralcode: opt.text(),
-  usercurrency: opt.text(),
-  userpoints: opt.decimal(),
-  userwallet: opt.decimal(),
-  useremailverified: opt.integer(),
-  dob: opt.text(),
-  linkntuc: opt.integer(),
-  linkapp: opt.integer(),
-  vyxmilesoption: opt.records(() => VyxMilesOption),
-  buddies: opt.records(() => Buddy),
-  usersignupbonus: opt.decimal(),
-  type: opt.text(),
-});
+export const UserResult = defineRecord(
+  'UserResult',
+  {
+    userindex: opt.integer(),
+    sessionid: opt.text(),
+    expirydate: opt.text(),
+    useremail: opt.text(),
+    username: opt.text(),
+    userphone: opt.text(),
+    userverifiedphone: opt.text(),
+    userreferralcode: opt.text(),
+    usercurrency: opt.text(),
+    userpoints: opt.decimal(),
+    userwallet: opt.decimal(),
+    useremailverified: opt.integer(),
+    dob: opt.text(),
+    linkntuc: opt.integer(),
+    linkapp: opt.integer(),
+    vyxmilesoption: opt.records(() => VyxMilesOption),
+    buddies: opt.records(() => Buddy),
+    usersignupbonus: opt.decimal(),
+    type: opt.text(),
+  },
+  undefined,
+  { keepUndeclared: true },
+);
 export type UserResult = InstanceType<typeof UserResult>;
 
 /** The reply of "Login", "GetLoginMember" and "SignUp". */

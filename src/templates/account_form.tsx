@@ -137,6 +137,7 @@ export function PhoneNumberRow({
         <AppIcon name="phone" size={16} color={Colors.brand} />
         <AppText style={Styles.textMidMediumB}>{dialCode}</AppText>
       </Pressable>
+      <View style={styles.phoneDivider} />
       <View style={styles.fieldColumn}>
         <FormField
           label={label}
@@ -228,6 +229,7 @@ const styles = StyleSheet.create({
   input: { paddingVertical: 4 },
   eye: { padding: 6 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  phoneDivider: { width: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: Colors.divider },
   dialTile: {
     width: 110,
     flexDirection: 'row',

@@ -86,6 +86,7 @@ const ROLE_GLYPHS = {
   question: [0x3f, IconFont.solid],
   circleQuestion: [0xf059, IconFont.regular],
   copy: [0xf0c5, IconFont.regular],
+  pencil: [0xf303, IconFont.solid],
 } as const;
 
 export type RoleIcon = keyof typeof ROLE_GLYPHS;

@@ -11,47 +11,71 @@ export interface DialogAction {
   readonly primary?: boolean;
 }
 
-/** A modal dialog with a heading, its content and a row of buttons; back runs `onDismiss`. */
+/**
+ * A modal dialog with a heading, its content and a row of buttons; back runs `onDismiss`, and
+ * so does a tap outside it when `dismissOutside` is set.
+ */
 export function ChoiceDialog({
   title,
   children,
   actions,
   onDismiss,
+  dismissOutside = false,
   testID,
 }: {
   title?: string;
   children: ReactNode;
   actions: readonly DialogAction[];
   onDismiss: () => void;
+  dismissOutside?: boolean;
   testID?: string;
 }) {
+  const content = (
+    <>
+      {title ? (
+        <AppText style={Styles.textmediumB} accessibilityRole="header">
+          {title}
+        </AppText>
+      ) : null}
+      {children}
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.label}
+            onPress={action.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            style={[styles.button, action.primary ? styles.primary : null]}
+          >
+            <AppText style={action.primary ? Styles.textdefaultButtons : Styles.textdefaultBlueB}>
+              {action.label}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+    </>
+  );
   return (
     <Modal transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.barrier}>
-        <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
-          {title ? (
-            <AppText style={Styles.textmediumB} accessibilityRole="header">
-              {title}
-            </AppText>
-          ) : null}
-          {children}
-          <View style={styles.actions}>
-            {actions.map((action) => (
-              <Pressable
-                key={action.label}
-                onPress={action.onPress}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
-                style={[styles.button, action.primary ? styles.primary : null]}
-              >
-                <AppText style={action.primary ? Styles.textdefaultButtons : Styles.textdefaultBlueB}>
-                  {action.label}
-                </AppText>
-              </Pressable>
-            ))}
+      {dismissOutside ? (
+        <Pressable style={styles.barrier} onPress={onDismiss} accessibilityLabel="Close">
+          {/* A tap on the dialog itself stays there. */}
+          <Pressable
+            style={styles.dialog}
+            accessibilityRole="alert"
+            testID={testID}
+            onPress={() => undefined}
+          >
+            {content}
+          </Pressable>
+        </Pressable>
+      ) : (
+        <View style={styles.barrier}>
+          <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
+            {content}
           </View>
         </View>
-      </View>
+      )}
     </Modal>
   );
 }

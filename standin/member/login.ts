@@ -3,7 +3,7 @@ import { refusal, registerHandler, type HandlerContext } from '../server';
 import { acceptCode, sendCode } from './codes';
 import { memberReply, SESSION_REFUSED, success } from './replies';
 import { findMember, liveSession, openSession } from './sessions';
-import type { SeedMember } from './state';
+import { MEMBER_TIER, type SeedMember } from './state';
 import {
   checkShape,
   isBirthDate,
@@ -228,6 +228,7 @@ function signUp(body: Record<string, unknown>, ctx: HandlerContext) {
       vyxmilesoption: [],
       buddies: [],
       usersignupbonus: referrer ? SIGNUP_BONUS : 0,
+      membertier: MEMBER_TIER,
     },
     password: textOf(body, 'password'),
     activated: true,

@@ -29,6 +29,6 @@ export function memberReply(member: SeedMember, session: MemberSession, now: Dat
     expirydate: dateToServiceTime(sessionExpiry(session, now)),
   };
   // Read back first: a seed that the app's record would refuse is a fixture fault, not a reply.
-  UserResult.fromJson(result);
-  return written(VYXUserRes, { response: OK, result });
+  // The record read keeps the fields the app does not declare, so the reply carries them too.
+  return written(VYXUserRes, { response: OK, result: UserResult.fromJson(result) });
 }

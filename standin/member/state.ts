@@ -95,6 +95,9 @@ export const SEEDED = {
   facebookOnly: 1005,
 } as const;
 
+/** A member field the app does not declare. */
+export const MEMBER_TIER = 'Explorer';
+
 function profile(
   userindex: number,
   fields: {
@@ -131,6 +134,8 @@ function profile(
     ],
     buddies: fields.buddies ?? [],
     usersignupbonus: 0,
+    // The service sends more than the app reads; the app must keep it all the same.
+    membertier: MEMBER_TIER,
   };
 }
 

@@ -40,7 +40,7 @@ import type { OperationName } from '../../src/appcode/operations';
 import { Preferences } from '../../src/appcode/preferences';
 import type { ScreenContext } from '../../src/appcode/screencontext';
 import { Apprequest, getinfoReq } from '../../src/appcode/utilityservicecons';
-import { encodeRecord, encodeRecords } from '../../src/models/codec';
+import { copyRecord, encodeRecord, encodeRecords } from '../../src/models/codec';
 import { hasVerifiedPhone, UserResult, VYXUserRes } from '../../src/models/usermodel';
 import { isMilesRedemption, MilesActivity } from '../../src/models/vyxmiles';
 import { RegisterDeviceRes, VYXReferEarnRoot } from '../../src/models/vyxmodels';
@@ -55,7 +55,7 @@ import { Manifest } from '../../src/models/vyxaddtransactionmodel';
 import { RawJson, type Standin } from '../../standin/server';
 import { lastCodeSentTo, sendCode } from '../../standin/member/codes';
 import { dateToServiceTime } from '../../standin/member/sessions';
-import { SEEDED_PROVIDER_ACCOUNTS } from '../../standin/member/state';
+import { MEMBER_TIER, SEEDED_PROVIDER_ACCOUNTS } from '../../standin/member/state';
 import { alertTexts } from '../dialogs';
 import { mounted, serveStandin, unmounted } from './helpers';
 
@@ -390,10 +390,11 @@ describe('log-in, sign-up and reload', () => {
   ];
 
   describe.each(FAMILY)('%s', (name, operation, call, httpAlerts) => {
-    test('status 1: the member is returned and stored', async () => {
+    test('status 1: the member is returned and stored with every key the service sent', async () => {
       const member = await call();
       expect(member.userindex).toEqual(expect.any(Number));
       expect((await storedLogin()).loggedIn).toBe(true);
+      expect(JSON.parse((await readLocalData('VYXUserJson'))!)).toMatchObject({ membertier: MEMBER_TIER });
       expect(loaderIsClosed()).toBe(true);
     });
 
@@ -476,6 +477,16 @@ describe('log-in, sign-up and reload', () => {
       email: 'farah.new@example.com',
       phoneNo: '+60177001234',
       birthday: '1999-09-09',
+    });
+  });
+
+  test('a write-back of a changed member keeps the keys the app does not read', async () => {
+    await passwordLogin();
+    const member = (await storedMember())!;
+    await A.UpdateLocalSavedUser(copyRecord(member, { username: 'Aisyah R.' }));
+    expect(JSON.parse((await readLocalData('VYXUserJson'))!)).toMatchObject({
+      username: 'Aisyah R.',
+      membertier: MEMBER_TIER,
     });
   });
 

@@ -1,0 +1,352 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Authentication } from './appcode/authentication';
+import { closeDialog, openDialogs } from './appcode/dataclasses';
+import { AppGlobals } from './appcode/global';
+import { addLocalData, DeleteAllLocalData, readLocalData } from './appcode/localstorage';
+import { Preferences } from './appcode/preferences';
+import { PrefKeys } from './appcode/storedkeys';
+import { UserResult } from './models/usermodel';
+import { navigatorKey } from './navigation';
+import { MyProfile, VERIFIED_SHOWN_MS, VerifiedOTP } from './my_profile';
+import { Apptranslation } from './utils/translations';
+import { settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { renderStack, stackNames } from '../tests/page-stack';
+
+const text = (key: string) => Apptranslation.getTranslated(key);
+
+const AISYAH = {
+  userindex: 1001,
+  sessionid: 'S-1',
+  username: 'Aisyah Rahman',
+  useremail: 'aisyah.rahman@example.com',
+  userphone: '+60123456789',
+  userverifiedphone: '+60123456789',
+  dob: '1992-04-18',
+};
+
+const spies = () => ({
+  save: jest.spyOn(Authentication, 'updateprofile').mockResolvedValue(true),
+  sendPhone: jest.spyOn(Authentication, 'updatephone_OTP').mockResolvedValue(true),
+  sendEmail: jest.spyOn(Authentication, 'updateEmail_OTP').mockResolvedValue(true),
+  checkPhone: jest.spyOn(Authentication, 'updatephoneOTP_verify').mockResolvedValue(true),
+  checkEmail: jest.spyOn(Authentication, 'updateEmailOTP_verify').mockResolvedValue(true),
+  logout: jest.spyOn(Authentication, 'Logout').mockResolvedValue(),
+});
+
+let ops: ReturnType<typeof spies>;
+
+beforeEach(async () => {
+  await DeleteAllLocalData();
+  ops = spies();
+  AppGlobals.globalLanguage = 'en';
+  AppGlobals.accountLoggedIn = false;
+  openDialogs().forEach((entry) => closeDialog(entry.id));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Stores the member as the service sent it, with a field the app does not read. */
+async function store(member: object) {
+  await Preferences.setBool(PrefKeys.isLoggedIn, true);
+  await addLocalData('VYXUserJson', JSON.stringify({ ...member, membertier: 'Gold' }));
+}
+
+const storedMember = async () => JSON.parse((await readLocalData('VYXUserJson'))!) as Record<string, unknown>;
+
+async function openProfile(member: object = AISYAH) {
+  await renderStack({ MyProfile, VerifiedOTP }, [
+    { name: 'MyMainAccount' },
+    { name: 'MyProfile', params: { user: new UserResult(member) } },
+  ]);
+  await settle();
+}
+
+async function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settle();
+}
+
+const type = (label: string, value: string) => fireEvent.changeText(screen.getByLabelText(label), value);
+
+async function enterCode(code: string) {
+  [...code].forEach((digit, index) => type(`${index + 1} / 6`, digit));
+  await press(text('verify_otp'));
+}
+
+const title = () => screen.getByRole('header').props.children as string;
+const shown = (label: string) => screen.queryByRole('button', { name: label }) !== null;
+
+describe('the main view', () => {
+  test.each([
+    ['a verified phone', AISYAH, true, '+60123456789', true, text('verified'), null],
+    [
+      'an unverified phone',
+      { ...AISYAH, userverifiedphone: '' },
+      true,
+      '+60123456789',
+      false,
+      text('not_verified'),
+      'verify_now',
+    ],
+    [
+      'no phone',
+      { ...AISYAH, userphone: '', userverifiedphone: '' },
+      true,
+      null,
+      false,
+      text('not_verified'),
+      'add_number',
+    ],
+    [
+      'nothing stored: the handed-in member, never verified',
+      AISYAH,
+      false,
+      '+60123456789',
+      false,
+      text('not_verified'),
+      'verify_now',
+    ],
+  ])('%s', async (_case, member, stored, phone, mark, badge, link) => {
+    if (stored) await store(member);
+    await openProfile(member);
+    if (phone === null) expect(screen.queryByTestId('profile-phone')).toBeNull();
+    else expect(screen.getByTestId('profile-phone')).toHaveTextContent(phone);
+    expect(shown('Change phone number')).toBe(mark);
+    expect(screen.getByTestId('profile-badge')).toHaveTextContent(badge);
+    expect([shown(text('add_number')), shown(text('verify_now'))]).toEqual([
+      link === 'add_number',
+      link === 'verify_now',
+    ]);
+    expect(screen.getByLabelText(text('full_name')).props.value).toBe('Aisyah Rahman');
+    expect(['Day', 'Month', 'Year'].map((box) => screen.getByLabelText(box).props.value)).toEqual([
+      '18',
+      '04',
+      '1992',
+    ]);
+  });
+
+  test('the e-mail box: open with "cancel" for a member without an address, behind the pencil for one with', async () => {
+    await store({ ...AISYAH, useremail: '' });
+    await openProfile({ ...AISYAH, useremail: '' });
+    await press(text('cancel'));
+    expect(shown(text('update_email'))).toBe(true);
+    screen.unmount();
+    await store(AISYAH);
+    await openProfile();
+    expect(screen.queryByLabelText(text('email'))).toBeNull();
+    await press('Change e-mail address');
+    expect(screen.getByLabelText(text('email')).props.value).toBe(AISYAH.useremail);
+    await press(text('cancel'));
+    expect(screen.queryByLabelText(text('email'))).toBeNull();
+  });
+
+  test('"save" follows the name and date edits and hides again when they match the stored member', async () => {
+    await store(AISYAH);
+    await openProfile();
+    expect(shown(text('save'))).toBe(false);
+    type('Day', '19');
+    expect(shown(text('save'))).toBe(true);
+    type(text('full_name'), 'Aisyah Rahman');
+    expect(shown(text('save'))).toBe(false);
+    type('Month', '4');
+    type('Day', '18');
+    expect(shown(text('save'))).toBe(false);
+  });
+
+  test('the back arrow replaces the page by the account shell', async () => {
+    await store(AISYAH);
+    await openProfile();
+    await press('Back');
+    expect(stackNames()).toEqual(['MyMainAccount', 'MyMainAccount']);
+  });
+});
+
+describe('saving the name and date of birth', () => {
+  test.each([
+    ['a one-digit day and month get their zero', ['5', '7', '1990'], '1990-07-05'],
+    ['all boxes empty: no date', ['', '', ''], ''],
+  ])('%s', async (_case, [day, month, year], dob) => {
+    await store(AISYAH);
+    await openProfile();
+    await press('Change e-mail address');
+    type(text('email'), 'someone.else@example.com');
+    type(text('full_name'), 'Aisyah R.');
+    for (const [box, value] of [
+      ['Day', day],
+      ['Month', month],
+      ['Year', year],
+    ]) {
+      type(box, value);
+    }
+    openDialogs().forEach((entry) => closeDialog(entry.id));
+    await press(text('save'));
+    expect(ops.save).toHaveBeenCalledWith(expect.anything(), dob, AISYAH.useremail, 'Aisyah R.', 'S-1', 1001);
+    expect(await storedMember()).toMatchObject({
+      username: 'Aisyah R.',
+      dob,
+      useremail: AISYAH.useremail,
+      membertier: 'Gold',
+    });
+    expect(shown(text('save'))).toBe(false);
+  });
+
+  test('a refused save keeps the stored member and "save"', async () => {
+    ops.save.mockResolvedValue(false);
+    await store(AISYAH);
+    await openProfile();
+    type(text('full_name'), 'Aisyah R.');
+    await press(text('save'));
+    expect((await storedMember()).username).toBe('Aisyah Rahman');
+    expect(shown(text('save'))).toBe(true);
+  });
+});
+
+describe('the phone number', () => {
+  test('the change dialog: "cancel" and a tap outside only close it', async () => {
+    await store(AISYAH);
+    await openProfile();
+    const closes = [() => press(text('cancel')), () => fireEvent.press(screen.getByLabelText('Close'))];
+    for (const close of closes) {
+      await press('Change phone number');
+      expect(screen.getByText(text('member_alt_change_phone'))).toBeTruthy();
+      await close();
+      await settle();
+      expect(screen.queryByText(text('member_alt_change_phone'))).toBeNull();
+      expect(title()).toBe(text('menu_my_profile'));
+    }
+  });
+
+  test('a verified number replaced by a +65 one: the code goes to and is checked for it, then the verified page', async () => {
+    await store(AISYAH);
+    await openProfile();
+    await press('Change phone number');
+    expect(screen.getByText(text('member_alt_change_phone'))).toBeTruthy();
+    await press(text('confirm'));
+    expect(title()).toBe(text('change_phone_number'));
+    await press(text('v_phone'));
+    expect(alertTexts()).toEqual([text('lblverify_phone1')]);
+    expect(ops.sendPhone).not.toHaveBeenCalled();
+    await press('Dial code +60');
+    await press('Singapore +65');
+    type(text('mobile'), '91234567');
+    await press(text('v_phone'));
+    expect(ops.sendPhone).toHaveBeenCalledWith(expect.anything(), '+6591234567', 'S-1', '1001');
+    expect(title()).toBe(text('phone_no_verification'));
+    expect(screen.getByText('+6591234567')).toBeTruthy();
+    await enterCode('482913');
+    expect(ops.checkPhone).toHaveBeenCalledWith(expect.anything(), '482913', '+6591234567', 'S-1', '1001');
+    expect(await storedMember()).toMatchObject({
+      userphone: '+6591234567',
+      userverifiedphone: '+6591234567',
+      membertier: 'Gold',
+    });
+    expect(stackNames()).toEqual(['MyMainAccount', 'VerifiedOTP']);
+    expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({ isLogout: false });
+    expect(ops.logout).not.toHaveBeenCalled();
+  });
+
+  test('a stored number without "+": the code goes to the dial code and number, and exactly that is verified', async () => {
+    const member = { ...AISYAH, userphone: '0123456789', userverifiedphone: '' };
+    await store(member);
+    await openProfile(member);
+    await press(text('verify_now'));
+    expect(title()).toBe(text('change_phone_number'));
+    expect(screen.getByText('+600123456789')).toBeTruthy();
+    await press(text('confirm_phone_no'));
+    expect(ops.sendPhone).toHaveBeenCalledWith(expect.anything(), '+600123456789', 'S-1', '1001');
+    await enterCode('482913');
+    expect(ops.checkPhone).toHaveBeenCalledWith(expect.anything(), '482913', '+600123456789', 'S-1', '1001');
+    expect(await storedMember()).toMatchObject({
+      userphone: '+600123456789',
+      userverifiedphone: '+600123456789',
+    });
+  });
+
+  test('a refused send stays; a short code is refused; the back arrow leaves a code entry for the main view', async () => {
+    await store({ ...AISYAH, userphone: '', userverifiedphone: '' });
+    await openProfile({ ...AISYAH, userphone: '' });
+    await press(text('add_number'));
+    expect(title()).toBe(text('phone_no_verification'));
+    type(text('mobile'), '123');
+    ops.sendPhone.mockResolvedValueOnce(false);
+    await press(text('v_phone'));
+    expect(screen.getByTestId('profile-change-number')).toBeTruthy();
+    await press(text('v_phone'));
+    await enterCode('12345');
+    expect(alertTexts()).toEqual([text('wrong_otp')]);
+    await press('Back');
+    expect(title()).toBe(text('menu_my_profile'));
+    expect(stackNames()).toEqual(['MyMainAccount', 'MyProfile']);
+  });
+});
+
+describe('the e-mail address', () => {
+  test.each([['someone@example'], ['someone@example.travel'], ['']])(
+    '%p is refused before anything is sent',
+    async (address) => {
+      await store({ ...AISYAH, useremail: '' });
+      await openProfile({ ...AISYAH, useremail: '' });
+      type(text('email'), address);
+      await press(text('update_email'));
+      expect(alertTexts()).toEqual([text('validation_msg_email')]);
+      expect(ops.sendEmail).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    ['replacing an address logs the member out', AISYAH.useremail, true],
+    ['adding a first address does not', '', false],
+  ])('%s', async (_case, before, isLogout) => {
+    await store({ ...AISYAH, useremail: before });
+    await openProfile({ ...AISYAH, useremail: before });
+    if (before !== '') await press('Change e-mail address');
+    type(text('email'), 'aisyah.new@example.com');
+    await press(text('update_email'));
+    expect(title()).toBe(text('email_verification'));
+    await enterCode('482913');
+    expect(ops.checkEmail).toHaveBeenCalledWith(
+      expect.anything(),
+      'aisyah.new@example.com',
+      '482913',
+      'S-1',
+      '1001',
+    );
+    expect(navigatorKey.getCurrentRoute()).toMatchObject({ name: 'VerifiedOTP', params: { isLogout } });
+    expect(ops.logout).toHaveBeenCalledTimes(isLogout ? 1 : 0);
+    expect(AppGlobals.accountLoggedIn).toBe(!isLogout);
+  });
+});
+
+describe('the verified page', () => {
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+  afterEach(() => jest.useRealTimers());
+
+  async function openVerified(isLogout: boolean) {
+    await renderStack({ VerifiedOTP }, [
+      { name: 'MyMainAccount' },
+      { name: 'VerifiedOTP', params: { user: new UserResult(AISYAH), isLogout } },
+    ]);
+  }
+
+  test.each([
+    [false, 'MyProfile', { user: expect.objectContaining({ userindex: 1001 }) }],
+    [true, 'MyMainAccount', { user: null }],
+  ])('isLogout %p: after 3 s it is replaced in one step by %s', async (isLogout, next, params) => {
+    await openVerified(isLogout);
+    expect(screen.getByText(text('successfully_verified'))).toBeTruthy();
+    act(() => jest.advanceTimersByTime(VERIFIED_SHOWN_MS - 500));
+    expect(stackNames()).toEqual(['MyMainAccount', 'VerifiedOTP']);
+    act(() => jest.advanceTimersByTime(500));
+    expect(stackNames()).toEqual(['MyMainAccount', next]);
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual(params);
+  });
+
+  test('gone before its time: the timer does nothing', async () => {
+    await openVerified(false);
+    act(() => navigatorKey.goBack());
+    act(() => jest.advanceTimersByTime(VERIFIED_SHOWN_MS * 2));
+    expect(stackNames()).toEqual(['MyMainAccount']);
+  });
+});
