@@ -48,6 +48,7 @@ import { SignupPage } from './sign_up';
 import { MoreInfo, RatingReview } from './trip_info';
 import { BookDone } from './book_done';
 import { Payment, PaymentTripDetails } from './payment';
+import { AddOn } from './add_on';
 import { PDFViewer } from './pdfviewer';
 import { VYXWebView } from './vyxborwser';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
@@ -168,7 +169,7 @@ function Navigator() {
         <Stack.Screen name="RatingReview" component={RatingReview} />
         <Stack.Screen name="PassengerDetails" component={PassengerDetails} />
         <Stack.Screen name="ManifestDetails" component={ManifestDetails} />
-        <Stack.Screen name="AddOn">{() => <InterimPage titleKey="add_on" />}</Stack.Screen>
+        <Stack.Screen name="AddOn" component={AddOn} />
         <Stack.Screen name="EmailVerification" component={EmailVerification} />
         <Stack.Screen name="MyBookingDetails" component={MyBookingDetails} />
         <Stack.Screen name="BookingPolicy" component={BookingPolicy} />

@@ -58,6 +58,8 @@ export interface PageVariant {
   /** The insurance offer comes with the service's own description. */
   readonly insuranceText: boolean;
   readonly refundProtect: boolean;
+  /** The refund-protection description writes its attribute values in quotes. */
+  readonly quotedTerms: boolean;
   readonly tour: boolean;
 }
 
@@ -90,6 +92,7 @@ export function pageVariant(busid: string): PageVariant {
     insuranceText: bit(seed, 14),
     refundProtect: bit(seed, 15),
     tour: bit(seed, 16),
+    quotedTerms: bit(seed, 17),
   };
 }
 
