@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import type {
   ImageLoadEventData,
   ImageStyle,
@@ -59,6 +59,8 @@ export interface MarkupTextProps {
 
 interface Look {
   readonly text: StyleProp<TextStyle>;
+  /** Whether the text is drawn in a bold face already, so bold runs stay in it. */
+  readonly boldBody: boolean;
   readonly onLink?: (href: string) => void;
   readonly images: boolean;
 }
@@ -74,17 +76,19 @@ export function MarkupText({
   numberOfLines,
 }: MarkupTextProps) {
   const document = useMemo(() => (typeof markup === 'string' ? parseMarkup(markup) : markup), [markup]);
-  const look: Look = { text: [bodyStyle, paragraphStyle], onLink, images };
+  const text = [bodyStyle, paragraphStyle];
+  const family = StyleSheet.flatten(text).fontFamily;
+  const look: Look = { text, boldBody: family !== undefined && BOLD_FACES.has(family), onLink, images };
   if (numberOfLines !== undefined) {
     const paragraphs = documentParagraphs(document);
     return (
       <View style={style}>
         <AppText style={look.text} numberOfLines={numberOfLines} ellipsizeMode="tail">
           {paragraphs.map((runs, p) => (
-            <AppText key={p}>
+            <Fragment key={p}>
               {p > 0 ? '\n' : null}
               <Runs runs={runs} look={look} />
-            </AppText>
+            </Fragment>
           ))}
         </AppText>
       </View>
@@ -133,7 +137,7 @@ function Runs({ runs, look }: { runs: readonly MarkupRun[]; look: Look }) {
     return (
       <AppText
         key={r}
-        style={[runStyle(run), link !== undefined ? styles.link : null]}
+        style={[runStyle(run, look.boldBody), link !== undefined ? styles.link : null]}
         onPress={link !== undefined && onLink !== undefined ? () => onLink(link) : undefined}
         accessibilityRole={link !== undefined ? 'link' : undefined}
       >
@@ -143,8 +147,15 @@ function Runs({ runs, look }: { runs: readonly MarkupRun[]; look: Look }) {
   });
 }
 
+const BOLD_FACES: ReadonlySet<string> = new Set([
+  FontFamily.poppinsSemiBold,
+  FontFamily.poppinsSemiBoldItalic,
+  FontFamily.poppinsBold,
+  FontFamily.muliBold,
+]);
+
 /** Each weight and slant is a family of its own; italic without bold is slanted by the system. */
-function runStyle(run: MarkupRun): TextStyle | null {
+function runStyle(run: MarkupRun, boldBody: boolean): TextStyle | null {
   const decoration = run.underline
     ? run.strike
       ? 'underline line-through'
@@ -153,7 +164,8 @@ function runStyle(run: MarkupRun): TextStyle | null {
       ? 'line-through'
       : undefined;
   const style: TextStyle = {};
-  if (run.bold) style.fontFamily = run.italic ? FontFamily.poppinsSemiBoldItalic : FontFamily.poppinsSemiBold;
+  if (run.bold && !boldBody)
+    style.fontFamily = run.italic ? FontFamily.poppinsSemiBoldItalic : FontFamily.poppinsSemiBold;
   else if (run.italic) style.fontStyle = 'italic';
   if (decoration !== undefined) style.textDecorationLine = decoration;
   return Object.keys(style).length > 0 ? style : null;
