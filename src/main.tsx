@@ -160,7 +160,6 @@ function Navigator() {
         <Stack.Screen name="ReferEarnLogin">{() => <InterimPage titleKey="menu_refer_earn" />}</Stack.Screen>
         <Stack.Screen name="SettingsPage" component={SettingsPage} />
         <Stack.Screen name="ChangePassword" component={ChangePassword} />
-        <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>
         <Stack.Screen name="FromLocations" component={FromLocations} />
         <Stack.Screen name="ToLocations" component={ToLocations} />
         <Stack.Screen name="MySearchTrip" component={MySearchTrip} />
