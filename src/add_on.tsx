@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chooseAddOn, PendingOrder, proceedFromAddOns, type TickedAddOn } from './appcode/bookingroad';
+import { devLog } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
 import { launch_email, openExternalBrowser } from './appcode/helpers';
 import { Preferences } from './appcode/preferences';
@@ -60,6 +61,10 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
   const hiddenTerms = useMemo(() => hiddenRefundTerms(refundDesc ?? ''), [refundDesc]);
   const currency = AppGlobals.globalCurrency;
 
+  useEffect(() => {
+    if (hiddenTerms.html !== '') devLog('Refund-protection terms', hiddenTerms.html);
+  }, [hiddenTerms]);
+
   const readTourBack = useCallback(async () => {
     // Whatever the tour page changed, an order registered before is not this one any more.
     pending.orderDetails = null;
@@ -89,7 +94,7 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
     else void dropTour().then(readTourBack);
   };
 
-  const onLink = (block: LinkBlock) => (href: string | null, text: string) => {
+  const onLink = (block: LinkBlock) => (href: string, text: string) => {
     const action = linkAction(href, text, block, serviceHosts());
     switch (action.kind) {
       case 'pdf':
@@ -147,7 +152,7 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
               checked={state.refundProtect}
               onChange={(ticked) => tickStored('refundProtect', ticked)}
               visible={visibleRefundTerms(refundDesc)}
-              hidden={hiddenTerms}
+              hidden={hiddenTerms.terms}
               expanded={state.termsExpanded}
               onExpanded={(value) => dispatch({ type: 'termsExpanded', value })}
               onLink={onLink('refundProtect')}

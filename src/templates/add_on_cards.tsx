@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Popinfo } from '../models/paymentpageinfo';
@@ -7,12 +7,13 @@ import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { CheckBox } from './manifest_card';
-import { MarkupText } from './markup_text';
+import { linkTexts } from './add_on_rules';
+import { MarkupText, parseMarkup, type MarkupDocument } from './markup_text';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** A tap on a link of a description: its address and its text. */
-export type OnLink = (href: string | null, text: string) => void;
+export type OnLink = (href: string, text: string) => void;
 
 /** One add-on: its check box, and what it offers indented below. */
 function AddOnCard({
@@ -37,9 +38,17 @@ function AddOnCard({
 }
 
 /** A service description in the page's small body text, its links handled by the page. */
-function Description({ html, onLink }: { html: string; onLink: OnLink }) {
-  void onLink;
-  return <MarkupText markup={html} paragraphStyle={styles.htmlParagraph} />;
+function Description({ html, onLink }: { html: string | MarkupDocument; onLink: OnLink }) {
+  const document = useMemo(() => (typeof html === 'string' ? parseMarkup(html) : html), [html]);
+  const texts = useMemo(() => linkTexts(document), [document]);
+  return (
+    <MarkupText
+      markup={document}
+      paragraphStyle={styles.htmlParagraph}
+      images
+      onLink={(href) => onLink(href, texts.get(href) ?? '')}
+    />
+  );
 }
 
 export function InsuranceCard({
@@ -101,7 +110,7 @@ export function RefundProtectCard({
   /** The description above the see-more row. */
   visible: string;
   /** The terms behind the see-more row. */
-  hidden: string;
+  hidden: MarkupDocument;
   expanded: boolean;
   onExpanded: (expanded: boolean) => void;
   onLink: OnLink;

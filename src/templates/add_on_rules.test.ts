@@ -4,6 +4,7 @@ import { PoPSelection } from '../models/vyxaddtransactionmodel';
 import {
   addOnReducer,
   hiddenRefundTerms,
+  linkTexts,
   INITIAL_ADD_ON_STATE,
   linkAction,
   tourQuantities,
@@ -14,6 +15,9 @@ import {
   type LinkAction,
   type LinkBlock,
 } from './add_on_rules';
+import { documentParagraphs, type MarkupDocument } from './markup_tree';
+
+const markupParagraphs = (document: MarkupDocument) => documentParagraphs(document);
 
 beforeEach(() => {
   AppGlobals.globalLanguage = 'en';
@@ -47,8 +51,21 @@ describe('the refund-protection description', () => {
     ['no description', null, '', ''],
   ])('%s', (_, desc, visible, hidden) => {
     expect(visibleRefundTerms(desc)).toBe(visible);
-    expect(hiddenRefundTerms(desc ?? '')).toBe(hidden);
+    expect(hiddenRefundTerms(desc ?? '').html).toBe(hidden);
   });
+});
+
+test('the hidden terms are read as a tree, their script dropped; links are named by their text', () => {
+  const { terms } = hiddenRefundTerms(
+    '<p>Intro</p><div id=collapseInfo><p>See the <a href="https://a.example/p"><b>policy</b> wording</a>' +
+      '<script>steal()</script> or <a href="https://a.example/p">again</a>.</p></div>',
+  );
+  expect(markupParagraphs(terms)).toEqual([expect.any(Array)]);
+  const text = markupParagraphs(terms)[0]
+    .map((run) => run.text)
+    .join('');
+  expect(text).toBe('See the policy wording or again.');
+  expect(linkTexts(terms)).toEqual(new Map([['https://a.example/p', 'policy wording']]));
 });
 
 describe('links in the descriptions', () => {

@@ -3,6 +3,7 @@ import { daysBetweenDates, isEmailAddress } from '../appcode/helpers';
 import type { Popinfo } from '../models/paymentpageinfo';
 import { PoPSelection } from '../models/vyxaddtransactionmodel';
 import { readIsoDay } from '../utils/days';
+import { documentParagraphs, splitMarkupAt, type MarkupDocument } from './markup_tree';
 import { readTour } from './payment_rules';
 
 /** The add-on page's rules: what its cards show, where their links lead, and its state. */
@@ -43,23 +44,43 @@ export function cleanedRefundTerms(desc: string): string {
     .replace(/<br>|<\/br>|[\n\t\r]/g, '');
 }
 
-const COLLAPSE_OPEN = /<div\b[^>]*\bid\s*=\s*["']?collapseInfo["']?[\s>/][^>]*>?/i;
-const DIV_TAG = /<(\/?)div\b[^>]*>/gi;
+/** The terms hidden behind the see-more row: the content of the element "collapseInfo". */
+export interface HiddenTerms {
+  readonly terms: MarkupDocument;
+  /** Its inner HTML as written, for the debug log; empty when the description has none. */
+  readonly html: string;
+}
 
-/** The inner mark-up of the description's hidden-terms element; empty when it has none. */
-export function hiddenRefundTerms(desc: string): string {
-  const text = cleanedRefundTerms(desc);
-  const open = COLLAPSE_OPEN.exec(text);
-  if (open === null) return '';
-  const start = text.indexOf('>', open.index) + 1;
-  if (start === 0) return '';
-  DIV_TAG.lastIndex = start;
-  let depth = 1;
-  for (let tag = DIV_TAG.exec(text); tag !== null; tag = DIV_TAG.exec(text)) {
-    depth += tag[1] === '/' ? -1 : 1;
-    if (depth === 0) return text.slice(start, tag.index);
+export function hiddenRefundTerms(desc: string): HiddenTerms {
+  const split = splitMarkupAt(cleanedRefundTerms(desc), { id: 'collapseInfo' });
+  return split === null ? { terms: [], html: '' } : { terms: split.content, html: split.contentHtml };
+}
+
+/**
+ * The text of each link of a document by its address, for the title of the page it opens; a
+ * link split over several styled runs reads as one text. The first link of an address names it
+ * (two links of one address side by side read as one).
+ */
+export function linkTexts(document: MarkupDocument): ReadonlyMap<string, string> {
+  const texts = new Map<string, string>();
+  const name = (href: string | undefined, text: string) => {
+    if (href !== undefined && !texts.has(href)) texts.set(href, text.trim());
+  };
+  for (const runs of documentParagraphs(document)) {
+    let href: string | undefined;
+    let text = '';
+    for (const run of runs) {
+      if (run.href === href) {
+        text += run.text;
+        continue;
+      }
+      name(href, text);
+      href = run.href;
+      text = run.text;
+    }
+    name(href, text);
   }
-  return text.slice(start);
+  return texts;
 }
 
 // ---------------------------------------------------------------------------------------
