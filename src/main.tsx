@@ -42,6 +42,7 @@ import { PaymentDetails } from './payment_details';
 import { PurchaseOnPurchase } from './purchase_on_purchase';
 import { MySearchTrip } from './search_trip';
 import { SelectSeat } from './select_seat';
+import { Tour } from './tour';
 import { ChangePassword, SettingsPage } from './settings_pages';
 import { PromotionList } from './promotion_list';
 import { SignupPage } from './sign_up';
@@ -186,7 +187,7 @@ function Navigator() {
         <Stack.Screen name="Payment" component={Payment} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PaymentTripDetails" component={PaymentTripDetails} />
         <Stack.Screen name="PromoReward">{() => <InterimPage titleKey="promocode_reward" />}</Stack.Screen>
-        <Stack.Screen name="Tour">{() => <InterimPage titleKey="tour" />}</Stack.Screen>
+        <Stack.Screen name="Tour" component={Tour} />
         <Stack.Screen name="BookDone" component={BookDone} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PDFViewer" component={PDFViewer} />
       </Stack.Navigator>

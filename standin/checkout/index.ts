@@ -153,10 +153,11 @@ function getPaymentPageInfo(body: Body, ctx: HandlerContext) {
   const trips = checkShape(body, CHOSEN_TRIPS) ?? chosenTrips(body, paxOf(body), ctx);
   if (isRefusal(trips)) return trips;
   const { checkout } = ctx.state;
-  const uniqueno = `UQ${serviceDay(ctx.now()).replace(/-/g, '')}${String(checkout.nextUniqueNo++).padStart(5, '0')}`;
+  const today = serviceDay(ctx.now());
+  const uniqueno = `UQ${today.replace(/-/g, '')}${String(checkout.nextUniqueNo++).padStart(5, '0')}`;
   checkout.openUniqueNos.add(uniqueno);
   return successReply(
-    paymentPageInfo(trips.depart, trips.ret, trips.pax, trips.currency, uniqueno, ctx.baseUrl),
+    paymentPageInfo(trips.depart, trips.ret, trips.pax, trips.currency, uniqueno, ctx.baseUrl, today),
   );
 }
 

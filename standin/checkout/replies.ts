@@ -90,9 +90,23 @@ function addDays(date: string, days: number): string {
   return day.toISOString().slice(0, 10);
 }
 
-function tourOffer(departdate: string, currency: string, baseUrl: string): Popinfo {
-  const prices = [45, 30, 38.5].map((price) => inCurrency(price, currency));
-  const label = (name: string, price: number) => `${name} (${currency} ${money(price)})`;
+interface TourDays {
+  /** The departure's day and the service's today, "yyyy-MM-dd". */
+  readonly departdate: string;
+  readonly today: string;
+}
+
+function tourPrices(currency: string, ringgit: readonly number[]): number[] {
+  return ringgit.map((price) => inCurrency(price, currency));
+}
+
+function tourLabel(currency: string, name: string, price: number): string {
+  return `${name} (${currency} ${money(price)})`;
+}
+
+/** A walk on one day: its window opens on the departure day. */
+function dayTourOffer({ departdate }: TourDays, currency: string, baseUrl: string): Popinfo {
+  const prices = tourPrices(currency, [45, 30, 38.5]);
   return new Popinfo({
     image: logoUrl(baseUrl, 'Heritage Walk'),
     imagetitle: 'Heritage walk',
@@ -103,9 +117,9 @@ function tourOffer(departdate: string, currency: string, baseUrl: string): Popin
     havereturndate: 0,
     price: `${currency} ${money(prices[1])}`,
     normalpricedisplay: `${currency} ${money(inCurrency(55, currency))}`,
-    promoprice1display: label('Adult', prices[0]),
-    promoprice2display: label('Child', prices[1]),
-    promoprice3display: label('Senior', prices[2]),
+    promoprice1display: tourLabel(currency, 'Adult', prices[0]),
+    promoprice2display: tourLabel(currency, 'Child', prices[1]),
+    promoprice3display: tourLabel(currency, 'Senior', prices[2]),
     promoprice1: prices[0],
     promoprice2: prices[1],
     promoprice3: prices[2],
@@ -113,6 +127,40 @@ function tourOffer(departdate: string, currency: string, baseUrl: string): Popin
     tourstartdate: departdate,
     tourenddate: addDays(departdate, 30),
   });
+}
+
+/**
+ * A stay that asks a return date. Its window opened three days ago and both that day and today
+ * are blocked, so the first day a traveller can take is tomorrow.
+ */
+function stayTourOffer({ departdate, today }: TourDays, currency: string, baseUrl: string): Popinfo {
+  const prices = tourPrices(currency, [120, 80]);
+  const opened = addDays(today, -3);
+  return new Popinfo({
+    image: logoUrl(baseUrl, 'Highland Stay'),
+    imagetitle: 'Highland stay',
+    title: 'Highland Tea Estate Stay',
+    desc: '<p>Nights at a tea planter&#39;s bungalow, with a dawn walk through the estate &amp; breakfast.</p>',
+    tourid: 3107,
+    havepickup: 0,
+    havereturndate: 1,
+    price: `${currency} ${money(prices[1])}`,
+    normalpricedisplay: `${currency} ${money(inCurrency(150, currency))}`,
+    promoprice1display: tourLabel(currency, 'Adult', prices[0]),
+    promoprice2display: tourLabel(currency, 'Child', prices[1]),
+    promoprice3display: '',
+    promoprice1: prices[0],
+    promoprice2: prices[1],
+    promoprice3: null,
+    tourblockdate: [opened, today, addDays(departdate, 7)],
+    tourstartdate: opened,
+    tourenddate: addDays(departdate, 60),
+  });
+}
+
+function tourOffer(variant: PageVariant, days: TourDays, currency: string, baseUrl: string): Popinfo | null {
+  if (!variant.tour) return null;
+  return variant.tourReturn ? stayTourOffer(days, currency, baseUrl) : dayTourOffer(days, currency, baseUrl);
 }
 
 function pointFlag(asked: PageVariant['pickup']): number {
@@ -135,6 +183,7 @@ export function paymentPageInfo(
   currency: string,
   uniqueno: string,
   baseUrl: string,
+  today: string,
 ): PaymentPageInfo {
   const variant = pageVariant(depart.busid);
   const back = ret ? pageVariant(ret.busid) : null;
@@ -164,7 +213,7 @@ export function paymentPageInfo(
     insurancedesc: variant.insurance && variant.insuranceText ? insuranceText(baseUrl) : null,
     havepop: variant.tour ? 1 : 0,
     haveqr: variant.qr ? 1 : 0,
-    popinfo: variant.tour ? tourOffer(depart.date, currency, baseUrl) : null,
+    popinfo: tourOffer(variant, { departdate: depart.date, today }, currency, baseUrl),
     havepaxdetails: variant.passengers === 'none' ? 0 : 1,
     paxdetailsinfo: variant.passengers === 'none' ? null : passengerDetails(variant),
     departtotalcurrency: currency,

@@ -61,6 +61,8 @@ export interface PageVariant {
   /** The refund-protection description writes its attribute values in quotes. */
   readonly quotedTerms: boolean;
   readonly tour: boolean;
+  /** The tour offered is one that asks a return date too. */
+  readonly tourReturn: boolean;
 }
 
 const POINTS: readonly PointAsked[] = ['none', 'list', 'free', 'list'];
@@ -92,7 +94,8 @@ export function pageVariant(busid: string): PageVariant {
     insuranceText: bit(seed, 14),
     refundProtect: bit(seed, 15),
     tour: bit(seed, 16),
-    quotedTerms: bit(seed, 17),
+    tourReturn: bit(seed, 17),
+    quotedTerms: bit(seed, 18),
   };
 }
 

@@ -1029,3 +1029,28 @@ describe('the stand-in checkout', () => {
     expect(lowered!.totalprice).toBeCloseTo(full - 15, 2);
   });
 });
+
+describe('the stand-in tours', () => {
+  test.each<[string, boolean, object]>([
+    ['a day walk opens on the departure day', false, { havereturndate: 0, tourid: 3105 }],
+    [
+      'a stay asks a return date; its window opened in the past, that day and today blocked',
+      true,
+      { havereturndate: 1, tourid: 3107, promoprice3display: '' },
+    ],
+  ])('%s', async (_, tourReturn, expected) => {
+    const depart = tripWith((variant) => variant.tour && variant.tourReturn === tourReturn);
+    const info = await GetPaymentPageInfo(
+      mounted,
+      fillChosenTrips(new VYXPaymentPageInfo_Req(), proceed({ depart })),
+    );
+    const tour = info!.popinfo!;
+    expect([info!.havepop, tour]).toEqual([1, expect.objectContaining(expected)]);
+    if (tourReturn) {
+      expect(tour.tourstartdate).toBe(inDays(-3));
+      expect(tour.tourblockdate).toEqual(expect.arrayContaining([inDays(-3), inDays(0)]));
+    } else {
+      expect(tour.tourstartdate).toBe(depart.date);
+    }
+  });
+});

@@ -1,0 +1,258 @@
+import { useReducer, useState } from 'react';
+import { Image, type ImageLoadEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { replaceHtmlEntities, showAlert } from './appcode/dataclasses';
+import { Preferences } from './appcode/preferences';
+import { useScreenContext } from './appcode/screencontext';
+import { PrefKeys } from './appcode/storedkeys';
+import { encodeRecord } from './models/codec';
+import type { Popinfo } from './models/paymentpageinfo';
+import type { ScreenProps } from './navigation';
+import { BaseColors, Colors, Styles } from './styles';
+import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppIcon } from './templates/app_icon';
+import { AppText } from './templates/apptext';
+import { cardStyle } from './templates/booking_card';
+import { DateField, fieldStyles } from './templates/date_range_dialog';
+import { MarkupText } from './templates/markup_text';
+import { DayPickerSheet } from './templates/month_calendar';
+import { useTapGuard } from './templates/one_tap';
+import {
+  asksReturnDate,
+  firstSelectableDay,
+  isBlocked,
+  NEW_TOUR,
+  type QuantityKey,
+  returnWindow,
+  serviceToday,
+  tourReducer,
+  tourRefusal,
+  tourSelection,
+  tourWindow,
+  type TourWindow,
+} from './templates/tour_rules';
+import { isoDay } from './utils/days';
+import { Apptranslation } from './utils/translations';
+
+const t = (key: string) => Apptranslation.getTranslated(key);
+
+type PickerKind = 'travel' | 'return';
+const DATE_FIELDS: readonly { kind: PickerKind; labelKey: string }[] = [
+  { kind: 'travel', labelKey: 'travel_date' },
+  { kind: 'return', labelKey: 'return_date' },
+];
+
+/** A picked day as the fields show it, "yyyy-MM-dd". */
+function textOfDay(day: Date | null): string {
+  return day ? isoDay(day) : '';
+}
+
+/** The ticket kinds the offer names: the third only with a label that is not empty. */
+function ticketKinds(offer: Popinfo): { key: QuantityKey; index: number; label: string }[] {
+  const labels = [offer.promoprice1display, offer.promoprice2display, offer.promoprice3display];
+  const keys: QuantityKey[] = ['qt1', 'qt2', 'qt3'];
+  return keys.flatMap((key, index) => {
+    const label = labels[index];
+    const shown = label !== null && label !== undefined && (index < 2 || label !== '');
+    return shown ? [{ key, index, label }] : [];
+  });
+}
+
+/** The tour add-on: dates and tickets of the offer, stored for the page that opened it. */
+export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
+  const offer = route.params?.popinfo ?? null;
+  const context = useScreenContext();
+  const guard = useTapGuard();
+  const [state, dispatch] = useReducer(tourReducer, NEW_TOUR);
+  const [picker, setPicker] = useState<PickerKind | null>(null);
+  const today = serviceToday();
+  const offered = tourWindow(offer, today);
+  const windows: Record<PickerKind, TourWindow> = {
+    travel: offered,
+    return: returnWindow(offered, state.travelDate),
+  };
+
+  const close = () =>
+    guard(async () => {
+      await Preferences.remove(PrefKeys.tourChoice);
+      if (context.mounted) navigation.goBack();
+    });
+
+  const addToBooking = () =>
+    guard(async () => {
+      if (!offer) return;
+      const refusal = tourRefusal(offer, state, tourWindow(offer, serviceToday()));
+      if (refusal) {
+        showAlert(context, t(refusal));
+        return;
+      }
+      await Preferences.setString(PrefKeys.tourChoice, encodeRecord(tourSelection(offer, state)));
+      if (context.mounted) navigation.goBack();
+    });
+
+  const selectDateDepart = () => setPicker('travel');
+  const selectDateReturn = () => setPicker('return');
+  const openers: Record<PickerKind, () => void> = { travel: selectDateDepart, return: selectDateReturn };
+  const picked = (kind: PickerKind) => (kind === 'travel' ? state.travelDate : state.returnDate);
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={t('special_promo')}
+        actions={
+          <AppBarButton onPress={close} label="Close">
+            <AppIcon name="close" size={20} color={BaseColors.white} />
+          </AppBarButton>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.column}>
+        {offer ? (
+          <View style={[cardStyle, styles.card]} testID="tour-offer">
+            <OfferTexts offer={offer} />
+            {(asksReturnDate(offer) ? DATE_FIELDS : DATE_FIELDS.slice(0, 1)).map(({ kind, labelKey }) => (
+              <View key={kind} style={styles.fieldRow}>
+                <DateField
+                  label={t(labelKey)}
+                  value={textOfDay(picked(kind))}
+                  onPress={firstSelectableDay(windows[kind]) === null ? undefined : openers[kind]}
+                />
+              </View>
+            ))}
+            {ticketKinds(offer).map(({ key, index, label }) => (
+              <Stepper
+                key={key}
+                label={label}
+                kind={index + 1}
+                quantity={state.quantities[index]}
+                onMinus={() => dispatch({ kind: 'decrement', key })}
+                onPlus={() => dispatch({ kind: 'increment', key })}
+              />
+            ))}
+            <Pressable onPress={addToBooking} style={fieldStyles.searchButton} accessibilityRole="button">
+              <AppText style={Styles.textdefaultButtons}>{t('add_to_booking')}</AppText>
+            </Pressable>
+          </View>
+        ) : null}
+      </ScrollView>
+      {picker ? (
+        <DayPickerSheet
+          title={t(DATE_FIELDS.find((field) => field.kind === picker)!.labelKey)}
+          firstDay={windows[picker].first}
+          lastDay={windows[picker].last}
+          isDisabled={(day) => isBlocked(windows[picker], day)}
+          picked={picked(picker)}
+          initialMonth={firstSelectableDay(windows[picker])}
+          today={today}
+          onPick={(day) => {
+            dispatch({ kind: picker, day });
+            setPicker(null);
+          }}
+          onDismiss={() => setPicker(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The title, description, picture and prices of the offer; absent texts show as empty. */
+function OfferTexts({ offer }: { offer: Popinfo }) {
+  const price = offer.price ?? '';
+  const normal = offer.normalpricedisplay ?? '';
+  return (
+    <View style={styles.texts}>
+      {offer.title ? <AppText style={Styles.textdefaultStrongB}>{offer.title}</AppText> : null}
+      <MarkupText markup={replaceHtmlEntities(offer.desc ?? '')} />
+      <AppText style={Styles.textsmall}>
+        <AppText style={Styles.textsmallB}>{price}</AppText>
+        {` (${t('original_price')} ${normal})`}
+      </AppText>
+      {offer.image ? <OfferImage uri={offer.image} /> : null}
+      <View style={styles.prices}>
+        <AppText style={Styles.textsmallDisabledLineThr}>{normal}</AppText>
+        <AppText style={Styles.textXsmall}>{t('offer_price').toUpperCase()}</AppText>
+        <AppText style={Styles.textlargeOrangeB}>{price}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** The offer's picture across the card, in its own proportions once they are known. */
+function OfferImage({ uri }: { uri: string }) {
+  const [ratio, setRatio] = useState(16 / 9);
+  const measured = (event: ImageLoadEvent) => {
+    const { width, height } = event.nativeEvent.source ?? {};
+    if (width > 0 && height > 0) setRatio(width / height);
+  };
+  return (
+    <Image
+      source={{ uri }}
+      onLoad={measured}
+      resizeMode="contain"
+      style={[styles.image, { aspectRatio: ratio }]}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+interface StepperProps {
+  readonly label: string;
+  readonly kind: number;
+  readonly quantity: number;
+  readonly onMinus: () => void;
+  readonly onPlus: () => void;
+}
+
+/** A ticket kind's label and its quantity between a minus and a plus button. */
+function Stepper({ label, kind, quantity, onMinus, onPlus }: StepperProps) {
+  return (
+    <View style={styles.kind}>
+      <AppText style={Styles.textsmallB}>{label}</AppText>
+      <View style={styles.stepper}>
+        <StepButton sign="−" label={`One fewer of ticket ${kind}`} onPress={onMinus} />
+        <AppText
+          style={[Styles.textdefaultB, styles.quantity]}
+          accessibilityLabel={`Quantity of ticket ${kind}`}
+        >
+          {String(quantity)}
+        </AppText>
+        <StepButton sign="+" label={`One more of ticket ${kind}`} onPress={onPlus} />
+      </View>
+    </View>
+  );
+}
+
+function StepButton({ sign, label, onPress }: { sign: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.stepButton}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <AppText style={Styles.textdefaultB}>{sign}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page },
+  column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
+  card: { padding: 16, gap: 14 },
+  texts: { gap: 8 },
+  // The shared date field fills a row.
+  fieldRow: { flexDirection: 'row' },
+  image: { width: '100%' },
+  prices: { alignItems: 'center' },
+  kind: { gap: 6 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  quantity: { width: 50, textAlign: 'center' },
+  stepButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
