@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { encodeRecord } from '../../src/models/codec';
+import { PoPSelection } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { refusal } from '../../standin/server';
 import { browserHarness, settledScreenshot, until } from './harness';
@@ -46,6 +48,71 @@ async function openAddOnPage(page: Page, { busid, day }: { busid: string; day: s
 }
 
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
+
+/** The amounts of the priced order's summary, in cents. */
+function cents(summary: Record<string, string>, ...keys: string[]): number {
+  return keys.reduce((sum, key) => sum + Math.round(Number(summary[key] || '0') * 100), 0);
+}
+
+test('a guest adds insurance and a tour: the order carries both and the payment total counts both', async () => {
+  const page = await harness.openApp();
+  await openAddOnPage(page, ADD_ON_BUS);
+  await checkbox(page, 'Coach Travel Insurance').click();
+  await checkbox(page, 'Featured Promo').click();
+  await page.getByTestId('tour-offer').waitFor();
+  await page.getByRole('button', { name: /^Travel Date/ }).click();
+  // The offer blocks 12 March; the window opens on the day of the trip, 9 March.
+  expect(await page.getByRole('button', { name: '12 Mar 2026', exact: true }).isDisabled()).toBe(true);
+  expect(await page.getByRole('button', { name: '08 Mar 2026', exact: true }).isDisabled()).toBe(true);
+  await settledScreenshot(page, 'add-on-tour-picker');
+  // A tap on the blocked day picks nothing: the sheet stays open for another day.
+  await page.getByRole('button', { name: '12 Mar 2026', exact: true }).click({ force: true });
+  await page.getByRole('button', { name: '10 Mar 2026', exact: true }).click();
+  await page.getByRole('button', { name: 'Travel Date 2026-03-10' }).waitFor();
+  await page.getByRole('button', { name: 'One more of ticket 1' }).click();
+  await page.getByRole('button', { name: 'Add to Booking' }).click();
+
+  const summary = page.getByTestId('tour-summary');
+  await summary.getByText('2026-03-10, Tuesday').waitFor();
+  await summary.getByText('1*Adult', { exact: true }).waitFor();
+  await summary.getByText('RM45.00', { exact: true }).waitFor();
+  await settledScreenshot(page, 'add-on-tour-chosen');
+
+  const priced = page.waitForResponse((response) => response.url().endsWith('/GetPaymentPagePricing'));
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await page.getByTestId('promo-card').waitFor();
+  const [order] = harness.received('AddTransaction');
+  expect(harness.received('AddTransaction')).toHaveLength(1);
+  const tour = new PoPSelection({
+    tourtotalprice: 45,
+    tourid: '3105',
+    optionid: '0',
+    tourdate: '2026-03-10',
+    returndate: '',
+    pickup: '',
+    quantity1: 1,
+    quantity2: 0,
+    quantity3: 0,
+    promoprice1: 45,
+    promoprice2: 0,
+    promoprice3: 0,
+  });
+  expect(order.text).toContain(`"popselection":${encodeRecord(tour)}`);
+  expect(order.body).toMatchObject({ isinsurance: 1, isrefundprotect: 0 });
+
+  const pricing = (await (await priced).json()) as { result: { paymentsummaryinfo: Record<string, string> } };
+  const summaryInfo = pricing.result.paymentsummaryinfo;
+  const total =
+    cents(summaryInfo, 'departtotalprice', 'returntotalprice', 'chargesprice', 'departinsuranceprice') +
+    4500 -
+    cents(summaryInfo, 'discountprice');
+  expect(cents(summaryInfo, 'departinsuranceprice')).toBeGreaterThan(0);
+  await page.getByRole('button', { name: `PAY RM${(total / 100).toFixed(2)}` }).waitFor();
+  await page.getByRole('button', { name: 'Payment Summary' }).click();
+  await page.getByRole('checkbox', { name: 'Old Town Heritage Walk' }).waitFor();
+  expect(await page.getByRole('checkbox', { name: 'Old Town Heritage Walk' }).isChecked()).toBe(true);
+  await settledScreenshot(page, 'add-on-payment');
+});
 
 test('the insurance documents open in the PDF viewer; ticks go with the order', async () => {
   const page = await harness.openApp();
