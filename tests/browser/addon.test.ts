@@ -158,3 +158,24 @@ test('a failed pricing keeps the registered order: the next tap prices it again'
   expect(harness.received('AddTransaction')).toHaveLength(1);
   expect(harness.received('GetPaymentPagePricing')).toHaveLength(2);
 });
+
+test('links of the service description: its main site opens on the app web host, a script link does nothing', async () => {
+  const page = await harness.openApp();
+  await openAddOnPage(page, DESCRIBED_BUS);
+  await page.getByText('Compare plans', { exact: true }).click();
+  await page.getByText('how the cover works', { exact: true }).click();
+  await page.getByRole('heading', { name: 'how the cover works' }).waitFor();
+  const frame = page.frameLocator('iframe[name="app-web-frame"]');
+  await frame.getByRole('heading', { name: 'Bus Trip Travel Insurance' }).waitFor();
+  await settledScreenshot(page, 'add-on-insurance-page');
+  expect(await page.locator('iframe[name="app-web-frame"]').getAttribute('src')).toBe(
+    `${harness.standin().baseUrl}/bus-trip-travel-insurance/`,
+  );
+  const ran = await page.evaluate(() => Object.keys(window).filter((key) => key.endsWith('ScriptRan')));
+  expect(ran).toEqual([]);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByTestId('add-on-page').waitFor();
+  await page.getByText('Disclosure Sheet', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Disclosure Sheet' }).waitFor();
+  await page.locator('iframe[title$=".pdf"]').waitFor({ timeout: 20_000 });
+});
