@@ -300,6 +300,20 @@ describe('proceed', () => {
     expect(payment.pricing.proceedSeat).toBe(pageData.proceedSeat);
   });
 
+  test('back from the payment page: a tour removed there or here is not sent again', async () => {
+    await renderPage(pageDataOf(offer()));
+    await press(t('featured_promo'));
+    await press('add tour');
+    await press(proceedLabel());
+    // The payment page drops the stored choice; this page follows the store when it shows again.
+    await Preferences.remove(PrefKeys.tourChoice);
+    await press('leave Payment');
+    expect(screen.queryByTestId('tour-summary')).toBeNull();
+    await press(proceedLabel());
+    expect(AddTransaction).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(AddTransaction).mock.calls[1][1].popselection).toBeNull();
+  });
+
   test.each([
     [
       'a refused order renews the unique number and stops',
