@@ -1,7 +1,6 @@
 import { prefetchImage } from '@platform/imageprefetch';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { chooseAddOn, PendingOrder, proceedFromAddOns, type TickedAddOn } from './appcode/bookingroad';
 import { devLog } from './appcode/devlog';
@@ -12,7 +11,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { appWebPageUrl, contentFileUrl, mainSiteUrl } from './appcode/settings';
 import { PrefKeys } from './appcode/storedkeys';
 import type { ScreenProps } from './navigation';
-import { Colors, Styles } from './styles';
+import { Colors } from './styles';
 import { InsuranceCard, RefundProtectCard, TourCard, type TourSummary } from './templates/add_on_cards';
 import {
   INITIAL_ADD_ON_STATE,
@@ -27,7 +26,7 @@ import {
   type ServiceHosts,
 } from './templates/add_on_rules';
 import { AppBar } from './templates/app_bar';
-import { AppText } from './templates/apptext';
+import { BottomButton } from './templates/bottom_button';
 import { useOneTapAtATime } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
 
@@ -51,7 +50,6 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
   const { pageData } = route.params;
   const info = pageData.paymentPageInfo;
   const ctx = useScreenContext();
-  const insets = useSafeAreaInsets();
   const { push, launch } = useOneTapAtATime();
   const [state, dispatch] = useReducer(addOnReducer, INITIAL_ADD_ON_STATE);
   const pending = useRef(new PendingOrder()).current;
@@ -170,14 +168,7 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
           <View style={styles.endGap} />
         </View>
       </ScrollView>
-      <Pressable
-        style={[styles.proceedButton, { marginBottom: insets.bottom }]}
-        onPress={proceed}
-        accessibilityRole="button"
-        accessibilityLabel={proceedLabel}
-      >
-        <AppText style={Styles.textdefaultButtons}>{proceedLabel}</AppText>
-      </Pressable>
+      <BottomButton label={proceedLabel} onPress={proceed} />
     </View>
   );
 }
@@ -188,10 +179,4 @@ const styles = StyleSheet.create({
   scrollContent: { alignItems: 'center' },
   column: { width: '100%', maxWidth: 600 },
   endGap: { height: 10 },
-  proceedButton: {
-    height: 60,
-    backgroundColor: Colors.action,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
