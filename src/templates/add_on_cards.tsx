@@ -190,9 +190,7 @@ export function TourCard({
           {offer.title ?? ''}
           {` ${t('price_from')} `}
           <AppText style={Styles.textsmallB}>{offer.price ?? ''}</AppText>
-          {' ('}
-          <AppText style={styles.struck}>{offer.normalpricedisplay ?? ''}</AppText>
-          {')'}
+          <AppText style={styles.struck}>{` (${offer.normalpricedisplay ?? ''})`}</AppText>
         </AppText>
       </View>
       {checked ? (
