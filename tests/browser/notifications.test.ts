@@ -5,17 +5,26 @@ import { afterPageOpens, browserHarness, settledScreenshot, until } from './harn
 
 const harness = browserHarness();
 
-/** Pulls the list down from near its top with a finger. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.getByTestId('notification-list').boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 20);
+/** A finger on the screen from one point through the steps after it, then lifted. */
+async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  steps: { dx: number; dy: number }[],
+): Promise<void> {
   const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (const dy of [20, 60, 100, 140])
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  const at = (dx: number, dy: number) => [{ x: Math.round(from.x + dx), y: Math.round(from.y + dy) }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0, 0) });
+  for (const { dx, dy } of steps)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dx, dy) });
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
+}
+
+/** Pulls the list down from near its top. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.getByTestId('notification-list').boundingBox())!;
+  const steps = [20, 60, 100, 140].map((dy) => ({ dx: 0, dy }));
+  await swipe(page, { x: box.x + box.width / 2, y: box.y + 20 }, steps);
 }
 
 const ran = (page: Page) => page.evaluate(() => (window as unknown as { __ran?: unknown }).__ran);
@@ -67,6 +76,16 @@ test('the bell opens the drawer: the markup is text, nothing in it runs or loads
 
   await drawer.getByRole('button', { name: 'Back' }).click();
   await drawer.waitFor({ state: 'detached' });
+
+  // A swipe from the start edge opens it again, from the cache: the service is not asked.
+  await swipe(
+    page,
+    { x: 4, y: 400 },
+    [40, 120, 200, 280].map((dx) => ({ dx, dy: 0 })),
+  );
+  await drawer.getByText('Platform change').waitFor();
+  await page.waitForTimeout(300);
+  expect(harness.received('GetNotificationList')).toHaveLength(3);
   expect(await ran(page)).toBeUndefined();
   expect(imageRequests).toEqual([]);
 });
