@@ -9,6 +9,7 @@ import { NotificationsRslt } from '../models/notifications';
 import { phoneMetrics, settle } from '../../tests/app-helpers';
 import { AppText } from './apptext';
 import { MyNotifications } from './notifications';
+import { isPull } from './pull_refresh';
 import { claimsDrag, settlesOpen, SideDrawer } from './side_drawer';
 
 jest.mock('../appcode/contentoperations', () => ({
@@ -122,6 +123,17 @@ describe('the side drawer', () => {
     [true, -20, -0.8, false],
   ])('open %p, released after %p at %p: open %p', (open, dx, vx, after) => {
     expect(settlesOpen(open, dx, vx, 390)).toBe(after);
+  });
+
+  test.each([
+    // list at its top, dx, dy; whether the drag is a pull
+    [true, 0, 40, true],
+    [true, 30, 40, false],
+    [true, 0, 8, false],
+    [true, 0, -40, false],
+    [false, 0, 40, false],
+  ])('at the top %p, a drag by %p, %p pulls the list: %p', (atTop, dx, dy, pulls) => {
+    expect(isPull(atTop, dx, dy)).toBe(pulls);
   });
 
   test('builds its content when it opens and drops it once it has slid away', async () => {

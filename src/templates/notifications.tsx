@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { loadNotificationList } from '../appcode/contentoperations';
@@ -10,6 +10,7 @@ import { Apptranslation } from '../utils/translations';
 import { AppBar } from './app_bar';
 import { AppText } from './apptext';
 import { MarkupText } from './markup_text';
+import { usePullToRefresh } from './pull_refresh';
 
 /** A bell with a closed mouth: nothing to tell yet. */
 function NoNotificationArt({ height }: { height: number }) {
@@ -57,6 +58,7 @@ export function MyNotifications({ onClose }: { onClose: () => void }) {
     const timer = setTimeout(() => void getData(false), 0);
     return () => clearTimeout(timer);
   }, [getData]);
+  const pull = usePullToRefresh(() => void getData(true));
 
   return (
     <View style={styles.page}>
@@ -71,13 +73,17 @@ export function MyNotifications({ onClose }: { onClose: () => void }) {
           </AppText>
         </View>
       ) : (
-        <FlatList
-          data={list}
-          keyExtractor={(item, index) => `${item.id ?? 'n'}-${index}`}
-          renderItem={({ item }) => <NotificationItem notification={item} />}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getData(true)} />}
-          testID="notification-list"
-        />
+        <View style={styles.list} {...pull.panHandlers}>
+          <FlatList
+            data={list}
+            keyExtractor={(item, index) => `${item.id ?? 'n'}-${index}`}
+            renderItem={({ item }) => <NotificationItem notification={item} />}
+            refreshControl={pull.refreshControl}
+            onScroll={pull.onScroll}
+            scrollEventThrottle={100}
+            testID="notification-list"
+          />
+        </View>
       )}
     </View>
   );
@@ -87,6 +93,7 @@ const ink = Colors.ink;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
+  list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   faded: { opacity: 0.3 },
   centred: { textAlign: 'center' },

@@ -8,11 +8,22 @@ import {
   useWindowDimensions,
   View,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 
 /** How far from the start edge a swipe may begin to pull the drawer out. */
 export const EDGE_WIDTH = 24;
 const SLIDE_MS = 250;
+const ON_WEB = Platform.OS === 'web';
+/**
+ * In the browser the panel's moves are eased by a style transition, run by the browser's own
+ * clock: a timed animation there steps by the page's clock, which a page may hold still.
+ */
+const webSlide = {
+  transitionProperty: 'transform',
+  transitionDuration: `${SLIDE_MS}ms`,
+  transitionTimingFunction: 'ease-out',
+} as ViewStyle;
 
 /** Whether a horizontal drag, from a drawer shut or open, claims the gesture. */
 export function claimsDrag(
@@ -34,6 +45,18 @@ function clamp(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
+/** Moves the panel to shut (0) or open (1), then runs `done`. */
+function slide(progress: Animated.Value, to: 0 | 1, done: () => void): void {
+  if (ON_WEB) {
+    progress.setValue(to);
+    setTimeout(done, SLIDE_MS);
+    return;
+  }
+  Animated.timing(progress, { toValue: to, duration: SLIDE_MS, useNativeDriver: true }).start(
+    ({ finished }) => finished && done(),
+  );
+}
+
 interface DrawerProps {
   readonly open: boolean;
   readonly width: number;
@@ -50,16 +73,24 @@ class LatestProps {
   }
 }
 
-/** The swipes that pull the drawer out from the edge and push it back, following the finger. */
+/**
+ * The swipes that pull the drawer out from the edge and push it back, following the finger.
+ * `onDrag` hears when a drag starts and ends; `onSettled` when a drag that changed nothing has
+ * slid back.
+ */
 function dragResponder(
   latest: LatestProps,
   progress: Animated.Value,
-  slideTo: (to: 0 | 1) => void,
-  onDragStart: () => void,
+  onDrag: (dragging: boolean) => void,
+  onSettled: () => void,
 ) {
+  const settleBack = () => {
+    onDrag(false);
+    slide(progress, latest.current.open ? 1 : 0, onSettled);
+  };
   return PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_, gesture) => claimsDrag(latest.current.open, gesture),
-    onPanResponderGrant: onDragStart,
+    onPanResponderGrant: () => onDrag(true),
     onPanResponderMove: (_, { dx }) => {
       const { open, width } = latest.current;
       progress.setValue(clamp((open ? 1 : 0) + dx / width));
@@ -67,11 +98,12 @@ function dragResponder(
     onPanResponderRelease: (_, { dx, vx }) => {
       const { open, width, onOpen, onClose } = latest.current;
       const endsOpen = settlesOpen(open, dx, vx, width);
-      if (endsOpen === open) slideTo(open ? 1 : 0);
-      else if (endsOpen) onOpen();
+      if (endsOpen === open) return settleBack();
+      onDrag(false);
+      if (endsOpen) onOpen();
       else onClose();
     },
-    onPanResponderTerminate: () => slideTo(latest.current.open ? 1 : 0),
+    onPanResponderTerminate: settleBack,
   });
 }
 
@@ -94,30 +126,22 @@ export function SideDrawer({
   children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
+
   const [progress] = useState(() => new Animated.Value(0));
-  const [shown, setShown] = useState(open);
+  // Shown while open, while sliding away and while a finger drags it.
+  const [hiding, setHiding] = useState(false);
+  const [dragging, setDragging] = useState(false);
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
     setWasOpen(open);
-    if (open) setShown(true);
+    setHiding(!open);
   }
   const [latest] = useState(() => new LatestProps({ open, width, onOpen, onClose }));
   useEffect(() => latest.update({ open, width, onOpen, onClose }));
 
-  const slideTo = (to: 0 | 1) => {
-    Animated.timing(progress, {
-      toValue: to,
-      duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(({ finished }) => {
-      if (finished && to === 0 && !latest.current.open) setShown(false);
-    });
-  };
-
   useEffect(() => {
-    slideTo(open ? 1 : 0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the slide follows the open flag alone
-  }, [open]);
+    slide(progress, open ? 1 : 0, () => setHiding(false));
+  }, [open, progress]);
 
   useEffect(() => {
     if (!open) return;
@@ -128,14 +152,27 @@ export function SideDrawer({
     return () => subscription.remove();
   }, [open, latest]);
 
-  const [responder] = useState(() => dragResponder(latest, progress, slideTo, () => setShown(true)));
+  const [responder] = useState(() =>
+    dragResponder(
+      latest,
+      progress,
+      (dragged) => {
+        setDragging(dragged);
+        if (!dragged) setHiding(true);
+      },
+      () => setHiding(false),
+    ),
+  );
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View style={styles.root} {...responder.panHandlers}>
       {children}
-      {shown ? (
-        <Animated.View style={[styles.panel, { transform: [{ translateX }] }]} testID="side-drawer">
+      {open || hiding || dragging ? (
+        <Animated.View
+          style={[styles.panel, ON_WEB ? webSlide : null, { transform: [{ translateX }] }]}
+          testID="side-drawer"
+        >
           {content}
         </Animated.View>
       ) : null}
