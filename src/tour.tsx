@@ -37,10 +37,8 @@ import { Apptranslation } from './utils/translations';
 const t = (key: string) => Apptranslation.getTranslated(key);
 
 type PickerKind = 'travel' | 'return';
-const DATE_FIELDS: readonly { kind: PickerKind; labelKey: string }[] = [
-  { kind: 'travel', labelKey: 'travel_date' },
-  { kind: 'return', labelKey: 'return_date' },
-];
+const DATE_KINDS: readonly PickerKind[] = ['travel', 'return'];
+const DATE_LABELS: Record<PickerKind, string> = { travel: 'travel_date', return: 'return_date' };
 
 /** A picked day as the fields show it, "yyyy-MM-dd". */
 function textOfDay(day: Date | null): string {
@@ -109,10 +107,10 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
         {offer ? (
           <View style={[cardStyle, styles.card]} testID="tour-offer">
             <OfferTexts offer={offer} />
-            {(asksReturnDate(offer) ? DATE_FIELDS : DATE_FIELDS.slice(0, 1)).map(({ kind, labelKey }) => (
+            {(asksReturnDate(offer) ? DATE_KINDS : DATE_KINDS.slice(0, 1)).map((kind) => (
               <View key={kind} style={styles.fieldRow}>
                 <DateField
-                  label={t(labelKey)}
+                  label={t(DATE_LABELS[kind])}
                   value={textOfDay(picked(kind))}
                   onPress={firstSelectableDay(windows[kind]) === null ? undefined : openers[kind]}
                 />
@@ -136,7 +134,7 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
       </ScrollView>
       {picker ? (
         <DayPickerSheet
-          title={t(DATE_FIELDS.find((field) => field.kind === picker)!.labelKey)}
+          title={t(DATE_LABELS[picker])}
           firstDay={windows[picker].first}
           lastDay={windows[picker].last}
           isDisabled={(day) => isBlocked(windows[picker], day)}
