@@ -15,6 +15,12 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/tests/quiet-log.js', '<rootDir>/tests/app-setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: platformMapper,
+      // The preset's list, plus the HTML parser and its helpers, published as ES modules only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
     },
     {
       // Tests that talk to a real server on loopback: jest-expo's mocked fetch cannot.

@@ -54,6 +54,7 @@ import { MoreInfo, RatingReview } from './trip_info';
 import { BookDone } from './book_done';
 import { CancelBooking } from './cancel_booking';
 import { Payment, PaymentTripDetails } from './payment';
+import { AddOn } from './add_on';
 import { PDFViewer } from './pdfviewer';
 import { VYXWebView } from './vyxborwser';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
@@ -206,16 +207,12 @@ function Navigator() {
         <Stack.Screen name="ForgotPassword" getComponent={() => ForgotPassword} />
         <Stack.Screen name="ForgotPasswordSend" getComponent={() => ForgotPasswordSend} />
         <Stack.Screen name="MyProfile" getComponent={() => MyProfile} />
-        <Stack.Screen name="VerifiedOTP" getComponent={() => VerifiedOTP} />
         <Stack.Screen name="MyRewards" getComponent={() => MyRewards} />
         <Stack.Screen name="MyRefundsList" getComponent={() => MyRefundsList} />
         <Stack.Screen name="MyRefundsDetails" getComponent={() => MyRefundsDetails} />
         <Stack.Screen name="ReferEarnLogin" getComponent={() => ReferEarnLogin} />
         <Stack.Screen name="SettingsPage" getComponent={() => SettingsPage} />
         <Stack.Screen name="ChangePassword" getComponent={() => ChangePassword} />
-        <Stack.Screen name="TnCWallet" getComponent={() => WalletTermsPage} />
-        <Stack.Screen name="ReferEarnTnc" getComponent={() => ReferEarnTermsPage} />
-        <Stack.Screen name="MyNotifications">{() => <InterimPage titleKey="notification" />}</Stack.Screen>
         <Stack.Screen name="FromLocations" getComponent={() => FromLocations} />
         <Stack.Screen name="ToLocations" getComponent={() => ToLocations} />
         <Stack.Screen name="MySearchTrip" getComponent={() => MySearchTrip} />
@@ -224,10 +221,13 @@ function Navigator() {
         <Stack.Screen name="RatingReview" getComponent={() => RatingReview} />
         <Stack.Screen name="PassengerDetails" getComponent={() => PassengerDetails} />
         <Stack.Screen name="ManifestDetails" getComponent={() => ManifestDetails} />
-        <Stack.Screen name="AddOn">{() => <InterimPage titleKey="add_on" />}</Stack.Screen>
+        <Stack.Screen name="AddOn" getComponent={() => AddOn} />
         <Stack.Screen name="EmailVerification" getComponent={() => EmailVerification} />
         <Stack.Screen name="MyBookingDetails" getComponent={() => MyBookingDetails} />
         <Stack.Screen name="BookingPolicy" getComponent={() => BookingPolicy} />
+        <Stack.Screen name="VerifiedOTP" getComponent={() => VerifiedOTP} />
+        <Stack.Screen name="TnCWallet" getComponent={() => WalletTermsPage} />
+        <Stack.Screen name="ReferEarnTnc" getComponent={() => ReferEarnTermsPage} />
         <Stack.Screen
           name="RefundProtectDialog"
           getComponent={() => RefundProtectDialogPage}

@@ -22,6 +22,8 @@ import { Apptranslation } from './utils/translations';
 import { MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import { isGuestLookup } from './templates/booking_rules';
+import { MyNotifications } from './templates/notifications';
+import { SideDrawer } from './templates/side_drawer';
 
 const logo = require('../assets/images/logo.png');
 
@@ -183,14 +185,18 @@ async function reloadMemberAfterLogin(): Promise<boolean> {
   return true;
 }
 
-/** The account shell (tab 2); its body, the account menu, is drawn for the shell's member. */
+/**
+ * The account shell (tab 2); its body, the account menu, is drawn for the shell's member. Its
+ * drawer of notifications opens with the bell or a swipe from the start edge.
+ */
 export function MyMainAccount({
-  navigation,
   route,
   body,
 }: ScreenProps<'MyMainAccount'> & { body: (user: UserResult | null) => ReactNode }) {
   const ctx = useScreenContext();
   const [, setVersion] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = () => setDrawerOpen(false);
 
   useEffect(() => {
     AppGlobals.globalCurrentUser = route.params?.user ?? null;
@@ -202,22 +208,29 @@ export function MyMainAccount({
   }, [ctx, route.params]);
 
   return (
-    <ShellFrame
-      tab={2}
-      bar={
-        <AppBar
-          title={<LogoTitle />}
-          leading={
-            <AppBarButton onPress={() => navigation.push('MyNotifications')} label="Open navigation menu">
-              <AppIcon name="bell" size={20} color={BaseColors.white} />
-            </AppBarButton>
-          }
-          actions={<ContactButton />}
-        />
-      }
+    <SideDrawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={closeDrawer}
+      content={<MyNotifications onClose={closeDrawer} />}
     >
-      {body(route.params?.user ?? AppGlobals.globalCurrentUser)}
-    </ShellFrame>
+      <ShellFrame
+        tab={2}
+        bar={
+          <AppBar
+            title={<LogoTitle />}
+            leading={
+              <AppBarButton onPress={() => setDrawerOpen(true)} label="Open navigation menu">
+                <AppIcon name="bell" size={20} color={BaseColors.white} />
+              </AppBarButton>
+            }
+            actions={<ContactButton />}
+          />
+        }
+      >
+        {body(route.params?.user ?? AppGlobals.globalCurrentUser)}
+      </ShellFrame>
+    </SideDrawer>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openAddOnPage, openPaymentPage } from './appcode/bookingroad';
 import { showAlert } from './appcode/dataclasses';
@@ -18,7 +17,7 @@ import { Manifest, ManifestRequest } from './models/vyxaddtransactionmodel';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { Colors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
-import { AppText } from './templates/apptext';
+import { BottomButton } from './templates/bottom_button';
 import { MarkupText } from './templates/markup_text';
 import { PassengerCard } from './templates/manifest_card';
 import { CheckBox, CountrySheet } from './templates/manifest_fields';
@@ -177,7 +176,6 @@ function touchKey(row: number, field: PrefillField): string {
 export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDetails'>) {
   const { pageData } = route.params;
   const ctx = useScreenContext();
-  const insets = useSafeAreaInsets();
   const { launch } = useOneTapAtATime();
 
   const info = pageData.paymentPageInfo;
@@ -422,14 +420,7 @@ export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDeta
           <View style={styles.endGap} />
         </View>
       </ScrollView>
-      <Pressable
-        style={[styles.proceedButton, { marginBottom: insets.bottom }]}
-        onPress={proceed}
-        accessibilityRole="button"
-        accessibilityLabel={proceedLabel}
-      >
-        <AppText style={Styles.textdefaultButtons}>{proceedLabel}</AppText>
-      </Pressable>
+      <BottomButton label={proceedLabel} onPress={proceed} />
       <CountrySheet
         kind={countrySheet?.kind ?? null}
         language={AppGlobals.globalLanguage}
@@ -449,10 +440,4 @@ const styles = StyleSheet.create({
   qrText: { marginTop: 4 },
   qrParagraph: { marginBottom: 4 },
   endGap: { height: 20 },
-  proceedButton: {
-    height: 60,
-    backgroundColor: Colors.action,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -68,7 +68,6 @@ export type RootStackParamList = {
   TnCWallet: undefined;
   SettingsPage: { user: UserResult | null };
   ChangePassword: undefined;
-  MyNotifications: undefined;
   FromLocations: { productType: string };
   ToLocations: { productType: string; originState: string; originPlace: string };
   MySearchTrip: { searchTrip: VYXSearchTrip; departChoice: VYXSelectSeat; merchantFilter?: string | null };

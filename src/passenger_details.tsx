@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAddOnPage, openPaymentPage } from './appcode/bookingroad';
 import { showAlert } from './appcode/dataclasses';
@@ -19,6 +18,7 @@ import { Colors, elevation, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { BottomButton } from './templates/bottom_button';
 import { DialCodeSheet } from './templates/dial_code_sheet';
 import { GenderChips } from './templates/gender_chips';
 import { MySeparator } from './templates/lines';
@@ -168,7 +168,6 @@ function preparePage(ctx: ScreenContext, edits: EditCounts, targets: Preparation
 export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDetails'>) {
   const { proceed, paymentPageInfo: info } = route.params;
   const ctx = useScreenContext();
-  const insets = useSafeAreaInsets();
   const { push, launch } = useOneTapAtATime();
 
   const asks = pageAsks(info);
@@ -402,16 +401,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
           </View>
         </View>
       </ScrollView>
-      <Pressable
-        style={[styles.nextButton, { marginBottom: insets.bottom }]}
-        onPress={next}
-        accessibilityRole="button"
-        accessibilityLabel={Apptranslation.getTranslated('next').trim().toUpperCase()}
-      >
-        <AppText style={Styles.textdefaultButtons}>
-          {Apptranslation.getTranslated('next').trim().toUpperCase()}
-        </AppText>
-      </Pressable>
+      <BottomButton label={Apptranslation.getTranslated('next').trim().toUpperCase()} onPress={next} />
       <MealDialog
         visible={mealOpen}
         counts={counts}
@@ -494,5 +484,4 @@ const styles = StyleSheet.create({
     borderColor: Colors.divider,
     borderRadius: 8,
   },
-  nextButton: { height: 60, backgroundColor: Colors.action, alignItems: 'center', justifyContent: 'center' },
 });

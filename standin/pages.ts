@@ -1,5 +1,6 @@
 import { registerBookingPages } from './bookings';
 import { registerCheckoutPages } from './checkout';
+import { registerAddOnPages } from './checkout/addons';
 import { registerMemberPages } from './member/pages';
 import type { Standin } from './server';
 import { registerTripPages } from './trips';
@@ -8,6 +9,7 @@ import { registerTripPages } from './trips';
 export function registerAppPages(standin: Standin): void {
   registerTripPages(standin);
   registerCheckoutPages(standin);
+  registerAddOnPages(standin);
   registerBookingPages(standin);
   registerMemberPages(standin);
 }

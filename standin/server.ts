@@ -159,6 +159,11 @@ export class Standin {
     this.overrides.set(operation, handler);
   }
 
+  /** Ends an override: the operation's own handler answers again. */
+  restore(operation: OperationName): void {
+    this.overrides.delete(operation);
+  }
+
   lastRequest(operation: string): ReceivedRequest | undefined {
     return [...this.received].reverse().find((r) => r.operation === operation);
   }

@@ -261,11 +261,15 @@ export async function getNewsPromoSingle(
   return posts.find((post) => post.id === id) ?? null;
 }
 
-/** The notification list: from the cache unless it is not usable or the caller forces a fetch. */
-export async function GetNotificationList(
+/**
+ * The notification list: from the cache unless it is not usable or the caller forces a fetch.
+ * Null when the service did not give one (after showing its message, if it sent one), so that
+ * a caller can keep what it shows.
+ */
+export async function loadNotificationList(
   context: ScreenContext,
   force: boolean,
-): Promise<NotificationsRslt[]> {
+): Promise<NotificationsRslt[] | null> {
   const loader = openLoader(context, 'dialog');
   let outcome;
   try {
@@ -281,12 +285,20 @@ export async function GetNotificationList(
   } finally {
     closeLoader(loader);
   }
-  if (outcome.kind !== 'reply') return [];
+  if (outcome.kind !== 'reply') return null;
   if (!isSuccess(outcome.reply)) {
     showRefusal(context, outcome.reply.response?.message);
-    return [];
+    return null;
   }
   const notifications = outcome.reply.result ?? [];
   await addLocalData(SecureKeys.notifications, encodeRecords(notifications));
   return notifications;
+}
+
+/** The notification list, or an empty one when the service did not give it. */
+export async function GetNotificationList(
+  context: ScreenContext,
+  force: boolean,
+): Promise<NotificationsRslt[]> {
+  return (await loadNotificationList(context, force)) ?? [];
 }

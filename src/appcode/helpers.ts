@@ -188,9 +188,19 @@ const EMAIL_ADDRESS =
  * opens, its local part encoded, so no address can add recipients, headers or a body.
  */
 export async function launch_email(address: string): Promise<void> {
-  const parts = EMAIL_ADDRESS.exec(address);
-  if (parts === null || parts[1].length > 64 || parts[2].length > 255) return;
+  const parts = emailParts(address);
+  if (parts === null) return;
   await openAllowed(`mailto:${encodeURIComponent(parts[1])}@${parts[2]}`, EMAIL_SCHEMES);
+}
+
+function emailParts(address: string): RegExpExecArray | null {
+  const parts = EMAIL_ADDRESS.exec(address);
+  return parts === null || parts[1].length > 64 || parts[2].length > 255 ? null : parts;
+}
+
+/** Whether the text is one well-formed e-mail address, the only kind `launch_email` opens. */
+export function isEmailAddress(address: string): boolean {
+  return emailParts(address) !== null;
 }
 
 /**

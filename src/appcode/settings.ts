@@ -240,12 +240,11 @@ export function isAllowedWebAddress(address: string): boolean {
 }
 
 /**
- * A fixed page of the app web host ("/loyalty-program/" and the like). "same-origin" (web
- * only) is the host that served the page.
+ * The origin of a deployment host, without a trailing slash. "same-origin" (web only) is the
+ * host that served the page.
  */
-export function appWebPageUrl(path: string): string {
-  const name = 'EXPO_PUBLIC_APP_WEB_URL';
-  let raw = required(name, process.env.EXPO_PUBLIC_APP_WEB_URL);
+function hostOrigin(name: string, value: string | undefined): string {
+  let raw = required(name, value);
   if (raw === 'same-origin') {
     if (Platform.OS !== 'web' || typeof window === 'undefined') {
       throw new Error(`Build setting ${name}: same-origin works on the web only`);
@@ -253,5 +252,20 @@ export function appWebPageUrl(path: string): string {
     raw = window.location.origin;
   }
   const url = new URL(webAddress(name, raw));
-  return `${url.origin}${url.pathname.replace(/\/+$/, '')}${path}`;
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/** A fixed page of the app web host ("/loyalty-program/" and the like). */
+export function appWebPageUrl(path: string): string {
+  return `${hostOrigin('EXPO_PUBLIC_APP_WEB_URL', process.env.EXPO_PUBLIC_APP_WEB_URL)}${path}`;
+}
+
+/** A file on the service's content host ("/product_file/…"). */
+export function contentFileUrl(path: string): string {
+  return `${hostOrigin('EXPO_PUBLIC_CONTENT_URL', process.env.EXPO_PUBLIC_CONTENT_URL)}${path}`;
+}
+
+/** The service's main web site, whose pages the app opens on the app web host instead. */
+export function mainSiteUrl(): string {
+  return hostOrigin('EXPO_PUBLIC_MAIN_SITE_URL', process.env.EXPO_PUBLIC_MAIN_SITE_URL);
 }

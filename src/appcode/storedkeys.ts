@@ -49,6 +49,10 @@ export const PrefKeys = {
   placeVersion: text('VYXMYversion'),
   /** The chosen tour add-on, a `PoPSelection` as JSON. */
   tourChoice: text('DIVEZ_BookingTourPopSelectionInfo'),
+  /** Insurance was ticked on the add-on page; removed when unticked. */
+  hasInsurance: flag('DIVEZ_hasInsurance'),
+  /** Refund protection was ticked on the add-on page; removed when unticked. */
+  hasRefundProtect: flag('DIVEZ_hasRefundProtect'),
   discountType: text('DIVEZDiscountType'),
   discountCode: text('DIVEZDiscountCode'),
   discountCodePrice: text('VYXMYdiscountCodePrice'),

@@ -1,104 +1,202 @@
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { Fragment, useMemo, useState } from 'react';
+import type {
+  ImageLoadEventData,
+  ImageStyle,
+  NativeSyntheticEvent,
+  StyleProp,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { replaceHtmlEntities } from '../appcode/dataclasses';
-import { Styles } from '../styles';
+import { FontFamily, Styles } from '../styles';
 import { AppText } from './apptext';
+import {
+  documentParagraphs,
+  type MarkupBlock,
+  type MarkupDocument,
+  type MarkupRun,
+  parseMarkup,
+  type TextRun,
+} from './markup_tree';
 
-// The service's mark-up texts (trip notes, offer descriptions) drawn as plain text.
+// The service's mark-up texts (trip notes, offer descriptions, notifications) drawn as the
+// app's own text: no web view, nothing in them runs, and images load only when asked for.
 
-export interface TextRun {
-  readonly text: string;
-  readonly bold: boolean;
-  readonly italic: boolean;
-}
+export {
+  documentParagraphs,
+  isSafeImageAddress,
+  type MarkupBlock,
+  type MarkupDocument,
+  type MarkupRun,
+  type MarkupSplit,
+  type MarkupTarget,
+  parseMarkup,
+  splitMarkupAt,
+  type TextRun,
+} from './markup_tree';
 
-const BLOCK_TAGS = new Set(['p', 'div', 'br', 'li', 'ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr']);
-const BOLD_TAGS = new Set(['b', 'strong', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
-const ITALIC_TAGS = new Set(['i', 'em']);
-/** Tags whose content is never shown. */
-const HIDDEN_TAGS = new Set(['script', 'style', 'head', 'title']);
-const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)\b[^>]*?(\/?)>|<!--[\s\S]*?-->/g;
-
-/** The entities that the shared replacement leaves, besides its named seven. */
-function decodeEntities(text: string): string {
-  return replaceHtmlEntities(text)
-    .replace(/&#(\d{1,7});/g, (entity, code: string) => codePointText(Number(code), entity))
-    .replace(/&#x([0-9a-fA-F]{1,6});/g, (entity, code: string) => codePointText(parseInt(code, 16), entity))
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>');
-}
-
-function codePointText(code: number, entity: string): string {
-  return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
-}
-
-/**
- * The paragraphs of a mark-up text, each a list of runs of plain, bold or italic text.
- * Only the text is kept: tags lay out paragraphs and weights, nothing in it is run or loaded.
- */
+/** The paragraphs of a mark-up text, each a list of its styled runs (list items included). */
 export function markupParagraphs(markup: string): TextRun[][] {
-  const paragraphs: TextRun[][] = [];
-  let current: TextRun[] = [];
-  const open = new Map<string, number>();
-  const depth = (tags: ReadonlySet<string>) => [...tags].some((tag) => (open.get(tag) ?? 0) > 0);
-  const endParagraph = () => {
-    if (current.some((run) => run.text.trim() !== '')) paragraphs.push(current);
-    current = [];
-  };
-  const addText = (raw: string) => {
-    if (depth(HIDDEN_TAGS)) return;
-    const text = decodeEntities(raw.replace(/\s+/g, ' '));
-    if (text === '' || (current.length === 0 && text.trim() === '')) return;
-    current.push({
-      text: current.length === 0 ? text.trimStart() : text,
-      bold: depth(BOLD_TAGS),
-      italic: depth(ITALIC_TAGS),
-    });
-  };
-  let at = 0;
-  for (const match of markup.matchAll(TAG)) {
-    addText(markup.slice(at, match.index));
-    at = match.index + match[0].length;
-    if (match[2] === undefined) continue;
-    const name = match[2].toLowerCase();
-    const closing = match[1] === '/';
-    const selfClosing = match[3] === '/' || name === 'br';
-    if (BLOCK_TAGS.has(name)) endParagraph();
-    if (selfClosing) continue;
-    open.set(name, Math.max(0, (open.get(name) ?? 0) + (closing ? -1 : 1)));
-  }
-  addText(markup.slice(at));
-  endParagraph();
-  return paragraphs;
+  return documentParagraphs(parseMarkup(markup));
 }
 
-/** A mark-up text as paragraphs of small text with their bold and italic runs. */
+export interface MarkupTextProps {
+  /** The HTML as received, or a tree already parsed from it. */
+  markup: string | MarkupDocument;
+  style?: StyleProp<ViewStyle>;
+  /** The look of the text; the app's small text when not given. */
+  bodyStyle?: StyleProp<TextStyle>;
+  /** Laid over the body style for each paragraph. */
+  paragraphStyle?: StyleProp<TextStyle>;
+  /** Receives a tapped link's address; without it links are drawn as plain text and do nothing. */
+  onLink?: (href: string) => void;
+  /** Whether images are drawn (only those whose address is safe to fetch). */
+  images?: boolean;
+  /** Draws the whole text as one paragraph cut to this many lines with an ellipsis. */
+  numberOfLines?: number;
+}
+
+interface Look {
+  readonly text: StyleProp<TextStyle>;
+  /** Whether the text is drawn in a bold face already, so bold runs stay in it. */
+  readonly boldBody: boolean;
+  readonly onLink?: (href: string) => void;
+  readonly images: boolean;
+}
+
+/** A mark-up text as paragraphs, lists and (when allowed) images in the app's text styles. */
 export function MarkupText({
   markup,
   style,
+  bodyStyle = Styles.textsmall,
   paragraphStyle,
-}: {
-  markup: string;
-  style?: StyleProp<ViewStyle>;
-  paragraphStyle?: StyleProp<TextStyle>;
-}) {
-  return (
-    <View style={style}>
-      {markupParagraphs(markup).map((runs, p) => (
-        <AppText key={p} style={[Styles.textsmall, paragraphStyle]}>
-          {runs.map((run, r) => (
-            <AppText key={r} style={[run.bold ? styles.bold : null, run.italic ? styles.italic : null]}>
-              {run.text}
-            </AppText>
+  onLink,
+  images = false,
+  numberOfLines,
+}: MarkupTextProps) {
+  const document = useMemo(() => (typeof markup === 'string' ? parseMarkup(markup) : markup), [markup]);
+  const text = [bodyStyle, paragraphStyle];
+  const family = StyleSheet.flatten(text).fontFamily;
+  const look: Look = { text, boldBody: family !== undefined && BOLD_FACES.has(family), onLink, images };
+  if (numberOfLines !== undefined) {
+    const paragraphs = documentParagraphs(document);
+    return (
+      <View style={style}>
+        <AppText style={look.text} numberOfLines={numberOfLines} ellipsizeMode="tail">
+          {paragraphs.map((runs, p) => (
+            <Fragment key={p}>
+              {p > 0 ? '\n' : null}
+              <Runs runs={runs} look={look} />
+            </Fragment>
           ))}
         </AppText>
-      ))}
+      </View>
+    );
+  }
+  return (
+    <View style={style}>
+      <Blocks blocks={document} look={look} />
     </View>
   );
 }
 
+function Blocks({ blocks, look }: { blocks: readonly MarkupBlock[]; look: Look }) {
+  return blocks.map((block, b) => {
+    if (block.kind === 'paragraph') {
+      return (
+        <AppText key={b} style={look.text}>
+          <Runs runs={block.runs} look={look} />
+        </AppText>
+      );
+    }
+    if (block.kind === 'list') {
+      return (
+        <View key={b}>
+          {block.items.map((item, i) => (
+            <View key={i} style={styles.item}>
+              <AppText style={[look.text, styles.marker]}>{block.ordered ? `${i + 1}.` : '\u2022'}</AppText>
+              <View style={styles.itemBody}>
+                <Blocks blocks={item} look={look} />
+              </View>
+            </View>
+          ))}
+        </View>
+      );
+    }
+    return look.images ? (
+      <MarkupImage key={b} src={block.src} width={block.width} height={block.height} />
+    ) : null;
+  });
+}
+
+function Runs({ runs, look }: { runs: readonly MarkupRun[]; look: Look }) {
+  return runs.map((run, r) => {
+    const { onLink } = look;
+    const link = onLink !== undefined && run.href !== undefined ? run.href : undefined;
+    return (
+      <AppText
+        key={r}
+        style={[runStyle(run, look.boldBody), link !== undefined ? styles.link : null]}
+        onPress={link !== undefined && onLink !== undefined ? () => onLink(link) : undefined}
+        accessibilityRole={link !== undefined ? 'link' : undefined}
+      >
+        {run.text}
+      </AppText>
+    );
+  });
+}
+
+const BOLD_FACES: ReadonlySet<string> = new Set([
+  FontFamily.poppinsSemiBold,
+  FontFamily.poppinsSemiBoldItalic,
+  FontFamily.poppinsBold,
+  FontFamily.muliBold,
+]);
+
+/** Each weight and slant is a family of its own; italic without bold is slanted by the system. */
+function runStyle(run: MarkupRun, boldBody: boolean): TextStyle | null {
+  const decoration = run.underline
+    ? run.strike
+      ? 'underline line-through'
+      : 'underline'
+    : run.strike
+      ? 'line-through'
+      : undefined;
+  const style: TextStyle = {};
+  if (run.bold && !boldBody)
+    style.fontFamily = run.italic ? FontFamily.poppinsSemiBoldItalic : FontFamily.poppinsSemiBold;
+  else if (run.italic) style.fontStyle = 'italic';
+  if (decoration !== undefined) style.textDecorationLine = decoration;
+  return Object.keys(style).length > 0 ? style : null;
+}
+
+/** An image at its stated size (no wider than the text), else at its own proportions. */
+function MarkupImage({ src, width, height }: { src: string; width?: number; height?: number }) {
+  const [ratio, setRatio] = useState<number | null>(width && height ? width / height : null);
+  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
+    const source = event.nativeEvent?.source;
+    if (ratio === null && source?.width && source.height) setRatio(source.width / source.height);
+  };
+  const size: ImageStyle =
+    width !== undefined && ratio !== null
+      ? { width, aspectRatio: ratio }
+      : { width: '100%', ...(ratio !== null ? { aspectRatio: ratio } : { height: height ?? 150 }) };
+  return (
+    <Image
+      source={{ uri: src }}
+      style={[styles.image, size]}
+      resizeMode="contain"
+      onLoad={onLoad}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  bold: { fontFamily: Styles.textsmallB.fontFamily },
-  italic: { fontStyle: 'italic' },
+  item: { flexDirection: 'row' },
+  marker: { minWidth: 18, paddingRight: 4 },
+  itemBody: { flex: 1 },
+  link: { color: Styles._textColorLink, textDecorationLine: 'underline' },
+  image: { maxWidth: '100%' },
 });

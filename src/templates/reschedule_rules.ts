@@ -1,6 +1,6 @@
 import { AppGlobals } from '../appcode/global';
 import { toDecimal } from '../appcode/dataclasses';
-import { LocalDateTime , startOfDay } from '../utils/days';
+import { LocalDateTime, startOfDay } from '../utils/days';
 import type { BookingInfo } from '../models/bookinginfo';
 import type { RescheduluePolicyResult } from '../models/bookingreschedulepolicy';
 import { VYXSearchTrip } from '../models/searchrecords';

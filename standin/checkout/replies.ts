@@ -1,11 +1,5 @@
 import { encodeRecord } from '../../src/models/codec';
-import {
-  Paxdetailsinfo,
-  PaymentPageInfo,
-  Popinfo,
-  Qrinfo,
-  Refundprotectinfo,
-} from '../../src/models/paymentpageinfo';
+import { Paxdetailsinfo, PaymentPageInfo, Popinfo, Qrinfo } from '../../src/models/paymentpageinfo';
 import { GateWayOption, GatewayOptionResult } from '../../src/models/vyxgatewayoptions';
 import {
   DepartReturnbookinginfo,
@@ -14,6 +8,7 @@ import {
 } from '../../src/models/vyxpaymentpagepricing';
 import { VyxRedeemOptionsResult, Vyxmilesoption } from '../../src/models/vyxredeemoptions';
 import { RawJson } from '../server';
+import { insuranceText, refundProtection } from './addons';
 import type { CheckoutOrder, OrderLeg } from './state';
 import {
   fareOf,
@@ -168,18 +163,6 @@ function tourOffer(variant: PageVariant, days: TourDays, currency: string, baseU
   return variant.tourReturn ? stayTourOffer(days, currency, baseUrl) : dayTourOffer(days, currency, baseUrl);
 }
 
-const REFUND_PROTECTION = new Refundprotectinfo({
-  title: 'Refund Protection',
-  desc:
-    '<p>Get a full refund if you cannot travel because of illness, an accident or a delayed flight.</p>' +
-    '<div id="collapseInfo"><p>Claims are made online within 60 days of the trip.</p></div>',
-  yesdesc: 'Yes, protect my booking',
-  nodesc: 'No, I accept that my booking is non-refundable',
-});
-
-const INSURANCE_TEXT =
-  '<p>Travel insurance covers medical costs, personal accident and lost baggage during the trip.</p>';
-
 function pointFlag(asked: PageVariant['pickup']): number {
   return asked === 'none' ? 0 : 1;
 }
@@ -225,9 +208,9 @@ export function paymentPageInfo(
     returnpickuplist: back && ret ? pointList(back.pickup, ret, 'pickup') : {},
     returndropofflist: back && ret ? pointList(back.dropoff, ret, 'dropoff') : {},
     haverefundprotect: variant.refundProtect ? 1 : 0,
-    refundprotectinfo: variant.refundProtect ? REFUND_PROTECTION : null,
+    refundprotectinfo: variant.refundProtect ? refundProtection(baseUrl, variant.quotedTerms) : null,
     haveinsurance: variant.insurance ? 1 : 0,
-    insurancedesc: variant.insurance && variant.insuranceText ? INSURANCE_TEXT : null,
+    insurancedesc: variant.insurance && variant.insuranceText ? insuranceText(baseUrl) : null,
     havepop: variant.tour ? 1 : 0,
     haveqr: variant.qr ? 1 : 0,
     popinfo: tourOffer(variant, { departdate: depart.date, today }, currency, baseUrl),

@@ -58,6 +58,8 @@ export interface PageVariant {
   /** The insurance offer comes with the service's own description. */
   readonly insuranceText: boolean;
   readonly refundProtect: boolean;
+  /** The refund-protection description writes its attribute values in quotes. */
+  readonly quotedTerms: boolean;
   readonly tour: boolean;
   /** The tour offered is one that asks a return date too. */
   readonly tourReturn: boolean;
@@ -93,6 +95,7 @@ export function pageVariant(busid: string): PageVariant {
     refundProtect: bit(seed, 15),
     tour: bit(seed, 16),
     tourReturn: bit(seed, 17),
+    quotedTerms: bit(seed, 18),
   };
 }
 

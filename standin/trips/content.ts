@@ -60,6 +60,16 @@ export function seedPosts(): Posts[] {
 
 export function seedNotifications(): NotificationsRslt[] {
   return [
+    // Markup that must stay text: a script, an image whose error handler runs code, a script link.
+    new NotificationsRslt({
+      id: 9006,
+      title: 'Safe <i>travels</i> tips<script>window.__ran = "title"</script>',
+      message:
+        '<p>Read our <a href="javascript:window.__ran=\'link\'">travel tips</a> before you go.</p>' +
+        '<img src="/media/notifications/banner.png" onerror="window.__ran=\'image\'">' +
+        '<script>window.__ran = "message"</script>',
+      url: '',
+    }),
     new NotificationsRslt({
       id: 9005,
       title: '<b>Mega Sale is on</b>',

@@ -3,6 +3,7 @@ import { prefetchImage } from '@platform/imageprefetch';
 import {
   FileUtils,
   GetNotificationList,
+  loadNotificationList,
   getFromLocations,
   getHighlight,
   getLocationsJson,
@@ -335,7 +336,7 @@ describe('notifications', () => {
   test('fetched with the device id, stored, then served from the store with the loader shown and closed', async () => {
     await addLocalData('register_id', '57');
     const list = await GetNotificationList(mounted, false);
-    expect(list.map((n) => n.id)).toEqual([9005, 9004, 9003, 9002, 9001]);
+    expect(list.map((n) => n.id)).toEqual([9006, 9005, 9004, 9003, 9002, 9001]);
     expect(standin.lastRequest('GetNotificationList')!.text).toMatch(/^\{"info":\{.*\},"registerid":"57"\}$/);
     expect(encodeRecords(list)).toBe(await readLocalData('VYXNotifications'));
 
@@ -376,6 +377,8 @@ describe('notifications', () => {
     expect(alertTexts()).toEqual(alerts);
     expect(loaderIsClosed()).toBe(true);
     expect(await readLocalData('VYXNotifications')).toBe(stored);
+    // The load under it tells the failure from an empty list, so a shown list can stay.
+    await expect(loadNotificationList(mounted, true)).resolves.toBeNull();
   });
 
   test('the stand-in refuses a device id that is not one, readably', async () => {
@@ -389,6 +392,7 @@ describe('notifications', () => {
     await expect(GetNotificationList(mounted, false)).resolves.toEqual([]);
     expect(alertTexts()).toEqual([]);
     expect(loaderIsClosed()).toBe(true);
+    await expect(loadNotificationList(mounted, false)).resolves.toBeNull();
   });
 });
 

@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, RefreshControl, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { loadNotificationList } from '../appcode/contentoperations';
+import { AppGlobals } from '../appcode/global';
+import { MyMainAccount } from '../main_menu';
+import { NotificationsRslt } from '../models/notifications';
+import { phoneMetrics, settle } from '../../tests/app-helpers';
+import { AppText } from './apptext';
+import { MyNotifications } from './notifications';
+import { isPull } from './pull_refresh';
+import { claimsDrag, settlesOpen, SideDrawer } from './side_drawer';
+
+jest.mock('../appcode/contentoperations', () => ({
+  ...jest.requireActual('../appcode/contentoperations'),
+  loadNotificationList: jest.fn(),
+}));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: jest.fn() }),
+}));
+
+const sale = new NotificationsRslt({
+  id: 1,
+  title: '<b>Mega</b> sale <script>window.__ran = 1</script>',
+  message: '<p>Up to <i>30%</i> <a href="javascript:alert(1)">off</a><img src="https://x.test/p.png"></p>',
+  url: '',
+});
+const later = new NotificationsRslt({ id: 2, title: 'Later', message: 'Second &amp; last' });
+
+const load = jest.mocked(loadNotificationList);
+
+beforeEach(() => {
+  AppGlobals.globalLanguage = 'en';
+  load.mockReset();
+});
+
+function renderDrawer(onClose = jest.fn()) {
+  render(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <MyNotifications onClose={onClose} />
+    </SafeAreaProvider>,
+  );
+  return onClose;
+}
+
+async function pull() {
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await settle();
+}
+
+describe('the notification drawer', () => {
+  test('reads the cache first and draws the HTML as text, scripts, links and images inert', async () => {
+    load.mockResolvedValue([sale, later]);
+    renderDrawer();
+    expect(screen.getByText('No notification yet')).toBeTruthy();
+    await settle();
+    expect(load.mock.calls).toEqual([[expect.anything(), false]]);
+    const title = screen.getByText('Mega sale');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(title.props.style)).toEqual(
+      expect.objectContaining({ fontFamily: 'Poppins-Bold', fontSize: 13 }),
+    );
+    expect(StyleSheet.flatten(screen.getByText('Up to 30% off').props.style)).toEqual(
+      expect.objectContaining({ fontFamily: 'Poppins', fontSize: 11 }),
+    );
+    expect(screen.getByText('off').props.onPress).toBeUndefined();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.queryByText(/__ran/)).toBeNull();
+    expect(screen.getByText('Second & last')).toBeTruthy();
+  });
+
+  test.each<[string, NotificationsRslt[] | null, string[]]>([
+    ['a new list replaces the shown one', [later], ['Later']],
+    ['an empty list empties it', [], []],
+    ['a failed load keeps it', null, ['Mega sale', 'Later']],
+  ])('a pull forces a load: %s', async (_, reply, titles) => {
+    load.mockResolvedValueOnce([sale, later]).mockResolvedValueOnce(reply);
+    renderDrawer();
+    await settle();
+    await pull();
+    expect(load.mock.calls.map((call) => call[1])).toEqual([false, true]);
+    for (const title of ['Mega sale', 'Later']) {
+      expect(screen.queryByText(title) !== null).toBe(titles.includes(title));
+    }
+    expect(screen.queryByText('No notification yet') !== null).toBe(titles.length === 0);
+  });
+
+  test('the empty view has nothing to pull, and the back arrow closes the drawer', async () => {
+    load.mockResolvedValue(null);
+    const onClose = renderDrawer();
+    await settle();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('the side drawer', () => {
+  test.each([
+    // shut, open; x where the drag began, dx, dy; whether the drag is claimed
+    [false, 5, 40, 3, true],
+    [false, 5, 40, 35, false],
+    [false, 60, 40, 0, false],
+    [false, 5, -40, 0, false],
+    [false, 5, 8, 0, false],
+    [true, 200, -40, 0, true],
+    [true, 200, 40, 0, false],
+  ])('open %p, a drag from x %p by %p, %p is claimed: %p', (open, x0, dx, dy, claimed) => {
+    expect(claimsDrag(open, { x0, dx, dy })).toBe(claimed);
+  });
+
+  test.each([
+    // open before, dx, velocity; open after on a 390 wide screen
+    [false, 140, 0, true],
+    [false, 120, 0, false],
+    [false, 20, 0.8, true],
+    [true, -140, 0, false],
+    [true, -120, 0, true],
+    [true, -20, -0.8, false],
+  ])('open %p, released after %p at %p: open %p', (open, dx, vx, after) => {
+    expect(settlesOpen(open, dx, vx, 390)).toBe(after);
+  });
+
+  test.each([
+    // list at its top, dx, dy; whether the drag is a pull
+    [true, 0, 40, true],
+    [true, 30, 40, false],
+    [true, 0, 8, false],
+    [true, 0, -40, false],
+    [false, 0, 40, false],
+  ])('at the top %p, a drag by %p, %p pulls the list: %p', (atTop, dx, dy, pulls) => {
+    expect(isPull(atTop, dx, dy)).toBe(pulls);
+  });
+
+  test('builds its content when it opens and drops it once it has slid away', async () => {
+    jest.useFakeTimers();
+    try {
+      const drawer = (open: boolean) => (
+        <SideDrawer open={open} onOpen={jest.fn()} onClose={jest.fn()} content={<AppText>inside</AppText>}>
+          <AppText>body</AppText>
+        </SideDrawer>
+      );
+      const { rerender } = render(drawer(false));
+      expect(screen.queryByText('inside')).toBeNull();
+      rerender(drawer(true));
+      expect(screen.getByText('inside')).toBeTruthy();
+      rerender(drawer(false));
+      expect(screen.getByText('inside')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByText('inside')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the account shell opens it with the bell, and it closes with its back arrow', async () => {
+    load.mockResolvedValue([later]);
+    render(
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <MyMainAccount
+          navigation={{} as never}
+          route={{ key: 'a', name: 'MyMainAccount', params: {} } as never}
+          body={() => <AppText>menu</AppText>}
+        />
+      </SafeAreaProvider>,
+    );
+    await settle();
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    await settle();
+    expect(screen.getByText('Later')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle(40);
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+  });
+});
