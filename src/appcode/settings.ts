@@ -208,8 +208,12 @@ export function salesEmailAddress(): string {
  * without scheme or port, in lower case.
  */
 export function serviceWebHosts(): readonly string[] {
-  const name = 'EXPO_PUBLIC_SERVICE_WEB_HOSTS';
-  const hosts = required(name, process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS)
+  return hostList('EXPO_PUBLIC_SERVICE_WEB_HOSTS', process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS);
+}
+
+/** A setting of comma-separated host names without scheme or port, in lower case. */
+function hostList(name: string, value: string | undefined): readonly string[] {
+  const hosts = required(name, value)
     .split(',')
     .map((host) => host.trim().toLowerCase());
   if (hosts.some((host) => !/^(?:[a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/.test(host))) {
@@ -254,4 +258,46 @@ export function appWebPageUrl(path: string): string {
   }
   const url = new URL(webAddress(name, raw));
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}${path}`;
+}
+
+/** The service's merchant id at Google Pay. */
+export function googlePayMerchantId(): string {
+  return required('EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID', process.env.EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID);
+}
+
+/** The service's merchant ids at the card gateway, one per currency it takes. */
+export interface GatewayMerchantIds {
+  readonly myr: string;
+  readonly sgd: string;
+  readonly thb: string;
+}
+
+export function gatewayMerchantIds(): GatewayMerchantIds {
+  return {
+    myr: required('EXPO_PUBLIC_GATEWAY_MERCHANT_ID_MYR', process.env.EXPO_PUBLIC_GATEWAY_MERCHANT_ID_MYR),
+    sgd: required('EXPO_PUBLIC_GATEWAY_MERCHANT_ID_SGD', process.env.EXPO_PUBLIC_GATEWAY_MERCHANT_ID_SGD),
+    thb: required('EXPO_PUBLIC_GATEWAY_MERCHANT_ID_THB', process.env.EXPO_PUBLIC_GATEWAY_MERCHANT_ID_THB),
+  };
+}
+
+/** The hosts of the payment gateway's pages, the only ones a card token is sent to. */
+export function paymentGatewayHosts(): readonly string[] {
+  return hostList('EXPO_PUBLIC_PAYMENT_GATEWAY_HOSTS', process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_HOSTS);
+}
+
+/**
+ * Whether an address is a page of the payment gateway: https on one of its hosts, or plain
+ * http on a loopback one (the local stand-in), with no user part.
+ */
+export function isPaymentGatewayAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '') return false;
+  const host = url.hostname.toLowerCase();
+  if (!paymentGatewayHosts().includes(host)) return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(host));
 }
