@@ -48,6 +48,7 @@ import { SignupPage } from './sign_up';
 import { MoreInfo, RatingReview } from './trip_info';
 import { BookDone } from './book_done';
 import { Payment, PaymentTripDetails } from './payment';
+import { PromoReward } from './promo_reward';
 import { PDFViewer } from './pdfviewer';
 import { VYXWebView } from './vyxborwser';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
@@ -185,7 +186,7 @@ function Navigator() {
         <Stack.Screen name="CancelBooking">{() => <InterimPage titleKey="msg_refund_pass2" />}</Stack.Screen>
         <Stack.Screen name="Payment" component={Payment} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PaymentTripDetails" component={PaymentTripDetails} />
-        <Stack.Screen name="PromoReward">{() => <InterimPage titleKey="promocode_reward" />}</Stack.Screen>
+        <Stack.Screen name="PromoReward" component={PromoReward} />
         <Stack.Screen name="Tour">{() => <InterimPage titleKey="tour" />}</Stack.Screen>
         <Stack.Screen name="BookDone" component={BookDone} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PDFViewer" component={PDFViewer} />
