@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CreatePayClient, GooglePaySheetHost } from './googlepay.types';
 import {
@@ -23,36 +23,39 @@ export const GooglePaySheet = (() => {
   if (!sheet) return null;
   const total = sheet.items.find((item) => item.type === 'total');
   const { merchantInfo, transactionInfo } = sheet.configuration.data;
+  // A modal of its own, so that the sheet stands over the page's open dialogs as the system's does.
   return (
-    <View style={styles.scrim} testID="google-pay-sheet">
-      <View style={styles.sheet} accessibilityRole="summary" accessibilityLabel="Google Pay">
-        <Text style={styles.brand}>Google Pay</Text>
-        <Text style={styles.merchant}>{merchantInfo.merchantName}</Text>
-        <View style={styles.row}>
-          <Text style={styles.label}>{total?.label ?? ''}</Text>
-          <Text style={styles.amount} testID="google-pay-total">
-            {`${transactionInfo.currencyCode} ${total?.amount ?? ''}`}
-          </Text>
+    <Modal transparent visible animationType="none" onRequestClose={cancelGooglePaySheet}>
+      <View style={styles.scrim} testID="google-pay-sheet">
+        <View style={styles.sheet} accessibilityRole="summary" accessibilityLabel="Google Pay">
+          <Text style={styles.brand}>Google Pay</Text>
+          <Text style={styles.merchant}>{merchantInfo.merchantName}</Text>
+          <View style={styles.row}>
+            <Text style={styles.label}>{total?.label ?? ''}</Text>
+            <Text style={styles.amount} testID="google-pay-total">
+              {`${transactionInfo.currencyCode} ${total?.amount ?? ''}`}
+            </Text>
+          </View>
+          <Text style={styles.card}>Visa •••• 1111 (test card)</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pay"
+            style={[styles.button, styles.pay]}
+            onPress={() => payGooglePaySheet()}
+          >
+            <Text style={styles.payText}>Pay</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            style={styles.button}
+            onPress={cancelGooglePaySheet}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
         </View>
-        <Text style={styles.card}>Visa •••• 1111 (test card)</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Pay"
-          style={[styles.button, styles.pay]}
-          onPress={() => payGooglePaySheet()}
-        >
-          <Text style={styles.payText}>Pay</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          style={styles.button}
-          onPress={cancelGooglePaySheet}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
       </View>
-    </View>
+    </Modal>
   );
 }) satisfies GooglePaySheetHost;
 
