@@ -15,7 +15,8 @@ import { AppBar } from './templates/app_bar';
 import { AppText, AppTextInput } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
 import { centsOfNumber, moneyText } from './templates/payment_rules';
-import { PromoSection, WalletBox } from './templates/promo_pieces';
+import { TickLine } from './templates/payment_summary';
+import { PromoSection } from './templates/promo_pieces';
 import {
   chosenDiscount,
   codeWrites,
@@ -145,9 +146,9 @@ export function PromoReward() {
             <AppText style={Styles.textsmall}>
               {`${t('you_currently_have')}${options.currency ?? ''}${moneyText(centsOfNumber(options.userwallet) ?? 0)}${t('in_your_vyx_wallet')}`}
             </AppText>
-            <WalletBox
+            <TickLine
               label={state.walletOptions[0].text ?? ''}
-              ticked={state.isWalletSelected}
+              value={state.isWalletSelected}
               onChange={(ticked) => dispatch({ type: 'wallet', ticked })}
             />
           </PromoSection>

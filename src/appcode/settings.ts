@@ -234,13 +234,16 @@ export function isServiceWebPage(scheme: string, host: string): boolean {
 
 /** Whether the in-app browser and the PDF viewer may load an address: https, or http on loopback. */
 export function isAllowedWebAddress(address: string): boolean {
-  let url: URL;
+  const url = urlOf(address);
+  return !!url && (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname)));
+}
+
+function urlOf(address: string): URL | null {
   try {
-    url = new URL(address);
+    return new URL(address);
   } catch {
-    return false;
+    return null;
   }
-  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
 }
 
 /**
@@ -290,13 +293,8 @@ export function paymentGatewayHosts(): readonly string[] {
  * http on a loopback one (the local stand-in), with no user part.
  */
 export function isPaymentGatewayAddress(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.username !== '' || url.password !== '') return false;
+  const url = urlOf(address);
+  if (!url || url.username !== '' || url.password !== '') return false;
   const host = url.hostname.toLowerCase();
   if (!paymentGatewayHosts().includes(host)) return false;
   return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(host));

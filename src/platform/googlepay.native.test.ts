@@ -1,38 +1,15 @@
 import { PaymentRequest } from '@google/react-native-make-payment';
 
 import { createPayClient } from './googlepay.native';
-import type { GooglePayConfiguration, GooglePayItem } from './googlepay.types';
+import { googlePayConfiguration } from '../templates/payment_googlepay';
+import type { GooglePayItem } from './googlepay.types';
 
 jest.mock('@google/react-native-make-payment', () => ({
   GOOGLE_PAY_PMI: 'google_pay',
   PaymentRequest: jest.fn(),
 }));
 
-const CONFIGURATION: GooglePayConfiguration = {
-  provider: 'google_pay',
-  data: {
-    environment: 'TEST',
-    apiVersion: 2,
-    apiVersionMinor: 0,
-    allowedPaymentMethods: [
-      {
-        type: 'CARD',
-        tokenizationSpecification: {
-          type: 'PAYMENT_GATEWAY',
-          parameters: { gateway: '2c2p', gatewayMerchantId: 'gw-myr' },
-        },
-        parameters: {
-          allowedCardNetworks: ['VISA', 'MASTERCARD'],
-          allowedAuthMethods: ['PAN_ONLY'],
-          billingAddressRequired: true,
-          billingAddressParameters: { phoneNumberRequired: true },
-        },
-      },
-    ],
-    merchantInfo: { merchantId: 'merchant', merchantName: 'Quorvane' },
-    transactionInfo: { countryCode: 'MY', currencyCode: 'MYR' },
-  },
-};
+const CONFIGURATION = googlePayConfiguration('RM', 'TEST');
 
 const TOTAL: GooglePayItem = { label: 'Total', amount: '12.00', type: 'total', status: 'final_price' };
 
@@ -52,7 +29,7 @@ test('the device sheet is asked for the Google Pay method with the final total; 
         apiVersion: 2,
         apiVersionMinor: 0,
         allowedPaymentMethods: CONFIGURATION.data.allowedPaymentMethods,
-        merchantInfo: { merchantId: 'merchant', merchantName: 'Quorvane' },
+        merchantInfo: CONFIGURATION.data.merchantInfo,
         transactionInfo: {
           countryCode: 'MY',
           currencyCode: 'MYR',

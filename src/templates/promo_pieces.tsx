@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppPalette, BaseColors, Colors, elevation, Styles } from '../styles';
+import { BaseColors, Colors, elevation, Styles } from '../styles';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
 
-/** The promo page's pieces: its expandable sections and the wallet box. */
+/** The promo page's expandable sections. */
 
 /** A section that opens with a tap on its title; the page keeps which one is open. */
 export function PromoSection({
@@ -39,30 +39,6 @@ export function PromoSection({
   );
 }
 
-/** The wallet option's tick box. */
-export function WalletBox({
-  label,
-  ticked,
-  onChange,
-}: {
-  label: string;
-  ticked: boolean;
-  onChange: (ticked: boolean) => void;
-}) {
-  return (
-    <Pressable
-      style={styles.tick}
-      onPress={() => onChange(!ticked)}
-      role="checkbox"
-      aria-checked={ticked}
-      accessibilityLabel={label}
-    >
-      <AppIcon name={ticked ? 'checkBoxOn' : 'checkBoxOff'} size={18} color={AppPalette[6]} />
-      <AppText style={[Styles.textsmall, styles.flex]}>{label}</AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: BaseColors.white,
@@ -73,6 +49,5 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, minHeight: 48 },
   body: { paddingHorizontal: 14, paddingBottom: 14, gap: 10 },
-  tick: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   flex: { flex: 1 },
 });
