@@ -132,6 +132,7 @@ export function PromoReward() {
             value={state.code}
             onChangeText={(text) => dispatch({ type: 'typed', text })}
             onPressIn={() => dispatch({ type: 'codeTapped' })}
+            onFocus={() => dispatch({ type: 'codeTapped' })}
             placeholder={t('enter_promo_code')}
             placeholderTextColor={Colors.border}
             accessibilityLabel={t('enter_promo_code')}

@@ -97,3 +97,47 @@ test('Google Pay through the web sheet: a cancelled sheet keeps the discount; pa
     false,
   );
 });
+
+test('a member drags the miles slider to 1000 miles: the choice shows, and the payment redeems them', async () => {
+  const page = await harness.openApp();
+  await page.getByRole('tab', { name: 'My Account' }).click();
+  await page.getByRole('link', { name: 'Log In / Sign Up' }).click();
+  const emailTab = page.getByTestId('login-email-tab');
+  await emailTab.getByLabel('Email / User ID', { exact: true }).fill('somchai.prasert@example.com');
+  await emailTab.getByLabel('Password', { exact: true }).fill('Somchai*79');
+  await emailTab.getByRole('button', { name: 'Log In' }).click();
+  await page.getByText('Somchai Prasert').waitFor();
+  await afterPageOpens(page);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await openPayment(page);
+
+  await page.getByTestId('promo-card').click();
+  await page.getByRole('button', { name: 'VYX Wallet' }).click();
+  await page.getByText('You currently have RM35.50 in your VYX Wallet.').waitFor();
+  await settledScreenshot(page, 'promo-member-wallet');
+  await page.getByRole('button', { name: 'VYX Miles' }).click();
+  await page.getByText('You currently have 1520.5 points in your VYX Miles.').waitFor();
+  const slider = page.getByRole('slider', { name: 'VYX Miles' });
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + 12, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
+  await page.getByText('500 VYX Miles (RM 5.00)').waitFor();
+  await page.mouse.move(box.x + box.width - 4, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await page.getByText('1000 VYX Miles (RM 10.00)').waitFor();
+  await settledScreenshot(page, 'promo-member-miles');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByTestId('promo-card').getByText('1000 VYX Miles (RM 10.00)', { exact: false }).waitFor();
+  await afterPageOpens(page);
+  await settledScreenshot(page, 'promo-member-redeemed');
+
+  await page.getByRole('button', { name: /^PAY / }).click();
+  await page.getByRole('radio', { name: 'GrabPay' }).click();
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await gateway(page).locator('#pay').waitFor();
+  expect(harness.received('UpdateTransaction')[0].body).toMatchObject({
+    discountcode: '',
+    redeempoint: '1000',
+  });
+});
