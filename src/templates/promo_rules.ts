@@ -165,8 +165,8 @@ export function codeWrites(code: string, reply: VyxCheckDiscountRslt): DiscountW
   return [
     { key: PrefKeys.discountType, text: 'DiscountCode' },
     { key: PrefKeys.discountCode, text: code },
-    { key: PrefKeys.discountCodePrice, text: reply.discount ?? '' },
-    { key: PrefKeys.discountCodeCashback, text: reply.cashback ?? '' },
+    { key: PrefKeys.discountCodePrice, text: reply.discount ?? '0' },
+    { key: PrefKeys.discountCodeCashback, text: reply.cashback ?? '0' },
     { key: PrefKeys.discountTier, number: reply.discounttierapplied ?? 0 },
   ];
 }
