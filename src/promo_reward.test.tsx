@@ -108,6 +108,14 @@ test('a member sees the wallet credit and the miles, with the slider over the mi
 });
 
 test.each([
+  [0, 'VYX Miles'],
+  [1, 'VYX Miles / NTUC LinkPoints'],
+])('with linkntuc %p the miles section is titled %p', async (linkntuc, title) => {
+  await openPage(new VyxRedeemOptionsResult({ ...MEMBER_OPTIONS, linkntuc }));
+  expect(screen.getByRole('button', { name: title })).toBeTruthy();
+});
+
+test.each([
   [
     'an applied code',
     { discountapplied: 1, discount: '8.00', cashback: '0.00', discounttierapplied: 1 },
