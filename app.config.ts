@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * The app's build configuration. Build settings come from the environment (`.env` holds the
@@ -95,6 +95,26 @@ const withOutsideAppQueries: ConfigPlugin = (config) =>
   });
 
 /**
+ * Google Pay's environment on the device: the payment library reads it from the Gradle property
+ * GOOGLE_PAY_ENVIRONMENT, which a release build sets to PRODUCTION; every other build pays in TEST.
+ */
+function googlePayEnvironment(): 'PRODUCTION' | 'TEST' {
+  const value = setting('GOOGLE_PAY_ENVIRONMENT');
+  if (value !== 'PRODUCTION' && value !== 'TEST') {
+    throw new Error('Build setting GOOGLE_PAY_ENVIRONMENT must be PRODUCTION or TEST');
+  }
+  return value;
+}
+
+const withGooglePayEnvironment: ConfigPlugin = (config) =>
+  withGradleProperties(config, (modded) => {
+    const key = 'GOOGLE_PAY_ENVIRONMENT';
+    modded.modResults = modded.modResults.filter((item) => item.type !== 'property' || item.key !== key);
+    modded.modResults.push({ type: 'property', key, value: googlePayEnvironment() });
+    return modded;
+  });
+
+/**
  * The CLI reads this file before it loads `.env` for some commands (exports): load it here,
  * as the CLI would, without overriding a value the environment already gives.
  */
@@ -107,47 +127,49 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   loadEnvFile(__dirname);
   // The app reads the attribution key itself; a build without one fails here, not on a phone.
   setting('EXPO_PUBLIC_APPSFLYER_DEV_KEY');
-  return withOutsideAppQueries({
-    ...config,
-    name: 'Quorvane',
-    slug: 'quorvane',
-    version: '8.2.1',
-    scheme: 'quorvane',
-    orientation: 'portrait',
-    userInterfaceStyle: 'light',
-    android: {
-      package: ANDROID_PACKAGE,
-      googleServicesFile: googleServicesFile(__dirname),
-      // The preferences hold the contact person and the booking in progress: no backups.
-      allowBackup: false,
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
-      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
-    },
-    web: {
-      bundler: 'metro',
-      output: 'single',
-    },
-    plugins: [
-      '@react-native-firebase/app',
-      '@react-native-firebase/auth',
-      '@react-native-firebase/crashlytics',
-      '@react-native-firebase/messaging',
-      // The status bar draws the icon's shape in white; the colour tints it in the shade.
-      ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#0161DC' }],
-      'react-native-appsflyer',
-      '@react-native-google-signin/google-signin',
-      [
-        'react-native-fbsdk-next',
-        {
-          appID: setting('FACEBOOK_APP_ID'),
-          clientToken: setting('FACEBOOK_CLIENT_TOKEN'),
-          displayName: setting('FACEBOOK_DISPLAY_NAME'),
-          scheme: `fb${setting('FACEBOOK_APP_ID')}`,
-          advertiserIDCollectionEnabled: false,
-          autoLogAppEventsEnabled: false,
-          isAutoInitEnabled: true,
-        },
+  return withGooglePayEnvironment(
+    withOutsideAppQueries({
+      ...config,
+      name: 'Quorvane',
+      slug: 'quorvane',
+      version: '8.2.1',
+      scheme: 'quorvane',
+      orientation: 'portrait',
+      userInterfaceStyle: 'light',
+      android: {
+        package: ANDROID_PACKAGE,
+        googleServicesFile: googleServicesFile(__dirname),
+        // The preferences hold the contact person and the booking in progress: no backups.
+        allowBackup: false,
+        permissions: ['android.permission.POST_NOTIFICATIONS'],
+        blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+      },
+      web: {
+        bundler: 'metro',
+        output: 'single',
+      },
+      plugins: [
+        '@react-native-firebase/app',
+        '@react-native-firebase/auth',
+        '@react-native-firebase/crashlytics',
+        '@react-native-firebase/messaging',
+        // The status bar draws the icon's shape in white; the colour tints it in the shade.
+        ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#0161DC' }],
+        'react-native-appsflyer',
+        '@react-native-google-signin/google-signin',
+        [
+          'react-native-fbsdk-next',
+          {
+            appID: setting('FACEBOOK_APP_ID'),
+            clientToken: setting('FACEBOOK_CLIENT_TOKEN'),
+            displayName: setting('FACEBOOK_DISPLAY_NAME'),
+            scheme: `fb${setting('FACEBOOK_APP_ID')}`,
+            advertiserIDCollectionEnabled: false,
+            autoLogAppEventsEnabled: false,
+            isAutoInitEnabled: true,
+          },
+        ],
       ],
-    ],
-  });
+    }),
+  );
 };

@@ -133,6 +133,16 @@ function checkFirebase(project) {
   );
 }
 
+/** Google Pay's environment is the library's Gradle property, from the build setting. */
+function checkGooglePay(project) {
+  const properties = readFileSync(join(project, 'gradle.properties'), 'utf8');
+  const expected = process.env.GOOGLE_PAY_ENVIRONMENT ?? 'TEST';
+  check(
+    properties.split('\n').includes(`GOOGLE_PAY_ENVIRONMENT=${expected}`),
+    `Google Pay's environment is ${expected} (GOOGLE_PAY_ENVIRONMENT in gradle.properties)`,
+  );
+}
+
 function checkPlugins(copy) {
   const config = JSON.parse(run(copy, ['config', '--json', '--type', 'prebuild']));
   const plugins = (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
@@ -151,6 +161,7 @@ try {
   const project = join(copy, 'android');
   await checkManifest(project);
   checkFirebase(project);
+  checkGooglePay(project);
   checkPlugins(copy);
 } finally {
   rmSync(copy, { recursive: true, force: true });
@@ -161,5 +172,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  'The generated Android project has the links, queries, permissions, backup rule and Firebase set-up.',
+  'The generated Android project has the links, queries, permissions, backup rule, Firebase and Google Pay set-up.',
 );

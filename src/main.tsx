@@ -55,6 +55,7 @@ import { BookDone } from './book_done';
 import { CancelBooking } from './cancel_booking';
 import { Payment, PaymentTripDetails } from './payment';
 import { AddOn } from './add_on';
+import { PromoReward } from './promo_reward';
 import { PDFViewer } from './pdfviewer';
 import { VYXWebView } from './vyxborwser';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
@@ -62,7 +63,6 @@ import { AppBlueSwatch, appFonts, BaseColors, FontFamily } from './styles';
 import { noteFontsLoaded } from './utils/iconglyph';
 import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
-import { InterimPage } from './templates/interim_page';
 import { ReferEarnTnc, TnCWallet } from './templates/wallet_referral_tnc';
 import { touchPlaceRecorder } from './templates/one_tap';
 import { webLinking } from './web_history';
@@ -241,7 +241,7 @@ function Navigator() {
         <Stack.Screen name="CancelBooking" getComponent={() => CancelBooking} />
         <Stack.Screen name="Payment" getComponent={() => Payment} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PaymentTripDetails" getComponent={() => PaymentTripDetails} />
-        <Stack.Screen name="PromoReward">{() => <InterimPage titleKey="promocode_reward" />}</Stack.Screen>
+        <Stack.Screen name="PromoReward" getComponent={() => PromoReward} />
         <Stack.Screen name="Tour" getComponent={() => Tour} />
         <Stack.Screen name="BookDone" getComponent={() => BookDone} options={{ gestureEnabled: false }} />
         <Stack.Screen name="PDFViewer" getComponent={() => PDFViewer} />

@@ -1,3 +1,9 @@
+import {
+  cancelGooglePaySheet,
+  GOOGLE_PAY_TEST_TOKEN,
+  openGooglePaySheet,
+  payGooglePaySheet,
+} from '@platform/testing';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -5,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ReserveReschedule } from './appcode/bookingmanagement';
 import { GetGatewayOptions, GetVYXRedeemOptions, UpdateTransaction } from './appcode/bookingoperations';
+import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { RescheduleAmount } from './models/rescheduleamount';
 import { ReserveRescheduleRslt } from './models/reservereschedule';
@@ -323,4 +330,88 @@ test('a member’s page asks for the redemption choices with the order’s amoun
     await Preferences.remove('VYXMYisLoggedIn');
     await DeleteLocalData(SecureKeys.userJson);
   }
+});
+
+describe('Google Pay', () => {
+  const GATEWAY_URL = 'http://127.0.0.1:8080/checkout/gateway?orderdetails=OD1';
+
+  beforeEach(async () => {
+    openDialogs().forEach((dialog) => closeDialog(dialog.id));
+    jest.mocked(GetGatewayOptions).mockResolvedValue(
+      new GatewayOptionResult({
+        options: [
+          new GateWayOption({ gatewayid: 106, type: 'E-Wallet', gatewayoption: 'Google Pay', imageurl: '' }),
+        ],
+      }),
+    );
+    jest
+      .mocked(UpdateTransaction)
+      .mockResolvedValue(
+        new UpdateTransactionResult({ orderdetails: 'OD1', paymenturl: GATEWAY_URL, totalprice: 53 }),
+      );
+    await Preferences.setString('DIVEZDiscountType', 'DiscountCode');
+    await Preferences.setString('DIVEZDiscountCode', 'QV10');
+    await Preferences.setString('VYXMYdiscountCodePrice', '0');
+    await Preferences.setString('DIVEZ_BookingTourPopSelectionInfo', '{}');
+  });
+
+  async function openSheet() {
+    await renderPayment(pricingData());
+    fireEvent.press(screen.getByLabelText(new RegExp(`^${t('pay_total_lable').toUpperCase()}`)));
+    fireEvent.press(screen.getByRole('radio', { name: 'Google Pay' }));
+    fireEvent.press(screen.getByRole('button', { name: t('pay_now') }));
+    await settle(8);
+  }
+
+  const storedChoices = async () => [
+    await Preferences.getString('DIVEZDiscountCode'),
+    await Preferences.getString('DIVEZ_BookingTourPopSelectionInfo'),
+  ];
+
+  test('the sheet shows the total; its token opens the gateway page by POST, the choices still stored', async () => {
+    await openSheet();
+    expect(openGooglePaySheet()?.items).toEqual([
+      { label: 'Total', amount: '53.00', type: 'total', status: 'final_price' },
+    ]);
+    expect(openGooglePaySheet()?.configuration.data.transactionInfo).toEqual({
+      countryCode: 'MY',
+      currencyCode: 'MYR',
+    });
+    expect(screen.getByTestId('google-pay-total')).toHaveTextContent('MYR 53.00');
+    await act(async () => payGooglePaySheet());
+    await settle(8);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls[0][0]).toMatchObject({
+      url: GATEWAY_URL,
+      mode: 'BookingPayment',
+      payment: {
+        loadMethod: 'POST',
+        postBody: `googlePayToken=${encodeURIComponent(GOOGLE_PAY_TEST_TOKEN)}`,
+        orderDetails: 'OD1',
+        gatewayName: 'Google Pay',
+      },
+    });
+    // The browser clears them as the gateway page opens.
+    expect(await storedChoices()).toEqual(['QV10', '{}']);
+  });
+
+  test('a sheet closed unpaid keeps the page, the pay-now dialog and the stored choices', async () => {
+    await openSheet();
+    await act(async () => cancelGooglePaySheet());
+    await settle(6);
+    expect(opened).not.toHaveBeenCalled();
+    expect(screen.getByTestId('pay-now-dialog')).toBeTruthy();
+    expect(alertTexts()).toEqual([]);
+    expect(await storedChoices()).toEqual(['QV10', '{}']);
+  });
+
+  test('a reply without a numeric total opens no sheet and says so', async () => {
+    jest
+      .mocked(UpdateTransaction)
+      .mockResolvedValue(new UpdateTransactionResult({ orderdetails: 'OD1', paymenturl: GATEWAY_URL }));
+    await openSheet();
+    expect(openGooglePaySheet()).toBeNull();
+    expect(opened).not.toHaveBeenCalled();
+    expect(alertTexts()).toEqual([t('generic_error')]);
+  });
 });

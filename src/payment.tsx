@@ -1,3 +1,4 @@
+import { createPayClient, GooglePaySheet } from '@platform/googlepay';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
@@ -7,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UpdateTransaction } from './appcode/bookingoperations';
 import { ReserveReschedule } from './appcode/bookingmanagement';
 import { showAlert } from './appcode/dataclasses';
+import { devLog } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
 import { clearBookingData } from './appcode/localstorage';
 import { joinPaymentHold, leaveBooking, startPaymentHold } from './appcode/paymenthold';
@@ -24,6 +26,7 @@ import { ChoiceDialog } from './templates/choice_dialog';
 import { HoldClock, LeaveBookingDialog, useBackInstead } from './templates/leave_booking';
 import { useTapGuard } from './templates/one_tap';
 import { checkoutValues, logCheckoutEvent, type CheckoutEvent } from './templates/payment_events';
+import { googlePayConfiguration, payWithGooglePay } from './templates/payment_googlepay';
 import { loadPage } from './templates/payment_load';
 import { MethodList, MethodSearch, PayNowDialog } from './templates/payment_methods';
 import { promoRequest } from './templates/payment_promo';
@@ -68,6 +71,11 @@ export function Payment() {
     decide: (go: boolean) => void;
   } | null>(null);
   const runs = useRef(0);
+  const [payClient] = useState(() => {
+    const configuration = googlePayConfiguration(AppGlobals.globalCurrency);
+    devLog('Google Pay configuration', JSON.stringify(configuration));
+    return createPayClient(configuration);
+  });
 
   const currency = totalCurrency(data, isReschedule);
 
@@ -208,8 +216,18 @@ export function Payment() {
     const reply = await UpdateTransaction(ctx, request);
     if (!reply?.paymenturl) return;
     await log({ kind: 'BeginCheckout', gatewayName: name }, current);
-    await clearBookingData(false, true, true);
+    // With Google Pay the choices stay stored until the gateway page opens with the card
+    // token (the browser clears them then), so a sheet closed unpaid loses nothing.
+    const googlePay = name.toLowerCase() === 'google pay';
+    if (!googlePay) await clearBookingData(false, true, true);
     if (!ctx.mounted || current.total.kind !== 'cents') return;
+    let postBody: string | null = null;
+    if (googlePay) {
+      const outcome = await payWithGooglePay(payClient, reply);
+      if (outcome.kind === 'refused') showAlert(ctx, t('generic_error'));
+      if (outcome.kind !== 'paid' || !ctx.mounted) return;
+      postBody = outcome.postBody;
+    }
     setPayNow(null);
     const fee = data.pricing.paymentsummaryinfo?.chargesprice;
     navigation.push('VYXWebView', {
@@ -218,7 +236,8 @@ export function Payment() {
       mode: 'BookingPayment',
       payment: {
         countdown: remaining,
-        loadMethod: 'GET',
+        loadMethod: postBody === null ? 'GET' : 'POST',
+        postBody,
         productType: data.proceedSeat.searchTrip.productType,
         orderDetails: reply.orderdetails ?? '',
         isReschedule: false,
@@ -401,6 +420,7 @@ export function Payment() {
           })()}
         </ChoiceDialog>
       ) : null}
+      <GooglePaySheet />
       {leaving ? (
         <LeaveBookingDialog
           onContinue={() => setLeaving(false)}

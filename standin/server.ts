@@ -107,6 +107,12 @@ export class Standin {
     (url: URL, ctx: HandlerContext) => { type: string; body: string | Buffer }
   >();
 
+  /** Pages that take a form POST ("application/x-www-form-urlencoded"), by path. */
+  readonly forms = new Map<
+    string,
+    (url: URL, form: URLSearchParams, ctx: HandlerContext) => { type: string; body: string | Buffer }
+  >();
+
   constructor(private readonly options: StandinOptions = {}) {
     const text = options.hashKeyText ?? process.env.EXPO_PUBLIC_HASH_KEY_TEXT;
     if (!text) throw new Error('The stand-in needs the hash key text (EXPO_PUBLIC_HASH_KEY_TEXT)');
@@ -177,6 +183,16 @@ export class Standin {
     if (url.pathname.startsWith('/api/app/'))
       return this.operation(url.pathname.slice('/api/app/'.length), req, res);
     if (url.pathname.startsWith('/__standin/')) return this.control(url.pathname, req, res);
+    const form = this.forms.get(url.pathname);
+    if (form && req.method === 'POST') {
+      const type = req.headers['content-type'] ?? '';
+      const text = await readBody(req);
+      if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
+        return send(res, 415, 'text/plain', 'Unsupported content type');
+      }
+      const page = form(url, new URLSearchParams(text), this.context());
+      return send(res, 200, page.type, page.body);
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return send(res, 405, 'text/plain', 'Method not allowed');
     const page = this.pages.get(url.pathname);

@@ -42,6 +42,10 @@ export const Preferences = {
   async setInt(key: PrefKey<number>, value: number): Promise<void> {
     await prefSet(key, JSON.stringify(Math.trunc(value)));
   },
+  /** A real number; one that is not finite is not kept. */
+  async setNumber(key: PrefKey<number>, value: number): Promise<void> {
+    if (Number.isFinite(value)) await prefSet(key, JSON.stringify(value));
+  },
   async containsKey(key: string): Promise<boolean> {
     return (await prefGet(key)) !== null;
   },

@@ -208,8 +208,12 @@ export function salesEmailAddress(): string {
  * without scheme or port, in lower case.
  */
 export function serviceWebHosts(): readonly string[] {
-  const name = 'EXPO_PUBLIC_SERVICE_WEB_HOSTS';
-  const hosts = required(name, process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS)
+  return hostList('EXPO_PUBLIC_SERVICE_WEB_HOSTS', process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS);
+}
+
+/** A setting of comma-separated host names without scheme or port, in lower case. */
+function hostList(name: string, value: string | undefined): readonly string[] {
+  const hosts = required(name, value)
     .split(',')
     .map((host) => host.trim().toLowerCase());
   if (hosts.some((host) => !/^(?:[a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/.test(host))) {
@@ -230,13 +234,16 @@ export function isServiceWebPage(scheme: string, host: string): boolean {
 
 /** Whether the in-app browser and the PDF viewer may load an address: https, or http on loopback. */
 export function isAllowedWebAddress(address: string): boolean {
-  let url: URL;
+  const url = urlOf(address);
+  return !!url && (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname)));
+}
+
+function urlOf(address: string): URL | null {
   try {
-    url = new URL(address);
+    return new URL(address);
   } catch {
-    return false;
+    return null;
   }
-  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
 }
 
 /**
@@ -268,4 +275,41 @@ export function contentFileUrl(path: string): string {
 /** The service's main web site, whose pages the app opens on the app web host instead. */
 export function mainSiteUrl(): string {
   return hostOrigin('EXPO_PUBLIC_MAIN_SITE_URL', process.env.EXPO_PUBLIC_MAIN_SITE_URL);
+}
+
+/** The service's merchant id at Google Pay. */
+export function googlePayMerchantId(): string {
+  return required('EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID', process.env.EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID);
+}
+
+/** The service's merchant ids at the card gateway, one per currency it takes. */
+export interface GatewayMerchantIds {
+  readonly myr: string;
+  readonly sgd: string;
+  readonly thb: string;
+}
+
+export function gatewayMerchantIds(): GatewayMerchantIds {
+  return {
+    myr: required('EXPO_PUBLIC_GATEWAY_MERCHANT_ID_MYR', process.env.EXPO_PUBLIC_GATEWAY_MERCHANT_ID_MYR),
+    sgd: required('EXPO_PUBLIC_GATEWAY_MERCHANT_ID_SGD', process.env.EXPO_PUBLIC_GATEWAY_MERCHANT_ID_SGD),
+    thb: required('EXPO_PUBLIC_GATEWAY_MERCHANT_ID_THB', process.env.EXPO_PUBLIC_GATEWAY_MERCHANT_ID_THB),
+  };
+}
+
+/** The hosts of the payment gateway's pages, the only ones a card token is sent to. */
+export function paymentGatewayHosts(): readonly string[] {
+  return hostList('EXPO_PUBLIC_PAYMENT_GATEWAY_HOSTS', process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_HOSTS);
+}
+
+/**
+ * Whether an address is a page of the payment gateway: https on one of its hosts, or plain
+ * http on a loopback one (the local stand-in), with no user part.
+ */
+export function isPaymentGatewayAddress(address: string): boolean {
+  const url = urlOf(address);
+  if (!url || url.username !== '' || url.password !== '') return false;
+  const host = url.hostname.toLowerCase();
+  if (!paymentGatewayHosts().includes(host)) return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(host));
 }

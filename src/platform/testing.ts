@@ -10,3 +10,11 @@ export { badgeCount } from './memory/badge';
 export { setDeviceFacts } from './memory/device';
 export { recordedFirebase } from './memory/firebase';
 export { clearPushRequests, deliverMessage, pushRequests, pushSetup, setPushToken } from './memory/push';
+export {
+  cancelGooglePaySheet,
+  failGooglePaySheet,
+  GOOGLE_PAY_TEST_TOKEN,
+  openGooglePaySheet,
+  paidResult,
+  payGooglePaySheet,
+} from './memory/googlepay';

@@ -69,7 +69,8 @@ function Line({ row, green }: { row: SummaryRow; green?: boolean }) {
   );
 }
 
-function TickLine({
+/** A tick box with its label and, on the right, its amount. */
+export function TickLine({
   label,
   value,
   amount,
@@ -78,7 +79,7 @@ function TickLine({
 }: {
   label: string;
   value: boolean;
-  amount: string;
+  amount?: string;
   onChange: (value: boolean) => void;
   extra?: { label: string; amount: string } | null;
 }) {
@@ -93,7 +94,7 @@ function TickLine({
       >
         <AppIcon name={value ? 'checkBoxOn' : 'checkBoxOff'} size={18} color={AppPalette[6]} />
         <AppText style={[Styles.textsmall, styles.flex]}>{label}</AppText>
-        <AppText style={Styles.textsmallB}>{amount}</AppText>
+        {amount === undefined ? null : <AppText style={Styles.textsmallB}>{amount}</AppText>}
       </Pressable>
       {extra ? (
         <View style={[styles.line, styles.indent]}>

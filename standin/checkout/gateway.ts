@@ -1,3 +1,4 @@
+import { GOOGLE_PAY_TEST_TOKEN } from '../../src/platform/memory/googlepay';
 import type { HandlerContext, Standin } from '../server';
 import { sellSeats } from '../trips/state';
 import { LOGO_PATH } from './replies';
@@ -115,28 +116,50 @@ function gatewayPage(url: URL, ctx: HandlerContext): Page {
   );
 }
 
-/** Settles an open payment and sends the browser on to the return address. */
+/** Settles an open payment (a pending one past its hold fails) and sends the browser back. */
+function settle(
+  ctx: HandlerContext,
+  payment: CheckoutPayment,
+  outcome: 'paid' | 'failed',
+  failure: string,
+): Page {
+  if (payment.outcome === 'pending') {
+    if (!isOpen(payment, ctx.now())) {
+      payment.outcome = 'failed';
+      payment.failure = 'The payment session has expired.';
+    } else {
+      payment.outcome = outcome;
+      payment.failure = outcome === 'failed' ? failure : '';
+      if (outcome === 'paid') sellOrderSeats(ctx, payment.orderdetails);
+    }
+  }
+  const target = `${RETURN_PATH}?orderdetails=${encodeURIComponent(payment.orderdetails)}`;
+  return html(
+    'Payment',
+    `<p>Returning to the merchant…</p><p><a href="${target}">Continue</a></p>`,
+    `<meta http-equiv="refresh" content="0;url=${target}">`,
+  );
+}
+
+/** The "Pay" and "Fail" buttons of the gateway's page. */
 function settlePage(outcome: 'paid' | 'failed') {
   return (url: URL, ctx: HandlerContext): Page => {
     const payment = paymentOf(url, ctx);
     if (!payment) return html('Payment', '<h1>Payment not found</h1>');
-    if (payment.outcome === 'pending') {
-      if (!isOpen(payment, ctx.now())) {
-        payment.outcome = 'failed';
-        payment.failure = 'The payment session has expired.';
-      } else {
-        payment.outcome = outcome;
-        payment.failure = outcome === 'failed' ? 'The payment was declined by the bank.' : '';
-        if (outcome === 'paid') sellOrderSeats(ctx, payment.orderdetails);
-      }
-    }
-    const target = `${RETURN_PATH}?orderdetails=${encodeURIComponent(payment.orderdetails)}`;
-    return html(
-      'Payment',
-      `<p>Returning to the merchant…</p><p><a href="${target}">Continue</a></p>`,
-      `<meta http-equiv="refresh" content="0;url=${target}">`,
-    );
+    return settle(ctx, payment, outcome, 'The payment was declined by the bank.');
   };
+}
+
+/**
+ * The gateway's page taking a Google Pay card token ("googlePayToken" of a form POST): the
+ * test token of the app's web sheet pays, any other token is declined.
+ */
+function googlePayPage(url: URL, form: URLSearchParams, ctx: HandlerContext): Page {
+  const payment = paymentOf(url, ctx);
+  if (!payment) return html('Payment', '<h1>Payment not found</h1>');
+  const token = form.get('googlePayToken');
+  const paid = token === GOOGLE_PAY_TEST_TOKEN;
+  return settle(ctx, payment, paid ? 'paid' : 'failed', 'The card token was refused.');
 }
 
 /** A paid order's seats are sold: the trip's seat map shows them taken from now on. */
@@ -240,6 +263,7 @@ function logoPage(url: URL): Page {
 /** The pages of the checkout: the gateway, its return address, e-tickets and logos. */
 export function registerCheckoutPages(standin: Standin): void {
   standin.pages.set(GATEWAY_PATH, gatewayPage);
+  standin.forms.set(GATEWAY_PATH, googlePayPage);
   standin.pages.set(PAY_PATH, settlePage('paid'));
   standin.pages.set(FAIL_PATH, settlePage('failed'));
   standin.pages.set(RETURN_PATH, returnPage);

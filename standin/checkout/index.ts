@@ -338,8 +338,8 @@ function updateTransaction(body: Body, ctx: HandlerContext) {
       departTotal: prices.departFare,
       returnTotal: prices.returnFare,
     });
-    if (!answer.applied) return refusal(answer.message);
-    discount = answer.discount;
+    if (answer.status === 'refused') return refusal(answer.message);
+    if (answer.status === 'applied') discount = answer.discount;
   }
   const redemption = redemptionOf(text(body.redeempoint), order, ctx);
   if (isRefusal(redemption)) return redemption;
@@ -407,7 +407,26 @@ function checkDiscount(body: Body, ctx: HandlerContext) {
     departTotal,
     returnTotal,
   });
-  if (!answer.applied) return refusal(answer.message);
+  if (answer.status === 'refused') return refusal(answer.message);
+  if (answer.status === 'not-applied') {
+    return successReply(
+      new VyxCheckDiscountRslt({
+        otp: 0,
+        limitperuser: 1,
+        isadjacent: 0,
+        applyto: 'all',
+        discount: '0.00',
+        cashback: '0.00',
+        departmerchantapplied: false,
+        returnmerchantapplied: false,
+        departtotalprice: departTotal.toFixed(2),
+        returntotalprice: returnTotal.toFixed(2),
+        discountapplied: 0,
+        discounttierapplied: answer.tier,
+        currency,
+      }),
+    );
+  }
   return successReply(
     new VyxCheckDiscountRslt({
       otp: 0,

@@ -16,6 +16,8 @@ interface PromoCode {
   readonly membersOnly?: boolean;
   readonly product?: string;
   readonly expired?: boolean;
+  /** Known, but answered as not applied to this order. */
+  readonly notApplied?: boolean;
 }
 
 const CODES: Readonly<Record<string, PromoCode>> = {
@@ -24,6 +26,7 @@ const CODES: Readonly<Record<string, PromoCode>> = {
   MILES8: { tier: 3, applyto: 1, cashbackShare: 0.08, membersOnly: true },
   FERRY15: { tier: 4, applyto: 'ferry', share: 0.15, product: 'ferry' },
   RAYA2023: { tier: 5, applyto: null, share: 0.2, expired: true },
+  QVWEEKDAY: { tier: 6, applyto: 'all', share: 0.05, notApplied: true },
 };
 
 export interface CodeQuestion {
@@ -36,9 +39,10 @@ export interface CodeQuestion {
 }
 
 export type CodeAnswer =
-  | { readonly applied: false; readonly message: string }
+  | { readonly status: 'refused'; readonly message: string }
+  | { readonly status: 'not-applied'; readonly tier: number }
   | {
-      readonly applied: true;
+      readonly status: 'applied';
       readonly tier: number;
       readonly applyto: unknown;
       readonly discount: number;
@@ -48,7 +52,7 @@ export type CodeAnswer =
     };
 
 function refused(message: string): CodeAnswer {
-  return { applied: false, message };
+  return { status: 'refused', message };
 }
 
 /** What a code is worth on fares of the given totals, or why it is refused. */
@@ -60,6 +64,7 @@ export function checkCode(question: CodeQuestion): CodeAnswer {
   if (code.product && code.product !== question.producttype) {
     return refused('This promo code is not valid for this trip.');
   }
+  if (code.notApplied) return { status: 'not-applied', tier: code.tier };
   const { currency, departTotal, returnTotal } = question;
   const fares = departTotal + returnTotal;
   if (code.minSpend && fares < inCurrency(code.minSpend, currency)) {
@@ -74,7 +79,7 @@ export function checkCode(question: CodeQuestion): CodeAnswer {
   discount = roundCents(discount);
   const departShare = fares > 0 ? roundCents((discount * departTotal) / fares) : 0;
   return {
-    applied: true,
+    status: 'applied',
     tier: code.tier,
     applyto: code.applyto,
     discount,

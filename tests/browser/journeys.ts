@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { afterPageOpens } from './harness';
+import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 
 /** The search every booking journey starts with, from the stand-in's place list. */
 export const ORIGIN = 'Kuala Lumpur (TBS)';
@@ -76,4 +77,23 @@ export async function signInFromBookings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'My Booking' }).click();
   await page.getByRole('button', { name: 'VYX7K2M9Q' }).waitFor();
   await afterPageOpens(page);
+}
+
+/**
+ * On the passenger details of a guest's order on `BUS`: the contact person, both points and
+ * the two meals, then on to the payment page.
+ */
+export async function completeBusPassengers(page: Page): Promise<void> {
+  await fillContact(page, 'Tan Mei Ling', 'mei@example.test');
+  const trip = tripOf(BUS)!;
+  await page.getByRole('button', { name: 'Pickup Point', exact: true }).click();
+  await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'pickup').P1, { exact: true }).click();
+  await page.getByRole('button', { name: 'Dropoff Point', exact: true }).click();
+  await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'dropoff').D1, { exact: true }).click();
+  await page.getByRole('button', { name: 'Meal', exact: true }).click();
+  await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
+  await page.getByRole('button', { name: 'Non-vegetarian +', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByTestId('promo-card').waitFor();
 }

@@ -2,14 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { encodeRecord } from '../../src/models/codec';
 import { VYXUpdateTransaction_Req } from '../../src/models/vyxupdatetransaction';
-import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
-import { chooseSeats, fillContact, searchFromHome } from './journeys';
+import { BUS, chooseSeats, completeBusPassengers, searchFromHome } from './journeys';
 
 const harness = browserHarness();
-
-/** A Kuala Lumpur to Singapore bus on 6 March that asks for meals and both points, offers nothing. */
-const BUS = 'B20260306TBSGMC08';
 
 /**
  * From the results of the search to the payment page of a two-seat guest order; a first
@@ -26,18 +22,7 @@ async function openPayment(page: Page, again = false): Promise<void> {
   await chooseSeats(page, 2);
   await page.getByRole('button', { name: 'Proceed' }).click();
   await page.getByText('Contact Details').waitFor();
-  await fillContact(page, 'Tan Mei Ling', 'mei@example.test');
-  const trip = tripOf(BUS)!;
-  await page.getByRole('button', { name: 'Pickup Point', exact: true }).click();
-  await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'pickup').P1, { exact: true }).click();
-  await page.getByRole('button', { name: 'Dropoff Point', exact: true }).click();
-  await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'dropoff').D1, { exact: true }).click();
-  await page.getByRole('button', { name: 'Meal', exact: true }).click();
-  await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
-  await page.getByRole('button', { name: 'Non-vegetarian +', exact: true }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.getByTestId('promo-card').waitFor();
+  await completeBusPassengers(page);
 }
 
 /** The gateway's frame, once its page has loaded. */

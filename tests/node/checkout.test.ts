@@ -33,6 +33,7 @@ import { VYXCheckDiscount_Req } from '../../src/models/vyxcheckdiscount';
 import { GateWayOption } from '../../src/models/vyxgatewayoptions';
 import { Paymentsummaryinfo } from '../../src/models/vyxpaymentpagepricing';
 import { VYXUpdateTransaction_Req } from '../../src/models/vyxupdatetransaction';
+import { GOOGLE_PAY_TEST_TOKEN } from '../../src/platform/memory/googlepay';
 import { heldSeats } from '../../standin/checkout/holds';
 import { pageVariant, pointsOf, type PageVariant } from '../../standin/checkout/tripfacts';
 import { tripByBusId, tripSeats, tripsOn, type Trip } from '../../standin/trips/catalogue';
@@ -841,6 +842,42 @@ describe('the stand-in checkout', () => {
     });
   });
 
+  test.each([
+    ["the web sheet's test token pays", GOOGLE_PAY_TEST_TOKEN, 1, ''],
+    ['another token is declined', `${GOOGLE_PAY_TEST_TOKEN}x`, 5, 'The card token was refused.'],
+  ])('a Google Pay form POST of the card token: %s', async (_case, token, taken, message) => {
+    const orderid = await registeredOrder(proceed());
+    const payment = await UpdateTransaction(NO_SCREEN, updateRequest(orderid));
+    const posted = await fetch(payment!.paymenturl!, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `googlePayToken=${encodeURIComponent(token)}`,
+    });
+    expect(posted.status).toBe(200);
+    expect(linkOf(await posted.text(), /url=([^"]+)"/, standin.baseUrl)).toBe(
+      `${standin.baseUrl}/book_done.aspx?orderdetails=${orderid}`,
+    );
+    await expect(outcome(orderid)).resolves.toMatchObject({ bookingtaken: taken, bookingmessage: message });
+  });
+
+  test('the gateway takes a POST only as a form, and no other page takes one', async () => {
+    const orderid = await registeredOrder(proceed());
+    const payment = await UpdateTransaction(NO_SCREEN, updateRequest(orderid));
+    const asJson = await fetch(payment!.paymenturl!, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ googlePayToken: GOOGLE_PAY_TEST_TOKEN }),
+    });
+    expect(asJson.status).toBe(415);
+    const elsewhere = await fetch(`${standin.baseUrl}/book_done.aspx`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'googlePayToken=x',
+    });
+    expect(elsewhere.status).toBe(405);
+    await expect(outcome(orderid)).resolves.toMatchObject({ bookingtaken: 2 });
+  });
+
   /** A departure sold at the counter, without a seat map. */
   function counterTrip(): Trip {
     for (let days = 3; ; days++) {
@@ -1002,6 +1039,15 @@ describe('the stand-in checkout', () => {
       discountapplied: 1,
       ...expected,
     });
+  });
+
+  test('CheckDiscount answers a known code that does not apply with discountapplied 0', async () => {
+    await expect(CheckDiscount(mounted, discountRequest('QVWEEKDAY', 0))).resolves.toMatchObject({
+      discountapplied: 0,
+      discount: '0.00',
+      discounttierapplied: 6,
+    });
+    expect(alertTexts()).toEqual([]);
   });
 
   test.each([
