@@ -230,6 +230,11 @@ describe('MarkupText', () => {
     rerender(<MarkupText markup={html} onLink={onLink} />);
     fireEvent.press(screen.getByText('now'));
     expect(onLink).toHaveBeenCalledWith('javascript:alert(1)');
+    expect(flat(screen.getByText('now'))).toEqual({ color: '#0161DC', textDecorationLine: 'underline' });
+    rerender(<MarkupText markup='<a href="https://x.test"><s>old</s></a>' onLink={onLink} />);
+    expect(flat(screen.getByText('old'))).toEqual(
+      expect.objectContaining({ textDecorationLine: 'underline line-through' }),
+    );
   });
 
   test('lists draw bullets and numbers', () => {
