@@ -202,10 +202,11 @@ describe('splitting at an element', () => {
     });
   });
 
-  test('no element: null, and the id must match whole', () => {
+  test('no element: null; the id must match whole and stand outside what is dropped', () => {
     expect(splitMarkupAt('<div id="collapseInfo2">x</div>', { id: 'collapseInfo' })).toBeNull();
     expect(splitMarkupAt('<div class="collapseInfoX">x</div>', { className: 'collapseInfo' })).toBeNull();
     expect(splitMarkupAt('', { id: 'collapseInfo' })).toBeNull();
+    expect(splitMarkupAt('<form><div id="collapseInfo">x</div></form>', { id: 'collapseInfo' })).toBeNull();
   });
 });
 
