@@ -202,10 +202,11 @@ describe('splitting at an element', () => {
     });
   });
 
-  test('no element: null, and the id must match whole', () => {
+  test('no element: null; the id must match whole and stand outside what is dropped', () => {
     expect(splitMarkupAt('<div id="collapseInfo2">x</div>', { id: 'collapseInfo' })).toBeNull();
     expect(splitMarkupAt('<div class="collapseInfoX">x</div>', { className: 'collapseInfo' })).toBeNull();
     expect(splitMarkupAt('', { id: 'collapseInfo' })).toBeNull();
+    expect(splitMarkupAt('<form><div id="collapseInfo">x</div></form>', { id: 'collapseInfo' })).toBeNull();
   });
 });
 
@@ -230,6 +231,11 @@ describe('MarkupText', () => {
     rerender(<MarkupText markup={html} onLink={onLink} />);
     fireEvent.press(screen.getByText('now'));
     expect(onLink).toHaveBeenCalledWith('javascript:alert(1)');
+    expect(flat(screen.getByText('now'))).toEqual({ color: '#0161DC', textDecorationLine: 'underline' });
+    rerender(<MarkupText markup='<a href="https://x.test"><s>old</s></a>' onLink={onLink} />);
+    expect(flat(screen.getByText('old'))).toEqual(
+      expect.objectContaining({ textDecorationLine: 'underline line-through' }),
+    );
   });
 
   test('lists draw bullets and numbers', () => {

@@ -137,7 +137,7 @@ function Runs({ runs, look }: { runs: readonly MarkupRun[]; look: Look }) {
     return (
       <AppText
         key={r}
-        style={[runStyle(run, look.boldBody), link !== undefined ? styles.link : null]}
+        style={runStyle(run, look.boldBody, link !== undefined)}
         onPress={link !== undefined && onLink !== undefined ? () => onLink(link) : undefined}
         accessibilityRole={link !== undefined ? 'link' : undefined}
       >
@@ -154,16 +154,20 @@ const BOLD_FACES: ReadonlySet<string> = new Set([
   FontFamily.muliBold,
 ]);
 
-/** Each weight and slant is a family of its own; italic without bold is slanted by the system. */
-function runStyle(run: MarkupRun, boldBody: boolean): TextStyle | null {
-  const decoration = run.underline
+/**
+ * Each weight and slant is a family of its own; italic without bold is slanted by the system.
+ * A live link is blue and underlined.
+ */
+function runStyle(run: MarkupRun, boldBody: boolean, link: boolean): TextStyle | null {
+  const underline = run.underline || link;
+  const decoration = underline
     ? run.strike
       ? 'underline line-through'
       : 'underline'
     : run.strike
       ? 'line-through'
       : undefined;
-  const style: TextStyle = {};
+  const style: TextStyle = link ? { color: Styles._textColorLink } : {};
   if (run.bold && !boldBody)
     style.fontFamily = run.italic ? FontFamily.poppinsSemiBoldItalic : FontFamily.poppinsSemiBold;
   else if (run.italic) style.fontStyle = 'italic';
@@ -197,6 +201,5 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row' },
   marker: { minWidth: 18, paddingRight: 4 },
   itemBody: { flex: 1 },
-  link: { color: Styles._textColorLink, textDecorationLine: 'underline' },
   image: { maxWidth: '100%' },
 });

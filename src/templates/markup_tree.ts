@@ -147,7 +147,8 @@ class TreeBuilder {
     return this.frames[this.frames.length - 1]?.style ?? PLAIN;
   }
 
-  private get dropped(): boolean {
+  /** Whether the text now read is inside an element dropped with its content. */
+  get dropped(): boolean {
     return this.frames[this.frames.length - 1]?.dropped ?? false;
   }
 
@@ -295,7 +296,7 @@ function parse(
     {
       onopentag(name, attribs) {
         if (done) return;
-        if (before === null && target !== null && matches(target, attribs)) {
+        if (before === null && target !== null && !builder.dropped && matches(target, attribs)) {
           before = builder.finish();
           builder = new TreeBuilder();
           contentStart = parser.endIndex + 1;

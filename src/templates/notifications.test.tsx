@@ -172,9 +172,12 @@ describe('the side drawer', () => {
     );
     await settle();
     expect(screen.queryByTestId('side-drawer')).toBeNull();
+    expect(screen.queryByText('menu', { includeHiddenElements: false })).not.toBeNull();
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
     await settle();
     expect(screen.getByText('Later')).toBeTruthy();
+    // Screen readers meet only the drawer.
+    expect(screen.queryByText('menu', { includeHiddenElements: false })).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
     await settle(40);
     expect(screen.queryByTestId('side-drawer')).toBeNull();

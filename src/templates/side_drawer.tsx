@@ -167,7 +167,10 @@ export function SideDrawer({
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View style={styles.root} {...responder.panHandlers}>
-      {children}
+      {/* Behind the open drawer the page is hidden from screen readers. */}
+      <View style={styles.root} aria-hidden={open}>
+        {children}
+      </View>
       {open || hiding || dragging ? (
         <Animated.View
           style={[styles.panel, ON_WEB ? webSlide : null, { transform: [{ translateX }] }]}

@@ -86,6 +86,13 @@ test('the bell opens the drawer: the markup is text, nothing in it runs or loads
   await drawer.getByText('Platform change').waitFor();
   await page.waitForTimeout(300);
   expect(harness.received('GetNotificationList')).toHaveLength(3);
+  // A swipe back towards the start edge closes it.
+  await swipe(
+    page,
+    { x: 350, y: 400 },
+    [-40, -120, -200, -280].map((dx) => ({ dx, dy: 0 })),
+  );
+  await drawer.waitFor({ state: 'detached' });
   expect(await ran(page)).toBeUndefined();
   expect(imageRequests).toEqual([]);
 });
