@@ -1,5 +1,6 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, RefreshControl, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadNotificationList } from '../appcode/contentoperations';
@@ -9,7 +10,6 @@ import { NotificationsRslt } from '../models/notifications';
 import { phoneMetrics, settle } from '../../tests/app-helpers';
 import { AppText } from './apptext';
 import { MyNotifications } from './notifications';
-import { isPull } from './pull_refresh';
 import { claimsDrag, settlesOpen, SideDrawer } from './side_drawer';
 
 jest.mock('../appcode/contentoperations', () => ({
@@ -47,7 +47,7 @@ function renderDrawer(onClose = jest.fn()) {
 
 async function pull() {
   await act(async () => {
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    screen.UNSAFE_getByType(PullRefresh).props.onRefresh();
   });
   await settle();
 }
@@ -93,7 +93,7 @@ describe('the notification drawer', () => {
     load.mockResolvedValue(null);
     const onClose = renderDrawer();
     await settle();
-    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(PullRefresh)).toHaveLength(0);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(onClose).toHaveBeenCalled();
   });
@@ -123,17 +123,6 @@ describe('the side drawer', () => {
     [true, -20, -0.8, false],
   ])('open %p, released after %p at %p: open %p', (open, dx, vx, after) => {
     expect(settlesOpen(open, dx, vx, 390)).toBe(after);
-  });
-
-  test.each([
-    // list at its top, dx, dy; whether the drag is a pull
-    [true, 0, 40, true],
-    [true, 30, 40, false],
-    [true, 0, 8, false],
-    [true, 0, -40, false],
-    [false, 0, 40, false],
-  ])('at the top %p, a drag by %p, %p pulls the list: %p', (atTop, dx, dy, pulls) => {
-    expect(isPull(atTop, dx, dy)).toBe(pulls);
   });
 
   test('builds its content when it opens and drops it once it has slid away', async () => {

@@ -1,3 +1,4 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -10,7 +11,6 @@ import { Apptranslation } from '../utils/translations';
 import { AppBar } from './app_bar';
 import { AppText } from './apptext';
 import { MarkupText } from './markup_text';
-import { usePullToRefresh } from './pull_refresh';
 
 /** A bell with a closed mouth: nothing to tell yet. */
 function NoNotificationArt({ height }: { height: number }) {
@@ -58,7 +58,6 @@ export function MyNotifications({ onClose }: { onClose: () => void }) {
     const timer = setTimeout(() => void getData(false), 0);
     return () => clearTimeout(timer);
   }, [getData]);
-  const pull = usePullToRefresh(() => void getData(true));
 
   return (
     <View style={styles.page}>
@@ -73,14 +72,12 @@ export function MyNotifications({ onClose }: { onClose: () => void }) {
           </AppText>
         </View>
       ) : (
-        <View style={styles.list} {...pull.panHandlers}>
+        <View style={styles.list}>
           <FlatList
             data={list}
             keyExtractor={(item, index) => `${item.id ?? 'n'}-${index}`}
             renderItem={({ item }) => <NotificationItem notification={item} />}
-            refreshControl={pull.refreshControl}
-            onScroll={pull.onScroll}
-            scrollEventThrottle={100}
+            refreshControl={<PullRefresh onRefresh={() => void getData(true)} />}
             testID="notification-list"
           />
         </View>
