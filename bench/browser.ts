@@ -9,6 +9,7 @@ import { registerAppPages } from '../standin/pages';
 import { startStandin, type Standin } from '../standin/server';
 import '../standin/operations';
 import { chromiumLaunch } from '../tests/browser/chromium';
+import type { Figure } from './measure';
 
 // What the browser figures share: the web builds, their servers and one Chromium.
 
@@ -96,7 +97,7 @@ export async function timeToText(
   }
 }
 
-export function median(values: readonly number[]): number {
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -121,4 +122,33 @@ export function notePressToElement(selector: string): string {
       observer.observe(document, { childList: true, subtree: true });
     }, { capture: true, once: true });
   })();`;
+}
+
+const ROUNDS = 9;
+
+/**
+ * Times our side and the floor's in alternating order, after one warm-up of each, and gives
+ * the medians and the median of the rounds' ratios.
+ */
+export async function alternating(
+  name: string,
+  goal: number,
+  ours: () => Promise<number>,
+  floor: () => Promise<number>,
+): Promise<Figure> {
+  await ours();
+  await floor();
+  const oursTimes: number[] = [];
+  const floorTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const oursFirst = round % 2 === 0;
+    const first = await (oursFirst ? ours : floor)();
+    const second = await (oursFirst ? floor : ours)();
+    const [oursTime, floorTime] = oursFirst ? [first, second] : [second, first];
+    oursTimes.push(oursTime);
+    floorTimes.push(floorTime);
+    ratios.push(oursTime / floorTime);
+  }
+  return { name, goal, ours: median(oursTimes), floor: median(floorTimes), ratio: median(ratios) };
 }

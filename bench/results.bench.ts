@@ -1,9 +1,8 @@
 import type { Browser } from 'playwright-core';
 
 import type { Figure } from './measure';
-import { exportOurs, launch, median, notePressToElement, serve } from './browser';
+import { alternating, exportOurs, launch, notePressToElement, serve } from './browser';
 
-const ROUNDS = 9;
 const ORIGIN = 'Kuala Lumpur (Pudu Sentral), Kuala Lumpur';
 /** The stand-in's two roads of a fixed size: 200 and 20 departures a day. */
 const LONG_DAY = { search: 'Sungai Nibong', destination: /^Penang \(Sungai Nibong\), / };
@@ -45,28 +44,13 @@ export default async function run(): Promise<Figure[]> {
   const ours = await serve(exportOurs());
   const browser = await launch();
   try {
-    const long: number[] = [];
-    const short: number[] = [];
-    const ratios: number[] = [];
-    await timeResults(browser, ours.baseUrl, SHORT_DAY);
-    for (let round = 0; round < ROUNDS; round++) {
-      const longFirst = round % 2 === 0;
-      const first = await timeResults(browser, ours.baseUrl, longFirst ? LONG_DAY : SHORT_DAY);
-      const second = await timeResults(browser, ours.baseUrl, longFirst ? SHORT_DAY : LONG_DAY);
-      const [longTime, shortTime] = longFirst ? [first, second] : [second, first];
-      long.push(longTime);
-      short.push(shortTime);
-      ratios.push(longTime / shortTime);
-    }
-    return [
-      {
-        name: 'results list, 200 departures against 20, Chromium',
-        goal: 1.2,
-        ours: median(long),
-        floor: median(short),
-        ratio: median(ratios),
-      },
-    ];
+    const figure = await alternating(
+      'results list, 200 departures against 20, Chromium',
+      1.2,
+      () => timeResults(browser, ours.baseUrl, LONG_DAY),
+      () => timeResults(browser, ours.baseUrl, SHORT_DAY),
+    );
+    return [figure];
   } finally {
     await browser.close();
     await ours.stop();

@@ -1,7 +1,5 @@
 import type { Figure } from './measure';
-import { exportEmpty, exportOurs, launch, median, serve, timeToText } from './browser';
-
-const ROUNDS = 9;
+import { alternating, exportEmpty, exportOurs, launch, serve, timeToText } from './browser';
 
 /**
  * From the navigation to "Search Bus" on the home page, against the blank Expo app showing its
@@ -12,31 +10,13 @@ export default async function run(): Promise<Figure[]> {
   const empty = await serve(exportEmpty());
   const browser = await launch();
   try {
-    const oursTimes: number[] = [];
-    const emptyTimes: number[] = [];
-    const ratios: number[] = [];
-    const timeOurs = () => timeToText(browser, ours.baseUrl, 'Search Bus');
-    const timeEmpty = () => timeToText(browser, empty.baseUrl, 'Open up index.js');
-    await timeOurs();
-    await timeEmpty();
-    for (let round = 0; round < ROUNDS; round++) {
-      const oursFirst = round % 2 === 0;
-      const first = oursFirst ? await timeOurs() : await timeEmpty();
-      const second = oursFirst ? await timeEmpty() : await timeOurs();
-      const [oursTime, emptyTime] = oursFirst ? [first, second] : [second, first];
-      oursTimes.push(oursTime);
-      emptyTimes.push(emptyTime);
-      ratios.push(oursTime / emptyTime);
-    }
-    return [
-      {
-        name: 'start to a usable home page, Chromium',
-        goal: 1.5,
-        ours: median(oursTimes),
-        floor: median(emptyTimes),
-        ratio: median(ratios),
-      },
-    ];
+    const figure = await alternating(
+      'start to a usable home page, Chromium',
+      1.5,
+      () => timeToText(browser, ours.baseUrl, 'Search Bus'),
+      () => timeToText(browser, empty.baseUrl, 'Open up index.js'),
+    );
+    return [figure];
   } finally {
     await browser.close();
     await ours.stop();

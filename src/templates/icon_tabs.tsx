@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 
-import { BaseColors, Colors } from '../styles';
+import { Colors } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
+import { PillTabView } from './pill_tab_view';
 
 type TabRoute = { key: 'email' | 'phone' };
 
@@ -44,29 +45,19 @@ export function EmailPhoneTabs({
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
     route.key === 'email' ? email : phone;
   return (
-    <TabView
+    <PillTabView
       navigationState={navigationState}
       renderScene={renderScene}
       onIndexChange={onIndexChange}
-      // A tap on a header shows its page at once; a swipe still slides.
-      animationEnabled={false}
-      initialLayout={{ width: Math.min(window.width, width) - 32 }}
+      initialWidth={Math.min(window.width, width) - 32}
       options={OPTIONS}
       commonOptions={{ label: () => null }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.tabBar}
-          indicatorStyle={styles.indicator}
-          indicatorContainerStyle={styles.indicatorContainer}
-        />
-      )}
+      pillColor={Colors.divider}
+      pillInset={styles.pillInset}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: BaseColors.white, elevation: 0, shadowOpacity: 0 },
-  indicatorContainer: { paddingVertical: 4 },
-  indicator: { height: '100%', backgroundColor: Colors.divider, borderRadius: 8 },
+  pillInset: { paddingVertical: 4 },
 });

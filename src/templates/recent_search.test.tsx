@@ -5,6 +5,7 @@ import { AppGlobals } from '../appcode/global';
 import { addLocalData, DeleteAllLocalData, readLocalData } from '../appcode/localstorage';
 import { VYXSearchLog } from '../models/vyxtripsearch';
 import { recentSearches, RecentSearchView } from './recent_search';
+import { fixClock } from '../../tests/app-helpers';
 
 const mockNavigation = {
   focused: true,
@@ -21,22 +22,6 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const TODAY = new Date(2024, 1, 5);
-const REAL_TIMERS = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 function entry(
   ddfrom: string,
@@ -110,7 +95,7 @@ test.each([
 describe('RecentSearchView', () => {
   beforeEach(async () => {
     // The clock alone is fixed; timers run as they do.
-    jest.useFakeTimers({ now: new Date(2024, 1, 5, 9, 30), doNotFake: [...REAL_TIMERS] });
+    fixClock(new Date(2024, 1, 5, 9, 30));
     mockNavigation.focused = true;
     mockNavigation.push.mockClear();
     clearRecordedEvents();

@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 
 import { AppPalette, BaseColors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
+import { PillTabView } from './pill_tab_view';
 
 type TabRoute = { key: 'miles' | 'wallet'; title: string };
 
@@ -40,28 +41,18 @@ export function RewardTabs({ miles, wallet, width }: { miles: ReactNode; wallet:
     return route.key === 'miles' ? miles : wallet;
   };
   return (
-    <TabView
+    <PillTabView
       navigationState={navigationState}
       renderScene={renderScene}
       onIndexChange={setIndex}
-      // A tap on a label shows its tab at once; a swipe still slides.
-      animationEnabled={false}
-      initialLayout={{ width: Math.min(window.width, width) }}
+      initialWidth={Math.min(window.width, width)}
       commonOptions={{ label: TabLabel }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.tabBar}
-          indicatorStyle={styles.indicator}
-          indicatorContainerStyle={styles.indicatorContainer}
-        />
-      )}
+      pillColor={AppPalette[6]}
+      pillInset={styles.pillInset}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: BaseColors.white, elevation: 0, shadowOpacity: 0 },
-  indicatorContainer: { padding: 4 },
-  indicator: { height: '100%', backgroundColor: AppPalette[6], borderRadius: 8 },
+  pillInset: { padding: 4 },
 });

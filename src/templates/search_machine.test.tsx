@@ -10,6 +10,7 @@ import { searchDateText, VYXSearchLog } from '../models/vyxtripsearch';
 import { appendedSearchLog, splitPlace } from './search_record';
 import { GeneralSearch, restoreDates, searchDates, searchRefusal } from './search_machine';
 import { nextRange, type DateRange } from './date_range_dialog';
+import { fixClock } from '../../tests/app-helpers';
 
 const mockNavigation = {
   focused: true,
@@ -29,22 +30,6 @@ jest.mock('@react-navigation/native', () => ({
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
 const TODAY = day(2024, 2, 5);
 // The clock alone is fixed; timers run as they do.
-const REAL_TIMERS = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 const KEYS = [
   'DIVEZbus_search_from',
@@ -250,7 +235,7 @@ test.each<[string, DateRange, Date, DateRange]>([
 
 describe('GeneralSearch', () => {
   beforeEach(async () => {
-    jest.useFakeTimers({ now: new Date(2024, 1, 5, 9, 30, 15), doNotFake: [...REAL_TIMERS] });
+    fixClock(new Date(2024, 1, 5, 9, 30, 15));
     mockNavigation.focused = true;
     mockNavigation.push.mockClear();
     clearRecordedEvents();
