@@ -41,7 +41,8 @@ import {
   updateTransactionRequest,
 } from './templates/payment_rules';
 import { INITIAL_PAYMENT_STATE, paymentReducer, type PaymentState } from './templates/payment_state';
-import { PaymentSummary, PayButton, PromoCard, totalText } from './templates/payment_summary';
+import { PaymentSummary, PromoCard, totalText } from './templates/payment_summary';
+import { BottomButton } from './templates/bottom_button';
 import { CurrentTripCard, TripCard, TripDetailsCard } from './templates/payment_trip';
 import { Apptranslation } from './utils/translations';
 
@@ -389,7 +390,7 @@ export function Payment() {
         )}
       </ScrollView>
       {state.showGatewayList ? null : (
-        <PayButton label={payLabel} onPress={() => dispatch({ type: 'showGateways', value: true })} />
+        <BottomButton label={payLabel} onPress={() => dispatch({ type: 'showGateways', value: true })} />
       )}
       {payNow ? (
         <PayNowDialog

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GetBookingReschedulePolicy } from './appcode/bookingmanagement';
 import { showAlert } from './appcode/dataclasses';
@@ -24,7 +24,7 @@ import {
   RouteLines,
   StatusBadge,
 } from './templates/booking_card';
-import { DateField, fieldStyles } from './templates/date_range_dialog';
+import { DateDialogFrame, DateField, fieldStyles } from './templates/date_range_dialog';
 import { MySeparator } from './templates/lines';
 import { MonthCalendar } from './templates/month_calendar';
 import { useTapGuard } from './templates/one_tap';
@@ -201,25 +201,13 @@ interface DateDialogProps {
 /** The full-screen dialog of the new day; its window is counted from the moment it opens. */
 function DateDialog({ visible, dateText, day, onDayPress, onSearch, onClose }: DateDialogProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={bookingPageStyles.page}>
-        <AppBar
-          title={t('selection_date')}
-          leading={
-            <AppBarButton onPress={onClose} label="Close">
-              <AppIcon name="close" size={20} color={Colors.surface} />
-            </AppBarButton>
-          }
-        />
-        <ScrollView contentContainerStyle={styles.dialogBody}>
-          <View style={fieldStyles.dateRow}>
-            <DateField label={t('pay_lblPopdepart')} value={dateText} />
-          </View>
-          {visible ? <DayCalendar day={day} onDayPress={onDayPress} /> : null}
-          <SearchButton label={t('search')} onPress={onSearch} />
-        </ScrollView>
+    <DateDialogFrame visible={visible} onClose={onClose}>
+      <View style={fieldStyles.dateRow}>
+        <DateField label={t('pay_lblPopdepart')} value={dateText} />
       </View>
-    </Modal>
+      {visible ? <DayCalendar day={day} onDayPress={onDayPress} /> : null}
+      <SearchButton label={t('search')} onPress={onSearch} />
+    </DateDialogFrame>
   );
 }
 
@@ -249,5 +237,4 @@ const styles = StyleSheet.create({
   tripLines: { flex: 1, gap: 6 },
   block: { margin: 16, gap: 12 },
   button: { height: 50 },
-  dialogBody: { padding: 16, gap: 16, width: '100%', maxWidth: 500, alignSelf: 'center' },
 });

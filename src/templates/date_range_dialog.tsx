@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors, Styles } from '../styles';
@@ -55,6 +55,31 @@ export function DateRangeDialog(props: DateDialogProps) {
   const { visible, departText, returnText, selection, onSelectionChanged, onSearch, onClose } = props;
 
   return (
+    <DateDialogFrame visible={visible} onClose={onClose}>
+      <View style={styles.dateRow}>
+        <DateField label={Apptranslation.getTranslated('pay_lblPopdepart')} value={departText} />
+        <DateField label={Apptranslation.getTranslated('pay_lblPopreturn')} value={returnText} />
+      </View>
+      {/* The calendar builds its locale's formats: a dialog that is not shown needs none. */}
+      {visible ? <DateRangeCalendar selection={selection} onSelectionChanged={onSelectionChanged} /> : null}
+      <Pressable onPress={onSearch} style={styles.searchButton} accessibilityRole="button">
+        <AppText style={Styles.textdefaultButtons}>{Apptranslation.getTranslated('search_trip')}</AppText>
+      </Pressable>
+    </DateDialogFrame>
+  );
+}
+
+/** The full-screen frame of a date dialog: the bar with its close button over a scrolling body. */
+export function DateDialogFrame({
+  visible,
+  onClose,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.dialog}>
         <AppBar
@@ -65,19 +90,7 @@ export function DateRangeDialog(props: DateDialogProps) {
             </AppBarButton>
           }
         />
-        <ScrollView contentContainerStyle={styles.dialogBody}>
-          <View style={styles.dateRow}>
-            <DateField label={Apptranslation.getTranslated('pay_lblPopdepart')} value={departText} />
-            <DateField label={Apptranslation.getTranslated('pay_lblPopreturn')} value={returnText} />
-          </View>
-          {/* The calendar builds its locale's formats: a dialog that is not shown needs none. */}
-          {visible ? (
-            <DateRangeCalendar selection={selection} onSelectionChanged={onSelectionChanged} />
-          ) : null}
-          <Pressable onPress={onSearch} style={styles.searchButton} accessibilityRole="button">
-            <AppText style={Styles.textdefaultButtons}>{Apptranslation.getTranslated('search_trip')}</AppText>
-          </Pressable>
-        </ScrollView>
+        <ScrollView contentContainerStyle={styles.dialogBody}>{children}</ScrollView>
       </View>
     </Modal>
   );

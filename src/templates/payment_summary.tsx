@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
-import { AppPalette, BaseColors, Styles } from '../styles';
+import { AppPalette, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -250,20 +250,6 @@ function AddOnLines({ data, ticks, tour, onTick, onTour }: SummaryProps) {
   );
 }
 
-/** The full-width pay button of the summary view. */
-export function PayButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      style={styles.payButton}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <AppText style={Styles.textdefaultButtons}>{label}</AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   promoRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
@@ -273,11 +259,4 @@ const styles = StyleSheet.create({
   tileBody: { paddingHorizontal: 14, paddingBottom: 14, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
   indent: { paddingLeft: 26 },
-  payButton: {
-    height: 60,
-    backgroundColor: AppPalette[1],
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopColor: BaseColors.white,
-  },
 });
