@@ -21,12 +21,9 @@ import { ManifestDetails } from './manifest_details';
 import type { RootStackParamList } from './navigation';
 import { AppText } from './templates/apptext';
 import {
-  checkManifest,
-  checkRow,
   clearRow,
   dobEdit,
   findMatchingBuddy,
-  noneSeen,
   passengerRows,
   qrPrefill,
   savedLabels,
@@ -34,6 +31,7 @@ import {
   validateDate,
   type ManifestMessage,
 } from './templates/manifest_rows';
+import { checkManifest, checkRow, noneSeen } from './templates/manifest_checks';
 import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';

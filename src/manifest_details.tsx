@@ -28,7 +28,6 @@ import {
   type DateFieldKind,
   type TextFieldKind,
   askedFields,
-  checkManifest,
   clearRow,
   dobEdit,
   documentDateEdit,
@@ -43,12 +42,12 @@ import {
   setPassportMode,
   takeSavedPassenger,
   travellingSelfRow,
-  trimNames,
   type DateEdit,
   type ManifestMessage,
   type PrefillField,
   type StoredContactTexts,
 } from './templates/manifest_rows';
+import { checkManifest, trimNames } from './templates/manifest_checks';
 import { useOneTapAtATime } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
 
