@@ -6,8 +6,8 @@ import {
   ConfirmRefund,
   GetBookingRefundPolicy,
   type RefundRequestOutcome,
-  type VYXbookingConfirmRefund_Req,
 } from './appcode/bookingmanagement';
+import type { VYXbookingConfirmRefund_Req } from './models/bookingrequests';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { addLocalData } from './appcode/localstorage';

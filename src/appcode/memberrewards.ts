@@ -12,7 +12,7 @@ import { Manifest } from '../models/vyxaddtransactionmodel';
 import { MilesResult, VYXMiles_Res } from '../models/vyxmiles';
 import { BaseOnlyResponse, VYXReferEarn, VYXReferEarnRoot } from '../models/vyxmodels';
 import { VYXWallet_Res, WalletResult } from '../models/vyxwallet';
-import { VYXMemberInfo_Req } from './bookingmanagement';
+import { VYXMemberInfo_Req } from '../models/bookingrequests';
 import { closeLoader, showAlert, showLoaderDialog } from './dataclasses';
 import { addLocalData, getCurr, readLocalData } from './localstorage';
 import { readStoredMember } from './loginstate';

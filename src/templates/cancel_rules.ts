@@ -1,8 +1,5 @@
-import {
-  ConfirmRefund,
-  GetBookingRefundPolicy,
-  VYXbookingConfirmRefund_Req,
-} from '../appcode/bookingmanagement';
+import { ConfirmRefund, GetBookingRefundPolicy } from '../appcode/bookingmanagement';
+import { VYXbookingConfirmRefund_Req } from '../models/bookingrequests';
 import { showAlert, toDecimal } from '../appcode/dataclasses';
 import { AppGlobals } from '../appcode/global';
 import { readStoredMember } from '../appcode/loginstate';

@@ -1,5 +1,5 @@
 import { AppGlobals } from '../appcode/global';
-import { VYXbookingReserveReschedule_Req } from '../appcode/bookingmanagement';
+import { VYXbookingReserveReschedule_Req } from '../models/bookingrequests';
 import type { UserResult } from '../models/usermodel';
 import { isoDay } from '../utils/days';
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';

@@ -4,7 +4,7 @@ import {
   DIVEzBookingEmailOTP_Req,
   VYXbookingConfirmRefund_Req,
   VYXbookingReserveReschedule_Req,
-} from '../../src/appcode/bookingmanagement';
+} from '../../src/models/bookingrequests';
 import { closeDialog, openDialogs } from '../../src/appcode/dataclasses';
 import { AppGlobals } from '../../src/appcode/global';
 import { addLocalData, readLocalData } from '../../src/appcode/localstorage';
