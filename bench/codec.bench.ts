@@ -1,7 +1,8 @@
 import { encodeRecord } from '../src/models/codec';
 import { responseRecord } from '../src/models/envelope';
 import { TripDataRes, type TripData } from '../src/models/tripsModel';
-import { bannersFor, tripData, tripSeats, tripsOn, type Trip } from '../standin/trips/catalogue';
+import { bannersFor, tripData, tripsOn, type Trip } from '../standin/trips/catalogue';
+import { tripSeats } from '../standin/trips/seats';
 import { destinationsOf, PLACES, PRODUCT_TYPES } from '../standin/trips/places';
 import { sideBySide, type Figure } from './measure';
 

@@ -1,12 +1,5 @@
-import {
-  adultFare,
-  childFare,
-  convert,
-  isKnownCurrency,
-  tripByBusId,
-  tripSeats,
-  type Trip,
-} from '../trips/catalogue';
+import { adultFare, childFare, convert, isKnownCurrency, tripByBusId, type Trip } from '../trips/catalogue';
+import { tripSeats } from '../trips/seats';
 import type { Place } from '../trips/places';
 import type { StandinState } from '../state';
 

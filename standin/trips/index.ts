@@ -18,10 +18,10 @@ import {
   tripByBusId,
   tripData,
   tripDetails,
-  tripSeats,
   tripsOn,
   type Trip,
 } from './catalogue';
+import { tripSeats } from './seats';
 import { postImagePath, postPagePath, seedPosts } from './content';
 import { svgCard } from './images';
 import { ALL_SERVICES } from './operators';

@@ -36,7 +36,8 @@ import { VYXUpdateTransaction_Req } from '../../src/models/vyxupdatetransaction'
 import { GOOGLE_PAY_TEST_TOKEN } from '../../src/platform/memory/googlepay';
 import { heldSeats } from '../../standin/checkout/holds';
 import { pageVariant, pointsOf, type PageVariant } from '../../standin/checkout/tripfacts';
-import { tripByBusId, tripSeats, tripsOn, type Trip } from '../../standin/trips/catalogue';
+import { tripByBusId, tripsOn, type Trip } from '../../standin/trips/catalogue';
+import { tripSeats } from '../../standin/trips/seats';
 import { placeByName } from '../../standin/trips/places';
 import { findMember } from '../../standin/member/sessions';
 import { SEEDED } from '../../standin/member/state';
