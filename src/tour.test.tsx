@@ -7,7 +7,8 @@ import { PrefKeys } from './appcode/storedkeys';
 import { Popinfo } from './models/paymentpageinfo';
 import { navigatorKey } from './navigation';
 import { Tour } from './tour';
-import { fixClock, settle } from '../tests/app-helpers';
+import { settle } from '../tests/app-helpers';
+import { fixClock } from '../tests/fake-clock';
 import { alertTexts } from '../tests/dialogs';
 import { renderStack, stackNames } from '../tests/page-stack';
 

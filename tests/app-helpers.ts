@@ -25,26 +25,3 @@ export function onServiceWebHosts(hosts: string): void {
     process.env.EXPO_PUBLIC_SERVICE_WEB_HOSTS = saved;
   });
 }
-
-/** Fixes the clock at `now`; every timer keeps running as it does. */
-export function fixClock(now: Date): void {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}

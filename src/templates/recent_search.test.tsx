@@ -5,7 +5,7 @@ import { AppGlobals } from '../appcode/global';
 import { addLocalData, DeleteAllLocalData, readLocalData } from '../appcode/localstorage';
 import { VYXSearchLog } from '../models/vyxtripsearch';
 import { recentSearches, RecentSearchView } from './recent_search';
-import { fixClock } from '../../tests/app-helpers';
+import { fixClock } from '../../tests/fake-clock';
 
 const mockNavigation = {
   focused: true,

@@ -10,7 +10,7 @@ import { searchDateText, VYXSearchLog } from '../models/vyxtripsearch';
 import { appendedSearchLog, splitPlace } from './search_record';
 import { GeneralSearch, restoreDates, searchDates, searchRefusal } from './search_machine';
 import { nextRange, type DateRange } from './date_range_dialog';
-import { fixClock } from '../../tests/app-helpers';
+import { fixClock } from '../../tests/fake-clock';
 
 const mockNavigation = {
   focused: true,

@@ -1,3 +1,4 @@
+import { fixClock } from '../fake-clock';
 import { prefetchImage } from '@platform/imageprefetch';
 
 import {
@@ -38,29 +39,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.useRealTimers());
-
-/** Fakes the clock only: the HTTP exchange with the stand-in keeps its real timers. */
-function setClock(at: Date): void {
-  jest.useFakeTimers({
-    now: at,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 const HOUR = 3600_000;
 const T0 = new Date(2025, 4, 1, 10, 0);
@@ -171,17 +149,17 @@ describe('the place file', () => {
   });
 
   test('the age rule: used until 24 whole hours old, then fetched again; kept while a fetch fails', async () => {
-    setClock(T0);
+    fixClock(T0);
     await getFromLocations(mounted, 'bus');
-    setClock(new Date(T0.getTime() + 24 * HOUR - 60_000));
+    fixClock(new Date(T0.getTime() + 24 * HOUR - 60_000));
     await getFromLocations(mounted, 'bus');
     expect(requests('GetLocations')).toBe(1);
 
-    setClock(new Date(T0.getTime() + 24 * HOUR));
+    fixClock(new Date(T0.getTime() + 24 * HOUR));
     await getFromLocations(mounted, 'bus');
     expect(requests('GetLocations')).toBe(2);
 
-    setClock(new Date(T0.getTime() + 72 * HOUR));
+    fixClock(new Date(T0.getTime() + 72 * HOUR));
     standin.setFault({ operation: 'GetLocations', status: 503 });
     const offline = await getFromLocations(mounted, 'bus');
     expect(requests('GetLocations')).toBe(3);
@@ -194,7 +172,7 @@ describe('posts', () => {
   const NEWEST_FIRST = [101, 102, 103, 104, 105, 106, 107];
 
   test('fetched once, stored with the time, images prefetched; then served from the store newest first', async () => {
-    setClock(new Date(2025, 4, 1, 23, 50));
+    fixClock(new Date(2025, 4, 1, 23, 50));
     const posts = await getVYXPosts(mounted, false, false);
     expect(posts.map((p) => p.id)).toEqual(NEWEST_FIRST);
     expect(Object.keys(standin.lastRequest('GetPosts')!.body)).toEqual(['info']);
@@ -240,20 +218,20 @@ describe('posts', () => {
       new Date(2025, 4, 2, 0, 1),
     ],
   ])('%s: fetched again %s', async (_name, again, first, second) => {
-    setClock(first);
+    fixClock(first);
     await getVYXPosts(mounted, false, false);
-    setClock(second);
+    fixClock(second);
     await getVYXPosts(mounted, false, false);
     expect(requests('GetPosts')).toBe(again ? 2 : 1);
   });
 
   test('a stamp of an older build with the hour 24 reads as 00 of the same date', async () => {
-    setClock(new Date(2025, 4, 1, 23, 0));
+    fixClock(new Date(2025, 4, 1, 23, 0));
     await getVYXPosts(mounted, false, false);
     await addLocalData('VYXLastReload', '2025-05-01 24:30');
     await getVYXPosts(mounted, false, false);
     expect(requests('GetPosts')).toBe(1);
-    setClock(new Date(2025, 4, 2, 0, 1));
+    fixClock(new Date(2025, 4, 2, 0, 1));
     await getVYXPosts(mounted, false, false);
     expect(requests('GetPosts')).toBe(2);
   });
