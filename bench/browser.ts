@@ -55,23 +55,26 @@ export async function launch(): Promise<Browser> {
 }
 
 /**
- * Installed before the page's own scripts: notes, on the page's clock (0 = the start of the
+ * Installed before the page's own scripts: reports, on the page's clock (0 = the start of the
  * navigation), the first moment the text shows in the document. A mutation observer costs
- * both sides alike and misses no frame. Written as page source, so that the bench's own
- * compiler adds nothing to it.
+ * both sides alike and misses no frame; the report goes through a binding, so that nothing of
+ * the bench's own (no polling, no evaluated script) runs in the page while it starts. Written as
+ * page source, so that the bench's own compiler adds nothing to it.
  */
 function noteWhenShown(text: string): string {
   return `(() => {
     const text = ${JSON.stringify(text)};
     const observer = new MutationObserver(() => {
-      if (window.__shownAt === undefined && document.body && document.body.textContent.includes(text)) {
-        window.__shownAt = performance.now();
+      if (document.body && document.body.textContent.includes(text)) {
         observer.disconnect();
+        window.__noteShown(performance.now());
       }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 }
+
+const SHOWN_TIMEOUT_MS = 60_000;
 
 /** Milliseconds from the navigation to the moment the text first shows, in a fresh context. */
 export async function timeToText(
@@ -81,18 +84,21 @@ export async function timeToText(
   prepare?: (page: Page) => Promise<void>,
 ) {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
+  let timer: NodeJS.Timeout | undefined;
   try {
     const page = await context.newPage();
+    let report: (at: number) => void = () => undefined;
+    const shown = new Promise<number>((resolve, reject) => {
+      report = resolve;
+      timer = setTimeout(() => reject(new Error(`"${text}" did not show`)), SHOWN_TIMEOUT_MS);
+    });
+    await page.exposeBinding('__noteShown', (_source, at: number) => report(at));
     await page.addInitScript(noteWhenShown(text));
     await prepare?.(page);
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __shownAt?: number }).__shownAt,
-      undefined,
-      { timeout: 60_000 },
-    );
-    return (await handle.jsonValue()) as number;
+    return await shown;
   } finally {
+    clearTimeout(timer);
     await context.close();
   }
 }

@@ -9,10 +9,10 @@ import {
 } from '@platform/push';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
+import { loadAsync, type FontSource } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,54 +20,102 @@ import { Authentication } from './appcode/authentication';
 import { AppGlobals } from './appcode/global';
 import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
-import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
-import { ForgotPassword, ForgotPasswordSend } from './forget_password';
 import { HomePage } from './home_page';
-import { FromLocations, ToLocations } from './location_pickers';
-import { LoginPage } from './login';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
-import { MyRefundsDetails, MyRefundsList } from './my_refund';
-import { MyAccount } from './my_account';
-import { MyRewards } from './my_rewards';
-import { ReferEarnLogin } from './refer_earn';
-import { MyProfile, VerifiedOTP } from './my_profile';
-import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
-import {
-  BookingPolicy,
-  MyBookingDetails,
-  RefundProtectDialogPage,
-  RefundProtectTermsPage,
-} from './my_booking_details';
-import { ManifestDetails } from './manifest_details';
-import { OtherPassengerDetails } from './passenger_cards';
-import { PassengerDetails } from './passenger_details';
-import { PaymentDetails } from './payment_details';
-import { PurchaseOnPurchase } from './purchase_on_purchase';
-import { Reschedule } from './reschedule';
-import { MySearchTrip } from './search_trip';
-import { SelectSeat } from './select_seat';
-import { Tour } from './tour';
-import { ChangePassword, SettingsPage } from './settings_pages';
-import { PromotionList } from './promotion_list';
-import { SignupPage } from './sign_up';
-import { MoreInfo, RatingReview } from './trip_info';
-import { BookDone } from './book_done';
-import { CancelBooking } from './cancel_booking';
-import { Payment, PaymentTripDetails } from './payment';
-import { AddOn } from './add_on';
-import { PromoReward } from './promo_reward';
-import { PDFViewer } from './pdfviewer';
-import { VYXWebView } from './vyxborwser';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
 import { AppBlueSwatch, appFonts, BaseColors, FontFamily } from './styles';
 import { noteFontsLoaded } from './utils/iconglyph';
+import { lazyComponent, preloadLazyComponents } from './utils/lazy_component';
 import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
-import { ReferEarnTnc, TnCWallet } from './templates/wallet_referral_tnc';
 import { touchPlaceRecorder } from './templates/one_tap';
 import { webLinking } from './web_history';
 import { PushBannerHost } from './templates/push_banner';
 import { PrefKeys } from './appcode/storedkeys';
+
+/** The modules of the pages other than the home shell, each loaded when first needed. */
+const pageModules = {
+  generalPages: () => import('./general_pages'),
+  forgetPassword: () => import('./forget_password'),
+  locationPickers: () => import('./location_pickers'),
+  login: () => import('./login'),
+  myRefund: () => import('./my_refund'),
+  myAccount: () => import('./my_account'),
+  myRewards: () => import('./my_rewards'),
+  referEarn: () => import('./refer_earn'),
+  myProfile: () => import('./my_profile'),
+  myBooking: () => import('./my_booking'),
+  myBookingDetails: () => import('./my_booking_details'),
+  manifestDetails: () => import('./manifest_details'),
+  passengerCards: () => import('./passenger_cards'),
+  passengerDetails: () => import('./passenger_details'),
+  paymentDetails: () => import('./payment_details'),
+  purchaseOnPurchase: () => import('./purchase_on_purchase'),
+  reschedule: () => import('./reschedule'),
+  searchTrip: () => import('./search_trip'),
+  selectSeat: () => import('./select_seat'),
+  tour: () => import('./tour'),
+  settingsPages: () => import('./settings_pages'),
+  promotionList: () => import('./promotion_list'),
+  signUp: () => import('./sign_up'),
+  tripInfo: () => import('./trip_info'),
+  bookDone: () => import('./book_done'),
+  cancelBooking: () => import('./cancel_booking'),
+  payment: () => import('./payment'),
+  addOn: () => import('./add_on'),
+  promoReward: () => import('./promo_reward'),
+  pdfviewer: () => import('./pdfviewer'),
+  vyxborwser: () => import('./vyxborwser'),
+  walletReferralTnc: () => import('./templates/wallet_referral_tnc'),
+};
+
+const AboutUs = lazyComponent(pageModules.generalPages, (m) => m.AboutUs);
+const ContactUs = lazyComponent(pageModules.generalPages, (m) => m.ContactUs);
+const PrivacyPolicy = lazyComponent(pageModules.generalPages, (m) => m.PrivacyPolicy);
+const ForgotPassword = lazyComponent(pageModules.forgetPassword, (m) => m.ForgotPassword);
+const ForgotPasswordSend = lazyComponent(pageModules.forgetPassword, (m) => m.ForgotPasswordSend);
+const FromLocations = lazyComponent(pageModules.locationPickers, (m) => m.FromLocations);
+const ToLocations = lazyComponent(pageModules.locationPickers, (m) => m.ToLocations);
+const LoginPage = lazyComponent(pageModules.login, (m) => m.LoginPage);
+const MyRefundsDetails = lazyComponent(pageModules.myRefund, (m) => m.MyRefundsDetails);
+const MyRefundsList = lazyComponent(pageModules.myRefund, (m) => m.MyRefundsList);
+const MyAccount = lazyComponent(pageModules.myAccount, (m) => m.MyAccount);
+const MyRewards = lazyComponent(pageModules.myRewards, (m) => m.MyRewards);
+const ReferEarnLogin = lazyComponent(pageModules.referEarn, (m) => m.ReferEarnLogin);
+const MyProfile = lazyComponent(pageModules.myProfile, (m) => m.MyProfile);
+const VerifiedOTP = lazyComponent(pageModules.myProfile, (m) => m.VerifiedOTP);
+const EmailVerification = lazyComponent(pageModules.myBooking, (m) => m.EmailVerification);
+const MyBooking = lazyComponent(pageModules.myBooking, (m) => m.MyBooking);
+const MyBookingList = lazyComponent(pageModules.myBooking, (m) => m.MyBookingList);
+const BookingPolicy = lazyComponent(pageModules.myBookingDetails, (m) => m.BookingPolicy);
+const MyBookingDetails = lazyComponent(pageModules.myBookingDetails, (m) => m.MyBookingDetails);
+const RefundProtectDialogPage = lazyComponent(pageModules.myBookingDetails, (m) => m.RefundProtectDialogPage);
+const RefundProtectTermsPage = lazyComponent(pageModules.myBookingDetails, (m) => m.RefundProtectTermsPage);
+const ManifestDetails = lazyComponent(pageModules.manifestDetails, (m) => m.ManifestDetails);
+const OtherPassengerDetails = lazyComponent(pageModules.passengerCards, (m) => m.OtherPassengerDetails);
+const PassengerDetails = lazyComponent(pageModules.passengerDetails, (m) => m.PassengerDetails);
+const PaymentDetails = lazyComponent(pageModules.paymentDetails, (m) => m.PaymentDetails);
+const PurchaseOnPurchase = lazyComponent(pageModules.purchaseOnPurchase, (m) => m.PurchaseOnPurchase);
+const Reschedule = lazyComponent(pageModules.reschedule, (m) => m.Reschedule);
+const MySearchTrip = lazyComponent(pageModules.searchTrip, (m) => m.MySearchTrip);
+const SelectSeat = lazyComponent(pageModules.selectSeat, (m) => m.SelectSeat);
+const Tour = lazyComponent(pageModules.tour, (m) => m.Tour);
+const ChangePassword = lazyComponent(pageModules.settingsPages, (m) => m.ChangePassword);
+const SettingsPage = lazyComponent(pageModules.settingsPages, (m) => m.SettingsPage);
+const PromotionList = lazyComponent(pageModules.promotionList, (m) => m.PromotionList);
+const SignupPage = lazyComponent(pageModules.signUp, (m) => m.SignupPage);
+const MoreInfo = lazyComponent(pageModules.tripInfo, (m) => m.MoreInfo);
+const RatingReview = lazyComponent(pageModules.tripInfo, (m) => m.RatingReview);
+const BookDone = lazyComponent(pageModules.bookDone, (m) => m.BookDone);
+const CancelBooking = lazyComponent(pageModules.cancelBooking, (m) => m.CancelBooking);
+const Payment = lazyComponent(pageModules.payment, (m) => m.Payment);
+const PaymentTripDetails = lazyComponent(pageModules.payment, (m) => m.PaymentTripDetails);
+const AddOn = lazyComponent(pageModules.addOn, (m) => m.AddOn);
+const PromoReward = lazyComponent(pageModules.promoReward, (m) => m.PromoReward);
+const PDFViewer = lazyComponent(pageModules.pdfviewer, (m) => m.PDFViewer);
+const VYXWebView = lazyComponent(pageModules.vyxborwser, (m) => m.VYXWebView);
+const ReferEarnTnc = lazyComponent(pageModules.walletReferralTnc, (m) => m.ReferEarnTnc);
+const TnCWallet = lazyComponent(pageModules.walletReferralTnc, (m) => m.TnCWallet);
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -122,7 +170,13 @@ function fontsWhere(fonts: Readonly<Record<string, FontSource>>, keep: (family: 
   return Object.fromEntries(Object.entries(fonts).filter(([family]) => keep(family)));
 }
 
-const firstFrameFonts = fontsWhere(appFonts, (family) => FIRST_FRAME_FAMILIES.includes(family));
+/**
+ * Asked for as the bundle starts, so that the faces download while the rest of start-up runs; a
+ * face that fails to load leaves its text in the fallback face rather than holding the app back.
+ */
+const firstFrameFontsLoaded = loadAsync(
+  fontsWhere(appFonts, (family) => FIRST_FRAME_FAMILIES.includes(family)),
+).catch(() => undefined);
 /** The other faces and the icon fonts load behind the first frame; a glyph draws once its font lands. */
 const laterFonts = {
   ...fontsWhere(appFonts, (family) => !FIRST_FRAME_FAMILIES.includes(family)),
@@ -133,6 +187,11 @@ function loadLaterFonts(): void {
   void loadAsync(laterFonts)
     .catch(() => undefined)
     .finally(noteFontsLoaded);
+}
+
+/** What a page shows while its file loads: its own blank background, for the moment it takes. */
+function PageLayout({ children }: { children: ReactElement }) {
+  return <Suspense fallback={<View style={styles.root} />}>{children}</Suspense>;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -175,9 +234,8 @@ const theme: Theme = {
 };
 
 /**
- * Every page but the home shell is named through `getComponent`: with the bundler's inline
- * requires, a page's module (and what only it imports) runs when the page first opens, not at
- * start-up.
+ * Every page but the home shell is a lazy page: its module (and what only it imports) is fetched
+ * and run when the page first opens, or when the pages are preloaded, not at start-up.
  */
 function Navigator() {
   return (
@@ -185,66 +243,59 @@ function Navigator() {
       <Stack.Navigator
         initialRouteName="MyMainMenu"
         screenOptions={{ headerShown: false, animation: 'none' }}
+        screenLayout={PageLayout}
       >
         <Stack.Screen name="MyMainMenu" component={HomeShell} options={{ gestureEnabled: false }} />
-        <Stack.Screen
-          name="MyMainBooking"
-          getComponent={() => BookingShell}
-          options={{ gestureEnabled: false }}
-        />
-        <Stack.Screen
-          name="MyMainAccount"
-          getComponent={() => AccountShell}
-          options={{ gestureEnabled: false }}
-        />
-        <Stack.Screen name="ContactUs" getComponent={() => ContactUs} />
-        <Stack.Screen name="AboutUs" getComponent={() => AboutUs} />
-        <Stack.Screen name="PrivacyPolicy" getComponent={() => PrivacyPolicy} />
-        <Stack.Screen name="VYXWebView" getComponent={() => VYXWebView} />
-        <Stack.Screen name="PromotionList" getComponent={() => PromotionList} />
-        <Stack.Screen name="LoginPage" getComponent={() => LoginPage} />
-        <Stack.Screen name="SignupPage" getComponent={() => SignupPage} />
-        <Stack.Screen name="ForgotPassword" getComponent={() => ForgotPassword} />
-        <Stack.Screen name="ForgotPasswordSend" getComponent={() => ForgotPasswordSend} />
-        <Stack.Screen name="MyProfile" getComponent={() => MyProfile} />
-        <Stack.Screen name="MyRewards" getComponent={() => MyRewards} />
-        <Stack.Screen name="MyRefundsList" getComponent={() => MyRefundsList} />
-        <Stack.Screen name="MyRefundsDetails" getComponent={() => MyRefundsDetails} />
-        <Stack.Screen name="ReferEarnLogin" getComponent={() => ReferEarnLogin} />
-        <Stack.Screen name="SettingsPage" getComponent={() => SettingsPage} />
-        <Stack.Screen name="ChangePassword" getComponent={() => ChangePassword} />
-        <Stack.Screen name="FromLocations" getComponent={() => FromLocations} />
-        <Stack.Screen name="ToLocations" getComponent={() => ToLocations} />
-        <Stack.Screen name="MySearchTrip" getComponent={() => MySearchTrip} />
-        <Stack.Screen name="SelectSeat" getComponent={() => SelectSeat} />
-        <Stack.Screen name="MoreInfo" getComponent={() => MoreInfo} />
-        <Stack.Screen name="RatingReview" getComponent={() => RatingReview} />
-        <Stack.Screen name="PassengerDetails" getComponent={() => PassengerDetails} />
-        <Stack.Screen name="ManifestDetails" getComponent={() => ManifestDetails} />
-        <Stack.Screen name="AddOn" getComponent={() => AddOn} />
-        <Stack.Screen name="EmailVerification" getComponent={() => EmailVerification} />
-        <Stack.Screen name="MyBookingDetails" getComponent={() => MyBookingDetails} />
-        <Stack.Screen name="BookingPolicy" getComponent={() => BookingPolicy} />
-        <Stack.Screen name="VerifiedOTP" getComponent={() => VerifiedOTP} />
-        <Stack.Screen name="TnCWallet" getComponent={() => WalletTermsPage} />
-        <Stack.Screen name="ReferEarnTnc" getComponent={() => ReferEarnTermsPage} />
+        <Stack.Screen name="MyMainBooking" component={BookingShell} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="MyMainAccount" component={AccountShell} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="ContactUs" component={ContactUs} />
+        <Stack.Screen name="AboutUs" component={AboutUs} />
+        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+        <Stack.Screen name="VYXWebView" component={VYXWebView} />
+        <Stack.Screen name="PromotionList" component={PromotionList} />
+        <Stack.Screen name="LoginPage" component={LoginPage} />
+        <Stack.Screen name="SignupPage" component={SignupPage} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+        <Stack.Screen name="ForgotPasswordSend" component={ForgotPasswordSend} />
+        <Stack.Screen name="MyProfile" component={MyProfile} />
+        <Stack.Screen name="MyRewards" component={MyRewards} />
+        <Stack.Screen name="MyRefundsList" component={MyRefundsList} />
+        <Stack.Screen name="MyRefundsDetails" component={MyRefundsDetails} />
+        <Stack.Screen name="ReferEarnLogin" component={ReferEarnLogin} />
+        <Stack.Screen name="SettingsPage" component={SettingsPage} />
+        <Stack.Screen name="ChangePassword" component={ChangePassword} />
+        <Stack.Screen name="FromLocations" component={FromLocations} />
+        <Stack.Screen name="ToLocations" component={ToLocations} />
+        <Stack.Screen name="MySearchTrip" component={MySearchTrip} />
+        <Stack.Screen name="SelectSeat" component={SelectSeat} />
+        <Stack.Screen name="MoreInfo" component={MoreInfo} />
+        <Stack.Screen name="RatingReview" component={RatingReview} />
+        <Stack.Screen name="PassengerDetails" component={PassengerDetails} />
+        <Stack.Screen name="ManifestDetails" component={ManifestDetails} />
+        <Stack.Screen name="AddOn" component={AddOn} />
+        <Stack.Screen name="EmailVerification" component={EmailVerification} />
+        <Stack.Screen name="MyBookingDetails" component={MyBookingDetails} />
+        <Stack.Screen name="BookingPolicy" component={BookingPolicy} />
+        <Stack.Screen name="VerifiedOTP" component={VerifiedOTP} />
+        <Stack.Screen name="TnCWallet" component={WalletTermsPage} />
+        <Stack.Screen name="ReferEarnTnc" component={ReferEarnTermsPage} />
         <Stack.Screen
           name="RefundProtectDialog"
-          getComponent={() => RefundProtectDialogPage}
+          component={RefundProtectDialogPage}
           options={{ presentation: 'transparentModal' }}
         />
-        <Stack.Screen name="RefundProtectTerms" getComponent={() => RefundProtectTermsPage} />
-        <Stack.Screen name="PaymentDetails" getComponent={() => PaymentDetails} />
-        <Stack.Screen name="OtherPassengerDetails" getComponent={() => OtherPassengerDetails} />
-        <Stack.Screen name="PurchaseOnPurchase" getComponent={() => PurchaseOnPurchase} />
-        <Stack.Screen name="Reschedule" getComponent={() => Reschedule} />
-        <Stack.Screen name="CancelBooking" getComponent={() => CancelBooking} />
-        <Stack.Screen name="Payment" getComponent={() => Payment} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="PaymentTripDetails" getComponent={() => PaymentTripDetails} />
-        <Stack.Screen name="PromoReward" getComponent={() => PromoReward} />
-        <Stack.Screen name="Tour" getComponent={() => Tour} />
-        <Stack.Screen name="BookDone" getComponent={() => BookDone} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="PDFViewer" getComponent={() => PDFViewer} />
+        <Stack.Screen name="RefundProtectTerms" component={RefundProtectTermsPage} />
+        <Stack.Screen name="PaymentDetails" component={PaymentDetails} />
+        <Stack.Screen name="OtherPassengerDetails" component={OtherPassengerDetails} />
+        <Stack.Screen name="PurchaseOnPurchase" component={PurchaseOnPurchase} />
+        <Stack.Screen name="Reschedule" component={Reschedule} />
+        <Stack.Screen name="CancelBooking" component={CancelBooking} />
+        <Stack.Screen name="Payment" component={Payment} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="PaymentTripDetails" component={PaymentTripDetails} />
+        <Stack.Screen name="PromoReward" component={PromoReward} />
+        <Stack.Screen name="Tour" component={Tour} />
+        <Stack.Screen name="BookDone" component={BookDone} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="PDFViewer" component={PDFViewer} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -252,16 +303,16 @@ function Navigator() {
 
 /** The app object: start-up, then the pages with the dialog host above them. */
 export default function App() {
-  const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(firstFrameFonts);
-  const ready = started && (fontsLoaded || fontError !== null);
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    void startUp().then(() => setStarted(true));
+    void Promise.all([startUp(), firstFrameFontsLoaded]).then(() => setReady(true));
   }, []);
 
   useEffect(() => {
-    if (ready) loadLaterFonts();
+    if (!ready) return;
+    loadLaterFonts();
+    preloadLazyComponents();
   }, [ready]);
 
   if (!ready) return null;

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,8 +22,14 @@ import { Apptranslation } from './utils/translations';
 import { MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import { isGuestLookup } from './templates/booking_rules';
-import { MyNotifications } from './templates/notifications';
 import { SideDrawer } from './templates/side_drawer';
+import { lazyComponent } from './utils/lazy_component';
+
+// The drawer's list and its markup reader load when the drawer first opens.
+const MyNotifications = lazyComponent(
+  () => import('./templates/notifications'),
+  (m) => m.MyNotifications,
+);
 
 const logo = require('../assets/images/logo.png');
 
@@ -212,7 +218,11 @@ export function MyMainAccount({
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={closeDrawer}
-      content={<MyNotifications onClose={closeDrawer} />}
+      content={
+        <Suspense fallback={null}>
+          <MyNotifications onClose={closeDrawer} />
+        </Suspense>
+      }
     >
       <ShellFrame
         tab={2}
