@@ -39,6 +39,11 @@ export function exportEmpty(): string {
   return exportWeb(join(__dirname, 'empty-app'));
 }
 
+/** The blank app's page in the navigation library's container and stack (bench/nav-shell). */
+export function exportNavigationShell(): string {
+  return exportWeb(join(__dirname, 'nav-shell'));
+}
+
 /** A web build served from loopback by the stand-in, which answers the app's calls too. */
 export async function serve(webRoot: string, now: () => Date = () => new Date()): Promise<Standin> {
   const standin = await startStandin({ webRoot, now });
@@ -138,7 +143,7 @@ const ROUNDS = 9;
  */
 export async function alternating(
   name: string,
-  goal: number,
+  goal: number | undefined,
   ours: () => Promise<number>,
   floor: () => Promise<number>,
 ): Promise<Figure> {

@@ -7,8 +7,8 @@ export interface Figure {
   readonly ours: number;
   readonly floor: number;
   readonly ratio: number;
-  /** The ratio that the figure must not exceed. */
-  readonly goal: number;
+  /** The ratio that the figure must not exceed; none for a figure given for reference. */
+  readonly goal?: number;
 }
 
 export interface SideBySide {
@@ -80,10 +80,20 @@ function milliseconds(value: number): string {
   return value >= 1 ? value.toFixed(2) : value.toPrecision(3);
 }
 
+/** Whether the figure has a goal and exceeds it. */
+export function missesGoal(figure: Figure): boolean {
+  return figure.goal !== undefined && figure.ratio > figure.goal;
+}
+
 /** "name: ours X ms, floor Y ms, ratio R×", the goal, and the recorded figure beside it. */
 export function report(figure: Figure): string {
   const before = recorded()[figure.name];
-  const goal = figure.ratio <= figure.goal ? `goal ≤ ${figure.goal}× met` : `goal ≤ ${figure.goal}× MISSED`;
+  const goal =
+    figure.goal === undefined
+      ? 'for reference'
+      : figure.ratio <= figure.goal
+        ? `goal ≤ ${figure.goal}× met`
+        : `goal ≤ ${figure.goal}× MISSED`;
   const last = before
     ? ` (recorded: ours ${milliseconds(before.ours)} ms, floor ${milliseconds(before.floor)} ms, ratio ${before.ratio.toFixed(2)}×)`
     : '';

@@ -1,7 +1,7 @@
 import { readdirSync } from 'fs';
 import { join } from 'path';
 
-import { record, report, type Figure } from './measure';
+import { missesGoal, record, report, type Figure } from './measure';
 
 type Bench = { default: () => void | Figure[] | Promise<void | Figure[]> };
 
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     }
   }
   if (process.argv.includes('--record')) record(figures);
-  if (figures.some((figure) => figure.ratio > figure.goal)) process.exitCode = 1;
+  if (figures.some(missesGoal)) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@ import { secureReadAll, secureSet } from '@platform/securestore';
 
 import { AppGlobals } from './appcode/global';
 import { Preferences } from './appcode/preferences';
-import { startUp } from './main';
+import { startUp } from './boot';
 
 jest.mock('@react-navigation/native-stack', () => ({
   createNativeStackNavigator: () => ({ Navigator: () => null, Screen: () => null }),

@@ -1,37 +1,20 @@
-import { lockPortrait } from '@platform/orientation';
-import { clearBadge } from '@platform/badge';
-import { initializeFirebaseApp, recordFatalError } from '@platform/firebase';
-import { iconFonts } from '@platform/iconglyph';
-import {
-  requestNotificationPermission,
-  setBackgroundMessageHandler,
-  setForegroundPresentation,
-} from '@platform/push';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { loadAsync, type FontSource } from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Authentication } from './appcode/authentication';
-import { AppGlobals } from './appcode/global';
-import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/localstorage';
-import { Preferences } from './appcode/preferences';
+import { beginStartUp, loadLaterFonts } from './boot';
 import { HomePage } from './home_page';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
-import { AppBlueSwatch, appFonts, BaseColors, FontFamily } from './styles';
-import { noteFontsLoaded } from './utils/iconglyph';
+import { AppBlueSwatch, BaseColors } from './styles';
 import { lazyComponent, preloadLazyComponents } from './utils/lazy_component';
-import { firebaseOptions } from './appcode/settings';
 import { DialogHost } from './templates/dialog_host';
 import { touchPlaceRecorder } from './templates/one_tap';
-import { webLinking } from './web_history';
 import { PushBannerHost } from './templates/push_banner';
-import { PrefKeys } from './appcode/storedkeys';
+import { webLinking } from './web_history';
 
 /** The modules of the pages other than the home shell, each loaded when first needed. */
 const pageModules = {
@@ -117,77 +100,8 @@ const VYXWebView = lazyComponent(pageModules.vyxborwser, (m) => m.VYXWebView);
 const ReferEarnTnc = lazyComponent(pageModules.walletReferralTnc, (m) => m.ReferEarnTnc);
 const TnCWallet = lazyComponent(pageModules.walletReferralTnc, (m) => m.TnCWallet);
 
-void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
 // The booking road hands its records from page to page by reference, on purpose.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-
-/** Sends the toolkit's fatal errors to the crash reporter. */
-function reportFatalErrors(): void {
-  const errorUtils = (globalThis as { ErrorUtils?: { setGlobalHandler(h: (e: unknown) => void): void } })
-    .ErrorUtils;
-  errorUtils?.setGlobalHandler((error) => recordFatalError(error));
-}
-
-/**
- * Runs in the push service's background context, where start-up has not run: it only starts
- * Firebase with the build's options.
- */
-async function firebaseMessagingBackgroundHandler(): Promise<void> {
-  await initializeFirebaseApp(firebaseOptions());
-}
-
-/** Everything that must be ready before the first page is built, in order. */
-export async function startUp(): Promise<void> {
-  const firstRun = await Preferences.getBool(PrefKeys.firstRun);
-  if (firstRun === null || firstRun) {
-    await setAppSettings();
-    await DeleteAllLocalData();
-    void Preferences.setBool(PrefKeys.firstRun, false);
-  }
-  await setAppSettings();
-  AppGlobals.globalLanguage = await getLang();
-  AppGlobals.globalCurrency = await getCurr();
-  // Date symbols of every locale come with the platform's Intl data; nothing to load.
-  await initializeFirebaseApp(AppGlobals.globalFirebaseOptions!);
-  reportFatalErrors();
-  setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-  void requestNotificationPermission();
-  await setForegroundPresentation({ alert: true, badge: false, sound: true });
-  await Authentication.setLoggedinUser();
-  void clearBadge();
-  await lockPortrait().catch(() => undefined);
-}
-
-/** The faces the home page draws: its first frame waits for them. */
-const FIRST_FRAME_FAMILIES: readonly string[] = [
-  FontFamily.poppins,
-  FontFamily.poppinsSemiBold,
-  FontFamily.poppinsBold,
-];
-
-function fontsWhere(fonts: Readonly<Record<string, FontSource>>, keep: (family: string) => boolean) {
-  return Object.fromEntries(Object.entries(fonts).filter(([family]) => keep(family)));
-}
-
-/**
- * Asked for as the bundle starts, so that the faces download while the rest of start-up runs; a
- * face that fails to load leaves its text in the fallback face rather than holding the app back.
- */
-const firstFrameFontsLoaded = loadAsync(
-  fontsWhere(appFonts, (family) => FIRST_FRAME_FAMILIES.includes(family)),
-).catch(() => undefined);
-/** The other faces and the icon fonts load behind the first frame; a glyph draws once its font lands. */
-const laterFonts = {
-  ...fontsWhere(appFonts, (family) => !FIRST_FRAME_FAMILIES.includes(family)),
-  ...iconFonts,
-};
-
-function loadLaterFonts(): void {
-  void loadAsync(laterFonts)
-    .catch(() => undefined)
-    .finally(noteFontsLoaded);
-}
 
 /** What a page shows while its file loads: its own blank background, for the moment it takes. */
 function PageLayout({ children }: { children: ReactElement }) {
@@ -306,7 +220,7 @@ export default function App() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    void Promise.all([startUp(), firstFrameFontsLoaded]).then(() => setReady(true));
+    void beginStartUp().then(() => setReady(true));
   }, []);
 
   useEffect(() => {

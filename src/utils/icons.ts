@@ -174,9 +174,10 @@ function bundledFontCodePoints(): ReadonlyMap<string, ReadonlySet<number>> {
  * font cannot draw it falls back to the free Solid font.
  */
 export function drawingFamily(glyph: IconGlyph, isFontLoaded: (family: string) => boolean): string | null {
-  const bundled = bundledFontCodePoints();
+  // The font is asked first: until one lands (the first frame draws no glyph), the table of the
+  // bundled fonts' code points need not be built.
   const canDraw = (family: string) =>
-    isFontLoaded(family) && (bundled.get(family)?.has(glyph.codePoint) ?? true);
+    isFontLoaded(family) && (bundledFontCodePoints().get(family)?.has(glyph.codePoint) ?? true);
   if (canDraw(glyph.fontFamily)) return glyph.fontFamily;
   // Brand code points stand for other icons in the Solid font, so a brand never falls back.
   if (glyph.fontFamily !== IconFont.brands && canDraw(IconFont.solid)) return IconFont.solid;
