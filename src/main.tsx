@@ -2,8 +2,8 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useState, type ReactElement } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { beginStartUp, loadLaterFonts } from './boot';
 import { HomePage } from './home_page';
@@ -215,6 +215,22 @@ function Navigator() {
   );
 }
 
+/**
+ * The window's metrics for the first frame: the device gives them; a browser gives none, and
+ * the page starts with no insets over the whole window until it has measured them. Without
+ * them the pages would wait a render for the measure.
+ */
+function firstFrameMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/** Runs once the frame drawn now has been painted. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** The app object: start-up, then the pages with the dialog host above them. */
 export default function App() {
   const [ready, setReady] = useState(false);
@@ -225,13 +241,15 @@ export default function App() {
 
   useEffect(() => {
     if (!ready) return;
-    loadLaterFonts();
-    preloadLazyComponents();
+    afterPaint(() => {
+      loadLaterFonts();
+      preloadLazyComponents();
+    });
   }, [ready]);
 
   if (!ready) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
       <View style={styles.root} {...touchPlaceRecorder}>
         <StatusBar style="light" />
         <Navigator />
