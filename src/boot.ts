@@ -8,7 +8,6 @@ import {
   setForegroundPresentation,
 } from '@platform/push';
 import { loadAsync, type FontSource } from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
 
 import { Authentication } from './appcode/authentication';
 import { AppGlobals } from './appcode/global';
@@ -20,8 +19,8 @@ import { appFonts, FontFamily } from './styles';
 import { noteFontsLoaded } from './utils/iconglyph';
 
 // What the app needs before its first page: the stored settings and the faces that page draws.
-// Both are asked for as the bundle starts, before the pages' code runs, so that they come in
-// while it does.
+// In the browser both are asked for as the bundle starts, before the pages' code runs, so that
+// they come in while it does; on a device the app object asks when it mounts.
 
 /** Sends the toolkit's fatal errors to the crash reporter. */
 function reportFatalErrors(): void {
@@ -91,7 +90,6 @@ let started: Promise<void> | undefined;
  */
 export function beginStartUp(): Promise<void> {
   if (!started) {
-    void SplashScreen.preventAutoHideAsync().catch(() => undefined);
     const fonts = loadAsync(fontsWhere(appFonts, (family) => FIRST_FRAME_FAMILIES.includes(family)));
     started = Promise.all([startUp(), fonts.catch(() => undefined)]).then(() => undefined);
   }

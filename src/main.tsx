@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
@@ -15,6 +16,8 @@ import { DialogHost } from './templates/dialog_host';
 import { touchPlaceRecorder } from './templates/one_tap';
 import { PushBannerHost } from './templates/push_banner';
 import { webLinking } from './web_history';
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** The modules of the pages other than the home shell, each loaded when first needed. */
 const pageModules = {

@@ -35,7 +35,12 @@ test('a module the import already carries draws in the same pass, with no waitin
 test('a module still to load shows the waiting view, then the component', async () => {
   let arrive: (loaded: typeof module) => void = () => undefined;
   const pending = new Promise<typeof module>((resolve) => (arrive = resolve));
-  drawn(lazyComponent(() => pending, (m) => m.Marker));
+  drawn(
+    lazyComponent(
+      () => pending,
+      (m) => m.Marker,
+    ),
+  );
   expect(screen.getByTestId('waiting')).toBeTruthy();
   await act(async () => {
     arrive(module);
