@@ -96,6 +96,20 @@ test('the return is handled once; a poll without outcome shows the booking pendi
   expect(result).not.toHaveProperty('countdown');
 });
 
+test.each([
+  'quorvane-evil://book_done?orderdetails=OD100001',
+  'xquorvane://book_done?orderdetails=OD100001',
+  'myquorvane://book_done?orderdetails=OD100001',
+  'quorvane.evil.example://book_done?orderdetails=OD100001',
+])('%s is no return: the page stays and the service is not asked', async (address) => {
+  await open({ url: 'https://pay.example/p', title: 'Payment', mode: 'BookingPayment', payment });
+  expect(frame!.onShouldStartLoad(address)).toBe(false);
+  await act(async () => frame!.onPageStart(address));
+  await settle(4);
+  expect(GetPaymentStatus).not.toHaveBeenCalled();
+  expect(shownResult).not.toHaveBeenCalled();
+});
+
 test('the first address meets the rule: a PDF opens the viewer in place of the browser', async () => {
   await open({ url: 'https://docs.example/ticket.pdf', title: 'Booking Details', mode: 'BookingDetails' });
   expect(frame).toBeNull();

@@ -6,7 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkPaymentStatusOnce, GetPaymentStatus } from './appcode/bookingoperations';
-import { launchOutsideApp } from './appcode/helpers';
+import { launch_email, launchOutsideApp } from './appcode/helpers';
 import { clearBookingData } from './appcode/localstorage';
 import { endPaymentHold, expireBooking, joinPaymentHold, leaveBooking } from './appcode/paymenthold';
 import { useScreenContext } from './appcode/screencontext';
@@ -75,7 +75,8 @@ export function VYXWebView() {
 
   const onShouldStartLoad = useCallback(
     (address: string) => {
-      switch (navigationDecision(address, isPayment)) {
+      const decision = navigationDecision(address, isPayment);
+      switch (decision.kind) {
         case 'load':
           return true;
         case 'return':
@@ -83,6 +84,9 @@ export function VYXWebView() {
           return false;
         case 'outside':
           void launchOutsideApp(address);
+          return false;
+        case 'mail':
+          void launch_email(decision.address);
           return false;
         case 'pdf':
           navigation.push('PDFViewer', { url: address, title: address });
@@ -100,12 +104,13 @@ export function VYXWebView() {
     return { uri: url, method: payment.loadMethod ?? 'GET', body: payment.postBody ?? null };
   }, [payment, url]);
   const [first] = useState(() => navigationDecision(url, isPayment));
-  const firstAllowed = first === 'load';
-  const refused = first === 'refuse';
+  const firstAllowed = first.kind === 'load';
+  const refused = first.kind === 'refuse';
   useEffect(() => {
-    if (first === 'return') void finishPayment();
-    else if (first === 'pdf') navigation.replace('PDFViewer', { url, title });
-    else if (first === 'outside') void launchOutsideApp(url).then(() => navigation.goBack());
+    if (first.kind === 'return') void finishPayment();
+    else if (first.kind === 'pdf') navigation.replace('PDFViewer', { url, title });
+    else if (first.kind === 'outside') void launchOutsideApp(url).then(() => navigation.goBack());
+    else if (first.kind === 'mail') void launch_email(first.address).then(() => navigation.goBack());
   }, [finishPayment, first, navigation, title, url]);
 
   // The payment hold counts on here; on expiry a booking already paid still shows its result.
