@@ -222,6 +222,43 @@ describe('the PDF download', () => {
     await expect(downloadPdf(address)).rejects.toThrow();
   });
 
+  const START = 'https://docs.example/t.pdf';
+
+  /**
+   * A document server whose address moves to `target`, behind networking that follows the
+   * move on its own and reports where it ended (the device's), or that honours the request's
+   * redirect mode (the web build's).
+   */
+  function movingTo(target: string, networking: 'follows' | 'honours mode') {
+    global.fetch = jest.fn(async (_address: string, init?: RequestInit) => {
+      if (networking === 'honours mode' && init?.redirect === 'error') {
+        throw new TypeError('Failed to fetch: redirect');
+      }
+      return {
+        url: target,
+        status: 200,
+        headers: { get: () => null },
+        arrayBuffer: async () => pdf.buffer.slice(pdf.byteOffset, pdf.byteOffset + pdf.byteLength),
+      };
+    }) as unknown as typeof fetch;
+  }
+
+  test.each([
+    ['plain http', 'http://docs.example/t.pdf', 'follows'],
+    ['plain http', 'http://docs.example/t.pdf', 'honours mode'],
+    ['a look-alike of loopback', 'http://127.0.0.1.evil.example/t.pdf', 'follows'],
+    ['a look-alike of loopback', 'http://127.0.0.1.evil.example/t.pdf', 'honours mode'],
+    ['a file', 'file:///data/user/0/t.pdf', 'follows'],
+  ] as const)('a move to %s (%s, networking that %s) fails', async (_name, target, networking) => {
+    movingTo(target, networking);
+    await expect(downloadPdf(START)).rejects.toThrow();
+  });
+
+  test('a move to another https address, followed by the device, is taken', async () => {
+    movingTo('https://cdn.docs.example/t.pdf', 'follows');
+    await expect(downloadPdf(START)).resolves.toEqual(pdf);
+  });
+
   test('names are 10 characters of the alphabet, new each time', () => {
     const names = new Set(Array.from({ length: 50 }, () => getRandomString()));
     expect(names.size).toBe(50);
