@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { WebFrameProps } from '@platform/webview.types';
 
 import { GetPaymentStatus } from './appcode/bookingoperations';
+import { holdGatewayPost, takeGatewayPost } from './appcode/gatewaypost';
 import { endPaymentHold } from './appcode/paymenthold';
 import { Preferences } from './appcode/preferences';
 import { navigatorKey, type RootStackParamList } from './navigation';
@@ -108,6 +109,24 @@ test.each([
   await settle(4);
   expect(GetPaymentStatus).not.toHaveBeenCalled();
   expect(shownResult).not.toHaveBeenCalled();
+});
+
+test('the gateway page loads by POST with the body held for it, which leaves memory as it opens', async () => {
+  const body = 'googlePayToken=%7B%22signedMessage%22%3A%22card%22%7D';
+  const postKey = holdGatewayPost(body);
+  jest.mocked(GetPaymentStatus).mockResolvedValue(null);
+  await open({
+    url: 'https://pay.example/p',
+    title: 'Payment',
+    mode: 'BookingPayment',
+    payment: { ...payment, postKey },
+  });
+  expect(frame!.source).toEqual({ uri: 'https://pay.example/p', method: 'POST', body });
+  expect(takeGatewayPost(postKey)).toBeNull();
+  expect(JSON.stringify(navigatorKey.getRootState())).not.toContain('signedMessage');
+  await act(async () => frame!.onPageStart('https://pay.example/book_done.aspx'));
+  await settle(6);
+  expect(shownResult.mock.calls[0][0]).not.toHaveProperty('postKey');
 });
 
 test('the first address meets the rule: a PDF opens the viewer in place of the browser', async () => {

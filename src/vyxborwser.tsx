@@ -1,4 +1,5 @@
 import { WebFrame } from '@platform/webview';
+import type { WebFrameSource } from '@platform/webview.types';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -6,6 +7,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkPaymentStatusOnce, GetPaymentStatus } from './appcode/bookingoperations';
+import { takeGatewayPost } from './appcode/gatewaypost';
 import { launch_email, launchOutsideApp } from './appcode/helpers';
 import { clearBookingData } from './appcode/localstorage';
 import { endPaymentHold, expireBooking, joinPaymentHold, leaveBooking } from './appcode/paymenthold';
@@ -27,7 +29,7 @@ const loadingImage = require('../assets/images/loading.gif');
 
 /** The result page of a payment, in place of every page. */
 function showResult(payment: BrowserPayment, paymentStatus: PaymentStatusRslt): void {
-  const { countdown: _countdown, loadMethod: _method, postBody: _body, ...facts } = payment;
+  const { countdown: _countdown, postKey: _postKey, ...facts } = payment;
   resetTo('BookDone', { ...facts, paymentStatus });
 }
 
@@ -98,11 +100,13 @@ export function VYXWebView() {
     [finishPayment, isPayment, navigation],
   );
 
+  // The gateway page's form body leaves its slot here, once; it lives on only in this page.
+  const [postBody] = useState(() => (payment?.postKey ? takeGatewayPost(payment.postKey) : null));
   // The first address meets the same rule as every later one.
-  const source = useMemo(() => {
-    if (!payment) return { uri: url };
-    return { uri: url, method: payment.loadMethod ?? 'GET', body: payment.postBody ?? null };
-  }, [payment, url]);
+  const source = useMemo<WebFrameSource>(
+    () => (postBody === null ? { uri: url } : { uri: url, method: 'POST', body: postBody }),
+    [postBody, url],
+  );
   const [first] = useState(() => navigationDecision(url, isPayment));
   const firstAllowed = first.kind === 'load';
   const refused = first.kind === 'refuse';
