@@ -430,8 +430,9 @@ describe('Google Pay', () => {
     await settle(8);
     await act(async () => payGooglePaySheet());
     await settle(8);
-    const browser = navigatorKey.getRootState().routes[1] as { params: RootStackParamList['VYXWebView'] };
-    const key = browser.params.payment!.postKey!;
+    const browser = navigatorKey.getCurrentRoute();
+    expect(browser?.name).toBe('VYXWebView');
+    const key = (browser!.params as RootStackParamList['VYXWebView']).payment!.postKey!;
     await act(async () => navigatorKey.goBack());
     await settle(2);
     expect(takeGatewayPost(key)).toBeNull();
