@@ -34,11 +34,14 @@ export interface BookingPaymentFacts {
   gatewayName?: string | null;
 }
 
-/** The in-app browser's payment mode: the facts, the hold left and how the gateway page loads. */
+/**
+ * The in-app browser's payment mode: the facts and the hold left. A gateway page that loads by
+ * POST names its form body by the key it waits under in memory (`holdGatewayPost`): the body
+ * carries the card token, which no route parameter may hold.
+ */
 export interface BrowserPayment extends BookingPaymentFacts {
   countdown: number;
-  loadMethod?: 'GET' | 'POST';
-  postBody?: string | null;
+  postKey?: string;
 }
 
 /**

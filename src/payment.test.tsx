@@ -6,12 +6,13 @@ import {
 } from '@platform/testing';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ReserveReschedule } from './appcode/bookingmanagement';
 import { GetGatewayOptions, GetVYXRedeemOptions, UpdateTransaction } from './appcode/bookingoperations';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
+import { holdGatewayPost, takeGatewayPost } from './appcode/gatewaypost';
 import { AppGlobals } from './appcode/global';
 import { RescheduleAmount } from './models/rescheduleamount';
 import { ReserveRescheduleRslt } from './models/reservereschedule';
@@ -55,8 +56,14 @@ const Stack = probeStack({ topOnly: true });
 
 const opened = jest.fn<void, [RootStackParamList['VYXWebView']]>();
 
+const posted = jest.fn<void, [string | null]>();
+
+/** The browser page as far as the hand-off goes: it takes its form body as it opens. */
 function BrowserProbe({ route }: { route: { params: RootStackParamList['VYXWebView'] } }) {
+  const key = route.params.payment?.postKey;
+  const [body] = useState(() => (key ? takeGatewayPost(key) : null));
   opened(route.params);
+  posted(body);
   return <AppText>browser</AppText>;
 }
 
@@ -118,6 +125,7 @@ beforeEach(async () => {
   );
   jest.mocked(UpdateTransaction).mockReset();
   opened.mockReset();
+  posted.mockReset();
 });
 
 afterEach(() => endPaymentHold());
@@ -381,18 +389,56 @@ describe('Google Pay', () => {
     await act(async () => payGooglePaySheet());
     await settle(8);
     expect(opened).toHaveBeenCalledTimes(1);
-    expect(opened.mock.calls[0][0]).toMatchObject({
+    const params = opened.mock.calls[0][0];
+    expect(params).toMatchObject({
       url: GATEWAY_URL,
       mode: 'BookingPayment',
-      payment: {
-        loadMethod: 'POST',
-        postBody: `googlePayToken=${encodeURIComponent(GOOGLE_PAY_TEST_TOKEN)}`,
-        orderDetails: 'OD1',
-        gatewayName: 'Google Pay',
-      },
+      payment: { orderDetails: 'OD1', gatewayName: 'Google Pay' },
     });
+    // The token is in no route parameter and nowhere in the navigation state; the page's
+    // form body waits in memory under the key the route names, for one taker.
+    for (const text of [JSON.stringify(params), JSON.stringify(navigatorKey.getRootState())]) {
+      expect(text).not.toContain('signedMessage');
+      expect(text).not.toContain(encodeURIComponent(GOOGLE_PAY_TEST_TOKEN));
+    }
+    expect(posted).toHaveBeenCalledWith(`googlePayToken=${encodeURIComponent(GOOGLE_PAY_TEST_TOKEN)}`);
+    expect(takeGatewayPost(params.payment!.postKey!)).toBeNull();
     // The browser clears them as the gateway page opens.
     expect(await storedChoices()).toEqual(['QV10', '{}']);
+  });
+
+  test('a body the gateway page never took goes when that page closes, or with the payment page', async () => {
+    const WholeStack = probeStack();
+    render(
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <NavigationContainer ref={navigatorKey}>
+          <WholeStack.Navigator initialRouteName="Payment">
+            <WholeStack.Screen
+              name="Payment"
+              component={Payment}
+              initialParams={{ pricing: pricingData(), type: 'Normal' }}
+            />
+            <WholeStack.Screen name="VYXWebView" component={HomeProbe} />
+          </WholeStack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await settle(8);
+    fireEvent.press(screen.getByLabelText(new RegExp(`^${t('pay_total_lable').toUpperCase()}`)));
+    fireEvent.press(screen.getByRole('radio', { name: 'Google Pay' }));
+    fireEvent.press(screen.getByRole('button', { name: t('pay_now') }));
+    await settle(8);
+    await act(async () => payGooglePaySheet());
+    await settle(8);
+    const browser = navigatorKey.getCurrentRoute();
+    expect(browser?.name).toBe('VYXWebView');
+    const key = (browser!.params as RootStackParamList['VYXWebView']).payment!.postKey!;
+    await act(async () => navigatorKey.goBack());
+    await settle(2);
+    expect(takeGatewayPost(key)).toBeNull();
+    const later = holdGatewayPost('googlePayToken=later');
+    screen.unmount();
+    expect(takeGatewayPost(later)).toBeNull();
   });
 
   test('a sheet closed unpaid keeps the page, the pay-now dialog and the stored choices', async () => {

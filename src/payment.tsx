@@ -9,6 +9,7 @@ import { UpdateTransaction } from './appcode/bookingoperations';
 import { ReserveReschedule } from './appcode/bookingmanagement';
 import { showAlert } from './appcode/dataclasses';
 import { devLog } from './appcode/devlog';
+import { dropGatewayPost, holdGatewayPost } from './appcode/gatewaypost';
 import { AppGlobals } from './appcode/global';
 import { clearBookingData } from './appcode/localstorage';
 import { joinPaymentHold, leaveBooking, startPaymentHold } from './appcode/paymenthold';
@@ -114,6 +115,9 @@ export function Payment() {
     );
     return leave;
   }, [data, isReschedule, reload]);
+
+  // A card token that the gateway page never took leaves memory with this page.
+  useEffect(() => dropGatewayPost, []);
 
   // The system back never leaves the page: it asks first.
   useBackInstead(askToLeave);
@@ -222,12 +226,17 @@ export function Payment() {
     const googlePay = name.toLowerCase() === 'google pay';
     if (!googlePay) await clearBookingData(false, true, true);
     if (!ctx.mounted || current.total.kind !== 'cents') return;
-    let postBody: string | null = null;
+    let postKey: string | undefined;
     if (googlePay) {
       const outcome = await payWithGooglePay(payClient, reply);
       if (outcome.kind === 'refused') showAlert(ctx, t('generic_error'));
       if (outcome.kind !== 'paid' || !ctx.mounted) return;
-      postBody = outcome.postBody;
+      postKey = holdGatewayPost(outcome.postBody);
+      // Back here, the gateway page has closed: a body it never took goes too.
+      const stop = navigation.addListener('focus', () => {
+        stop();
+        dropGatewayPost();
+      });
     }
     setPayNow(null);
     const fee = data.pricing.paymentsummaryinfo?.chargesprice;
@@ -237,8 +246,7 @@ export function Payment() {
       mode: 'BookingPayment',
       payment: {
         countdown: remaining,
-        loadMethod: postBody === null ? 'GET' : 'POST',
-        postBody,
+        postKey,
         productType: data.proceedSeat.searchTrip.productType,
         orderDetails: reply.orderdetails ?? '',
         isReschedule: false,

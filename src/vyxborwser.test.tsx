@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { WebFrameProps } from '@platform/webview.types';
 
 import { GetPaymentStatus } from './appcode/bookingoperations';
+import { holdGatewayPost, takeGatewayPost } from './appcode/gatewaypost';
 import { endPaymentHold } from './appcode/paymenthold';
 import { Preferences } from './appcode/preferences';
 import { navigatorKey, type RootStackParamList } from './navigation';
@@ -94,6 +95,38 @@ test('the return is handled once; a poll without outcome shows the booking pendi
   expect(result).toMatchObject({ orderDetails: 'OD100001', productType: 'bus', gatewayName: 'FPX' });
   expect(result.paymentStatus.bookingtaken ?? null).toBeNull();
   expect(result).not.toHaveProperty('countdown');
+});
+
+test.each([
+  'quorvane-evil://book_done?orderdetails=OD100001',
+  'xquorvane://book_done?orderdetails=OD100001',
+  'myquorvane://book_done?orderdetails=OD100001',
+  'quorvane.evil.example://book_done?orderdetails=OD100001',
+])('%s is no return: the page stays and the service is not asked', async (address) => {
+  await open({ url: 'https://pay.example/p', title: 'Payment', mode: 'BookingPayment', payment });
+  expect(frame!.onShouldStartLoad(address)).toBe(false);
+  await act(async () => frame!.onPageStart(address));
+  await settle(4);
+  expect(GetPaymentStatus).not.toHaveBeenCalled();
+  expect(shownResult).not.toHaveBeenCalled();
+});
+
+test('the gateway page loads by POST with the body held for it, which leaves memory as it opens', async () => {
+  const body = 'googlePayToken=%7B%22signedMessage%22%3A%22card%22%7D';
+  const postKey = holdGatewayPost(body);
+  jest.mocked(GetPaymentStatus).mockResolvedValue(null);
+  await open({
+    url: 'https://pay.example/p',
+    title: 'Payment',
+    mode: 'BookingPayment',
+    payment: { ...payment, postKey },
+  });
+  expect(frame!.source).toEqual({ uri: 'https://pay.example/p', method: 'POST', body });
+  expect(takeGatewayPost(postKey)).toBeNull();
+  expect(JSON.stringify(navigatorKey.getRootState())).not.toContain('signedMessage');
+  await act(async () => frame!.onPageStart('https://pay.example/book_done.aspx'));
+  await settle(6);
+  expect(shownResult.mock.calls[0][0]).not.toHaveProperty('postKey');
 });
 
 test('the first address meets the rule: a PDF opens the viewer in place of the browser', async () => {

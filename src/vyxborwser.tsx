@@ -1,4 +1,5 @@
 import { WebFrame } from '@platform/webview';
+import type { WebFrameSource } from '@platform/webview.types';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -6,7 +7,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkPaymentStatusOnce, GetPaymentStatus } from './appcode/bookingoperations';
-import { launchOutsideApp } from './appcode/helpers';
+import { takeGatewayPost } from './appcode/gatewaypost';
+import { launch_email, launchOutsideApp } from './appcode/helpers';
 import { clearBookingData } from './appcode/localstorage';
 import { endPaymentHold, expireBooking, joinPaymentHold, leaveBooking } from './appcode/paymenthold';
 import { useScreenContext } from './appcode/screencontext';
@@ -27,7 +29,7 @@ const loadingImage = require('../assets/images/loading.gif');
 
 /** The result page of a payment, in place of every page. */
 function showResult(payment: BrowserPayment, paymentStatus: PaymentStatusRslt): void {
-  const { countdown: _countdown, loadMethod: _method, postBody: _body, ...facts } = payment;
+  const { countdown: _countdown, postKey: _postKey, ...facts } = payment;
   resetTo('BookDone', { ...facts, paymentStatus });
 }
 
@@ -75,7 +77,8 @@ export function VYXWebView() {
 
   const onShouldStartLoad = useCallback(
     (address: string) => {
-      switch (navigationDecision(address, isPayment)) {
+      const decision = navigationDecision(address, isPayment);
+      switch (decision.kind) {
         case 'load':
           return true;
         case 'return':
@@ -83,6 +86,9 @@ export function VYXWebView() {
           return false;
         case 'outside':
           void launchOutsideApp(address);
+          return false;
+        case 'mail':
+          void launch_email(decision.address);
           return false;
         case 'pdf':
           navigation.push('PDFViewer', { url: address, title: address });
@@ -94,18 +100,21 @@ export function VYXWebView() {
     [finishPayment, isPayment, navigation],
   );
 
+  // The gateway page's form body leaves its slot here, once; it lives on only in this page.
+  const [postBody] = useState(() => (payment?.postKey ? takeGatewayPost(payment.postKey) : null));
   // The first address meets the same rule as every later one.
-  const source = useMemo(() => {
-    if (!payment) return { uri: url };
-    return { uri: url, method: payment.loadMethod ?? 'GET', body: payment.postBody ?? null };
-  }, [payment, url]);
+  const source = useMemo<WebFrameSource>(
+    () => (postBody === null ? { uri: url } : { uri: url, method: 'POST', body: postBody }),
+    [postBody, url],
+  );
   const [first] = useState(() => navigationDecision(url, isPayment));
-  const firstAllowed = first === 'load';
-  const refused = first === 'refuse';
+  const firstAllowed = first.kind === 'load';
+  const refused = first.kind === 'refuse';
   useEffect(() => {
-    if (first === 'return') void finishPayment();
-    else if (first === 'pdf') navigation.replace('PDFViewer', { url, title });
-    else if (first === 'outside') void launchOutsideApp(url).then(() => navigation.goBack());
+    if (first.kind === 'return') void finishPayment();
+    else if (first.kind === 'pdf') navigation.replace('PDFViewer', { url, title });
+    else if (first.kind === 'outside') void launchOutsideApp(url).then(() => navigation.goBack());
+    else if (first.kind === 'mail') void launch_email(first.address).then(() => navigation.goBack());
   }, [finishPayment, first, navigation, title, url]);
 
   // The payment hold counts on here; on expiry a booking already paid still shows its result.

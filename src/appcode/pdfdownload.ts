@@ -1,8 +1,11 @@
 import { isAllowedWebAddress } from './settings';
 
 /**
- * Downloads a PDF document for the viewer. Only https (plain http on loopback) is fetched; the
- * reply must be status 200, start like a PDF and stay under the size cap, within the time-out.
+ * Downloads a PDF document for the viewer. Only https (plain http on loopback) is fetched, and
+ * only from there: no redirect is followed where the platform can refuse them, and where its
+ * networking follows them on its own (the device's), the reply's final address must pass the
+ * same test. The reply must be status 200, start like a PDF and stay under the size cap,
+ * within the time-out.
  */
 
 export const PDF_TIMEOUT_MS = 30_000;
@@ -22,7 +25,10 @@ export async function downloadPdf(address: string): Promise<Uint8Array> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), PDF_TIMEOUT_MS);
   try {
-    const reply = await fetch(address, { signal: abort.signal });
+    const reply = await fetch(address, { signal: abort.signal, redirect: 'error' });
+    if (!isAllowedWebAddress(reply.url || address)) {
+      throw new PdfDownloadError('The document moved to an address that is not allowed');
+    }
     if (reply.status !== 200) throw new PdfDownloadError(`The document server answered ${reply.status}`);
     const declared = Number(reply.headers.get('content-length') ?? '0');
     if (declared > PDF_MAX_BYTES) throw new PdfDownloadError('The document is too large');

@@ -4,15 +4,20 @@ import { WebView } from 'react-native-webview';
 import type { WebFrameComponent, WebFrameProps } from './webview.types';
 
 const BLANK = { html: '<html></html>' };
+const EVERY_ORIGIN = ['*'];
 
-/** The device's web view. */
+/**
+ * The device's web view. The library hands an address whose origin its list leaves out
+ * straight to the system, unasked; with every origin listed, each navigation the page starts,
+ * whatever its scheme, meets the app's rule, and only the rule opens anything outside.
+ */
 export const WebFrame = (({ source, onShouldStartLoad, onPageStart, onLoaded }: WebFrameProps) => (
   <WebView
     style={styles.frame}
     source={
       source ? { uri: source.uri, method: source.method ?? 'GET', body: source.body ?? undefined } : BLANK
     }
-    originWhitelist={['https://*', 'http://*', 'about:*']}
+    originWhitelist={EVERY_ORIGIN}
     javaScriptEnabled
     allowFileAccess={false}
     allowFileAccessFromFileURLs={false}

@@ -10,7 +10,7 @@ export interface WebFrameSource {
 export interface WebFrameProps {
   /** The page to show; null shows a blank page. */
   readonly source: WebFrameSource | null;
-  /** Asked before every navigation that the page starts: true lets it load. */
+  /** Asked before every navigation that the page starts, of any scheme: true lets it load. */
   readonly onShouldStartLoad: (url: string) => boolean;
   /** A page started loading at this address. */
   readonly onPageStart: (url: string) => void;

@@ -17,12 +17,22 @@ describe('the browser’s navigation rule', () => {
     ['https://pay.example/checkout', false, 'load'],
     ['http://127.0.0.1:8080/checkout', false, 'load'],
     ['http://pay.example/checkout', false, 'refuse'],
+    ['http://127.0.0.1.evil.example/checkout', false, 'refuse'],
     ['file:///data/secret', false, 'refuse'],
+    ['content://com.android.contacts/contacts', false, 'refuse'],
     ['javascript:alert(1)', false, 'refuse'],
     ['intent://scan#Intent;end', false, 'refuse'],
+    ['market://details?id=com.example', false, 'refuse'],
+    ['tel:+60123456789', false, 'refuse'],
+    ['sms:+60123456789?body=hi', false, 'refuse'],
+    ['whatsapp://send?phone=60123456789', false, 'refuse'],
     ['quorvane://book_done?x=1', true, 'return'],
+    ['QUORVANE://book_done?x=1', true, 'return'],
     ['quorvane://book_done?x=1', false, 'refuse'],
-    ['mailto:help@quorvane.example', false, 'outside'],
+    ['quorvane-evil://book_done?x=1', true, 'refuse'],
+    ['xquorvane://book_done?x=1', true, 'refuse'],
+    ['myquorvane://book_done?x=1', true, 'refuse'],
+    ['quorvane.evil.example://book_done?x=1', true, 'refuse'],
     ['mailto:not-an-address', false, 'refuse'],
     ['dbspaylah://pay?ref=1', true, 'outside'],
     ['https://docs.example/ticket.pdf', false, 'pdf'],
@@ -30,14 +40,39 @@ describe('the browser’s navigation rule', () => {
     ['https://docs.example/TICKET.PDF', false, 'load'],
     ['http://docs.example/ticket.pdf', false, 'refuse'],
     ['about:blank', true, 'load'],
-  ])('%s (payment %s): %s', (address, payment, decision) => {
-    expect(navigationDecision(address, payment)).toBe(decision);
+  ])('%s (payment %s): %s', (address, payment, kind) => {
+    expect(navigationDecision(address, payment)).toEqual({ kind });
+  });
+
+  // A mail link leaves as a new message to its one address, or not at all.
+  test.each([
+    ['mailto:help@pay.example', 'help@pay.example'],
+    ['MAILTO:help%40pay.example', 'help@pay.example'],
+    ['mailto:help@pay.example?cc=spy@evil.example', 'help@pay.example'],
+    ['mailto:help@pay.example?bcc=spy@evil.example&body=card%20number', 'help@pay.example'],
+    ['mailto:help@pay.example?to=spy@evil.example&subject=Order', 'help@pay.example'],
+    ['mailto:help@pay.example,spy@evil.example', null],
+    ['mailto:help@pay.example%2Cspy@evil.example', null],
+    ['mailto:?to=spy@evil.example', null],
+    ['mailto:help@pay.example%', null],
+    ['mailto:%E0%A4%A@pay.example', null],
+  ])('%s is a message to %s', (address, mail) => {
+    const decision = mail === null ? { kind: 'refuse' } : { kind: 'mail', address: mail };
+    expect(navigationDecision(address, false)).toEqual(decision);
+    expect(navigationDecision(address, true)).toEqual(decision);
   });
 
   test.each([
     ['https://pay.example/book_done.aspx?orderdetails=1', true],
     ['http://127.0.0.1:8080/Book_Done.aspx', true],
     ['quorvane://done', true],
+    ['Quorvane://done', true],
+    ['quorvane:done', true],
+    ['quorvane-evil://done', false],
+    ['xquorvane://done', false],
+    ['myquorvane://done', false],
+    ['quorvane.evil.example://done', false],
+    ['quorvane+x://done', false],
     ['https://pay.example/gateway?returnurl=https%3A%2F%2Fshop%2Fbook_done.aspx', false],
     ['https://pay.example/gateway?next=/book_done.aspx', false],
     ['https://pay.example/book_done.aspx.html', false],
@@ -185,6 +220,43 @@ describe('the PDF download', () => {
   ])('%s fails', async (_name, address, status, body, length) => {
     replying(status, body, length);
     await expect(downloadPdf(address)).rejects.toThrow();
+  });
+
+  const START = 'https://docs.example/t.pdf';
+
+  /**
+   * A document server whose address moves to `target`, behind networking that follows the
+   * move on its own and reports where it ended (the device's), or that honours the request's
+   * redirect mode (the web build's).
+   */
+  function movingTo(target: string, networking: 'follows' | 'honours mode') {
+    global.fetch = jest.fn(async (_address: string, init?: RequestInit) => {
+      if (networking === 'honours mode' && init?.redirect === 'error') {
+        throw new TypeError('Failed to fetch: redirect');
+      }
+      return {
+        url: target,
+        status: 200,
+        headers: { get: () => null },
+        arrayBuffer: async () => pdf.buffer.slice(pdf.byteOffset, pdf.byteOffset + pdf.byteLength),
+      };
+    }) as unknown as typeof fetch;
+  }
+
+  test.each([
+    ['plain http', 'http://docs.example/t.pdf', 'follows'],
+    ['plain http', 'http://docs.example/t.pdf', 'honours mode'],
+    ['a look-alike of loopback', 'http://127.0.0.1.evil.example/t.pdf', 'follows'],
+    ['a look-alike of loopback', 'http://127.0.0.1.evil.example/t.pdf', 'honours mode'],
+    ['a file', 'file:///data/user/0/t.pdf', 'follows'],
+  ] as const)('a move to %s (%s, networking that %s) fails', async (_name, target, networking) => {
+    movingTo(target, networking);
+    await expect(downloadPdf(START)).rejects.toThrow();
+  });
+
+  test('a move to another https address, followed by the device, is taken', async () => {
+    movingTo('https://cdn.docs.example/t.pdf', 'follows');
+    await expect(downloadPdf(START)).resolves.toEqual(pdf);
   });
 
   test('names are 10 characters of the alphabet, new each time', () => {
