@@ -383,6 +383,10 @@ describe('log-in, sign-up and reload', () => {
     return A.VYXGetUser(request);
   };
 
+  const DEEP = '['.repeat(20_000) + '{"a":1}' + ']'.repeat(20_000);
+  const memberReplyHolding = (member: string) =>
+    `{"response":{"status":1,"message":""},"result":{"userindex":1001,"sessionid":"S1","expirydate":"2099-01-01T00:00:00",${member}}}`;
+
   const FAMILY: readonly [string, OperationName, () => Promise<UserResult>, string[]][] = [
     ['VYXLogin', 'Login', () => passwordLogin(), ['Login Failed - Please Check your Credentials']],
     ['signup', 'SignUp', () => signUp(), []],
@@ -421,6 +425,16 @@ describe('log-in, sign-up and reload', () => {
         () => standin.override(operation, () => new RawJson('{"result":{"userindex":"1"}}')),
       ],
       ['status 1 without a member', () => standin.override(operation, () => ({ response: { status: 1 } }))],
+      [
+        "a value nested 20,000 deep in a saved passenger's list",
+        () =>
+          standin.override(operation, () => new RawJson(memberReplyHolding(`"buddies":[{"files":${DEEP}}]`))),
+      ],
+      [
+        'a value nested 20,000 deep under a key the app does not read',
+        () =>
+          standin.override(operation, () => new RawJson(memberReplyHolding(`"profile":{"notes":${DEEP}}`))),
+      ],
     ])('%s: an empty member, the stored login kept', async (_case, arrange) => {
       await passwordLogin();
       const before = await storedLogin();
