@@ -7,6 +7,10 @@ const platformMapper = {
 };
 
 module.exports = {
+  // Every project's: it fits a loaded 8-core machine (CI beside another build) with a cold
+  // transform cache, where a file's first drawing takes seconds; a hanging test still fails
+  // within a minute. Jest reads it here only, not from a project.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

@@ -18,7 +18,7 @@ import { AddTransactionResult } from './models/vyxaddtransactionres';
 import { PaymentPagePricingRslt } from './models/vyxpaymentpagepricing';
 import type { RootStackParamList } from './navigation';
 import { Apptranslation } from './utils/translations';
-import { phoneMetrics, settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, phoneMetrics, settle } from '../tests/app-helpers';
 import { proceedOf, searchRecordOf, seatChoiceOf } from '../tests/booking-fixtures';
 import { probeStack } from '../tests/probe-stack';
 
@@ -178,6 +178,8 @@ beforeEach(async () => {
   jest.mocked(GetPaymentPagePricing).mockResolvedValue(pricing);
   jest.mocked(GetUniqueNo).mockResolvedValue('U-2');
 });
+
+drawOnceBeforeAll(() => renderPage(pageDataOf(offer())));
 
 describe('the cards', () => {
   test('the built-in insurance text names the currency and opens the documents and the insurance page', async () => {

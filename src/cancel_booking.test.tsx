@@ -16,7 +16,7 @@ import { ConfirmRefundRslt } from './models/confirmrefund';
 import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { cancelTotals, refundChoices, ticketCount } from './templates/cancel_rules';
-import { settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { aBooking } from '../tests/booking-fixtures';
 import { alertTexts } from '../tests/dialogs';
 import { renderPages, renderStack, stackNames } from '../tests/page-stack';
@@ -64,6 +64,8 @@ async function renderCancel(policy: RefundPolicy | null = aPolicy()) {
 }
 
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm' });
+
+drawOnceBeforeAll(() => renderCancel());
 
 function fillBank(name: string, holder: string, number: string) {
   fireEvent.changeText(screen.getByLabelText('Bank Name'), name);

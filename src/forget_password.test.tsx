@@ -5,7 +5,7 @@ import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { ForgotPassword, ForgotPasswordSend } from './forget_password';
 import { resetPasswordRefusal } from './templates/forgot_password_rules';
 import { Apptranslation } from './utils/translations';
-import { settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { alertTexts } from '../tests/dialogs';
 import { renderStack, stackNames } from '../tests/page-stack';
 
@@ -59,6 +59,8 @@ async function openRecovery() {
     { name: 'ForgotPassword' },
   ]);
 }
+
+drawOnceBeforeAll(() => openRecovery());
 
 async function toPhoneTab() {
   fireEvent.press(screen.getByRole('tab', { name: text('mobile') }));

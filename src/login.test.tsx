@@ -9,7 +9,7 @@ import { UserResult } from './models/usermodel';
 import { navigatorKey } from './navigation';
 import { afterLoginTab, emailLoginRefusal, phoneLoginRefusal, phoneUserId } from './templates/login_rules';
 import { Apptranslation } from './utils/translations';
-import { settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { alertTexts } from '../tests/dialogs';
 import { renderStack, stackNames } from '../tests/page-stack';
 
@@ -67,6 +67,8 @@ async function openLogin(
 ) {
   await renderStack({ LoginPage }, [{ name: below as never }, { name: 'LoginPage', params: { origin } }]);
 }
+
+drawOnceBeforeAll(() => openLogin('MyBooking'));
 
 function emailTab() {
   return within(screen.getByTestId('login-email-tab'));

@@ -35,7 +35,7 @@ import { checkManifest, checkRow, noneSeen } from './templates/manifest_checks';
 import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { phoneMetrics, settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, phoneMetrics, settle } from '../tests/app-helpers';
 import { alertTexts } from '../tests/dialogs';
 import { probeStack } from '../tests/probe-stack';
 import { proceedOf, searchRecordOf, seatChoiceOf } from '../tests/booking-fixtures';
@@ -633,6 +633,12 @@ beforeEach(async () => {
   openDialogs().forEach((entry) => closeDialog(entry.id));
   jest.mocked(AddTransaction).mockResolvedValue(new AddTransactionResult({ order_details: 'OD100001' }));
   jest.mocked(GetPaymentPagePricing).mockResolvedValue(pricing);
+});
+
+drawOnceBeforeAll(async () => {
+  const info = new PaymentPageInfo({ havepaxdetails: 1, paxdetailsinfo: new Paxdetailsinfo(FULL_FIELDS) });
+  await renderPage(pageDataOf(info));
+  openCard('Passenger 1 - Adult');
 });
 
 describe('the manifest page', () => {

@@ -13,7 +13,7 @@ import { addLocalData, readLocalData } from './appcode/localstorage';
 import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
-import { settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { aBooking } from '../tests/booking-fixtures';
 import { renderPages } from '../tests/page-stack';
 
@@ -35,6 +35,8 @@ beforeEach(async () => {
 
 describe('the guest form', () => {
   const renderForm = () => renderPages({ MyBooking }, 'MyBooking', undefined, ['MyMainBooking']);
+
+  drawOnceBeforeAll(async () => renderForm());
 
   test('opening it leaves no booking managed', async () => {
     AppGlobals.globalBookingId = 'B9';
@@ -189,6 +191,12 @@ describe('the booking list', () => {
     renderPages({ MyBookingList: () => <MyBookingList {...props} /> }, 'MyBookingList', undefined, [
       'MyBookingDetails',
     ]);
+
+  drawOnceBeforeAll(async () => {
+    await addLocalData('VYXUserJson', encodeRecord(member));
+    jest.mocked(getMemberBookings).mockResolvedValueOnce([aBooking()]);
+    renderList({ refresh: null });
+  });
 
   test('a member sees the bookings fetched at every load; open cards open, closed ones do not', async () => {
     await addLocalData('VYXUserJson', encodeRecord(member));

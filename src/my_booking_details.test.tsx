@@ -18,7 +18,7 @@ import { UserResult } from './models/usermodel';
 import { BookingPolicy, MyBookingDetails } from './my_booking_details';
 import { detailBlocks } from './templates/booking_rules';
 import { refundRows, rescheduleRows, timeNow } from './templates/policy_tables';
-import { settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { aBooking, someDetails } from '../tests/booking-fixtures';
 import { renderPages } from '../tests/page-stack';
 
@@ -61,6 +61,12 @@ function renderDetails(booking = aBooking()) {
 }
 
 const probe = (name: (typeof PROBES)[number]) => screen.queryByTestId(`probe-${name}`);
+
+drawOnceBeforeAll(async () => {
+  await addLocalData('VYXUserJson', encodeRecord(member));
+  jest.mocked(getbookinginfo).mockResolvedValueOnce(loadedDetails());
+  renderDetails();
+});
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -10,7 +10,7 @@ import { UserResult } from './models/usermodel';
 import { navigatorKey } from './navigation';
 import { MyProfile, VERIFIED_SHOWN_MS, VerifiedOTP } from './my_profile';
 import { Apptranslation } from './utils/translations';
-import { settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { alertTexts } from '../tests/dialogs';
 import { renderStack, stackNames } from '../tests/page-stack';
 
@@ -62,6 +62,8 @@ async function openProfile(member: object = AISYAH) {
   ]);
   await settle();
 }
+
+drawOnceBeforeAll(() => openProfile());
 
 async function press(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));

@@ -9,7 +9,7 @@ import { UserRefunds } from './models/userrefundsbooking';
 import { UserResult } from './models/usermodel';
 import { MyRefundsDetails, MyRefundsList } from './my_refund';
 import { LogEvents } from './utils/logevents';
-import { settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 
 jest.mock('./appcode/bookingmanagement', () => ({
@@ -61,6 +61,12 @@ beforeEach(async () => {
 describe('the refund history', () => {
   const renderList = (refresh: boolean) =>
     renderPages({ MyRefundsList }, 'MyRefundsList', { refresh }, ['MyRefundsDetails']);
+
+  drawOnceBeforeAll(async () => {
+    await addLocalData('VYXUserJson', encodeRecord(member));
+    jest.mocked(getMemberRefunds).mockResolvedValueOnce([aRefund()]);
+    renderList(false);
+  });
 
   test('a guest reads the log-in message and nothing is asked', async () => {
     renderList(true);
@@ -128,6 +134,8 @@ describe('the refund history', () => {
 describe('the refund details', () => {
   const renderDetails = (refund: UserRefunds) =>
     renderPages({ MyRefundsDetails }, 'MyRefundsDetails', { refund, user: member }, ['MySearchTrip']);
+
+  drawOnceBeforeAll(async () => renderDetails(aRefund()));
 
   test.each([
     // status, channel, banner, second step, note

@@ -11,7 +11,7 @@ import { MilesActivity, MilesResult } from './models/vyxmiles';
 import { WalletActivity, WalletResult } from './models/vyxwallet';
 import { MyRewards } from './my_rewards';
 import { AppPalette, Styles } from './styles';
-import { settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 
 jest.mock('./appcode/memberrewards', () => ({
@@ -76,14 +76,21 @@ async function openRewards() {
 
 const savedWebHost = process.env.EXPO_PUBLIC_APP_WEB_URL;
 
-beforeEach(async () => {
+async function signedInWithRewards() {
   jest.clearAllMocks();
   await secureDeleteAll();
   await addLocalData('VYXUserJson', encodeRecord(member));
   jest.mocked(getMemberVyxMiles).mockResolvedValue(miles);
   jest.mocked(getMemberVyxWallet).mockResolvedValue(wallet);
   process.env.EXPO_PUBLIC_APP_WEB_URL = 'https://www.quorvane.example';
+}
+
+drawOnceBeforeAll(async () => {
+  await signedInWithRewards();
+  await openRewards();
 });
+
+beforeEach(signedInWithRewards);
 
 afterAll(() => {
   process.env.EXPO_PUBLIC_APP_WEB_URL = savedWebHost;

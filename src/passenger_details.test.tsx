@@ -37,7 +37,7 @@ import { PassengerDetails } from './passenger_details';
 import { AppText } from './templates/apptext';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { phoneMetrics, settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, phoneMetrics, settle } from '../tests/app-helpers';
 import { alertTexts } from '../tests/dialogs';
 import { ORDER_KEYS } from '../tests/order-keys';
 import { probeStack } from '../tests/probe-stack';
@@ -205,6 +205,8 @@ beforeEach(async () => {
   jest.mocked(AddTransaction).mockResolvedValue(new AddTransactionResult({ order_details: 'OD100001' }));
   jest.mocked(GetPaymentPagePricing).mockResolvedValue(pricing);
 });
+
+drawOnceBeforeAll(() => renderPage(proceedRecord('O'), pageInfo()));
 
 // ---------------------------------------------------------------------------------------
 // The checks

@@ -35,7 +35,7 @@ import { navigatorKey, type RootStackParamList } from './navigation';
 import { Payment } from './payment';
 import { AppText } from './templates/apptext';
 import { Apptranslation } from './utils/translations';
-import { phoneMetrics, settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, phoneMetrics, settle } from '../tests/app-helpers';
 import { alertTexts } from '../tests/dialogs';
 import { probeStack } from '../tests/probe-stack';
 
@@ -114,7 +114,7 @@ async function renderPayment(data: VYXPaymentPricingData, type: 'Normal' | 'Resc
   await settle(8);
 }
 
-beforeEach(async () => {
+async function freshPayment() {
   await Preferences.remove('VYXMYpaymenttypeSelected');
   jest.mocked(GetGatewayOptions).mockResolvedValue(
     new GatewayOptionResult({
@@ -126,7 +126,14 @@ beforeEach(async () => {
   jest.mocked(UpdateTransaction).mockReset();
   opened.mockReset();
   posted.mockReset();
-});
+}
+
+drawOnceBeforeAll(async () => {
+  await freshPayment();
+  await renderPayment(pricingData());
+}, endPaymentHold);
+
+beforeEach(freshPayment);
 
 afterEach(() => endPaymentHold());
 

@@ -10,7 +10,7 @@ import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { Reschedule } from './reschedule';
 import { rescheduleSearch, rescheduleWindow } from './templates/reschedule_rules';
-import { settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { aBooking, someDetails } from '../tests/booking-fixtures';
 import { alertTexts } from '../tests/dialogs';
 import { renderPages, renderStack, stackNames } from '../tests/page-stack';
@@ -74,6 +74,13 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+drawOnceBeforeAll(async () => {
+  jest.mocked(GetBookingReschedulePolicy).mockResolvedValueOnce(policy());
+  renderReschedule();
+  await settle();
+  fireEvent.press(screen.getByLabelText(/^Select New Date/));
+});
 
 describe('the days a booking can move to', () => {
   test.each([

@@ -34,7 +34,7 @@ import {
 } from './templates/search_results';
 import { MySearchTrip } from './search_trip';
 import { AppText } from './templates/apptext';
-import { phoneMetrics } from '../tests/app-helpers';
+import { drawOnceBeforeAll, phoneMetrics } from '../tests/app-helpers';
 import { probeStack } from '../tests/probe-stack';
 import { searchRecordOf } from '../tests/booking-fixtures';
 
@@ -510,6 +510,11 @@ async function openResults(search: VYXSearchTrip) {
   await act(async () => undefined);
   return navigation;
 }
+
+drawOnceBeforeAll(async () => {
+  getTrips.mockResolvedValueOnce(reply([trip('B7')]));
+  await openResults(searchRecord());
+});
 
 describe('the page', () => {
   const warn = console.warn;

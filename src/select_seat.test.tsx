@@ -41,7 +41,7 @@ import {
 } from './templates/seat_selection';
 import { paxMismatch, proceedRoad, returnLegMerchantFilter, SelectSeat, serviceMoment } from './select_seat';
 import { AppText } from './templates/apptext';
-import { phoneMetrics } from '../tests/app-helpers';
+import { drawOnceBeforeAll, phoneMetrics } from '../tests/app-helpers';
 import { probeStack } from '../tests/probe-stack';
 import { searchRecordOf } from '../tests/booking-fixtures';
 
@@ -493,6 +493,8 @@ async function openSeats(params: Partial<RootStackParamList['SelectSeat']> = {})
   await act(async () => navigationRef.navigate('SelectSeat', full));
   return full;
 }
+
+drawOnceBeforeAll(() => openSeats());
 
 const within = (text: string) => screen.queryAllByText(text).some((node) => isInTop(node));
 interface TreeNode {

@@ -8,7 +8,7 @@ import { Preferences } from './appcode/preferences';
 import { UserResult } from './models/usermodel';
 import { SignupPage } from './sign_up';
 import { Apptranslation } from './utils/translations';
-import { settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { alertTexts } from '../tests/dialogs';
 import { renderStack, stackNames } from '../tests/page-stack';
 
@@ -55,6 +55,8 @@ async function openSignup(origin: string) {
   // The log-in page replaced itself with the sign-up page.
   await renderStack({ SignupPage }, [{ name: below }, { name: 'SignupPage', params: { origin } }]);
 }
+
+drawOnceBeforeAll(() => openSignup('ContactDetails'));
 
 /** Phone and e-mail verified with their codes: the details form with its register button. */
 async function reachDetails() {

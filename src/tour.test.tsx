@@ -7,7 +7,7 @@ import { PrefKeys } from './appcode/storedkeys';
 import { Popinfo } from './models/paymentpageinfo';
 import { navigatorKey } from './navigation';
 import { Tour } from './tour';
-import { settle } from '../tests/app-helpers';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { fixClock } from '../tests/fake-clock';
 import { alertTexts } from '../tests/dialogs';
 import { renderStack, stackNames } from '../tests/page-stack';
@@ -39,6 +39,8 @@ const offer = (fields: object = {}) =>
 async function openTour(popinfo: Popinfo | null = offer()) {
   await renderStack({ Tour }, [{ name: 'AddOn' }, { name: 'Tour', params: { popinfo, pax: 2 } }]);
 }
+
+drawOnceBeforeAll(() => openTour());
 
 const storedChoice = () => Preferences.getString(PrefKeys.tourChoice);
 

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, cleanup } from '@testing-library/react-native';
 
 /** A phone-sized window with no system insets, for the safe-area provider of page tests. */
 export const phoneMetrics = {
@@ -13,6 +13,22 @@ export async function settle(rounds = 4): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }
+}
+
+/**
+ * Draws a file's screen once before its tests, and takes it down again. A tree's first drawing
+ * requires, and with a cold transform cache transforms, the toolkit's modules that load on
+ * first use: set-up work that belongs on no test's clock. `takeDown` ends what the screen starts
+ * beyond its tree (a timer); what the drawing leaves in the stores and mocks is the file's own
+ * `beforeEach` to reset, as after any test.
+ */
+export function drawOnceBeforeAll(draw: () => Promise<unknown>, takeDown?: () => void): void {
+  beforeAll(async () => {
+    await draw();
+    await settle();
+    cleanup();
+    takeDown?.();
+  });
 }
 
 /** Runs the tests of the enclosing block on a deployment whose own web pages sit on these hosts. */

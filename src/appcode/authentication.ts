@@ -39,7 +39,7 @@ import {
 import { closeLoader, showAlert, showSnackbarBottom } from './dataclasses';
 import { AppGlobals } from './global';
 import { addLocalData, getCurr, getRegisterId, readLocalData } from './localstorage';
-import { clearLoginState, sessionIsLive, storeSignedInMember } from './loginstate';
+import { clearLoginState, storeSignedInMember } from './loginstate';
 import { PrefKeys, SecureKeys } from './storedkeys';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
@@ -127,8 +127,9 @@ async function reloadMember(stored: StoredSession): Promise<void> {
 }
 
 /**
- * Restores the login at start-up: a live session reloads the member; one whose expiry has
- * passed is signed out here, so no screen shows a member whose session is dead.
+ * Restores the login at start-up by reloading the member, whatever the stored expiry says: the
+ * phone's clock or zone may be wrong, so only the service's refusal signs the member out, and
+ * a service out of reach leaves the member as stored.
  */
 async function setLoggedinUser(): Promise<void> {
   const stored = await readStoredSession();
@@ -139,10 +140,6 @@ async function setLoggedinUser(): Promise<void> {
     return;
   }
   if (stored.userid === '' || stored.expiry === '') return;
-  if (!sessionIsLive(stored.expiry)) {
-    await fnLogout();
-    return;
-  }
   await reloadMember(stored);
 }
 

@@ -1,4 +1,4 @@
-import { redactParameters, redactText, reportableError } from './devlog';
+import { redactJsonText, redactParameters, redactText, reportableError } from './devlog';
 
 describe('a secret inside a free text', () => {
   test.each([
@@ -48,4 +48,51 @@ test('a crash report keeps the error’s kind and drops the secrets of its messa
   expect(report.stack).toContain('***');
   expect(report.stack).not.toContain('tok"');
   expect(reportableError({ toString: () => 'otp=1' }).message).toBe('otp=***');
+});
+
+describe('a logged request or reply', () => {
+  const SECRET = '402913';
+  const text = JSON.stringify;
+
+  test.each([
+    [
+      'a code in a JSON text carried as a string',
+      { result: { request: text({ otp: SECRET, city: 'Penang' }) } },
+    ],
+    [
+      'a password in a JSON list carried as a string',
+      { result: [{ log: text([{ password: SECRET }]) }], city: 'Penang' },
+    ],
+    [
+      'a token in a JSON text inside a JSON text',
+      { result: { payload: text({ city: 'Penang', inner: text({ providertoken: SECRET }) }) } },
+    ],
+    [
+      'the hash key of an echoed request',
+      { echo: ` ${text({ info: { hashkey: SECRET }, city: 'Penang' })}` },
+    ],
+    [
+      'a bank number in a refund carried as a string',
+      { result: text({ refundbankaccno: SECRET, refundbankaccname: SECRET, city: 'Penang' }) },
+    ],
+    [
+      'document numbers of a passenger carried as a string',
+      { manifest: text({ pax: [{ passport: SECRET, idno: SECRET, city: 'Penang' }] }) },
+    ],
+    ['a secret in a broken JSON text', { message: `Penang {"sessionid":"${SECRET}", "x":` }],
+    ['a secret in an address', { paymenturl: `https://pay.example/p?hashkey=${SECRET}&city=Penang` }],
+    ['a card token in a form body', { body: `googlePayToken=${SECRET}`, city: 'Penang' }],
+  ])('%s is left out', (_case, reply) => {
+    const logged = redactJsonText(JSON.stringify(reply));
+    expect(logged).not.toContain(SECRET);
+    expect(logged).toContain('Penang');
+    expect(() => JSON.parse(logged)).not.toThrow();
+  });
+
+  test('a text nested far deeper than a call stack is withheld, never thrown', () => {
+    const deep = '{"a":'.repeat(20_000) + '{"otp":"1"}' + '}'.repeat(20_000);
+    const inText = JSON.stringify({ result: { request: deep } });
+    expect(redactJsonText(deep)).toBe(`<${deep.length} characters, nested too deep>`);
+    expect(redactJsonText(inText)).toBe(`<${inText.length} characters, nested too deep>`);
+  });
 });

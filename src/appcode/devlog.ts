@@ -9,12 +9,16 @@ const SECRET_KEYS = new Set([
   'newpassword',
   'sessionid',
   'providertoken',
+  'googlepaytoken',
   'otp',
   'emailotp',
   'phoneotp',
+  'appleauthcode',
   'hashkey',
   'bankaccountno',
   'bankaccountname',
+  'refundbankaccno',
+  'refundbankaccname',
   'passport',
   'idno',
 ]);
@@ -34,30 +38,58 @@ const LOG_LEFT_OUT_KEYS = new Set([
   'birthday',
   'bankname',
   'refundbankname',
-  'refundbankaccno',
-  'refundbankaccname',
 ]);
 
 const REDACTED = '***';
 
-function redactValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactValue);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value)) {
-      out[key] = LOG_LEFT_OUT_KEYS.has(key.toLowerCase()) ? REDACTED : redactValue(v);
-    }
-    return out;
+/**
+ * Levels of lists and objects the log walks, nested texts included: far more than any request
+ * or reply has, and few enough for any engine's call stack. A deeper text is withheld whole.
+ */
+const MAX_LOGGED_DEPTH = 200;
+
+class NestedTooDeep extends Error {}
+
+function redactValue(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return redactString(value, depth);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_LOGGED_DEPTH) throw new NestedTooDeep();
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    out[key] = LOG_LEFT_OUT_KEYS.has(key.toLowerCase()) ? REDACTED : redactValue(v, depth + 1);
   }
-  return value;
+  return out;
+}
+
+/**
+ * A text value: one that holds a JSON object or list (a request the service echoes, a payload)
+ * is redacted as JSON at any depth; any other text loses the secrets it names.
+ */
+function redactString(text: string, depth: number): string {
+  if (!/^\s*[[{]/.test(text)) return redactText(text);
+  let inner: unknown;
+  try {
+    inner = JSON.parse(text);
+  } catch {
+    return redactText(text);
+  }
+  return JSON.stringify(redactValue(inner, depth));
 }
 
 /** The text with every secret value replaced; a text that is not JSON is withheld whole. */
 export function redactJsonText(text: string): string {
+  let value: unknown;
   try {
-    return JSON.stringify(redactValue(JSON.parse(text)));
+    value = JSON.parse(text);
   } catch {
     return `<${text.length} characters, not JSON>`;
+  }
+  try {
+    return JSON.stringify(redactValue(value, 0));
+  } catch (error) {
+    if (error instanceof NestedTooDeep) return `<${text.length} characters, nested too deep>`;
+    throw error;
   }
 }
 

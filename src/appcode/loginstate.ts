@@ -4,7 +4,6 @@ import { devLog } from './devlog';
 import { addLocalData, DeleteLocalData, readLocalData } from './localstorage';
 import { Preferences } from './preferences';
 import { CONTACT_KEYS, MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './storedkeys';
-import { SERVICE_OFFSET_MS } from '../utils/days';
 
 /**
  * The member's login state on the device: flags and session facts in the preferences, the
@@ -53,47 +52,4 @@ export async function clearLoginState(keepDeviceData: boolean): Promise<void> {
     : [SecureKeys.sessionId, ...MEMBER_DATA_KEYS, SecureKeys.userBuddies]) {
     await DeleteLocalData(key);
   }
-}
-
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * Reads a service time stamp (ISO 8601). One without a zone is the service's own wall time,
- * UTC+8, whatever the device's zone. Undefined when the text is no real date and time.
- */
-export function readServiceTime(text: string): Date | undefined {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const fields = [y, mo, d, h, mi, s].map(Number);
-  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
-  const wall = Date.UTC(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5], ms);
-  const check = new Date(wall);
-  if (
-    check.getUTCMonth() !== fields[1] - 1 ||
-    check.getUTCDate() !== fields[2] ||
-    fields[3] > 23 ||
-    fields[4] > 59 ||
-    fields[5] > 59
-  ) {
-    return undefined;
-  }
-  return new Date(wall - zoneOffsetMs(zone));
-}
-
-function zoneOffsetMs(zone: string | undefined): number {
-  if (zone === undefined) return SERVICE_OFFSET_MS;
-  if (zone.toUpperCase() === 'Z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = Number(digits.slice(2) || '0');
-  return sign * (hours * 60 + minutes) * 60 * 1000;
-}
-
-/** A session is live while its expiry lies after now; an expiry that does not read is past. */
-export function sessionIsLive(expiry: string, now: Date = new Date()): boolean {
-  const moment = readServiceTime(expiry);
-  return moment !== undefined && moment.getTime() > now.getTime();
 }

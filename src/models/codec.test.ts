@@ -1,4 +1,4 @@
-import { copyRecord, decodeRecords, defineRecord, encodeRecord, opt, req } from './codec';
+import { copyRecord, decodeRecords, defineRecord, encodeRecord, MAX_HELD_DEPTH, opt, req } from './codec';
 import { ENVELOPE_ROWS, replyRecord } from './envelope';
 
 const Leg = defineRecord('Leg', { name: req.text(), seats: opt.integer() });
@@ -87,10 +87,10 @@ describe('reading a record', () => {
     expect(() => Sample.decode(text)).toThrow(TypeError);
   });
 
-  describe('values nested far deeper than a call stack', () => {
-    const DEPTH = 20_000;
-    const inObjects = (leaf: string) => '{"a":'.repeat(DEPTH) + leaf + '}'.repeat(DEPTH);
-    const inLists = (leaf: string) => '['.repeat(DEPTH) + leaf + ']'.repeat(DEPTH);
+  describe('values nested deeper than a record holds', () => {
+    const FAR = 20_000;
+    const inObjects = (depth: number, leaf: string) => '{"a":'.repeat(depth) + leaf + '}'.repeat(depth);
+    const inLists = (depth: number, leaf: string) => '['.repeat(depth) + leaf + ']'.repeat(depth);
     /** The innermost value and the number of levels above it, walked without recursion. */
     const bottom = (value: unknown): [unknown, number] => {
       let levels = 0;
@@ -102,23 +102,39 @@ describe('reading a record', () => {
     };
 
     test.each([
-      ['a map', 'extra', inObjects('7.0')],
-      ['a value of any kind', 'anything', inLists('7.0')],
-      ['an untyped list', 'raw', inLists('7.0')],
-      ['a list of values', 'values', inLists('7.0')],
-    ] as const)('%s is held as decoded, its whole numbers restored', (_name, key, deep) => {
+      ['a map', 'extra', inObjects],
+      ['a value of any kind', 'anything', inLists],
+      ['an untyped list', 'raw', inLists],
+      ['a list of values', 'values', inLists],
+    ] as const)('%s is held up to the limit and refused past it', (_name, key, nest) => {
       for (const nullsAsEmpty of [false, true]) {
-        const read = Sample.decode(`{"id":1,"${key}":${deep}}`, { nullsAsEmpty });
-        expect(bottom(read[key])).toEqual([7, DEPTH]);
+        const read = Sample.decode(`{"id":1,"${key}":${nest(MAX_HELD_DEPTH, '7.0')}}`, { nullsAsEmpty });
+        expect(bottom(read[key])).toEqual([7, MAX_HELD_DEPTH]);
+        for (const depth of [MAX_HELD_DEPTH + 1, FAR]) {
+          for (const leaf of ['7', '7.0']) {
+            const text = `{"id":1,"${key}":${nest(depth, leaf)}}`;
+            expect(() => Sample.decode(text, { nullsAsEmpty })).toThrow(
+              `Sample.${key}: a value nested more than ${MAX_HELD_DEPTH} levels deep`,
+            );
+          }
+        }
       }
     });
 
     test('the null rule reaches the innermost null; an undeclared deep key is ignored', () => {
-      const read = Sample.decode(`{"id":1,"extra":${inObjects('null')},"other":${inLists('null')}}`, {
-        nullsAsEmpty: true,
-      });
-      expect(bottom(read.extra)).toEqual(['', DEPTH]);
+      const read = Sample.decode(
+        `{"id":1,"extra":${inObjects(MAX_HELD_DEPTH, 'null')},"other":${inLists(FAR, 'null')}}`,
+        { nullsAsEmpty: true },
+      );
+      expect(bottom(read.extra)).toEqual(['', MAX_HELD_DEPTH]);
       expect(read).not.toHaveProperty('other');
+    });
+
+    test('a record that keeps its undeclared keys refuses a deep one; a record read from an object too', () => {
+      const Kept = defineRecord('Kept', { id: opt.integer() }, undefined, { keepUndeclared: true });
+      expect(() => Kept.decode(`{"id":1,"other":${inLists(FAR, '1')}}`)).toThrow(TypeError);
+      const deep: unknown = JSON.parse(inObjects(FAR, '1'));
+      expect(() => Sample.fromJson({ id: 1, extra: deep })).toThrow(TypeError);
     });
   });
 

@@ -3,8 +3,8 @@
  *
  * A record is declared once as its ordered table of fields; its type, its reader and its
  * writer all derive from that table. Reading is strict: a value of another JSON type, or a
- * required key that is absent or null, fails the whole reading with a TypeError, and no
- * reader supplies a default.
+ * required key that is absent or null, or a held value nested deeper than `MAX_HELD_DEPTH`,
+ * fails the whole reading with a TypeError, and no reader supplies a default.
  *
  * The parts depend one way only: the field kinds (codecfields) stand alone; the scan for
  * integral numbers written with a fraction (codectags) and the writers (codecwrite) build on
@@ -43,6 +43,7 @@ export {
   type Shape,
 } from './codecfields';
 export { encodeRecord, encodeRecords, formatDecimal } from './codecwrite';
+export { MAX_HELD_DEPTH } from './codecread';
 
 /** Reads a JSON text holding a list of records of one type. */
 export function decodeRecords<R extends AnyRecordType>(

@@ -66,33 +66,61 @@ function taggedNumber(value: string): number {
 type Container = Record<string, unknown> | unknown[];
 
 /**
+ * The levels of lists and objects a held value may have. No reply comes near it; a deeper
+ * one is refused, so that every writer of what a record holds (the stored member, the log)
+ * can recurse over it on any engine.
+ */
+export const MAX_HELD_DEPTH = 64;
+
+function tooDeep(): never {
+  throw new ReadFailure(`a value nested more than ${MAX_HELD_DEPTH} levels deep`);
+}
+
+/**
  * A value held as decoded: tagged numbers restored and, under the null rule, nulls read as
  * the empty string, into a copy. A value that nothing changes is held as it is, unless the
- * context asks for copies. The walk keeps its own stack, so a reply nested thousands of
- * levels deep is read like any other.
+ * context asks for copies. The walk keeps its own stack, so a value nested far too deep is
+ * refused rather than overflowing the call stack.
  */
 function hold(value: unknown, ctx: ReadContext): unknown {
-  if (ctx.tag === null && !ctx.nullsAsEmpty && !ctx.copyHeld) return value;
-  const pending: [source: Container, copy: Container][] = [];
-  const restore = (v: unknown): unknown => {
+  if (ctx.tag === null && !ctx.nullsAsEmpty && !ctx.copyHeld) {
+    checkDepth(value);
+    return value;
+  }
+  const pending: [source: Container, copy: Container, level: number][] = [];
+  const restore = (v: unknown, level: number): unknown => {
     if (v === null) return ctx.nullsAsEmpty ? '' : null;
     if (isTagged(v, ctx)) return taggedNumber(v);
     if (typeof v !== 'object') return v;
+    if (level > MAX_HELD_DEPTH) tooDeep();
     const copy: Container = Array.isArray(v) ? new Array<unknown>(v.length) : {};
-    pending.push([v as Container, copy]);
+    pending.push([v as Container, copy, level]);
     return copy;
   };
-  const root = restore(value);
+  const root = restore(value, 1);
   while (pending.length > 0) {
-    const [source, copy] = pending.pop()!;
+    const [source, copy, level] = pending.pop()!;
     if (Array.isArray(source)) {
-      for (let i = 0; i < source.length; i++) (copy as unknown[])[i] = restore(source[i]);
+      for (let i = 0; i < source.length; i++) (copy as unknown[])[i] = restore(source[i], level + 1);
     } else {
       for (const key of Object.keys(source))
-        setOwn(copy as Record<string, unknown>, key, restore(source[key]));
+        setOwn(copy as Record<string, unknown>, key, restore(source[key], level + 1));
     }
   }
   return root;
+}
+
+/** Refuses a value held as it is when it is nested deeper than a held value may be. */
+function checkDepth(value: unknown): void {
+  if (value === null || typeof value !== 'object') return;
+  const pending: [container: Container, level: number][] = [[value as Container, 1]];
+  while (pending.length > 0) {
+    const [container, level] = pending.pop()!;
+    if (level > MAX_HELD_DEPTH) tooDeep();
+    for (const child of Array.isArray(container) ? container : Object.values(container)) {
+      if (child !== null && typeof child === 'object') pending.push([child as Container, level + 1]);
+    }
+  }
 }
 
 /** Sets a key as the object's own, so a decoded "__proto__" key stays a key. */

@@ -10,6 +10,7 @@ import { searchDateText, VYXSearchLog } from '../models/vyxtripsearch';
 import { appendedSearchLog, splitPlace } from './search_record';
 import { GeneralSearch, restoreDates, searchDates, searchRefusal } from './search_machine';
 import { nextRange, type DateRange } from './date_range_dialog';
+import { drawOnceBeforeAll } from '../../tests/app-helpers';
 import { fixClock } from '../../tests/fake-clock';
 
 const mockNavigation = {
@@ -263,6 +264,7 @@ describe('GeneralSearch', () => {
     );
     await screen.findByLabelText(/^Depart Date \d/);
   }
+  drawOnceBeforeAll(() => showForm());
 
   const alerts = () => openDialogs().flatMap((entry) => (entry.kind === 'alert' ? [entry.message] : []));
 

@@ -21,6 +21,7 @@ import {
   type TripFilters,
 } from './trip_filter_rules';
 import { SortFilterSheet, sortSheetHeight } from './trip_filters';
+import { drawOnceBeforeAll } from '../../tests/app-helpers';
 
 function trip(busid: string, fields: Partial<TripData> = {}): TripData {
   return new TripData({ busid, departuretime24: '08:00', company: 'A', price: 10, ...fields });
@@ -320,6 +321,8 @@ describe('the sort-and-filter sheet', () => {
     );
     return handlers;
   }
+
+  drawOnceBeforeAll(async () => renderSheet(filtersWith({ filterNoon: true })));
 
   test('shows a chip per choice; removing one changes the filters and asks for a rebuild', () => {
     const filters = setEntryTicked(filtersWith({ filterNoon: true }), 'operators', 'Harmoni Express', true);

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { IconGlyphView } from '@platform/iconglyph';
 
+import { drawOnceBeforeAll } from '../../tests/app-helpers';
 import { ICON_ROWS, ROW_BRAND } from './icondata.generated';
 import { IconGlyph, textHash } from './iconglyph';
 import { drawingFamily, ExampleIcon, IconFont, icons, lowerCamelName } from './icons';
@@ -284,6 +285,14 @@ describe('text form', () => {
 describe('drawing', () => {
   const free = [IconFont.solid, IconFont.regular, IconFont.brands];
   const withLight = [...free, IconFont.light];
+
+  drawOnceBeforeAll(
+    async () => {
+      free.forEach((f) => mockLoadedFonts.add(f));
+      render(createElement(IconGlyphView, { glyph: entry('wifi').iconData, size: 16, color: '#000000' }));
+    },
+    () => mockLoadedFonts.clear(),
+  );
 
   test.each<[string, string[], string | null]>([
     ['solidWifi', free, IconFont.solid],

@@ -27,7 +27,6 @@ import {
   DeleteLocalData,
   readLocalData,
 } from '../../src/appcode/localstorage';
-import { readServiceTime, sessionIsLive } from '../../src/appcode/loginstate';
 import {
   DeleteMember,
   getAllBuddies,
@@ -383,6 +382,10 @@ describe('log-in, sign-up and reload', () => {
     return A.VYXGetUser(request);
   };
 
+  const DEEP = '['.repeat(20_000) + '{"a":1}' + ']'.repeat(20_000);
+  const memberReplyHolding = (member: string) =>
+    `{"response":{"status":1,"message":""},"result":{"userindex":1001,"sessionid":"S1","expirydate":"2099-01-01T00:00:00",${member}}}`;
+
   const FAMILY: readonly [string, OperationName, () => Promise<UserResult>, string[]][] = [
     ['VYXLogin', 'Login', () => passwordLogin(), ['Login Failed - Please Check your Credentials']],
     ['signup', 'SignUp', () => signUp(), []],
@@ -421,6 +424,16 @@ describe('log-in, sign-up and reload', () => {
         () => standin.override(operation, () => new RawJson('{"result":{"userindex":"1"}}')),
       ],
       ['status 1 without a member', () => standin.override(operation, () => ({ response: { status: 1 } }))],
+      [
+        "a value nested 20,000 deep in a saved passenger's list",
+        () =>
+          standin.override(operation, () => new RawJson(memberReplyHolding(`"buddies":[{"files":${DEEP}}]`))),
+      ],
+      [
+        'a value nested 20,000 deep under a key the app does not read',
+        () =>
+          standin.override(operation, () => new RawJson(memberReplyHolding(`"profile":{"notes":${DEEP}}`))),
+      ],
     ])('%s: an empty member, the stored login kept', async (_case, arrange) => {
       await passwordLogin();
       const before = await storedLogin();
@@ -444,7 +457,6 @@ describe('log-in, sign-up and reload', () => {
       user: encodeRecord(member),
     });
     expect(stored.user).toContain('"userpoints":1520.5,"userwallet":35.5');
-    expect(sessionIsLive(member.expirydate!)).toBe(true);
     await Promise.resolve();
     expect(recordedEvents().find((e) => e.name === 'login')?.parameters).toMatchObject({
       email: 'somchai.prasert@example.com',
@@ -536,18 +548,68 @@ describe('session expiry', () => {
 
   const inMs = (ms: number) => dateToServiceTime(new Date(Date.now() + ms));
 
-  test.each([
-    ['a week ahead', inMs(7 * 24 * 3600 * 1000), true],
-    ['two hours ahead (less than 8 h)', inMs(2 * 3600 * 1000), true],
-    ['a minute ago', inMs(-60 * 1000), false],
-    ['ahead with a zone', '2099-01-01T00:00:00Z', true],
-    ['past with a zone', '2020-01-01T10:00:00+08:00', false],
-    ['not a date', 'tomorrow', false],
-  ])('start-up with an expiry %s: reload when live, signed out when not', async (_n, expiry, live) => {
-    await storeSession(expiry);
-    await A.setLoggedinUser();
-    expect(standin.lastRequest('GetLoginMember') !== undefined).toBe(live);
-    expect((await storedLogin()).loggedIn).toBe(live ? true : null);
+  const EXPIRIES = [
+    ['a week ahead', inMs(7 * 24 * 3600 * 1000)],
+    ['a minute ago', inMs(-60 * 1000)],
+    ['a year ago', inMs(-365 * 24 * 3600 * 1000)],
+    ['past with a zone', '2020-01-01T10:00:00+08:00'],
+    ['not a date', 'tomorrow'],
+  ] as const;
+
+  const gets = () => standin.received.filter((r) => r.operation === 'GetLoginMember').length;
+
+  test.each(EXPIRIES)(
+    'start-up with an expiry %s asks the service once and keeps the member it confirms',
+    async (_n, expiry) => {
+      await storeSession(expiry);
+      await holdDeviceData();
+      const before = await storedLogin();
+      await A.setLoggedinUser();
+      expect(gets()).toBe(1);
+      const after = await storedLogin();
+      expect([after.loggedIn, after.userId, after.sessionId]).toEqual([true, '1001', before.sessionId]);
+      // The stored expiry is the service's again.
+      expect(after.expiry).toBe((await storedMember())?.expirydate);
+      expect(after.expiry).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+      expect(await Preferences.getString('DIVEZ_contactName')).toBe('Ali Hassan');
+    },
+  );
+
+  test.each(EXPIRIES)(
+    'start-up with an expiry %s: the service refusing the session signs out',
+    async (_n, expiry) => {
+      await storeSession(expiry);
+      await addLocalData('VYXMYVYXSession_id', 'S1001-expired');
+      await A.setLoggedinUser();
+      expect(gets()).toBe(1);
+      expect(await storedLogin()).toEqual(SIGNED_OUT);
+    },
+  );
+
+  const OUT_OF_REACH: readonly [string, () => void][] = [
+    ['answers 503', () => standin.setFault({ operation: 'GetLoginMember', status: 503 })],
+    ['answers what does not read', () => standin.setFault({ operation: 'GetLoginMember', body: 'not-json' })],
+    ['cannot be reached', () => (process.env.EXPO_PUBLIC_SERVICE_BASE_URL = 'http://127.0.0.1:9')],
+  ];
+
+  describe.each(OUT_OF_REACH)('a service that %s', (_n, cutOff) => {
+    afterEach(() => {
+      process.env.EXPO_PUBLIC_SERVICE_BASE_URL = standin.baseUrl;
+    });
+
+    test.each(EXPIRIES)(
+      'start-up with an expiry %s keeps the member, the contact person and the saved passengers as stored',
+      async (_e, expiry) => {
+        await storeSession(expiry);
+        const list = await holdDeviceData();
+        const before = await storedLogin();
+        cutOff();
+        await A.setLoggedinUser();
+        expect(await storedLogin()).toEqual(before);
+        expect(await readLocalData('VYXUserBuddies')).toBe(list);
+        expect(await Preferences.getString('DIVEZ_contactName')).toBe('Ali Hassan');
+      },
+    );
   });
 
   test('start-up without a stored user id does nothing', async () => {
@@ -593,17 +655,6 @@ describe('session expiry', () => {
     await A.refreshLoggedinUser();
     expect(standin.lastRequest('GetLoginMember')).toBeDefined();
     expect(await storedLogin()).toEqual(SIGNED_OUT);
-  });
-
-  test.each([
-    ['2025-03-01T08:00:00', Date.UTC(2025, 2, 1, 0, 0, 0)],
-    ['2025-03-01 08:00', Date.UTC(2025, 2, 1, 0, 0, 0)],
-    ['2025-03-01T08:00:00.250Z', Date.UTC(2025, 2, 1, 8, 0, 0, 250)],
-    ['2025-03-01T08:00:00+07:00', Date.UTC(2025, 2, 1, 1, 0, 0)],
-    ['2025-02-30T08:00:00', undefined],
-    ['2025-03-01T24:00:00', undefined],
-  ])('the service time %s', (text, expected) => {
-    expect(readServiceTime(text)?.getTime()).toBe(expected);
   });
 });
 

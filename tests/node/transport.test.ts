@@ -132,38 +132,35 @@ describe('an operation against the stand-in', () => {
   });
 });
 
-describe('replies nested far deeper than a call stack', () => {
+describe('replies nested far deeper than any reply', () => {
   const DEPTH = 20_000;
   const deepMap = '{"a":'.repeat(DEPTH) + 'null' + '}'.repeat(DEPTH);
   const deepList = '['.repeat(DEPTH) + '2.0' + ']'.repeat(DEPTH);
   const HeldRes = replyRecord('VYXPosts', { result: opt.any() });
-
-  /** Levels of a held value, counted without recursion. */
-  const levels = (value: unknown): number => {
-    let count = 0;
-    for (; value !== null && typeof value === 'object'; count++) {
-      value = Array.isArray(value) ? value[0] : (value as { a: unknown }).a;
-    }
-    return count;
-  };
 
   test.each([
     ['without the null rule, a map', 'GetTrips', deepMap],
     ['without the null rule, a list', 'GetTrips', deepList],
     ['with the null rule of the reply, a map', 'DeleteMember', deepMap],
     ['with the null rule of the reply, a list', 'DeleteMember', deepList],
-  ] as const)('%s is read and held as decoded', async (_name, operation, deep) => {
-    standin.override(operation, () => new RawJson(`{"response":{"status":1,"message":""},"result":${deep}}`));
-    const held = await callOperation(mounted, {
-      operation,
-      request: new Probe_Req({ name: 'deep' }),
-      reply: HeldRes,
-      success: (reply) => reply.result,
-      failure: null,
-    });
-    expect(levels(held)).toBe(DEPTH);
-    expect(loaderIsClosed()).toBe(true);
-  });
+  ] as const)(
+    '%s is an unreadable reply: the failure value, the loader closed',
+    async (_name, operation, deep) => {
+      standin.override(
+        operation,
+        () => new RawJson(`{"response":{"status":1,"message":""},"result":${deep}}`),
+      );
+      const held = await callOperation(mounted, {
+        operation,
+        request: new Probe_Req({ name: 'deep' }),
+        reply: HeldRes,
+        success: (reply) => reply.result,
+        failure: 'failed',
+      });
+      expect(held).toBe('failed');
+      expect(loaderIsClosed()).toBe(true);
+    },
+  );
 
   test('an operation with the null rule reads a deep undeclared key and keeps its result', async () => {
     standin.override(
