@@ -1,7 +1,7 @@
 import { ImageZoom } from '@platform/imagezoom';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { BookingPaxInfo } from './models/bookinginfo';
 import type { ScreenProps } from './navigation';
@@ -18,6 +18,7 @@ import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
+/** The carousel's least height; a taller card makes every page as tall as it. */
 const PAGE_HEIGHT = 480;
 const ZOOM_WIDTH = 180;
 const MAX_ZOOM = 4.5;
@@ -109,7 +110,13 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
   const [cards] = useState(() => bookingInfo.manifest ?? []);
   const [current, onPageChange] = useState(0);
   const pager = useRef<CardPagerHandle>(null);
+  const [tallest, setTallest] = useState(PAGE_HEIGHT);
   const counter = `${current + 1} / ${cards.length}`;
+  // A card's column never shrinks below its content, so its height is what the page must hold.
+  const measured = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setTallest((known) => Math.max(known, Math.ceil(height)));
+  };
 
   return (
     <View style={bookingPageStyles.page}>
@@ -119,17 +126,17 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
         <CardPager
           ref={pager}
           fraction={0.9}
-          height={PAGE_HEIGHT}
+          height={tallest}
           centred
           onPageChange={onPageChange}
           testID="passenger-pager"
         >
           {cards.map((pax, index) => (
             <View key={index} style={styles.card} testID={`passenger-${index}`}>
-              <ScrollView nestedScrollEnabled contentContainerStyle={styles.cardContent}>
+              <View style={styles.cardColumn} onLayout={measured}>
                 <PassengerCardItem pax={pax} />
-              </ScrollView>
-              <AppText style={[Styles.textmidsmallBlue, styles.counter]}>{counter}</AppText>
+                <AppText style={[Styles.textmidsmallBlue, styles.counter]}>{counter}</AppText>
+              </View>
             </View>
           ))}
         </CardPager>
@@ -174,10 +181,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...elevation(2),
   },
+  cardColumn: { flexGrow: 1, flexShrink: 0 },
   item: { margin: 20, alignSelf: 'stretch' },
-  // Room for the counter, which stays at the card's foot while a long card scrolls.
-  cardContent: { paddingBottom: 40 },
-  counter: { position: 'absolute', bottom: 16, alignSelf: 'center' },
+  // At the card's foot, below everything the card holds.
+  counter: { marginTop: 'auto', marginBottom: 16, alignSelf: 'center' },
   type: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowLabel: { marginVertical: 5, flexShrink: 1 },

@@ -141,3 +141,34 @@ test('a member drags the miles slider to 1000 miles: the choice shows, and the p
     redeempoint: '1000',
   });
 });
+
+test('the close mark beside "My Rewards" takes its own taps: it removes the discount and opens nothing', async () => {
+  const page = await harness.openApp();
+  await openPayment(page);
+  await applyCode(page, 'QV10');
+  const card = page.getByTestId('promo-card');
+  await card.getByText('My Rewards').waitFor();
+  await settledScreenshot(page, 'promo-close-mark');
+  const mark = card.getByRole('button', { name: 'Remove discount' });
+  const box = (await mark.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+  // What a tap at the mark's centre lands on, and that no button holds another.
+  const hit = await page.evaluate(
+    ([x, y]) => {
+      const target = document.elementFromPoint(x, y)?.closest('[role="button"]');
+      const nested = [...document.querySelectorAll('[role="button"] [role="button"]')].length;
+      return { label: target?.getAttribute('aria-label') ?? null, nested };
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toEqual({ label: 'Remove discount', nested: 0 });
+
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await card.getByText('My Rewards').waitFor({ state: 'detached' });
+  expect(await storedCode(page)).toBeNull();
+  await expect(page.getByText('Use Offers to Get Discounts').count()).resolves.toBe(0);
+
+  // The rest of the card still opens the promo page.
+  await card.getByText('Promo Code / Reward').click();
+  await page.getByText('Use Offers to Get Discounts').waitFor();
+});
