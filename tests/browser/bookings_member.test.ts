@@ -117,8 +117,8 @@ test('a gate QR card holds the whole code, with the counter below it at the foot
   expect(counterBox.y + counterBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
   // Nothing inside the card clips the code: the point just above its lower edge is the code's.
   const hit = await page.evaluate(
-    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="passenger-qr"]'),
-    [qrBox.x + qrBox.width / 2, qrBox.y + qrBox.height - 2],
+    (point) => !!document.elementFromPoint(point.x, point.y)?.closest('[data-testid="passenger-qr"]'),
+    { x: qrBox.x + qrBox.width / 2, y: qrBox.y + qrBox.height - 2 },
   );
   expect(hit).toBe(true);
 });

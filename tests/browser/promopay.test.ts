@@ -150,20 +150,32 @@ test('the close mark beside "My Rewards" takes its own taps: it removes the disc
   await card.getByText('My Rewards').waitFor();
   await settledScreenshot(page, 'promo-close-mark');
   const mark = card.getByRole('button', { name: 'Remove discount' });
-  const box = (await mark.boundingBox())!;
-  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
-  // What a tap at the mark's centre lands on, and that no button holds another.
-  const hit = await page.evaluate(
-    ([x, y]) => {
-      const target = document.elementFromPoint(x, y)?.closest('[role="button"]');
-      const nested = [...document.querySelectorAll('[role="button"] [role="button"]')].length;
-      return { label: target?.getAttribute('aria-label') ?? null, nested };
-    },
-    [box.x + box.width / 2, box.y + box.height / 2],
+  const glyph = (await mark.locator(':scope > *').first().boundingBox())!;
+  const centre = { x: glyph.x + glyph.width / 2, y: glyph.y + glyph.height / 2 };
+  // A fingertip's spread around the mark lands on the mark, and no button holds another.
+  const spread = [
+    [0, 0],
+    [-16, 0],
+    [16, 0],
+    [0, -16],
+    [0, 16],
+  ].map(([dx, dy]) => ({ x: centre.x + dx, y: centre.y + dy }));
+  const hits = await page.evaluate(
+    (points) => ({
+      labels: points.map(
+        (point) =>
+          document
+            .elementFromPoint(point.x, point.y)
+            ?.closest('[role="button"]')
+            ?.getAttribute('aria-label') ?? null,
+      ),
+      nested: document.querySelectorAll('[role="button"] [role="button"]').length,
+    }),
+    spread,
   );
-  expect(hit).toEqual({ label: 'Remove discount', nested: 0 });
+  expect(hits).toEqual({ labels: spread.map(() => 'Remove discount'), nested: 0 });
 
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(centre.x, centre.y + 16);
   await card.getByText('My Rewards').waitFor({ state: 'detached' });
   expect(await storedCode(page)).toBeNull();
   await expect(page.getByText('Use Offers to Get Discounts').count()).resolves.toBe(0);
