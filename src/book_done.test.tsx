@@ -40,12 +40,19 @@ function params(status: Partial<PaymentStatusRslt>): RootStackParamList['BookDon
   };
 }
 
-async function show(status: Partial<PaymentStatusRslt>) {
+async function show(
+  status: Partial<PaymentStatusRslt>,
+  change: Partial<RootStackParamList['BookDone']> = {},
+) {
   render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator initialRouteName="BookDone">
-          <Stack.Screen name="BookDone" component={BookDone} initialParams={params(status)} />
+          <Stack.Screen
+            name="BookDone"
+            component={BookDone}
+            initialParams={{ ...params(status), ...change }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -99,4 +106,20 @@ test('a member’s confirmed booking tells the miles earned and reloads the memb
   expect(screen.getByText(t('booking_pending'))).toBeTruthy();
   expect(screen.getByText(t('check_booking'))).toBeTruthy();
   expect(screen.queryByText(t('view_ticket'))).toBeNull();
+});
+
+test.each([
+  // the leg as given, a reschedule, the card's date line
+  [{ departdate: '06 Mar 2026', departtime: '08:30 AM' }, false, '06 Mar 2026 08:30 AM'],
+  [{ departdate: '2027-01-02', departtime: '06:10 AM (06:10)' }, true, '02 Jan 2027 06:10 AM'],
+  [{ departdate: 'soon', departtime: 'later' }, true, 'soon later'],
+])('a result card dates %j (reschedule %p) as %p', async (leg, isReschedule, shown) => {
+  const trip = new DepartReturnbookinginfo({ route: 'A-B', pax: '2', ...leg });
+  await show(
+    { bookingtaken: 1 },
+    isReschedule
+      ? { isReschedule: true, pricing: null, rescheduleTripInfo: trip }
+      : { pricing: new PaymentPagePricingRslt({ departbookinginfo: trip }) },
+  );
+  expect(screen.getByText(shown)).toBeTruthy();
 });

@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Authentication } from './appcode/authentication';
 import { AppGlobals, startBookingSteps } from './appcode/global';
-import { replaceMonths } from './appcode/helpers';
 import { clearBookingData } from './appcode/localstorage';
 import { PrefKeys } from './appcode/storedkeys';
 import { markResultShown } from './appcode/paidorders';
@@ -25,6 +24,7 @@ import { AppText } from './templates/apptext';
 import { GuestPicture, MemberPicture, WalletButtonFace } from './templates/book_done_art';
 import {
   bookingNumber,
+  legWhen,
   milesText,
   outcomeOf,
   purchaseArguments,
@@ -153,16 +153,14 @@ export function BookDone() {
     resetTo('MyMainBooking', { refresh: true });
   };
 
-  const legCard = (leg: DepartReturnbookinginfo, depart: boolean) => {
+  const legCard = (leg: DepartReturnbookinginfo, depart: boolean, rescheduled = false) => {
     const ticket =
       outcome === 'confirmed' ? (depart ? status.bookingdeparturl : status.bookingreturnurl) : null;
     return (
       <View style={[cardStyle, styles.leg]} testID={depart ? 'done-depart' : 'done-return'}>
         <View style={styles.row}>
           <AppIcon name="calendar" size={14} color={AppPalette[16]} />
-          <AppText style={[Styles.textsmallB, styles.flex]}>
-            {replaceMonths(leg.departdate ?? '')} {leg.departtime ?? ''}
-          </AppText>
+          <AppText style={[Styles.textsmallB, styles.flex]}>{legWhen(leg, rescheduled)}</AppText>
           <AppText style={Styles.textsmall}>{ticketsText(leg.pax, facts.childCount ?? null)}</AppText>
         </View>
         <AppText style={Styles.textdefaultB} numberOfLines={2}>
@@ -228,7 +226,7 @@ export function BookDone() {
         <View style={styles.cards}>
           {depart ? legCard(depart, true) : null}
           {returnLeg ? legCard(returnLeg, false) : null}
-          {rescheduled ? legCard(rescheduled, true) : null}
+          {rescheduled ? legCard(rescheduled, true, true) : null}
         </View>
         {outcome === 'confirmed' ? (
           <View style={styles.section}>

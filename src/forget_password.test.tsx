@@ -7,7 +7,7 @@ import { resetPasswordRefusal } from './templates/forgot_password_rules';
 import { Apptranslation } from './utils/translations';
 import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { alertTexts } from '../tests/dialogs';
-import { renderStack, stackNames } from '../tests/page-stack';
+import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 
 const text = (key: string) => Apptranslation.getTranslated(key);
 
@@ -132,11 +132,35 @@ test('the arrow on a sub-page returns to the phone tab with the number kept; on 
 test('by e-mail: no check of its own, then the sent page; back shows the tab emptied', async () => {
   await openRecovery();
   await press(text('reset_pass'), emailTab());
-  expect(ops.mail).toHaveBeenCalledWith(expect.anything(), '');
+  expect(ops.mail).toHaveBeenCalledWith(expect.anything(), '', expect.any(Function));
   expect(stackNames()).toEqual(['MyMainAccount', 'LoginPage', 'ForgotPassword', 'ForgotPasswordSend']);
   expect(screen.getByText(text('send_reset_pass_email'))).toBeTruthy();
   await press('Back');
   expect(emailTab().getByLabelText(text('email')).props.value).toBe('');
+});
+
+test('an account not yet active: the notice belongs to the recovery page, under the sent page, and back finds it', async () => {
+  ops.mail.mockImplementation(async (_context, _email, announce) => {
+    announce?.(text('activation_link'));
+    return true;
+  });
+  // Both pages stay drawn, as under the app's stack: the later one lies on top.
+  renderPages({ ForgotPassword, ForgotPasswordSend }, 'ForgotPassword');
+  await settle();
+  await press(text('reset_pass'), emailTab());
+  expect(alertTexts()).toEqual([]);
+  const pages = screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      (node.props.testID === 'page-alert' || node.props.children === text('send_reset_pass_email')),
+  );
+  expect(pages.map((node) => node.props.testID ?? 'sent')).toEqual(['page-alert', 'sent']);
+  await press('Back');
+  expect(screen.getByRole('alert')).toHaveTextContent(text('activation_link'));
+  fireEvent.press(screen.getByLabelText('Close message'));
+  await settle();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.getByText(text('enter_retrieve_password'))).toBeTruthy();
 });
 
 test('a refused mail keeps the address', async () => {

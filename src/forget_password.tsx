@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { Authentication } from './appcode/authentication';
@@ -18,6 +18,7 @@ import {
 import { AppBar } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
+import { PageAlert } from './templates/dialog_host';
 import {
   backToTabs,
   enterPhoneCode,
@@ -29,6 +30,7 @@ import {
 } from './templates/forgot_password_rules';
 import { EmailPhoneTabs } from './templates/icon_tabs';
 import { phoneUserId } from './templates/login_rules';
+import { useBackInstead } from './templates/leave_booking';
 import { useTapGuard } from './templates/one_tap';
 import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/otp_step';
 import { Apptranslation } from './utils/translations';
@@ -43,6 +45,11 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
   const guard = useTapGuard();
   const [view, setView] = useState<RecoveryView>(NEW_RECOVERY);
   const [picking, setPicking] = useState(false);
+  // The activation notice belongs to this page: the "sent" page opens over it, and back from
+  // there finds it again. The system back closes it first, as it would a dialog.
+  const [notice, setNotice] = useState<string | null>(null);
+  const closeNotice = useCallback(() => setNotice(null), []);
+  useBackInstead(closeNotice, notice !== null);
   const step = useOtpStep();
   const phone = phoneUserId(view.dialCode, view.phone);
   const edit = (change: Partial<RecoveryView>) => setView((current) => ({ ...current, ...change }));
@@ -50,7 +57,7 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
   // The service answers an empty or odd address itself.
   const sendMail = () =>
     guard(async () => {
-      if (!(await Authentication.forgetPWDEmail(context, view.email)) || !context.mounted) return;
+      if (!(await Authentication.forgetPWDEmail(context, view.email, setNotice)) || !context.mounted) return;
       edit({ email: '' });
       navigation.push('ForgotPasswordSend');
     });
@@ -93,59 +100,64 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title={tr(view.titleKey)} onBack={back} />
-      <CentredColumn maxWidth={MAX_WIDTH}>
-        {view.showSubPage ? (
-          <SubPage
-            view={view}
-            phone={phone}
-            step={step}
-            edit={edit}
-            onVerify={verify}
-            onResend={resend}
-            onProceed={() => setView(toNewPassword)}
-            onReset={reset}
-          />
-        ) : (
-          <>
-            <RoundBadge icon="lock" />
-            <AppText style={[Styles.textMidMedium, styles.centred]}>{tr('enter_retrieve_password')}</AppText>
-            <View style={styles.tabs}>
-              <EmailPhoneTabs
-                index={view.tab}
-                onIndexChange={(tab) => edit({ tab })}
-                width={MAX_WIDTH}
-                email={
-                  <View style={styles.tab} testID="recovery-email-tab">
-                    <FormField
-                      label={tr('email')}
-                      icon="envelope"
-                      value={view.email}
-                      onChangeText={(email) => edit({ email })}
-                      keyboardType="email-address"
-                      autoCapitalize="none"
-                      autoCorrect={false}
-                      autoComplete="email"
-                    />
-                    <FilledButton label={tr('reset_pass')} onPress={sendMail} />
-                  </View>
-                }
-                phone={
-                  <View style={styles.tab} testID="recovery-phone-tab">
-                    <PhoneNumberRow
-                      dialCode={view.dialCode}
-                      number={view.phone}
-                      onPickDialCode={() => setPicking(true)}
-                      onNumber={(value) => edit({ phone: value })}
-                    />
-                    <FilledButton label={tr('v_phone')} onPress={sendCode} />
-                  </View>
-                }
-              />
-            </View>
-          </>
-        )}
-      </CentredColumn>
+      <View style={styles.page} aria-hidden={notice !== null}>
+        <AppBar title={tr(view.titleKey)} onBack={back} />
+        <CentredColumn maxWidth={MAX_WIDTH}>
+          {view.showSubPage ? (
+            <SubPage
+              view={view}
+              phone={phone}
+              step={step}
+              edit={edit}
+              onVerify={verify}
+              onResend={resend}
+              onProceed={() => setView(toNewPassword)}
+              onReset={reset}
+            />
+          ) : (
+            <>
+              <RoundBadge icon="lock" />
+              <AppText style={[Styles.textMidMedium, styles.centred]}>
+                {tr('enter_retrieve_password')}
+              </AppText>
+              <View style={styles.tabs}>
+                <EmailPhoneTabs
+                  index={view.tab}
+                  onIndexChange={(tab) => edit({ tab })}
+                  width={MAX_WIDTH}
+                  email={
+                    <View style={styles.tab} testID="recovery-email-tab">
+                      <FormField
+                        label={tr('email')}
+                        icon="envelope"
+                        value={view.email}
+                        onChangeText={(email) => edit({ email })}
+                        keyboardType="email-address"
+                        autoCapitalize="none"
+                        autoCorrect={false}
+                        autoComplete="email"
+                      />
+                      <FilledButton label={tr('reset_pass')} onPress={sendMail} />
+                    </View>
+                  }
+                  phone={
+                    <View style={styles.tab} testID="recovery-phone-tab">
+                      <PhoneNumberRow
+                        dialCode={view.dialCode}
+                        number={view.phone}
+                        onPickDialCode={() => setPicking(true)}
+                        onNumber={(value) => edit({ phone: value })}
+                      />
+                      <FilledButton label={tr('v_phone')} onPress={sendCode} />
+                    </View>
+                  }
+                />
+              </View>
+            </>
+          )}
+        </CentredColumn>
+      </View>
+      {notice !== null ? <PageAlert message={notice} onClose={closeNotice} /> : null}
       <DialCodeSheet
         visible={picking}
         language={AppGlobals.globalLanguage}

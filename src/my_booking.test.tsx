@@ -41,10 +41,12 @@ describe('the guest form', () => {
   test('opening it leaves no booking managed', async () => {
     AppGlobals.globalBookingId = 'B9';
     AppGlobals.globalBookingDepartureDate = '01 Jan 2026';
+    AppGlobals.globalBookingDepartureDay = '2026-01-01';
     renderForm();
     await settle();
     expect(AppGlobals.globalBookingId).toBe('');
     expect(AppGlobals.globalBookingDepartureDate).toBe('');
+    expect(AppGlobals.globalBookingDepartureDay).toBe('');
   });
 
   test.each([

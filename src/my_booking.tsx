@@ -86,6 +86,7 @@ export function MyBooking() {
   useEffect(() => {
     AppGlobals.globalBookingId = '';
     AppGlobals.globalBookingDepartureDate = '';
+    AppGlobals.globalBookingDepartureDay = '';
   }, []);
 
   const checkByReference = async () => {

@@ -126,6 +126,7 @@ describe('loading', () => {
     expect(screen.getByText('Seat No : -')).toBeTruthy();
     expect(AppGlobals.globalBookingId).toBe('B100');
     expect(AppGlobals.globalBookingDepartureDate).toBe('20 Mar 2026 08:30 AM');
+    expect(AppGlobals.globalBookingDepartureDay).toBe('2026-03-20');
   });
 });
 

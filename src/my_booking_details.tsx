@@ -77,6 +77,7 @@ interface Loaded {
 export async function getData(context: ScreenContext, booking: UserBooking): Promise<Loaded | null> {
   AppGlobals.globalBookingId = booking.bookingid ?? '';
   AppGlobals.globalBookingDepartureDate = booking.departuremediumdate ?? '';
+  AppGlobals.globalBookingDepartureDay = booking.departuredate ?? '';
   const member = await readStoredMember();
   const session = (member ? member.sessionid : booking.sessionid) ?? '';
   const userIndex = member ? member.userindex : 0;

@@ -194,6 +194,32 @@ describe('saving the name and date of birth', () => {
     expect(shown(text('save'))).toBe(false);
   });
 
+  test('a new address in the box: "save" is told to keep the stored one, and "update_email" is the way offered', async () => {
+    await store(AISYAH);
+    await openProfile();
+    const note = () => screen.queryByText(text('msg_save_keeps_email'));
+    await press('Change e-mail address');
+    expect(note()).toBeNull();
+    type(text('email'), 'aisyah.new@example.com');
+    type(text('full_name'), 'Aisyah R.');
+    expect(note()).toBeTruthy();
+    expect(shown(text('update_email'))).toBe(true);
+    const save = screen.getByRole('button', { name: text('save') });
+    expect(save.props.accessibilityHint).toBe(text('msg_save_keeps_email'));
+    await press(text('save'));
+    expect(ops.save).toHaveBeenCalledWith(
+      expect.anything(),
+      '1992-04-18',
+      AISYAH.useremail,
+      'Aisyah R.',
+      'S-1',
+      1001,
+    );
+    expect(note()).toBeTruthy();
+    type(text('email'), AISYAH.useremail);
+    expect(note()).toBeNull();
+  });
+
   test('a refused save keeps the stored member and "save"', async () => {
     ops.save.mockResolvedValue(false);
     await store(AISYAH);

@@ -32,6 +32,7 @@ import {
   dobToSave,
   editDob,
   editName,
+  emailAwaitsCode,
   emailRefusal,
   initialProfile,
   leaveSubPage,
@@ -286,7 +287,13 @@ function MainView({
           autoComplete="name"
         />
         <DobRow state={state} onDob={onDob} />
-        {state.isChanged ? <FilledButton label={tr('save')} onPress={onSave} /> : null}
+        {state.isChanged ? (
+          <FilledButton
+            label={tr('save')}
+            onPress={onSave}
+            hint={emailAwaitsCode(state) ? tr('msg_save_keeps_email') : undefined}
+          />
+        ) : null}
       </View>
     </>
   );

@@ -8,6 +8,7 @@ import { encodeRecord } from './models/codec';
 import { UserRefunds } from './models/userrefundsbooking';
 import { UserResult } from './models/usermodel';
 import { MyRefundsDetails, MyRefundsList } from './my_refund';
+import { AppPalette } from './styles';
 import { LogEvents } from './utils/logevents';
 import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { renderPages, renderStack, stackNames } from '../tests/page-stack';
@@ -138,15 +139,22 @@ describe('the refund details', () => {
   drawOnceBeforeAll(async () => renderDetails(aRefund()));
 
   test.each([
-    // status, channel, banner, second step, note
-    ['SUCCESS', 'Bank Transfer', 'Refund Success', 'step-issued', 'msg_refund_paid'],
-    ['success', 'REFUND VOUCHER', 'Refund Success', 'step-issued', 'msg_refund_voucher'],
-    ['Pending', 'Refund Voucher', 'Refund In Progress', 'step-waiting', null],
-    ['', 'Bank Transfer', 'Refund In Progress', 'step-waiting', null],
-  ])('status %j paid by %j: %j, %s, note %s', (refundstatus, refundchannel, title, step, note) => {
+    // status, channel, banner, "Refund Issued" reached, note
+    ['SUCCESS', 'Bank Transfer', 'Refund Success', true, 'msg_refund_paid'],
+    ['success', 'REFUND VOUCHER', 'Refund Success', true, 'msg_refund_voucher'],
+    ['Pending', 'Refund Voucher', 'Refund In Progress', false, null],
+    ['', 'Bank Transfer', 'Refund In Progress', false, null],
+  ])('status %j paid by %j: %j, issued %p, note %s', (refundstatus, refundchannel, title, reached, note) => {
     renderDetails(aRefund({ refundstatus, refundchannel }));
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByTestId(step)).toBeTruthy();
+    // The line and the second step are teal only once the refund has reached it.
+    const colour = reached ? AppPalette[4] : AppPalette[17];
+    expect(screen.getByTestId(reached ? 'step-issued' : 'step-waiting')).toHaveStyle({
+      backgroundColor: colour,
+    });
+    expect(screen.getByTestId(reached ? 'line-reached' : 'line-waiting')).toHaveStyle({
+      backgroundColor: colour,
+    });
     const notes = {
       msg_refund_paid: 'The payment has been refunded to your chosen payment channel.',
       msg_refund_voucher:

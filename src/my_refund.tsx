@@ -203,9 +203,13 @@ function Summary({ refund }: { refund: UserRefunds }) {
         <Amount refund={refund} />
       </View>
       <View style={styles.divider} />
+      {/* The line runs only as far as the refund has come: to "Refund Issued" once it is done. */}
       <View style={styles.progress}>
         <View style={[styles.dot, { backgroundColor: AppPalette[4] }]} />
-        <View style={styles.progressLine} />
+        <View
+          style={[styles.progressLine, { backgroundColor: done ? AppPalette[4] : AppPalette[17] }]}
+          testID={done ? 'line-reached' : 'line-waiting'}
+        />
         <View
           style={[styles.dot, { backgroundColor: done ? AppPalette[4] : AppPalette[17] }]}
           testID={done ? 'step-issued' : 'step-waiting'}
@@ -369,7 +373,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: BaseColors.grey, opacity: 0.3 },
   progress: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24 },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  progressLine: { flex: 1, height: 2, backgroundColor: AppPalette[4] },
+  progressLine: { flex: 1, height: 2 },
   step: { flex: 1, alignItems: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   bankHeading: { marginTop: 8 },

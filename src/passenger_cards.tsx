@@ -1,7 +1,7 @@
 import { ImageZoom } from '@platform/imagezoom';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { BookingPaxInfo } from './models/bookinginfo';
 import type { ScreenProps } from './navigation';
@@ -18,7 +18,11 @@ import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
+/** The carousel's least height; a taller card makes every page as tall as it. */
 const PAGE_HEIGHT = 480;
+/** The counter's distance from the card's lower edge, and the least gap above it. */
+const COUNTER_FOOT = 16;
+const COUNTER_MARGINS = COUNTER_FOOT + 10;
 const ZOOM_WIDTH = 180;
 const MAX_ZOOM = 4.5;
 /** The toolkit's blue accent, the colour of the current page's dot. */
@@ -109,7 +113,18 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
   const [cards] = useState(() => bookingInfo.manifest ?? []);
   const [current, onPageChange] = useState(0);
   const pager = useRef<CardPagerHandle>(null);
+  const [cardHeights, setCardHeights] = useState<readonly number[]>([]);
+  const [counterHeight, setCounterHeight] = useState(0);
   const counter = `${current + 1} / ${cards.length}`;
+  // Each is measured at its own height, which the page's height does not change; a card's
+  // latest height counts, since the first may be taken before the pager knows its width.
+  const measuredCard = (index: number) => (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setCardHeights((known) => Object.assign([...known], { [index]: height }));
+  };
+  const measuredCounter = (event: LayoutChangeEvent) => setCounterHeight(event.nativeEvent.layout.height);
+  const tallest = Math.max(0, ...cardHeights.filter((height) => height > 0));
+  const pageHeight = Math.max(PAGE_HEIGHT, Math.ceil(tallest + counterHeight + COUNTER_MARGINS));
 
   return (
     <View style={bookingPageStyles.page}>
@@ -119,17 +134,19 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
         <CardPager
           ref={pager}
           fraction={0.9}
-          height={PAGE_HEIGHT}
+          height={pageHeight}
           centred
           onPageChange={onPageChange}
           testID="passenger-pager"
         >
           {cards.map((pax, index) => (
             <View key={index} style={styles.card} testID={`passenger-${index}`}>
-              <ScrollView nestedScrollEnabled contentContainerStyle={styles.cardContent}>
+              <View onLayout={measuredCard(index)}>
                 <PassengerCardItem pax={pax} />
-              </ScrollView>
-              <AppText style={[Styles.textmidsmallBlue, styles.counter]}>{counter}</AppText>
+              </View>
+              <AppText style={[Styles.textmidsmallBlue, styles.counter]} onLayout={measuredCounter}>
+                {counter}
+              </AppText>
             </View>
           ))}
         </CardPager>
@@ -175,9 +192,8 @@ const styles = StyleSheet.create({
     ...elevation(2),
   },
   item: { margin: 20, alignSelf: 'stretch' },
-  // Room for the counter, which stays at the card's foot while a long card scrolls.
-  cardContent: { paddingBottom: 40 },
-  counter: { position: 'absolute', bottom: 16, alignSelf: 'center' },
+  // At the card's foot, below everything the card holds.
+  counter: { marginTop: 'auto', marginBottom: COUNTER_FOOT, alignSelf: 'center' },
   type: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowLabel: { marginVertical: 5, flexShrink: 1 },

@@ -243,7 +243,8 @@ test('a reschedule whose fee changed shows the new figures and pays them with th
   Object.assign(AppGlobals, {
     globalBookingSession: 'S1',
     globalBookingId: 'B1',
-    globalBookingDepartureDate: '2026-03-06',
+    globalBookingDepartureDate: '06 Mar 2026',
+    globalBookingDepartureDay: '2026-03-06',
   });
   jest
     .mocked(ReserveReschedule)
@@ -260,6 +261,8 @@ test('a reschedule whose fee changed shows the new figures and pays them with th
       new ReserveRescheduleRslt({ changeid: 'C2', paymenturl: 'https://pay.example/r' }),
     );
   await renderPayment(data, 'Reschedule');
+  // The current trip shows as listed; the request names it by the service's date.
+  expect(screen.getByText('06 Mar 2026')).toBeTruthy();
   expect(screen.getByLabelText(`${t('pay_total_lable').toUpperCase()} RM12.00`)).toBeTruthy();
   fireEvent.press(screen.getByLabelText(new RegExp(`^${t('pay_total_lable').toUpperCase()}`)));
   fireEvent.press(screen.getByRole('radio', { name: 'GrabPay' }));

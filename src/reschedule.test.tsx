@@ -189,7 +189,8 @@ describe('the page', () => {
       AppGlobals.globalBookingSession,
       AppGlobals.globalBookingId,
       AppGlobals.globalBookingDepartureDate,
-    ]).toEqual([who[1], 'B100', '20 Mar 2026 08:30 AM']);
+      AppGlobals.globalBookingDepartureDay,
+    ]).toEqual([who[1], 'B100', '20 Mar 2026 08:30 AM', '2026-03-20']);
   });
 
   test('a guest booking without a session asks nothing; the search takes the route', async () => {

@@ -65,6 +65,7 @@ export async function getData(
   AppGlobals.globalBookingSession = session;
   AppGlobals.globalBookingId = booking.bookingid ?? '';
   AppGlobals.globalBookingDepartureDate = booking.departuremediumdate ?? '';
+  AppGlobals.globalBookingDepartureDay = booking.departuredate ?? '';
   if (session === '' || !context.mounted) return null;
   return GetBookingReschedulePolicy(
     context,

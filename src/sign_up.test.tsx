@@ -7,6 +7,7 @@ import { AppGlobals } from './appcode/global';
 import { Preferences } from './appcode/preferences';
 import { UserResult } from './models/usermodel';
 import { SignupPage } from './sign_up';
+import { Colors } from './styles';
 import { Apptranslation } from './utils/translations';
 import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { alertTexts } from '../tests/dialogs';
@@ -119,6 +120,26 @@ test('a guest proves phone and e-mail, registers with both codes and goes back t
   expect(stackNames()).toEqual(['PassengerDetails']);
   expect(AppGlobals.mainmenuIndex).toBe(1);
   expect(await Preferences.getBool('VYXMYfrom_login_page')).toBe(true);
+});
+
+test('a date of birth that is no day is told as not valid, and the register button does not look ready', async () => {
+  await openSignup('MyAccount');
+  await reachDetails();
+  fillDetails();
+  const register = () => screen.getByRole('button', { name: text('register') });
+  expect(register()).toHaveStyle({ backgroundColor: Colors.action });
+  type(text('day_dob'), '31');
+  type(text('month_dob'), '02');
+  expect(alertTexts()).toEqual([text('wrong_dob_format')]);
+  openDialogs().forEach((entry) => closeDialog(entry.id));
+  expect(register()).toHaveStyle({ backgroundColor: Colors.border });
+  await press(text('register'));
+  expect(ops.signup).not.toHaveBeenCalled();
+
+  type(text('day_dob'), '28');
+  expect(register()).toHaveStyle({ backgroundColor: Colors.action });
+  await press(text('register'));
+  expect(ops.signup.mock.calls[0][1]).toBe('1995-02-28');
 });
 
 /** The back action on the open sheet (the toolkit's request to close it). */

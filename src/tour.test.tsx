@@ -84,7 +84,7 @@ test('the offer: texts with entities replaced, prices, both date fields and thre
   expect(
     ['Adult (RM 30.00)', 'Child (RM 20.00)', 'Senior (RM 15.50)'].map((t) => !!screen.queryByText(t)),
   ).toEqual([true, true, true]);
-  expect([1, 2, 3].map((kind) => quantity(kind).props.children)).toEqual(['0', '0', '0']);
+  expect([1, 2, 3].map((kind) => quantity(kind).props.value)).toEqual(['0', '0', '0']);
   expect(screen.getByTestId('tour-offer')).not.toHaveTextContent(/undefined|null/);
 });
 
@@ -110,14 +110,32 @@ test('no offer: an empty page whose button does nothing', async () => {
   expect(screen.getByText('Special Promotion')).toBeTruthy();
 });
 
-test('the steppers count from 0 to 6, each kind on its own; there is no field to type in', async () => {
+test('the steppers count from 0 to 6, each kind on its own', async () => {
   await openTour();
   tap('One fewer of ticket 1');
   tap('One more of ticket 2', 7);
   tap('One more of ticket 3', 2);
   tap('One fewer of ticket 3');
-  expect([1, 2, 3].map((kind) => quantity(kind).props.children)).toEqual(['0', '6', '1']);
-  expect(screen.UNSAFE_queryAllByProps({ editable: true })).toHaveLength(0);
+  expect([1, 2, 3].map((kind) => quantity(kind).props.value)).toEqual(['0', '6', '1']);
+});
+
+test('a count typed with the number keyboard is held to 0 to 6, and the steppers and the choice go on from it', async () => {
+  await openTour(offer({ havereturndate: 0 }));
+  expect([1, 2, 3].map((kind) => quantity(kind).props.keyboardType)).toEqual(Array(3).fill('number-pad'));
+  fireEvent.changeText(quantity(1), '4');
+  fireEvent.changeText(quantity(2), '9');
+  fireEvent.changeText(quantity(3), '2x');
+  expect([1, 2, 3].map((kind) => quantity(kind).props.value)).toEqual(['4', '6', '2']);
+  tap('One more of ticket 2');
+  tap('One fewer of ticket 3');
+  fireEvent.changeText(quantity(1), '');
+  expect([1, 2, 3].map((kind) => quantity(kind).props.value)).toEqual(['0', '6', '1']);
+  fireEvent.changeText(quantity(1), '03');
+  tap(/^Travel Date/);
+  tap('12 Mar 2031');
+  await addToBooking();
+  const stored = JSON.parse((await Preferences.getString(PrefKeys.tourChoice))!);
+  expect(stored).toMatchObject({ quantity1: 3, quantity2: 6, quantity3: 1 });
 });
 
 test('the pickers: the window starts today (UTC+8), blocked days and days before the travel date are off', async () => {

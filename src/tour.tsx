@@ -1,5 +1,5 @@
 import { useReducer, useState } from 'react';
-import { Image, type ImageLoadEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, type ImageLoadEvent, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { replaceHtmlEntities, showAlert } from './appcode/dataclasses';
 import { Preferences } from './appcode/preferences';
@@ -11,7 +11,7 @@ import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles } from './styles';
 import { AppBar, AppBarButton } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
+import { AppText, AppTextInput } from './templates/apptext';
 import { cardStyle } from './templates/booking_card';
 import { DateField, fieldStyles } from './templates/date_range_dialog';
 import { MarkupText } from './templates/markup_text';
@@ -88,8 +88,15 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
       if (context.mounted) navigation.goBack();
     });
 
-  const selectDateDepart = () => setPicker('travel');
-  const selectDateReturn = () => setPicker('return');
+  // A date field first closes the keyboard of a ticket field.
+  const selectDateDepart = () => {
+    Keyboard.dismiss();
+    setPicker('travel');
+  };
+  const selectDateReturn = () => {
+    Keyboard.dismiss();
+    setPicker('return');
+  };
   const openers: Record<PickerKind, () => void> = { travel: selectDateDepart, return: selectDateReturn };
   const picked = (kind: PickerKind) => (kind === 'travel' ? state.travelDate : state.returnDate);
 
@@ -124,6 +131,7 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
                 quantity={state.quantities[index]}
                 onMinus={() => dispatch({ kind: 'decrement', key })}
                 onPlus={() => dispatch({ kind: 'increment', key })}
+                onType={(text) => dispatch({ kind: 'typed', key, text })}
               />
             ))}
             <Pressable onPress={addToBooking} style={fieldStyles.searchButton} accessibilityRole="button">
@@ -198,21 +206,25 @@ interface StepperProps {
   readonly quantity: number;
   readonly onMinus: () => void;
   readonly onPlus: () => void;
+  readonly onType: (text: string) => void;
 }
 
-/** A ticket kind's label and its quantity between a minus and a plus button. */
-function Stepper({ label, kind, quantity, onMinus, onPlus }: StepperProps) {
+/** A ticket kind's label and its quantity, typed or stepped, between a minus and a plus button. */
+function Stepper({ label, kind, quantity, onMinus, onPlus, onType }: StepperProps) {
   return (
     <View style={styles.kind}>
       <AppText style={Styles.textsmallB}>{label}</AppText>
       <View style={styles.stepper}>
         <StepButton sign="−" label={`One fewer of ticket ${kind}`} onPress={onMinus} />
-        <AppText
+        <AppTextInput
+          value={String(quantity)}
+          onChangeText={onType}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          selectTextOnFocus
           style={[Styles.textdefaultB, styles.quantity]}
           accessibilityLabel={`Quantity of ticket ${kind}`}
-        >
-          {String(quantity)}
-        </AppText>
+        />
         <StepButton sign="+" label={`One more of ticket ${kind}`} onPress={onPlus} />
       </View>
     </View>
@@ -243,7 +255,14 @@ const styles = StyleSheet.create({
   prices: { alignItems: 'center' },
   kind: { gap: 6 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  quantity: { width: 50, textAlign: 'center' },
+  quantity: {
+    width: 50,
+    minHeight: 48,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: Colors.brand,
+    borderRadius: 4,
+  },
   stepButton: {
     width: 36,
     height: 36,

@@ -129,8 +129,15 @@ export function signupEmailOTP_verify(context: ScreenContext, email: string, otp
   return accountOperation(context, 'SignUpVerifyEmail', request, SignUpOTPRes);
 }
 
-/** True on status 1; an account that is not yet active gets its activation mail announced. */
-export function forgetPWDEmail(context: ScreenContext, email: string): Promise<boolean> {
+/**
+ * True on status 1; an account that is not yet active gets its activation mail announced,
+ * in an alert unless the caller shows the message itself.
+ */
+export function forgetPWDEmail(
+  context: ScreenContext,
+  email: string,
+  announce: (message: string) => void = (message) => showAlert(context, message),
+): Promise<boolean> {
   return accountOperation(
     context,
     'ForgotPasswordEmail',
@@ -138,7 +145,7 @@ export function forgetPWDEmail(context: ScreenContext, email: string): Promise<b
     ForgetPasswordEmailRes,
     (reply) => {
       if (reply.emailtype === 'activation' && context.mounted) {
-        showAlert(context, Apptranslation.getTranslated('activation_link'));
+        announce(Apptranslation.getTranslated('activation_link'));
       }
     },
   );

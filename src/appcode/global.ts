@@ -27,7 +27,10 @@ export const AppGlobals = {
   /** The booking road's step: read here, changed only through the step functions below. */
   globalTripCounter: 0,
   globalBookingId: null as string | null,
+  /** The managed booking's departure as its list shows it, for the screens. */
   globalBookingDepartureDate: null as string | null,
+  /** The same departure as the service dates it ("yyyy-MM-dd"), for the requests. */
+  globalBookingDepartureDay: null as string | null,
   globalBookingSession: null as string | null,
 };
 

@@ -95,6 +95,7 @@ describe('clearing the booking in progress', () => {
     await Promise.all([...discountKeys, ...otherKeys].map((k) => Preferences.setString(k, 'x')));
     AppGlobals.globalBookingId = 'B1';
     AppGlobals.globalBookingDepartureDate = '01 Jan 2025';
+    AppGlobals.globalBookingDepartureDay = '2025-01-01';
     AppGlobals.globalBookingSession = 'S1';
   });
 
@@ -108,6 +109,7 @@ describe('clearing the booking in progress', () => {
     expect(await present()).toEqual(kept);
     expect(AppGlobals.globalBookingId).toBe(reschedule ? '' : 'B1');
     expect(AppGlobals.globalBookingDepartureDate).toBe(reschedule ? '' : '01 Jan 2025');
+    expect(AppGlobals.globalBookingDepartureDay).toBe(reschedule ? '' : '2025-01-01');
     expect(AppGlobals.globalBookingSession).toBe('S1');
   });
 });

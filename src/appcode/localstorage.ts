@@ -92,6 +92,7 @@ export async function clearBookingData(expire: boolean, tour: boolean, reschedul
   if (reschedule) {
     AppGlobals.globalBookingId = '';
     AppGlobals.globalBookingDepartureDate = '';
+    AppGlobals.globalBookingDepartureDay = '';
   }
   await Promise.all(keys.map((key) => Preferences.remove(key)));
 }

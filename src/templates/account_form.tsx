@@ -158,11 +158,14 @@ export function FilledButton({
   onPress,
   colour = Colors.action,
   icon,
+  hint,
 }: {
   label: string;
   onPress: () => void;
   colour?: string;
   icon?: RoleIcon;
+  /** What the button does beyond its label, read after it. */
+  hint?: string;
 }) {
   return (
     <Pressable
@@ -170,6 +173,7 @@ export function FilledButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
     >
       {icon ? <AppIcon name={icon} size={16} color={BaseColors.white} /> : null}
       <AppText style={Styles.textdefaultButtons}>{label}</AppText>

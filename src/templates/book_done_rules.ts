@@ -3,7 +3,9 @@ import type { VYXSearchTrip } from '../models/searchrecords';
 import type { BookingPaymentFacts } from '../navigation';
 import { LogEvents } from '../utils/logevents';
 import { centsOf, moneyText } from './payment_rules';
-import { compactDay, eventStamp, isoDay, readIsoDay } from '../utils/days';
+import { compactDay, dayMonthYear, eventStamp, isoDay, readIsoDay } from '../utils/days';
+import { replaceMonths } from '../appcode/helpers';
+import type { DepartReturnbookinginfo } from '../models/vyxpaymentpagepricing';
 
 /** The result page's rules: the outcome, the booking number, the purchase event's values. */
 
@@ -39,6 +41,20 @@ function legMoment(date: string | null | undefined, time: string | null | undefi
   if (!day) return '';
   if (clock) day.setHours(Number(clock[1]), Number(clock[2]));
   return eventStamp(day);
+}
+
+/**
+ * The date and time of a result card. The priced order dates its legs as they are shown
+ * ("dd MMM yyyy", "hh:mm AM"); the new trip of a reschedule comes with the service's date and
+ * a time that gives its 24-hour form too, and is written the same way as the others.
+ */
+export function legWhen(leg: DepartReturnbookinginfo, rescheduled: boolean): string {
+  const date = leg.departdate ?? '';
+  const time = leg.departtime ?? '';
+  if (!rescheduled) return `${replaceMonths(date)} ${time}`;
+  const day = readIsoDay(date);
+  const clock = /^\d{2}:\d{2} [AP]M/.exec(time);
+  return `${replaceMonths(day ? dayMonthYear(day) : date)} ${clock ? clock[0] : time}`;
 }
 
 /**

@@ -14,16 +14,35 @@ import {
 const loadingImage = require('../../assets/images/loading.gif');
 const progressImage = require('../../assets/images/progress.gif');
 
+/** The message card over its dimmed barrier; a tap outside the card closes it. */
+function AlertBody({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close message">
+      <Pressable style={styles.alert} accessibilityRole="alert" onPress={() => undefined}>
+        <AppText style={styles.alertText}>{message}</AppText>
+      </Pressable>
+    </Pressable>
+  );
+}
+
 function AlertDialog({ entry }: { entry: Extract<DialogEntry, { kind: 'alert' }> }) {
   const close = () => closeDialog(entry.id);
   return (
     <Modal transparent animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.barrier} onPress={close} accessibilityLabel="Close message">
-        <Pressable style={styles.alert} accessibilityRole="alert" onPress={() => undefined}>
-          <AppText style={styles.alertText}>{entry.message}</AppText>
-        </Pressable>
-      </Pressable>
+      <AlertBody message={entry.message} onClose={close} />
     </Modal>
+  );
+}
+
+/**
+ * The message dialog drawn within one page instead of over the whole app: a page opened on
+ * top of it covers it, and going back to its page shows it again.
+ */
+export function PageAlert({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="page-alert">
+      <AlertBody message={message} onClose={onClose} />
+    </View>
   );
 }
 

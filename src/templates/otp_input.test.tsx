@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { OtpInput, otpEdit, OtpInputRow } from './otp_input';
+import { OtpInput, otpEdit, OtpInputRow, pastedDigits, spreadDigits } from './otp_input';
 
 describe('a typed change of a box', () => {
   test.each([
@@ -97,4 +97,58 @@ test('in a row of six, each digit moves the focus to the box on its right, and t
   focus.mockClear();
   fireEvent.changeText(boxes[3], '');
   expect(focusedBoxes()).toEqual([2]);
+});
+
+describe('a code that arrives at once', () => {
+  test.each([
+    // box held, new text, the digits taken as a code
+    ['', '518372', '518372'],
+    ['', '518 372', '518372'],
+    ['', 'Code: 518-372', '518372'],
+    ['7', '7518372', '518372'],
+    ['7', '5183727', '518372'],
+    ['7', '518372', '518372'],
+    ['', '518', '518'],
+    ['', '12ab', null],
+    ['7', '79', null],
+    ['', '7', null],
+  ])('%p then %p: %p', (held, typed, digits) => {
+    expect(pastedDigits(held, typed)).toBe(digits);
+  });
+
+  test.each([
+    // into box, the digits, the row after, the last box filled
+    [0, '518372', ['5', '1', '8', '3', '7', '2'], 5],
+    [3, '518372', ['5', '1', '8', '3', '7', '2'], 5],
+    [5, '5183729', ['5', '1', '8', '3', '7', '2'], 5],
+    [2, '518', ['9', '9', '5', '1', '8', '9'], 4],
+    [4, '518', ['9', '9', '9', '9', '5', '1'], 5],
+  ])('into box %p, %p fills %j', (index, arrived, digits, last) => {
+    expect(spreadDigits(['9', '9', '9', '9', '9', '9'], index, arrived)).toEqual({ digits, last });
+  });
+});
+
+test.each([2, 5])('a code pasted into box %p of an empty row fills all six in order', (box) => {
+  function Row() {
+    const [digits, setDigits] = useState(['', '', '', '', '', '']);
+    return (
+      <>
+        <OtpInputRow digits={digits} onChangeDigits={setDigits} />
+        <TextInput testID="code" value={digits.join('')} />
+      </>
+    );
+  }
+  render(<Row />);
+  const boxes = screen.UNSAFE_getAllByType(OtpInput).map((input) => input.findByType(TextInput));
+  fireEvent.changeText(boxes[box], '518 372');
+  expect(boxes.map((input) => input.props.value)).toEqual(['5', '1', '8', '3', '7', '2']);
+  expect(screen.getByTestId('code').props.value).toBe('518372');
+});
+
+test('every box carries the one-time-code hint of the platform', () => {
+  render(<OtpInputRow digits={['', '', '', '', '', '']} onChangeDigits={() => undefined} />);
+  const boxes = screen.UNSAFE_getAllByType(OtpInput).map((input) => input.findByType(TextInput));
+  expect(boxes.map((input) => [input.props.textContentType, input.props.autoComplete])).toEqual(
+    Array(6).fill(['oneTimeCode', 'one-time-code']),
+  );
 });

@@ -456,7 +456,7 @@ export function reserveRescheduleRequest(
     userindex: member?.userindex != null ? String(member.userindex) : '',
     sessionid: AppGlobals.globalBookingSession ?? '',
     bookingid: AppGlobals.globalBookingId ?? '',
-    olddepartdate: AppGlobals.globalBookingDepartureDate ?? '',
+    olddepartdate: AppGlobals.globalBookingDepartureDay ?? '',
     newdepartdate: isoDay(searchTrip.departDate),
     merchantid: searchTrip.rescheduleMerchantId,
     company: data.bookingInfo?.company ?? null,

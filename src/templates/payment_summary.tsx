@@ -28,7 +28,11 @@ export function totalText(currency: string, total: Total): string {
   return total.kind === 'cents' ? `${currency}${shownMoney(total.cents)}` : t('generic_error');
 }
 
-/** The promo card: opens the promo page; shows the applied discount with a way to remove it. */
+/**
+ * The promo card: opens the promo page; shows the applied discount with a mark that removes
+ * it. The mark is a button of its own beside the opening areas, never inside one, so that a
+ * tap on it only removes the discount.
+ */
 export function PromoCard({
   discount,
   onOpen,
@@ -39,24 +43,31 @@ export function PromoCard({
   onRemove: () => void;
 }) {
   return (
-    <Pressable style={cardStyle} onPress={onOpen} accessibilityRole="button" testID="promo-card">
-      <View style={styles.promoRow}>
+    <View style={cardStyle} testID="promo-card">
+      <Pressable style={styles.promoRow} onPress={onOpen} accessibilityRole="button">
         <AppIcon name="gift" size={18} color={AppPalette[7]} />
         <AppText style={[Styles.textdefaultDarkBlueB, styles.flex]}>{t('promocode_reward')}</AppText>
         <AppIcon name="forward" size={14} color={AppPalette[7]} />
-      </View>
+      </Pressable>
       {discount.applied ? (
         <View style={styles.rewardRow}>
-          <View style={styles.rewardBox}>
-            <AppText style={Styles.textsmallB}>{t('menu_my_reward')}</AppText>
-            <AppText style={Styles.textsmallGreen}>{discount.rewardMessage}</AppText>
-          </View>
-          <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel="Remove discount">
+          <Pressable style={styles.rewardOpen} onPress={onOpen} accessibilityRole="button">
+            <View style={styles.rewardBox}>
+              <AppText style={Styles.textsmallB}>{t('menu_my_reward')}</AppText>
+              <AppText style={Styles.textsmallGreen}>{discount.rewardMessage}</AppText>
+            </View>
+          </Pressable>
+          <Pressable
+            style={styles.removeMark}
+            onPress={onRemove}
+            accessibilityRole="button"
+            accessibilityLabel="Remove discount"
+          >
             <AppIcon name="close" size={18} color={AppPalette[13]} />
           </Pressable>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -253,7 +264,10 @@ function AddOnLines({ data, ticks, tour, onTick, onTour }: SummaryProps) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   promoRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
-  rewardRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingBottom: 14 },
+  rewardRow: { flexDirection: 'row', alignItems: 'stretch' },
+  // The box's side and foot margins belong to its opening area, so the whole card but the mark opens.
+  rewardOpen: { flex: 1, paddingLeft: 14, paddingBottom: 14 },
+  removeMark: { width: 52, minHeight: 48, paddingBottom: 14, alignItems: 'center', justifyContent: 'center' },
   rewardBox: { flex: 1, backgroundColor: AppPalette[22], borderRadius: 8, padding: 10 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
   tileBody: { paddingHorizontal: 14, paddingBottom: 14, gap: 6 },

@@ -7,7 +7,7 @@ import { FilledButton, FormField, PhoneNumberRow, RoundBadge, TextButton } from 
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { ChoiceDialog } from './choice_dialog';
-import type { DobBox, ProfileState } from './profile_rules';
+import { emailAwaitsCode, type DobBox, type ProfileState } from './profile_rules';
 
 /** The pieces of the member profile: its lines, boxes, sub-pages and the change-phone dialog. */
 
@@ -94,9 +94,20 @@ export function EmailBlock({
               <TextButton label={tr('cancel')} onPress={onCancel} />
             </>
           )}
+          {emailAwaitsCode(state) ? <EmailAwaitsCodeNote /> : null}
         </>
       ) : null}
     </>
+  );
+}
+
+/** Tells that "save" keeps the stored address and that "update_email" changes it. */
+function EmailAwaitsCodeNote() {
+  return (
+    <View style={styles.note} accessibilityLiveRegion="polite" testID="email-awaits-code">
+      <AppIcon name="info" size={16} color={Colors.brand} />
+      <AppText style={[Styles.textsmall, styles.noteText]}>{tr('msg_save_keeps_email')}</AppText>
+    </View>
   );
 }
 
@@ -237,6 +248,8 @@ const styles = StyleSheet.create({
   column: { gap: 20, paddingVertical: 24 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   address: { maxWidth: 280, flexShrink: 1 },
+  note: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  noteText: { flex: 1 },
   mark: { padding: 6 },
   badge: {
     flexDirection: 'row',

@@ -147,6 +147,16 @@ export function leaveSubPage(state: ProfileState): ProfileState {
   return { ...state, showSubPage: false, subPageIndex: 0, titleKey: PROFILE_TITLE };
 }
 
+/**
+ * The e-mail box holds another address than the stored one: "save" sends the stored one, and
+ * only "update_email", with its code, changes it.
+ */
+export function emailAwaitsCode(state: ProfileState): boolean {
+  const stored = state.user.useremail ?? '';
+  const boxShown = state.isEditEmail || stored === '';
+  return boxShown && !state.emailOtpVerified && state.emailTxt !== stored;
+}
+
 export function emailRefusal(email: string): 'validation_msg_email' | null {
   return isEmailAddress(email) ? null : 'validation_msg_email';
 }

@@ -130,15 +130,25 @@ export interface DobEdit {
   readonly focusNext: boolean;
 }
 
-function dobValidity(form: SignupForm, now: Date): boolean | null {
+/** Whether the boxes hold a day of the calendar before the reference moment, as "register" asks. */
+function dobValidity(form: SignupForm, now: Date): boolean {
   const composed = composeDob(form.year, form.month, form.day);
-  if (composed === null) return null;
+  if (composed === null || !isCalendarDate(composed)) return false;
   return dobMoment(composed).getTime() < referenceMoment(now).getTime();
+}
+
+/** The boxes are typed in full, but name no day of the calendar (31 February, month 00). */
+function noSuchDay(form: SignupForm): boolean {
+  const composed = composeDob(form.year, form.month, form.day);
+  return composed !== null && !isCalendarDate(composed);
 }
 
 const BOUNDS: Record<'day' | 'month', number> = { day: 31, month: 12 };
 
-/** An edit of a date box, with the bounds of each box and the focus move of a full box. */
+/**
+ * An edit of a date box, with the bounds of each box and the focus move of a full box. A date
+ * typed in full that is no day is told at once, as the bounds are; the boxes keep it.
+ */
 export function editDob(form: SignupForm, box: DobBox, typed: string, now: Date, language: string): DobEdit {
   const value = typed.replace(/\D/g, '');
   const edited = { ...form, [box]: value };
@@ -148,27 +158,25 @@ export function editDob(form: SignupForm, box: DobBox, typed: string, now: Date,
   if (box === 'year') {
     const year = Number(value);
     if (value.length === 4 && (year > now.getFullYear() || year < 1900)) return bad();
-    let next = edited;
-    if (allFilled) {
-      const valid = dobValidity(edited, now);
-      if (valid === null) return stop(null);
-      next = { ...edited, isDobValid: valid };
-    }
-    if (!allFilled) return stop('wrong_dob');
-    return { form: next, alert: null, focusNext: value.length === 4 };
+    if (!allFilled) return stop('wrong_dob', { ...edited, isDobValid: false });
+    return {
+      form: { ...edited, isDobValid: dobValidity(edited, now) },
+      alert: noSuchDay(edited) ? 'wrong_dob_format' : null,
+      focusNext: value.length === 4,
+    };
   }
-  if (value === '') return stop(null);
+  if (value === '') return stop(null, { ...edited, isDobValid: false });
   if (Number(value) > BOUNDS[box]) return bad();
-  let next = edited;
-  if (allFilled) {
-    const valid = dobValidity(edited, now);
-    if (valid === null) return stop(null);
-    next = { ...edited, isDobValid: box === 'day' && language === 'th' ? false : valid };
-  }
-  return { form: next, alert: null, focusNext: value.length === 2 };
+  const valid = allFilled && dobValidity(edited, now) && !(box === 'day' && language === 'th');
+  const alert = allFilled && noSuchDay(edited) ? 'wrong_dob_format' : null;
+  return { form: { ...edited, isDobValid: valid }, alert, focusNext: value.length === 2 };
 }
 
-/** All five input flags: the register button is drawn live and reacts only then. */
+/**
+ * All five input flags: the register button is drawn live and reacts only then. The date's
+ * flag holds only for a day that "register" takes, so the button never looks ready for a
+ * press that would be refused.
+ */
 export function canRegister(form: SignupForm): boolean {
   return (
     form.isEmailValid &&
@@ -181,7 +189,8 @@ export function canRegister(form: SignupForm): boolean {
 
 /**
  * The checks of a register press, in order: the text key of the first that fails. A date of
- * birth must be a real day of the calendar before the reference moment.
+ * birth must be a real day of the calendar before the reference moment; one that is typed in
+ * full but is none is refused as not valid, not as missing.
  */
 export function registerRefusal(form: SignupForm, now: Date): string | null {
   if (form.email === '') return 'validation_msg_email';
@@ -191,8 +200,8 @@ export function registerRefusal(form: SignupForm, now: Date): string | null {
   if (form.name === '') return 'validate_name';
   if (form.day === '' || form.month === '' || form.year === '') return 'wrong_dob';
   const composed = composeDob(form.year, form.month, form.day);
-  if (composed === null || !isCalendarDate(composed)) return 'wrong_dob';
-  if (dobMoment(composed).getTime() > referenceMoment(now).getTime()) return 'wrong_dob';
+  if (composed === null || !isCalendarDate(composed)) return 'wrong_dob_format';
+  if (dobMoment(composed).getTime() > referenceMoment(now).getTime()) return 'wrong_dob_format';
   return null;
 }
 

@@ -4,6 +4,7 @@ import {
   decrementPax,
   firstSelectableDay,
   incrementPax,
+  typePax,
   NEW_TOUR,
   serviceToday,
   tourSelection,
@@ -89,4 +90,18 @@ test.each<[string, object, [number, number, number], number, number[]]>([
   const choice = tourSelection(offer, state);
   expect([choice.promoprice1, choice.promoprice2, choice.promoprice3]).toEqual(prices);
   expect(choice.tourid).toBe('9');
+});
+
+test.each<[string, string, [number, number, number]]>([
+  ['a digit', '4', [4, 0, 0]],
+  ['past six', '9', [6, 0, 0]],
+  ['letters', '2x', [2, 0, 0]],
+  ['an empty field', '', [0, 0, 0]],
+  ['a leading zero', '03', [3, 0, 0]],
+])('typed into kind 1: %s', (_, typed, quantities) => {
+  expect(typePax({ ...NEW_TOUR, quantities: [1, 0, 0] }, 'qt1', typed).quantities).toEqual(quantities);
+});
+
+test('typed: an unknown key changes nothing', () => {
+  expect(typePax(NEW_TOUR, 'qt4', '3')).toBe(NEW_TOUR);
 });

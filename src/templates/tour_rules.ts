@@ -91,6 +91,15 @@ export function decrementPax(state: TourState, key: string): TourState {
   return withQuantity(state, index, state.quantities[index] - 1);
 }
 
+/** A count typed into a kind's field: its digits, held to the steppers' 0 to 6; an empty field is 0. */
+export function typePax(state: TourState, key: string, typed: string): TourState {
+  const index = quantityIndex(key);
+  if (index < 0) return state;
+  const digits = typed.replace(/[^0-9]/g, '');
+  const value = Math.min(MAX_TOUR_QUANTITY, digits === '' ? 0 : Number(digits));
+  return value === state.quantities[index] ? state : withQuantity(state, index, value);
+}
+
 /** A new travel date drops a return date that would now fall before it. */
 export function pickTravelDate(state: TourState, day: Date): TourState {
   const returnDate = state.returnDate !== null && state.returnDate < day ? null : state.returnDate;
@@ -155,6 +164,7 @@ export function tourSelection(offer: Popinfo, state: TourState): PoPSelection {
 
 export type TourAction =
   | { readonly kind: 'increment' | 'decrement'; readonly key: QuantityKey }
+  | { readonly kind: 'typed'; readonly key: QuantityKey; readonly text: string }
   | { readonly kind: 'travel' | 'return'; readonly day: Date };
 
 export function tourReducer(state: TourState, action: TourAction): TourState {
@@ -163,6 +173,8 @@ export function tourReducer(state: TourState, action: TourAction): TourState {
       return incrementPax(state, action.key);
     case 'decrement':
       return decrementPax(state, action.key);
+    case 'typed':
+      return typePax(state, action.key, action.text);
     case 'travel':
       return pickTravelDate(state, action.day);
     case 'return':

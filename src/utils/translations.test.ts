@@ -170,7 +170,7 @@ const KEYS: readonly string[] = `
   successfully_verified update_email buddy_already_selected pending booking_pending validate_name_eng
   reserved_failed_qr trust_pilot not_login_refunds error_diff_credential error_invalid_credential
   error_login_google msg_over_counterpay error_fb_login add_to_google_wallet_img add_to_apple_wallet_img
-  note_return_pdf btn_refresh msg_refund_unconfirmed
+  note_return_pdf btn_refresh msg_refund_unconfirmed msg_save_keeps_email
 `
   .split(/\s+/)
   .filter((key) => key !== '');
@@ -257,8 +257,8 @@ function literalKeys(source: string): string[] {
 
 describe('text tables', () => {
   test('the rows hold every key exactly once, in the order of the key list', () => {
-    expect(KEYS).toHaveLength(893);
-    expect(new Set(KEYS).size).toBe(893);
+    expect(KEYS).toHaveLength(894);
+    expect(new Set(KEYS).size).toBe(894);
     const held = new Set(heldKeys);
     expect({
       missing: KEYS.filter((key) => !held.has(key)),

@@ -475,6 +475,8 @@ bookingOperation(
   (booking, fields, ctx) => {
     const now = ctx.now();
     const trip = newTrip(fields, 'newdepartdate');
+    // The trip being left, as the service dates it: "yyyy-MM-dd", never a shown date.
+    if (fields.text('olddepartdate') !== departDay(booking, now)) return { refusal: DETAILS_DO_NOT_MATCH };
     if (fields.text('company') !== booking.company) return { refusal: OTHER_OPERATOR };
     const problem = newTripProblem(booking, fields.text('merchantid'), trip, now);
     if (problem) return { refusal: problem };

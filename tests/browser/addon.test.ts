@@ -69,7 +69,13 @@ test('a guest adds insurance and a tour: the order carries both and the payment 
   await page.getByRole('button', { name: '12 Mar 2026', exact: true }).click({ force: true });
   await page.getByRole('button', { name: '10 Mar 2026', exact: true }).click();
   await page.getByRole('button', { name: 'Travel Date 2026-03-10' }).waitFor();
-  await page.getByRole('button', { name: 'One more of ticket 1' }).click();
+  // The count is typed with the number keyboard, within the steppers' bounds.
+  const adults = page.getByLabel('Quantity of ticket 1', { exact: true });
+  expect(await adults.getAttribute('inputmode')).toBe('numeric');
+  await adults.fill('9');
+  await expect(adults.inputValue()).resolves.toBe('6');
+  await adults.fill('1');
+  await settledScreenshot(page, 'add-on-tour-typed');
   await page.getByRole('button', { name: 'Add to Booking' }).click();
 
   const summary = page.getByTestId('tour-summary');

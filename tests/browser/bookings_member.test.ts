@@ -96,3 +96,29 @@ test('the train booking: the tour page and the gate QR cards with their zoom', a
   await page.mouse.click(5, 5);
   await page.getByTestId('qr-zoom').waitFor({ state: 'detached' });
 });
+
+test('a gate QR card holds the whole code, with the counter below it at the foot of the card', async () => {
+  const page = await harness.openApp();
+  await signInFromBookings(page);
+  await page.getByRole('button', { name: 'VYX3P8D4W' }).click();
+  await page.getByText('Add-ons & Amenities').scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'CTS QR' }).click();
+  const card = page.getByTestId('passenger-0');
+  const qr = card.getByTestId('passenger-qr');
+  await qr.waitFor();
+  await card.scrollIntoViewIfNeeded();
+  await settledScreenshot(page, 'bookings-member-qr-card');
+  const cardBox = (await card.boundingBox())!;
+  const qrBox = (await qr.boundingBox())!;
+  const counterBox = (await card.getByText('1 / 3').boundingBox())!;
+  expect(qrBox.height).toBeGreaterThanOrEqual(120);
+  expect(qrBox.y).toBeGreaterThanOrEqual(cardBox.y);
+  expect(qrBox.y + qrBox.height).toBeLessThanOrEqual(counterBox.y);
+  expect(counterBox.y + counterBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+  // Nothing inside the card clips the code: the point just above its lower edge is the code's.
+  const hit = await page.evaluate(
+    (point) => !!document.elementFromPoint(point.x, point.y)?.closest('[data-testid="passenger-qr"]'),
+    { x: qrBox.x + qrBox.width / 2, y: qrBox.y + qrBox.height - 2 },
+  );
+  expect(hit).toBe(true);
+});

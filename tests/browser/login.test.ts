@@ -149,3 +149,34 @@ test('a guest signs in from the passenger details and comes back to the form wit
     .waitFor();
   await settledScreenshot(page, 'manifest-member-saved-passengers');
 });
+
+test('recovery by e-mail of an account not yet active: the "sent" page opens over the activation notice, and back finds it', async () => {
+  const page = await harness.openApp();
+  await openLogin(page);
+  await page.getByTestId('login-email-tab').getByRole('button', { name: 'Forgot password?' }).click();
+  const emailTab = page.getByTestId('recovery-email-tab');
+  await emailTab.getByLabel('Email', { exact: true }).fill('daniel.tan@example.com');
+  await emailTab.getByRole('button', { name: 'Reset Password' }).click();
+
+  // The sent page is on top: a tap on its text reaches it, and no notice lies over it.
+  const sent = page.getByText('We have sent the password to your registered email.');
+  await sent.waitFor();
+  await settledScreenshot(page, 'recovery-email-sent');
+  const box = (await sent.boundingBox())!;
+  const onTop = await page.evaluate(
+    (point) => document.elementFromPoint(point.x, point.y)?.textContent ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toBe('We have sent the password to your registered email.');
+  await expect(page.getByRole('alert').filter({ visible: true }).count()).resolves.toBe(0);
+
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  const notice = page
+    .getByRole('alert')
+    .filter({ hasText: 'An email with an activation link has been sent to' });
+  await notice.waitFor();
+  await settledScreenshot(page, 'recovery-email-activation');
+  await page.mouse.click(5, 5);
+  await notice.waitFor({ state: 'detached' });
+  await page.getByText('Key-in your details to reset your password.').waitFor();
+});

@@ -27,7 +27,16 @@ test('a member changes the name: the stored e-mail goes along and the account he
   await page.getByText('VERIFIED').waitFor();
   await settledScreenshot(page, 'profile-main');
 
+  // A new address typed in the box: the page says that only its own button changes it.
+  await page.getByRole('button', { name: 'Change e-mail address' }).click();
+  await field(page, 'Email').fill('aisyah.new@example.com');
   await field(page, 'Full Name').fill('Aisyah Binti Rahman');
+  const note = page.getByText('Save keeps your current email. To change it, tap Update Email', {
+    exact: false,
+  });
+  await note.waitFor();
+  await page.getByRole('button', { name: 'Update Email' }).waitFor();
+  await settledScreenshot(page, 'profile-email-awaits-code');
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('button', { name: 'Save' }).waitFor({ state: 'detached' });
   const [update] = harness.received('UpdateMemberProfile');

@@ -141,3 +141,46 @@ test('a member drags the miles slider to 1000 miles: the choice shows, and the p
     redeempoint: '1000',
   });
 });
+
+test('the close mark beside "My Rewards" takes its own taps: it removes the discount and opens nothing', async () => {
+  const page = await harness.openApp();
+  await openPayment(page);
+  await applyCode(page, 'QV10');
+  const card = page.getByTestId('promo-card');
+  await card.getByText('My Rewards').waitFor();
+  await settledScreenshot(page, 'promo-close-mark');
+  const mark = card.getByRole('button', { name: 'Remove discount' });
+  const glyph = (await mark.locator(':scope > *').first().boundingBox())!;
+  const centre = { x: glyph.x + glyph.width / 2, y: glyph.y + glyph.height / 2 };
+  // A fingertip's spread around the mark lands on the mark, and no button holds another.
+  const spread = [
+    [0, 0],
+    [-16, 0],
+    [16, 0],
+    [0, -16],
+    [0, 16],
+  ].map(([dx, dy]) => ({ x: centre.x + dx, y: centre.y + dy }));
+  const hits = await page.evaluate(
+    (points) => ({
+      labels: points.map(
+        (point) =>
+          document
+            .elementFromPoint(point.x, point.y)
+            ?.closest('[role="button"]')
+            ?.getAttribute('aria-label') ?? null,
+      ),
+      nested: document.querySelectorAll('[role="button"] [role="button"]').length,
+    }),
+    spread,
+  );
+  expect(hits).toEqual({ labels: spread.map(() => 'Remove discount'), nested: 0 });
+
+  await page.mouse.click(centre.x, centre.y + 16);
+  await card.getByText('My Rewards').waitFor({ state: 'detached' });
+  expect(await storedCode(page)).toBeNull();
+  await expect(page.getByText('Use Offers to Get Discounts').count()).resolves.toBe(0);
+
+  // The rest of the card still opens the promo page.
+  await card.getByText('Promo Code / Reward').click();
+  await page.getByText('Use Offers to Get Discounts').waitFor();
+});

@@ -73,10 +73,19 @@ test('the bus booking moves to a new day: the window, the search, seats, the pay
     newfrom: 'TBS',
     newto: 'GMC',
     merchantid: 'M1021',
+    // The trip left, by the date the service gave the booking.
+    olddepartdate: harness.received('GetBookingReschedulePolicy')[0].body.departdate,
   });
+  expect(harness.received('ReserveReschedule')[0].body.olddepartdate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   await gateway.locator('#pay').click();
   await page.getByText('Booking is Confirmed').waitFor({ timeout: 30_000 });
   await settledScreenshot(page, 'reschedule-confirmed');
+  // The new trip's date and time as the result of a booking shows them.
+  const when = await page
+    .getByTestId('done-depart')
+    .getByText(/10 Mar 2026/)
+    .textContent();
+  expect(when).toMatch(/^10 Mar 2026 \d{2}:\d{2} [AP]M$/);
 
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.getByRole('tab', { name: 'My Booking' }).click();

@@ -762,6 +762,18 @@ describe('one booking', () => {
     expect([info.tripInfo!.departtime, info.seattext]).toEqual([time12(trip.departuretime24!), '14A, 14B']);
   });
 
+  test.each([
+    ['the shown date', (b: UserBooking) => b.departuremediumdate],
+    ['another day', () => '2020-01-01'],
+    ['none', () => ''],
+  ])('a reservation that names the old trip by %s is refused, and reserves nothing', async (_case, old) => {
+    const request = reserveRequest(sessionid, booking);
+    request.olddepartdate = old(booking);
+    expect(await UtilityMember.ReserveReschedule(mounted, request)).toBeNull();
+    expect(alertTexts()).toEqual(['The booking details do not match our records.']);
+    expect(standin.state.bookings.reschedules.size).toBe(0);
+  });
+
   test('a reservation without a fresh quote finds the fee changed; the second, with its change id, does not', async () => {
     const first = (await UtilityMember.ReserveReschedule(mounted, reserveRequest(sessionid, booking)))!;
     expect(first.changefeechanged).toBe(1);
@@ -814,7 +826,7 @@ function reserveRequest(sessionid: string, booking: UserBooking, day = weekdayAh
     userindex: String(traveller),
     sessionid,
     bookingid: booking.bookingid,
-    olddepartdate: booking.departuremediumdate,
+    olddepartdate: booking.departuredate,
     newdepartdate: day,
     merchantid: booking.merchantid!,
     company: booking.company!,

@@ -1068,4 +1068,10 @@ export const rows2: readonly TextRow[] = [
     'Kami tidak dapat mengesahkan pembatalan anda. Sila semak sejarah bayaran balik anda sebelum mencuba lagi.',
     '我们无法确认您的取消。请先查看您的退款记录，再重新尝试。',
   ],
+  [
+    'msg_save_keeps_email',
+    'Save keeps your current email. To change it, tap Update Email and enter the code we send you.',
+    'Simpan mengekalkan e-mel semasa anda. Untuk menukarnya, tekan Kemas Kini E-mel dan masukkan kod yang kami hantar kepada anda.',
+    '保存不会更改您当前的电子邮件。如需更改，请点击“更新电子邮件”并输入我们发送给您的验证码。',
+  ],
 ];
