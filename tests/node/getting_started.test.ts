@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -31,4 +32,37 @@ test('the packaged Chromium of the browser journeys installs on the Node.js 20 o
     readFileSync(join(ROOT, 'node_modules/@sparticuz/chromium/package.json'), 'utf8'),
   ) as { engines: { node: string } };
   expect([admits(engines.node, '20.11.0'), admits(engines.node, process.version)]).toEqual([true, true]);
+});
+
+test('`npm run standin` starts the stand-in with the committed build settings', async () => {
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0' };
+  // A newcomer's shell has none of the build settings: the script reads them from .env.
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  const child = spawn('npm', ['run', 'standin'], { cwd: ROOT, env, detached: true });
+  let output = '';
+  try {
+    const address = await new Promise<string>((found, failed) => {
+      const read = (chunk: Buffer) => {
+        output += chunk.toString();
+        const started = /Quorvane preview: (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+        if (started) found(started[1]);
+      };
+      child.stdout.on('data', read);
+      child.stderr.on('data', read);
+      child.on('exit', (code) => failed(new Error(`npm run standin stopped (${code}): ${output}`)));
+    });
+    // The service answers at its operations' addresses (which take only a POST).
+    const reply = await fetch(`${address}/api/app/GetLocations`);
+    expect(reply.status).toBe(405);
+  } finally {
+    // The script's own process group: npm, tsx and the stand-in.
+    if (child.exitCode === null) process.kill(-child.pid!, 'SIGTERM');
+  }
+}, 60_000);
+
+test('the README’s Android export writes beside the web preview’s folder, never into it', () => {
+  const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+  const exports = readme.match(/npx expo export -p android[^`\n]*/g) ?? [];
+  expect(exports.length).toBeGreaterThan(0);
+  for (const command of exports) expect(command).toMatch(/--output-dir (?!dist(?:\/)?(?:\s|$))\S+/);
 });
