@@ -59,7 +59,11 @@ const sentRequest = () => jest.mocked(ConfirmRefund).mock.calls[0][1] as VYXbook
 
 async function renderCancel(policy: RefundPolicy | null = aPolicy()) {
   jest.mocked(GetBookingRefundPolicy).mockResolvedValue(policy);
-  renderPages({ CancelBooking }, 'CancelBooking', { booking: aBooking() }, ['VYXWebView', 'MyRefundsList']);
+  renderPages({ CancelBooking }, 'CancelBooking', { booking: aBooking() }, [
+    'VYXWebView',
+    'MyMainAccount',
+    'MyRefundsList',
+  ]);
   await settle();
 }
 

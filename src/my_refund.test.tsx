@@ -247,7 +247,7 @@ describe('the book-again prompt', () => {
     ])
       expect(probe).toHaveTextContent(part);
     const { searchTrip } = JSON.parse(String(probe.props.children).replace(/^MySearchTrip /, ''));
-    const depart = new Date(searchTrip.departDate);
+    const depart = new Date(searchTrip.departMoment);
     expect([depart.getFullYear(), depart.getMonth(), depart.getDate()]).toEqual([2026, 2, 3]);
   });
 

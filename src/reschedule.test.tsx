@@ -58,7 +58,7 @@ function renderReschedule(booking = aBooking(), bookingInfo = details()) {
 function pushedSearches() {
   return screen.queryAllByTestId('probe-MySearchTrip').map((probe) => {
     const { searchTrip } = JSON.parse(String(probe.props.children).replace(/^MySearchTrip /, ''));
-    return { ...searchTrip, departDate: new Date(searchTrip.departDate) };
+    return { ...searchTrip, departDate: new Date(searchTrip.departMoment) };
   });
 }
 
@@ -125,8 +125,9 @@ describe('the search record', () => {
       destinationPlace: 'Singapore (Golden Mile)',
       originState: null,
       destinationState: null,
-      departDate: day,
-      returnDate: null,
+      departMoment: day.getTime(),
+      returnMoment: null,
+      searchMoment: now.getTime(),
       way: 'O',
       leg: 1,
       pax: 3,
@@ -135,7 +136,6 @@ describe('the search record', () => {
       rescheduleMerchantId: 'M1',
       reschedulePrice: '55.00',
       originPage: null,
-      searchTime: now,
       coachType: null,
     });
   });

@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 
 import { md5 } from 'js-md5';
 
@@ -274,13 +274,28 @@ export class Standin {
     let file = normalize(join(root, decodeURIComponent(pathname)));
     if (file !== root && !file.startsWith(root + sep)) return send(res, 404, 'text/plain', 'Not found');
     if (!existsSync(file) || statSync(file).isDirectory()) {
-      // Client-side routes are served the app's page.
+      // A page's own address is served the app's page; any other missing file is missing.
+      if (!APP_PAGE_PATH.test(pathname)) return send(res, 404, 'text/plain', 'Not found');
       file = join(root, 'index.html');
-      if (!existsSync(file)) return send(res, 404, 'text/plain', 'The web build is missing');
+      if (!existsSync(file)) return send(res, 404, 'text/plain; charset=utf-8', missingBuild(root));
     }
     res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   }
+}
+
+/** The addresses of the app's pages in the web build: "/" and "/my-search-trip" and the like. */
+const APP_PAGE_PATH = /^\/[a-z0-9-]*$/;
+
+/** What the preview answers while its web build is missing, with the way to build it again. */
+function missingBuild(root: string): string {
+  const folder = relative(process.cwd(), root) || '.';
+  return (
+    `The web build is missing (${folder} holds no index.html).\n` +
+    'Stop the preview and start it again with "npm start", which builds the web app first, ' +
+    `or build it alone with "EXPO_OFFLINE=1 npx expo export -p web --output-dir ${folder}" ` +
+    'and reload this page.\n'
+  );
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

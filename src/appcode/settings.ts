@@ -28,20 +28,11 @@ function isLoopbackHost(hostname: string): boolean {
 
 /**
  * The service base address without a trailing slash. Only https is accepted, except plain
- * http on a loopback address (the local stand-in). "same-origin" means the host that served
- * the web page and is accepted on the web only.
+ * http on a loopback address (the local stand-in); "same-origin" is the host that served the
+ * web page.
  */
 export function serviceBaseUrl(): string {
-  const name = 'EXPO_PUBLIC_SERVICE_BASE_URL';
-  let raw = required(name, process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
-  if (raw === 'same-origin') {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') {
-      throw new Error(`Build setting ${name}: same-origin works on the web only`);
-    }
-    raw = window.location.origin;
-  }
-  const url = new URL(webAddress(name, raw));
-  return url.origin + url.pathname.replace(/\/+$/, '');
+  return hostOrigin('EXPO_PUBLIC_SERVICE_BASE_URL', process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
 }
 
 export function hashKeyText(): string {
@@ -123,9 +114,28 @@ export function reviewBadgeStarsUrl(): string {
 /** The languages that the web site and its flag images come in. */
 export type SiteLanguage = 'en' | 'ms' | 'zh';
 
-/** A deployment address: https, or plain http only on a loopback address (the local stand-in). */
-function webAddress(name: string, value: string | undefined): string {
+const SAME_ORIGIN = 'same-origin';
+
+/**
+ * A setting's address with "same-origin" resolved: alone or before a path ("same-origin/faqs/"),
+ * it stands for the origin of the page that the web build was served from, so the preview's
+ * pages and pictures follow the port it runs on. It has no meaning outside the web.
+ */
+function resolvedAddress(name: string, value: string | undefined): string {
   const text = required(name, value);
+  if (text !== SAME_ORIGIN && !text.startsWith(`${SAME_ORIGIN}/`)) return text;
+  if (Platform.OS !== 'web' || typeof window === 'undefined') {
+    throw new Error(`Build setting ${name}: same-origin works on the web only`);
+  }
+  return `${window.location.origin}${text.slice(SAME_ORIGIN.length)}`;
+}
+
+/**
+ * A deployment address, "same-origin" resolved: https, or plain http only on a loopback
+ * address (the local stand-in).
+ */
+function webAddress(name: string, value: string | undefined): string {
+  const text = resolvedAddress(name, value);
   let url: URL;
   try {
     url = new URL(text);
@@ -247,18 +257,11 @@ function urlOf(address: string): URL | null {
 }
 
 /**
- * The origin of a deployment host, without a trailing slash. "same-origin" (web only) is the
+ * The address of a deployment host, without a trailing slash. "same-origin" (web only) is the
  * host that served the page.
  */
 function hostOrigin(name: string, value: string | undefined): string {
-  let raw = required(name, value);
-  if (raw === 'same-origin') {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') {
-      throw new Error(`Build setting ${name}: same-origin works on the web only`);
-    }
-    raw = window.location.origin;
-  }
-  const url = new URL(webAddress(name, raw));
+  const url = new URL(webAddress(name, value));
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 

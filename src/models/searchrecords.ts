@@ -7,7 +7,17 @@
 /** The currency of a run until the stored one is read at start-up. */
 export const DEFAULT_CURRENCY = 'RM';
 
-/** What was searched, and which leg is being chosen. One object is shared along a flow. */
+/** A moment kept as epoch milliseconds, so that a record in a page's route stays plain data. */
+type Moment = number;
+
+const dateOf = (moment: Moment | null): Date | null => (moment === null ? null : new Date(moment));
+const momentOf = (date: Date | null): Moment | null => (date === null ? null : date.getTime());
+
+/**
+ * What was searched, and which leg is being chosen. One object is shared along a flow. Its
+ * dates are read and written as `Date`s but kept as moments: the navigation state holds no
+ * object but plain data.
+ */
 export class VYXSearchTrip {
   /** "bus", "train" or "ferry". */
   productType = '';
@@ -15,9 +25,9 @@ export class VYXSearchTrip {
   destinationPlace = '';
   originState: string | null = null;
   destinationState: string | null = null;
-  departDate: Date = new Date();
-  /** Equal to the depart date on a one-way search from the search form. */
-  returnDate: Date | null = null;
+  departMoment: Moment = Date.now();
+  returnMoment: Moment | null = null;
+  searchMoment: Moment | null = null;
   /** "O" one-way, "R" return; only "o" in lower case counts as one-way. */
   way = '';
   /** 1 while the depart leg is chosen, 2 once the return leg is. */
@@ -32,9 +42,33 @@ export class VYXSearchTrip {
   reschedulePrice: string | null = null;
   /** "BookDone", "Pushnotification" or "MyRefund" when the search form did not start it. */
   originPage: string | null = null;
-  searchTime: Date | null = null;
   /** The coach type of the chosen trip of a one-way booking. */
   coachType: string | null = null;
+
+  get departDate(): Date {
+    return new Date(this.departMoment);
+  }
+
+  set departDate(date: Date) {
+    this.departMoment = date.getTime();
+  }
+
+  /** Equal to the depart date on a one-way search from the search form. */
+  get returnDate(): Date | null {
+    return dateOf(this.returnMoment);
+  }
+
+  set returnDate(date: Date | null) {
+    this.returnMoment = momentOf(date);
+  }
+
+  get searchTime(): Date | null {
+    return dateOf(this.searchMoment);
+  }
+
+  set searchTime(date: Date | null) {
+    this.searchMoment = momentOf(date);
+  }
 }
 
 /** One leg's chosen trip and seats. A record with every field empty means no choice yet. */

@@ -1,6 +1,8 @@
 import { forwardRef } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
+import { noteTyping } from './one_tap';
+
 /**
  * The app's text and text field. The system font size never enlarges the app's texts:
  * every text of every page goes through these.
@@ -9,6 +11,14 @@ export function AppText(props: TextProps) {
   return <Text {...props} allowFontScaling={false} />;
 }
 
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
-  return <TextInput ref={ref} {...props} allowFontScaling={false} />;
+/** Typing tells the tap guard that the next touch is no second tap of the one before. */
+export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
+  { onChangeText, ...props },
+  ref,
+) {
+  const typed = (text: string) => {
+    noteTyping();
+    onChangeText?.(text);
+  };
+  return <TextInput ref={ref} {...props} onChangeText={typed} allowFontScaling={false} />;
 });

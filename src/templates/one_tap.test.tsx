@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, type GestureResponderEvent } from 'react-native';
 
-import { AppText } from './apptext';
-import { NEW_PAGE_SETTLE_MS, touchPlaceRecorder, useOneTapAtATime } from './one_tap';
+import { AppText, AppTextInput } from './apptext';
+import { DOUBLE_TAP_MS, touchPlaceRecorder, useOneTapAtATime } from './one_tap';
 
 type Pages = { First: undefined; Second: undefined };
 const Stack = createNativeStackNavigator<Pages>();
@@ -25,9 +25,12 @@ function Page({ name, opens }: { name: string; opens?: keyof Pages }) {
           pressed.push(name);
         });
   return (
-    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={name}>
-      <AppText>{name}</AppText>
-    </Pressable>
+    <>
+      <AppTextInput accessibilityLabel={`${name} box`} />
+      <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={name}>
+        <AppText>{name}</AppText>
+      </Pressable>
+    </>
   );
 }
 
@@ -62,10 +65,17 @@ async function tap(label: string, x = 200, y = 820): Promise<void> {
   });
 }
 
+/** A touch that begins at (x, y) and lands on no button. */
+function touchOnly(x: number, y: number): void {
+  touchPlaceRecorder.onStartShouldSetResponderCapture({
+    nativeEvent: { pageX: x, pageY: y },
+  } as GestureResponderEvent);
+}
+
 test.each([
   ['in the same place at once', 0, [200, 820], ['NEXT']],
-  ['a fingertip away, within the settling moment', NEW_PAGE_SETTLE_MS - 1, [230, 850], ['NEXT']],
-  ['in the same place once the page has settled', NEW_PAGE_SETTLE_MS, [200, 820], ['NEXT', 'PROCEED']],
+  ['a fingertip away, within the double-tap interval', DOUBLE_TAP_MS - 1, [230, 850], ['NEXT']],
+  ['in the same place after the double-tap interval', DOUBLE_TAP_MS, [200, 820], ['NEXT', 'PROCEED']],
   ['elsewhere at once', 0, [200, 600], ['NEXT', 'PROCEED']],
 ])('a second tap on the page that a tap has just opened, %s', async (_, later, [x, y], expected) => {
   await openFirst();
@@ -74,6 +84,19 @@ test.each([
   act(() => jest.advanceTimersByTime(later));
   await tap('PROCEED', x, y);
   expect(pressed).toEqual(expected);
+});
+
+test.each<[string, () => void]>([
+  ['the traveller types', () => fireEvent.changeText(screen.getAllByLabelText('PROCEED box').at(-1)!, 'K')],
+  ['a touch lands elsewhere first', () => touchOnly(40, 120)],
+  ['a touch there has pressed nothing (a scroll began)', () => touchOnly(200, 820)],
+])('on the page that a tap has just opened, a tap in that place counts once %s', async (_, before) => {
+  await openFirst();
+  await tap('NEXT');
+  await screen.findByLabelText('PROCEED');
+  act(before);
+  await tap('PROCEED');
+  expect(pressed).toEqual(['NEXT', 'PROCEED']);
 });
 
 test('work that the new page starts by itself, with no new touch, is not held back', async () => {

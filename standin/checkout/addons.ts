@@ -16,6 +16,12 @@ export const MAIN_SITE = 'https://www.quorvane.example';
 export const INSURANCE_HELP = 'claims@quorvane.example';
 export const INSURER_SITE = 'https://www.insurer.example/claims/';
 
+/**
+ * The insurance of each leg, per passenger in the booking's currency, as the add-on page
+ * offers it ("only at RM 1.00 per pax").
+ */
+export const INSURANCE_PER_PAX = 1;
+
 /** The insurance offer's own description. */
 export function insuranceText(baseUrl: string): string {
   return (

@@ -26,15 +26,6 @@ export const PAYMENT_HOLD_MS = 600_000;
 
 type Page = { type: string; body: string | Buffer };
 
-/** The fixed pages of the app web host that the in-app browser opens. */
-const SITE_PAGES: readonly (readonly [string, string])[] = [
-  ['/loyalty-program/', 'Loyalty Program'],
-  ['/member-benefits/', 'Member Benefits'],
-  ['/refund-policy/', 'Refund Policy'],
-  ['/terms-conditions/', 'Terms & Conditions'],
-  ['/faqs/', 'FAQs'],
-];
-
 /** Opens a payment at the gateway (replacing an open one of the same id) and gives its page. */
 export function openPayment(
   ctx: HandlerContext,
@@ -271,6 +262,4 @@ export function registerCheckoutPages(standin: Standin): void {
   standin.pages.set(LOGO_PATH, logoPage);
   standin.pages.set(TERMS_PATH, termsPage);
   standin.pages.set(WALLET_PATH, walletPage);
-  for (const [path, title] of SITE_PAGES)
-    standin.pages.set(path, () => html(title, `<h1>${escapeHtml(title)}</h1>`));
 }

@@ -8,7 +8,7 @@ import {
 } from '../../src/models/vyxpaymentpagepricing';
 import { VyxRedeemOptionsResult, Vyxmilesoption } from '../../src/models/vyxredeemoptions';
 import { RawJson } from '../server';
-import { insuranceText, refundProtection } from './addons';
+import { INSURANCE_PER_PAX, insuranceText, refundProtection } from './addons';
 import type { CheckoutOrder, OrderLeg } from './state';
 import {
   fareOf,
@@ -268,8 +268,9 @@ export function orderPrices(order: CheckoutOrder, choice: AddOnChoice): OrderPri
   const departFare = roundCents(legFare(order.depart, pax, currency));
   const returnFare = order.ret ? roundCents(legFare(order.ret, pax, currency)) : 0;
   const insured = choice.insurance && variant.insurance;
-  const departInsurance = insured ? perPax(2.5) : 0;
-  const returnInsurance = insured && order.ret ? perPax(2.5) : 0;
+  const insurance = roundCents(INSURANCE_PER_PAX * pax);
+  const departInsurance = insured ? insurance : 0;
+  const returnInsurance = insured && order.ret ? insurance : 0;
   const refundProtect =
     choice.refundProtect && variant.refundProtect ? roundCents((departFare + returnFare) * 0.08) : 0;
   const qr = order.qr && variant.qr;

@@ -137,11 +137,11 @@ export async function until(done: () => boolean, timeoutMs = 20_000): Promise<vo
 }
 
 /**
- * Waits out the moment in which a page that a tap has just opened ignores a tap in the place
- * of that tap: a journey taps far faster than a traveller reads.
+ * Waits out the double-tap interval in which a page that a tap has just opened ignores the
+ * next touch in the place of that tap: a journey taps far faster than a traveller reads.
  */
 export async function afterPageOpens(page: Page): Promise<void> {
-  // A little longer than NEW_PAGE_SETTLE_MS of src/templates/one_tap.ts, whose imports need
-  // the app's toolkit.
+  // A little longer than DOUBLE_TAP_MS of src/templates/one_tap.ts, whose imports need the
+  // app's toolkit.
   await page.waitForTimeout(500);
 }

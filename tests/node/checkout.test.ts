@@ -42,6 +42,7 @@ import { placeByName } from '../../standin/trips/places';
 import { findMember } from '../../standin/member/sessions';
 import { SEEDED } from '../../standin/member/state';
 import { RawJson, refusal } from '../../standin/server';
+import { Apptranslation } from '../../src/utils/translations';
 import { alertTexts } from '../dialogs';
 import { loaderIsClosed, mounted, serveStandin, unmounted } from './helpers';
 import { ORDER_KEYS } from '../order-keys';
@@ -1099,5 +1100,31 @@ describe('the stand-in tours', () => {
     } else {
       expect(tour.tourstartdate).toBe(depart.date);
     }
+  });
+});
+
+describe('the stand-in’s insurance price', () => {
+  /** The price per passenger that the add-on page's own offer text names. */
+  function offeredPerPax(): number {
+    AppGlobals.globalLanguage = 'en';
+    const offer = /\[Curr\] (\d+\.\d{2}) per pax/.exec(Apptranslation.getTranslated('protect_your_journey'));
+    return Number(offer![1]);
+  }
+
+  test.each([
+    ['one way', false],
+    ['return', true],
+  ])('%s, is what the add-on page offers for each passenger of each leg', async (_, ret) => {
+    const depart = tripWith((variant) => variant.insurance);
+    const seat = proceed({ ret, depart });
+    const request = Object.assign(orderFor(seat, await GetUniqueNo(NO_SCREEN, seat)), { isinsurance: 1 });
+    const order = await AddTransaction(NO_SCREEN, request);
+    const pricing = await GetPaymentPagePricing(NO_SCREEN, order!.order_details!);
+    const pax = seat.departChoice.pax!;
+    const perLeg = (offeredPerPax() * pax).toFixed(2);
+    expect(pricing!.paymentsummaryinfo).toMatchObject({
+      departinsuranceprice: perLeg,
+      returninsuranceprice: ret ? perLeg : expect.stringMatching(/^0(\.00)?$/),
+    });
   });
 });
