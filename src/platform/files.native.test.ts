@@ -1,7 +1,7 @@
-import { disk } from '../../tests/device-files';
+import { disk } from '../../tests/device-files.native';
 import { documentsPath, fileModifiedAt, readTextFile, writeTextFile } from './files.native';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../tests/device-files'));
+jest.mock('expo-file-system', () => jest.requireActual('../../tests/device-files.native'));
 
 beforeEach(() => disk.clear());
 
@@ -24,7 +24,7 @@ test('a text is written as a new file, then replaced, and read back with its tim
 test('a file that cannot be read or examined reads as none', async () => {
   const path = `${documentsPath()}/all_route_en.json`;
   await writeTextFile(path, 'x');
-  const fileSystem = jest.requireMock<typeof import('../../tests/device-files')>('expo-file-system');
+  const fileSystem = jest.requireMock<typeof import('../../tests/device-files.native')>('expo-file-system');
   jest.spyOn(fileSystem.File.prototype, 'text').mockRejectedValueOnce(new Error('EACCES'));
   jest.spyOn(fileSystem.File.prototype, 'lastModified', 'get').mockImplementationOnce(() => {
     throw new Error('EACCES');

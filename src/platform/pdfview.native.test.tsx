@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import PdfRendererView from 'react-native-pdf-renderer';
 
-import { disk } from '../../tests/device-files';
+import { disk } from '../../tests/device-files.native';
 import { PdfView, savePdf } from './pdfview.native';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../tests/device-files'));
+jest.mock('expo-file-system', () => jest.requireActual('../../tests/device-files.native'));
 jest.mock('react-native-pdf-renderer', () => ({ __esModule: true, default: jest.fn(() => null) }));
 
 const viewer = jest.mocked(PdfRendererView);
