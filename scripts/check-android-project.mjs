@@ -113,6 +113,24 @@ function checkManifest(manifest) {
   );
 }
 
+/**
+ * Plain http reaches the development machine's stand-in from a debug build only: the debug
+ * manifest allows it, and a release keeps the platform's default, which refuses it.
+ */
+async function checkCleartext(project, manifest) {
+  const debug = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(project, 'app/src/debug/AndroidManifest.xml'),
+  );
+  check(
+    debug.manifest.application?.[0]?.$?.['android:usesCleartextTraffic'] === 'true',
+    'a debug build may use plain http (usesCleartextTraffic in the debug manifest)',
+  );
+  check(
+    manifest.application?.[0]?.$?.['android:usesCleartextTraffic'] !== 'true',
+    'a release build refuses plain http (no usesCleartextTraffic in the main manifest)',
+  );
+}
+
 // The manifest merger matches these elements by name; an attribute that the app's manifest and
 // a library's give different values stops the build unless the app's element says tools:replace.
 const TOP_LEVEL = ['uses-permission', 'uses-permission-sdk-23', 'permission'];
@@ -285,6 +303,7 @@ try {
     join(project, 'app/src/main/AndroidManifest.xml'),
   );
   checkManifest(manifest);
+  await checkCleartext(project, manifest);
   await checkLibraryManifests(copy, manifest);
   checkFirebase(project);
   checkGooglePay(project);
