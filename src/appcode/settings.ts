@@ -27,19 +27,33 @@ function isLoopbackHost(hostname: string): boolean {
 }
 
 /**
+ * The stand-in on the development machine (`npm start` serves it on port 8080), as a phone or
+ * emulator reaches it once `adb reverse tcp:8080 tcp:8080` has brought that port to the
+ * phone's loopback. Only a debug build allows plain http to it.
+ */
+const DEVICE_DEBUG_ORIGIN = 'http://127.0.0.1:8080';
+
+/**
+ * What "same-origin" stands for: on the web, the host that served the page; in a device debug
+ * build, the development machine's stand-in. A device release build needs the address itself.
+ */
+function sameOrigin(name: string): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  if (Platform.OS !== 'web' && __DEV__) return DEVICE_DEBUG_ORIGIN;
+  throw new Error(
+    `Build setting ${name}: same-origin works on the web and in a device debug build only; ` +
+      `give ${name} an https address`,
+  );
+}
+
+/**
  * The service base address without a trailing slash. Only https is accepted, except plain
- * http on a loopback address (the local stand-in). "same-origin" means the host that served
- * the web page and is accepted on the web only.
+ * http on a loopback address (the local stand-in). "same-origin": see `sameOrigin`.
  */
 export function serviceBaseUrl(): string {
   const name = 'EXPO_PUBLIC_SERVICE_BASE_URL';
   let raw = required(name, process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
-  if (raw === 'same-origin') {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') {
-      throw new Error(`Build setting ${name}: same-origin works on the web only`);
-    }
-    raw = window.location.origin;
-  }
+  if (raw === 'same-origin') raw = sameOrigin(name);
   const url = new URL(webAddress(name, raw));
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
@@ -246,18 +260,10 @@ function urlOf(address: string): URL | null {
   }
 }
 
-/**
- * The origin of a deployment host, without a trailing slash. "same-origin" (web only) is the
- * host that served the page.
- */
+/** The origin of a deployment host, without a trailing slash. "same-origin": see `sameOrigin`. */
 function hostOrigin(name: string, value: string | undefined): string {
   let raw = required(name, value);
-  if (raw === 'same-origin') {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') {
-      throw new Error(`Build setting ${name}: same-origin works on the web only`);
-    }
-    raw = window.location.origin;
-  }
+  if (raw === 'same-origin') raw = sameOrigin(name);
   const url = new URL(webAddress(name, raw));
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
