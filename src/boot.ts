@@ -4,6 +4,7 @@ import { initializeFirebaseApp, recordError } from '@platform/firebase';
 import { iconFonts } from '@platform/iconglyph';
 import { requestNotificationPermission } from '@platform/push';
 import { loadAsync, type FontSource } from 'expo-font';
+import { Platform } from 'react-native';
 
 import { Authentication } from './appcode/authentication';
 import { reportableError } from './appcode/devlog';
@@ -37,6 +38,9 @@ const toolkitErrorHandler = errorUtils?.getGlobalHandler();
  * then hands each to React Native's handler, which ends the app on a fatal one.
  */
 export function reportUncaughtErrors(): void {
+  // The web build has no crash reporter, and its bundle loader reports each page file it has
+  // yet to fetch through this handler before fetching it: there the toolkit's own one stays.
+  if (Platform.OS === 'web') return;
   errorUtils?.setGlobalHandler((error, isFatal) => {
     // React Native turns a fatal error into the native crash, whose text the crash reporter
     // records as well: it gets the error without its secrets.

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 type Handler = (error: unknown, isFatal?: boolean) => void;
 
 /** React Native's global error slot, with its own handler in place as the bundle loads. */
@@ -16,6 +18,7 @@ const globals = globalThis as { ErrorUtils?: unknown };
 const original = globals.ErrorUtils;
 afterEach(() => {
   globals.ErrorUtils = original;
+  jest.restoreAllMocks();
 });
 
 /**
@@ -66,3 +69,10 @@ test.each([
     expect(crashReporter).not.toHaveBeenCalled();
   },
 );
+
+test('the web build, which has no crash reporter, keeps the toolkit’s handler', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const toolkit = jest.fn<void, Parameters<Handler>>();
+  const { slot } = await loadWith(toolkit, toolkit);
+  expect(slot.current).toBe(toolkit);
+});
