@@ -4,6 +4,8 @@ import { dirname, resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
 
+import pushChannel from './src/platform/push.channel.json';
+
 /**
  * The app's build configuration. Build settings come from the environment (`.env` holds the
  * stand-in values): a release supplies its own Firebase file through GOOGLE_SERVICES_FILE;
@@ -71,7 +73,8 @@ function intent(action: string, scheme: string): ManifestNode {
 
 /**
  * The outside apps the launchers look for: since Android 11 the system hides every app that
- * the manifest does not name here, so a query for WhatsApp, mail or a browser would say no.
+ * the manifest does not name here, so a query for WhatsApp, DBS PayLah!, mail or a browser
+ * would say no.
  */
 const withOutsideAppQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (modded) => {
@@ -85,12 +88,53 @@ const withOutsideAppQueries: ConfigPlugin = (config) =>
     queries.intent = [
       ...(queries.intent ?? []),
       intent('VIEW', 'whatsapp'),
+      intent('VIEW', 'dbspaylah'),
       intent('VIEW', 'mailto'),
       intent('SENDTO', 'mailto'),
       intent('VIEW', 'https'),
       intent('VIEW', 'http'),
     ];
     manifest.queries = [queries, ...(manifest.queries?.slice(1) ?? [])];
+    return modded;
+  });
+
+interface MetaData {
+  $: Record<string, string>;
+}
+
+/** Sets an entry of the application's meta-data, in place of any entry of that name. */
+function setMetaData(application: { 'meta-data'?: MetaData[] }, entry: Record<string, string>): void {
+  const name = entry['android:name'];
+  const others = (application['meta-data'] ?? []).filter((item) => item.$['android:name'] !== name);
+  application['meta-data'] = [...others, { $: entry }];
+}
+
+/**
+ * The application's own meta-data. Where a linked library's manifest sets the same entry (the
+ * messaging library sets the notification colour and channel from its own defaults), ours
+ * carries tools:replace, or the manifest merger stops the build at the conflict. Pushes that
+ * the system shows go to the app's channel, which the push layer creates, not to the
+ * messaging SDK's fallback "Miscellaneous" one; Google Pay's API needs its entry.
+ */
+const withApplicationMetaData: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (modded) => {
+    const { manifest } = modded.modResults;
+    manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+    const application = manifest.application![0];
+    setMetaData(application, {
+      'android:name': 'com.google.firebase.messaging.default_notification_color',
+      'android:resource': '@color/notification_icon_color',
+      'tools:replace': 'android:resource',
+    });
+    setMetaData(application, {
+      'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
+      'android:value': pushChannel.id,
+      'tools:replace': 'android:value',
+    });
+    setMetaData(application, {
+      'android:name': 'com.google.android.gms.wallet.api.enabled',
+      'android:value': 'true',
+    });
     return modded;
   });
 
@@ -128,48 +172,50 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // The app reads the attribution key itself; a build without one fails here, not on a phone.
   setting('EXPO_PUBLIC_APPSFLYER_DEV_KEY');
   return withGooglePayEnvironment(
-    withOutsideAppQueries({
-      ...config,
-      name: 'Quorvane',
-      slug: 'quorvane',
-      version: '8.2.1',
-      scheme: 'quorvane',
-      orientation: 'portrait',
-      userInterfaceStyle: 'light',
-      android: {
-        package: ANDROID_PACKAGE,
-        googleServicesFile: googleServicesFile(__dirname),
-        // The preferences hold the contact person and the booking in progress: no backups.
-        allowBackup: false,
-        permissions: ['android.permission.POST_NOTIFICATIONS'],
-        blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
-      },
-      web: {
-        bundler: 'metro',
-        output: 'single',
-      },
-      plugins: [
-        '@react-native-firebase/app',
-        '@react-native-firebase/auth',
-        '@react-native-firebase/crashlytics',
-        '@react-native-firebase/messaging',
-        // The status bar draws the icon's shape in white; the colour tints it in the shade.
-        ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#0161DC' }],
-        'react-native-appsflyer',
-        '@react-native-google-signin/google-signin',
-        [
-          'react-native-fbsdk-next',
-          {
-            appID: setting('FACEBOOK_APP_ID'),
-            clientToken: setting('FACEBOOK_CLIENT_TOKEN'),
-            displayName: setting('FACEBOOK_DISPLAY_NAME'),
-            scheme: `fb${setting('FACEBOOK_APP_ID')}`,
-            advertiserIDCollectionEnabled: false,
-            autoLogAppEventsEnabled: false,
-            isAutoInitEnabled: true,
-          },
+    withApplicationMetaData(
+      withOutsideAppQueries({
+        ...config,
+        name: 'Quorvane',
+        slug: 'quorvane',
+        version: '8.2.1',
+        scheme: 'quorvane',
+        orientation: 'portrait',
+        userInterfaceStyle: 'light',
+        android: {
+          package: ANDROID_PACKAGE,
+          googleServicesFile: googleServicesFile(__dirname),
+          // The preferences hold the contact person and the booking in progress: no backups.
+          allowBackup: false,
+          permissions: ['android.permission.POST_NOTIFICATIONS'],
+          blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+        },
+        web: {
+          bundler: 'metro',
+          output: 'single',
+        },
+        plugins: [
+          '@react-native-firebase/app',
+          '@react-native-firebase/auth',
+          '@react-native-firebase/crashlytics',
+          '@react-native-firebase/messaging',
+          // The status bar draws the icon's shape in white; the colour tints it in the shade.
+          ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#0161DC' }],
+          'react-native-appsflyer',
+          '@react-native-google-signin/google-signin',
+          [
+            'react-native-fbsdk-next',
+            {
+              appID: setting('FACEBOOK_APP_ID'),
+              clientToken: setting('FACEBOOK_CLIENT_TOKEN'),
+              displayName: setting('FACEBOOK_DISPLAY_NAME'),
+              scheme: `fb${setting('FACEBOOK_APP_ID')}`,
+              advertiserIDCollectionEnabled: false,
+              autoLogAppEventsEnabled: false,
+              isAutoInitEnabled: true,
+            },
+          ],
         ],
-      ],
-    }),
+      }),
+    ),
   );
 };

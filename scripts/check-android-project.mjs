@@ -1,6 +1,7 @@
 // Generates the Android project into a temporary copy of the app and checks what the device
 // build relies on: the app's links, the outside apps it may look for, the permissions, no
-// backups, and the Firebase and attribution set-up. The generated project is never kept.
+// backups, the push channel, Google Pay, the Firebase and attribution set-up, and that the
+// manifest merges with every linked library's manifest. The generated project is never kept.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -22,6 +23,7 @@ const LEFT_OUT = new Set([
 ]);
 const PACKAGE = 'com.quorvane.app';
 const SCHEME = 'quorvane';
+const PUSH_CHANNEL = JSON.parse(readFileSync(join(ROOT, 'src/platform/push.channel.json'), 'utf8'));
 
 const failures = [];
 
@@ -29,15 +31,15 @@ function check(holds, what) {
   if (!holds) failures.push(what);
 }
 
-function run(copy, args) {
-  const result = spawnSync('npx', ['expo', ...args], {
+function run(copy, args, command = 'expo') {
+  const result = spawnSync('npx', [command, ...args], {
     cwd: copy,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`npx expo ${args.join(' ')} failed`);
+    throw new Error(`npx ${command} ${args.join(' ')} failed`);
   }
   return result.stdout;
 }
@@ -68,10 +70,7 @@ function hasIntent(intents, action, scheme, categories = []) {
   );
 }
 
-async function checkManifest(project) {
-  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    join(project, 'app/src/main/AndroidManifest.xml'),
-  );
+function checkManifest(manifest) {
   const application = manifest.application?.[0];
   const activity = application?.activity?.find((a) => a.$['android:name'] === '.MainActivity');
   check(
@@ -87,6 +86,7 @@ async function checkManifest(project) {
   const queried = intentsOf(queries?.intent);
   check(names(queries?.package).includes('com.whatsapp'), 'the WhatsApp app is queried');
   check(hasIntent(queried, 'android.intent.action.VIEW', 'whatsapp'), 'whatsapp: links are queried');
+  check(hasIntent(queried, 'android.intent.action.VIEW', 'dbspaylah'), 'dbspaylah: links are queried');
   check(hasIntent(queried, 'android.intent.action.SENDTO', 'mailto'), 'mail apps are queried');
   check(hasIntent(queried, 'android.intent.action.VIEW', 'mailto'), 'mailto: links are queried');
   check(hasIntent(queried, 'android.intent.action.VIEW', 'https'), 'browsers are queried');
@@ -101,6 +101,146 @@ async function checkManifest(project) {
     names(application?.['meta-data']).includes('com.google.firebase.messaging.default_notification_icon'),
     'push notifications have their own icon',
   );
+  const metaData = (name) => application?.['meta-data']?.find((m) => m.$['android:name'] === name)?.$;
+  check(
+    metaData('com.google.firebase.messaging.default_notification_channel_id')?.['android:value'] ===
+      PUSH_CHANNEL.id,
+    `pushes go to the app's channel "${PUSH_CHANNEL.id}" (default_notification_channel_id)`,
+  );
+  check(
+    metaData('com.google.android.gms.wallet.api.enabled')?.['android:value'] === 'true',
+    'Google Pay is enabled (com.google.android.gms.wallet.api.enabled)',
+  );
+}
+
+/**
+ * Plain http reaches the development machine's stand-in from a debug build only: the debug
+ * manifest allows it, and a release keeps the platform's default, which refuses it.
+ */
+async function checkCleartext(project, manifest) {
+  const debug = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(project, 'app/src/debug/AndroidManifest.xml'),
+  );
+  check(
+    debug.manifest.application?.[0]?.$?.['android:usesCleartextTraffic'] === 'true',
+    'a debug build may use plain http (usesCleartextTraffic in the debug manifest)',
+  );
+  check(
+    manifest.application?.[0]?.$?.['android:usesCleartextTraffic'] !== 'true',
+    'a release build refuses plain http (no usesCleartextTraffic in the main manifest)',
+  );
+}
+
+// The manifest merger matches these elements by name; an attribute that the app's manifest and
+// a library's give different values stops the build unless the app's element says tools:replace.
+const TOP_LEVEL = ['uses-permission', 'uses-permission-sdk-23', 'permission'];
+const IN_APPLICATION = [
+  'meta-data',
+  'activity',
+  'activity-alias',
+  'service',
+  'receiver',
+  'provider',
+  'uses-library',
+];
+const OVERRIDING_NODES = new Set(['remove', 'removeAll', 'replace']);
+
+/** The Android source folders of every library the build links (React Native and Expo modules). */
+function linkedLibraries(copy) {
+  const args = ['--platform', 'android', '--json'];
+  const native = JSON.parse(run(copy, ['react-native-config', ...args], 'expo-modules-autolinking'));
+  const expo = JSON.parse(run(copy, ['resolve', ...args], 'expo-modules-autolinking'));
+  const folders = new Map();
+  for (const [name, dependency] of Object.entries(native.dependencies ?? {})) {
+    const folder = dependency.platforms?.android?.sourceDir;
+    if (folder) folders.set(folder, name);
+  }
+  for (const module of expo.modules ?? []) {
+    for (const project of module.projects ?? []) folders.set(project.sourceDir, module.packageName);
+  }
+  return [...folders].map(([folder, name]) => ({ folder, name }));
+}
+
+/** The library's namespace, against which its relative class names (".Service") resolve. */
+function namespaceOf(folder, manifest) {
+  if (manifest.$?.package) return manifest.$.package;
+  for (const file of ['build.gradle', 'build.gradle.kts']) {
+    const path = join(folder, file);
+    const match = existsSync(path) && /namespace\s*=?\s*["']([\w.]+)["']/.exec(readFileSync(path, 'utf8'));
+    if (match) return match[1];
+  }
+  return null;
+}
+
+function elementsByName(nodes, namespace) {
+  const byName = new Map();
+  for (const node of nodes ?? []) {
+    let name = node.$?.['android:name'];
+    if (name === undefined) continue;
+    if (name.startsWith('.')) name = `${namespace ?? '?'}${name}`;
+    byName.set(name, node.$);
+  }
+  return byName;
+}
+
+/**
+ * The attributes that the library's element gives another value than ours, where ours does
+ * not replace them. A value the library's build fills in (`${…}`) counts as another value:
+ * this check cannot know it. Attributes of the tools namespace only steer the merge.
+ */
+function conflicts(ours, theirs) {
+  if (OVERRIDING_NODES.has(ours['tools:node'])) return [];
+  const replaced = new Set((ours['tools:replace'] ?? '').split(',').map((a) => a.trim()));
+  return Object.entries(theirs)
+    .map(([attribute, value]) => [attribute, value.replaceAll('${applicationId}', PACKAGE)])
+    .filter(
+      ([attribute, value]) =>
+        !attribute.startsWith('tools:') &&
+        !attribute.startsWith('xmlns') &&
+        attribute in ours &&
+        (ours[attribute] !== value || value.includes('${')) &&
+        !replaced.has(attribute),
+    )
+    .map(([attribute, value]) => ({ attribute, value, ours: ours[attribute] }));
+}
+
+async function checkLibraryManifests(copy, manifest) {
+  const application = manifest.application?.[0] ?? {};
+  const groups = [
+    ...TOP_LEVEL.map((element) => ({ element, ours: manifest[element], theirs: (m) => m[element] })),
+    ...IN_APPLICATION.map((element) => ({
+      element,
+      ours: application[element],
+      theirs: (m) => m.application?.[0]?.[element],
+    })),
+  ];
+  let compared = 0;
+  for (const { folder, name } of linkedLibraries(copy)) {
+    const path = join(folder, 'src/main/AndroidManifest.xml');
+    if (!existsSync(path)) continue;
+    compared++;
+    const library = (await AndroidConfig.Manifest.readAndroidManifestAsync(path)).manifest;
+    const namespace = namespaceOf(folder, library);
+    const pairs = groups.flatMap(({ element, ours, theirs }) => {
+      const mine = elementsByName(ours, PACKAGE);
+      return [...elementsByName(theirs(library), namespace)]
+        .filter(([key]) => mine.has(key))
+        .map(([key, attributes]) => ({ label: `<${element} ${key}>`, ours: mine.get(key), attributes }));
+    });
+    const theirApplication = library.application?.[0]?.$;
+    if (theirApplication && application.$) {
+      pairs.push({ label: '<application>', ours: application.$, attributes: theirApplication });
+    }
+    for (const { label, ours, attributes } of pairs) {
+      for (const c of conflicts(ours, attributes)) {
+        failures.push(
+          `${label}: ${name} gives ${c.attribute}="${c.value}", the app "${c.ours}" ` +
+            `without tools:replace="${c.attribute}" (the manifest merger stops the build)`,
+        );
+      }
+    }
+  }
+  check(compared > 10, `the linked libraries' manifests were found (${compared} read)`);
 }
 
 function checkFirebase(project) {
@@ -159,7 +299,12 @@ const copy = copyOfApp();
 try {
   run(copy, ['prebuild', '-p', 'android', '--no-install', '--clean']);
   const project = join(copy, 'android');
-  await checkManifest(project);
+  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(project, 'app/src/main/AndroidManifest.xml'),
+  );
+  checkManifest(manifest);
+  await checkCleartext(project, manifest);
+  await checkLibraryManifests(copy, manifest);
   checkFirebase(project);
   checkGooglePay(project);
   checkPlugins(copy);
@@ -168,9 +313,12 @@ try {
 }
 
 if (failures.length > 0) {
-  console.error(`The generated Android project lacks:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
+  console.error(
+    `The generated Android project fails these checks:\n${failures.map((f) => `  - ${f}`).join('\n')}`,
+  );
   process.exit(1);
 }
 console.log(
-  'The generated Android project has the links, queries, permissions, backup rule, Firebase and Google Pay set-up.',
+  'The generated Android project has the links, queries, permissions, backup rule, push channel, ' +
+    'Firebase and Google Pay set-up, and merges with the linked libraries’ manifests.',
 );

@@ -1,19 +1,16 @@
 import { lockPortrait } from '@platform/orientation';
 import { clearBadge } from '@platform/badge';
-import { initializeFirebaseApp, recordFatalError } from '@platform/firebase';
+import { initializeFirebaseApp, recordError } from '@platform/firebase';
 import { iconFonts } from '@platform/iconglyph';
-import {
-  requestNotificationPermission,
-  setBackgroundMessageHandler,
-  setForegroundPresentation,
-} from '@platform/push';
+import { requestNotificationPermission } from '@platform/push';
 import { loadAsync, type FontSource } from 'expo-font';
+import { Platform } from 'react-native';
 
 import { Authentication } from './appcode/authentication';
+import { reportableError } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
 import { DeleteAllLocalData, getCurr, getLang, setAppSettings } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
-import { firebaseOptions } from './appcode/settings';
 import { PrefKeys } from './appcode/storedkeys';
 import { appFonts, FontFamily } from './styles';
 import { noteFontsLoaded } from './utils/iconglyph';
@@ -22,19 +19,34 @@ import { noteFontsLoaded } from './utils/iconglyph';
 // In the browser both are asked for as the bundle starts, before the pages' code runs, so that
 // they come in while it does; on a device the app object asks when it mounts.
 
-/** Sends the toolkit's fatal errors to the crash reporter. */
-function reportFatalErrors(): void {
-  const errorUtils = (globalThis as { ErrorUtils?: { setGlobalHandler(h: (e: unknown) => void): void } })
-    .ErrorUtils;
-  errorUtils?.setGlobalHandler((error) => recordFatalError(error));
-}
+type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
+
+const errorUtils = (
+  globalThis as {
+    ErrorUtils?: { getGlobalHandler(): GlobalErrorHandler; setGlobalHandler(h: GlobalErrorHandler): void };
+  }
+).ErrorUtils;
 
 /**
- * Runs in the push service's background context, where start-up has not run: it only starts
- * Firebase with the build's options.
+ * React Native's own handler, taken as the bundle loads: the crash reporter's library puts its
+ * handler over it when Firebase starts, and that one sends an error's text as it stands.
  */
-async function firebaseMessagingBackgroundHandler(): Promise<void> {
-  await initializeFirebaseApp(firebaseOptions());
+const toolkitErrorHandler = errorUtils?.getGlobalHandler();
+
+/**
+ * Sends the toolkit's uncaught errors to the crash reporter, fatal or not as the toolkit says,
+ * then hands each to React Native's handler, which ends the app on a fatal one.
+ */
+export function reportUncaughtErrors(): void {
+  // The web build has no crash reporter, and its bundle loader reports each page file it has
+  // yet to fetch through this handler before fetching it: there the toolkit's own one stays.
+  if (Platform.OS === 'web') return;
+  errorUtils?.setGlobalHandler((error, isFatal) => {
+    // React Native turns a fatal error into the native crash, whose text the crash reporter
+    // records as well: it gets the error without its secrets.
+    const report = reportableError(error);
+    void recordError(report, isFatal === true).finally(() => toolkitErrorHandler?.(report, isFatal));
+  });
 }
 
 /** Everything that must be ready before the first page is built, in order. */
@@ -50,10 +62,8 @@ export async function startUp(): Promise<void> {
   AppGlobals.globalCurrency = await getCurr();
   // Date symbols of every locale come with the platform's Intl data; nothing to load.
   await initializeFirebaseApp(AppGlobals.globalFirebaseOptions!);
-  reportFatalErrors();
-  setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  reportUncaughtErrors();
   void requestNotificationPermission();
-  await setForegroundPresentation({ alert: true, badge: false, sound: true });
   await Authentication.setLoggedinUser();
   void clearBadge();
   await lockPortrait().catch(() => undefined);

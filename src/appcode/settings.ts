@@ -27,9 +27,28 @@ function isLoopbackHost(hostname: string): boolean {
 }
 
 /**
+ * The stand-in on the development machine (`npm start` serves it on port 8080), as a phone or
+ * emulator reaches it once `adb reverse tcp:8080 tcp:8080` has brought that port to the
+ * phone's loopback. Only a debug build allows plain http to it.
+ */
+const DEVICE_DEBUG_ORIGIN = 'http://127.0.0.1:8080';
+
+/**
+ * What "same-origin" stands for: on the web, the host that served the page; in a device debug
+ * build, the development machine's stand-in. A device release build needs the address itself.
+ */
+function sameOrigin(name: string): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  if (Platform.OS !== 'web' && __DEV__) return DEVICE_DEBUG_ORIGIN;
+  throw new Error(
+    `Build setting ${name}: same-origin works on the web and in a device debug build only; ` +
+      `give ${name} an https address`,
+  );
+}
+
+/**
  * The service base address without a trailing slash. Only https is accepted, except plain
- * http on a loopback address (the local stand-in); "same-origin" is the host that served the
- * web page.
+ * http on a loopback address (the local stand-in). "same-origin": see `sameOrigin`.
  */
 export function serviceBaseUrl(): string {
   return hostOrigin('EXPO_PUBLIC_SERVICE_BASE_URL', process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
@@ -118,16 +137,13 @@ const SAME_ORIGIN = 'same-origin';
 
 /**
  * A setting's address with "same-origin" resolved: alone or before a path ("same-origin/faqs/"),
- * it stands for the origin of the page that the web build was served from, so the preview's
- * pages and pictures follow the port it runs on. It has no meaning outside the web.
+ * it stands for the origin that `sameOrigin` gives, so the preview's pages and pictures follow
+ * the port it runs on.
  */
 function resolvedAddress(name: string, value: string | undefined): string {
   const text = required(name, value);
   if (text !== SAME_ORIGIN && !text.startsWith(`${SAME_ORIGIN}/`)) return text;
-  if (Platform.OS !== 'web' || typeof window === 'undefined') {
-    throw new Error(`Build setting ${name}: same-origin works on the web only`);
-  }
-  return `${window.location.origin}${text.slice(SAME_ORIGIN.length)}`;
+  return `${sameOrigin(name)}${text.slice(SAME_ORIGIN.length)}`;
 }
 
 /**
@@ -256,10 +272,7 @@ function urlOf(address: string): URL | null {
   }
 }
 
-/**
- * The address of a deployment host, without a trailing slash. "same-origin" (web only) is the
- * host that served the page.
- */
+/** The address of a deployment host, without a trailing slash. "same-origin": see `sameOrigin`. */
 function hostOrigin(name: string, value: string | undefined): string {
   const url = new URL(webAddress(name, value));
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;

@@ -13,6 +13,8 @@ jest.mock('react-native-appsflyer', () => ({
     setAppInviteOneLinkID: jest.fn(),
     disableAdvertisingIdentifier: jest.fn(),
     updateServerUninstallToken: jest.fn(),
+    onInstallConversionData: jest.fn(),
+    onDeepLink: jest.fn(),
   },
 }));
 // The events of the app reach this device layer, not the web one.
@@ -98,14 +100,17 @@ describe('attribution', () => {
   test('one client per run starts the SDK with the options and takes the uninstall token', async () => {
     const client = attributionClient(options);
     expect(attributionClient({ ...options, devKey: 'another' })).toBe(client);
-    await client.start({ conversionData: true, unifiedDeepLink: true });
+    await client.start();
+    // The SDK asks for conversion data unless told not to, and would hand it to no listener.
     expect(mockAttribution.initSdk).toHaveBeenCalledWith({
       devKey: 'standin-attribution-key',
       isDebug: false,
       manualStart: false,
-      onInstallConversionDataListener: true,
-      onDeepLinkListener: true,
+      onInstallConversionDataListener: false,
+      onDeepLinkListener: false,
     });
+    expect(mockAttribution.onInstallConversionData).not.toHaveBeenCalled();
+    expect(mockAttribution.onDeepLink).not.toHaveBeenCalled();
     expect(mockAttribution.disableAdvertisingIdentifier).toHaveBeenCalledWith(false);
     expect(mockAttribution.setAppInviteOneLinkID).not.toHaveBeenCalled();
     expect(mockAttribution.startSdk).not.toHaveBeenCalled();
@@ -116,7 +121,7 @@ describe('attribution', () => {
   test('a start or a token the SDK refuses is not a crash', async () => {
     const client = attributionClient(options);
     mockAttribution.initSdk.mockRejectedValueOnce(new Error('bad key') as never);
-    await expect(client.start({ conversionData: true, unifiedDeepLink: true })).resolves.toBeUndefined();
+    await expect(client.start()).resolves.toBeUndefined();
     mockAttribution.updateServerUninstallToken.mockImplementationOnce(() => {
       throw new Error('not started');
     });

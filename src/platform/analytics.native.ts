@@ -4,7 +4,6 @@ import appsFlyer from 'react-native-appsflyer';
 import { devLog, redactParameters } from '../appcode/devlog';
 import type {
   AnalyticsLayer,
-  AttributionCallbacks,
   AttributionClient,
   AttributionOptions,
   EventParameters,
@@ -15,12 +14,7 @@ import type {
  * device. No secret leaves the phone in an event, and a refusal of either library stays
  * in this layer: the app never waits on it or sees it.
  */
-export type {
-  AttributionCallbacks,
-  AttributionClient,
-  AttributionOptions,
-  EventParameters,
-} from './analytics.types';
+export type { AttributionClient, AttributionOptions, EventParameters } from './analytics.types';
 
 function reportRefusal(call: string, error: unknown): void {
   devLog(`Analytics refused ${call}:`, error instanceof Error ? error.message : String(error));
@@ -37,7 +31,11 @@ export async function logAnalyticsEvent(name: string, parameters: EventParameter
 class DeviceAttributionClient implements AttributionClient {
   constructor(readonly options: AttributionOptions) {}
 
-  async start(callbacks: AttributionCallbacks): Promise<void> {
+  /**
+   * The SDK sends conversion data (asked for unless refused) and deep links only to a listener
+   * registered before the start; the app has none, so it asks for neither.
+   */
+  async start(): Promise<void> {
     const { devKey, debug, manualStart, inviteLinkId, collectAdvertisingId } = this.options;
     try {
       if (inviteLinkId !== null) appsFlyer.setAppInviteOneLinkID(inviteLinkId);
@@ -46,8 +44,8 @@ class DeviceAttributionClient implements AttributionClient {
         devKey,
         isDebug: debug,
         manualStart,
-        onInstallConversionDataListener: callbacks.conversionData,
-        onDeepLinkListener: callbacks.unifiedDeepLink,
+        onInstallConversionDataListener: false,
+        onDeepLinkListener: false,
       });
       if (manualStart) appsFlyer.startSdk();
     } catch (error) {

@@ -10,16 +10,13 @@ export interface AttributionOptions {
   readonly collectAppleSearchAds: boolean;
 }
 
-/** What the attribution client is asked to report back once started. */
-export interface AttributionCallbacks {
-  readonly conversionData: boolean;
-  readonly unifiedDeepLink: boolean;
-}
-
 export interface AttributionClient {
   readonly options: AttributionOptions;
-  /** Starts the client; a start the service refuses still resolves. */
-  start(callbacks: AttributionCallbacks): Promise<void>;
+  /**
+   * Starts the client, asking for neither the conversion data nor the deep links the SDK can
+   * report back: the app reads neither. A start the service refuses still resolves.
+   */
+  start(): Promise<void>;
   updateServerUninstallToken(token: string): void;
 }
 

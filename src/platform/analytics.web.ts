@@ -1,7 +1,6 @@
 import { devLog, redactParameters } from '../appcode/devlog';
 import type {
   AnalyticsLayer,
-  AttributionCallbacks,
   AttributionClient,
   AttributionOptions,
   EventParameters,
@@ -13,12 +12,7 @@ import { analyticsRecord, recordEvent } from './memory/analytics';
  * records each event and each attribution call in memory, where tests read them, and writes
  * them to the developer log in development builds. Secrets never enter the record.
  */
-export type {
-  AttributionCallbacks,
-  AttributionClient,
-  AttributionOptions,
-  EventParameters,
-} from './analytics.types';
+export type { AttributionClient, AttributionOptions, EventParameters } from './analytics.types';
 
 export async function logAnalyticsEvent(name: string, parameters: EventParameters): Promise<void> {
   const safe = redactParameters(parameters);
@@ -30,14 +24,14 @@ export async function logAnalyticsEvent(name: string, parameters: EventParameter
 (globalThis as { quorvaneAnalytics?: unknown }).quorvaneAnalytics = { events: analyticsRecord.events };
 
 class RecordingAttributionClient implements AttributionClient {
-  readonly starts: AttributionCallbacks[] = [];
+  starts = 0;
   readonly uninstallTokens: string[] = [];
 
   constructor(readonly options: AttributionOptions) {}
 
-  async start(callbacks: AttributionCallbacks): Promise<void> {
-    this.starts.push(callbacks);
-    devLog('Attribution started', callbacks);
+  async start(): Promise<void> {
+    this.starts++;
+    devLog('Attribution started');
   }
 
   updateServerUninstallToken(token: string): void {

@@ -2,9 +2,15 @@ import type { FirebaseOptions } from '../appcode/settings';
 
 /** The Firebase app and its crash reporter. */
 export interface FirebaseLayer {
-  /** Starts the default app with these options; an app already started is kept. */
+  /**
+   * Makes sure the default app is there. On the device the native SDK starts it from the
+   * build's Firebase file before any script runs; the web layer records the options.
+   */
   initializeFirebaseApp(options: FirebaseOptions): Promise<void>;
   isFirebaseStarted(): boolean;
-  /** The crash reporter's fatal-error recorder; it never throws. */
-  recordFatalError(error: unknown): void;
+  /**
+   * Reports an uncaught error, fatal or not, without the secrets its text carries; resolves
+   * once the report is with the crash reporter, or has failed to be. It never rejects.
+   */
+  recordError(error: unknown, fatal: boolean): Promise<void>;
 }

@@ -15,10 +15,10 @@ export function isFirebaseStarted(): boolean {
   return firebaseRecord.started.length > 0;
 }
 
-export function recordFatalError(error: unknown): void {
+export async function recordError(error: unknown, fatal: boolean): Promise<void> {
   const report = reportableError(error);
-  firebaseRecord.fatalErrors.push(report);
-  if (__DEV__) console.error('Fatal error', report);
+  firebaseRecord.errors.push({ report, fatal });
+  if (__DEV__) console.error(fatal ? 'Fatal error' : 'Error', report);
 }
 
-void ({ initializeFirebaseApp, isFirebaseStarted, recordFatalError } satisfies FirebaseLayer);
+void ({ initializeFirebaseApp, isFirebaseStarted, recordError } satisfies FirebaseLayer);

@@ -6,7 +6,6 @@ import {
   openNotification,
   requestNotificationPermission,
   setBackgroundMessageHandler,
-  setForegroundPresentation,
   showNotification,
   shownNotifications,
 } from './push.native';
@@ -22,8 +21,12 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
 }));
+// The module's own enum; its index would start the push token machinery on import.
 jest.mock('expo-notifications', () => ({
+  AndroidImportance: jest.requireActual('expo-notifications/build/NotificationChannelManager.types')
+    .AndroidImportance,
   requestPermissionsAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(),
   setNotificationHandler: jest.fn(),
 }));
 
@@ -113,22 +116,37 @@ test('the background handler is registered and is handed the message', async () 
   expect(handler).toHaveBeenCalledWith({ data, notification: null });
 });
 
-test('the permission asks for alert, badge and sound; a refusal still resolves', async () => {
+test('the app’s channel is made before the permission is asked for alert, badge and sound', async () => {
+  const order: string[] = [];
+  mockNotifications.setNotificationChannelAsync.mockImplementation(async () => {
+    order.push('channel');
+    return null;
+  });
+  mockNotifications.requestPermissionsAsync.mockImplementation(async () => {
+    order.push('permission');
+    return {} as Notifications.NotificationPermissionsStatus;
+  });
   await requestNotificationPermission();
+  expect(order).toEqual(['channel', 'permission']);
+  // The channel the manifest names as the messaging SDK's default.
+  expect(mockNotifications.setNotificationChannelAsync).toHaveBeenCalledWith('quorvane', {
+    name: 'Quorvane',
+    importance: Notifications.AndroidImportance.HIGH,
+  });
   expect(mockNotifications.requestPermissionsAsync).toHaveBeenCalledWith({
     ios: { allowAlert: true, allowBadge: true, allowSound: true },
   });
-  mockNotifications.requestPermissionsAsync.mockRejectedValueOnce(new Error('denied'));
-  await expect(requestNotificationPermission()).resolves.toBeUndefined();
 });
 
-test('the foreground presentation follows the options', async () => {
-  await setForegroundPresentation({ alert: true, badge: false, sound: true });
-  const [handler] = mockNotifications.setNotificationHandler.mock.calls[0];
-  expect(await handler?.handleNotification({} as Notifications.Notification)).toEqual({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: false,
-  });
+test('a refused channel still asks for the permission; a refusal of either resolves', async () => {
+  mockNotifications.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no channels'));
+  mockNotifications.requestPermissionsAsync.mockRejectedValueOnce(new Error('denied'));
+  await expect(requestNotificationPermission()).resolves.toBeUndefined();
+  expect(mockNotifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+});
+
+test('no call of the layer hands foreground messages to expo-notifications', async () => {
+  await requestNotificationPermission();
+  onForegroundMessage(jest.fn());
+  expect(mockNotifications.setNotificationHandler).not.toHaveBeenCalled();
 });

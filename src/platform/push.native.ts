@@ -11,20 +11,18 @@ import {
 import * as Notifications from 'expo-notifications';
 
 import { devLog } from '../appcode/devlog';
-import type {
-  BackgroundHandler,
-  MessageListener,
-  PresentationOptions,
-  PushServiceLayer,
-  PushMessage,
-} from './push.types';
+import pushChannel from './push.channel.json';
+import type { BackgroundHandler, MessageListener, PushServiceLayer, PushMessage } from './push.types';
 import { onOpenedOrTapped } from './pushbanners';
 
 /**
  * Push messages on the device: Firebase Cloud Messaging for the token and the messages,
- * expo-notifications for the permission and the presentation. The data of a message is
- * outside input: it reaches the app's router as the service sent it, and this layer opens
- * nothing itself. A call the platform refuses gives the same answer as no push service.
+ * expo-notifications for the channel and the permission. The messaging library's service
+ * takes every push before expo-notifications' would, so a message that arrives in the
+ * foreground reaches the app through `onForegroundMessage` alone, which shows it as a banner.
+ * The data of a message is outside input: it reaches the app's router as the service sent
+ * it, and this layer opens nothing itself. A call the platform refuses gives the same answer
+ * as no push service.
  */
 export {
   dismissNotification,
@@ -33,7 +31,7 @@ export {
   shownNotifications,
   subscribeShownNotifications,
 } from './pushbanners';
-export type { PushMessage, PresentationOptions, ShownNotification } from './push.types';
+export type { PushMessage, ShownNotification } from './push.types';
 
 function pushMessageOf(remote: RemoteMessage): PushMessage {
   const { notification } = remote;
@@ -68,28 +66,26 @@ export function setBackgroundMessageHandler(handler: BackgroundHandler): void {
   }
 }
 
+/**
+ * The app's channel comes first: Android 13 asks for the permission only once the app has a
+ * channel, and the manifest names this one as the messaging SDK's default, so the pushes the
+ * system shows land here rather than in the SDK's fallback "Miscellaneous" channel.
+ */
 export async function requestNotificationPermission(): Promise<void> {
+  try {
+    await Notifications.setNotificationChannelAsync(pushChannel.id, {
+      name: pushChannel.name,
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+  } catch (error) {
+    reportRefusal('the notification channel', error);
+  }
   try {
     await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
   } catch (error) {
     reportRefusal('the permission request', error);
-  }
-}
-
-export async function setForegroundPresentation(options: PresentationOptions): Promise<void> {
-  try {
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: options.alert,
-        shouldShowList: options.alert,
-        shouldPlaySound: options.sound,
-        shouldSetBadge: options.badge,
-      }),
-    });
-  } catch (error) {
-    reportRefusal('the presentation', error);
   }
 }
 
@@ -139,7 +135,6 @@ void ({
   getPushToken,
   setBackgroundMessageHandler,
   requestNotificationPermission,
-  setForegroundPresentation,
   getInitialMessage,
   onForegroundMessage,
   onNotificationOpened,

@@ -11,12 +11,6 @@ export type MessageListener = (message: PushMessage) => void;
 /** Runs in the push service's background context, where start-up has not run. */
 export type BackgroundHandler = (message: unknown) => Promise<void>;
 
-export interface PresentationOptions {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-}
-
 /** A foreground message that the app shows as a notification until it is tapped or dismissed. */
 export interface ShownNotification {
   readonly id: number;
@@ -29,13 +23,14 @@ export interface PushServiceLayer {
   getPushToken(): Promise<string | null>;
   /** The handler that the push service runs in its background context. */
   setBackgroundMessageHandler(handler: BackgroundHandler): void;
-  /** Asks the user to allow notifications (alert, badge, sound); a refusal still resolves. */
+  /**
+   * Creates the app's notification channel, then asks the user to allow notifications (alert,
+   * badge, sound); a refusal still resolves.
+   */
   requestNotificationPermission(): Promise<void>;
-  /** How messages that arrive while the app is in the foreground are shown. */
-  setForegroundPresentation(options: PresentationOptions): Promise<void>;
   /** The message whose notification started the app from the closed state, given out once per run. */
   getInitialMessage(): Promise<PushMessage | null>;
-  /** Listens to the messages that arrive while the app is in the foreground. */
+  /** Listens to the messages that arrive while the app is in the foreground: the one way they are shown. */
   onForegroundMessage(listener: MessageListener): () => void;
   /** Listens to the messages whose notification the user opened, or whose banner the user tapped. */
   onNotificationOpened(listener: MessageListener): () => void;

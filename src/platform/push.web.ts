@@ -1,12 +1,6 @@
 import { devLog } from '../appcode/devlog';
 import { pushPlay } from './memory/push';
-import type {
-  BackgroundHandler,
-  MessageListener,
-  PresentationOptions,
-  PushServiceLayer,
-  PushMessage,
-} from './push.types';
+import type { BackgroundHandler, MessageListener, PushServiceLayer, PushMessage } from './push.types';
 import { listenTo, onOpenedOrTapped } from './pushbanners';
 
 /**
@@ -20,7 +14,7 @@ export {
   shownNotifications,
   subscribeShownNotifications,
 } from './pushbanners';
-export type { PushMessage, PresentationOptions, ShownNotification } from './push.types';
+export type { PushMessage, ShownNotification } from './push.types';
 
 export async function getPushToken(): Promise<string | null> {
   pushPlay.requests.push('token');
@@ -35,11 +29,6 @@ export function setBackgroundMessageHandler(handler: BackgroundHandler): void {
 
 export async function requestNotificationPermission(): Promise<void> {
   pushPlay.requests.push('permission');
-}
-
-export async function setForegroundPresentation(options: PresentationOptions): Promise<void> {
-  pushPlay.presentation = options;
-  pushPlay.requests.push('presentation');
 }
 
 /**
@@ -65,7 +54,6 @@ void ({
   getPushToken,
   setBackgroundMessageHandler,
   requestNotificationPermission,
-  setForegroundPresentation,
   getInitialMessage,
   onForegroundMessage,
   onNotificationOpened,

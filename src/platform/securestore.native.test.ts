@@ -1,32 +1,40 @@
 import { Authentication } from '../appcode/authentication';
 import { addLocalData, DeleteLocalData, readLocalData } from '../appcode/localstorage';
+import * as SecureStore from 'expo-secure-store';
+
 import { secureDelete, secureDeleteAll, secureGet, secureReadAll, secureSet } from './securestore.native';
 
 const mockStore = new Map<string, string>();
 
 /** A turn of the event loop, as the device store takes between calls. */
-const mockTurn = () => new Promise((resolve) => setImmediate(resolve));
+const turn = () => new Promise((resolve) => setImmediate(resolve));
 
-// The device store keeps UTF-8: a lone surrogate half comes back as U+FFFD.
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => {
-    await mockTurn();
+jest.mock('expo-secure-store');
+const store = jest.mocked(SecureStore);
+
+// The device store keeps UTF-8 (a lone surrogate half comes back as U+FFFD) and values of any size.
+function playTheStore(): void {
+  store.getItemAsync.mockImplementation(async (key) => {
+    await turn();
     return mockStore.get(key) ?? null;
-  },
-  setItemAsync: async (key: string, value: string) => {
-    await mockTurn();
-    if (value.length > 2048) throw new Error('value too large');
+  });
+  store.setItemAsync.mockImplementation(async (key, value) => {
+    await turn();
     mockStore.set(key, Buffer.from(value, 'utf8').toString('utf8'));
-  },
-  deleteItemAsync: async (key: string) => {
-    await mockTurn();
+  });
+  store.deleteItemAsync.mockImplementation(async (key) => {
+    await turn();
     mockStore.delete(key);
-  },
-}));
+  });
+}
+
 // The app's storage functions on this store.
 jest.mock('@platform/securestore', () => jest.requireActual('./securestore.native'));
 
-beforeEach(() => mockStore.clear());
+beforeEach(() => {
+  mockStore.clear();
+  playTheStore();
+});
 
 test('a large value is split into chunks and reads back intact', async () => {
   const member = JSON.stringify({
@@ -47,6 +55,13 @@ test('the key index lets the store be read and wiped whole', async () => {
   expect([...(await secureReadAll()).keys()]).toEqual(['en_search_log']);
   await secureDeleteAll();
   expect(mockStore.size).toBe(0);
+});
+
+test('an index of many keys, longer than 2,048 characters, is kept whole and lists them all', async () => {
+  const keys = Array.from({ length: 120 }, (_, i) => `en_search_log_${String(i).padStart(3, '0')}`);
+  for (const key of keys) await secureSet(key, 'x');
+  expect(mockStore.get('quorvane.keys')!.length).toBeGreaterThan(2048);
+  expect([...(await secureReadAll()).keys()]).toEqual(keys);
 });
 
 const EMOJI = '\u{1F68C}'; // a bus: two UTF-16 units

@@ -3,9 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import type { SecureStoreLayer } from './securestore.types';
 
 /**
- * The device's encrypted key-value store. The platform store cannot list its keys and
- * warns above 2 KB per value, so we keep our own index of keys and split long values
- * into numbered chunks.
+ * The device's encrypted key-value store. The platform store cannot list its keys, so we keep
+ * our own index of keys. Long values are kept in numbered chunks, the form the values already
+ * on phones have; the store itself takes a value of any size.
  */
 const INDEX_KEY = 'quorvane.keys';
 const CHUNK_SIZE = 1800;

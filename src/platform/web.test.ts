@@ -1,5 +1,5 @@
 import { logAnalyticsEvent } from './analytics.web';
-import { recordFatalError } from './firebase.web';
+import { recordError } from './firebase.web';
 import { clearRecordedEvents, recordedEvents, recordedFirebase } from './testing';
 
 test('the web layers record events and crash reports without their secrets', async () => {
@@ -9,6 +9,8 @@ test('the web layers record events and crash reports without their secrets', asy
   expect(recordedEvents()).toEqual([
     { name: 'login', parameters: { email: 'a@b.c', otp: '***', route: '{"sessionid":"***"}' } },
   ]);
-  recordFatalError(new Error('password=hunter2'));
-  expect(recordedFirebase().fatalErrors.map((error) => error.message)).toEqual(['password=***']);
+  await recordError(new Error('password=hunter2'), true);
+  expect(recordedFirebase().errors.map(({ report, fatal }) => [report.message, fatal])).toEqual([
+    ['password=***', true],
+  ]);
 });

@@ -359,7 +359,7 @@ describe('attribution', () => {
       manualStart: false,
       collectAdvertisingId: true,
     });
-    expect(record.starts).toHaveLength(2);
+    expect(record.starts).toBe(2);
     expect(record.uninstallTokens).toEqual(['push-token-1', 'push-token-2']);
   });
 });

@@ -462,7 +462,7 @@ export class AppsflyerService {
       collectAdvertisingId: true,
       collectAppleSearchAds: true,
     });
-    await this.appsflyerSdk.start({ conversionData: true, unifiedDeepLink: true });
+    await this.appsflyerSdk.start();
   }
 
   async logUninstall(token: string): Promise<void> {

@@ -1,9 +1,4 @@
-import type {
-  AttributionCallbacks,
-  AttributionClient,
-  AttributionOptions,
-  EventParameters,
-} from '../analytics.types';
+import type { AttributionClient, AttributionOptions, EventParameters } from '../analytics.types';
 
 /** What the web layer of analytics and attribution has been given, kept for the tests to read. */
 export interface RecordedEvent {
@@ -13,7 +8,8 @@ export interface RecordedEvent {
 
 export interface AttributionRecord {
   readonly options: AttributionOptions | null;
-  readonly starts: readonly AttributionCallbacks[];
+  /** How many times the client was started. */
+  readonly starts: number;
   readonly uninstallTokens: readonly string[];
 }
 
@@ -22,7 +18,7 @@ const KEPT_EVENTS = 500;
 
 /** The one attribution client of the run, with every start and uninstall token it was given. */
 export interface RecordingClient extends AttributionClient {
-  readonly starts: AttributionCallbacks[];
+  readonly starts: number;
   readonly uninstallTokens: string[];
 }
 
@@ -48,7 +44,7 @@ export function recordedAttribution(): AttributionRecord {
   const client = analyticsRecord.attribution;
   return {
     options: client?.options ?? null,
-    starts: client?.starts ?? [],
+    starts: client?.starts ?? 0,
     uninstallTokens: client?.uninstallTokens ?? [],
   };
 }

@@ -1,4 +1,4 @@
-import type { BackgroundHandler, MessageListener, PresentationOptions, PushMessage } from '../push.types';
+import type { BackgroundHandler, MessageListener, PushMessage } from '../push.types';
 
 /**
  * What the web layer of push messages plays in place of a push service: the token it issues,
@@ -8,7 +8,6 @@ export const pushPlay = {
   token: null as string | null,
   requests: [] as string[],
   backgroundHandler: null as BackgroundHandler | null,
-  presentation: null as PresentationOptions | null,
   initialMessage: null as PushMessage | null,
   foregroundListeners: new Set<MessageListener>(),
   openedListeners: new Set<MessageListener>(),
@@ -28,11 +27,8 @@ export function clearPushRequests(): void {
   pushPlay.requests.length = 0;
 }
 
-export function pushSetup(): {
-  backgroundHandler: BackgroundHandler | null;
-  presentation: PresentationOptions | null;
-} {
-  return { backgroundHandler: pushPlay.backgroundHandler, presentation: pushPlay.presentation };
+export function pushSetup(): { backgroundHandler: BackgroundHandler | null } {
+  return { backgroundHandler: pushPlay.backgroundHandler };
 }
 
 /**
