@@ -47,5 +47,7 @@ test.each([
 
 test('outside a page, same-origin has no host to stand for', () => {
   process.env.EXPO_PUBLIC_TERMS_PAGE_URL = 'same-origin/terms-conditions/';
-  expect(() => termsPageUrl()).toThrow('EXPO_PUBLIC_TERMS_PAGE_URL: same-origin works on the web only');
+  expect(() => termsPageUrl()).toThrow(
+    'EXPO_PUBLIC_TERMS_PAGE_URL: same-origin works on the web and in a device debug build only',
+  );
 });
