@@ -73,16 +73,18 @@ test('a tap empties the box without moving the focus', () => {
   expect(focusNext).not.toHaveBeenCalled();
 });
 
+/** Six boxes over one code, with the joined code read back through a field of its own. */
+function Row() {
+  const [digits, setDigits] = useState(['', '', '', '', '', '']);
+  return (
+    <>
+      <OtpInputRow digits={digits} onChangeDigits={setDigits} />
+      <TextInput testID="code" value={digits.join('')} />
+    </>
+  );
+}
+
 test('in a row of six, each digit moves the focus to the box on its right, and the code is their join', () => {
-  function Row() {
-    const [digits, setDigits] = useState(['', '', '', '', '', '']);
-    return (
-      <>
-        <OtpInputRow digits={digits} onChangeDigits={setDigits} />
-        <TextInput testID="code" value={digits.join('')} />
-      </>
-    );
-  }
   render(<Row />);
   const boxes = screen.UNSAFE_getAllByType(OtpInput).map((box) => box.findByType(TextInput));
   expect(boxes).toHaveLength(6);
@@ -129,15 +131,6 @@ describe('a code that arrives at once', () => {
 });
 
 test.each([2, 5])('a code pasted into box %p of an empty row fills all six in order', (box) => {
-  function Row() {
-    const [digits, setDigits] = useState(['', '', '', '', '', '']);
-    return (
-      <>
-        <OtpInputRow digits={digits} onChangeDigits={setDigits} />
-        <TextInput testID="code" value={digits.join('')} />
-      </>
-    );
-  }
   render(<Row />);
   const boxes = screen.UNSAFE_getAllByType(OtpInput).map((input) => input.findByType(TextInput));
   fireEvent.changeText(boxes[box], '518 372');
