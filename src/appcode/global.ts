@@ -1,5 +1,6 @@
 import { AppSettingResult } from '../models/appsettings';
 import { DEFAULT_CURRENCY } from '../models/searchrecords';
+import type { UserBooking } from '../models/userbookings';
 import type { UserResult } from '../models/usermodel';
 import { firebaseOptions, type FirebaseOptions } from './settings';
 
@@ -26,6 +27,7 @@ export const AppGlobals = {
   globalCurrentUser: null as UserResult | null,
   /** The booking road's step: read here, changed only through the step functions below. */
   globalTripCounter: 0,
+  /** The managed booking: read here, changed only through the managed-booking functions below. */
   globalBookingId: null as string | null,
   globalBookingDepartureDate: null as string | null,
   globalBookingSession: null as string | null,
@@ -54,4 +56,21 @@ export function stepForward(): void {
 /** A page of the booking road left by a back action. */
 export function stepBack(): void {
   AppGlobals.globalTripCounter -= 1;
+}
+
+/** The booking whose details, reschedule or refund are open: its id and departure date. */
+export function manageBooking(booking: Pick<UserBooking, 'bookingid' | 'departuremediumdate'>): void {
+  AppGlobals.globalBookingId = booking.bookingid ?? '';
+  AppGlobals.globalBookingDepartureDate = booking.departuremediumdate ?? '';
+}
+
+/** No booking is managed: the guest's look-up opened again, or a reschedule's data cleared. */
+export function forgetManagedBooking(): void {
+  AppGlobals.globalBookingId = '';
+  AppGlobals.globalBookingDepartureDate = '';
+}
+
+/** The session the managed booking is asked with: the member's own, or a guest booking's. */
+export function setManagedBookingSession(session: string | null): void {
+  AppGlobals.globalBookingSession = session;
 }
