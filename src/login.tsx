@@ -22,10 +22,10 @@ import {
 import { AppBar } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
+import { leadOnAfterLogin } from './templates/login_loading';
 import {
   editLoginForm,
   emailLoginRefusal,
-  leadOnAfterLogin,
   NEW_LOGIN_FORM,
   phoneLoginRefusal,
   phoneUserId,
