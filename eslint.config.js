@@ -29,7 +29,52 @@ const noServiceClient = {
   regex: '(^|/)appcode(/|$)',
   message: 'Records stand alone: models/ imports nothing from appcode/.',
 };
-const restricted = (patterns) => ['error', { paths: [onlyAppText], patterns }];
+const noTestingDoor = {
+  name: '@platform/testing',
+  message: 'Only tests play and read the platform layers through @platform/testing.',
+};
+const noTestingFile = {
+  regex: '^\\./testing$',
+  message: 'Only tests play and read the platform layers through @platform/testing.',
+};
+// The modules that talk to the service, the device's stores or its platform services. Their
+// types are free to use.
+const serviceModules = [
+  'accountoperations',
+  'authentication',
+  'bookingmanagement',
+  'bookingoperations',
+  'bookingroad',
+  'contentoperations',
+  'deviceoperations',
+  'gatewaypost',
+  'localstorage',
+  'loginstate',
+  'memberrewards',
+  'notification_handler',
+  'onewaysearch',
+  'paidorders',
+  'paymenthold',
+  'pdfdownload',
+  'preferences',
+  'transport',
+  'tripoperations',
+  'utilitymember',
+  'utilityservicecons',
+];
+const noServiceCall = [
+  {
+    regex: `(^|/)appcode/(${serviceModules.join('|')})$`,
+    allowTypeImports: true,
+    message: "A page's rules call no service and no store: that work goes to the page's loading module.",
+  },
+  {
+    regex: '^@platform/(?![a-z]+\\.types$)',
+    allowTypeImports: true,
+    message: "A page's rules call no platform service: that work goes to the page's loading module.",
+  },
+];
+const restricted = (patterns, paths = [onlyAppText, noTestingDoor]) => ['error', { paths, patterns }];
 const appFiles = ['src/**/*.ts', 'src/**/*.tsx'];
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
@@ -60,6 +105,43 @@ module.exports = defineConfig([
     files: appFiles,
     ignores: [...testFiles, 'src/templates/apptext.tsx', 'src/platform/**'],
     rules: { 'no-restricted-imports': restricted([]) },
+  },
+  {
+    files: ['src/templates/apptext.tsx'],
+    rules: { 'no-restricted-imports': restricted([], [noTestingDoor]) },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': restricted([noTestingFile], [noTestingDoor]) },
+  },
+  {
+    // Resolved paths, so that the rule holds however deep a template sits.
+    files: appFiles,
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/templates',
+              from: './src/*.tsx',
+              message: 'A template imports no page file: a page hands it what it needs.',
+            },
+            {
+              target: './src/platform',
+              from: './src/*.tsx',
+              message: 'Platform code imports no page file.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/templates/**/*_rules.ts'],
+    rules: { 'no-restricted-imports': restricted(noServiceCall) },
   },
   {
     files: ['src/*.tsx'],

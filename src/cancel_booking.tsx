@@ -25,11 +25,10 @@ import {
   canConfirm,
   cancelReducer,
   cancelTotals,
-  confirmCancel,
-  loadCancel,
   REFUND_VOUCHER,
   refundChoices,
 } from './templates/cancel_rules';
+import { confirmCancel, loadCancel } from './templates/cancel_loading';
 import { DashedLineThin0 } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Authentication, type VYXLogin_Req } from './appcode/authentication';
+import { Authentication } from './appcode/authentication';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { Preferences } from './appcode/preferences';
 import { LoginPage } from './login';
+import type { VYXLogin_Req } from './models/memberrequests';
 import { UserResult } from './models/usermodel';
 import { navigatorKey } from './navigation';
 import { afterLoginTab, emailLoginRefusal, phoneLoginRefusal, phoneUserId } from './templates/login_rules';

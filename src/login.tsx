@@ -1,12 +1,13 @@
 import { useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Authentication, VYXLogin_Req } from './appcode/authentication';
+import { Authentication } from './appcode/authentication';
 import { showAlert } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { getCurr, getRegisterId } from './appcode/localstorage';
 import { useScreenContext } from './appcode/screencontext';
 import { getinfoReq } from './appcode/transport';
+import { VYXLogin_Req } from './models/memberrequests';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles } from './styles';
 import {
@@ -21,10 +22,10 @@ import {
 import { AppBar } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
+import { leadOnAfterLogin } from './templates/login_loading';
 import {
   editLoginForm,
   emailLoginRefusal,
-  leadOnAfterLogin,
   NEW_LOGIN_FORM,
   phoneLoginRefusal,
   phoneUserId,

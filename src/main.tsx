@@ -2,14 +2,44 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+} from 'react';
 import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { beginStartUp, loadLaterFonts } from './boot';
 import { HomePage } from './home_page';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
-import { navigatorKey, type RootStackParamList, type ScreenProps } from './navigation';
+import type { Addon, BookingInfo } from './models/bookinginfo';
+import type { RefundPolicy } from './models/bookingrefundpolicy';
+import type { RescheduluePolicyResult } from './models/bookingreschedulepolicy';
+import type { VYXPaymentPageData, VYXPaymentPricingData } from './models/paymentpagedata';
+import type { PaymentPageInfo, Popinfo } from './models/paymentpageinfo';
+import type { PaymentStatusRslt } from './models/paymentstatus';
+import type { VYXProceedSeat, VYXSearchTrip, VYXSelectSeat } from './models/searchrecords';
+import type { TripData } from './models/tripsModel';
+import type { UserBooking } from './models/userbookings';
+import type { UserResult } from './models/usermodel';
+import type { UserRefunds } from './models/userrefundsbooking';
+import type { VYXCheckDiscount_Req } from './models/vyxcheckdiscount';
+import type { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
+import type { VyxRedeemOptionsResult } from './models/vyxredeemoptions';
+import type { Ratingsummary, TripDetails } from './models/vyxtripdetails';
+import type { TripSeats } from './models/vyxtripseats';
+import {
+  navigatorKey,
+  type BookingPaymentFacts,
+  type BrowserPayment,
+  type RootStackParamList,
+  type RouteName,
+  type ScreenProps,
+} from './navigation';
 import { AppBlueSwatch, BaseColors } from './styles';
 import { lazyComponent, preloadLazyComponents } from './utils/lazy_component';
 import { DialogHost } from './templates/dialog_host';
@@ -19,89 +49,27 @@ import { webLinking } from './web_history';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** The modules of the pages other than the home shell, each loaded when first needed. */
-const pageModules = {
-  generalPages: () => import('./general_pages'),
-  forgetPassword: () => import('./forget_password'),
-  locationPickers: () => import('./location_pickers'),
-  login: () => import('./login'),
-  myRefund: () => import('./my_refund'),
-  myAccount: () => import('./my_account'),
-  myRewards: () => import('./my_rewards'),
-  referEarn: () => import('./refer_earn'),
-  myProfile: () => import('./my_profile'),
-  myBooking: () => import('./my_booking'),
-  myBookingDetails: () => import('./my_booking_details'),
-  manifestDetails: () => import('./manifest_details'),
-  passengerCards: () => import('./passenger_cards'),
-  passengerDetails: () => import('./passenger_details'),
-  paymentDetails: () => import('./payment_details'),
-  purchaseOnPurchase: () => import('./purchase_on_purchase'),
-  reschedule: () => import('./reschedule'),
-  searchTrip: () => import('./search_trip'),
-  selectSeat: () => import('./select_seat'),
-  tour: () => import('./tour'),
-  settingsPages: () => import('./settings_pages'),
-  promotionList: () => import('./promotion_list'),
-  signUp: () => import('./sign_up'),
-  tripInfo: () => import('./trip_info'),
-  bookDone: () => import('./book_done'),
-  cancelBooking: () => import('./cancel_booking'),
-  payment: () => import('./payment'),
-  addOn: () => import('./add_on'),
-  promoReward: () => import('./promo_reward'),
-  pdfviewer: () => import('./pdfviewer'),
-  vyxborwser: () => import('./vyxborwser'),
-  walletReferralTnc: () => import('./templates/wallet_referral_tnc'),
-};
-
-const AboutUs = lazyComponent(pageModules.generalPages, (m) => m.AboutUs);
-const ContactUs = lazyComponent(pageModules.generalPages, (m) => m.ContactUs);
-const PrivacyPolicy = lazyComponent(pageModules.generalPages, (m) => m.PrivacyPolicy);
-const ForgotPassword = lazyComponent(pageModules.forgetPassword, (m) => m.ForgotPassword);
-const ForgotPasswordSend = lazyComponent(pageModules.forgetPassword, (m) => m.ForgotPasswordSend);
-const FromLocations = lazyComponent(pageModules.locationPickers, (m) => m.FromLocations);
-const ToLocations = lazyComponent(pageModules.locationPickers, (m) => m.ToLocations);
-const LoginPage = lazyComponent(pageModules.login, (m) => m.LoginPage);
-const MyRefundsDetails = lazyComponent(pageModules.myRefund, (m) => m.MyRefundsDetails);
-const MyRefundsList = lazyComponent(pageModules.myRefund, (m) => m.MyRefundsList);
-const MyAccount = lazyComponent(pageModules.myAccount, (m) => m.MyAccount);
-const MyRewards = lazyComponent(pageModules.myRewards, (m) => m.MyRewards);
-const ReferEarnLogin = lazyComponent(pageModules.referEarn, (m) => m.ReferEarnLogin);
-const MyProfile = lazyComponent(pageModules.myProfile, (m) => m.MyProfile);
-const VerifiedOTP = lazyComponent(pageModules.myProfile, (m) => m.VerifiedOTP);
-const EmailVerification = lazyComponent(pageModules.myBooking, (m) => m.EmailVerification);
-const MyBooking = lazyComponent(pageModules.myBooking, (m) => m.MyBooking);
-const MyBookingList = lazyComponent(pageModules.myBooking, (m) => m.MyBookingList);
-const BookingPolicy = lazyComponent(pageModules.myBookingDetails, (m) => m.BookingPolicy);
-const MyBookingDetails = lazyComponent(pageModules.myBookingDetails, (m) => m.MyBookingDetails);
-const RefundProtectDialogPage = lazyComponent(pageModules.myBookingDetails, (m) => m.RefundProtectDialogPage);
-const RefundProtectTermsPage = lazyComponent(pageModules.myBookingDetails, (m) => m.RefundProtectTermsPage);
-const ManifestDetails = lazyComponent(pageModules.manifestDetails, (m) => m.ManifestDetails);
-const OtherPassengerDetails = lazyComponent(pageModules.passengerCards, (m) => m.OtherPassengerDetails);
-const PassengerDetails = lazyComponent(pageModules.passengerDetails, (m) => m.PassengerDetails);
-const PaymentDetails = lazyComponent(pageModules.paymentDetails, (m) => m.PaymentDetails);
-const PurchaseOnPurchase = lazyComponent(pageModules.purchaseOnPurchase, (m) => m.PurchaseOnPurchase);
-const Reschedule = lazyComponent(pageModules.reschedule, (m) => m.Reschedule);
-const MySearchTrip = lazyComponent(pageModules.searchTrip, (m) => m.MySearchTrip);
-const SelectSeat = lazyComponent(pageModules.selectSeat, (m) => m.SelectSeat);
-const Tour = lazyComponent(pageModules.tour, (m) => m.Tour);
-const ChangePassword = lazyComponent(pageModules.settingsPages, (m) => m.ChangePassword);
-const SettingsPage = lazyComponent(pageModules.settingsPages, (m) => m.SettingsPage);
-const PromotionList = lazyComponent(pageModules.promotionList, (m) => m.PromotionList);
-const SignupPage = lazyComponent(pageModules.signUp, (m) => m.SignupPage);
-const MoreInfo = lazyComponent(pageModules.tripInfo, (m) => m.MoreInfo);
-const RatingReview = lazyComponent(pageModules.tripInfo, (m) => m.RatingReview);
-const BookDone = lazyComponent(pageModules.bookDone, (m) => m.BookDone);
-const CancelBooking = lazyComponent(pageModules.cancelBooking, (m) => m.CancelBooking);
-const Payment = lazyComponent(pageModules.payment, (m) => m.Payment);
-const PaymentTripDetails = lazyComponent(pageModules.payment, (m) => m.PaymentTripDetails);
-const AddOn = lazyComponent(pageModules.addOn, (m) => m.AddOn);
-const PromoReward = lazyComponent(pageModules.promoReward, (m) => m.PromoReward);
-const PDFViewer = lazyComponent(pageModules.pdfviewer, (m) => m.PDFViewer);
-const VYXWebView = lazyComponent(pageModules.vyxborwser, (m) => m.VYXWebView);
-const ReferEarnTnc = lazyComponent(pageModules.walletReferralTnc, (m) => m.ReferEarnTnc);
-const TnCWallet = lazyComponent(pageModules.walletReferralTnc, (m) => m.TnCWallet);
+/** The pieces of the shells that come from page files, each loaded when first drawn. */
+const MyAccount = lazyComponent(
+  () => import('./my_account'),
+  (m) => m.MyAccount,
+);
+const MyBooking = lazyComponent(
+  () => import('./my_booking'),
+  (m) => m.MyBooking,
+);
+const MyBookingList = lazyComponent(
+  () => import('./my_booking'),
+  (m) => m.MyBookingList,
+);
+const ReferEarnTnc = lazyComponent(
+  () => import('./templates/wallet_referral_tnc'),
+  (m) => m.ReferEarnTnc,
+);
+const TnCWallet = lazyComponent(
+  () => import('./templates/wallet_referral_tnc'),
+  (m) => m.TnCWallet,
+);
 
 // The booking road hands its records from page to page by reference, on purpose.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -110,8 +78,6 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 function PageLayout({ children }: { children: ReactElement }) {
   return <Suspense fallback={<View style={styles.root} />}>{children}</Suspense>;
 }
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function HomeShell() {
   return <MyMainMenu body={<HomePage />} />;
@@ -139,6 +105,217 @@ function BookingShell(props: ScreenProps<'MyMainBooking'>) {
   );
 }
 
+/** How the stack shows a route's page. */
+interface PageOptions {
+  readonly gestureEnabled?: boolean;
+  readonly presentation?: 'transparentModal';
+}
+
+/** A page that the swipe-back gesture does not close. */
+const fixed: PageOptions = { gestureEnabled: false };
+
+/** One entry of the route table: the page that draws the route and how the stack shows it. */
+interface Route<Params, Page> {
+  readonly page: Page;
+  readonly options?: PageOptions;
+  /** Never set: the type of the params the route is opened with. */
+  readonly params?: Params;
+}
+
+/** The page files' exports that are components. */
+type PageExport<M> = { [K in keyof M]: M[K] extends ComponentType<never> ? K : never }[keyof M];
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/**
+ * A route opened with `Params`: a page file's component, loaded when the page first opens (or
+ * when the pages are preloaded), or a shell of this file, drawn at once.
+ */
+function route<Params = undefined>() {
+  return {
+    lazy: <M, K extends PageExport<M>>(
+      load: () => Promise<M>,
+      name: K,
+      options?: PageOptions,
+    ): Route<Params, LazyExoticComponent<ComponentType<PropsOf<M[K]>>>> => ({
+      page: lazyComponent(load, (module) => module[name] as ComponentType<PropsOf<M[K]>>),
+      options,
+    }),
+    shell: <Page extends ComponentType<never>>(page: Page, options?: PageOptions): Route<Params, Page> => ({
+      page,
+      options,
+    }),
+  };
+}
+
+/**
+ * The app's pages: each route's params, its page and how the stack shows it, in the stack's
+ * order. Every page but the shells is lazy: its module (and what only it imports) is fetched and
+ * run when the page first opens, or when the pages are preloaded, not at start-up. Records pass
+ * by reference from page to page, as the booking flow changes them in place.
+ */
+const ROUTES = {
+  MyMainMenu: route().shell(HomeShell, fixed),
+  MyMainBooking: route<{ bookings?: UserBooking[] | null; refresh?: boolean | null } | undefined>().shell(
+    BookingShell,
+    fixed,
+  ),
+  MyMainAccount: route<{ user?: UserResult | null } | undefined>().shell(AccountShell, fixed),
+  ContactUs: route().lazy(() => import('./general_pages'), 'ContactUs'),
+  AboutUs: route().lazy(() => import('./general_pages'), 'AboutUs'),
+  PrivacyPolicy: route().lazy(() => import('./general_pages'), 'PrivacyPolicy'),
+  VYXWebView: route<{ url: string; title: string; mode: string; payment?: BrowserPayment }>().lazy(
+    () => import('./vyxborwser'),
+    'VYXWebView',
+  ),
+  PromotionList: route().lazy(() => import('./promotion_list'), 'PromotionList'),
+  LoginPage: route<{ origin: string }>().lazy(() => import('./login'), 'LoginPage'),
+  SignupPage: route<{ origin: string }>().lazy(() => import('./sign_up'), 'SignupPage'),
+  ForgotPassword: route().lazy(() => import('./forget_password'), 'ForgotPassword'),
+  ForgotPasswordSend: route().lazy(() => import('./forget_password'), 'ForgotPasswordSend'),
+  MyProfile: route<{ user: UserResult }>().lazy(() => import('./my_profile'), 'MyProfile'),
+  MyRewards: route().lazy(() => import('./my_rewards'), 'MyRewards'),
+  MyRefundsList: route<{ refresh: boolean }>().lazy(() => import('./my_refund'), 'MyRefundsList'),
+  MyRefundsDetails: route<{ refund: UserRefunds; user: UserResult | null }>().lazy(
+    () => import('./my_refund'),
+    'MyRefundsDetails',
+  ),
+  ReferEarnLogin: route().lazy(() => import('./refer_earn'), 'ReferEarnLogin'),
+  SettingsPage: route<{ user: UserResult | null }>().lazy(() => import('./settings_pages'), 'SettingsPage'),
+  ChangePassword: route().lazy(() => import('./settings_pages'), 'ChangePassword'),
+  FromLocations: route<{ productType: string }>().lazy(() => import('./location_pickers'), 'FromLocations'),
+  ToLocations: route<{ productType: string; originState: string; originPlace: string }>().lazy(
+    () => import('./location_pickers'),
+    'ToLocations',
+  ),
+  MySearchTrip: route<{
+    searchTrip: VYXSearchTrip;
+    departChoice: VYXSelectSeat;
+    merchantFilter?: string | null;
+  }>().lazy(() => import('./search_trip'), 'MySearchTrip'),
+  SelectSeat: route<{
+    trip: TripData;
+    details: TripDetails;
+    seats: TripSeats;
+    searchTrip: VYXSearchTrip;
+    departChoice: VYXSelectSeat;
+  }>().lazy(() => import('./select_seat'), 'SelectSeat'),
+  MoreInfo: route<{ trip: TripDetails }>().lazy(() => import('./trip_info'), 'MoreInfo'),
+  RatingReview: route<{ summary: Ratingsummary; showAll: boolean }>().lazy(
+    () => import('./trip_info'),
+    'RatingReview',
+  ),
+  PassengerDetails: route<{ proceed: VYXProceedSeat; paymentPageInfo: PaymentPageInfo | null }>().lazy(
+    () => import('./passenger_details'),
+    'PassengerDetails',
+  ),
+  ManifestDetails: route<{ pageData: VYXPaymentPageData }>().lazy(
+    () => import('./manifest_details'),
+    'ManifestDetails',
+  ),
+  AddOn: route<{ pageData: VYXPaymentPageData }>().lazy(() => import('./add_on'), 'AddOn'),
+  EmailVerification: route<{ email: string }>().lazy(() => import('./my_booking'), 'EmailVerification'),
+  MyBookingDetails: route<{ booking: UserBooking }>().lazy(
+    () => import('./my_booking_details'),
+    'MyBookingDetails',
+  ),
+  BookingPolicy: route<{
+    booking: UserBooking;
+    bookingInfo: BookingInfo;
+    userIndex: number;
+    /** Whether the details are the service's own (a reschedule needs them). */
+    loaded: boolean;
+    reschedulePolicy: RescheduluePolicyResult | null;
+    refundPolicy: RefundPolicy | null;
+  }>().lazy(() => import('./my_booking_details'), 'BookingPolicy'),
+  VerifiedOTP: route<{ user: UserResult; isLogout: boolean }>().lazy(
+    () => import('./my_profile'),
+    'VerifiedOTP',
+  ),
+  TnCWallet: route().shell(WalletTermsPage),
+  ReferEarnTnc: route().shell(ReferEarnTermsPage),
+  RefundProtectDialog: route<{ url: string }>().lazy(
+    () => import('./my_booking_details'),
+    'RefundProtectDialogPage',
+    { presentation: 'transparentModal' },
+  ),
+  RefundProtectTerms: route().lazy(() => import('./my_booking_details'), 'RefundProtectTermsPage'),
+  PaymentDetails: route<{ booking: UserBooking; bookingInfo: BookingInfo; receipt: boolean }>().lazy(
+    () => import('./payment_details'),
+    'PaymentDetails',
+  ),
+  OtherPassengerDetails: route<{ booking: UserBooking; bookingInfo: BookingInfo }>().lazy(
+    () => import('./passenger_cards'),
+    'OtherPassengerDetails',
+  ),
+  PurchaseOnPurchase: route<{ addon: Addon }>().lazy(
+    () => import('./purchase_on_purchase'),
+    'PurchaseOnPurchase',
+  ),
+  Reschedule: route<{ booking: UserBooking; bookingInfo: BookingInfo }>().lazy(
+    () => import('./reschedule'),
+    'Reschedule',
+  ),
+  CancelBooking: route<{ booking: UserBooking }>().lazy(() => import('./cancel_booking'), 'CancelBooking'),
+  Payment: route<{ pricing: VYXPaymentPricingData; type: 'Normal' | 'Reschedule' }>().lazy(
+    () => import('./payment'),
+    'Payment',
+    fixed,
+  ),
+  PaymentTripDetails: route<{
+    leg: DepartReturnbookinginfo;
+    depart: boolean;
+    reschedule: boolean;
+    childCount: number | null;
+  }>().lazy(() => import('./payment'), 'PaymentTripDetails'),
+  PromoReward: route<{
+    redeemOptions: VyxRedeemOptionsResult | null;
+    discountRequest: VYXCheckDiscount_Req;
+    departCoachType: string;
+    returnCoachType: string;
+    baseAmount: number;
+    departSelection: VYXSelectSeat;
+    returnSelection: VYXSelectSeat | null;
+  }>().lazy(() => import('./promo_reward'), 'PromoReward'),
+  Tour: route<{ popinfo: Popinfo; pax: number | null }>().lazy(() => import('./tour'), 'Tour'),
+  BookDone: route<BookingPaymentFacts & { paymentStatus: PaymentStatusRslt }>().lazy(
+    () => import('./book_done'),
+    'BookDone',
+    fixed,
+  ),
+  PDFViewer: route<{ url: string; title?: string | null }>().lazy(() => import('./pdfviewer'), 'PDFViewer'),
+};
+
+type RouteTable = typeof ROUTES;
+
+/** The params of each route, as the route table names them. */
+export type ParamsOfRoutes = {
+  [R in keyof RouteTable]: RouteTable[R] extends Route<infer Params, unknown> ? Params : never;
+};
+
+/** Each route's page takes the props the stack hands it: a page that does not fails to compile. */
+type CheckedRoutes = {
+  [R in RouteName]: Route<RootStackParamList[R], ComponentType<ScreenProps<R>>>;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function screensOf(routes: CheckedRoutes): ReactElement[] {
+  return (Object.keys(routes) as RouteName[]).map((name) => {
+    const { page, options } = routes[name];
+    return (
+      <Stack.Screen
+        key={name}
+        name={name}
+        component={page as ComponentType<ScreenProps<RouteName>>}
+        options={options}
+      />
+    );
+  });
+}
+
+const screens = screensOf(ROUTES);
+
 const theme: Theme = {
   ...DefaultTheme,
   dark: false,
@@ -150,10 +327,7 @@ const theme: Theme = {
   },
 };
 
-/**
- * Every page but the home shell is a lazy page: its module (and what only it imports) is fetched
- * and run when the page first opens, or when the pages are preloaded, not at start-up.
- */
+/** The stack of the route table's pages. */
 function Navigator() {
   return (
     <NavigationContainer ref={navigatorKey} theme={theme} linking={webLinking}>
@@ -162,57 +336,7 @@ function Navigator() {
         screenOptions={{ headerShown: false, animation: 'none' }}
         screenLayout={PageLayout}
       >
-        <Stack.Screen name="MyMainMenu" component={HomeShell} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="MyMainBooking" component={BookingShell} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="MyMainAccount" component={AccountShell} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="ContactUs" component={ContactUs} />
-        <Stack.Screen name="AboutUs" component={AboutUs} />
-        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-        <Stack.Screen name="VYXWebView" component={VYXWebView} />
-        <Stack.Screen name="PromotionList" component={PromotionList} />
-        <Stack.Screen name="LoginPage" component={LoginPage} />
-        <Stack.Screen name="SignupPage" component={SignupPage} />
-        <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
-        <Stack.Screen name="ForgotPasswordSend" component={ForgotPasswordSend} />
-        <Stack.Screen name="MyProfile" component={MyProfile} />
-        <Stack.Screen name="MyRewards" component={MyRewards} />
-        <Stack.Screen name="MyRefundsList" component={MyRefundsList} />
-        <Stack.Screen name="MyRefundsDetails" component={MyRefundsDetails} />
-        <Stack.Screen name="ReferEarnLogin" component={ReferEarnLogin} />
-        <Stack.Screen name="SettingsPage" component={SettingsPage} />
-        <Stack.Screen name="ChangePassword" component={ChangePassword} />
-        <Stack.Screen name="FromLocations" component={FromLocations} />
-        <Stack.Screen name="ToLocations" component={ToLocations} />
-        <Stack.Screen name="MySearchTrip" component={MySearchTrip} />
-        <Stack.Screen name="SelectSeat" component={SelectSeat} />
-        <Stack.Screen name="MoreInfo" component={MoreInfo} />
-        <Stack.Screen name="RatingReview" component={RatingReview} />
-        <Stack.Screen name="PassengerDetails" component={PassengerDetails} />
-        <Stack.Screen name="ManifestDetails" component={ManifestDetails} />
-        <Stack.Screen name="AddOn" component={AddOn} />
-        <Stack.Screen name="EmailVerification" component={EmailVerification} />
-        <Stack.Screen name="MyBookingDetails" component={MyBookingDetails} />
-        <Stack.Screen name="BookingPolicy" component={BookingPolicy} />
-        <Stack.Screen name="VerifiedOTP" component={VerifiedOTP} />
-        <Stack.Screen name="TnCWallet" component={WalletTermsPage} />
-        <Stack.Screen name="ReferEarnTnc" component={ReferEarnTermsPage} />
-        <Stack.Screen
-          name="RefundProtectDialog"
-          component={RefundProtectDialogPage}
-          options={{ presentation: 'transparentModal' }}
-        />
-        <Stack.Screen name="RefundProtectTerms" component={RefundProtectTermsPage} />
-        <Stack.Screen name="PaymentDetails" component={PaymentDetails} />
-        <Stack.Screen name="OtherPassengerDetails" component={OtherPassengerDetails} />
-        <Stack.Screen name="PurchaseOnPurchase" component={PurchaseOnPurchase} />
-        <Stack.Screen name="Reschedule" component={Reschedule} />
-        <Stack.Screen name="CancelBooking" component={CancelBooking} />
-        <Stack.Screen name="Payment" component={Payment} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="PaymentTripDetails" component={PaymentTripDetails} />
-        <Stack.Screen name="PromoReward" component={PromoReward} />
-        <Stack.Screen name="Tour" component={Tour} />
-        <Stack.Screen name="BookDone" component={BookDone} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="PDFViewer" component={PDFViewer} />
+        {screens}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -19,7 +19,7 @@ import {
   CheckUserBookingData,
   getMemberBookings,
 } from './appcode/bookingmanagement';
-import { AppGlobals } from './appcode/global';
+import { forgetManagedBooking } from './appcode/global';
 import { addLocalData, DeleteLocalData, readLocalData } from './appcode/localstorage';
 import { readStoredMember } from './appcode/loginstate';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
@@ -84,9 +84,7 @@ export function MyBooking() {
   const [noReference, setNoReference] = useState(false);
 
   useEffect(() => {
-    AppGlobals.globalBookingId = '';
-    AppGlobals.globalBookingDepartureDate = '';
-    AppGlobals.globalBookingDepartureDay = '';
+    forgetManagedBooking();
   }, []);
 
   const checkByReference = async () => {

@@ -8,7 +8,7 @@ import {
   PreCheckRefund,
   PreCheckReschedule,
 } from './appcode/bookingmanagement';
-import { AppGlobals } from './appcode/global';
+import { AppGlobals, manageBooking, setManagedBookingSession } from './appcode/global';
 import { readStoredMember } from './appcode/loginstate';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { BookingInfo, type Addon } from './models/bookinginfo';
@@ -75,13 +75,11 @@ interface Loaded {
  * nothing is asked and the placeholder stays.
  */
 export async function getData(context: ScreenContext, booking: UserBooking): Promise<Loaded | null> {
-  AppGlobals.globalBookingId = booking.bookingid ?? '';
-  AppGlobals.globalBookingDepartureDate = booking.departuremediumdate ?? '';
-  AppGlobals.globalBookingDepartureDay = booking.departuredate ?? '';
+  manageBooking(booking);
   const member = await readStoredMember();
   const session = (member ? member.sessionid : booking.sessionid) ?? '';
   const userIndex = member ? member.userindex : 0;
-  AppGlobals.globalBookingSession = session;
+  setManagedBookingSession(session);
   if (session === '' || userIndex === null || userIndex === undefined || !context.mounted) return null;
   const info = await getbookinginfo(context, session, booking.bookingid ?? '', userIndex);
   return { info: info ?? BookingInfo.placeholder(), userIndex, loaded: info !== null };

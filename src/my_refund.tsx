@@ -26,13 +26,8 @@ import {
 } from './templates/booking_card';
 import { DashedLineThin0, MySeparator } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
-import {
-  bookAgain,
-  hasBankDetails,
-  paidByVoucher,
-  refundBanner,
-  refundSucceeded,
-} from './templates/refund_rules';
+import { bookAgain } from './templates/refund_loading';
+import { hasBankDetails, paidByVoucher, refundBanner, refundSucceeded } from './templates/refund_rules';
 import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);

@@ -25,6 +25,7 @@ import { MySeparator } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
 import { digitsOnly } from './utils/digits';
+import { logFillDetails, readStoredContact } from './templates/passenger_loading';
 import {
   type ContactPrefill,
   type CountKind,
@@ -41,13 +42,11 @@ import {
   fillTransactionRequest,
   guestPrefill,
   hasTripDetails,
-  logFillDetails,
   mealSummary,
   memberPrefill,
   nextPageOf,
   pageAsks,
   pointChoiceOf,
-  readStoredContact,
   steppedCounts,
   typedCounts,
 } from './templates/passenger_rules';

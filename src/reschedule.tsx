@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GetBookingReschedulePolicy } from './appcode/bookingmanagement';
 import { showAlert } from './appcode/dataclasses';
-import { AppGlobals } from './appcode/global';
+import { AppGlobals, manageBooking, setManagedBookingSession } from './appcode/global';
 import { replaceMonths } from './appcode/helpers';
 import { getCurr } from './appcode/localstorage';
 import { readStoredMember } from './appcode/loginstate';
@@ -62,10 +62,8 @@ export async function getData(
   const member = await readStoredMember();
   const userIndex = member?.userindex ?? 0;
   const session = (member ? member.sessionid : booking.sessionid) ?? '';
-  AppGlobals.globalBookingSession = session;
-  AppGlobals.globalBookingId = booking.bookingid ?? '';
-  AppGlobals.globalBookingDepartureDate = booking.departuremediumdate ?? '';
-  AppGlobals.globalBookingDepartureDay = booking.departuredate ?? '';
+  setManagedBookingSession(session);
+  manageBooking(booking);
   if (session === '' || !context.mounted) return null;
   return GetBookingReschedulePolicy(
     context,

@@ -5,7 +5,7 @@ import { prefetchImage } from '@platform/imageprefetch';
 import { GetBookingRescheduleAmount } from './appcode/bookingmanagement';
 import { fillChosenTrips, GetPaymentPageInfo, ValidateBooking } from './appcode/bookingoperations';
 import { showAlert, toDecimal } from './appcode/dataclasses';
-import { AppGlobals, stepBack, stepForward } from './appcode/global';
+import { AppGlobals, setManagedBookingSession, stepBack, stepForward } from './appcode/global';
 import { convertTo12HourFormat } from './appcode/helpers';
 import { readStoredMember } from './appcode/loginstate';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
@@ -139,7 +139,7 @@ export function rescheduleBookingInfo(
 async function rescheduleUserIndex(): Promise<number> {
   const user = await readStoredMember();
   if (!user) return 0;
-  AppGlobals.globalBookingSession = user.sessionid ?? null;
+  setManagedBookingSession(user.sessionid ?? null);
   return user.userindex ?? 0;
 }
 

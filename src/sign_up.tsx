@@ -24,7 +24,8 @@ import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
-import { leadOnAfterLogin, phoneUserId, signedInMember } from './templates/login_rules';
+import { leadOnAfterLogin } from './templates/login_loading';
+import { phoneUserId, signedInMember } from './templates/login_rules';
 import { useTapGuard } from './templates/one_tap';
 import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/otp_step';
 import {

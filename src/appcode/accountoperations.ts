@@ -1,5 +1,14 @@
-import { defineRecord, omittedWhenAbsent, opt, type AnyRecordType } from '../models/codec';
-import { VYXInfo_Req } from '../models/inforeq';
+import type { AnyRecordType } from '../models/codec';
+import {
+  VYXChangePass_Req,
+  VYXForgetPwdEmail_Req,
+  VYXForgetPwdPhone_Req,
+  VYXOTPVerify_Req,
+  VYXProfile_Req,
+  VYXSignup_Req,
+  VYXSignupOTPVerify_Req,
+  VYXSignupPhoneOTP_Req,
+} from '../models/memberrequests';
 import { isSignedIn, UserResult, VYXUserRes } from '../models/usermodel';
 import { BaseOnlyResponse, ForgetPasswordEmailRes, SignUpOTPRes } from '../models/vyxmodels';
 import { LogEvents } from '../utils/logevents';
@@ -10,86 +19,6 @@ import { clearLoginState, storeSignedInMember } from './loginstate';
 import type { OperationName } from './operations';
 import type { ScreenContext } from './screencontext';
 import { callOperation, exchange, getinfoReq, openLoader, showRefusal } from './transport';
-
-const info = () => omittedWhenAbsent(opt.record(() => VYXInfo_Req));
-
-/** Sends a one-time code; only the keys that are set are written. */
-export const VYXSignupPhoneOTP_Req = defineRecord('VYXSignupPhoneOTP_Req', {
-  info: info(),
-  phone: omittedWhenAbsent(opt.text()),
-  email: omittedWhenAbsent(opt.text()),
-  userindex: omittedWhenAbsent(opt.text()),
-  sessionid: omittedWhenAbsent(opt.text()),
-});
-export type VYXSignupPhoneOTP_Req = InstanceType<typeof VYXSignupPhoneOTP_Req>;
-
-/** Checks a code of the sign-up or the password recovery. */
-export const VYXSignupOTPVerify_Req = defineRecord('VYXSignupOTPVerify_Req', {
-  info: info(),
-  phone: omittedWhenAbsent(opt.text()),
-  email: opt.text(),
-  otp: opt.text(),
-});
-export type VYXSignupOTPVerify_Req = InstanceType<typeof VYXSignupOTPVerify_Req>;
-
-/** Checks a code sent to a member's new e-mail address or phone number. */
-export const VYXOTPVerify_Req = defineRecord('VYXOTPVerify_Req', {
-  info: info(),
-  phone: omittedWhenAbsent(opt.text()),
-  email: opt.text(),
-  otp: opt.text(),
-  userindex: opt.text(),
-  sessionid: opt.text(),
-});
-export type VYXOTPVerify_Req = InstanceType<typeof VYXOTPVerify_Req>;
-
-export const VYXForgetPwdEmail_Req = defineRecord('VYXForgetPwdEmail_Req', {
-  info: info(),
-  email: opt.text(),
-});
-export type VYXForgetPwdEmail_Req = InstanceType<typeof VYXForgetPwdEmail_Req>;
-
-export const VYXForgetPwdPhone_Req = defineRecord('VYXForgetPwdPhone_Req', {
-  info: info(),
-  phone: opt.text(),
-  password: opt.text(),
-  otp: opt.text(),
-});
-export type VYXForgetPwdPhone_Req = InstanceType<typeof VYXForgetPwdPhone_Req>;
-
-export const VYXChangePass_Req = defineRecord('VYXChangePass_Req', {
-  info: info(),
-  userindex: opt.integer(),
-  sessionid: opt.text(),
-  newpassword: opt.text(),
-});
-export type VYXChangePass_Req = InstanceType<typeof VYXChangePass_Req>;
-
-export const VYXProfile_Req = defineRecord('VYXProfile_Req', {
-  info: info(),
-  email: opt.text(),
-  name: opt.text(),
-  dob: opt.text(),
-  userindex: opt.integer(),
-  sessionid: opt.text(),
-});
-export type VYXProfile_Req = InstanceType<typeof VYXProfile_Req>;
-
-/** The request of "SignUp", declared in its writing order (the currency before the codes). */
-export const VYXSignup_Req = defineRecord('VYXSignup_Req', {
-  info: info(),
-  email: opt.text(),
-  password: opt.text(),
-  name: opt.text(),
-  phone: opt.text(),
-  registerid: opt.text(),
-  dob: opt.text(),
-  refereecode: opt.text(),
-  currency: opt.text(),
-  emailotp: opt.text(),
-  phoneotp: opt.text(),
-});
-export type VYXSignup_Req = InstanceType<typeof VYXSignup_Req>;
 
 /** The common road of the yes/no account operations: true on status 1. */
 function accountOperation<T extends AnyRecordType>(

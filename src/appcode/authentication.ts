@@ -14,8 +14,8 @@ import {
   type GoogleTokens,
 } from '@platform/socialauth';
 
-import { defineRecord, encodeRecord, omittedWhenAbsent, opt } from '../models/codec';
-import { VYXInfo_Req } from '../models/inforeq';
+import { encodeRecord } from '../models/codec';
+import { VYXGetUser_Req, VYXLogin_Req } from '../models/memberrequests';
 import { isSignedIn, UserResult, VYXUserRes } from '../models/usermodel';
 import { LogEvents } from '../utils/logevents';
 import { Apptranslation } from '../utils/translations';
@@ -45,34 +45,6 @@ import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
 import { firebaseOptions, type FirebaseOptions } from './settings';
 import { exchange, getinfoReq, openLoader, showRefusal } from './transport';
-
-/** The request of "Login". Every key but "info" is always written, an unset one as null. */
-export const VYXLogin_Req = defineRecord('VYXLogin_Req', {
-  info: omittedWhenAbsent(opt.record(() => VYXInfo_Req)),
-  userid: opt.text(),
-  password: opt.text(),
-  registerid: opt.text(),
-  name: opt.text(),
-  logintype: opt.text(),
-  appleauthcode: opt.text(),
-  currency: opt.text(),
-  /** The token the sign-in provider issued; the service checks it with the provider. */
-  providertoken: opt.text(),
-});
-export type VYXLogin_Req = InstanceType<typeof VYXLogin_Req>;
-
-/** The request of "GetLoginMember"; the login type is kept for the reply and never sent. */
-export const VYXGetUser_Req = defineRecord(
-  'VYXGetUser_Req',
-  {
-    info: omittedWhenAbsent(opt.record(() => VYXInfo_Req)),
-    userindex: opt.text(),
-    sessionid: opt.text(),
-    currency: opt.text(),
-  },
-  () => ({ logintype: null as string | null }),
-);
-export type VYXGetUser_Req = InstanceType<typeof VYXGetUser_Req>;
 
 const SOCIAL_TYPES = new Set(['fb', 'gmail']);
 

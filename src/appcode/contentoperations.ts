@@ -1,17 +1,10 @@
 import { fileModifiedAt, documentsPath, readTextFile, writeTextFile } from '@platform/files';
 import { prefetchImage } from '@platform/imageprefetch';
 
-import {
-  decodeRecords,
-  defineRecord,
-  encodeRecord,
-  encodeRecords,
-  opt,
-  type AnyRecordType,
-} from '../models/codec';
+import { decodeRecords, encodeRecord, encodeRecords, type AnyRecordType } from '../models/codec';
 import { isSuccess } from '../models/envelope';
 import { minuteStamp, readMinuteStamp } from '../utils/days';
-import { VYXInfo_Req } from '../models/inforeq';
+import { VYXBase_Req, VYXLocation_Req, VYXNotificationList_Req } from '../models/contentrequests';
 import { SearchLoc, VyxFromLoc, VyxToLoc, type LocList } from '../models/locations';
 import { NotificationsResp, NotificationsRslt } from '../models/notifications';
 import { Posts, VYXPosts } from '../models/vyxposts';
@@ -21,25 +14,6 @@ import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
 import { Apprequest, exchange, getinfoReq, openLoader, showRefusal } from './transport';
 import { PrefKeys, SecureKeys } from './storedkeys';
-
-/** The request of "GetLocations"; the version is always sent empty, so the whole tree comes back. */
-export const VYXLocation_Req = defineRecord('VYXLocation_Req', {
-  info: opt.record(() => VYXInfo_Req),
-  version: opt.text(),
-});
-export type VYXLocation_Req = InstanceType<typeof VYXLocation_Req>;
-
-/** A request of the info block alone ("GetPosts"). */
-export const VYXBase_Req = defineRecord('VYXBase_Req', {
-  info: opt.record(() => VYXInfo_Req),
-});
-export type VYXBase_Req = InstanceType<typeof VYXBase_Req>;
-
-export const VYXNotificationList_Req = defineRecord('VYXNotificationList_Req', {
-  info: opt.record(() => VYXInfo_Req),
-  registerid: opt.text(),
-});
-export type VYXNotificationList_Req = InstanceType<typeof VYXNotificationList_Req>;
 
 const PLACE_FILE = 'all_route_en.json';
 const PLACE_FILE_MAX_HOURS = 24;

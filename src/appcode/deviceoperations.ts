@@ -1,8 +1,7 @@
 import { deviceFacts } from '@platform/device';
 import { getPushToken } from '@platform/push';
 
-import { defineRecord, omittedWhenAbsent, opt } from '../models/codec';
-import { VYXInfo_Req } from '../models/inforeq';
+import { VYXDevice_Req } from '../models/contentrequests';
 import type { UserResult } from '../models/usermodel';
 import { RegisterDeviceRes } from '../models/vyxmodels';
 import { AppsflyerService } from '../utils/logevents';
@@ -18,19 +17,6 @@ import { exchange, getinfoReq } from './transport';
 
 /** The platform tag agreed with the service for the app's Android build. */
 export const ANDROID_APP_PLATFORM = 'QuorvaneAndroid';
-
-/** The request of "RegisterDevice"; every key is written, an unknown fact as null. */
-export const VYXDevice_Req = defineRecord('VYXDevice_Req', {
-  info: omittedWhenAbsent(opt.record(() => VYXInfo_Req)),
-  model: opt.text(),
-  platform: opt.text(),
-  /** The device's push token. */
-  uuid: opt.text(),
-  version: opt.text(),
-  /** The device's industrial design name, as the system reports it. */
-  serial: opt.text(),
-});
-export type VYXDevice_Req = InstanceType<typeof VYXDevice_Req>;
 
 async function pushTokenOrNone(): Promise<string | null> {
   try {

@@ -1,5 +1,6 @@
 import { AppSettingResult } from '../models/appsettings';
 import { DEFAULT_CURRENCY } from '../models/searchrecords';
+import type { UserBooking } from '../models/userbookings';
 import type { UserResult } from '../models/usermodel';
 import { firebaseOptions, type FirebaseOptions } from './settings';
 
@@ -26,6 +27,7 @@ export const AppGlobals = {
   globalCurrentUser: null as UserResult | null,
   /** The booking road's step: read here, changed only through the step functions below. */
   globalTripCounter: 0,
+  /** The managed booking: read here, changed only through the managed-booking functions below. */
   globalBookingId: null as string | null,
   /** The managed booking's departure as its list shows it, for the screens. */
   globalBookingDepartureDate: null as string | null,
@@ -57,4 +59,25 @@ export function stepForward(): void {
 /** A page of the booking road left by a back action. */
 export function stepBack(): void {
   AppGlobals.globalTripCounter -= 1;
+}
+
+/** The booking whose details, reschedule or refund are open: its id and departure date, shown and in the service's form. */
+export function manageBooking(
+  booking: Pick<UserBooking, 'bookingid' | 'departuremediumdate' | 'departuredate'>,
+): void {
+  AppGlobals.globalBookingId = booking.bookingid ?? '';
+  AppGlobals.globalBookingDepartureDate = booking.departuremediumdate ?? '';
+  AppGlobals.globalBookingDepartureDay = booking.departuredate ?? '';
+}
+
+/** No booking is managed: the guest's look-up opened again, or a reschedule's data cleared. */
+export function forgetManagedBooking(): void {
+  AppGlobals.globalBookingId = '';
+  AppGlobals.globalBookingDepartureDate = '';
+  AppGlobals.globalBookingDepartureDay = '';
+}
+
+/** The session the managed booking is asked with: the member's own, or a guest booking's. */
+export function setManagedBookingSession(session: string | null): void {
+  AppGlobals.globalBookingSession = session;
 }

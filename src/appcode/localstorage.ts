@@ -6,7 +6,7 @@ import {
   secureSet,
 } from '@platform/securestore';
 
-import { AppGlobals, setSettings } from './global';
+import { AppGlobals, forgetManagedBooking, setSettings } from './global';
 import { Preferences } from './preferences';
 import { DISCOUNT_AND_REDEMPTION_KEYS, PrefKeys, SecureKeys, type SecureKey } from './storedkeys';
 
@@ -89,10 +89,6 @@ export async function clearBookingData(expire: boolean, tour: boolean, reschedul
   const keys: string[] = [...DISCOUNT_AND_REDEMPTION_KEYS];
   if (tour) keys.push(PrefKeys.tourChoice);
   if (expire) keys.push(PrefKeys.expireBooking);
-  if (reschedule) {
-    AppGlobals.globalBookingId = '';
-    AppGlobals.globalBookingDepartureDate = '';
-    AppGlobals.globalBookingDepartureDay = '';
-  }
+  if (reschedule) forgetManagedBooking();
   await Promise.all(keys.map((key) => Preferences.remove(key)));
 }

@@ -1,13 +1,5 @@
-import {
-  decodeRecords,
-  defineRecord,
-  encodeRecord,
-  encodeRecords,
-  omittedWhenAbsent,
-  opt,
-  type AnyRecordType,
-} from '../models/codec';
-import { VYXInfo_Req } from '../models/inforeq';
+import { decodeRecords, encodeRecord, encodeRecords, type AnyRecordType } from '../models/codec';
+import { VYXMemberReferral_Req, VYXVyxMiles_Req } from '../models/memberrequests';
 import { Manifest } from '../models/vyxaddtransactionmodel';
 import { MilesResult, VYXMiles_Res } from '../models/vyxmiles';
 import { BaseOnlyResponse, VYXReferEarn, VYXReferEarnRoot } from '../models/vyxmodels';
@@ -21,22 +13,6 @@ import type { OperationName } from './operations';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
 import { exchange, getinfoReq } from './transport';
-
-/** The request of "DeleteMember" and "GetMemberVYXMiles". */
-export const VYXVyxMiles_Req = defineRecord('VYXVyxMiles_Req', {
-  info: omittedWhenAbsent(opt.record(() => VYXInfo_Req)),
-  userindex: opt.integer(),
-  sessionid: opt.text(),
-});
-export type VYXVyxMiles_Req = InstanceType<typeof VYXVyxMiles_Req>;
-
-export const VYXMemberReferral_Req = defineRecord('VYXMemberReferral_Req', {
-  info: omittedWhenAbsent(opt.record(() => VYXInfo_Req)),
-  userindex: opt.integer(),
-  sessionid: opt.text(),
-  currency: opt.text(),
-});
-export type VYXMemberReferral_Req = InstanceType<typeof VYXMemberReferral_Req>;
 
 /** A cached text counts only when it holds something: not absent, not empty, not "[]". */
 export function holdsCache(text: string | null): text is string {

@@ -10,15 +10,14 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { VYXSearchTrip, VYXSelectSeat } from '../models/searchrecords';
 import { navigatorKey, type RootStackParamList, type RouteName } from '../navigation';
-import { compactDay, eventStamp, isoDay, readIsoDay, serviceDay } from '../utils/days';
-import { LogEvents } from '../utils/logevents';
+import { readIsoDay, serviceDay } from '../utils/days';
 import { isProductType } from '../utils/products';
 import { GetPaymentPagePricing, GetPaymentStatus } from './bookingoperations';
 import { getNewsPromoSingle } from './contentoperations';
 import { devLog } from './devlog';
 import { AppGlobals, startBookingSteps } from './global';
 import { openExternalBrowser } from './helpers';
-import { getCurr } from './localstorage';
+import { startOneWaySearch } from './onewaysearch';
 import { markResultShown, mayShowResult } from './paidorders';
 import type { ScreenContext } from './screencontext';
 import { openServiceAddress, splitAddress, webAddress, type PromoPage } from './serviceaddress';
@@ -263,34 +262,10 @@ async function openPushedSearch(data: Readonly<Record<string, unknown>>): Promis
     depart = given;
   }
 
-  const day = isoDay(depart);
-  await LogEvents.logSearchEvent(
-    {
-      searchDate: eventStamp(now),
-      searchInt: compactDay(now),
-      productType,
-      route: `${from}-${to}`,
-      departDate: day,
-      departInt: compactDay(depart),
-      returnDate: day,
-      returnInt: compactDay(depart),
-      currency: AppGlobals.globalCurrency,
-    },
-    { way: 'O' },
+  const search = await startOneWaySearch(
+    { productType, from, to, depart, originPage: 'Pushnotification' },
+    now,
   );
-  AppGlobals.globalCurrency = await getCurr();
-
-  const search = new VYXSearchTrip();
-  search.productType = productType;
-  search.originPlace = from;
-  search.destinationPlace = to;
-  search.departDate = depart;
-  search.way = 'O';
-  search.leg = 1;
-  search.pax = 1;
-  search.mode = 'Normal';
-  search.currency = AppGlobals.globalCurrency;
-  search.originPage = 'Pushnotification';
   search.originState = '';
   search.destinationState = '';
   search.searchTime = new Date();

@@ -1,37 +1,9 @@
-import { defineRecord, omittedWhenAbsent, opt } from '../models/codec';
-import { VYXInfo_Req } from '../models/inforeq';
+import { VYXTripDetails_Req, VYXTrips_Req } from '../models/triprequests';
 import { TripDataRes, type TripData } from '../models/tripsModel';
 import { VyxTripDetails, type TripDetails } from '../models/vyxtripdetails';
 import { TripSeatsRes, type TripSeats } from '../models/vyxtripseats';
 import type { ScreenContext } from './screencontext';
 import { callOperation } from './transport';
-
-/**
- * The request of "GetTrips" and "GetTripReschedule". The reschedule fields are left out of
- * the text when they have no value, as in every "GetTrips" request.
- */
-export const VYXTrips_Req = defineRecord('VYXTrips_Req', {
-  info: opt.record(() => VYXInfo_Req),
-  from: opt.text(),
-  to: opt.text(),
-  pax: omittedWhenAbsent(opt.integer()),
-  departdate: opt.text(),
-  producttype: opt.text(),
-  currency: opt.text(),
-  merchantid: omittedWhenAbsent(opt.text()),
-  price: omittedWhenAbsent(opt.text()),
-});
-export type VYXTrips_Req = InstanceType<typeof VYXTrips_Req>;
-
-/** The request of "GetTripDetails" and "GetSeat": one departure, as the trip results named it. */
-export const VYXTripDetails_Req = defineRecord('VYXTripDetails_Req', {
-  info: opt.record(() => VYXInfo_Req),
-  from: opt.text(),
-  to: opt.text(),
-  busid: opt.text(),
-  currency: opt.text(),
-});
-export type VYXTripDetails_Req = InstanceType<typeof VYXTripDetails_Req>;
 
 /** The departures of one leg on one date, with the promotion banners of the results. */
 export async function GetTrips(

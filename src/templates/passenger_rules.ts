@@ -1,15 +1,11 @@
 import { allowENStringOnly } from '../appcode/dataclasses';
 import { AppGlobals } from '../appcode/global';
-import { CONTACT_KEYS } from '../appcode/storedkeys';
 import { seperatePhoneAndDialCode } from '../appcode/helpers';
-import { Preferences } from '../appcode/preferences';
 import { listEntries, offersAddOn, type PaymentPageInfo } from '../models/paymentpageinfo';
 import type { VYXProceedSeat, VYXSelectSeat } from '../models/searchrecords';
 import { UserResult } from '../models/usermodel';
 import { VYXAddTransaction_Req } from '../models/vyxaddtransactionmodel';
 import { isoDay } from '../utils/days';
-import { LogEvents } from '../utils/logevents';
-import { legDay, legStamp, tripFactsOf } from '../utils/tripfacts';
 import { Apptranslation } from '../utils/translations';
 
 // ---------------------------------------------------------------------------------------
@@ -240,18 +236,6 @@ export function guestPrefill(stored: StoredContact): ContactPrefill {
   return withGender(prefill, stored);
 }
 
-export async function readStoredContact(): Promise<StoredContact> {
-  const [name, email, phoneCode, phone, gender] = await Promise.all([
-    Preferences.getString(CONTACT_KEYS.name),
-    Preferences.getString(CONTACT_KEYS.email),
-    Preferences.getString(CONTACT_KEYS.phoneCode),
-    Preferences.getString(CONTACT_KEYS.phone),
-    Preferences.getString(CONTACT_KEYS.gender),
-  ]);
-  return { name, email, phoneCode, phone, gender };
-}
-
-/** The stored member, or none when there is none or it does not read. */
 // ---------------------------------------------------------------------------------------
 // The checks and the order request
 
@@ -345,22 +329,4 @@ export function fillTransactionRequest(input: OrderInput): VYXAddTransaction_Req
   request.unique_no = info.uniqueno;
   request.isqr = 0;
   return request;
-}
-
-// ---------------------------------------------------------------------------------------
-// Analytics
-
-export async function logFillDetails(proceed: VYXProceedSeat, request: VYXAddTransaction_Req): Promise<void> {
-  const { departChoice, returnChoice } = proceed;
-  await LogEvents.logfilldetails({
-    ...tripFactsOf(proceed),
-    returnDate: returnChoice ? legStamp(returnChoice) : '',
-    returnInt: returnChoice ? legDay(returnChoice) : '0',
-    departOperator: departChoice.company ?? '-',
-    departCoachType: departChoice.coachType ?? '',
-    returnOperator: returnChoice?.company ?? '-',
-    returnCoachType: returnChoice?.coachType ?? '-',
-    quantity: String(request.pax ?? 0),
-    currency: AppGlobals.globalCurrency,
-  });
 }

@@ -2,8 +2,8 @@ import { AppGlobals } from '../appcode/global';
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
 import { LogEvents, type TripFacts } from '../utils/logevents';
 import { centsOf, centsOfNumber, moneyText, type Discount, type Total } from './payment_rules';
-import { compactDay, eventStamp, isoDay } from '../utils/days';
-import { legStamp } from '../utils/tripfacts';
+import { compactDay, isoDay } from '../utils/days';
+import { tripFactsOf } from '../utils/tripfacts';
 
 /** The values that the payment page's checkout events carry: the trip's facts and the figures. */
 export interface CheckoutValues extends TripFacts {
@@ -41,15 +41,8 @@ export function checkoutValues(
   }
   const currency = isReschedule ? data.bookingInfo?.currency : summary?.totalcurrency;
   return {
-    productId: LogEvents.getProductID(
-      route,
-      searchTrip.productType,
-      departChoice.company ?? '',
-      departChoice.coachType ?? '',
-    ),
-    productType: searchTrip.productType,
-    route,
-    departDate: legStamp(departChoice),
+    ...tripFactsOf(data.proceedSeat, route),
+    // The checkout events count the searched depart day, not the leg's own.
     departInt: compactDay(searchTrip.departDate),
     departOperator: departChoice.company ?? '-',
     departCoachType: departChoice.coachType ?? '-',
@@ -58,8 +51,6 @@ export function checkoutValues(
     returnOperator: withReturn ? (returnLeg!.company ?? '-') : '-',
     returnCoachType: withReturn ? (returnChoice!.coachType ?? '-') : '-',
     quantity: departChoice.pax ?? 0,
-    searchDate: searchTrip.searchTime ? eventStamp(searchTrip.searchTime) : '',
-    searchInt: searchTrip.searchTime ? compactDay(searchTrip.searchTime) : '',
     amount: moneyText(cents),
     currency: currency ?? AppGlobals.globalCurrency,
     feeDifference: moneyText(feeCents),

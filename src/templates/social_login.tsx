@@ -9,7 +9,8 @@ import { AppBlueSwatch, BaseColors, Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
-import { leadOnAfterLogin, signedInMember } from './login_rules';
+import { leadOnAfterLogin } from './login_loading';
+import { signedInMember } from './login_rules';
 import { useTapGuard } from './one_tap';
 
 /** The Google sign-in: Firebase first, then the provider, while the row is still shown. */

@@ -19,11 +19,14 @@ export function legDay(choice: VYXSelectSeat): string {
 
 /**
  * What every booking event says of the trip, from the search and the depart leg's choice;
- * each event adds the operators, coach types and return leg in its own way.
+ * each event adds the operators, coach types and return leg in its own way. The route is the
+ * search's "from-to" unless the caller has the one the service named.
  */
-export function tripFactsOf(proceed: VYXProceedSeat) {
+export function tripFactsOf(
+  proceed: VYXProceedSeat,
+  route = `${proceed.searchTrip.originPlace}-${proceed.searchTrip.destinationPlace}`,
+) {
   const { searchTrip, departChoice } = proceed;
-  const route = `${searchTrip.originPlace}-${searchTrip.destinationPlace}`;
   const searchTime = searchTrip.searchTime;
   return {
     productId: LogEvents.getProductID(

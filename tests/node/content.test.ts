@@ -12,13 +12,13 @@ import {
   getNewsPromoSingle,
   getToLocations,
   getVYXPosts,
-  VYXLocation_Req,
 } from '../../src/appcode/contentoperations';
 import { closeDialog, openDialogs, subscribeDialogs } from '../../src/appcode/dataclasses';
 import { addLocalData, DeleteAllLocalData, readLocalData } from '../../src/appcode/localstorage';
 import { Preferences } from '../../src/appcode/preferences';
 import { Apprequest, getinfoReq } from '../../src/appcode/utilityservicecons';
 import { decodeRecords, encodeRecord, encodeRecords } from '../../src/models/codec';
+import { VYXLocation_Req } from '../../src/models/contentrequests';
 import { Posts } from '../../src/models/vyxposts';
 import { RawJson } from '../../standin/server';
 import { registerTripPages } from '../../standin/trips';

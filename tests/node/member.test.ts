@@ -16,7 +16,7 @@ import {
   setPushToken,
 } from '@platform/testing';
 
-import { Authentication, VYXGetUser_Req, VYXLogin_Req } from '../../src/appcode/authentication';
+import { Authentication } from '../../src/appcode/authentication';
 import * as Dialogs from '../../src/appcode/dataclasses';
 import { closeDialog, openDialogs } from '../../src/appcode/dataclasses';
 import { setCurr, setRegisterId } from '../../src/appcode/deviceoperations';
@@ -40,6 +40,7 @@ import { Preferences } from '../../src/appcode/preferences';
 import type { ScreenContext } from '../../src/appcode/screencontext';
 import { Apprequest, getinfoReq } from '../../src/appcode/utilityservicecons';
 import { copyRecord, encodeRecord, encodeRecords } from '../../src/models/codec';
+import { VYXGetUser_Req, VYXLogin_Req } from '../../src/models/memberrequests';
 import { hasVerifiedPhone, UserResult, VYXUserRes } from '../../src/models/usermodel';
 import { isMilesRedemption, MilesActivity } from '../../src/models/vyxmiles';
 import { RegisterDeviceRes, VYXReferEarnRoot } from '../../src/models/vyxmodels';
