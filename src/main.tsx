@@ -19,89 +19,57 @@ import { webLinking } from './web_history';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** The modules of the pages other than the home shell, each loaded when first needed. */
-const pageModules = {
-  generalPages: () => import('./general_pages'),
-  forgetPassword: () => import('./forget_password'),
-  locationPickers: () => import('./location_pickers'),
-  login: () => import('./login'),
-  myRefund: () => import('./my_refund'),
-  myAccount: () => import('./my_account'),
-  myRewards: () => import('./my_rewards'),
-  referEarn: () => import('./refer_earn'),
-  myProfile: () => import('./my_profile'),
-  myBooking: () => import('./my_booking'),
-  myBookingDetails: () => import('./my_booking_details'),
-  manifestDetails: () => import('./manifest_details'),
-  passengerCards: () => import('./passenger_cards'),
-  passengerDetails: () => import('./passenger_details'),
-  paymentDetails: () => import('./payment_details'),
-  purchaseOnPurchase: () => import('./purchase_on_purchase'),
-  reschedule: () => import('./reschedule'),
-  searchTrip: () => import('./search_trip'),
-  selectSeat: () => import('./select_seat'),
-  tour: () => import('./tour'),
-  settingsPages: () => import('./settings_pages'),
-  promotionList: () => import('./promotion_list'),
-  signUp: () => import('./sign_up'),
-  tripInfo: () => import('./trip_info'),
-  bookDone: () => import('./book_done'),
-  cancelBooking: () => import('./cancel_booking'),
-  payment: () => import('./payment'),
-  addOn: () => import('./add_on'),
-  promoReward: () => import('./promo_reward'),
-  pdfviewer: () => import('./pdfviewer'),
-  vyxborwser: () => import('./vyxborwser'),
-  walletReferralTnc: () => import('./templates/wallet_referral_tnc'),
-};
+/** Every page but the home shell, loaded when one is first needed (see pages.ts). */
+const loadPages = () => import('./pages');
 
-const AboutUs = lazyComponent(pageModules.generalPages, (m) => m.AboutUs);
-const ContactUs = lazyComponent(pageModules.generalPages, (m) => m.ContactUs);
-const PrivacyPolicy = lazyComponent(pageModules.generalPages, (m) => m.PrivacyPolicy);
-const ForgotPassword = lazyComponent(pageModules.forgetPassword, (m) => m.ForgotPassword);
-const ForgotPasswordSend = lazyComponent(pageModules.forgetPassword, (m) => m.ForgotPasswordSend);
-const FromLocations = lazyComponent(pageModules.locationPickers, (m) => m.FromLocations);
-const ToLocations = lazyComponent(pageModules.locationPickers, (m) => m.ToLocations);
-const LoginPage = lazyComponent(pageModules.login, (m) => m.LoginPage);
-const MyRefundsDetails = lazyComponent(pageModules.myRefund, (m) => m.MyRefundsDetails);
-const MyRefundsList = lazyComponent(pageModules.myRefund, (m) => m.MyRefundsList);
-const MyAccount = lazyComponent(pageModules.myAccount, (m) => m.MyAccount);
-const MyRewards = lazyComponent(pageModules.myRewards, (m) => m.MyRewards);
-const ReferEarnLogin = lazyComponent(pageModules.referEarn, (m) => m.ReferEarnLogin);
-const MyProfile = lazyComponent(pageModules.myProfile, (m) => m.MyProfile);
-const VerifiedOTP = lazyComponent(pageModules.myProfile, (m) => m.VerifiedOTP);
-const EmailVerification = lazyComponent(pageModules.myBooking, (m) => m.EmailVerification);
-const MyBooking = lazyComponent(pageModules.myBooking, (m) => m.MyBooking);
-const MyBookingList = lazyComponent(pageModules.myBooking, (m) => m.MyBookingList);
-const BookingPolicy = lazyComponent(pageModules.myBookingDetails, (m) => m.BookingPolicy);
-const MyBookingDetails = lazyComponent(pageModules.myBookingDetails, (m) => m.MyBookingDetails);
-const RefundProtectDialogPage = lazyComponent(pageModules.myBookingDetails, (m) => m.RefundProtectDialogPage);
-const RefundProtectTermsPage = lazyComponent(pageModules.myBookingDetails, (m) => m.RefundProtectTermsPage);
-const ManifestDetails = lazyComponent(pageModules.manifestDetails, (m) => m.ManifestDetails);
-const OtherPassengerDetails = lazyComponent(pageModules.passengerCards, (m) => m.OtherPassengerDetails);
-const PassengerDetails = lazyComponent(pageModules.passengerDetails, (m) => m.PassengerDetails);
-const PaymentDetails = lazyComponent(pageModules.paymentDetails, (m) => m.PaymentDetails);
-const PurchaseOnPurchase = lazyComponent(pageModules.purchaseOnPurchase, (m) => m.PurchaseOnPurchase);
-const Reschedule = lazyComponent(pageModules.reschedule, (m) => m.Reschedule);
-const MySearchTrip = lazyComponent(pageModules.searchTrip, (m) => m.MySearchTrip);
-const SelectSeat = lazyComponent(pageModules.selectSeat, (m) => m.SelectSeat);
-const Tour = lazyComponent(pageModules.tour, (m) => m.Tour);
-const ChangePassword = lazyComponent(pageModules.settingsPages, (m) => m.ChangePassword);
-const SettingsPage = lazyComponent(pageModules.settingsPages, (m) => m.SettingsPage);
-const PromotionList = lazyComponent(pageModules.promotionList, (m) => m.PromotionList);
-const SignupPage = lazyComponent(pageModules.signUp, (m) => m.SignupPage);
-const MoreInfo = lazyComponent(pageModules.tripInfo, (m) => m.MoreInfo);
-const RatingReview = lazyComponent(pageModules.tripInfo, (m) => m.RatingReview);
-const BookDone = lazyComponent(pageModules.bookDone, (m) => m.BookDone);
-const CancelBooking = lazyComponent(pageModules.cancelBooking, (m) => m.CancelBooking);
-const Payment = lazyComponent(pageModules.payment, (m) => m.Payment);
-const PaymentTripDetails = lazyComponent(pageModules.payment, (m) => m.PaymentTripDetails);
-const AddOn = lazyComponent(pageModules.addOn, (m) => m.AddOn);
-const PromoReward = lazyComponent(pageModules.promoReward, (m) => m.PromoReward);
-const PDFViewer = lazyComponent(pageModules.pdfviewer, (m) => m.PDFViewer);
-const VYXWebView = lazyComponent(pageModules.vyxborwser, (m) => m.VYXWebView);
-const ReferEarnTnc = lazyComponent(pageModules.walletReferralTnc, (m) => m.ReferEarnTnc);
-const TnCWallet = lazyComponent(pageModules.walletReferralTnc, (m) => m.TnCWallet);
+const AboutUs = lazyComponent(loadPages, (m) => m.AboutUs);
+const ContactUs = lazyComponent(loadPages, (m) => m.ContactUs);
+const PrivacyPolicy = lazyComponent(loadPages, (m) => m.PrivacyPolicy);
+const ForgotPassword = lazyComponent(loadPages, (m) => m.ForgotPassword);
+const ForgotPasswordSend = lazyComponent(loadPages, (m) => m.ForgotPasswordSend);
+const FromLocations = lazyComponent(loadPages, (m) => m.FromLocations);
+const ToLocations = lazyComponent(loadPages, (m) => m.ToLocations);
+const LoginPage = lazyComponent(loadPages, (m) => m.LoginPage);
+const MyRefundsDetails = lazyComponent(loadPages, (m) => m.MyRefundsDetails);
+const MyRefundsList = lazyComponent(loadPages, (m) => m.MyRefundsList);
+const MyAccount = lazyComponent(loadPages, (m) => m.MyAccount);
+const MyRewards = lazyComponent(loadPages, (m) => m.MyRewards);
+const ReferEarnLogin = lazyComponent(loadPages, (m) => m.ReferEarnLogin);
+const MyProfile = lazyComponent(loadPages, (m) => m.MyProfile);
+const VerifiedOTP = lazyComponent(loadPages, (m) => m.VerifiedOTP);
+const EmailVerification = lazyComponent(loadPages, (m) => m.EmailVerification);
+const MyBooking = lazyComponent(loadPages, (m) => m.MyBooking);
+const MyBookingList = lazyComponent(loadPages, (m) => m.MyBookingList);
+const BookingPolicy = lazyComponent(loadPages, (m) => m.BookingPolicy);
+const MyBookingDetails = lazyComponent(loadPages, (m) => m.MyBookingDetails);
+const RefundProtectDialogPage = lazyComponent(loadPages, (m) => m.RefundProtectDialogPage);
+const RefundProtectTermsPage = lazyComponent(loadPages, (m) => m.RefundProtectTermsPage);
+const ManifestDetails = lazyComponent(loadPages, (m) => m.ManifestDetails);
+const OtherPassengerDetails = lazyComponent(loadPages, (m) => m.OtherPassengerDetails);
+const PassengerDetails = lazyComponent(loadPages, (m) => m.PassengerDetails);
+const PaymentDetails = lazyComponent(loadPages, (m) => m.PaymentDetails);
+const PurchaseOnPurchase = lazyComponent(loadPages, (m) => m.PurchaseOnPurchase);
+const Reschedule = lazyComponent(loadPages, (m) => m.Reschedule);
+const MySearchTrip = lazyComponent(loadPages, (m) => m.MySearchTrip);
+const SelectSeat = lazyComponent(loadPages, (m) => m.SelectSeat);
+const Tour = lazyComponent(loadPages, (m) => m.Tour);
+const ChangePassword = lazyComponent(loadPages, (m) => m.ChangePassword);
+const SettingsPage = lazyComponent(loadPages, (m) => m.SettingsPage);
+const PromotionList = lazyComponent(loadPages, (m) => m.PromotionList);
+const SignupPage = lazyComponent(loadPages, (m) => m.SignupPage);
+const MoreInfo = lazyComponent(loadPages, (m) => m.MoreInfo);
+const RatingReview = lazyComponent(loadPages, (m) => m.RatingReview);
+const BookDone = lazyComponent(loadPages, (m) => m.BookDone);
+const CancelBooking = lazyComponent(loadPages, (m) => m.CancelBooking);
+const Payment = lazyComponent(loadPages, (m) => m.Payment);
+const PaymentTripDetails = lazyComponent(loadPages, (m) => m.PaymentTripDetails);
+const AddOn = lazyComponent(loadPages, (m) => m.AddOn);
+const PromoReward = lazyComponent(loadPages, (m) => m.PromoReward);
+const PDFViewer = lazyComponent(loadPages, (m) => m.PDFViewer);
+const VYXWebView = lazyComponent(loadPages, (m) => m.VYXWebView);
+const ReferEarnTnc = lazyComponent(loadPages, (m) => m.ReferEarnTnc);
+const TnCWallet = lazyComponent(loadPages, (m) => m.TnCWallet);
+const MyNotifications = lazyComponent(loadPages, (m) => m.MyNotifications);
 
 // The booking road hands its records from page to page by reference, on purpose.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -118,7 +86,13 @@ function HomeShell() {
 }
 
 function AccountShell(props: ScreenProps<'MyMainAccount'>) {
-  return <MyMainAccount {...props} body={(user) => <MyAccount user={user} />} />;
+  return (
+    <MyMainAccount
+      {...props}
+      body={(user) => <MyAccount user={user} />}
+      drawer={(onClose) => <MyNotifications onClose={onClose} />}
+    />
+  );
 }
 
 function WalletTermsPage({ navigation }: ScreenProps<'TnCWallet'>) {
@@ -235,7 +209,7 @@ function afterPaint(work: () => void): void {
 }
 
 /** The app object: start-up, then the pages with the dialog host above them. */
-export default function App() {
+export function App() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
