@@ -9,6 +9,8 @@ export interface Figure {
   readonly ratio: number;
   /** The ratio that the figure must not exceed; none for a figure given for reference. */
   readonly goal?: number;
+  /** What ours and floor count; milliseconds unless named. */
+  readonly unit?: 'ms' | 'MB';
 }
 
 export interface SideBySide {
@@ -76,7 +78,7 @@ function recorded(): Recorded {
   return existsSync(RECORD_FILE) ? (JSON.parse(readFileSync(RECORD_FILE, 'utf8')) as Recorded) : {};
 }
 
-function milliseconds(value: number): string {
+function amount(value: number): string {
   return value >= 1 ? value.toFixed(2) : value.toPrecision(3);
 }
 
@@ -94,11 +96,12 @@ export function report(figure: Figure): string {
       : figure.ratio <= figure.goal
         ? `goal ≤ ${figure.goal}× met`
         : `goal ≤ ${figure.goal}× MISSED`;
+  const unit = figure.unit ?? 'ms';
   const last = before
-    ? ` (recorded: ours ${milliseconds(before.ours)} ms, floor ${milliseconds(before.floor)} ms, ratio ${before.ratio.toFixed(2)}×)`
+    ? ` (recorded: ours ${amount(before.ours)} ${unit}, floor ${amount(before.floor)} ${unit}, ratio ${before.ratio.toFixed(2)}×)`
     : '';
   return (
-    `${figure.name}: ours ${milliseconds(figure.ours)} ms, floor ${milliseconds(figure.floor)} ms, ` +
+    `${figure.name}: ours ${amount(figure.ours)} ${unit}, floor ${amount(figure.floor)} ${unit}, ` +
     `ratio ${figure.ratio.toFixed(2)}× [${goal}]${last}`
   );
 }
