@@ -12,7 +12,7 @@ import {
 
 const BLANK_TEXT = 'Open up index.js';
 /** A start is a few hundred milliseconds on a machine that other work shares: more rounds than the other figures. */
-const ROUNDS = 15;
+const ROUNDS = 21;
 
 /**
  * From the navigation to "Search Bus" on the home page, against the blank page inside the
