@@ -87,6 +87,20 @@ export function missesGoal(figure: Figure): boolean {
   return figure.goal !== undefined && figure.ratio > figure.goal;
 }
 
+/** The ratio in two decimals, or three where two would round a missed goal down onto it. */
+export function ratioText(figure: Figure): string {
+  const short = figure.ratio.toFixed(2);
+  return missesGoal(figure) && Number(short) <= figure.goal! ? figure.ratio.toFixed(3) : short;
+}
+
+/** The line that names each goal missed, or undefined when every goal is met. */
+export function missedGoalsLine(figures: readonly Figure[]): string | undefined {
+  const missed = figures.filter(missesGoal);
+  if (missed.length === 0) return undefined;
+  const each = missed.map((figure) => `${figure.name} (${ratioText(figure)}× against ${figure.goal}×)`);
+  return `Goals missed: ${each.join('; ')}`;
+}
+
 /** "name: ours X ms, floor Y ms, ratio R×", the goal, and the recorded figure beside it. */
 export function report(figure: Figure): string {
   const before = recorded()[figure.name];
@@ -102,7 +116,7 @@ export function report(figure: Figure): string {
     : '';
   return (
     `${figure.name}: ours ${amount(figure.ours)} ${unit}, floor ${amount(figure.floor)} ${unit}, ` +
-    `ratio ${figure.ratio.toFixed(2)}× [${goal}]${last}`
+    `ratio ${ratioText(figure)}× [${goal}]${last}`
   );
 }
 

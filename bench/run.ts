@@ -1,7 +1,7 @@
 import { readdirSync } from 'fs';
 import { join } from 'path';
 
-import { missesGoal, record, report, type Figure } from './measure';
+import { missedGoalsLine, record, report, type Figure } from './measure';
 
 type Bench = { default: () => void | Figure[] | Promise<void | Figure[]> };
 
@@ -28,11 +28,9 @@ async function main(): Promise<void> {
     }
   }
   if (process.argv.includes('--record')) record(figures);
-  const missed = figures.filter(missesGoal);
-  if (missed.length > 0) {
-    console.error(
-      `Goals missed: ${missed.map((figure) => `${figure.name} (${figure.ratio.toFixed(2)}× against ${figure.goal}×)`).join('; ')}`,
-    );
+  const missed = missedGoalsLine(figures);
+  if (missed !== undefined) {
+    console.error(missed);
     process.exitCode = 1;
   }
 }
