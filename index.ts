@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { beginStartUp } from './src/boot';
-import App from './src/main';
+import { App } from './src/main';
 
 // In the browser the stored settings and the first page's faces are asked for before the
 // pages' code runs. On a device the bundle also runs for push messages in the background,

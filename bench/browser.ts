@@ -138,28 +138,42 @@ export function notePressToElement(selector: string): string {
 const ROUNDS = 9;
 
 /**
- * Times our side and the floor's in alternating order, after one warm-up of each, and gives
- * the medians and the median of the rounds' ratios.
+ * Times each side once per round, after one warm-up of each, every round in a fresh order (the
+ * first side of one round is the last of the next), and gives each side's times by round.
  */
+export async function rotating(
+  sides: readonly (() => Promise<number>)[],
+  rounds = ROUNDS,
+): Promise<number[][]> {
+  for (const side of sides) await side();
+  const times: number[][] = sides.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    for (let step = 0; step < sides.length; step++) {
+      const index = (round + step) % sides.length;
+      times[index].push(await sides[index]());
+    }
+  }
+  return times;
+}
+
+/** The medians of two sides timed in the same rounds, and the median of the rounds' ratios. */
+export function sideBySideFigure(
+  name: string,
+  goal: number | undefined,
+  oursTimes: readonly number[],
+  floorTimes: readonly number[],
+): Figure {
+  const ratios = oursTimes.map((time, round) => time / floorTimes[round]);
+  return { name, goal, ours: median(oursTimes), floor: median(floorTimes), ratio: median(ratios) };
+}
+
+/** Times our side and the floor's in alternating order (see `rotating`). */
 export async function alternating(
   name: string,
   goal: number | undefined,
   ours: () => Promise<number>,
   floor: () => Promise<number>,
 ): Promise<Figure> {
-  await ours();
-  await floor();
-  const oursTimes: number[] = [];
-  const floorTimes: number[] = [];
-  const ratios: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const oursFirst = round % 2 === 0;
-    const first = await (oursFirst ? ours : floor)();
-    const second = await (oursFirst ? floor : ours)();
-    const [oursTime, floorTime] = oursFirst ? [first, second] : [second, first];
-    oursTimes.push(oursTime);
-    floorTimes.push(floorTime);
-    ratios.push(oursTime / floorTime);
-  }
-  return { name, goal, ours: median(oursTimes), floor: median(floorTimes), ratio: median(ratios) };
+  const [oursTimes, floorTimes] = await rotating([ours, floor]);
+  return sideBySideFigure(name, goal, oursTimes, floorTimes);
 }

@@ -9,6 +9,8 @@ export interface Figure {
   readonly ratio: number;
   /** The ratio that the figure must not exceed; none for a figure given for reference. */
   readonly goal?: number;
+  /** What ours and floor count; milliseconds unless named. */
+  readonly unit?: 'ms' | 'MB';
 }
 
 export interface SideBySide {
@@ -76,13 +78,27 @@ function recorded(): Recorded {
   return existsSync(RECORD_FILE) ? (JSON.parse(readFileSync(RECORD_FILE, 'utf8')) as Recorded) : {};
 }
 
-function milliseconds(value: number): string {
+function amount(value: number): string {
   return value >= 1 ? value.toFixed(2) : value.toPrecision(3);
 }
 
 /** Whether the figure has a goal and exceeds it. */
 export function missesGoal(figure: Figure): boolean {
   return figure.goal !== undefined && figure.ratio > figure.goal;
+}
+
+/** The ratio in two decimals, or three where two would round a missed goal down onto it. */
+export function ratioText(figure: Figure): string {
+  const short = figure.ratio.toFixed(2);
+  return missesGoal(figure) && Number(short) <= figure.goal! ? figure.ratio.toFixed(3) : short;
+}
+
+/** The line that names each goal missed, or undefined when every goal is met. */
+export function missedGoalsLine(figures: readonly Figure[]): string | undefined {
+  const missed = figures.filter(missesGoal);
+  if (missed.length === 0) return undefined;
+  const each = missed.map((figure) => `${figure.name} (${ratioText(figure)}× against ${figure.goal}×)`);
+  return `Goals missed: ${each.join('; ')}`;
 }
 
 /** "name: ours X ms, floor Y ms, ratio R×", the goal, and the recorded figure beside it. */
@@ -94,12 +110,13 @@ export function report(figure: Figure): string {
       : figure.ratio <= figure.goal
         ? `goal ≤ ${figure.goal}× met`
         : `goal ≤ ${figure.goal}× MISSED`;
+  const unit = figure.unit ?? 'ms';
   const last = before
-    ? ` (recorded: ours ${milliseconds(before.ours)} ms, floor ${milliseconds(before.floor)} ms, ratio ${before.ratio.toFixed(2)}×)`
+    ? ` (recorded: ours ${amount(before.ours)} ${unit}, floor ${amount(before.floor)} ${unit}, ratio ${before.ratio.toFixed(2)}×)`
     : '';
   return (
-    `${figure.name}: ours ${milliseconds(figure.ours)} ms, floor ${milliseconds(figure.floor)} ms, ` +
-    `ratio ${figure.ratio.toFixed(2)}× [${goal}]${last}`
+    `${figure.name}: ours ${amount(figure.ours)} ${unit}, floor ${amount(figure.floor)} ${unit}, ` +
+    `ratio ${ratioText(figure)}× [${goal}]${last}`
   );
 }
 

@@ -1,5 +1,6 @@
 import { lockPortrait } from '@platform/orientation';
 import { clearBadge } from '@platform/badge';
+import { loadFontFaces } from '@platform/fontfaces';
 import { initializeFirebaseApp, recordError } from '@platform/firebase';
 import { iconFonts } from '@platform/iconglyph';
 import { requestNotificationPermission } from '@platform/push';
@@ -81,12 +82,13 @@ function fontsWhere(fonts: Readonly<Record<string, FontSource>>, keep: (family: 
 }
 
 /** The other faces and the icon fonts load behind the first frame; a glyph draws once its font lands. */
-const laterFonts = {
-  ...fontsWhere(appFonts, (family) => !FIRST_FRAME_FAMILIES.includes(family)),
-  ...iconFonts,
-};
-
 export function loadLaterFonts(): void {
+  // Built here, not as the module loads: the icon fonts' module brings the toolkit's text with
+  // it, and the first faces are asked for before that runs.
+  const laterFonts = {
+    ...fontsWhere(appFonts, (family) => !FIRST_FRAME_FAMILIES.includes(family)),
+    ...iconFonts,
+  };
   void loadAsync(laterFonts)
     .catch(() => undefined)
     .finally(noteFontsLoaded);
@@ -100,8 +102,8 @@ let started: Promise<void> | undefined;
  */
 export function beginStartUp(): Promise<void> {
   if (!started) {
-    const fonts = loadAsync(fontsWhere(appFonts, (family) => FIRST_FRAME_FAMILIES.includes(family)));
-    started = Promise.all([startUp(), fonts.catch(() => undefined)]).then(() => undefined);
+    const fonts = loadFontFaces(fontsWhere(appFonts, (family) => FIRST_FRAME_FAMILIES.includes(family)));
+    started = Promise.all([startUp(), fonts]).then(() => undefined);
   }
   return started;
 }

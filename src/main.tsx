@@ -49,27 +49,16 @@ import { webLinking } from './web_history';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** The pieces of the shells that come from page files, each loaded when first drawn. */
-const MyAccount = lazyComponent(
-  () => import('./my_account'),
-  (m) => m.MyAccount,
-);
-const MyBooking = lazyComponent(
-  () => import('./my_booking'),
-  (m) => m.MyBooking,
-);
-const MyBookingList = lazyComponent(
-  () => import('./my_booking'),
-  (m) => m.MyBookingList,
-);
-const ReferEarnTnc = lazyComponent(
-  () => import('./templates/wallet_referral_tnc'),
-  (m) => m.ReferEarnTnc,
-);
-const TnCWallet = lazyComponent(
-  () => import('./templates/wallet_referral_tnc'),
-  (m) => m.TnCWallet,
-);
+/** Every page but the home shell, loaded when one is first needed (see pages.ts). */
+const loadPages = () => import('./pages');
+
+/** The pieces of the shells that come from page files, drawn once the pages have loaded. */
+const MyAccount = lazyComponent(loadPages, (m) => m.MyAccount);
+const MyNotifications = lazyComponent(loadPages, (m) => m.MyNotifications);
+const MyBooking = lazyComponent(loadPages, (m) => m.MyBooking);
+const MyBookingList = lazyComponent(loadPages, (m) => m.MyBookingList);
+const ReferEarnTnc = lazyComponent(loadPages, (m) => m.ReferEarnTnc);
+const TnCWallet = lazyComponent(loadPages, (m) => m.TnCWallet);
 
 // The booking road hands its records from page to page by reference, on purpose.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -84,7 +73,13 @@ function HomeShell() {
 }
 
 function AccountShell(props: ScreenProps<'MyMainAccount'>) {
-  return <MyMainAccount {...props} body={(user) => <MyAccount user={user} />} />;
+  return (
+    <MyMainAccount
+      {...props}
+      body={(user) => <MyAccount user={user} />}
+      drawer={(onClose) => <MyNotifications onClose={onClose} />}
+    />
+  );
 }
 
 function WalletTermsPage({ navigation }: ScreenProps<'TnCWallet'>) {
@@ -161,64 +156,55 @@ const ROUTES = {
     fixed,
   ),
   MyMainAccount: route<{ user?: UserResult | null } | undefined>().shell(AccountShell, fixed),
-  ContactUs: route().lazy(() => import('./general_pages'), 'ContactUs'),
-  AboutUs: route().lazy(() => import('./general_pages'), 'AboutUs'),
-  PrivacyPolicy: route().lazy(() => import('./general_pages'), 'PrivacyPolicy'),
+  ContactUs: route().lazy(loadPages, 'ContactUs'),
+  AboutUs: route().lazy(loadPages, 'AboutUs'),
+  PrivacyPolicy: route().lazy(loadPages, 'PrivacyPolicy'),
   VYXWebView: route<{ url: string; title: string; mode: string; payment?: BrowserPayment }>().lazy(
-    () => import('./vyxborwser'),
+    loadPages,
     'VYXWebView',
   ),
-  PromotionList: route().lazy(() => import('./promotion_list'), 'PromotionList'),
-  LoginPage: route<{ origin: string }>().lazy(() => import('./login'), 'LoginPage'),
-  SignupPage: route<{ origin: string }>().lazy(() => import('./sign_up'), 'SignupPage'),
-  ForgotPassword: route().lazy(() => import('./forget_password'), 'ForgotPassword'),
-  ForgotPasswordSend: route().lazy(() => import('./forget_password'), 'ForgotPasswordSend'),
-  MyProfile: route<{ user: UserResult }>().lazy(() => import('./my_profile'), 'MyProfile'),
-  MyRewards: route().lazy(() => import('./my_rewards'), 'MyRewards'),
-  MyRefundsList: route<{ refresh: boolean }>().lazy(() => import('./my_refund'), 'MyRefundsList'),
+  PromotionList: route().lazy(loadPages, 'PromotionList'),
+  LoginPage: route<{ origin: string }>().lazy(loadPages, 'LoginPage'),
+  SignupPage: route<{ origin: string }>().lazy(loadPages, 'SignupPage'),
+  ForgotPassword: route().lazy(loadPages, 'ForgotPassword'),
+  ForgotPasswordSend: route().lazy(loadPages, 'ForgotPasswordSend'),
+  MyProfile: route<{ user: UserResult }>().lazy(loadPages, 'MyProfile'),
+  MyRewards: route().lazy(loadPages, 'MyRewards'),
+  MyRefundsList: route<{ refresh: boolean }>().lazy(loadPages, 'MyRefundsList'),
   MyRefundsDetails: route<{ refund: UserRefunds; user: UserResult | null }>().lazy(
-    () => import('./my_refund'),
+    loadPages,
     'MyRefundsDetails',
   ),
-  ReferEarnLogin: route().lazy(() => import('./refer_earn'), 'ReferEarnLogin'),
-  SettingsPage: route<{ user: UserResult | null }>().lazy(() => import('./settings_pages'), 'SettingsPage'),
-  ChangePassword: route().lazy(() => import('./settings_pages'), 'ChangePassword'),
-  FromLocations: route<{ productType: string }>().lazy(() => import('./location_pickers'), 'FromLocations'),
+  ReferEarnLogin: route().lazy(loadPages, 'ReferEarnLogin'),
+  SettingsPage: route<{ user: UserResult | null }>().lazy(loadPages, 'SettingsPage'),
+  ChangePassword: route().lazy(loadPages, 'ChangePassword'),
+  FromLocations: route<{ productType: string }>().lazy(loadPages, 'FromLocations'),
   ToLocations: route<{ productType: string; originState: string; originPlace: string }>().lazy(
-    () => import('./location_pickers'),
+    loadPages,
     'ToLocations',
   ),
   MySearchTrip: route<{
     searchTrip: VYXSearchTrip;
     departChoice: VYXSelectSeat;
     merchantFilter?: string | null;
-  }>().lazy(() => import('./search_trip'), 'MySearchTrip'),
+  }>().lazy(loadPages, 'MySearchTrip'),
   SelectSeat: route<{
     trip: TripData;
     details: TripDetails;
     seats: TripSeats;
     searchTrip: VYXSearchTrip;
     departChoice: VYXSelectSeat;
-  }>().lazy(() => import('./select_seat'), 'SelectSeat'),
-  MoreInfo: route<{ trip: TripDetails }>().lazy(() => import('./trip_info'), 'MoreInfo'),
-  RatingReview: route<{ summary: Ratingsummary; showAll: boolean }>().lazy(
-    () => import('./trip_info'),
-    'RatingReview',
-  ),
+  }>().lazy(loadPages, 'SelectSeat'),
+  MoreInfo: route<{ trip: TripDetails }>().lazy(loadPages, 'MoreInfo'),
+  RatingReview: route<{ summary: Ratingsummary; showAll: boolean }>().lazy(loadPages, 'RatingReview'),
   PassengerDetails: route<{ proceed: VYXProceedSeat; paymentPageInfo: PaymentPageInfo | null }>().lazy(
-    () => import('./passenger_details'),
+    loadPages,
     'PassengerDetails',
   ),
-  ManifestDetails: route<{ pageData: VYXPaymentPageData }>().lazy(
-    () => import('./manifest_details'),
-    'ManifestDetails',
-  ),
-  AddOn: route<{ pageData: VYXPaymentPageData }>().lazy(() => import('./add_on'), 'AddOn'),
-  EmailVerification: route<{ email: string }>().lazy(() => import('./my_booking'), 'EmailVerification'),
-  MyBookingDetails: route<{ booking: UserBooking }>().lazy(
-    () => import('./my_booking_details'),
-    'MyBookingDetails',
-  ),
+  ManifestDetails: route<{ pageData: VYXPaymentPageData }>().lazy(loadPages, 'ManifestDetails'),
+  AddOn: route<{ pageData: VYXPaymentPageData }>().lazy(loadPages, 'AddOn'),
+  EmailVerification: route<{ email: string }>().lazy(loadPages, 'EmailVerification'),
+  MyBookingDetails: route<{ booking: UserBooking }>().lazy(loadPages, 'MyBookingDetails'),
   BookingPolicy: route<{
     booking: UserBooking;
     bookingInfo: BookingInfo;
@@ -227,38 +213,27 @@ const ROUTES = {
     loaded: boolean;
     reschedulePolicy: RescheduluePolicyResult | null;
     refundPolicy: RefundPolicy | null;
-  }>().lazy(() => import('./my_booking_details'), 'BookingPolicy'),
-  VerifiedOTP: route<{ user: UserResult; isLogout: boolean }>().lazy(
-    () => import('./my_profile'),
-    'VerifiedOTP',
-  ),
+  }>().lazy(loadPages, 'BookingPolicy'),
+  VerifiedOTP: route<{ user: UserResult; isLogout: boolean }>().lazy(loadPages, 'VerifiedOTP'),
   TnCWallet: route().shell(WalletTermsPage),
   ReferEarnTnc: route().shell(ReferEarnTermsPage),
-  RefundProtectDialog: route<{ url: string }>().lazy(
-    () => import('./my_booking_details'),
-    'RefundProtectDialogPage',
-    { presentation: 'transparentModal' },
-  ),
-  RefundProtectTerms: route().lazy(() => import('./my_booking_details'), 'RefundProtectTermsPage'),
+  RefundProtectDialog: route<{ url: string }>().lazy(loadPages, 'RefundProtectDialogPage', {
+    presentation: 'transparentModal',
+  }),
+  RefundProtectTerms: route().lazy(loadPages, 'RefundProtectTermsPage'),
   PaymentDetails: route<{ booking: UserBooking; bookingInfo: BookingInfo; receipt: boolean }>().lazy(
-    () => import('./payment_details'),
+    loadPages,
     'PaymentDetails',
   ),
   OtherPassengerDetails: route<{ booking: UserBooking; bookingInfo: BookingInfo }>().lazy(
-    () => import('./passenger_cards'),
+    loadPages,
     'OtherPassengerDetails',
   ),
-  PurchaseOnPurchase: route<{ addon: Addon }>().lazy(
-    () => import('./purchase_on_purchase'),
-    'PurchaseOnPurchase',
-  ),
-  Reschedule: route<{ booking: UserBooking; bookingInfo: BookingInfo }>().lazy(
-    () => import('./reschedule'),
-    'Reschedule',
-  ),
-  CancelBooking: route<{ booking: UserBooking }>().lazy(() => import('./cancel_booking'), 'CancelBooking'),
+  PurchaseOnPurchase: route<{ addon: Addon }>().lazy(loadPages, 'PurchaseOnPurchase'),
+  Reschedule: route<{ booking: UserBooking; bookingInfo: BookingInfo }>().lazy(loadPages, 'Reschedule'),
+  CancelBooking: route<{ booking: UserBooking }>().lazy(loadPages, 'CancelBooking'),
   Payment: route<{ pricing: VYXPaymentPricingData; type: 'Normal' | 'Reschedule' }>().lazy(
-    () => import('./payment'),
+    loadPages,
     'Payment',
     fixed,
   ),
@@ -267,7 +242,7 @@ const ROUTES = {
     depart: boolean;
     reschedule: boolean;
     childCount: number | null;
-  }>().lazy(() => import('./payment'), 'PaymentTripDetails'),
+  }>().lazy(loadPages, 'PaymentTripDetails'),
   PromoReward: route<{
     redeemOptions: VyxRedeemOptionsResult | null;
     discountRequest: VYXCheckDiscount_Req;
@@ -276,14 +251,14 @@ const ROUTES = {
     baseAmount: number;
     departSelection: VYXSelectSeat;
     returnSelection: VYXSelectSeat | null;
-  }>().lazy(() => import('./promo_reward'), 'PromoReward'),
-  Tour: route<{ popinfo: Popinfo; pax: number | null }>().lazy(() => import('./tour'), 'Tour'),
+  }>().lazy(loadPages, 'PromoReward'),
+  Tour: route<{ popinfo: Popinfo; pax: number | null }>().lazy(loadPages, 'Tour'),
   BookDone: route<BookingPaymentFacts & { paymentStatus: PaymentStatusRslt }>().lazy(
-    () => import('./book_done'),
+    loadPages,
     'BookDone',
     fixed,
   ),
-  PDFViewer: route<{ url: string; title?: string | null }>().lazy(() => import('./pdfviewer'), 'PDFViewer'),
+  PDFViewer: route<{ url: string; title?: string | null }>().lazy(loadPages, 'PDFViewer'),
 };
 
 type RouteTable = typeof ROUTES;
@@ -359,7 +334,7 @@ function afterPaint(work: () => void): void {
 }
 
 /** The app object: start-up, then the pages with the dialog host above them. */
-export default function App() {
+export function App() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {

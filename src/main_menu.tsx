@@ -23,14 +23,6 @@ import { MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import { isGuestLookup } from './templates/booking_rules';
 import { SideDrawer } from './templates/side_drawer';
-import { lazyComponent } from './utils/lazy_component';
-
-// The drawer's list and its markup reader load when the drawer first opens.
-const MyNotifications = lazyComponent(
-  () => import('./templates/notifications'),
-  (m) => m.MyNotifications,
-);
-
 const logo = require('../assets/images/logo.png');
 
 const TABS: readonly { label: string; icon: RoleIcon }[] = [
@@ -193,12 +185,17 @@ async function reloadMemberAfterLogin(): Promise<boolean> {
 
 /**
  * The account shell (tab 2); its body, the account menu, is drawn for the shell's member. Its
- * drawer of notifications opens with the bell or a swipe from the start edge.
+ * drawer, the notifications (`drawer`, given the drawer's close), opens with the bell or a swipe
+ * from the start edge.
  */
 export function MyMainAccount({
   route,
   body,
-}: ScreenProps<'MyMainAccount'> & { body: (user: UserResult | null) => ReactNode }) {
+  drawer,
+}: ScreenProps<'MyMainAccount'> & {
+  body: (user: UserResult | null) => ReactNode;
+  drawer: (onClose: () => void) => ReactNode;
+}) {
   const ctx = useScreenContext();
   const [, setVersion] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -218,11 +215,7 @@ export function MyMainAccount({
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={closeDrawer}
-      content={
-        <Suspense fallback={null}>
-          <MyNotifications onClose={closeDrawer} />
-        </Suspense>
-      }
+      content={<Suspense fallback={null}>{drawer(closeDrawer)}</Suspense>}
     >
       <ShellFrame
         tab={2}

@@ -156,6 +156,7 @@ describe('the side drawer', () => {
           navigation={{} as never}
           route={{ key: 'a', name: 'MyMainAccount', params: {} } as never}
           body={() => <AppText>menu</AppText>}
+          drawer={(onClose) => <MyNotifications onClose={onClose} />}
         />
       </SafeAreaProvider>,
     );

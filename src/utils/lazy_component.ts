@@ -20,8 +20,8 @@ function settledNow<T>(value: T): Promise<T> {
 const loaders = new Set<() => Promise<unknown>>();
 
 /**
- * A component whose module is loaded when it is first drawn. On the web each such module comes
- * in a file of its own, so the first page does not wait for the others' code. Where the module
+ * A component whose module is loaded when it is first drawn. On the web such modules come in a
+ * file of their own, so the first page does not wait for the others' code. Where the module
  * is already there (a device bundle holds every module; on the web, once its file has run) the
  * bundler's import carries it, and the component draws in the same pass, with no frame of the
  * waiting view. It is drawn inside a `Suspense` boundary.

@@ -18,6 +18,26 @@ test('the home shell shows the highlight and the news carousel from the stand-in
   await keepScreenshot(page, 'home');
 });
 
+test('the faces of the first frame come from the preloads of the page itself, each fetched once', async () => {
+  const page = await harness.openApp();
+  // The page's clock is the test's, so the fetches are counted from outside, over a reload.
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/\/Poppins_(400Regular|600SemiBold|700Bold)\./.test(request.url())) fetched.push(request.url());
+  });
+  await page.reload();
+  await page.getByRole('button', { name: 'Search Bus' }).waitFor();
+  const preloaded = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'),
+      (link) => link.href,
+    ),
+  );
+  // A preload whose address went stale leaves the face to be fetched again at its new address.
+  expect(fetched.sort()).toEqual(preloaded.sort());
+  expect(preloaded).toHaveLength(3);
+});
+
 test('the tabs switch shells; a tap on the tab last chosen does nothing', async () => {
   const page = await harness.openApp();
   await page.getByRole('tab', { name: 'My Booking' }).click();
