@@ -157,6 +157,7 @@ function PlacePicker({ titleKey, load, onChoose }: PickerProps) {
               source={loadingImage}
               style={styles.loadingImage}
               resizeMode="contain"
+              role="img"
               accessibilityLabel="Loading"
             />
           </View>

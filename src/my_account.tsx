@@ -23,6 +23,7 @@ import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
 import { FilledButton } from './templates/account_form';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { Backdrop, dialogNamed } from './templates/overlay';
 import { accountTarget, pointsText, walletText, type AccountControl } from './templates/my_account_rules';
 import { useTapGuard } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
@@ -263,8 +264,8 @@ function Row({
 /** "No, thank you" logs out; "Stay logged in" and a tap outside only close the dialog. */
 function LogOutConfirmation({ onLogOut, onStay }: { onLogOut: () => void; onStay: () => void }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onStay}>
-      <Pressable style={styles.barrier} onPress={onStay} accessibilityLabel="Close">
+    <Modal transparent animationType="fade" onRequestClose={onStay} {...dialogNamed(tr('logout_confirm'))}>
+      <Backdrop style={styles.barrier} onPress={onStay} testID="logout-backdrop">
         <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
           <AppText style={Styles.textdefault}>{tr('logout_confirm')}</AppText>
           <View style={styles.dialogActions}>
@@ -276,7 +277,7 @@ function LogOutConfirmation({ onLogOut, onStay }: { onLogOut: () => void; onStay
             </Pressable>
           </View>
         </Pressable>
-      </Pressable>
+      </Backdrop>
     </Modal>
   );
 }

@@ -262,6 +262,7 @@ export function BookingPolicy({ navigation, route }: ScreenProps<'BookingPolicy'
               source={{ uri: logo }}
               style={styles.logo}
               resizeMode="contain"
+              role="img"
               accessibilityLabel={booking.company ?? ''}
             />
           ) : null}

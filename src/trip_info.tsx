@@ -175,7 +175,7 @@ function CollapsibleCard({
         style={styles.sectionHead}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <AppIcon name={icon} size={18} color={Styles._textColorDarkBlue} />
         <AppText style={[Styles.textdefaultDarkBlueB, styles.grow]}>{title}</AppText>

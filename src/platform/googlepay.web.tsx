@@ -25,7 +25,14 @@ export const GooglePaySheet = (() => {
   const { merchantInfo, transactionInfo } = sheet.configuration.data;
   // A modal of its own, so that the sheet stands over the page's open dialogs as the system's does.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={cancelGooglePaySheet}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={cancelGooglePaySheet}
+      role="dialog"
+      aria-label="Google Pay"
+    >
       <View style={styles.scrim} testID="google-pay-sheet">
         <View style={styles.sheet} accessibilityRole="summary" accessibilityLabel="Google Pay">
           <Text style={styles.brand}>Google Pay</Text>

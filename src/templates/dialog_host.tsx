@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from '
 
 import { BaseColors, FontFamily, Styles, withOpacity } from '../styles';
 import { AppText } from './apptext';
+import { Backdrop, dialogNamed } from './overlay';
 import {
   closeDialog,
   openDialogs,
@@ -17,12 +18,12 @@ const progressImage = require('../../assets/images/progress.gif');
 function AlertDialog({ entry }: { entry: Extract<DialogEntry, { kind: 'alert' }> }) {
   const close = () => closeDialog(entry.id);
   return (
-    <Modal transparent animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.barrier} onPress={close} accessibilityLabel="Close message">
+    <Modal transparent animationType="fade" onRequestClose={close} {...dialogNamed(entry.message)}>
+      <Backdrop style={styles.barrier} onPress={close} testID="message-backdrop">
         <Pressable style={styles.alert} accessibilityRole="alert" onPress={() => undefined}>
           <AppText style={styles.alertText}>{entry.message}</AppText>
         </Pressable>
-      </Pressable>
+      </Backdrop>
     </Modal>
   );
 }

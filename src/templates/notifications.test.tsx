@@ -162,7 +162,8 @@ describe('the side drawer', () => {
     await settle();
     expect(screen.queryByTestId('side-drawer')).toBeNull();
     expect(screen.queryByText('menu', { includeHiddenElements: false })).not.toBeNull();
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    // The bell is named for what it opens.
+    fireEvent.press(screen.getByRole('button', { name: 'Notification' }));
     await settle();
     expect(screen.getByText('Later')).toBeTruthy();
     // Screen readers meet only the drawer.

@@ -128,7 +128,7 @@ export function PaymentSummary(props: SummaryProps) {
         style={styles.tileHead}
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={t('payment_summary')}
       >
         <AppIcon name="creditCard" size={16} color={AppPalette[7]} />
