@@ -50,12 +50,7 @@ export function carouselInset(screenWidth: number): number {
 /** A post's value as the promotion event sends it: an absent text as the empty text. */
 function HighlightCard({ post, onPress }: { post: Posts; onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.highlightCard, elevation(4)]}
-      accessibilityRole="button"
-      accessibilityLabel={post.title ?? ''}
-    >
+    <Pressable onPress={onPress} style={[styles.highlightCard, elevation(4)]} accessibilityRole="button">
       <View style={styles.highlightPicture}>
         <PostPicture
           address={post.imageurl ?? ''}

@@ -89,3 +89,23 @@ export function readName(node: ReactTestInstance): string {
   walk(node);
   return pieces.join(' ').replace(/\s+/g, ' ').trim();
 }
+
+/**
+ * The tabs on screen by tab list, in order, each as its name and whether it is the chosen one;
+ * a tab outside any tab list comes under "none".
+ */
+export function tabsByList(): Record<string, [string, boolean][]> {
+  const roleOf = (node: ReactTestInstance) => node.props.role ?? node.props.accessibilityRole;
+  const found: Record<string, [string, boolean][]> = {};
+  const lists: ReactTestInstance[] = [];
+  const tabs = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && roleOf(node) === 'tab');
+  for (const tab of tabs) {
+    let list: ReactTestInstance | null = tab.parent;
+    while (list && roleOf(list) !== 'tablist') list = list.parent;
+    if (list && !lists.includes(list)) lists.push(list);
+    const key = list ? `list ${lists.indexOf(list) + 1}` : 'none';
+    const selected = tab.props['aria-selected'] ?? tab.props.accessibilityState?.selected ?? false;
+    (found[key] ??= []).push([readName(tab), selected]);
+  }
+  return found;
+}

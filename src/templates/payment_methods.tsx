@@ -83,6 +83,7 @@ export function GatewayLogo({ uri, name }: { uri: string; name: string }) {
       accessibilityLabel={name}
       accessible
       onError={() => setFailed(true)}
+      testID="gateway-logo"
     />
   );
 }

@@ -23,7 +23,7 @@ test('the tabs switch shells; a tap on the tab last chosen does nothing', async 
   await page.getByRole('tab', { name: 'My Booking' }).click();
   await page.getByRole('heading', { name: 'My Booking' }).waitFor();
   await page.getByRole('tab', { name: 'My Account' }).click();
-  await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+  await page.getByRole('button', { name: 'Notification' }).waitFor();
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByText('Highlights').waitFor();
   const registrations = () =>

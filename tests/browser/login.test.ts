@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { lastCodeSentTo } from '../../standin/member/codes';
 import { browserHarness, keepScreenshot, settledScreenshot } from './harness';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
-import { chooseSeats, PASSPORT_BUS, searchFromHome } from './journeys';
+import { chooseSeats, fieldName, PASSPORT_BUS, searchFromHome } from './journeys';
 
 const harness = browserHarness();
 
@@ -125,7 +125,7 @@ test('a guest signs in from the passenger details and comes back to the form wit
   await settledScreenshot(page, 'passenger-details-member');
 
   await page.getByRole('radio', { name: 'Female' }).click();
-  await page.getByRole('button', { name: 'Meal', exact: true }).click();
+  await page.getByRole('button', { name: fieldName('Meal') }).click();
   await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   const trip = tripOf(PASSPORT_BUS)!;
@@ -133,7 +133,7 @@ test('a guest signs in from the passenger details and comes back to the form wit
     ['Pickup Point', 'pickup', 'P1'],
     ['Dropoff Point', 'dropoff', 'D1'],
   ] as const) {
-    const button = page.getByRole('button', { name: label, exact: true });
+    const button = page.getByRole('button', { name: fieldName(label) });
     if (await button.count()) {
       await button.click();
       await page.getByTestId('point-sheet').getByText(pointsOf(trip, kind)[point], { exact: true }).click();
@@ -142,7 +142,10 @@ test('a guest signs in from the passenger details and comes back to the form wit
   await page.getByRole('button', { name: 'NEXT' }).click();
   const manifest = page.getByTestId('manifest-details').last();
   await manifest.getByRole('button', { name: 'Passenger 1 - Adult' }).click();
-  await manifest.getByRole('button', { name: 'Select Passenger', exact: true }).click();
+  await manifest
+    .getByRole('button', { name: fieldName('Select Passenger') })
+    .first()
+    .click();
   await page
     .getByTestId('manifest-choices')
     .getByText(/Siew Chin/)
