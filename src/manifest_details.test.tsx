@@ -733,6 +733,21 @@ describe('the manifest page', () => {
     expect(screen.getByLabelText(text('full_name')).props.value).toBe('');
   });
 
+  test('a card shows its tick only once its passenger is filled in', async () => {
+    await renderPage(
+      pageDataOf(new PaymentPageInfo({ havepaxdetails: 1, paxdetailsinfo: new Paxdetailsinfo(FULL_FIELDS) })),
+    );
+    const ticks = () =>
+      screen
+        .getAllByTestId('manifest-card-status', { includeHiddenElements: true })
+        .map((status) => status.children.length);
+    expect(ticks()).toEqual([0, 0]);
+    openCard('Passenger 1 - Adult');
+    typeInto(text('full_name'), 'Ali');
+    fireEvent.press(screen.getByLabelText(text('okay')));
+    expect(ticks()).toEqual([1, 0]);
+  });
+
   test('a failed check marks the card, tells the first failure and sends nothing', async () => {
     await renderPage(
       pageDataOf(new PaymentPageInfo({ havepaxdetails: 1, paxdetailsinfo: new Paxdetailsinfo(FULL_FIELDS) })),

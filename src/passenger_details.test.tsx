@@ -547,6 +547,18 @@ describe('the page', () => {
     expect(alertTexts()).toEqual(kept === '' ? [text('payment_invalid_mobileno')] : []);
   });
 
+  test('a contact field shows its tick only once it holds a valid value', async () => {
+    await renderPage(proceedRecord('O'), pageInfo());
+    const ticks = () => screen.queryAllByTestId('contact-tick', { includeHiddenElements: true }).length;
+    expect(ticks()).toBe(0);
+    typeInto(text('full_name'), 'Tan Mei Ling');
+    expect(ticks()).toBe(1);
+    typeInto(text('email'), 'mei@');
+    expect(ticks()).toBe(1);
+    fillContact();
+    expect(ticks()).toBe(3);
+  });
+
   test('names of blanks fail, and a name is sent trimmed', async () => {
     await renderPage(proceedRecord('O', ['3C']), pageInfo());
     fillContact('   ');

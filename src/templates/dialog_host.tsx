@@ -32,7 +32,7 @@ function LoaderDialog({ bottom }: { bottom: boolean }) {
   const { height } = useWindowDimensions();
   return (
     // The loader refuses the back button: only the operation that opened it closes it.
-    <Modal transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal transparent animationType="none" onRequestClose={() => undefined} {...dialogNamed('Loading')}>
       <View
         style={[
           styles.loaderBarrier,
@@ -40,6 +40,7 @@ function LoaderDialog({ bottom }: { bottom: boolean }) {
             ? { backgroundColor: 'transparent', justifyContent: 'flex-end', paddingBottom: height / 10 }
             : null,
         ]}
+        role="progressbar"
         accessibilityLabel="Loading"
         testID={bottom ? 'progress-bottom' : 'loader'}
       >

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { tabsByList } from '../../tests/a11y';
+import { settle } from '../../tests/app-helpers';
 import { AppText } from './apptext';
 import { BottomSheet } from './bottom_sheet';
 import { ChoiceDialog } from './choice_dialog';
@@ -89,7 +90,7 @@ describe('hidden panes', () => {
     expect(paneProps(hidden)).toEqual(props);
   });
 
-  test.each([0, 1])('the log-in tabs sit in a tab list, tab %i chosen', (index) => {
+  test.each([0, 1])('the log-in tabs sit in a tab list, tab %i chosen', async (index) => {
     render(
       <EmailPhoneTabs
         index={index}
@@ -99,6 +100,8 @@ describe('hidden panes', () => {
         phone={<AppText>phone form</AppText>}
       />,
     );
+    // The pager draws its pages after a tick.
+    await settle();
     expect(tabsByList()).toEqual({
       'list 1': [
         ['Email', index === 0],

@@ -5,9 +5,14 @@ import { Platform, Pressable, type StyleProp, type ViewProps, type ViewStyle } f
  * The props that name a modal by its title. The web build draws a modal as a dialog and reads
  * the name from here; on a device the same role and name reach TalkBack.
  */
-export function dialogNamed(title: string): Pick<ViewProps, 'role' | 'aria-label'> {
-  return { role: 'dialog', 'aria-label': title };
+export function dialogNamed(title: string): ViewProps {
+  return { role: 'dialog', 'aria-label': title, ...webDialogRole };
 }
+
+// react-native-web gives a modal the dialog role only while it is the top one and fully shown;
+// this role stays while it opens, closes or lies under another, so its name never sits on an
+// element without a role. React Native's own roles have no dialog.
+const webDialogRole = Platform.OS === 'web' ? ({ accessibilityRole: 'dialog' } as unknown as ViewProps) : {};
 
 /**
  * The space around a dialog or sheet, which a tap on it closes. Assistive technology skips it:

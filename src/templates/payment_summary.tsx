@@ -51,7 +51,9 @@ export function PromoCard({
             <AppText style={Styles.textsmallB}>{t('menu_my_reward')}</AppText>
             <AppText style={Styles.textsmallGreen}>{discount.rewardMessage}</AppText>
           </View>
-          <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel="Remove discount">
+          {/* A mark inside the card's button: screen readers and the keyboard remove the
+              discount from its line in the summary instead. */}
+          <Pressable onPress={onRemove} accessible={false} tabIndex={-1} aria-hidden testID="promo-remove">
             <AppIcon name="close" size={18} color={AppPalette[13]} />
           </Pressable>
         </View>
@@ -185,7 +187,10 @@ function DiscountLine({ row, discount, onRemoveDiscount }: SummaryProps & { row:
       disabled={!discount.applied}
       onPress={onRemoveDiscount}
       testID="row-discount"
-      accessibilityLabel={discount.applied ? 'Remove discount' : undefined}
+      accessibilityRole={discount.applied ? 'button' : undefined}
+      accessibilityLabel={
+        discount.applied ? `Remove discount: ${row.label}${discount.label} ${row.amount}` : undefined
+      }
     >
       <AppText style={[Styles.textsmall, styles.flex]}>
         {row.label}

@@ -22,10 +22,10 @@ const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirm'
 /** The references of the history's cards, top first. */
 async function historyOrder(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'VYX4N9J3E' }).waitFor();
-  const labels = await page
-    .getByRole('button', { name: /^VYX/ })
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-  return labels;
+  // Each card is read whole; its reference is the code in it.
+  return page
+    .getByRole('button', { name: /VYX[0-9A-Z]{6}/ })
+    .evaluateAll((cards) => cards.map((card) => /VYX[0-9A-Z]{6}/.exec(card.textContent ?? '')?.[0] ?? ''));
 }
 
 function seeded(bookingid: string) {

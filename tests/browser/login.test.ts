@@ -73,6 +73,39 @@ test('sign-up with the phone and e-mail codes from the outbox and a referral cod
   await keepScreenshot(page, 'signup-account');
 });
 
+/** Where each Tab press from the focused element lands: inside the pane of `inside`, or not. */
+async function tabStops(page: Page, inside: string, presses: number): Promise<boolean[]> {
+  const stops: boolean[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null, inside),
+    );
+  }
+  return stops;
+}
+
+test.each([
+  ['log-in', 'login-email-tab', 'login-phone-tab'],
+  ['recovery', 'recovery-email-tab', 'recovery-phone-tab'],
+])(
+  'on the %s page the tab not chosen is out of the Tab order and the reading order',
+  async (pageName, shown, other) => {
+    const page = await harness.openApp();
+    await openLogin(page);
+    if (pageName === 'recovery') {
+      await page.getByTestId('login-email-tab').getByRole('button', { name: 'Forgot password?' }).click();
+      await page.getByText('Key-in your details to reset your password.').waitFor();
+    }
+    expect(await page.getByRole('tab', { name: 'Email', selected: true }).count()).toBe(1);
+    await page.getByTestId(shown).getByRole('textbox').first().focus();
+    const stops = await tabStops(page, other, 12);
+    expect(stops).not.toContain(true);
+    expect(await page.getByTestId(other).getByRole('textbox').count()).toBe(0);
+    expect(await page.getByTestId(other).locator('input').count()).toBeGreaterThan(0);
+  },
+);
+
 test('recovery by phone ends on a lone log-in page, where the new password works', async () => {
   const page = await harness.openApp();
   await openLogin(page);

@@ -177,9 +177,12 @@ test('a chosen quick filter or promotion tile is dropped again by its cancel mar
   const page = await harness.openApp();
   await searchOneWay(page);
   const all = await testIds(page);
-  for (const tile of ['Refundable', '10% OFF selected departures']) {
+  for (const [tile, name] of [
+    ['Refundable', /^Refundable/i],
+    ['10% OFF selected departures', /10% OFF selected departures/i],
+  ] as const) {
     // A tile is a check box named by all it shows.
-    const tileButton = shown(page.getByRole('checkbox', { name: new RegExp(`^${tile}`, 'i') }));
+    const tileButton = shown(page.getByRole('checkbox', { name }));
     expect(await tileButton.isChecked()).toBe(false);
     await tileButton.click();
     await eventually(async () => (await testIds(page)).join() === all.join(), false);

@@ -51,7 +51,7 @@ test('the news list opens an offer in the in-app browser after logging it', asyn
   await list.getByRole('button', { name: 'Ferry to Langkawi from RM 35' }).waitFor();
   const titles = await list
     .getByRole('button')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    .evaluateAll((cards) => cards.map((c) => c.querySelector('[dir="auto"]')?.textContent));
   expect(titles).toEqual([
     'Ferry to Langkawi from RM 35',
     'ETS trains between KL Sentral and Padang Besar now bookable',
