@@ -1,4 +1,4 @@
-import { fieldNamed } from '../tests/a11y';
+import { fieldNamed, namesWithoutTheirText } from '../tests/a11y';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -743,6 +743,8 @@ describe('the manifest page', () => {
         .map((status) => status.children.length);
     expect(ticks()).toEqual([0, 0]);
     openCard('Passenger 1 - Adult');
+    // Every field of the open card is named by its label and what it shows.
+    expect(namesWithoutTheirText()).toEqual([]);
     typeInto(text('full_name'), 'Ali');
     fireEvent.press(screen.getByLabelText(text('okay')));
     expect(ticks()).toEqual([1, 0]);

@@ -1,4 +1,4 @@
-import { fieldNamed } from '../tests/a11y';
+import { fieldNamed, namesWithoutTheirText } from '../tests/a11y';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -547,8 +547,11 @@ describe('the page', () => {
     expect(alertTexts()).toEqual(kept === '' ? [text('payment_invalid_mobileno')] : []);
   });
 
-  test('a contact field shows its tick only once it holds a valid value', async () => {
-    await renderPage(proceedRecord('O'), pageInfo());
+  test('a contact field shows its tick only once it holds a valid value; each field is named by what it shows', async () => {
+    await renderPage(
+      proceedRecord('O'),
+      pageInfo({ departmealselection: 1, departpickup: 1, departpickuplist: { P1: 'Main terminal' } }),
+    );
     const ticks = () => screen.queryAllByTestId('contact-tick', { includeHiddenElements: true }).length;
     expect(ticks()).toBe(0);
     typeInto(text('full_name'), 'Tan Mei Ling');
@@ -557,6 +560,7 @@ describe('the page', () => {
     expect(ticks()).toBe(1);
     fillContact();
     expect(ticks()).toBe(3);
+    expect(namesWithoutTheirText()).toEqual([]);
   });
 
   test('names of blanks fail, and a name is sent trimmed', async () => {
