@@ -528,6 +528,7 @@ describe('the page', () => {
     expect(screen.getByText(`2 ${text('tickets')}`)).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText(fieldNamed(text('meal'))));
+    expect(screen.getByRole('dialog', { name: text('meal') })).toBeTruthy();
     fireEvent.press(screen.getByLabelText(`${text('pay_msg_meal_Vege')} +`));
     const summary = `1 ${text('pay_msg_meal_Vege')}, 0 ${text('pay_msg_meal_nonVege')}`;
     expect(screen.getByLabelText(`${text('meal')} ${summary}`)).toBeTruthy();
