@@ -11,7 +11,7 @@ test.each([
   const leg = new DepartReturnbookinginfo({
     route: 'Kuala Lumpur (TBS) - Singapore (Golden Mile)',
     company: 'Sri Maju Express',
-    pax: 2,
+    pax: '2',
   });
   render(
     <TripCard

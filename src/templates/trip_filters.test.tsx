@@ -14,7 +14,6 @@ import {
   setEntryTicked,
   sortFilterTitle,
   sortTrips,
-  sortFilterTitle,
   tickSort,
   timeLabel,
   valueLists,
