@@ -249,11 +249,17 @@ function Row({
   mark?: boolean;
 }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      // The mark is read with the row, whose name a screen reader reads in place of its content.
+      accessibilityLabel={mark ? `${label}, Phone not verified` : label}
+    >
       <AppIcon name={icon} size={18} color={Colors.brand} />
       <AppText style={Styles.textMidMedium}>{label}</AppText>
       {mark ? (
-        <View accessible accessibilityLabel="Phone not verified">
+        <View accessible role="img" accessibilityLabel="Phone not verified">
           <AppIcon name="circleExclamation" size={16} color={Colors.danger} />
         </View>
       ) : null}

@@ -133,6 +133,8 @@ test('the total follows the insurance tick, and a guest is offered no redemption
   await settle(8);
   expect(screen.getByLabelText(`${t('pay_total_lable').toUpperCase()} RM51.00`)).toBeTruthy();
   expect(GetVYXRedeemOptions).not.toHaveBeenCalled();
+  // The summary's lines are named by all they show, the tick lines with their amounts.
+  expect(namesWithoutTheirText()).toEqual([]);
 });
 
 test('an unreadable amount shows the generic error and blocks paying', async () => {

@@ -92,10 +92,11 @@ export function TickLine({
         onPress={() => onChange(!value)}
         role="checkbox"
         aria-checked={value}
-        accessibilityLabel={label}
+        accessibilityLabel={amount === undefined ? label : `${label} ${amount}`}
       >
         <AppIcon name={value ? 'checkBoxOn' : 'checkBoxOff'} size={18} color={AppPalette[6]} />
-        <AppText style={[Styles.textsmall, styles.flex]}>{label}</AppText>
+        {/* The space keeps the label and the amount two words in the text read from the line. */}
+        <AppText style={[Styles.textsmall, styles.flex]}>{`${label} `}</AppText>
         {amount === undefined ? null : <AppText style={Styles.textsmallB}>{amount}</AppText>}
       </Pressable>
       {extra ? (
