@@ -19,7 +19,8 @@ export const createPayClient = ((configuration) => ({
 })) satisfies CreatePayClient;
 
 // Named as a dialog; react-native-web gives a modal the dialog role only while it is the top
-// one and fully shown, so the role is given here too (React Native's own roles have no dialog).
+// one and fully shown, so the role is given here too (`accessibilityRole` has no dialog in React
+// Native's types, hence the cast).
 const SHEET_NAME = {
   role: 'dialog',
   'aria-label': 'Google Pay',

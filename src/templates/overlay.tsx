@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 /**
- * The props that name a modal by its title. The web build draws a modal as a dialog and reads
- * the name from here; on a device the same role and name reach TalkBack.
+ * The props that name a modal by its title: the web build draws a modal as a dialog and reads
+ * its name from these; on a device the modal is a window of its own.
  */
 export function dialogNamed(title: string): ViewProps {
   return { role: 'dialog', 'aria-label': title, ...webDialogRole };
@@ -11,7 +11,7 @@ export function dialogNamed(title: string): ViewProps {
 
 // react-native-web gives a modal the dialog role only while it is the top one and fully shown;
 // this role stays while it opens, closes or lies under another, so its name never sits on an
-// element without a role. React Native's own roles have no dialog.
+// element without a role. React Native's `accessibilityRole` has no dialog, hence the cast.
 const webDialogRole = Platform.OS === 'web' ? ({ accessibilityRole: 'dialog' } as unknown as ViewProps) : {};
 
 /**
