@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 
 import { Colors } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
-import { paneProps } from './overlay';
 import { PillTabView } from './pill_tab_view';
 
 type TabRoute = { key: 'email' | 'phone' };
@@ -43,12 +42,8 @@ export function EmailPhoneTabs({
 }) {
   const window = useWindowDimensions();
   const navigationState: NavigationState<TabRoute> = { index, routes: ROUTES };
-  // The pager keeps both pages laid out side by side: the one not on show is out of reach.
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
-    <View style={styles.scene} {...paneProps(ROUTES[index].key !== route.key)}>
-      {route.key === 'email' ? email : phone}
-    </View>
-  );
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
+    route.key === 'email' ? email : phone;
   return (
     <PillTabView
       navigationState={navigationState}
@@ -65,5 +60,4 @@ export function EmailPhoneTabs({
 
 const styles = StyleSheet.create({
   pillInset: { paddingVertical: 4 },
-  scene: { flex: 1 },
 });
