@@ -157,7 +157,7 @@ test('an account not yet active: the notice belongs to the recovery page, under 
   expect(pages.map((node) => node.props.testID ?? 'sent')).toEqual(['page-alert', 'sent']);
   await press('Back');
   expect(screen.getByRole('alert')).toHaveTextContent(text('activation_link'));
-  fireEvent.press(screen.getByLabelText('Close message'));
+  fireEvent.press(screen.getByTestId('message-backdrop'));
   await settle();
   expect(screen.queryByRole('alert')).toBeNull();
   expect(screen.getByText(text('enter_retrieve_password'))).toBeTruthy();

@@ -1,5 +1,7 @@
 import { clearRecordedEvents, recordedEvents } from '@platform/testing';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { tabsByList } from '../tests/a11y';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getHighlight, getNewsPromo } from './appcode/contentoperations';
@@ -107,6 +109,26 @@ test('choosing a tab stores it at once', async () => {
   await waitFor(async () => expect(await Preferences.getString('VYXMYsearch_type')).toBe('train'));
 });
 
+test.each(['bus', 'train', 'ferry'])(
+  'with %s chosen the tabs sit in one tab list, and only its form is in reach',
+  async (product) => {
+    await Preferences.setString('VYXMYsearch_type', product);
+    await showHome();
+    await waitFor(() => expect(selectedTab()).toBe(product));
+    expect(tabsByList()).toEqual({
+      'list 1': ['bus', 'train', 'ferry'].map((tab) => [tab, tab === product]),
+    });
+    await waitFor(() =>
+      expect(screen.getAllByLabelText(/^Origin/, { includeHiddenElements: true })).toHaveLength(3),
+    );
+    const reachable = screen.getAllByLabelText(/^Origin/);
+    expect(reachable).toHaveLength(1);
+    expect(within(screen.getByTestId(`product-form-${product}`)).getByLabelText(/^Origin/)).toBe(
+      reachable[0],
+    );
+  },
+);
+
 test.each([
   ['absent', null, false],
   ['empty', '', false],
@@ -136,7 +158,7 @@ test('without a highlight there is no highlight block', async () => {
 test('an offer highlight logs the promotion before its page opens, once', async () => {
   jest.mocked(getHighlight).mockResolvedValue(offer);
   await showHome();
-  const card = await screen.findByLabelText('Raya deals');
+  const card = await screen.findByRole('button', { name: 'Raya deals' });
   expect(screen.getByText('Highlights')).toBeTruthy();
   expect(screen.getByTestId('highlight-logo')).toBeTruthy();
   fireEvent.press(card);
@@ -165,7 +187,7 @@ test.each([
 ])('a highlight %s', async (_, change, opens) => {
   jest.mocked(getHighlight).mockResolvedValue(new Posts({ ...offer, ...change }));
   await showHome();
-  fireEvent.press(await screen.findByLabelText('Raya deals'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Raya deals' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(mockNavigation.push).toHaveBeenCalledTimes(opens ? 1 : 0);
   expect(recordedEvents()).toEqual([]);
@@ -181,7 +203,7 @@ test.each([
 ])('a highlight at %s opens %s', async (url, where) => {
   jest.mocked(getHighlight).mockResolvedValue(new Posts({ ...offer, url }));
   await showHome();
-  fireEvent.press(await screen.findByLabelText('Raya deals'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Raya deals' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(mockNavigation.push.mock.calls).toEqual(
     where === 'in-app' ? [['VYXWebView', { url, title: 'Raya deals', mode: 'Promo' }]] : [],

@@ -19,6 +19,7 @@ import { Posts } from './models/vyxposts';
 import { AppBlueSwatch, AppPalette, Colors, elevation, Styles } from './styles';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { paneProps } from './templates/overlay';
 import { PostPicture } from './templates/post_picture';
 import { RecentSearchView } from './templates/recent_search';
 import { GeneralSearch, rememberChoice } from './templates/search_machine';
@@ -49,12 +50,7 @@ export function carouselInset(screenWidth: number): number {
 /** A post's value as the promotion event sends it: an absent text as the empty text. */
 function HighlightCard({ post, onPress }: { post: Posts; onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.highlightCard, elevation(4)]}
-      accessibilityRole="button"
-      accessibilityLabel={post.title ?? ''}
-    >
+    <Pressable onPress={onPress} style={[styles.highlightCard, elevation(4)]} accessibilityRole="button">
       <View style={styles.highlightPicture}>
         <PostPicture
           address={post.imageurl ?? ''}
@@ -70,7 +66,7 @@ function HighlightCard({ post, onPress }: { post: Posts; onPress: () => void }) 
 
 function ProductTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <View style={styles.tabBar} role="tablist">
       {PRODUCT_TABS.map((tab, index) => {
         const active = index === selected;
         return (
@@ -175,7 +171,12 @@ export function HomePage() {
           style={[styles.tabPages, { width: pageWidth }]}
         >
           {PRODUCT_TABS.map((product, index) => (
-            <View key={product.type} style={{ width: pageWidth, height: TAB_PAGE_HEIGHT }}>
+            <View
+              key={product.type}
+              style={{ width: pageWidth, height: TAB_PAGE_HEIGHT }}
+              testID={`product-form-${product.type}`}
+              {...paneProps(index !== tab)}
+            >
               {allFormsDrawn || index === tab ? <GeneralSearch productType={product.type} /> : null}
             </View>
           ))}

@@ -1,3 +1,4 @@
+import { namesWithoutTheirText } from '../tests/a11y';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -93,6 +94,7 @@ describe('FromLocations', () => {
     expect(screen.getByLabelText('Larkin, Johor')).toBeTruthy();
     expect(screen.getByLabelText('Larkin Popular')).toBeTruthy();
     expect(screen.getByText('PopularRoutes')).toBeTruthy();
+    expect(namesWithoutTheirText()).toEqual([]);
     await waitFor(async () => expect(await Preferences.getString('VYXMYsearch_type')).toBe('ferry'));
 
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'pop');

@@ -76,8 +76,9 @@ function PlaceRow({ entry, onPress }: { entry: PlaceEntry; onPress: () => void }
       </View>
       {popular ? (
         <View style={styles.popularRow}>
+          {/* The space keeps the place and its badge two words in the text read from the row. */}
           <AppText style={[nameStyle, styles.grow]} numberOfLines={1}>
-            {placeName}
+            {`${placeName} `}
           </AppText>
           <View style={styles.badge}>
             <AppText style={Styles.textsmallDarkBlueB}>{state}</AppText>
@@ -157,6 +158,7 @@ function PlacePicker({ titleKey, load, onChoose }: PickerProps) {
               source={loadingImage}
               style={styles.loadingImage}
               resizeMode="contain"
+              role="img"
               accessibilityLabel="Loading"
             />
           </View>

@@ -93,7 +93,13 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
     <View style={styles.page}>
       <AppBar title={tr('log_in')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       <CentredColumn maxWidth={MAX_WIDTH}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          role="img"
+          accessibilityLabel="Quorvane"
+        />
         <View style={styles.tabView}>
           <EmailPhoneTabs
             index={form.tab}

@@ -22,6 +22,7 @@ import { Apptranslation } from './utils/translations';
 import { MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import { isGuestLookup } from './templates/booking_rules';
+import { dialogNamed } from './templates/overlay';
 import { SideDrawer } from './templates/side_drawer';
 const logo = require('../assets/images/logo.png');
 
@@ -46,7 +47,7 @@ export function onItemTapped(index: number): void {
 function BottomBar({ selected }: { selected: number }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} role="tablist">
       {TABS.map((tab, index) => {
         const active = index === selected;
         const color = active ? AppBlueSwatch.color : BaseColors.blueGrey600;
@@ -89,7 +90,9 @@ function ShellFrame({ tab, bar, children }: { tab: number; bar: ReactNode; child
 }
 
 function LogoTitle() {
-  return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />;
+  return (
+    <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Quorvane" />
+  );
 }
 
 function ContactButton() {
@@ -109,7 +112,12 @@ export const attribution = new AppsflyerService();
 
 function SessionExpiredDialog({ onClose }: { onClose: () => void }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...dialogNamed(Apptranslation.getTranslated('msg_session_expired'))}
+    >
       <View style={styles.barrier}>
         <View style={styles.dialog} accessibilityRole="alert">
           <AppText style={Styles.textdefault}>{Apptranslation.getTranslated('msg_session_expired')}</AppText>
@@ -223,7 +231,10 @@ export function MyMainAccount({
           <AppBar
             title={<LogoTitle />}
             leading={
-              <AppBarButton onPress={() => setDrawerOpen(true)} label="Open navigation menu">
+              <AppBarButton
+                onPress={() => setDrawerOpen(true)}
+                label={Apptranslation.getTranslated('notification')}
+              >
                 <AppIcon name="bell" size={20} color={BaseColors.white} />
               </AppBarButton>
             }

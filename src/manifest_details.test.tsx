@@ -1,3 +1,4 @@
+import { fieldNamed, namesWithoutTheirText } from '../tests/a11y';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -580,8 +581,9 @@ function typeInto(label: string, value: string) {
   fireEvent.changeText(screen.getByLabelText(label), value);
 }
 
+/** Opens the choice field named by `label` and its value (the first: "Select Passenger" also begins the title's label). */
 function choose(label: string, option: string) {
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(screen.getAllByLabelText(fieldNamed(label))[0]);
   fireEvent.press(within(screen.getByTestId('manifest-choices')).getByText(option));
 }
 
@@ -664,7 +666,7 @@ describe('the manifest page', () => {
     openCard('Passenger 1 - Adult');
     choose(text('select_passenger'), 'Ali (A1234567|M)');
     expect(screen.getByLabelText(text('pay_surname')).props.value).toBe('Tan');
-    expect(screen.getByLabelText(text('payment_lbl_title')).props.accessibilityValue).toEqual({ text: 'Mr' });
+    expect(screen.getByLabelText(`${text('payment_lbl_title')} Mr`)).toBeTruthy();
     fireEvent.press(screen.getByLabelText(text('okay')));
 
     openCard('Passenger 2 - Adult');
@@ -716,15 +718,11 @@ describe('the manifest page', () => {
     openCard('Passenger 2 - Adult');
     choose(text('select_passenger'), 'Siti (B7654321|F)');
     expect(screen.getByLabelText(text('pay_surname')).props.value).toBe('Aminah');
-    expect(screen.getByLabelText(text('payment_lbl_nationality')).props.accessibilityValue).toEqual({
-      text: 'Singapore',
-    });
+    expect(screen.getByLabelText(`${text('payment_lbl_nationality')} Singapore`)).toBeTruthy();
     choose(text('select_passenger'), text('select_passenger'));
     expect(screen.getByLabelText(text('pay_surname')).props.value).toBe('');
     expect(screen.getByLabelText(text('full_name')).props.value).toBe('');
-    expect(screen.getByLabelText(text('payment_lbl_nationality')).props.accessibilityValue).toEqual({
-      text: text('payment_lbl_nationality'),
-    });
+    expect(screen.getByLabelText(text('payment_lbl_nationality'))).toBeTruthy();
   });
 
   test('a saved passenger already on a card cannot be chosen again', async () => {
@@ -739,6 +737,23 @@ describe('the manifest page', () => {
     choose(text('select_passenger'), 'Ali (A1234567|M)');
     expect(alertTexts()).toEqual([text('buddy_already_selected')]);
     expect(screen.getByLabelText(text('full_name')).props.value).toBe('');
+  });
+
+  test('a card shows its tick only once its passenger is filled in', async () => {
+    await renderPage(
+      pageDataOf(new PaymentPageInfo({ havepaxdetails: 1, paxdetailsinfo: new Paxdetailsinfo(FULL_FIELDS) })),
+    );
+    const ticks = () =>
+      screen
+        .getAllByTestId('manifest-card-status', { includeHiddenElements: true })
+        .map((status) => status.children.length);
+    expect(ticks()).toEqual([0, 0]);
+    openCard('Passenger 1 - Adult');
+    // Every field of the open card is named by its label and what it shows.
+    expect(namesWithoutTheirText()).toEqual([]);
+    typeInto(text('full_name'), 'Ali');
+    fireEvent.press(screen.getByLabelText(text('okay')));
+    expect(ticks()).toEqual([1, 0]);
   });
 
   test('a failed check marks the card, tells the first failure and sends nothing', async () => {

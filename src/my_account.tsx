@@ -23,6 +23,7 @@ import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
 import { FilledButton } from './templates/account_form';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { Backdrop, dialogNamed } from './templates/overlay';
 import { accountTarget, pointsText, walletText, type AccountControl } from './templates/my_account_rules';
 import { useTapGuard } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
@@ -248,11 +249,17 @@ function Row({
   mark?: boolean;
 }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      // The mark is read with the row, whose name a screen reader reads in place of its content.
+      accessibilityLabel={mark ? `${label}, Phone not verified` : label}
+    >
       <AppIcon name={icon} size={18} color={Colors.brand} />
       <AppText style={Styles.textMidMedium}>{label}</AppText>
       {mark ? (
-        <View accessible accessibilityLabel="Phone not verified">
+        <View accessible role="img" accessibilityLabel="Phone not verified">
           <AppIcon name="circleExclamation" size={16} color={Colors.danger} />
         </View>
       ) : null}
@@ -263,8 +270,8 @@ function Row({
 /** "No, thank you" logs out; "Stay logged in" and a tap outside only close the dialog. */
 function LogOutConfirmation({ onLogOut, onStay }: { onLogOut: () => void; onStay: () => void }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onStay}>
-      <Pressable style={styles.barrier} onPress={onStay} accessibilityLabel="Close">
+    <Modal transparent animationType="fade" onRequestClose={onStay} {...dialogNamed(tr('logout_confirm'))}>
+      <Backdrop style={styles.barrier} onPress={onStay} testID="logout-backdrop">
         <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
           <AppText style={Styles.textdefault}>{tr('logout_confirm')}</AppText>
           <View style={styles.dialogActions}>
@@ -276,7 +283,7 @@ function LogOutConfirmation({ onLogOut, onStay }: { onLogOut: () => void; onStay
             </Pressable>
           </View>
         </Pressable>
-      </Pressable>
+      </Backdrop>
     </Modal>
   );
 }

@@ -210,13 +210,13 @@ describe('the booking list', () => {
     expect(getMemberBookings).toHaveBeenCalledWith(expect.anything(), 'S-77', 77, false);
     expect(screen.getAllByText('View Details')).toHaveLength(1);
     expect(screen.getByText('REFUND REQUESTED')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('VYXSHUT05'));
+    fireEvent.press(screen.getByRole('button', { name: /^VYXSHUT05/ }));
     await settle();
     expect(screen.queryByTestId('probe-MyBookingDetails')).toBeNull();
     fireEvent.press(screen.getByText('Refresh'));
     await settle();
     expect(getMemberBookings).toHaveBeenLastCalledWith(expect.anything(), 'S-77', 77, true);
-    fireEvent.press(screen.getByLabelText('VYXOPEN01'));
+    fireEvent.press(screen.getByRole('button', { name: /^VYXOPEN01/ }));
     await settle();
     expect(screen.getByTestId('probe-MyBookingDetails')).toHaveTextContent(/VYXOPEN01/);
   });

@@ -196,7 +196,13 @@ export function EmailVerification({ navigation, route }: ScreenProps<'EmailVerif
         }
       />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          role="img"
+          accessibilityLabel="Quorvane"
+        />
         <AppText style={[Styles.textdefault, styles.centred]}>{t('msg_email_verification')}</AppText>
         <AppText style={[Styles.textdefaultB, styles.centred]}>{email}</AppText>
         <OtpInputRow digits={digits} onChangeDigits={setDigits} />

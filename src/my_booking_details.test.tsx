@@ -1,5 +1,6 @@
 import { secureDeleteAll } from '@platform/securestore';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import {
   GetBookingRefundPolicy,
@@ -402,6 +403,15 @@ describe('the booking policy', () => {
       } as never,
       [...PROBES],
     );
+
+  test("the operator's logo is named by the operator, and a logo that fails to load shows its name", async () => {
+    renderPolicy({});
+    const logo = screen.UNSAFE_getByType(Image);
+    expect(logo.props).toMatchObject({ role: 'img', accessibilityLabel: 'Sri Maju Express' });
+    expect(screen.queryByText('Sri Maju Express')).toBeNull();
+    fireEvent(logo, 'error');
+    expect(screen.getByText('Sri Maju Express')).toBeTruthy();
+  });
 
   test('both tables, headers and notices; the buttons pre-check and open', async () => {
     AppGlobals.globalBookingSession = 'GS-1';

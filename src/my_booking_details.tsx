@@ -256,14 +256,7 @@ export function BookingPolicy({ navigation, route }: ScreenProps<'BookingPolicy'
       </View>
       <ScrollView contentContainerStyle={bookingPageStyles.column}>
         <View style={styles.policyCard}>
-          {filled(logo) ? (
-            <Image
-              source={{ uri: logo }}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityLabel={booking.company ?? ''}
-            />
-          ) : null}
+          {filled(logo) ? <OperatorLogo uri={logo} company={booking.company ?? ''} /> : null}
           <View style={styles.gap25} />
           {allows(booking.allowrefund) && refundPolicy ? (
             <View testID="refund-section">
@@ -329,10 +322,27 @@ export function RefundProtectTermsPage({ navigation }: ScreenProps<'RefundProtec
   return <RefunProtectPage onBack={() => navigation.goBack()} />;
 }
 
+/** The operator's logo, named by the operator; its name in words when the logo fails to load. */
+function OperatorLogo({ uri, company }: { uri: string; company: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <AppText style={[Styles.textdefaultDarkBlueB, styles.centred]}>{company}</AppText>;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.logo}
+      resizeMode="contain"
+      role="img"
+      accessibilityLabel={company}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   timeStrip: { height: 30, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 16 },
   policyCard: { ...cardStyle, padding: 16 },
   logo: { height: 50, width: '100%' },
+  centred: { textAlign: 'center' },
   gap25: { height: 25 },
   gap15: { height: 15 },
   gap10: { height: 10 },

@@ -235,7 +235,10 @@ describe('the phone number', () => {
   test('the change dialog: "cancel" and a tap outside only close it', async () => {
     await store(AISYAH);
     await openProfile();
-    const closes = [() => press(text('cancel')), () => fireEvent.press(screen.getByLabelText('Close'))];
+    const closes = [
+      () => press(text('cancel')),
+      () => fireEvent.press(screen.getByTestId('dialog-backdrop')),
+    ];
     for (const close of closes) {
       await press('Change phone number');
       expect(screen.getByText(text('member_alt_change_phone'))).toBeTruthy();

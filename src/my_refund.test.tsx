@@ -1,3 +1,4 @@
+import { readName } from '../tests/a11y';
 import { secureDeleteAll } from '@platform/securestore';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -112,7 +113,12 @@ describe('the refund history', () => {
       ' View Details',
     ])
       expect(screen.getByText(shown)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('VYX7K2M9Q'));
+    // The card is read whole: its reference, status, date, route, operator and amount.
+    const card = screen.getByRole('button', { name: 'VYX7K2M9Q' });
+    expect(readName(card)).toBe(
+      'VYX No : VYX7K2M9Q PENDING 20 Mar 2026 08:30 AM Kuala Lumpur (TBS) - Singapore (Golden Mile) Sri Maju Express RM 45.5 View Details',
+    );
+    fireEvent.press(card);
     await settle();
     expect(screen.getByTestId('probe-MyRefundsDetails')).toHaveTextContent(/"refundid":"RF000001"/);
   });

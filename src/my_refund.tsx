@@ -16,6 +16,7 @@ import { AppPalette, BaseColors, Colors, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { Backdrop, dialogNamed } from './templates/overlay';
 import {
   bookingPageStyles,
   cardStyle,
@@ -58,12 +59,7 @@ async function loadRefunds(ctx: ScreenContext, force: boolean): Promise<ListStat
 
 function RefundCard({ refund, onOpen }: { refund: UserRefunds; onOpen: () => void }) {
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={refund.reference ?? ''}
-      style={[cardStyle, styles.card]}
-    >
+    <Pressable onPress={onOpen} accessibilityRole="button" style={[cardStyle, styles.card]}>
       <ReferenceHeader
         booking={refund}
         badge={
@@ -235,8 +231,14 @@ function Receipt({ uri }: { uri: string }) {
         <AppIcon name="search" size={12} color={Colors.brand} />
         <AppText style={Styles.textsmallBlueB}>{` ${t('view_receipt')}`}</AppText>
       </Pressable>
-      <Modal transparent visible={shown} animationType="fade" onRequestClose={() => setShown(false)}>
-        <Pressable style={styles.barrier} onPress={() => setShown(false)} accessibilityLabel="Close">
+      <Modal
+        transparent
+        visible={shown}
+        animationType="fade"
+        onRequestClose={() => setShown(false)}
+        {...dialogNamed(t('view_receipt'))}
+      >
+        <Backdrop style={styles.barrier} onPress={() => setShown(false)} testID="receipt-backdrop">
           <Pressable style={styles.receipt} testID="receipt-zoom">
             <ImageZoom
               uri={uri}
@@ -246,7 +248,7 @@ function Receipt({ uri }: { uri: string }) {
               accessibilityLabel={t('view_receipt')}
             />
           </Pressable>
-        </Pressable>
+        </Backdrop>
       </Modal>
     </>
   );

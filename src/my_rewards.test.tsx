@@ -59,8 +59,9 @@ const shownDescriptions = () =>
     .queryAllByTestId('wallet-card')
     .map((card) => within(card).getAllByText(/cashback|Redemption/)[0].props.children);
 
+/** A tap on the control named `label`: a button, or one of the filters (radio buttons). */
 async function press(label: string) {
-  fireEvent.press(screen.getAllByLabelText(label)[0]);
+  fireEvent.press(screen.queryAllByLabelText(label)[0] ?? screen.getByRole('radio', { name: label }));
   await settle();
 }
 

@@ -179,10 +179,11 @@ describe('the carousel', () => {
   test('the QR code opens in a zoomable dialog', () => {
     renderCards([{ name: 'A', ctsgateno: 'G2', ctsplatformno: '3', ctsqrurl: 'http://127.0.0.1/qr/a.png' }]);
     expect(screen.queryByTestId('qr-zoom')).toBeNull();
-    fireEvent.press(screen.getByRole('imagebutton'));
+    fireEvent.press(screen.getByRole('button', { name: 'QR code' }));
     expect(screen.getByTestId('qr-zoom')).toBeTruthy();
     expect(screen.getByTestId('image-zoom')).toHaveStyle({ width: 180, height: 180 });
-    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.getByRole('dialog', { name: 'QR code' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('qr-backdrop'));
     expect(screen.queryByTestId('qr-zoom')).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
 import { AppBar } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { Backdrop, dialogNamed } from './templates/overlay';
 import { bookingPageStyles, BookingTripCard } from './templates/booking_card';
 import { isOpenBooking } from './templates/booking_rules';
 import { DashedLineThin0 } from './templates/lines';
@@ -35,14 +36,20 @@ function BoardingQr({ url }: { url: string }) {
     <>
       <Pressable
         onPress={() => setZoomed(true)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="QR code"
         testID="passenger-qr"
       >
-        <Image source={{ uri: url }} style={styles.qr} contentFit="contain" />
+        <Image source={{ uri: url }} style={styles.qr} contentFit="contain" accessibilityLabel="" />
       </Pressable>
-      <Modal transparent visible={zoomed} animationType="fade" onRequestClose={() => setZoomed(false)}>
-        <Pressable style={styles.barrier} onPress={() => setZoomed(false)} accessibilityLabel="Close">
+      <Modal
+        transparent
+        visible={zoomed}
+        animationType="fade"
+        onRequestClose={() => setZoomed(false)}
+        {...dialogNamed('QR code')}
+      >
+        <Backdrop style={styles.barrier} onPress={() => setZoomed(false)} testID="qr-backdrop">
           <Pressable style={styles.zoomDialog} testID="qr-zoom">
             <ImageZoom
               uri={url}
@@ -52,7 +59,7 @@ function BoardingQr({ url }: { url: string }) {
               accessibilityLabel="QR code"
             />
           </Pressable>
-        </Pressable>
+        </Backdrop>
       </Modal>
     </>
   );

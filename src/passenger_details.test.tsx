@@ -1,3 +1,4 @@
+import { fieldNamed, namesWithoutTheirText } from '../tests/a11y';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -528,10 +529,11 @@ describe('the page', () => {
     expect(childBox().props.value).toBe('2');
     expect(screen.getByText(`2 ${text('tickets')}`)).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText(text('meal')));
+    fireEvent.press(screen.getByLabelText(fieldNamed(text('meal'))));
+    expect(screen.getByRole('dialog', { name: text('meal') })).toBeTruthy();
     fireEvent.press(screen.getByLabelText(`${text('pay_msg_meal_Vege')} +`));
     const summary = `1 ${text('pay_msg_meal_Vege')}, 0 ${text('pay_msg_meal_nonVege')}`;
-    expect(screen.getByLabelText(text('meal')).props.accessibilityValue).toEqual({ text: summary });
+    expect(screen.getByLabelText(`${text('meal')} ${summary}`)).toBeTruthy();
   });
 
   test.each([
@@ -546,6 +548,22 @@ describe('the page', () => {
     fireEvent.press(screen.getByLabelText(nextLabel()));
     await settle(3);
     expect(alertTexts()).toEqual(kept === '' ? [text('payment_invalid_mobileno')] : []);
+  });
+
+  test('a contact field shows its tick only once it holds a valid value; each field is named by what it shows', async () => {
+    await renderPage(
+      proceedRecord('O'),
+      pageInfo({ departmealselection: 1, departpickup: 1, departpickuplist: { P1: 'Main terminal' } }),
+    );
+    const ticks = () => screen.queryAllByTestId('contact-tick', { includeHiddenElements: true }).length;
+    expect(ticks()).toBe(0);
+    typeInto(text('full_name'), 'Tan Mei Ling');
+    expect(ticks()).toBe(1);
+    typeInto(text('email'), 'mei@');
+    expect(ticks()).toBe(1);
+    fillContact();
+    expect(ticks()).toBe(3);
+    expect(namesWithoutTheirText()).toEqual([]);
   });
 
   test('names of blanks fail, and a name is sent trimmed', async () => {
@@ -580,7 +598,7 @@ describe('the page', () => {
     );
     fillContact();
     fireEvent.press(screen.getByLabelText(`${text('child')} +`));
-    fireEvent.press(screen.getByLabelText(text('meal')));
+    fireEvent.press(screen.getByLabelText(fieldNamed(text('meal'))));
     fireEvent.press(screen.getByLabelText(`${text('pay_msg_meal_Vege')} +`));
     fireEvent.press(screen.getByLabelText(`${text('pay_msg_meal_nonVege')} +`));
     fireEvent.press(screen.getByText(text('confirm')));
@@ -669,15 +687,15 @@ describe('the page', () => {
       pageInfo({ departpickup: 1, departpickuplist: { P1: 'Main terminal', P2: 'City stop' } }),
     );
     fillContact();
-    fireEvent.press(screen.getByLabelText(text('pickup_point')));
+    fireEvent.press(screen.getByLabelText(fieldNamed(text('pickup_point'))));
     fireEvent.press(screen.getByText('City stop'));
     fireEvent.press(screen.getByLabelText(nextLabel()));
     await settle(3);
     expect(jest.mocked(AddTransaction).mock.calls[0][1].departpickup).toBe('P2');
 
-    fireEvent.press(screen.getByLabelText(text('pickup_point')));
+    fireEvent.press(screen.getByLabelText(fieldNamed(text('pickup_point'))));
     fireEvent.press(screen.getByText(text('departure_point')));
-    expect(screen.getByLabelText(text('pickup_point')).props.accessibilityValue).toEqual({ text: '' });
+    expect(screen.getByLabelText(text('pickup_point'))).toBeTruthy();
   });
 
   test('the point list is a sheet at the foot: a tap beside it closes it and keeps the choice', async () => {
@@ -685,9 +703,9 @@ describe('the page', () => {
       proceedRecord('O', ['1A']),
       pageInfo({ departpickup: 1, departpickuplist: { P1: 'Main terminal', P2: 'City stop' } }),
     );
-    fireEvent.press(screen.getByLabelText(text('pickup_point')));
+    fireEvent.press(screen.getByLabelText(fieldNamed(text('pickup_point'))));
     fireEvent.press(within(screen.getByTestId('point-sheet')).getByText('City stop'));
-    fireEvent.press(screen.getByLabelText(text('pickup_point')));
+    fireEvent.press(screen.getByLabelText(fieldNamed(text('pickup_point'))));
     const rows = within(screen.getByTestId('point-sheet')).getAllByRole('button');
     expect(rows.map((row) => within(row).getByText(/./).props.children)).toEqual([
       text('departure_point'),
@@ -695,11 +713,9 @@ describe('the page', () => {
       'City stop',
     ]);
     // The sheet is the modal view: the space beside it is no control for a screen reader.
-    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('point-sheet')).toBeNull();
-    expect(screen.getByLabelText(text('pickup_point')).props.accessibilityValue).toEqual({
-      text: 'City stop',
-    });
+    expect(screen.getByLabelText(`${text('pickup_point')} City stop`)).toBeTruthy();
   });
 
   test('the dial-code sheet offers Thailand first in Thai and sets the chosen code', async () => {

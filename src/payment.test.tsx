@@ -1,3 +1,4 @@
+import { namesWithoutTheirText } from '../tests/a11y';
 import {
   cancelGooglePaySheet,
   GOOGLE_PAY_TEST_TOKEN,
@@ -147,6 +148,8 @@ test('the total follows the insurance tick, and a guest is offered no redemption
   await settle(8);
   expect(screen.getByLabelText(`${t('pay_total_lable').toUpperCase()} RM51.00`)).toBeTruthy();
   expect(GetVYXRedeemOptions).not.toHaveBeenCalled();
+  // The summary's lines are named by all they show, the tick lines with their amounts.
+  expect(namesWithoutTheirText()).toEqual([]);
 });
 
 test('an unreadable amount shows the generic error and blocks paying', async () => {
@@ -314,12 +317,16 @@ test('the method view: groups with their warnings, a whole group behind its head
   expect(screen.getAllByText(t('msg_over_counterpay'))).toHaveLength(1);
   expect(screen.queryByRole('radio', { name: 'D Pay' })).toBeNull();
   expect(screen.getByText(t('selected_prev'))).toBeTruthy();
+  // Every named control there carries the text it shows ("E-Wallet" with its "More").
+  expect(namesWithoutTheirText()).toEqual([]);
 
   fireEvent.press(screen.getByRole('radio', { name: 'B Pay' }));
   expect(screen.queryByText(t('selected_prev'))).toBeNull();
   expect(screen.queryByTestId('pay-now-dialog')).toBeNull();
   fireEvent.press(screen.getByRole('radio', { name: 'B Pay' }));
   expect(screen.getByTestId('pay-now-dialog')).toBeTruthy();
+  // The dialog names the method in words.
+  expect(screen.getByRole('dialog', { name: 'You will be paying RM53.00 via B Pay' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: t('cancel') }));
 
   fireEvent.press(screen.getByRole('button', { name: 'E-Wallet' }));

@@ -411,6 +411,7 @@ export function Payment() {
       ) : null}
       {feeChange ? (
         <ChoiceDialog
+          name={t('reschedule_fee')}
           onDismiss={() => feeChange.decide(false)}
           actions={[
             { label: t('cancel'), onPress: () => feeChange.decide(false) },

@@ -104,7 +104,8 @@ test('a member sees the wallet credit and the miles, with the slider over the mi
   expect(screen.queryByRole('checkbox')).toBeNull();
   expect(screen.getByText('You currently have 1200 points in your VYX Miles.')).toBeTruthy();
   const slider = screen.getByRole('adjustable');
-  expect(slider.props.accessibilityValue).toEqual({ min: 0, max: 2, now: 0 });
+  // The value as ARIA gives it: the web build reads no other form.
+  expect(slider.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 2, 'aria-valuenow': 0 });
 });
 
 test.each([

@@ -1,3 +1,4 @@
+import { readName } from '../tests/a11y';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -61,11 +62,8 @@ test('lists the posts in the order loaded from the cache, each tagged in its col
   await openList();
   expect(jest.mocked(getNewsPromo).mock.calls.map((call) => call.slice(1))).toEqual([[false, false]]);
   const list = within(screen.getByTestId('promotion-list'));
-  expect(list.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
-    'Raya sale',
-    'New route',
-    '',
-  ]);
+  // Each card is read with its tag.
+  expect(list.getAllByRole('button').map(readName)).toEqual(['Raya sale Offer', 'New route News', '']);
   const tags = screen.getAllByTestId('post-type');
   expect(tags.map((tag) => StyleSheet.flatten(tag.props.style).backgroundColor)).toEqual([
     AppPalette[5],
@@ -107,7 +105,11 @@ test.each([
   ['a post without an address', '', ['MyMainMenu', 'PromotionList']],
 ])('%s (%j) logs nothing; the stack ends as %j', async (_case, title, stack) => {
   await openList();
-  await act(async () => fireEvent.press(cards().find((card) => card.props.accessibilityLabel === title)!));
+  await act(async () =>
+    fireEvent.press(
+      cards().find((card) => (title === '' ? readName(card) === '' : readName(card).startsWith(title)))!,
+    ),
+  );
   await settle();
   expect(logViewPromotion).not.toHaveBeenCalled();
   expect(stackNames()).toEqual(stack);

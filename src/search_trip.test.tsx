@@ -570,7 +570,7 @@ describe('the page', () => {
     expect(screen.getByText('Depart Trip')).toBeTruthy();
     expect(screen.getByText('Kuala Lumpur (TBS)')).toBeTruthy();
     expect(screen.getByTestId('travel-date')).toHaveTextContent('12 Mar 2030');
-    expect(screen.getByLabelText('Early Bird')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: /Early Bird/i })).toBeTruthy();
 
     fireEvent.press(screen.getByText('Travel Time'));
     fireEvent.press(screen.getByLabelText('07:00 PM - 11:59 PM'));

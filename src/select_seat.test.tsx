@@ -1,3 +1,4 @@
+import { readName } from '../tests/a11y';
 import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import {
   createNavigationContainerRef,
@@ -525,6 +526,20 @@ async function proceed() {
 const lastValidation = () => jest.mocked(ValidateBooking).mock.calls.at(-1)![1] as VYXValidateBooking_Req;
 
 describe('the seat screen', () => {
+  test('the legend and the chosen seats open as dialogs named by their titles, closed by a tap beside them', async () => {
+    await openSeats();
+    await tapSeats('1A', '1B');
+    const chosen = screen.getAllByRole('button', { name: /Seat Selection/ }).filter(isInTop)[0];
+    expect(readName(chosen)).toContain('1A, 1B');
+    fireEvent.press(chosen);
+    expect(screen.getByRole('dialog', { name: 'Seat Selection' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('seats-backdrop'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Seat Legend' }).filter(isInTop)[0]);
+    expect(screen.getByRole('dialog', { name: 'Seat Legend' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('legend-backdrop'));
+    expect(screen.queryByRole('dialog', { name: 'Seat Legend' })).toBeNull();
+  });
+
   test('one way with two seats: validates, asks what to fill in and opens the passenger details', async () => {
     const { searchTrip } = await openSeats();
     await tapSeats('1A', '1B');

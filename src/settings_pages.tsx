@@ -108,6 +108,7 @@ export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>)
       </CentredColumn>
       {confirming ? (
         <ChoiceDialog
+          name={tr('member_confirm_delete_acc')}
           testID="delete-account-dialog"
           onDismiss={() => setConfirming(false)}
           actions={[

@@ -42,6 +42,12 @@ async function press(label: string) {
   await settle();
 }
 
+/** A tap on the space beside a sheet, which screen readers do not meet. */
+async function pressBackdrop(testID: string) {
+  fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+  await settle();
+}
+
 function type(label: string, value: string) {
   fireEvent.changeText(screen.getByLabelText(label), value);
 }
@@ -151,7 +157,7 @@ async function backOnSheet() {
 
 test.each([
   ['the close icon', () => press('Close')],
-  ['a tap outside', () => press('Close sheet')],
+  ['a tap outside', () => pressBackdrop('welcome-backdrop')],
   ['the back action', backOnSheet],
 ])('after a bonus the welcome sheet leads to the account shell by %s', async (_way, dismiss) => {
   ops.signup.mockResolvedValue(

@@ -147,7 +147,7 @@ test('the pickers: the window starts today (UTC+8), blocked days and days before
   off.forEach((label) => expect(screen.getByLabelText(label)).toBeDisabled());
   expect(screen.getByLabelText('12 Mar 2031')).not.toBeDisabled();
   tap('14 Mar 2031');
-  expect(screen.getByLabelText('Travel Date')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Travel Date' })).toBeTruthy();
   tap('13 Mar 2031');
   expect(screen.getByLabelText('Travel Date 2031-03-13')).toBeTruthy();
 

@@ -59,7 +59,7 @@ const STAR_OFF = Colors.track;
 
 function Stars({ lit, label }: { lit: (star: number) => boolean; label: string }) {
   return (
-    <View style={styles.stars} accessibilityLabel={label} accessible>
+    <View style={styles.stars} role="img" accessibilityLabel={label} accessible>
       {[1, 2, 3, 4, 5].map((star) => (
         <View key={star} testID={lit(star) ? 'star-on' : 'star-off'}>
           <AppIcon name="star" size={24} color={lit(star) ? STAR_ON : STAR_OFF} />
@@ -72,7 +72,7 @@ function Stars({ lit, label }: { lit: (star: number) => boolean; label: string }
 function ChartRow({ label, count, total }: { label: number; count: number; total: number }) {
   const share = barShare(count, total);
   return (
-    <View style={styles.chartRow} accessibilityLabel={`${label} stars: ${count}`} accessible>
+    <View style={styles.chartRow} role="img" accessibilityLabel={`${label} stars: ${count}`} accessible>
       <AppText style={[Styles.textsmallB, styles.chartDigit]}>{String(label)}</AppText>
       <AppIcon name="star" size={18} color={STAR_ON} />
       <View style={styles.track}>
@@ -175,7 +175,7 @@ function CollapsibleCard({
         style={styles.sectionHead}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <AppIcon name={icon} size={18} color={Styles._textColorDarkBlue} />
         <AppText style={[Styles.textdefaultDarkBlueB, styles.grow]}>{title}</AppText>

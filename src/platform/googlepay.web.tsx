@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import type { CreatePayClient, GooglePaySheetHost } from './googlepay.types';
 import {
@@ -18,6 +18,15 @@ export const createPayClient = ((configuration) => ({
   showPaymentSelector: (items) => openSheet(configuration, items),
 })) satisfies CreatePayClient;
 
+// Named as a dialog; react-native-web gives a modal the dialog role only while it is the top
+// one and fully shown, so the role is given here too (`accessibilityRole` has no dialog in React
+// Native's types, hence the cast).
+const SHEET_NAME = {
+  role: 'dialog',
+  'aria-label': 'Google Pay',
+  accessibilityRole: 'dialog',
+} as unknown as ViewProps;
+
 export const GooglePaySheet = (() => {
   const sheet = useSyncExternalStore(subscribeSheet, openGooglePaySheet, openGooglePaySheet);
   if (!sheet) return null;
@@ -25,7 +34,7 @@ export const GooglePaySheet = (() => {
   const { merchantInfo, transactionInfo } = sheet.configuration.data;
   // A modal of its own, so that the sheet stands over the page's open dialogs as the system's does.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={cancelGooglePaySheet}>
+    <Modal transparent visible animationType="none" onRequestClose={cancelGooglePaySheet} {...SHEET_NAME}>
       <View style={styles.scrim} testID="google-pay-sheet">
         <View style={styles.sheet} accessibilityRole="summary" accessibilityLabel="Google Pay">
           <Text style={styles.brand}>Google Pay</Text>

@@ -127,7 +127,7 @@ export function RefundProtectCard({
       <Pressable
         onPress={() => onExpanded(!expanded)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={title}
         style={styles.seeMore}
       >
@@ -145,7 +145,7 @@ function TourImage({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <View style={styles.imageFailed} accessibilityLabel="image not supported">
+      <View style={styles.imageFailed} role="img" accessibilityLabel="image not supported">
         <AppIcon name="image" size={30} color={Colors.muted} />
       </View>
     );

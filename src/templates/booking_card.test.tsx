@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { readName } from '../../tests/a11y';
 import { aBooking } from '../../tests/booking-fixtures';
 import { BookingListCard, productIconOf } from './booking_card';
 import { addonTitle, policyKindKey, ticketCount } from './booking_rules';
@@ -80,4 +81,16 @@ test.each([
   [0, 0, null],
 ])('allowchange %i, allowrefund %i give the policy kind %s', (change, refund, key) => {
   expect(policyKindKey(change, refund)).toBe(key);
+});
+
+test.each([
+  ['an open booking', 0, true],
+  ['a closed booking', 5, false],
+])('%s is a button read with its reference, status, date and route', (_, taken, enabled) => {
+  renderCard({ reference: 'VYX7K2M9Q', taken, status: 'Confirmed' });
+  const card = screen.getByRole('button', { name: 'VYX7K2M9Q' });
+  const name = readName(card);
+  for (const part of ['VYX7K2M9Q', 'CONFIRMED', '20 Mar 2026 08:30 AM', 'Kuala Lumpur - Singapore'])
+    expect(name).toContain(part);
+  expect(card.props.accessibilityState?.disabled ?? false).toBe(!enabled);
 });

@@ -150,7 +150,6 @@ export function BookingListCard({ booking, onOpen }: { booking: UserBooking; onO
       onPress={open ? onOpen : undefined}
       disabled={!open}
       accessibilityRole="button"
-      accessibilityLabel={booking.reference ?? ''}
       style={[styles.card, { backgroundColor: open ? BaseColors.white : CLOSED_GROUND }]}
     >
       <ReferenceHeader

@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BaseColors, Colors, withOpacity } from '../styles';
+import { Backdrop, dialogNamed } from './overlay';
 
 export interface BottomSheetProps {
   readonly visible: boolean;
   /** The system back and, when `closeOnBarrier`, a tap beside the sheet call it. */
   readonly onClose: () => void;
   readonly closeOnBarrier?: boolean;
-  /** The accessible name of the space beside the sheet; without one it is no control. */
-  readonly barrierLabel?: string;
+  /** The sheet's title, which names it for assistive technology. */
+  readonly title: string;
   /** Whether the screen behind darkens. */
   readonly dimmed?: boolean;
   readonly sheetStyle?: StyleProp<ViewStyle>;
@@ -22,19 +23,25 @@ export function BottomSheet({
   visible,
   onClose,
   closeOnBarrier = true,
-  barrierLabel,
+  title,
   dimmed = true,
   sheetStyle,
   testID,
   children,
 }: BottomSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      {...dialogNamed(title)}
+    >
       <View style={[styles.barrier, dimmed ? styles.dimmed : null]}>
-        <Pressable
+        <Backdrop
           style={styles.outside}
           onPress={closeOnBarrier ? onClose : undefined}
-          {...(barrierLabel === undefined ? { accessible: false } : { accessibilityLabel: barrierLabel })}
+          testID="sheet-backdrop"
         />
         <View style={[styles.sheet, sheetStyle]} testID={testID} accessibilityViewIsModal>
           {children}

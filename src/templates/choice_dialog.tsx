@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppPalette, BaseColors, Styles } from '../styles';
 import { AppText } from './apptext';
+import { Backdrop, dialogNamed } from './overlay';
 
 export interface DialogAction {
   readonly label: string;
@@ -13,17 +14,21 @@ export interface DialogAction {
 
 /**
  * A modal dialog with a heading, its content and a row of buttons; back runs `onDismiss`, and
- * so does a tap outside it when `dismissOutside` is set.
+ * so does a tap outside it when `dismissOutside` is set. The title names it; without one,
+ * `name` does (its message, in words).
  */
 export function ChoiceDialog({
   title,
+  name,
   children,
   actions,
   onDismiss,
   dismissOutside = false,
   testID,
-}: {
-  title?: string;
+}: (
+  | { readonly title: string; readonly name?: undefined }
+  | { readonly title?: undefined; readonly name: string }
+) & {
   children: ReactNode;
   actions: readonly DialogAction[];
   onDismiss: () => void;
@@ -56,9 +61,9 @@ export function ChoiceDialog({
     </>
   );
   return (
-    <Modal transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent animationType="fade" onRequestClose={onDismiss} {...dialogNamed(title ?? name)}>
       {dismissOutside ? (
-        <Pressable style={styles.barrier} onPress={onDismiss} accessibilityLabel="Close">
+        <Backdrop style={styles.barrier} onPress={onDismiss} testID="dialog-backdrop">
           {/* A tap on the dialog itself stays there. */}
           <Pressable
             style={styles.dialog}
@@ -68,7 +73,7 @@ export function ChoiceDialog({
           >
             {content}
           </Pressable>
-        </Pressable>
+        </Backdrop>
       ) : (
         <View style={styles.barrier}>
           <View style={styles.dialog} accessibilityRole="alert" testID={testID}>

@@ -7,6 +7,7 @@ import { addDays, travelToday } from '../utils/days';
 import { AppBar, AppBarButton } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
+import { dialogNamed } from './overlay';
 import { type DateRange, MonthCalendar, NO_RANGE } from './month_calendar';
 
 export { type DateRange, NO_RANGE };
@@ -80,7 +81,12 @@ export function DateDialogFrame({
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      {...dialogNamed(Apptranslation.getTranslated('selection_date'))}
+    >
       <View style={styles.dialog}>
         <AppBar
           title={Apptranslation.getTranslated('selection_date')}
@@ -103,12 +109,13 @@ export function DateField({ label, value, onPress }: { label: string; value: str
       onPress={onPress}
       disabled={!onPress}
       style={styles.dateBox}
-      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityRole="button"
       accessibilityLabel={`${label} ${value}`.trim()}
     >
       <AppIcon name="calendar" size={18} color={Colors.navy} />
       <View style={styles.fieldText}>
-        <AppText style={[Styles.textXsmall, styles.label]}>{label}</AppText>
+        {/* The space keeps the label and the value two words in the text read from the box. */}
+        <AppText style={[Styles.textXsmall, styles.label]}>{`${label} `}</AppText>
         <AppText style={Styles.textMidMediumB} numberOfLines={1}>
           {value}
         </AppText>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Spacing, Styles } from '../styles';
 import { Countries, type Country } from '../utils/countries';
+import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
 import { BottomSheet } from './bottom_sheet';
 import { SearchableList } from './searchable_list';
@@ -61,7 +62,7 @@ export function DialCodeSheet({ visible, language, onChoose, onClose }: DialCode
     <BottomSheet
       visible={visible}
       onClose={close}
-      barrierLabel="Close"
+      title={Apptranslation.getTranslated('lblcountry_code')}
       sheetStyle={styles.sheet}
       testID="dial-code-sheet"
     >

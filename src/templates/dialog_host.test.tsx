@@ -17,6 +17,16 @@ test('an alert draws its message at the body size and colour in the regular face
     fontSize: Styles.textdefault.fontSize,
     color: Styles.textdefault.color,
   });
-  fireEvent.press(screen.getByLabelText('Close message'));
+  fireEvent.press(screen.getByTestId('message-backdrop'));
   expect(openDialogs()).toEqual([]);
+});
+
+test('the message dialog is named by its message, and its backdrop is no control', () => {
+  render(<DialogHost />);
+  act(() => {
+    showAlert(NO_SCREEN, 'The travel date has passed.');
+  });
+  expect(screen.getByRole('dialog', { name: 'The travel date has passed.' })).toBeTruthy();
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(screen.getByTestId('message-backdrop').props).toMatchObject({ accessible: false, tabIndex: -1 });
 });

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from '
 
 import { BaseColors, FontFamily, Styles, withOpacity } from '../styles';
 import { AppText } from './apptext';
+import { Backdrop, dialogNamed } from './overlay';
 import {
   closeDialog,
   openDialogs,
@@ -17,18 +18,18 @@ const progressImage = require('../../assets/images/progress.gif');
 /** The message card over its dimmed barrier; a tap outside the card closes it. */
 function AlertBody({ message, onClose }: { message: string; onClose: () => void }) {
   return (
-    <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close message">
+    <Backdrop style={styles.barrier} onPress={onClose} testID="message-backdrop">
       <Pressable style={styles.alert} accessibilityRole="alert" onPress={() => undefined}>
         <AppText style={styles.alertText}>{message}</AppText>
       </Pressable>
-    </Pressable>
+    </Backdrop>
   );
 }
 
 function AlertDialog({ entry }: { entry: Extract<DialogEntry, { kind: 'alert' }> }) {
   const close = () => closeDialog(entry.id);
   return (
-    <Modal transparent animationType="fade" onRequestClose={close}>
+    <Modal transparent animationType="fade" onRequestClose={close} {...dialogNamed(entry.message)}>
       <AlertBody message={entry.message} onClose={close} />
     </Modal>
   );
@@ -40,7 +41,7 @@ function AlertDialog({ entry }: { entry: Extract<DialogEntry, { kind: 'alert' }>
  */
 export function PageAlert({ message, onClose }: { message: string; onClose: () => void }) {
   return (
-    <View style={StyleSheet.absoluteFill} testID="page-alert">
+    <View style={StyleSheet.absoluteFill} testID="page-alert" {...dialogNamed(message)}>
       <AlertBody message={message} onClose={onClose} />
     </View>
   );
@@ -50,7 +51,7 @@ function LoaderDialog({ bottom }: { bottom: boolean }) {
   const { height } = useWindowDimensions();
   return (
     // The loader refuses the back button: only the operation that opened it closes it.
-    <Modal transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal transparent animationType="none" onRequestClose={() => undefined} {...dialogNamed('Loading')}>
       <View
         style={[
           styles.loaderBarrier,
@@ -58,6 +59,7 @@ function LoaderDialog({ bottom }: { bottom: boolean }) {
             ? { backgroundColor: 'transparent', justifyContent: 'flex-end', paddingBottom: height / 10 }
             : null,
         ]}
+        role="progressbar"
         accessibilityLabel="Loading"
         testID={bottom ? 'progress-bottom' : 'loader'}
       >

@@ -74,18 +74,21 @@ export function PassengerCard(props: PassengerCardProps) {
   const title = cardTitle(row, index);
   const named = !!row.name;
   const failed = row.haserror === true;
-  const statusColor = !named ? Colors.hint : failed ? Colors.danger : Colors.success;
+  const statusColor = failed ? Colors.danger : Colors.success;
   return (
     <View style={styles.card}>
       <Pressable
         style={styles.header}
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={`${title.name} - ${title.type}`}
       >
-        <View testID={failed ? 'manifest-card-failed' : 'manifest-card-status'}>
-          <AppIcon name={failed ? 'circleExclamation' : 'circleCheck'} size={20} color={statusColor} />
+        {/* A tick only once the passenger is filled in; the space stays so the title does not move. */}
+        <View testID={failed ? 'manifest-card-failed' : 'manifest-card-status'} style={styles.status}>
+          {named || failed ? (
+            <AppIcon name={failed ? 'circleExclamation' : 'circleCheck'} size={20} color={statusColor} />
+          ) : null}
         </View>
         <AppText style={styles.headerTitle} numberOfLines={2}>
           <AppText style={Styles.textdefaultDarkBlueB}>{title.name}</AppText>
@@ -332,6 +335,7 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
 }
 
 const styles = StyleSheet.create({
+  status: { width: 20, height: 20 },
   card: {
     backgroundColor: Colors.surface,
     borderRadius: 10,

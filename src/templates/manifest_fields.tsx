@@ -13,9 +13,11 @@ import {
 import { listEntries } from '../models/paymentpageinfo';
 import { BaseColors, Colors, elevation, Spacing, Styles, withOpacity } from '../styles';
 import type { Country } from '../utils/countries';
+import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
 import { BottomSheet } from './bottom_sheet';
+import { Backdrop, dialogNamed } from './overlay';
 import { boxedSearch, SearchableList } from './searchable_list';
 import { sheetCountries } from './dial_code_sheet';
 import { MySeparator0 } from './lines';
@@ -28,7 +30,8 @@ function FieldBox({ icon, label, children }: { icon: ReactNode; label: string; c
     <View style={styles.fieldBox}>
       <View style={styles.fieldIcon}>{icon}</View>
       <View style={styles.fieldColumn}>
-        <AppText style={styles.fieldLabel}>{label}</AppText>
+        {/* The space keeps the label and the value two words in the text read from the box. */}
+        <AppText style={styles.fieldLabel}>{`${label} `}</AppText>
         {children}
       </View>
     </View>
@@ -151,8 +154,7 @@ export function ChoiceField({
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: shown }}
+        accessibilityLabel={`${label} ${shown || placeholder}`}
       >
         <FieldBox icon={<AppIcon name={icon} size={18} color={Colors.brand} />} label={label}>
           <View style={styles.choiceLine}>
@@ -163,13 +165,15 @@ export function ChoiceField({
           </View>
         </FieldBox>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        {...dialogNamed(label)}
+      >
         <View style={styles.barrier}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityLabel="Close"
-          />
+          <Backdrop style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
           <View style={styles.choiceSheet} testID="manifest-choices">
             <ScrollView>
               <Pressable style={styles.choiceRow} onPress={() => choose(null)} accessibilityRole="button">
@@ -212,8 +216,8 @@ export function CountryLine({
       style={[styles.fieldBox, styles.countryLine]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: shown }}
+      // The line shows the country once chosen: the name carries the field it fills too.
+      accessibilityLabel={value ? `${label} ${value}` : label}
     >
       <View style={styles.fieldIcon}>
         <AppIcon name="globe" size={18} color={Colors.brand} />
@@ -311,7 +315,9 @@ export function CountrySheet({
     <BottomSheet
       visible={kind !== null}
       onClose={close}
-      barrierLabel="Close"
+      title={Apptranslation.getTranslated(
+        kind === 'countryofissuance' ? 'payment_lbl_countryIssue' : 'payment_lbl_nationality',
+      )}
       sheetStyle={styles.countrySheet}
       testID="country-sheet"
     >

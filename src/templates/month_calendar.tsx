@@ -187,7 +187,7 @@ export interface DayPickerSheetProps {
 export function DayPickerSheet(props: DayPickerSheetProps) {
   const { title, picked, onPick, onDismiss, ...window } = props;
   return (
-    <BottomSheet visible onClose={onDismiss} barrierLabel={Apptranslation.getTranslated('cancel')}>
+    <BottomSheet visible onClose={onDismiss} title={title}>
       <View style={styles.sheet}>
         <AppText style={[Styles.textdefaultB, styles.cellText]}>{title}</AppText>
         <MonthCalendar {...window} selection={{ start: picked, end: null }} onDayPress={onPick} />

@@ -1,3 +1,4 @@
+import { tabsByList } from '../../tests/a11y';
 import { PullRefresh } from '@platform/pullrefresh';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
@@ -163,7 +164,15 @@ describe('the side drawer', () => {
     await settle();
     expect(screen.queryByTestId('side-drawer')).toBeNull();
     expect(screen.queryByText('menu', { includeHiddenElements: false })).not.toBeNull();
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(tabsByList()).toEqual({
+      'list 1': [
+        ['My Booking', false],
+        ['Home', false],
+        ['My Account', true],
+      ],
+    });
+    // The bell is named for what it opens.
+    fireEvent.press(screen.getByRole('button', { name: 'Notification' }));
     await settle();
     expect(screen.getByText('Later')).toBeTruthy();
     // Screen readers meet only the drawer.

@@ -6,6 +6,7 @@ import { AppPalette, BaseColors, Colors, Styles, withOpacity } from '../styles';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
 import { BottomSheet } from './bottom_sheet';
+import { Backdrop, dialogNamed } from './overlay';
 import { DashedLineThin } from './lines';
 import { SearchableList } from './searchable_list';
 import { Apptranslation } from '../utils/translations';
@@ -66,7 +67,10 @@ export function ContactBox({ valid, children }: { valid: boolean; children: Reac
   return (
     <View style={styles.fieldBox}>
       {children}
-      <AppIcon name="circleCheck" size={18} color={valid ? Colors.success : Colors.hint} />
+      {/* The tick says the field is done: none while it is empty or wrong, its space kept. */}
+      <View style={styles.tick} testID={valid ? 'contact-tick' : undefined}>
+        {valid ? <AppIcon name="circleCheck" size={18} color={Colors.success} /> : null}
+      </View>
     </View>
   );
 }
@@ -105,11 +109,11 @@ export function FieldBox({
       style={styles.fieldBox}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: value }}
+      accessibilityLabel={`${label} ${value}`.trim()}
     >
       <View style={styles.inputColumn}>
-        <AppText style={Styles.textXsmallBlueB}>{label}</AppText>
+        {/* The space keeps the label and the value two words in the text read from the box. */}
+        <AppText style={Styles.textXsmallBlueB}>{`${label} `}</AppText>
         <AppText style={[Styles.textMidMedium, styles.fieldValue]} numberOfLines={2}>
           {value}
         </AppText>
@@ -189,9 +193,15 @@ export function MealDialog({
     </View>
   );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...dialogNamed(Apptranslation.getTranslated('meal'))}
+    >
       <View style={styles.dialogBarrier}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
+        <Backdrop style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={styles.dialog} testID="meal-dialog">
           <View style={styles.mealTitle}>
             <AppText style={Styles.textdefaultDarkBlueB}>{Apptranslation.getTranslated('meal')}</AppText>
@@ -235,7 +245,7 @@ export function PointSheet({
     <BottomSheet
       visible={spec !== null}
       onClose={onClose}
-      barrierLabel="Close"
+      title={spec ? Apptranslation.getTranslated(spec.label) : ''}
       sheetStyle={styles.pointSheet}
       testID="point-sheet"
     >
@@ -259,6 +269,7 @@ export function PointSheet({
 }
 
 const styles = StyleSheet.create({
+  tick: { width: 18, height: 18 },
   greeting: {
     flexDirection: 'row',
     alignItems: 'center',

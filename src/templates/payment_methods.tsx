@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
@@ -54,9 +55,37 @@ export function MethodSearch({ text, onChange }: { text: string; onChange: (text
   );
 }
 
+/** A gateway's logo drawn beside its name: decorative, so the name is read once. */
 function Logo({ uri }: { uri: string | null | undefined }) {
   if (!uri) return null;
-  return <Image source={{ uri }} style={styles.logo} contentFit="contain" contentPosition="left" />;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.logo}
+      contentFit="contain"
+      contentPosition="left"
+      accessibilityLabel=""
+      accessible={false}
+    />
+  );
+}
+
+/** A gateway's logo standing for its name: named by it, and the name in words when none loads. */
+export function GatewayLogo({ uri, name }: { uri: string; name: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!uri || failed) return <AppText style={Styles.textdefaultB}>{name}</AppText>;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.logo}
+      contentFit="contain"
+      contentPosition="left"
+      accessibilityLabel={name}
+      accessible
+      onError={() => setFailed(true)}
+      testID="gateway-logo"
+    />
+  );
 }
 
 function OptionRow({
@@ -141,12 +170,7 @@ function GroupCard({
 }: MethodListProps & { type: string }) {
   return (
     <View style={[cardStyle, styles.groupCard]} testID={`group-${type}`}>
-      <Pressable
-        style={styles.groupHead}
-        onPress={() => onOpenGroup(type)}
-        accessibilityRole="button"
-        accessibilityLabel={type}
-      >
+      <Pressable style={styles.groupHead} onPress={() => onOpenGroup(type)} accessibilityRole="button">
         <AppIcon name={ICONS[groupIcon(type)]} size={20} color={AppPalette[7]} />
         <AppText style={[Styles.textdefaultDarkBlueB, styles.flex]}>{type}</AppText>
         {showSingleGroup ? null : <AppText style={Styles.textsmallBlueB}>{t('more')}</AppText>}
@@ -169,6 +193,12 @@ function GroupCard({
   );
 }
 
+/** The pay-now dialog's line in words, the gateway by its name: the Chinese one names it first. */
+export function payNowSentence(amount: string, gatewayName: string, cn: boolean): string {
+  const [first, second] = cn ? [gatewayName, amount] : [amount, gatewayName];
+  return `${t('you_be_paying')}${first}${t('you_be_paying2')} ${second}`;
+}
+
 /** Confirms the amount and the gateway before paying; "pay_now" leaves it open. */
 export function PayNowDialog({
   amount,
@@ -183,15 +213,12 @@ export function PayNowDialog({
   onCancel: () => void;
   onPay: () => void;
 }) {
-  const logo = imageUrl ? (
-    <Logo uri={imageUrl} />
-  ) : (
-    <AppText style={Styles.textdefaultB}>{gatewayName}</AppText>
-  );
+  const logo = <GatewayLogo uri={imageUrl} name={gatewayName} />;
   const amountText = <AppText style={Styles.textdefaultB}>{amount}</AppText>;
   const cn = AppGlobals.globalAppSettings.language === 'cn';
   return (
     <ChoiceDialog
+      name={payNowSentence(amount, gatewayName, cn)}
       onDismiss={onCancel}
       testID="pay-now-dialog"
       actions={[
@@ -199,10 +226,7 @@ export function PayNowDialog({
         { label: t('pay_now'), onPress: onPay, primary: true },
       ]}
     >
-      <View
-        style={styles.payLine}
-        accessibilityLabel={`${t('you_be_paying')}${amount}${t('you_be_paying2')} ${gatewayName}`}
-      >
+      <View style={styles.payLine}>
         <AppText style={Styles.textdefault}>{t('you_be_paying')}</AppText>
         {cn ? logo : amountText}
         <AppText style={Styles.textdefault}>{t('you_be_paying2')}</AppText>

@@ -101,10 +101,11 @@ export function TickLine({
         onPress={() => onChange(!value)}
         role="checkbox"
         aria-checked={value}
-        accessibilityLabel={label}
+        accessibilityLabel={amount === undefined ? label : `${label} ${amount}`}
       >
         <AppIcon name={value ? 'checkBoxOn' : 'checkBoxOff'} size={18} color={AppPalette[6]} />
-        <AppText style={[Styles.textsmall, styles.flex]}>{label}</AppText>
+        {/* The space keeps the label and the amount two words in the text read from the line. */}
+        <AppText style={[Styles.textsmall, styles.flex]}>{`${label} `}</AppText>
         {amount === undefined ? null : <AppText style={Styles.textsmallB}>{amount}</AppText>}
       </Pressable>
       {extra ? (
@@ -139,7 +140,7 @@ export function PaymentSummary(props: SummaryProps) {
         style={styles.tileHead}
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={t('payment_summary')}
       >
         <AppIcon name="creditCard" size={16} color={AppPalette[7]} />
@@ -196,7 +197,10 @@ function DiscountLine({ row, discount, onRemoveDiscount }: SummaryProps & { row:
       disabled={!discount.applied}
       onPress={onRemoveDiscount}
       testID="row-discount"
-      accessibilityLabel={discount.applied ? 'Remove discount' : undefined}
+      accessibilityRole={discount.applied ? 'button' : undefined}
+      accessibilityLabel={
+        discount.applied ? `Remove discount: ${row.label}${discount.label} ${row.amount}` : undefined
+      }
     >
       <AppText style={[Styles.textsmall, styles.flex]}>
         {row.label}

@@ -74,7 +74,6 @@ export function TripCard({
       style={cardStyle}
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={heading}
       testID={depart ? 'depart-card' : 'return-card'}
     >
       <View style={styles.cardBody}>

@@ -6,6 +6,7 @@ import { BaseColors, Styles, withOpacity } from '../styles';
 import { APP_BAR_HEIGHT, AppBarButton } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
+import { Backdrop, dialogNamed } from './overlay';
 
 export interface PopupMenuItem<V extends string> {
   readonly value: V;
@@ -39,12 +40,14 @@ export function PopupMenu<V extends string>({
       <AppBarButton onPress={() => setOpen(true)} label={label}>
         <AppIcon name="menuDots" size={20} color={BaseColors.white} />
       </AppBarButton>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => setOpen(false)}
-          accessibilityLabel="Close menu"
-        />
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        {...dialogNamed(label)}
+      >
+        <Backdrop style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID="menu-backdrop" />
         <View style={[styles.menu, { top: insets.top + APP_BAR_HEIGHT }]} accessibilityRole="menu">
           {items.map((item) => (
             <Pressable

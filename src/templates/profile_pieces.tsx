@@ -219,6 +219,7 @@ export function ConfirmValue({
 export function ChangePhoneDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   return (
     <ChoiceDialog
+      name={tr('member_alt_change_phone')}
       onDismiss={onCancel}
       dismissOutside
       actions={[

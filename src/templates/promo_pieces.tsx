@@ -27,7 +27,7 @@ export function PromoSection({
         style={styles.header}
         onPress={() => onToggle(!open)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={title}
       >
         <AppIcon name={icon} size={18} color={Colors.brand} />

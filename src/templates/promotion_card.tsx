@@ -25,12 +25,7 @@ export function PromotionCard({
 }) {
   const offer = post.posttype === 'Offer';
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={post.title ?? ''}
-    >
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">
       <View style={styles.frame}>
         <PostPicture
           address={post.imageurl ?? ''}

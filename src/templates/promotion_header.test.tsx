@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
@@ -114,7 +114,7 @@ describe('laid out', () => {
       const page = strip * 0.43;
       expect(stripItemWidth(screenWidth, page)).toBeLessThanOrEqual(page);
       for (const label of ['Refundable', 'Reschedulable', '10% off selected departures', 'Free Meal']) {
-        const tile = StyleSheet.flatten(screen.getByLabelText(label).props.style);
+        const tile = StyleSheet.flatten(screen.getByTestId(`header-tile-${label}`).props.style);
         expect(tile.width + 2 * tile.marginHorizontal).toBeLessThanOrEqual(page + 1e-9);
       }
       const mark = StyleSheet.flatten(screen.getByLabelText('Cancel filter').props.style);
@@ -188,7 +188,7 @@ describe('taps', () => {
       <PromotionHeader {...props} filters={newTripFilters()} scrolledAway={false} />,
     );
     expect(screen.getByText('10% OFF SELECTED DEPARTURES')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('10% off selected departures'));
+    fireEvent.press(screen.getByRole('checkbox', { name: /10% off selected departures/i }));
     const chosen = onChanged.mock.calls[0][0];
     expect(chosen).toMatchObject({ filterPromo: true, promoText: '10% OFF' });
     rerender(<PromotionHeader {...props} filters={chosen} scrolledAway />);
@@ -197,4 +197,27 @@ describe('taps', () => {
     expect(onChanged.mock.calls[1][0].filterPromo).toBe(false);
     expect(onChanged).toHaveBeenCalledTimes(2);
   });
+
+  test.each([false, true])(
+    'scrolled away %s: each tile is a check box named by its text, checked while chosen, its cancel mark beside it',
+    (scrolledAway) => {
+      const props = {
+        ...source({ hasRefundable: true, hasReschedulable: true, tripReply: reply([earlyBird]) }),
+        onChanged: jest.fn(),
+      };
+      render(
+        <PromotionHeader {...props} filters={tapRefundable(newTripFilters())} scrolledAway={scrolledAway} />,
+      );
+      const refundable = screen.getByRole('checkbox', { name: /^refundable/i });
+      expect(refundable.props.accessibilityState).toMatchObject({ checked: true });
+      for (const name of [/^reschedulable/i, /10% off selected departures/i])
+        expect(screen.getByRole('checkbox', { name }).props.accessibilityState).toMatchObject({
+          checked: false,
+        });
+      expect(screen.queryByRole('button', { name: /refundable/i })).toBeNull();
+      const mark = screen.getByRole('button', { name: 'Cancel filter' });
+      expect(within(refundable).queryByRole('button')).toBeNull();
+      expect(within(screen.getByTestId('header-tile-Refundable')).getByRole('button')).toBe(mark);
+    },
+  );
 });

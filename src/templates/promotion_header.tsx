@@ -306,23 +306,24 @@ function HeaderTile({ item, filters, small, width, onChanged }: ItemProps) {
     shadow = quickShadow(chosen);
   }
   const height = small ? SMALL_HEIGHT : TILE_HEIGHT;
+  // The tile is a check box named by its own text; its cancel mark is a control of its own
+  // beside it, not inside it.
   return (
-    <Pressable
-      onPress={act((f) => tapItem(f, item))}
-      style={[
-        styles.tile,
-        small ? styles.smallTile : styles.largeTile,
-        { width: width - 2 * TILE_MARGIN, height, backgroundColor: background },
-        shadow,
-      ]}
-      accessibilityRole="button"
-      accessibilityLabel={itemLabel(item)}
-      aria-selected={chosen}
+    <View
+      style={[styles.tile, { width: width - 2 * TILE_MARGIN, height, backgroundColor: background }, shadow]}
+      testID={`header-tile-${itemLabel(item)}`}
     >
-      {content}
-      {small ? null : <Footer color={footer} />}
+      <Pressable
+        onPress={act((f) => tapItem(f, item))}
+        style={[styles.tileBody, small ? styles.smallTile : styles.largeTile]}
+        role="checkbox"
+        aria-checked={chosen}
+      >
+        {content}
+        {small ? null : <Footer color={footer} />}
+      </Pressable>
       {chosen ? <CancelMark corner={!small} onPress={act((f) => cancelItem(f, item))} /> : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -377,6 +378,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: STRIP_PADDING },
   strip: { alignItems: 'flex-start', paddingVertical: STRIP_PADDING },
   tile: { borderRadius: 5, marginHorizontal: TILE_MARGIN },
+  tileBody: { flex: 1 },
   smallTile: { justifyContent: 'center', paddingHorizontal: 6 },
   largeTile: { justifyContent: 'space-between' },
   smallRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 26 },

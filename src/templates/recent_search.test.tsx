@@ -1,3 +1,4 @@
+import { readName } from '../../tests/a11y';
 import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -113,7 +114,9 @@ describe('RecentSearchView', () => {
     );
     await addLocalData('search_log', log);
     render(<RecentSearchView />);
-    const card = await screen.findByLabelText('Larkin - TBS');
+    // The card is named by all it shows: the route and the dates.
+    const card = await screen.findByRole('button', { name: 'Larkin - TBS' });
+    expect(readName(card)).toBe('Larkin - TBS Sat, 10 Feb 2024');
     expect(screen.getByText('Sat, 10 Feb 2024')).toBeTruthy();
     expect(screen.getByText('Mon, 12 Feb 2024 | Wed, 14 Feb 2024')).toBeTruthy();
 

@@ -83,13 +83,7 @@ export function RecentSearchView() {
   return (
     <CardPager fraction={width > 786 ? 0.5 : 0.9} height={CAROUSEL_HEIGHT}>
       {entries.map((entry, index) => (
-        <Pressable
-          key={index}
-          onPress={() => repeat(entry)}
-          style={styles.page}
-          accessibilityRole="button"
-          accessibilityLabel={`${entry.ddfrom} - ${entry.ddto}`}
-        >
+        <Pressable key={index} onPress={() => repeat(entry)} style={styles.page} accessibilityRole="button">
           <SlidingCardRS
             departureDate={entry.depDate ?? ''}
             returnDate={entry.rtnDate ?? ''}

@@ -60,7 +60,7 @@ export function FilterBar({
   onChoose: (filter: RewardFilter) => void;
 }) {
   return (
-    <View style={styles.filters} accessibilityRole="radiogroup">
+    <View style={styles.filters} role="radiogroup">
       {REWARD_FILTERS.map((filter) => {
         const selected = filter === chosen;
         return (
@@ -68,9 +68,8 @@ export function FilterBar({
             key={filter}
             onPress={() => onChoose(filter)}
             style={[styles.filter, selected ? styles.filterOn : null]}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
-            accessibilityLabel={t(FILTER_LABELS[filter])}
+            role="radio"
+            aria-checked={selected}
           >
             <AppText style={[Styles.textsmallB, { color: selected ? BaseColors.white : AppPalette[6] }]}>
               {t(FILTER_LABELS[filter])}

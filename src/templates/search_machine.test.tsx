@@ -1,3 +1,4 @@
+import { namesWithoutTheirText } from '../../tests/a11y';
 import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -290,6 +291,17 @@ describe('GeneralSearch', () => {
     await waitFor(() => expect(alerts()).toEqual(['Please select your origin.']));
     expect(mockNavigation.push).not.toHaveBeenCalled();
     expect(await readLocalData('search_log')).toBeNull();
+  });
+
+  test.each([
+    ['no places', {}],
+    [
+      'both places and dates',
+      { ...places, DIVEZbus_dep_date: '10 Feb 2024', DIVEZbus_rtn_date: '12 Feb 2024' },
+    ],
+  ])('with %s, each field is named by its label and the value it shows', async (_, stored) => {
+    await showForm(stored);
+    expect(namesWithoutTheirText()).toEqual([]);
   });
 
   test('a search logs the entry and the event, counts step 1 and opens the results once', async () => {

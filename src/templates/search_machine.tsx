@@ -143,7 +143,8 @@ function PlaceField({ label, value, onPress }: { label: string; value: string; o
       accessibilityRole="button"
       accessibilityLabel={`${label} ${value}`.trim()}
     >
-      <AppText style={[Styles.textXsmall, fieldStyles.label]}>{label}</AppText>
+      {/* The space keeps the label and the value two words in the text read from the box. */}
+      <AppText style={[Styles.textXsmall, fieldStyles.label]}>{`${label} `}</AppText>
       <AppText style={Styles.textdefaultB} numberOfLines={1}>
         {value}
       </AppText>

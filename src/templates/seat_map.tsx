@@ -7,6 +7,7 @@ import { AppPalette, BaseColors, Colors, elevation, Styles, withOpacity } from '
 import { APP_BAR_HEIGHT } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
+import { Backdrop, dialogNamed } from './overlay';
 import { Apptranslation } from '../utils/translations';
 import {
   CHOSEN,
@@ -84,7 +85,7 @@ export function DeckTabs({
 }) {
   if (selection.deckTabs.length < 2) return null;
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={styles.tabs} role="tablist">
       {selection.deckTabs.map((tab) => {
         const deck = tab.deck ?? '';
         const current = deck === selection.currentDeck;
@@ -170,14 +171,10 @@ export function SeatLegend({
   const bus = productType.toLowerCase() === 'bus';
   const priced = (key: string, price: number) => `${t(key)} (${currency}${toDecimal(2, String(price))})`;
   return (
-    <Modal transparent animationType="none" onRequestClose={onClose}>
-      <Pressable
-        style={styles.legendBarrier}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close seat legend"
-      >
-        <View style={[styles.legend, { top: insets.top + APP_BAR_HEIGHT }]} accessibilityLabel="Seat legend">
+    // A tap anywhere, on the legend too, closes it.
+    <Modal transparent animationType="none" onRequestClose={onClose} {...dialogNamed(t('seat_legend'))}>
+      <Backdrop style={styles.legendBarrier} onPress={onClose} testID="legend-backdrop">
+        <View style={[styles.legend, { top: insets.top + APP_BAR_HEIGHT }]}>
           <AppText style={Styles.textsmallDarkBlueB}>{t('seat_legend')}</AppText>
           <LegendRow look="blue-v" text={t('s_selected')} />
           <LegendRow
@@ -186,7 +183,7 @@ export function SeatLegend({
           />
           {bus ? null : <LegendRow look="orange-v" text={priced('s_business', selection.businessPrice)} />}
         </View>
-      </Pressable>
+      </Backdrop>
     </Modal>
   );
 }
@@ -194,8 +191,8 @@ export function SeatLegend({
 /** Every chosen seat, wrapped, for when the bottom bar cuts the list short. */
 export function ChosenSeatsDialog({ selection, onClose }: { selection: SeatSelection; onClose: () => void }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.dialogBarrier} onPress={onClose} accessibilityLabel="Close seat selection">
+    <Modal transparent animationType="fade" onRequestClose={onClose} {...dialogNamed(t('seat_selection'))}>
+      <Backdrop style={styles.dialogBarrier} onPress={onClose} testID="seats-backdrop">
         <View style={styles.dialog} accessibilityRole="alert">
           <AppText style={Styles.textMidMediumDarkBlueB}>{`${t('seat_selection')} : `}</AppText>
           <AppText style={Styles.textsmall}>
@@ -207,7 +204,7 @@ export function ChosenSeatsDialog({ selection, onClose }: { selection: SeatSelec
             </AppText>
           ) : null}
         </View>
-      </Pressable>
+      </Backdrop>
     </Modal>
   );
 }
@@ -233,12 +230,7 @@ export function BottomBar({
           </AppText>
         </View>
         {hasSeats ? (
-          <Pressable
-            style={styles.bottomSeats}
-            onPress={onShowSeats}
-            accessibilityRole="button"
-            accessibilityLabel="Chosen seats"
-          >
+          <Pressable style={styles.bottomSeats} onPress={onShowSeats} accessibilityRole="button">
             <AppText style={Styles.textsmall}>{`${t('seat_selection')} : `}</AppText>
             <AppText style={Styles.textsmallDarkBlueB} numberOfLines={1} ellipsizeMode="tail">
               {`${hasBusiness ? `${t('s_standard')} : ` : ''}${selection.standardSeats.join(', ')}`}

@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { paneProps } from './overlay';
+
 /** How far from the start edge a swipe may begin to pull the drawer out. */
 export const EDGE_WIDTH = 24;
 const SLIDE_MS = 250;
@@ -167,8 +169,8 @@ export function SideDrawer({
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View style={styles.root} {...responder.panHandlers}>
-      {/* Behind the open drawer the page is hidden from screen readers. */}
-      <View style={styles.root} aria-hidden={open}>
+      {/* Behind the open drawer the page is out of the reading and Tab order. */}
+      <View style={styles.root} {...paneProps(open)}>
         {children}
       </View>
       {open || hiding || dragging ? (

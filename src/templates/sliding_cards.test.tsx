@@ -1,3 +1,4 @@
+import { readName } from '../../tests/a11y';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -136,11 +137,7 @@ describe('the news carousel', () => {
     await showCarousel();
     expect(getNewsPromo).toHaveBeenCalledTimes(1);
     expect(jest.mocked(getNewsPromo).mock.calls[0].slice(1)).toEqual([false, false]);
-    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
-      'Raya sale',
-      'New route',
-      'No page',
-    ]);
+    expect(screen.getAllByRole('button').map(readName)).toEqual(['Raya sale', 'New route', 'No page']);
   });
 
   test('an offer logs the promotion before its page opens, absent texts sent empty', async () => {

@@ -344,7 +344,6 @@ export function SlidingCardsView({ onOpenWebView }: SlidingCardsViewProps) {
           key={index}
           onPress={() => guard(() => openPost(post))}
           accessibilityRole="button"
-          accessibilityLabel={post.title ?? ''}
           style={styles.page}
         >
           <SlidingCard title={post.title ?? ''} imageAddress={post.imageurl ?? ''} />

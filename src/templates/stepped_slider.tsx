@@ -73,7 +73,9 @@ export function SteppedSlider(props: SteppedSliderProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: steps - 1, now: value }}
+      aria-valuemin={0}
+      aria-valuemax={steps - 1}
+      aria-valuenow={value}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       onStartShouldSetResponder={() => true}

@@ -17,6 +17,7 @@ import { FilledButton } from './account_form';
 import { ReferEarnArt } from './account_art';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
+import { Backdrop, dialogNamed } from './overlay';
 import { bonusText } from './signup_rules';
 
 const tr = (key: string) => Apptranslation.getTranslated(key);
@@ -63,14 +64,9 @@ export function WelcomeSheet({ user, onDone }: { user: UserResult | null; onDone
   );
   if (user === null) return null;
   return (
-    <Modal transparent animationType="slide" onRequestClose={onDone}>
+    <Modal transparent animationType="slide" onRequestClose={onDone} {...dialogNamed(tr('welcome_to_vyx'))}>
       <View style={styles.barrier}>
-        <Pressable
-          style={styles.outside}
-          onPress={onDone}
-          accessibilityRole="button"
-          accessibilityLabel="Close sheet"
-        />
+        <Backdrop style={styles.outside} onPress={onDone} testID="welcome-backdrop" />
         <View
           style={[styles.sheet, { width: Math.min(width, MAX_WIDTH) }]}
           {...drag.panHandlers}

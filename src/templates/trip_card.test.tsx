@@ -182,14 +182,26 @@ describe('the card', () => {
     expect(onTap).toHaveBeenCalledWith(full);
   });
 
-  test('a logo is drawn in place of the name; one that fails to load gives the image-not-available glyph', () => {
+  test('a logo is a picture named by its operator; one that fails to load shows the name', () => {
     const withLogo = new TripData({ ...full.toJson(), companylogo: 'https://logos.example/harmoni.svg' });
     render(<TripCard trip={withLogo} normalMode onTap={jest.fn()} />);
     const logo = screen.UNSAFE_getByType(Image);
     expect(logo.props.source).toEqual({ uri: 'https://logos.example/harmoni.svg' });
+    expect(logo.props).toMatchObject({ role: 'img', accessibilityLabel: 'Harmoni Express' });
     expect(screen.queryByText('Harmoni Express')).toBeNull();
     fireEvent(logo, 'error');
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.getByText('Harmoni Express')).toBeTruthy();
+  });
+
+  test('a logo of an operator with no name that fails to load gives the image-not-available glyph', () => {
+    const nameless = new TripData({
+      ...full.toJson(),
+      company: '',
+      companylogo: 'https://logos.example/x.svg',
+    });
+    render(<TripCard trip={nameless} normalMode onTap={jest.fn()} />);
+    fireEvent(screen.UNSAFE_getByType(Image), 'error');
     const glyph = String.fromCodePoint(getIcon('fas fa-image')!.codePoint);
     expect(screen.getByText(glyph, { includeHiddenElements: true })).toBeTruthy();
   });

@@ -121,7 +121,10 @@ function OperatorLogo({ trip }: { trip: TripData }) {
   const [failed, setFailed] = useState(false);
   // Logos come in any shape: the width follows the image once it has loaded.
   const [aspect, setAspect] = useState(2);
-  if (!trip.companylogo) return <AppText style={Styles.textsmall}>{trip.company ?? ''}</AppText>;
+  // A logo stands for the operator's name: without one, or when it fails, the name shows.
+  const company = trip.company ?? '';
+  if (!trip.companylogo || (failed && company !== ''))
+    return <AppText style={Styles.textsmall}>{company}</AppText>;
   if (failed) return <CatalogueIcon classText="fas fa-image" size={LOGO_HEIGHT} color={BaseColors.grey} />;
   const uri = trip.companylogo;
   // The load events of the two platforms carry different things; the image loader's size
@@ -141,7 +144,8 @@ function OperatorLogo({ trip }: { trip: TripData }) {
       resizeMode="contain"
       onLoad={onLoad}
       onError={() => setFailed(true)}
-      accessibilityLabel={trip.company ?? undefined}
+      role="img"
+      accessibilityLabel={company}
     />
   );
 }

@@ -336,6 +336,9 @@ describe('the sort-and-filter sheet', () => {
 
   test('a sort box tapped reports its box; the buttons report themselves', () => {
     const handlers = renderSheet(newTripFilters());
+    // The sheet is a dialog named by its title; the sort boxes are check boxes.
+    expect(screen.getByRole('dialog', { name: sortFilterTitle('en') })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Cheapest' })).not.toBeChecked();
     expect(screen.queryByText('Filter')).toBeNull();
     fireEvent.press(screen.getByLabelText('Cheapest'));
     fireEvent.press(screen.getByText('Clear Filter'));

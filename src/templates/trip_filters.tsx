@@ -54,6 +54,7 @@ function SheetFrame({ visible, icon, title, height, closeOnBarrier, onClose, chi
       visible={visible}
       onClose={onClose}
       closeOnBarrier={closeOnBarrier}
+      title={title}
       dimmed={false}
       sheetStyle={[styles.sheet, height !== undefined ? { height } : null]}
     >

@@ -5,7 +5,7 @@ import { PoPSelection } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { refusal } from '../../standin/server';
 import { browserHarness, settledScreenshot, until } from './harness';
-import { chooseSeats, fillContact, searchFromHome } from './journeys';
+import { chooseSeats, fieldName, fillContact, searchFromHome } from './journeys';
 
 const harness = browserHarness();
 
@@ -33,7 +33,7 @@ async function openAddOnPage(page: Page, { busid, day }: { busid: string; day: s
     ['Pickup Point', 'pickup'],
     ['Dropoff Point', 'dropoff'],
   ] as const) {
-    const button = page.getByRole('button', { name: label, exact: true });
+    const button = page.getByRole('button', { name: fieldName(label) });
     if ((await button.count()) > 0) {
       await button.click();
       const points = pointsOf(facts, kind);
@@ -158,7 +158,7 @@ test('a failed pricing keeps the registered order: the next tap prices it again'
   await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
   await page.getByText('Pricing is not available.').waitFor();
   harness.standin().restore('GetPaymentPagePricing');
-  await page.getByLabel('Close message').click({ position: { x: 5, y: 5 } });
+  await page.getByTestId('message-backdrop').click({ position: { x: 5, y: 5 } });
   await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
   await page.getByTestId('promo-card').waitFor();
   expect(harness.received('AddTransaction')).toHaveLength(1);

@@ -22,10 +22,10 @@ const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirm'
 /** The references of the history's cards, top first. */
 async function historyOrder(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'VYX4N9J3E' }).waitFor();
-  const labels = await page
-    .getByRole('button', { name: /^VYX/ })
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-  return labels;
+  // Each card is read whole; its reference is the code in it.
+  return page
+    .getByRole('button', { name: /VYX[0-9A-Z]{6}/ })
+    .evaluateAll((cards) => cards.map((card) => /VYX[0-9A-Z]{6}/.exec(card.textContent ?? '')?.[0] ?? ''));
 }
 
 function seeded(bookingid: string) {
@@ -53,7 +53,7 @@ test('the bus booking by bank transfer: totals, the checks, one request, then th
   await confirmButton(page).click();
   await page.getByRole('alert').getByText('Please enter Bank name').waitFor();
   await settledScreenshot(page, 'cancel-bank-empty');
-  await page.getByLabel('Close message').click({ position: { x: 5, y: 5 } });
+  await page.getByTestId('message-backdrop').click({ position: { x: 5, y: 5 } });
   expect(harness.received('ConfirmRefund')).toHaveLength(0);
 
   await page.getByLabel('Bank Name', { exact: true }).fill('Maybank');
@@ -125,7 +125,7 @@ test('the non-refundable train booking: menu and policy page offer only the resc
   await page.getByRole('menuitem', { name: 'Reschedule' }).waitFor();
   expect(await page.getByRole('menuitem').allInnerTexts()).toEqual(['Reschedule']);
   await keepScreenshot(page, 'cancel-train-menu');
-  await page.getByLabel('Close menu').click();
+  await page.getByTestId('menu-backdrop').click();
 
   await page.getByRole('button', { name: 'Booking Policy' }).click();
   await page.getByRole('button', { name: /^Reschedule/ }).click();

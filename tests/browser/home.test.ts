@@ -40,10 +40,12 @@ test('the faces of the first frame come from the preloads of the page itself, ea
 
 test('the tabs switch shells; a tap on the tab last chosen does nothing', async () => {
   const page = await harness.openApp();
+  // The bar is a tab list that says which tab is chosen.
+  await page.getByRole('tablist').getByRole('tab', { name: 'Home', selected: true }).waitFor();
   await page.getByRole('tab', { name: 'My Booking' }).click();
   await page.getByRole('heading', { name: 'My Booking' }).waitFor();
   await page.getByRole('tab', { name: 'My Account' }).click();
-  await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+  await page.getByRole('button', { name: 'Notification' }).waitFor();
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByText('Highlights').waitFor();
   const registrations = () =>
@@ -73,6 +75,7 @@ test('a search through the pickers stores the recent search, logs it and opens t
     .click();
   await page.getByLabel('05 Mar 2026').click();
   await page.getByLabel('07 Mar 2026').click();
+  await page.getByRole('dialog', { name: 'Date Selection' }).waitFor();
   await page.getByRole('button', { name: 'Search Trip' }).click();
   await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
   const search = (await analyticsEvents(page)).find((e) => e.name === 'search_trip');
@@ -84,6 +87,33 @@ test('a search through the pickers stores the recent search, logs it and opens t
   await page.getByText('Recent Search').waitFor();
   await keepScreenshot(page, 'home-recent-search');
 });
+
+test.each(['train', 'ferry', 'bus'])(
+  'with the %s tab chosen, only its form is in reach: the others are out of the Tab and reading order',
+  async (product) => {
+    const page = await harness.openApp();
+    await page.getByRole('tab', { name: product }).click();
+    await page.getByRole('tab', { name: product, selected: true }).waitFor();
+    await page.waitForTimeout(300);
+    const origins = page.getByRole('button', { name: /^Origin/ });
+    expect(await origins.count()).toBe(1);
+    await page
+      .getByTestId(`product-form-${product}`)
+      .getByRole('button', { name: /^Origin/ })
+      .waitFor();
+    await origins.focus();
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const inHidden = await page.evaluate(
+        (shown) =>
+          document.activeElement?.closest('[data-testid^="product-form-"]')?.getAttribute('data-testid') ??
+          shown,
+        `product-form-${product}`,
+      );
+      expect(inHidden).toBe(`product-form-${product}`);
+    }
+  },
+);
 
 test('the information pages open from the headset button', async () => {
   const page = await harness.openApp();

@@ -3,6 +3,14 @@ import type { Page } from 'playwright-core';
 import { afterPageOpens } from './harness';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 
+/**
+ * The name of a field that shows its value: its label, then the value when it shows one (a
+ * pattern, so that a field is found whatever it holds).
+ */
+export function fieldName(label: string): RegExp {
+  return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+}
+
 /** The search every booking journey starts with, from the stand-in's place list. */
 export const ORIGIN = 'Kuala Lumpur (TBS)';
 export const DESTINATION = 'Singapore (Golden Mile)';
@@ -86,11 +94,11 @@ export async function signInFromBookings(page: Page): Promise<void> {
 export async function completeBusPassengers(page: Page): Promise<void> {
   await fillContact(page, 'Tan Mei Ling', 'mei@example.test');
   const trip = tripOf(BUS)!;
-  await page.getByRole('button', { name: 'Pickup Point', exact: true }).click();
+  await page.getByRole('button', { name: fieldName('Pickup Point') }).click();
   await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'pickup').P1, { exact: true }).click();
-  await page.getByRole('button', { name: 'Dropoff Point', exact: true }).click();
+  await page.getByRole('button', { name: fieldName('Dropoff Point') }).click();
   await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'dropoff').D1, { exact: true }).click();
-  await page.getByRole('button', { name: 'Meal', exact: true }).click();
+  await page.getByRole('button', { name: fieldName('Meal') }).click();
   await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
   await page.getByRole('button', { name: 'Non-vegetarian +', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { lastCodeSentTo } from '../../standin/member/codes';
 import { browserHarness, keepScreenshot, settledScreenshot } from './harness';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
-import { chooseSeats, PASSPORT_BUS, searchFromHome } from './journeys';
+import { chooseSeats, fieldName, PASSPORT_BUS, searchFromHome } from './journeys';
 
 const harness = browserHarness();
 
@@ -73,6 +73,39 @@ test('sign-up with the phone and e-mail codes from the outbox and a referral cod
   await keepScreenshot(page, 'signup-account');
 });
 
+/** Where each Tab press from the focused element lands: inside the pane of `inside`, or not. */
+async function tabStops(page: Page, inside: string, presses: number): Promise<boolean[]> {
+  const stops: boolean[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null, inside),
+    );
+  }
+  return stops;
+}
+
+test.each([
+  ['log-in', 'login-email-tab', 'login-phone-tab'],
+  ['recovery', 'recovery-email-tab', 'recovery-phone-tab'],
+])(
+  'on the %s page the tab not chosen is out of the Tab order and the reading order',
+  async (pageName, shown, other) => {
+    const page = await harness.openApp();
+    await openLogin(page);
+    if (pageName === 'recovery') {
+      await page.getByTestId('login-email-tab').getByRole('button', { name: 'Forgot password?' }).click();
+      await page.getByText('Key-in your details to reset your password.').waitFor();
+    }
+    expect(await page.getByRole('tab', { name: 'Email', selected: true }).count()).toBe(1);
+    await page.getByTestId(shown).getByRole('textbox').first().focus();
+    const stops = await tabStops(page, other, 12);
+    expect(stops).not.toContain(true);
+    expect(await page.getByTestId(other).getByRole('textbox').count()).toBe(0);
+    expect(await page.getByTestId(other).locator('input').count()).toBeGreaterThan(0);
+  },
+);
+
 test('recovery by phone ends on a lone log-in page, where the new password works', async () => {
   const page = await harness.openApp();
   await openLogin(page);
@@ -125,7 +158,7 @@ test('a guest signs in from the passenger details and comes back to the form wit
   await settledScreenshot(page, 'passenger-details-member');
 
   await page.getByRole('radio', { name: 'Female' }).click();
-  await page.getByRole('button', { name: 'Meal', exact: true }).click();
+  await page.getByRole('button', { name: fieldName('Meal') }).click();
   await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   const trip = tripOf(PASSPORT_BUS)!;
@@ -133,7 +166,7 @@ test('a guest signs in from the passenger details and comes back to the form wit
     ['Pickup Point', 'pickup', 'P1'],
     ['Dropoff Point', 'dropoff', 'D1'],
   ] as const) {
-    const button = page.getByRole('button', { name: label, exact: true });
+    const button = page.getByRole('button', { name: fieldName(label) });
     if (await button.count()) {
       await button.click();
       await page.getByTestId('point-sheet').getByText(pointsOf(trip, kind)[point], { exact: true }).click();
@@ -142,7 +175,10 @@ test('a guest signs in from the passenger details and comes back to the form wit
   await page.getByRole('button', { name: 'NEXT' }).click();
   const manifest = page.getByTestId('manifest-details').last();
   await manifest.getByRole('button', { name: 'Passenger 1 - Adult' }).click();
-  await manifest.getByRole('button', { name: 'Select Passenger', exact: true }).click();
+  await manifest
+    .getByRole('button', { name: fieldName('Select Passenger') })
+    .first()
+    .click();
   await page
     .getByTestId('manifest-choices')
     .getByText(/Siew Chin/)

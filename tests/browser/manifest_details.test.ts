@@ -9,7 +9,7 @@ import {
 } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { browserHarness, settledScreenshot, until } from './harness';
-import { fillContact, PASSPORT_BUS, searchFromHome } from './journeys';
+import { fieldName, fillContact, PASSPORT_BUS, searchFromHome } from './journeys';
 
 const harness = browserHarness();
 /** The same road on 14 March: asks every detail of each passenger and offers a QR ticket, ticked; no add-on. */
@@ -46,7 +46,7 @@ async function openManifest(
   await fillContact(page, 'Tan Mei Ling', 'mei@example.test');
   const genders = page.getByRole('radio', { name: 'Female' });
   if (await genders.count()) await genders.click();
-  const meals = page.getByRole('button', { name: 'Meal', exact: true });
+  const meals = page.getByRole('button', { name: fieldName('Meal') });
   if (await meals.count()) {
     await meals.click();
     for (let i = 0; i < count; i++) {
@@ -55,12 +55,12 @@ async function openManifest(
     await page.getByRole('button', { name: 'Confirm' }).click();
   }
   const trip = tripOf(busid)!;
-  const pickup = page.getByRole('button', { name: 'Pickup Point', exact: true });
+  const pickup = page.getByRole('button', { name: fieldName('Pickup Point') });
   if (await pickup.count()) {
     await pickup.click();
     await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'pickup').P1, { exact: true }).click();
   }
-  const dropoff = page.getByRole('button', { name: 'Dropoff Point', exact: true });
+  const dropoff = page.getByRole('button', { name: fieldName('Dropoff Point') });
   if (await dropoff.count()) {
     await dropoff.click();
     await page.getByTestId('point-sheet').getByText(pointsOf(trip, 'dropoff').D1, { exact: true }).click();
@@ -83,12 +83,18 @@ async function fillField(page: Page, label: string, value: string): Promise<void
 }
 
 async function choose(page: Page, dropdown: string, option: string): Promise<void> {
-  await form(page).getByRole('button', { name: dropdown, exact: true }).click();
+  // "Select Passenger" also begins the title's name: the saved-passenger field comes first.
+  await form(page)
+    .getByRole('button', { name: fieldName(dropdown) })
+    .first()
+    .click();
   await page.getByTestId('manifest-choices').getByRole('button', { name: option, exact: true }).click();
 }
 
 async function chooseCountry(page: Page, line: string, search: string, country: string): Promise<void> {
-  await form(page).getByRole('button', { name: line, exact: true }).click();
+  await form(page)
+    .getByRole('button', { name: fieldName(line) })
+    .click();
   const sheet = page.getByTestId('country-sheet');
   await sheet.getByPlaceholder('Search').fill(search);
   await sheet.getByRole('button', { name: country, exact: true }).click();
@@ -261,7 +267,7 @@ test('a quick second tap on NEXT does not press the button that the manifest for
     await page.mouse.click(x, y);
   });
   await page.waitForTimeout(700);
-  expect(await page.getByLabel('Close message').count()).toBe(0);
+  expect(await page.getByTestId('message-backdrop').count()).toBe(0);
   expect(harness.received('AddTransaction')).toHaveLength(0);
   // Once the page has settled, the button works.
   await form(page).getByRole('button', { name: PROCEED }).click();

@@ -37,7 +37,7 @@ test('the bell opens the drawer: the markup is text, nothing in it runs or loads
   });
   await page.getByRole('tab', { name: 'My Account' }).click();
   await afterPageOpens(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Notification' }).click();
 
   const drawer = page.getByTestId('side-drawer');
   await drawer.getByText('Safe travels tips').waitFor();

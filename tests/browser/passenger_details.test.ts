@@ -2,7 +2,7 @@ import { encodeRecord } from '../../src/models/codec';
 import { VYXInfo, VYXAddTransaction_Req } from '../../src/models/vyxaddtransactionmodel';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { browserHarness, keepScreenshot, settledScreenshot, until } from './harness';
-import { BUS, fillContact, openPassengerDetails } from './journeys';
+import { BUS, fieldName, fillContact, openPassengerDetails } from './journeys';
 
 const harness = browserHarness();
 
@@ -15,7 +15,7 @@ test('a guest with one child and a meal registers and prices the order', async (
 
   await fillContact(page, '  Tan Mei Ling ', 'mei@example.test');
   await page.getByRole('button', { name: 'Child +', exact: true }).click();
-  await page.getByRole('button', { name: 'Meal', exact: true }).click();
+  await page.getByRole('button', { name: fieldName('Meal') }).click();
   await page.getByRole('button', { name: 'Vegetarian +', exact: true }).click();
   await page.getByRole('button', { name: 'Non-vegetarian +', exact: true }).click();
   await settledScreenshot(page, 'passenger-details-meal');
@@ -25,10 +25,10 @@ test('a guest with one child and a meal registers and prices the order', async (
   const trip = tripOf(BUS)!;
   const pickup = pointsOf(trip, 'pickup');
   const dropoff = pointsOf(trip, 'dropoff');
-  await page.getByRole('button', { name: 'Pickup Point', exact: true }).click();
+  await page.getByRole('button', { name: fieldName('Pickup Point') }).click();
   await settledScreenshot(page, 'passenger-details-points');
   await page.getByTestId('point-sheet').getByText(pickup.P2, { exact: true }).click();
-  await page.getByRole('button', { name: 'Dropoff Point', exact: true }).click();
+  await page.getByRole('button', { name: fieldName('Dropoff Point') }).click();
   await page.getByTestId('point-sheet').getByText(dropoff.D1, { exact: true }).click();
   await settledScreenshot(page, 'passenger-details-filled');
 

@@ -58,6 +58,8 @@ test('a guest pays at the gateway, sees the booking confirmed and opens the e-ti
   const gatewayName = (await first.getAttribute('aria-label')) ?? '';
   await first.click();
   await page.getByTestId('pay-now-dialog').waitFor();
+  // The dialog names the method in words, not only by its logo.
+  await page.getByRole('dialog', { name: `via ${gatewayName}` }).waitFor();
   await settledScreenshot(page, 'payment-pay-now');
   await page.getByRole('button', { name: 'Pay Now' }).dblclick();
 
@@ -145,7 +147,7 @@ test('a failed payment offers to try again; the next payment offers the gateway 
   expect(await page.getByRole('radio', { name }).isChecked()).toBe(true);
   await settledScreenshot(page, 'payment-selected-previously');
   await page.getByRole('button', { name: `Selected Previously ${name}` }).click();
-  await page.getByTestId('pay-now-dialog').getByLabel(name, { exact: false }).waitFor();
+  await page.getByRole('dialog', { name: `via ${name}` }).waitFor();
 });
 
 test('a way back without paying shows the booking pending and leads to the bookings tab', async () => {

@@ -64,8 +64,11 @@ test('Somchai sees his miles and wallet, filters both tabs, and a failed pull ke
   ]);
   await settledScreenshot(page, 'rewards-miles');
 
+  expect(await page.getByRole('radio', { name: 'All' }).isChecked()).toBe(true);
   await page.getByRole('radio', { name: 'Redemptions' }).click();
   expect(await page.getByTestId('miles-points').allInnerTexts()).toEqual(['-500 pts']);
+  expect(await page.getByRole('radio', { name: 'Redemptions' }).isChecked()).toBe(true);
+  expect(await page.getByRole('radio', { name: 'All' }).isChecked()).toBe(false);
   await page.getByRole('radio', { name: 'Earnings' }).click();
   expect(await page.getByTestId('miles-points').allInnerTexts()).toEqual(['+ 1205 pts', '+ 815.5 pts']);
   await failedPull(page, 'miles', 'GetMemberVYXMiles');

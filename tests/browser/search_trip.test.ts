@@ -117,7 +117,7 @@ test('a full trip says so and leaves the list; the others stay', async () => {
   await page.getByTestId(full).click();
   await page.getByText('Sorry, this bus is full, please select another trip.').waitFor();
   await keepScreenshot(page, 'search-trip-full');
-  await page.getByLabel('Close message').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('message-backdrop').click({ position: { x: 10, y: 10 } });
   await eventually(
     async () => (await testIds(page)).slice(0, 2),
     [`trip-${busid('2026-03-02', 51)}`, `trip-${busid('2026-03-02', 49)}`],
@@ -177,12 +177,16 @@ test('a chosen quick filter or promotion tile is dropped again by its cancel mar
   const page = await harness.openApp();
   await searchOneWay(page);
   const all = await testIds(page);
-  for (const tile of ['Refundable', '10% OFF selected departures']) {
-    const tileButton = shown(page.getByRole('button', { name: tile, exact: true }));
-    expect(await tileButton.getAttribute('aria-selected')).toBe('false');
+  for (const [tile, name] of [
+    ['Refundable', /^Refundable/i],
+    ['10% OFF selected departures', /10% OFF selected departures/i],
+  ] as const) {
+    // A tile is a check box named by all it shows.
+    const tileButton = shown(page.getByRole('checkbox', { name }));
+    expect(await tileButton.isChecked()).toBe(false);
     await tileButton.click();
     await eventually(async () => (await testIds(page)).join() === all.join(), false);
-    expect(await tileButton.getAttribute('aria-selected')).toBe('true');
+    expect(await tileButton.isChecked()).toBe(true);
     await keepScreenshot(page, `search-trip-chosen-${tile.split(' ')[0].replace('%', '')}`);
     // A click lands on what is drawn on top: a neighbour over the mark would take it.
     await shown(page.getByRole('button', { name: 'Cancel filter' })).click({ timeout: 5_000 });

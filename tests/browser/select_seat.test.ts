@@ -32,7 +32,7 @@ function chosenTrips(operation: string): Record<string, unknown> {
 }
 
 /** A tap outside the message closes it. */
-const closeMessage = (page: Page) => page.getByLabel('Close message').click({ position: { x: 5, y: 5 } });
+const closeMessage = (page: Page) => page.getByTestId('message-backdrop').click({ position: { x: 5, y: 5 } });
 
 const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed' }).click();
 
@@ -49,7 +49,8 @@ test('a one-way trip, two seats, proceed: the passenger details, after the right
   await page.getByRole('button', { name: 'Seat Legend' }).click();
   await page.getByText('Seat Legend', { exact: true }).waitFor();
   await keepScreenshot(page, 'seat-legend');
-  await page.getByRole('button', { name: 'Close seat legend' }).click();
+  await page.getByRole('dialog', { name: 'Seat Legend' }).waitFor();
+  await page.getByTestId('legend-backdrop').click();
 
   await proceed(page);
   await page.getByText('Contact Details').waitFor();

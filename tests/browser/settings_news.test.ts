@@ -31,7 +31,7 @@ test('a member chooses a currency, deletes the account after confirming and can 
   await settledScreenshot(page, 'settings-delete-confirmation');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByText('Your account has been deleted.').waitFor();
-  await page.getByLabel('Close message').click({ position: { x: 5, y: 5 } });
+  await page.getByTestId('message-backdrop').click({ position: { x: 5, y: 5 } });
   await page.getByRole('button', { name: 'Delete Account' }).waitFor({ state: 'detached' });
   await page.getByRole('radio', { name: 'Malaysia Ringgit (MYR)' }).waitFor();
   await keepScreenshot(page, 'settings-after-deletion');
@@ -51,7 +51,7 @@ test('the news list opens an offer in the in-app browser after logging it', asyn
   await list.getByRole('button', { name: 'Ferry to Langkawi from RM 35' }).waitFor();
   const titles = await list
     .getByRole('button')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    .evaluateAll((cards) => cards.map((c) => c.querySelector('[dir="auto"]')?.textContent));
   expect(titles).toEqual([
     'Ferry to Langkawi from RM 35',
     'ETS trains between KL Sentral and Padang Besar now bookable',
