@@ -34,6 +34,7 @@ function pageStore<S, A>(reducer: (state: S, action: A) => S, initial: S): PageS
  * React has drawn any of them; the drawing reads the same store. The reducer and the initial
  * state are taken at the first drawing; `dispatch` and `latest` keep their identity for the
  * life of the page, and a dispatch after the page has gone changes nothing anyone draws.
+ * `initial` is the state or a function that makes it (a page's state is never a function).
  */
 export function usePageState<S, A>(
   reducer: (state: S, action: A) => S,
