@@ -1,5 +1,5 @@
 import { prefetchImage } from '@platform/imageprefetch';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { chooseAddOn, PendingOrder, proceedFromAddOns, type TickedAddOn } from './appcode/bookingroad';
@@ -28,6 +28,7 @@ import {
 import { AppBar } from './templates/app_bar';
 import { BottomButton } from './templates/bottom_button';
 import { useOneTapAtATime } from './templates/one_tap';
+import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
@@ -51,7 +52,7 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
   const info = pageData.paymentPageInfo;
   const ctx = useScreenContext();
   const { push, launch } = useOneTapAtATime();
-  const [state, dispatch] = useReducer(addOnReducer, INITIAL_ADD_ON_STATE);
+  const [state, dispatch] = usePageState(addOnReducer, INITIAL_ADD_ON_STATE);
   const pending = useRef(new PendingOrder()).current;
   const offer = info?.havepop === 1 ? (info.popinfo ?? null) : null;
   const refundDesc = info?.haverefundprotect === 1 ? (info.refundprotectinfo?.desc ?? '') : null;
@@ -69,7 +70,7 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
     if (offer?.image && ctx.mounted) prefetchImage(offer.image);
     const read = tourReadOf(await Preferences.getString(PrefKeys.tourChoice));
     if (ctx.mounted) dispatch({ type: 'tourRead', read });
-  }, [ctx, offer, pending]);
+  }, [ctx, dispatch, offer, pending]);
 
   // The tour page writes the choice while it covers this page: read it whenever this page shows.
   useEffect(() => navigation.addListener('focus', () => void readTourBack()), [navigation, readTourBack]);

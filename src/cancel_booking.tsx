@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppGlobals } from './appcode/global';
@@ -31,6 +31,7 @@ import {
 import { confirmCancel, loadCancel } from './templates/cancel_loading';
 import { DashedLineThin0 } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
+import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
@@ -40,13 +41,13 @@ export function CancelBooking({ navigation, route }: ScreenProps<'CancelBooking'
   const { booking } = route.params;
   const ctx = useScreenContext();
   const guard = useTapGuard();
-  const [state, dispatch] = useReducer(cancelReducer, CANCEL_START);
+  const [state, dispatch] = usePageState(cancelReducer, CANCEL_START);
 
   useEffect(() => {
     void loadCancel(ctx, booking).then((loaded) => {
       if (loaded && ctx.mounted) dispatch(loaded);
     });
-  }, [ctx, booking]);
+  }, [ctx, booking, dispatch]);
 
   const totals = cancelTotals(state.refundPolicy);
   const voucher = state.refundType === REFUND_VOUCHER;

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Authentication } from './appcode/authentication';
@@ -35,6 +35,7 @@ import {
 import { useTapGuard } from './templates/one_tap';
 import { EmailPhoneTabs } from './templates/icon_tabs';
 import { SocialLogin } from './templates/social_login';
+import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
 
 const tr = (key: string) => Apptranslation.getTranslated(key);
@@ -64,7 +65,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const origin = route.params?.origin ?? 'MyAccount';
   const context = useScreenContext();
   const guard = useTapGuard();
-  const [form, edit] = useReducer(editLoginForm, NEW_LOGIN_FORM);
+  const [form, edit] = usePageState(editLoginForm, NEW_LOGIN_FORM);
   const [picking, setPicking] = useState(false);
 
   const logIn = (refusal: string | null, userid: string, password: string) =>

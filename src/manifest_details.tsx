@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openAddOnPage, openPaymentPage } from './appcode/bookingroad';
@@ -12,7 +12,6 @@ import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { type VYXPaymentPageData } from './models/paymentpagedata';
 import { offersAddOn, type Paxdetailsinfo, type PaymentPageInfo } from './models/paymentpageinfo';
-import { UserResult } from './models/usermodel';
 import { Manifest, ManifestRequest } from './models/vyxaddtransactionmodel';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { Colors, Styles } from './styles';
@@ -23,36 +22,21 @@ import { PassengerCard } from './templates/manifest_card';
 import { CheckBox, CountrySheet } from './templates/manifest_fields';
 import {
   type ChoiceKind,
-  type CountryKind,
-  type DateDrafts,
   type DateFieldKind,
   type TextFieldKind,
   askedFields,
-  clearRow,
   dobEdit,
   documentDateEdit,
-  findMatchingBuddy,
-  inIdMode,
-  inPassportMode,
-  optionKey,
-  passengerRows,
-  qrPrefill,
   savedLabels,
-  setMalaysianMode,
-  setPassportMode,
-  takeSavedPassenger,
-  travellingSelfRow,
   type DateEdit,
   type ManifestMessage,
-  type PrefillField,
   type StoredContactTexts,
 } from './templates/manifest_rows';
 import { checkManifest, trimNames } from './templates/manifest_checks';
 import { useOneTapAtATime } from './templates/one_tap';
+import { usePageState } from './templates/page_state';
+import { copyRow, type FormData, initialManifestState, manifestReducer } from './templates/manifest_state';
 import { Apptranslation } from './utils/translations';
-
-const PREFILL_FIELDS: readonly PrefillField[] = ['name', 'passport', 'idno', 'sex', 'phone'];
-const NO_CONTACT: StoredContactTexts = { name: null, phoneCode: null, phone: null, gender: null };
 
 function isOn(flag: number | null | undefined): boolean {
   return flag === 1;
@@ -74,11 +58,6 @@ function manifestOffer(info: PaymentPageInfo | null): ManifestOffer {
   };
 }
 
-/** A row to change: a copy, so that what the page has drawn is never changed under it. */
-function copyRow(row: Manifest): Manifest {
-  return new Manifest({ ...row });
-}
-
 async function readContactTexts(): Promise<StoredContactTexts> {
   const [name, phoneCode, phone, gender] = await Promise.all([
     Preferences.getString(CONTACT_KEYS.name),
@@ -87,13 +66,6 @@ async function readContactTexts(): Promise<StoredContactTexts> {
     Preferences.getString(CONTACT_KEYS.gender),
   ]);
   return { name, phoneCode, phone, gender };
-}
-
-interface FormData {
-  readonly buddies: Manifest[];
-  readonly loggedIn: boolean;
-  readonly contact: StoredContactTexts;
-  readonly member: UserResult | null;
 }
 
 /** What the form needs from the device; an earlier booking's tour choice is dropped on the way. */
@@ -117,7 +89,7 @@ interface Press {
   readonly fields: Paxdetailsinfo | null;
   /** Set once the trip is known to offer no add-on; it stays set. */
   readonly noAddOns: { current: boolean };
-  readonly showRows: (rows: Manifest[]) => void;
+  readonly showRows: (rows: readonly Manifest[]) => void;
 }
 
 /**
@@ -167,10 +139,6 @@ const CHOICE_LISTS = {
   seatpreference: 'paxseatspreferencelist',
 } as const;
 
-function touchKey(row: number, field: PrefillField): string {
-  return `${row}:${field}`;
-}
-
 /** The details of every passenger and the QR ticket. Route "ManifestDetails". */
 export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDetails'>) {
   const { pageData } = route.params;
@@ -185,21 +153,21 @@ export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDeta
   /** The fields the checks and the prefill go by. */
   const fields = useMemo(() => askedFields(info), [info]);
 
-  const [rows, setRows] = useState<Manifest[]>(() => passengerRows(request, formFields));
-  const [qrChosen, setQrChosen] = useState(offer.qrPreTicked);
-  const [openCard, setOpenCard] = useState(-1);
-  const [fieldsEnabled, setFieldsEnabled] = useState(false);
-  const [travellingSelf, setTravellingSelf] = useState(false);
-  const [chosenSaved, setChosenSaved] = useState<string[]>(() => rows.map(() => ''));
-  const [saved, setSaved] = useState<Manifest[]>([]);
-  const [member, setMember] = useState<UserResult | null>(null);
-  const [loggedIn, setLoggedIn] = useState(false);
-  const [contact, setContact] = useState<StoredContactTexts>(NO_CONTACT);
-  const [drafts, setDrafts] = useState<Record<number, DateDrafts>>({});
-  const [countrySheet, setCountrySheet] = useState<{ row: number; kind: CountryKind } | null>(null);
+  const [state, dispatch, latest] = usePageState(manifestReducer, () =>
+    initialManifestState(request, formFields, offer.qrPreTicked),
+  );
+  const {
+    rows,
+    qrChosen,
+    openCard,
+    fieldsEnabled,
+    travellingSelf,
+    chosenSaved,
+    saved,
+    drafts,
+    countrySheet,
+  } = state;
 
-  /** The prefillable fields, per row, that the traveller has changed: the prefill leaves them. */
-  const touched = useRef(new Set<string>());
   const noAddOns = useRef(false);
   const labels = useMemo(() => savedLabels(saved), [saved]);
 
@@ -209,68 +177,27 @@ export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDeta
       readFormData().then(
         (data) => {
           if (!ctx.mounted) return;
-          setSaved(data.buddies);
-          setLoggedIn(data.loggedIn);
-          setContact(data.contact);
-          setMember(data.member);
-          if (!offer.qrOffered || !fields) return;
-          const untouchable = new Set(touched.current);
-          setRows((current) => {
-            const next = current.map(copyRow);
-            qrPrefill(next, data.contact, fields, offer.paxDetailsAsked, (row, field) =>
-              untouchable.has(touchKey(row, field)),
-            );
-            return next;
-          });
+          const qr = offer.qrOffered && fields ? { fields, cardsShown: offer.paxDetailsAsked } : null;
+          dispatch({ type: 'prepared', data, qr });
         },
         (error: unknown) => devLog('Manifest form not prepared', error),
       ),
-    [ctx, fields, offer],
+    [ctx, dispatch, fields, offer],
   );
 
   useEffect(() => {
     void prepare();
   }, [prepare]);
 
-  const touch = (index: number, ...changed: PrefillField[]) => {
-    for (const field of changed) touched.current.add(touchKey(index, field));
-  };
-
-  const editRow = (index: number, change: (row: Manifest) => void) =>
-    setRows((current) =>
-      current.map((row, i) => {
-        if (i !== index) return row;
-        const next = copyRow(row);
-        change(next);
-        return next;
-      }),
-    );
-
-  const setDraft = (index: number, kind: DateFieldKind, shown: string | undefined) =>
-    setDrafts((current) => ({ ...current, [index]: { ...current[index], [kind]: shown } }));
-
-  const clearDrafts = (index: number) =>
-    setDrafts((current) => {
-      const next = { ...current };
-      delete next[index];
-      return next;
-    });
-
   const say = (key: ManifestMessage | 'buddy_already_selected') => {
     if (ctx.mounted) showAlert(ctx, Apptranslation.getTranslated(key));
   };
 
-  const onText = (index: number, kind: TextFieldKind, value: string) => {
-    if ((PREFILL_FIELDS as readonly string[]).includes(kind)) touch(index, kind as PrefillField);
-    editRow(index, (row) => {
-      row[kind] = value;
-    });
-  };
+  const onText = (index: number, kind: TextFieldKind, value: string) =>
+    dispatch({ type: 'text', index, kind, value });
 
   const onChoice = (index: number, kind: ChoiceKind, value: string | null) =>
-    editRow(index, (row) => {
-      row[kind] = value === null ? '' : optionKey(formFields?.[CHOICE_LISTS[kind]], value);
-    });
+    dispatch({ type: 'choice', index, kind, list: formFields?.[CHOICE_LISTS[kind]], value });
 
   const onDate = (index: number, kind: DateFieldKind, typed: string) => {
     const edit: DateEdit =
@@ -278,75 +205,27 @@ export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDeta
         ? dobEdit(typed, rows[index]?.ischild === true)
         : documentDateEdit(typed, kind === 'passportissue' ? 'issue' : 'expiry');
     if (edit.refusal) say(edit.refusal);
-    setDraft(index, kind, edit.stored === '' ? edit.shown : undefined);
-    editRow(index, (row) => {
-      row[kind] = edit.stored;
-    });
+    dispatch({ type: 'date', index, kind, edit });
   };
 
-  const onGender = (index: number, key: string) => {
-    touch(index, 'sex');
-    editRow(index, (row) => {
-      row.sex = key;
-    });
-  };
+  const onGender = (index: number, key: string) => dispatch({ type: 'gender', index, key });
 
-  const onDocument = (index: number, malaysian: boolean) => {
-    if (malaysian) setDraft(index, 'passportissue', undefined);
-    if (malaysian) setDraft(index, 'passportexpiry', undefined);
-    touch(index, 'passport', 'idno');
-    editRow(index, (row) => {
-      if (malaysian) {
-        if (!inIdMode(row)) setMalaysianMode(row);
-        row.passport = '';
-        row.passportissue = '';
-        row.passportexpiry = '';
-      } else {
-        if (!inPassportMode(row)) {
-          setPassportMode(row);
-          row.countryofissuance = '';
-        }
-        row.idno = '';
-      }
-    });
-  };
+  const onDocument = (index: number, malaysian: boolean) => dispatch({ type: 'document', index, malaysian });
 
-  const onTravellingSelf = (ticked: boolean) => {
-    setTravellingSelf(ticked);
-    touch(0, 'name', 'phone', 'sex');
-    clearDrafts(0);
-    editRow(0, (row) => travellingSelfRow(row, ticked, loggedIn ? member : null, contact, formFields));
-  };
+  const onTravellingSelf = (ticked: boolean) => dispatch({ type: 'travellingSelf', ticked, formFields });
 
   const onSaved = (index: number, label: string | null) => {
     if (label !== null && chosenSaved.includes(label)) {
       say('buddy_already_selected');
       return;
     }
-    const passenger = label === null ? undefined : findMatchingBuddy(saved, label);
-    touch(index, ...PREFILL_FIELDS);
-    clearDrafts(index);
-    setChosenSaved((current) =>
-      current.map((chosen, i) => (i === index ? (passenger ? label! : '') : chosen)),
-    );
-    if (passenger) {
-      setRows((current) => current.map((row, i) => (i === index ? takeSavedPassenger(row, passenger) : row)));
-    } else {
-      editRow(index, clearRow);
-    }
+    dispatch({ type: 'saved', index, label });
   };
 
-  const onCountryChosen = (name: string) => {
-    if (!countrySheet) return;
-    const { row: index, kind } = countrySheet;
-    setCountrySheet(null);
-    editRow(index, (row) => {
-      row[kind] = name;
-    });
-  };
+  const onCountryChosen = (name: string) => dispatch({ type: 'countryChosen', name });
 
   const onQrChange = async (ticked: boolean) => {
-    setQrChosen(ticked);
+    dispatch({ type: 'qr', ticked });
     await prepare();
   };
 
@@ -356,12 +235,12 @@ export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDeta
         ctx,
         navigation,
         pageData,
-        rows,
-        qrChosen,
+        rows: latest().rows,
+        qrChosen: latest().qrChosen,
         offer,
         fields,
         noAddOns,
-        showRows: setRows,
+        showRows: (checked) => dispatch({ type: 'checked', rows: checked }),
       }),
     );
 
@@ -403,14 +282,14 @@ export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDeta
                   travellingSelf={travellingSelf}
                   savedLabels={labels}
                   chosenSaved={chosenSaved[index] ?? ''}
-                  onToggle={() => setOpenCard(openCard === index ? -1 : index)}
-                  onEnableFields={() => setFieldsEnabled(true)}
+                  onToggle={() => dispatch({ type: 'toggleCard', index })}
+                  onEnableFields={() => dispatch({ type: 'enableFields' })}
                   onText={(kind, value) => onText(index, kind, value)}
                   onDate={(kind, value) => onDate(index, kind, value)}
                   onChoice={(kind, value) => onChoice(index, kind, value)}
                   onGender={(key) => onGender(index, key)}
                   onDocument={(malaysian) => onDocument(index, malaysian)}
-                  onCountry={(kind) => setCountrySheet({ row: index, kind })}
+                  onCountry={(kind) => dispatch({ type: 'countrySheet', sheet: { row: index, kind } })}
                   onTravellingSelf={onTravellingSelf}
                   onSaved={(label) => onSaved(index, label)}
                 />
@@ -424,7 +303,7 @@ export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDeta
         kind={countrySheet?.kind ?? null}
         language={AppGlobals.globalLanguage}
         onChoose={(country) => onCountryChosen(country.name)}
-        onClose={() => setCountrySheet(null)}
+        onClose={() => dispatch({ type: 'countrySheet', sheet: null })}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
@@ -35,6 +35,7 @@ import { guestReference, isGuestLookup } from './templates/booking_rules';
 import { useTapGuard } from './templates/one_tap';
 import { OTP_LENGTH, OtpInputRow } from './templates/otp_input';
 import { countdownText, useCountdown } from './templates/otp_step';
+import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
@@ -292,14 +293,14 @@ export function MyBookingList({
   const navigation = useNavigation<AppNavigation>();
   const ctx = useScreenContext();
   const guard = useTapGuard();
-  const [state, dispatch] = useReducer(applyLoad, LIST_START);
+  const [state, dispatch] = usePageState(applyLoad, LIST_START);
 
   const getData = useCallback(
     async (force: boolean) => {
       const change = await loadBookings(ctx, bookings, force);
       if (change && ctx.mounted) dispatch(change);
     },
-    [ctx, bookings],
+    [ctx, bookings, dispatch],
   );
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { ImageZoom } from '@platform/imagezoom';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getMemberRefunds } from './appcode/bookingmanagement';
@@ -29,6 +29,7 @@ import { DashedLineThin0, MySeparator } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
 import { bookAgain } from './templates/refund_loading';
 import { hasBankDetails, paidByVoucher, refundBanner, refundSucceeded } from './templates/refund_rules';
+import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
@@ -87,14 +88,14 @@ export function MyRefundsList({ navigation, route }: ScreenProps<'MyRefundsList'
   const { refresh } = route.params;
   const ctx = useScreenContext();
   const guard = useTapGuard();
-  const [state, show] = useReducer(loaded, LIST_START);
+  const [state, show] = usePageState(loaded, LIST_START);
 
   const getData = useCallback(
     async (force: boolean) => {
       const next = await loadRefunds(ctx, force);
       if (next && ctx.mounted) show(next);
     },
-    [ctx],
+    [ctx, show],
   );
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { PullRefresh } from '@platform/pullrefresh';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from './appcode/global';
@@ -31,6 +31,7 @@ import {
   type RewardTabState,
 } from './templates/rewards_rules';
 import { RewardTabs } from './templates/rewards_tabs';
+import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
@@ -53,7 +54,7 @@ const fetchWallet: Fetch<WalletResult> = (ctx, member, force) =>
  */
 function useRewardTab<R>(start: () => RewardTabState<R>, fetch: Fetch<R>) {
   const ctx = useScreenContext();
-  const [state, dispatch] = useReducer(rewardTabReducer<R>, undefined, start);
+  const [state, dispatch] = usePageState(rewardTabReducer<R>, start);
 
   const getData = useCallback(
     async (force: boolean) => {
@@ -62,7 +63,7 @@ function useRewardTab<R>(start: () => RewardTabState<R>, fetch: Fetch<R>) {
       const result = member === null ? null : await fetch(ctx, member, force);
       if (ctx.mounted) dispatch({ type: 'loaded', result });
     },
-    [ctx, fetch],
+    [ctx, dispatch, fetch],
   );
 
   useEffect(() => {
@@ -75,7 +76,7 @@ function useRewardTab<R>(start: () => RewardTabState<R>, fetch: Fetch<R>) {
       if (force) await getData(true);
       if (ctx.mounted) dispatch({ type: 'filter', filter });
     },
-    [ctx, getData],
+    [ctx, dispatch, getData],
   );
   const choose = (filter: RewardFilter) => void searchData(filter, false);
   // Not waited for: the pull indicator ends at once while the loader covers the request.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openAddOnPage, openPaymentPage } from './appcode/bookingroad';
@@ -12,7 +12,6 @@ import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { VYXPaymentPageData } from './models/paymentpagedata';
 import { listEntries, type PaymentPageInfo } from './models/paymentpageinfo';
-import { UserResult } from './models/usermodel';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { Colors, elevation, Styles } from './styles';
 import { AppBar } from './templates/app_bar';
@@ -23,19 +22,16 @@ import { DialCodeSheet } from './templates/dial_code_sheet';
 import { GenderChips } from './templates/gender_chips';
 import { MySeparator } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
+import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
-import { digitsOnly } from './utils/digits';
 import { logFillDetails, readStoredContact } from './templates/passenger_loading';
 import {
-  type ContactPrefill,
+  type ContactFields,
   type CountKind,
-  type Counts,
-  EMAIL_PATTERN,
-  FIRST_DIAL_CODE,
-  NO_COUNTS,
-  NO_POINTS,
+  INITIAL_PASSENGER_STATE,
   POINT_SECTIONS,
-  type PointChoices,
+  type PassengerAction,
+  type PassengerState,
   type PointSection,
   type SectionSpec,
   contactRefusal,
@@ -46,9 +42,8 @@ import {
   memberPrefill,
   nextPageOf,
   pageAsks,
+  passengerReducer,
   pointChoiceOf,
-  steppedCounts,
-  typedCounts,
 } from './templates/passenger_rules';
 import {
   ContactBox,
@@ -63,59 +58,6 @@ import {
 
 // ---------------------------------------------------------------------------------------
 // The page
-
-interface ContactFields {
-  name: string;
-  dialCode: string;
-  phone: string;
-  email: string;
-  nameValid: boolean;
-  phoneValid: boolean;
-  emailValid: boolean;
-  genderKey: string;
-}
-
-const EMPTY_CONTACT: ContactFields = {
-  name: '',
-  dialCode: FIRST_DIAL_CODE,
-  phone: '',
-  email: '',
-  nameValid: false,
-  phoneValid: false,
-  emailValid: false,
-  genderKey: '',
-};
-
-/** The contact fields the traveller changes by hand, each with a count of changes. */
-type EditedField = 'name' | 'phone' | 'email' | 'gender';
-type EditCounts = Record<EditedField, number>;
-
-/**
- * The form with the prefill applied, except for the fields that the traveller changed since
- * the prefill started reading: what they typed wins.
- */
-function applyPrefill(
-  form: ContactFields,
-  prefill: ContactPrefill,
-  untouched: (field: EditedField) => boolean,
-): ContactFields {
-  const next = { ...form };
-  if (prefill.name !== undefined && untouched('name')) {
-    next.name = prefill.name;
-    next.nameValid = true;
-  }
-  if (prefill.email !== undefined && untouched('email')) {
-    next.email = prefill.email;
-    next.emailValid = true;
-  }
-  if (prefill.phone !== undefined && untouched('phone')) {
-    next.dialCode = prefill.phone.dialCode;
-    next.phone = prefill.phone.number;
-    next.phoneValid = true;
-  }
-  if (prefill.genderKey !== undefined && untouched('gender')) next.genderKey = prefill.genderKey;
-  return next;
-}
 
 async function storeContact(contact: ContactFields, name: string, showGender: boolean): Promise<void> {
   const writes = [
@@ -133,18 +75,16 @@ async function storeContact(contact: ContactFields, name: string, showGender: bo
   }
 }
 
-interface PreparationTargets {
-  setMember: (member: UserResult | null) => void;
-  setLoggedIn: (loggedIn: boolean) => void;
-  setContact: (change: (form: ContactFields) => ContactFields) => void;
-}
-
 /**
  * Clears what an earlier booking left, then reads the member and the stored contact and
  * prefills the form, leaving alone the fields that the traveller changes meanwhile.
  */
-function preparePage(ctx: ScreenContext, edits: EditCounts, targets: PreparationTargets): void {
-  const before = { ...edits };
+function preparePage(
+  ctx: ScreenContext,
+  latest: () => PassengerState,
+  dispatch: (action: PassengerAction) => void,
+): void {
+  const before = latest().edits;
   void (async () => {
     try {
       await clearBookingData(true, true, true);
@@ -153,10 +93,8 @@ function preparePage(ctx: ScreenContext, edits: EditCounts, targets: Preparation
       const found = await readStoredMember();
       await Preferences.remove(PrefKeys.tourChoice);
       if (!ctx.mounted) return;
-      targets.setMember(found);
-      targets.setLoggedIn(found ? flag : false);
       const prefill = found ? memberPrefill(found, stored) : guestPrefill(stored);
-      targets.setContact((form) => applyPrefill(form, prefill, (field) => edits[field] === before[field]));
+      dispatch({ type: 'prepared', member: found, loggedIn: found ? flag : false, prefill, before });
     } catch (error) {
       devLog('Passenger details not prepared', error);
     }
@@ -172,27 +110,17 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
   const asks = pageAsks(info);
   const seatCount = proceed.departChoice.pax ?? 0;
 
-  const [contact, setContact] = useState<ContactFields>(EMPTY_CONTACT);
-  const [counts, setCounts] = useState<Counts>(NO_COUNTS);
-  const [points, setPoints] = useState<PointChoices>(NO_POINTS);
-  const [remark, setRemark] = useState('');
-  const [member, setMember] = useState<UserResult | null>(null);
-  const [loggedIn, setLoggedIn] = useState(false);
-  const [mealOpen, setMealOpen] = useState(false);
-  const [dialSheetOpen, setDialSheetOpen] = useState(false);
-  const [pointSheet, setPointSheet] = useState<SectionSpec | null>(null);
-
-  const edits = useRef<EditCounts>({ name: 0, phone: 0, email: 0, gender: 0 });
+  const [state, dispatch, latest] = usePageState(passengerReducer, INITIAL_PASSENGER_STATE);
+  const { contact, counts, points, remark, member, loggedIn, mealOpen, dialSheetOpen, pointSheet } = state;
   const loginOpen = useRef(false);
 
-  const edit = (field: EditedField, change: (form: ContactFields) => ContactFields) => {
-    edits.current[field] += 1;
-    setContact(change);
-  };
+  const setMealOpen = (open: boolean) => dispatch({ type: 'mealOpen', open });
+  const setDialSheetOpen = (open: boolean) => dispatch({ type: 'dialSheetOpen', open });
+  const setPointSheet = (spec: SectionSpec | null) => dispatch({ type: 'pointSheet', spec });
 
   useEffect(() => {
-    preparePage(ctx, edits.current, { setMember, setLoggedIn, setContact });
-  }, [ctx]);
+    preparePage(ctx, latest, dispatch);
+  }, [ctx, latest, dispatch]);
 
   // Back from the log-in page, with or without a log-in: read the member and the contact again.
   useEffect(
@@ -200,9 +128,9 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
       navigation.addListener('focus', () => {
         if (!loginOpen.current) return;
         loginOpen.current = false;
-        preparePage(ctx, edits.current, { setMember, setLoggedIn, setContact });
+        preparePage(ctx, latest, dispatch);
       }),
-    [navigation, ctx],
+    [navigation, ctx, latest, dispatch],
   );
 
   const openLogin = () =>
@@ -214,6 +142,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
   const next = () => launch(() => submit());
 
   async function submit(): Promise<void> {
+    const { contact, counts, points, remark, member, loggedIn } = latest();
     const name = contact.name.trim();
     const refusal = contactRefusal({
       name,
@@ -256,16 +185,13 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
   }
 
   const changeCount = (kind: CountKind, step: 1 | -1) =>
-    setCounts((current) => steppedCounts(kind, current, seatCount, step));
+    dispatch({ type: 'countStep', kind, step, seatCount });
   const typeCount = (kind: CountKind, text: string) =>
-    setCounts((current) => typedCounts(kind, current, seatCount, text));
+    dispatch({ type: 'countTyped', kind, text, seatCount });
 
-  const choosePoint = (spec: SectionSpec, text: string) => {
-    setPoints((current) => ({ ...current, [spec.section]: pointChoiceOf(info?.[spec.list], text) }));
-    setPointSheet(null);
-  };
-  const typePoint = (section: PointSection, text: string) =>
-    setPoints((current) => ({ ...current, [section]: { key: text, text: '' } }));
+  const choosePoint = (spec: SectionSpec, text: string) =>
+    dispatch({ type: 'pointChosen', section: spec.section, choice: pointChoiceOf(info?.[spec.list], text) });
+  const typePoint = (section: PointSection, text: string) => dispatch({ type: 'pointTyped', section, text });
 
   return (
     <View style={styles.page}>
@@ -284,9 +210,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
                 label={Apptranslation.getTranslated('full_name')}
                 value={contact.name}
                 autoCapitalize="words"
-                onChangeText={(text) =>
-                  edit('name', (form) => ({ ...form, name: text, nameValid: text.trim() !== '' }))
-                }
+                onChangeText={(text) => dispatch({ type: 'name', text })}
               />
             </ContactBox>
             <ContactBox valid={contact.phoneValid}>
@@ -304,14 +228,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
                 label={Apptranslation.getTranslated('mobile')}
                 value={contact.phone}
                 keyboardType="number-pad"
-                onChangeText={(text) => {
-                  const phone = digitsOnly(text);
-                  edit('phone', (form) => ({
-                    ...form,
-                    phone,
-                    phoneValid: phone !== '' && form.dialCode !== '',
-                  }));
-                }}
+                onChangeText={(text) => dispatch({ type: 'phone', text })}
               />
             </ContactBox>
             <ContactBox valid={contact.emailValid}>
@@ -320,9 +237,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
                 value={contact.email}
                 keyboardType="email-address"
                 autoCapitalize="none"
-                onChangeText={(text) =>
-                  edit('email', (form) => ({ ...form, email: text, emailValid: EMAIL_PATTERN.test(text) }))
-                }
+                onChangeText={(text) => dispatch({ type: 'email', text })}
               />
             </ContactBox>
             {asks.showGender ? (
@@ -330,7 +245,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
                 style={styles.genderChips}
                 list={info?.genderlist}
                 chosen={contact.genderKey}
-                onChoose={(key) => edit('gender', (form) => ({ ...form, genderKey: key }))}
+                onChoose={(key) => dispatch({ type: 'gender', key })}
               />
             ) : null}
             {hasTripDetails(asks) ? (
@@ -391,7 +306,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
                       multiline
                       numberOfLines={4}
                       textAlignVertical="top"
-                      onChangeText={setRemark}
+                      onChangeText={(text) => dispatch({ type: 'remark', text })}
                     />
                   </View>
                 ) : null}
@@ -412,10 +327,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
       <DialCodeSheet
         visible={dialSheetOpen}
         language={AppGlobals.globalLanguage}
-        onChoose={(dialCode) => {
-          edit('phone', (form) => ({ ...form, dialCode }));
-          setDialSheetOpen(false);
-        }}
+        onChoose={(dialCode) => dispatch({ type: 'dialCode', dialCode })}
         onClose={() => setDialSheetOpen(false)}
       />
       <PointSheet

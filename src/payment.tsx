@@ -1,15 +1,13 @@
 import { createPayClient, GooglePaySheet } from '@platform/googlepay';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UpdateTransaction } from './appcode/bookingoperations';
-import { ReserveReschedule } from './appcode/bookingmanagement';
 import { showAlert } from './appcode/dataclasses';
 import { devLog } from './appcode/devlog';
-import { dropGatewayPost, holdGatewayPost } from './appcode/gatewaypost';
+import { dropGatewayPost } from './appcode/gatewaypost';
 import { AppGlobals } from './appcode/global';
 import { clearBookingData } from './appcode/localstorage';
 import { joinPaymentHold, leaveBooking, startPaymentHold } from './appcode/paymenthold';
@@ -26,22 +24,21 @@ import { AppText } from './templates/apptext';
 import { ChoiceDialog } from './templates/choice_dialog';
 import { HoldClock, LeaveBookingDialog, useBackInstead } from './templates/leave_booking';
 import { useTapGuard } from './templates/one_tap';
-import { checkoutValues, logCheckoutEvent, type CheckoutEvent } from './templates/payment_events';
-import { googlePayConfiguration, payWithGooglePay } from './templates/payment_googlepay';
+import { usePageState } from './templates/page_state';
+import { checkoutValues, logCheckoutEvent } from './templates/payment_events';
+import { googlePayConfiguration } from './templates/payment_googlepay';
 import { loadPage } from './templates/payment_load';
 import { MethodList, MethodSearch, PayNowDialog } from './templates/payment_methods';
+import { payOrder, payReschedule, type PayingPage } from './templates/payment_paying';
 import { promoRequest } from './templates/payment_promo';
 import {
   centsOfNumber,
-  moneyText,
   payableTotal,
-  reserveRescheduleRequest,
   showsQrFailure,
   shownMoney,
   totalCurrency,
-  updateTransactionRequest,
 } from './templates/payment_rules';
-import { INITIAL_PAYMENT_STATE, paymentReducer, type PaymentState } from './templates/payment_state';
+import { INITIAL_PAYMENT_STATE, paymentReducer } from './templates/payment_state';
 import { PaymentSummary, PromoCard, totalText } from './templates/payment_summary';
 import { BottomButton } from './templates/bottom_button';
 import { CurrentTripCard, TripCard, TripDetailsCard } from './templates/payment_trip';
@@ -59,11 +56,7 @@ export function Payment() {
   const tap = useTapGuard();
   const data = route.params.pricing;
   const isReschedule = route.params.type.toLowerCase() === 'reschedule';
-  const [state, dispatch] = useReducer(paymentReducer, INITIAL_PAYMENT_STATE);
-  const stateRef = useRef(state);
-  useLayoutEffect(() => {
-    stateRef.current = state;
-  });
+  const [state, dispatch, latest] = usePageState(paymentReducer, INITIAL_PAYMENT_STATE);
   const [remaining, setRemaining] = useState(AppGlobals.globalPaymentTimer);
   const [leaving, setLeaving] = useState(false);
   const askToLeave = useCallback(() => setLeaving(true), []);
@@ -87,7 +80,7 @@ export function Payment() {
       ctx,
       data,
       isReschedule,
-      stateRef.current,
+      latest(),
       () => run !== runs.current || !ctx.mounted,
     );
     if (!result || run !== runs.current || !ctx.mounted) return;
@@ -101,7 +94,7 @@ export function Payment() {
     for (const [on, content] of contents) {
       if (on) await logCheckoutEvent({ kind: 'SelectContent', content }, values, result.discount);
     }
-  }, [ctx, data, isReschedule]);
+  }, [ctx, data, dispatch, isReschedule, latest]);
 
   useEffect(() => {
     AppGlobals.mainmenuIndex = 1;
@@ -122,13 +115,6 @@ export function Payment() {
   // The system back never leaves the page: it asks first.
   useBackInstead(askToLeave);
 
-  const log = (event: CheckoutEvent, current: PaymentState) =>
-    logCheckoutEvent(
-      event,
-      checkoutValues(data, isReschedule, current.total, current.discount),
-      current.discount,
-    );
-
   const onBack = () => {
     if (state.showSingleGroup) dispatch({ type: 'closeGroup' });
     else if (state.showGatewayList) dispatch({ type: 'showGateways', value: false });
@@ -138,7 +124,7 @@ export function Payment() {
   const removeDiscount = async () => {
     await clearBookingData(false, false, true);
     if (!ctx.mounted) return;
-    const current = stateRef.current;
+    const current = latest();
     const cleared = { ...current.discount, applied: false, amountCents: 0 };
     dispatch({
       type: 'discountRemoved',
@@ -167,7 +153,6 @@ export function Payment() {
 
   const onTick = (which: 'insurance' | 'refundProtect', value: boolean) => {
     dispatch({ type: 'tick', which, value });
-    stateRef.current = paymentReducer(stateRef.current, { type: 'tick', which, value });
     void reload();
   };
 
@@ -201,7 +186,7 @@ export function Payment() {
   /** Registers the choices and hands the payment to the gateway's page. */
   const pay = async (id: number, name: string) => {
     dispatch({ type: 'select', id, name });
-    const current = stateRef.current;
+    const current = latest();
     if (id === 0) {
       showAlert(ctx, t('pay_paymentMethod'));
       return;
@@ -211,98 +196,21 @@ export function Payment() {
       return;
     }
     await Preferences.setInt(PrefKeys.gatewaySelected, id);
-    if (isReschedule) await payReschedule(id, name, current);
-    else await payOrder(id, name, current);
-  };
-
-  const payOrder = async (id: number, name: string, current: PaymentState) => {
-    if (!ctx.mounted || !data.pricing) return;
-    const request = updateTransactionRequest(data, current.ticks, current.tour, current.discount, id);
-    const reply = await UpdateTransaction(ctx, request);
-    if (!reply?.paymenturl) return;
-    await log({ kind: 'BeginCheckout', gatewayName: name }, current);
-    // With Google Pay the choices stay stored until the gateway page opens with the card
-    // token (the browser clears them then), so a sheet closed unpaid loses nothing.
-    const googlePay = name.toLowerCase() === 'google pay';
-    if (!googlePay) await clearBookingData(false, true, true);
-    if (!ctx.mounted || current.total.kind !== 'cents') return;
-    let postKey: string | undefined;
-    if (googlePay) {
-      const outcome = await payWithGooglePay(payClient, reply);
-      if (outcome.kind === 'refused') showAlert(ctx, t('generic_error'));
-      if (outcome.kind !== 'paid' || !ctx.mounted) return;
-      postKey = holdGatewayPost(outcome.postBody);
-      // Back here, the gateway page has closed: a body it never took goes too.
-      const stop = navigation.addListener('focus', () => {
-        stop();
-        dropGatewayPost();
-      });
-    }
-    setPayNow(null);
-    const fee = data.pricing.paymentsummaryinfo?.chargesprice;
-    navigation.push('VYXWebView', {
-      url: reply.paymenturl,
-      title: t('payment'),
-      mode: 'BookingPayment',
-      payment: {
-        countdown: remaining,
-        postKey,
-        productType: data.proceedSeat.searchTrip.productType,
-        orderDetails: reply.orderdetails ?? '',
-        isReschedule: false,
-        pricing: data.pricing,
-        childCount: data.childCount,
-        searchTrip: data.proceedSeat.searchTrip,
-        adminFee: moneyText(centsOfNumber(Number(fee ?? '0')) ?? 0),
-        isDiscountApplied: current.discount.applied,
-        discountCode: current.discount.code,
-        gatewayName: name,
+    const page: PayingPage = {
+      ctx,
+      navigation,
+      data,
+      payClient,
+      countdown: remaining,
+      closePayNow: () => setPayNow(null),
+      confirmFeeChange: async (reply) => {
+        const confirmed = await new Promise<boolean>((resolve) => setFeeChange({ reply, decide: resolve }));
+        setFeeChange(null);
+        return confirmed;
       },
-    });
-  };
-
-  const payReschedule = async (id: number, name: string, current: PaymentState) => {
-    const session = AppGlobals.globalBookingSession ?? '';
-    if (!data.rescheduleAmount || (!current.member && session === '')) return;
-    await log({ kind: 'BeginCheckout', gatewayName: name }, current);
-    await clearBookingData(false, true, false);
-    const { searchTrip } = data.proceedSeat;
-    const request = reserveRescheduleRequest(data, current.member, id);
-    let reply = await ReserveReschedule(ctx, request);
-    if (!reply || !ctx.mounted) return;
-    if (reply.changefeechanged === 1) {
-      const first = reply;
-      const confirmed = await new Promise<boolean>((resolve) =>
-        setFeeChange({ reply: first, decide: resolve }),
-      );
-      setFeeChange(null);
-      if (!confirmed || !ctx.mounted) return;
-      request.changeid = first.changeid ?? null;
-      reply = await ReserveReschedule(ctx, request);
-      if (!reply || !ctx.mounted) return;
-    }
-    setPayNow(null);
-    navigation.reset({
-      index: 0,
-      routes: [
-        {
-          name: 'VYXWebView',
-          params: {
-            url: reply.paymenturl ?? '',
-            title: t('payment'),
-            mode: 'BookingPayment',
-            payment: {
-              countdown: remaining,
-              productType: searchTrip.productType,
-              orderDetails: reply.changeid ?? '',
-              isReschedule: true,
-              childCount: data.childCount,
-              rescheduleTripInfo: data.bookingInfo,
-            },
-          },
-        },
-      ],
-    });
+    };
+    if (isReschedule) await payReschedule(page, id, name, current);
+    else await payOrder(page, id, name, current);
   };
 
   const payLabel = `${t('pay_total_lable').toUpperCase()} ${totalText(currency, state.total)}`;

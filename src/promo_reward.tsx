@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +30,7 @@ import {
   type PromoChoice,
 } from './templates/promo_rules';
 import { SteppedSlider } from './templates/stepped_slider';
+import { usePageState } from './templates/page_state';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 
@@ -61,7 +62,7 @@ export function PromoReward() {
   const tap = useTapGuard();
   const params = route.params;
   const options = params.redeemOptions;
-  const [state, dispatch] = useReducer(promoReducer, options, initialPromoState);
+  const [state, dispatch] = usePageState(promoReducer, () => initialPromoState(options));
   const codeField = useRef<TextInput>(null);
 
   useEffect(() => {

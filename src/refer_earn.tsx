@@ -1,7 +1,7 @@
 import { copyText } from '@platform/clipboard';
 import { PullRefresh } from '@platform/pullrefresh';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { showAlert, showSnackbarElement } from './appcode/dataclasses';
@@ -22,6 +22,7 @@ import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
 import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './templates/refer_rules';
+import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
@@ -107,7 +108,7 @@ export function ReferEarnLogin() {
   const guard = useTapGuard();
   const { width } = useWindowDimensions();
   const codeBox = useRef<View>(null);
-  const [state, show] = useReducer(loaded, undefined, () => ({
+  const [state, show] = usePageState(loaded, () => ({
     loggedIn: AppGlobals.referEarnLoggedIn,
     record: null,
     code: '',
@@ -118,7 +119,7 @@ export function ReferEarnLogin() {
       const next = await loadReferral(ctx, force);
       if (next) show(next);
     },
-    [ctx],
+    [ctx, show],
   );
 
   useEffect(() => {

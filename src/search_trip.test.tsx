@@ -27,9 +27,9 @@ import {
   PAGE_INDICATOR_MS,
   previousDay,
   scrollStep,
+  searchTripReducer,
   sortBy,
   tripTap,
-  withFilters,
   type SearchTripHost,
 } from './templates/search_results';
 import { MySearchTrip } from './search_trip';
@@ -115,8 +115,8 @@ function fakeHost(params: RootStackParamList['MySearchTrip']): FakeHost {
     toTop: 0,
     nudged: 0,
     state: () => state,
-    setState: (next) => {
-      state = next;
+    dispatch: (action) => {
+      state = searchTripReducer(state, action);
     },
     scrollToTop: () => {
       host.toTop++;
@@ -199,7 +199,7 @@ describe('loading one leg', () => {
       reschedulePrice: '45.00',
     });
     const { host } = stateFor(search);
-    host.setState({ ...host.state(), filters: { ...host.state().filters, filterNight: true } });
+    host.dispatch({ type: 'filters', filters: { ...host.state().filters, filterNight: true }, search });
     await getData(host);
     expect(getTripReschedule.mock.calls[0].slice(1)).toEqual([
       'Kuala Lumpur (TBS)',
@@ -259,7 +259,7 @@ describe('loading one leg', () => {
     await getData(host);
     expect(host.state().lists.operatorList).toEqual(['A', 'B']);
     const filters = { ...host.state().filters, selectedOperators: ['B'], filterOperator: true };
-    host.setState(withFilters(host.state(), host.searchTrip, filters));
+    host.dispatch({ type: 'filters', filters, search: host.searchTrip });
     expect([ids(host.state().filteredTrips), host.state().filterCount]).toEqual([['b'], 1]);
     getTrips.mockResolvedValueOnce(reply([trip('c', { company: 'C' })]));
     await nextDay(host);

@@ -24,6 +24,7 @@ import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { ListScroller } from './templates/list_scroller';
 import { useOneTapAtATime } from './templates/one_tap';
+import { usePageState } from './templates/page_state';
 import { PromotionHeader, promotionHeaderShown } from './templates/promotion_header';
 import { dayMonthYear } from './utils/days';
 import { CatalogueIcon, TripCard } from './templates/trip_card';
@@ -38,11 +39,9 @@ import {
   nextDay,
   previousDay,
   showRebuilt,
+  searchTripReducer,
   sortBy,
   tripTap,
-  withFilters,
-  withoutFilters,
-  withSearchData,
   type MySearchTripState,
   type SearchTripHost,
 } from './templates/search_results';
@@ -174,30 +173,23 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
   const context = useScreenContext();
   const { launch } = useOneTapAtATime();
   const insets = useSafeAreaInsets();
-  const [state, setState] = useState(() => initialSearchTripState(params));
+  const [state, dispatch, latest] = usePageState(searchTripReducer, () => initialSearchTripState(params));
   const [scrolledAway, setScrolledAway] = useState(false);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const sheetShown = useRef<Sheet | null>(null);
   const [scroller] = useState(() => new ListScroller());
-  const [host] = useState((): SearchTripHost => {
-    // The page's work reads the state it set last, before the next drawing shows it.
-    let latest: MySearchTripState = state;
-    return {
-      context,
-      searchTrip: params.searchTrip,
-      state: () => latest,
-      setState: (next) => {
-        latest = next;
-        setState(next);
-      },
-      scrollToTop: () => {
-        scroller.toTop();
-        setScrolledAway(false);
-      },
-      scrollControllerBy: () => scroller.nudge(),
-      openSeatScreen: (seatParams) => navigation.push('SelectSeat', seatParams),
-    };
-  });
+  const [host] = useState((): SearchTripHost => ({
+    context,
+    searchTrip: params.searchTrip,
+    state: latest,
+    dispatch,
+    scrollToTop: () => {
+      scroller.toTop();
+      setScrolledAway(false);
+    },
+    scrollControllerBy: () => scroller.nudge(),
+    openSeatScreen: (seatParams) => navigation.push('SelectSeat', seatParams),
+  }));
   const search = host.searchTrip;
 
   const firstLoad = useRef(false);
@@ -283,13 +275,12 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
     setSheet(next);
   };
 
-  const filtersChanged = (filters: TripFilters) =>
-    showRebuilt(host, withFilters(host.state(), search, filters));
+  const filtersChanged = (filters: TripFilters) => showRebuilt(host, { type: 'filters', filters, search });
 
   const closeFilterSheet = () => {
     openSheet(null);
     // A filter sheet leaves no filter that matches nothing.
-    if (host.state().filteredTrips.length === 0) showRebuilt(host, withoutFilters(host.state(), search));
+    if (latest().filteredTrips.length === 0) showRebuilt(host, { type: 'noFilters', search });
   };
 
   const sort = (box: SortBox) => {
@@ -298,13 +289,13 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
   };
 
   const clear = () => {
-    showRebuilt(host, withoutFilters(host.state(), search));
+    showRebuilt(host, { type: 'noFilters', search });
     openSheet(null);
   };
 
   const ok = () => {
     openSheet(null);
-    showRebuilt(host, withSearchData(host.state(), search));
+    showRebuilt(host, { type: 'rebuild', search });
   };
 
   const shown = state.filteredTrips.length > 0;

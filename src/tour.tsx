@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Image, type ImageLoadEvent, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { replaceHtmlEntities, showAlert } from './appcode/dataclasses';
@@ -31,6 +31,7 @@ import {
   tourWindow,
   type TourWindow,
 } from './templates/tour_rules';
+import { usePageState } from './templates/page_state';
 import { isoDay } from './utils/days';
 import { Apptranslation } from './utils/translations';
 
@@ -61,7 +62,7 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
   const offer = route.params?.popinfo ?? null;
   const context = useScreenContext();
   const guard = useTapGuard();
-  const [state, dispatch] = useReducer(tourReducer, NEW_TOUR);
+  const [state, dispatch] = usePageState(tourReducer, NEW_TOUR);
   const [picker, setPicker] = useState<PickerKind | null>(null);
   const today = serviceToday();
   const offered = tourWindow(offer, today);

@@ -223,6 +223,53 @@ export function withNextPage(state: MySearchTripState): MySearchTripState {
   return { ...state, shownTrips: [...state.shownTrips, ...state.filteredTrips.slice(start, start + count)] };
 }
 
+/** The changes of a results page; those that rebuild the list go by the page's search record. */
+export type SearchTripAction =
+  | { readonly type: 'loading' }
+  | {
+      readonly type: 'rescheduleTrips';
+      readonly trips: readonly TripData[] | null;
+      readonly search: VYXSearchTrip;
+    }
+  | { readonly type: 'dayTrips'; readonly reply: TripDataRes | null; readonly search: VYXSearchTrip }
+  | { readonly type: 'tripGone'; readonly busid: TripData['busid']; readonly search: VYXSearchTrip }
+  | { readonly type: 'filters'; readonly filters: TripFilters; readonly search: VYXSearchTrip }
+  | { readonly type: 'noFilters'; readonly search: VYXSearchTrip }
+  | { readonly type: 'rebuild'; readonly search: VYXSearchTrip }
+  | { readonly type: 'sort'; readonly box: SortBox; readonly search: VYXSearchTrip }
+  | { readonly type: 'nextPage' }
+  | { readonly type: 'day'; readonly date: Date }
+  | { readonly type: 'departChoice'; readonly choice: VYXSelectSeat };
+
+export function searchTripReducer(state: MySearchTripState, action: SearchTripAction): MySearchTripState {
+  switch (action.type) {
+    case 'loading':
+      return { ...state, allTrips: [] };
+    case 'rescheduleTrips':
+      return withSearchData({ ...state, allTrips: action.trips }, action.search);
+    case 'dayTrips':
+      return withDayTrips(state, action.search, action.reply);
+    case 'tripGone': {
+      const kept = (state.allTrips ?? []).filter((other) => other.busid !== action.busid);
+      return withSearchData({ ...state, allTrips: kept }, action.search);
+    }
+    case 'filters':
+      return withFilters(state, action.search, action.filters);
+    case 'noFilters':
+      return withoutFilters(state, action.search);
+    case 'rebuild':
+      return withSearchData(state, action.search);
+    case 'sort':
+      return withSort(state, action.search, action.box);
+    case 'nextPage':
+      return withNextPage(state);
+    case 'day':
+      return { ...state, travelDate: action.date };
+    case 'departChoice':
+      return { ...state, departChoice: action.choice };
+  }
+}
+
 // ---------------------------------------------------------------------------------------
 // What the page does
 
@@ -231,27 +278,27 @@ export interface SearchTripHost {
   readonly context: ScreenContext;
   /** The search record is the opener's own object: the date strip writes into it. */
   readonly searchTrip: VYXSearchTrip;
-  /** The state as last set. */
+  /** The state after every change dispatched so far. */
   state(): MySearchTripState;
-  setState(next: MySearchTripState): void;
+  dispatch(action: SearchTripAction): void;
   scrollToTop(): void;
   /** Moves the list 50 further down when more than 50 remain below. */
   scrollControllerBy(): void;
   openSeatScreen(params: RootStackParamList['SelectSeat']): void;
 }
 
-/** Sets a state whose list was rebuilt: the list goes back to its top. */
-export function showRebuilt(host: SearchTripHost, next: MySearchTripState): void {
-  host.setState(next);
+/** A change that rebuilds the list: the list goes back to its top. */
+export function showRebuilt(host: SearchTripHost, action: SearchTripAction): void {
+  host.dispatch(action);
   host.scrollToTop();
 }
 
 /** A sort box tapped: the list goes back to its top when the day had trips to sort again. */
 export function sortBy(host: SearchTripHost, box: SortBox): void {
-  const state = host.state();
-  const next = withSort(state, host.searchTrip, box);
-  if (state.allTrips && state.allTrips.length > 0) showRebuilt(host, next);
-  else host.setState(next);
+  const { allTrips } = host.state();
+  const action: SearchTripAction = { type: 'sort', box, search: host.searchTrip };
+  if (allTrips && allTrips.length > 0) showRebuilt(host, action);
+  else host.dispatch(action);
 }
 
 /** Loads the trips of the shown leg and day and rebuilds the lists. */
@@ -259,7 +306,7 @@ export async function getData(host: SearchTripHost): Promise<void> {
   const { context, searchTrip: search } = host;
   await clearBookingData(true, true, search.mode.toLowerCase() !== 'reschedule');
   if (!context.mounted) return;
-  host.setState({ ...host.state(), allTrips: [] });
+  host.dispatch({ type: 'loading' });
   const { fromPlace, toPlace, travelDate } = host.state();
   const day = isoDay(travelDate);
   if (search.mode === 'Reschedule') {
@@ -275,11 +322,11 @@ export async function getData(host: SearchTripHost): Promise<void> {
       search.reschedulePrice ?? '',
     );
     if (!context.mounted) return;
-    showRebuilt(host, withSearchData({ ...host.state(), allTrips: trips }, search));
+    showRebuilt(host, { type: 'rescheduleTrips', trips, search });
   } else {
     const reply = await GetTrips(context, fromPlace, toPlace, day, search.productType, search.currency);
     if (!context.mounted) return;
-    showRebuilt(host, withDayTrips(host.state(), search, reply));
+    showRebuilt(host, { type: 'dayTrips', reply, search });
   }
   preloadLogos(host);
 }
@@ -304,7 +351,7 @@ export async function loadMoreData(host: SearchTripHost): Promise<void> {
   const context = host.context;
   const indicator = showProgressIndicatorBottom(context);
   try {
-    host.setState(withNextPage(host.state()));
+    host.dispatch({ type: 'nextPage' });
     await delay(PAGE_INDICATOR_MS);
     // Leaving the page may have closed it already; a modal left open would hold the whole app.
     if (isOpen(indicator)) closeLoader(indicator);
@@ -324,7 +371,7 @@ export function nextDay(host: SearchTripHost): Promise<void> {
   } else {
     search.returnDate = next;
   }
-  host.setState({ ...host.state(), travelDate: next });
+  host.dispatch({ type: 'day', date: next });
   return getData(host);
 }
 
@@ -342,7 +389,7 @@ export function previousDay(host: SearchTripHost, now: Date = new Date()): Promi
   }
   if (search.leg === 1) search.departDate = previous;
   else search.returnDate = previous;
-  host.setState({ ...host.state(), travelDate: previous });
+  host.dispatch({ type: 'day', date: previous });
   return getData(host);
 }
 
@@ -364,14 +411,12 @@ export async function tripTap(host: SearchTripHost, trip: TripData): Promise<voi
       context,
       Apptranslation.getTranslated('msg_not_enough_seats').replace('[productType]', search.productType),
     );
-    const state = host.state();
-    const kept = (state.allTrips ?? []).filter((other) => other.busid !== trip.busid);
-    showRebuilt(host, withSearchData({ ...state, allTrips: kept }, search));
+    showRebuilt(host, { type: 'tripGone', busid: trip.busid, search });
     return;
   }
   if (AppGlobals.globalTripCounter <= 1) {
     search.leg = 1;
-    host.setState({ ...host.state(), departChoice: new VYXSelectSeat() });
+    host.dispatch({ type: 'departChoice', choice: new VYXSelectSeat() });
   }
   stepForward();
   host.openSeatScreen({ trip, details, seats, searchTrip: search, departChoice: host.state().departChoice });
