@@ -96,15 +96,15 @@ describe('the days a booking can move to', () => {
   });
 
   test.each([
-    ['15:00', 15, '01 Mar 2026', '28 Aug 2026'],
-    ['17:00', 17, '02 Mar 2026', '29 Aug 2026'],
+    ['15:00', 15, '1 Mar 2026', '28 Aug 2026'],
+    ['17:00', 17, '2 Mar 2026', '29 Aug 2026'],
   ])('the calendar at %s local time: the first and last days, none outside', async (_, hour, first, last) => {
     jest.useFakeTimers({ now: new Date(2026, 2, 1, hour, 0), doNotFake: ['setTimeout', 'setImmediate'] });
     renderReschedule();
     await settle();
     fireEvent.press(screen.getByLabelText(/^Select New Date/));
     expect(dayCell(first)).not.toBeDisabled();
-    if (hour === 17) expect(dayCell('01 Mar 2026')).toBeDisabled();
+    if (hour === 17) expect(dayCell('1 Mar 2026')).toBeDisabled();
     for (let month = 0; month < 5; month++) fireEvent.press(screen.getByLabelText('Next month'));
     expect(screen.getByLabelText('Next month')).toBeDisabled();
     expect(dayCell(last)).not.toBeDisabled();
@@ -199,7 +199,7 @@ describe('the page', () => {
     await settle();
     expect(GetBookingReschedulePolicy).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText(/^Select New Date/));
-    fireEvent.press(dayCell('05 Mar 2026'));
+    fireEvent.press(dayCell('5 Mar 2026'));
     fireEvent.press(screen.getByText('Search'));
     await settle();
     expect(pushedSearches()).toMatchObject([
@@ -243,7 +243,7 @@ describe('the page', () => {
       renderReschedule();
       await settle();
       fireEvent.press(screen.getByLabelText(/^Select New Date/));
-      fireEvent.press(dayCell('05 Mar 2026'));
+      fireEvent.press(dayCell('5 Mar 2026'));
       expect(screen.getByLabelText('Depart 05 Mar 2026')).toBeTruthy();
       await act(async () => {
         fireEvent.press(screen.getByText(button));

@@ -143,7 +143,7 @@ test('the pickers: the window starts today (UTC+8), blocked days and days before
   tap(/^Travel Date/);
   expect(screen.getByText('March 2031')).toBeTruthy();
   expect(screen.getByLabelText('Previous month')).toBeDisabled();
-  const off = ['01 Mar 2031', '10 Mar 2031', '11 Mar 2031', '14 Mar 2031'];
+  const off = ['1 Mar 2031', '10 Mar 2031', '11 Mar 2031', '14 Mar 2031'];
   off.forEach((label) => expect(screen.getByLabelText(label)).toBeDisabled());
   expect(screen.getByLabelText('12 Mar 2031')).not.toBeDisabled();
   tap('14 Mar 2031');

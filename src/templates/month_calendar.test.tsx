@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { nextRange } from './date_range_dialog';
@@ -53,7 +53,7 @@ test('single days: the window and the disabled days cannot be tapped, a tap give
   );
   expect(title()).toBe('March 2031');
   const cases: [string, boolean][] = [
-    ['09 Mar 2031', true],
+    ['9 Mar 2031', true],
     ['10 Mar 2031', false],
     ['12 Mar 2031', true],
     ['20 Mar 2031', false],
@@ -84,7 +84,7 @@ test('month steps stay within the months of the window', () => {
   expect(screen.getByLabelText('Next month')).toBeDisabled();
   fireEvent.press(screen.getByLabelText('Next month'));
   expect(title()).toBe('March 2031');
-  expect(screen.getByLabelText('06 Mar 2031')).toBeDisabled();
+  expect(screen.getByLabelText('6 Mar 2031')).toBeDisabled();
   fireEvent.press(screen.getByLabelText('Previous month'));
   expect(title()).toBe('February 2031');
   expect(screen.getByLabelText('Previous month')).not.toBeDisabled();
@@ -103,17 +103,30 @@ test.each<[string, Date | null, string]>([
 
 test('a single-day picker keeps one day chosen; a range marks both of its ends', () => {
   const { unmount } = render(<Harness firstDay={day(5, 1)} lastDay={day(5, 31)} />);
-  fireEvent.press(screen.getByLabelText('08 May 2031'));
-  fireEvent.press(screen.getByLabelText('04 May 2031'));
-  expect([selected('04 May 2031'), selected('08 May 2031')]).toEqual([true, false]);
+  fireEvent.press(screen.getByLabelText('8 May 2031'));
+  fireEvent.press(screen.getByLabelText('4 May 2031'));
+  expect([selected('4 May 2031'), selected('8 May 2031')]).toEqual([true, false]);
   unmount();
 
   render(<Harness firstDay={day(5, 1)} lastDay={day(5, 31)} range />);
-  fireEvent.press(screen.getByLabelText('08 May 2031'));
-  fireEvent.press(screen.getByLabelText('04 May 2031'));
-  expect([selected('04 May 2031'), selected('06 May 2031'), selected('08 May 2031')]).toEqual([
+  fireEvent.press(screen.getByLabelText('8 May 2031'));
+  fireEvent.press(screen.getByLabelText('4 May 2031'));
+  expect([selected('4 May 2031'), selected('6 May 2031'), selected('8 May 2031')]).toEqual([
     true,
     false,
     true,
   ]);
+});
+
+test.each<[number, string]>([
+  [9, '9 Mar 2031'],
+  [10, '10 Mar 2031'],
+])('the cell of day %i is named "%s": the number it shows, as its first word', (date, name) => {
+  render(
+    <MonthCalendar firstDay={day(3, 1)} lastDay={day(3, 31)} selection={NO_RANGE} onDayPress={jest.fn()} />,
+  );
+  const cell = screen.getByRole('button', { name });
+  const shown = String(within(cell).getByText(/^\d+$/).props.children);
+  expect(shown).toBe(String(date));
+  expect(name.split(' ')[0]).toBe(shown);
 });

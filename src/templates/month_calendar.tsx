@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
 import { AppBlueSwatch, Colors, Styles } from '../styles';
-import { dayMonthYear, sameDay } from '../utils/days';
+import { sameDay, unpaddedDayMonthYear } from '../utils/days';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -153,7 +153,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
               onPress={() => onDayPress(day)}
               style={[styles.cell, { width: cellWidth }, inside && styles.inside]}
               accessibilityRole="button"
-              accessibilityLabel={dayMonthYear(day)}
+              accessibilityLabel={unpaddedDayMonthYear(day)}
               accessibilityState={{ disabled: !selectable, selected: edge }}
             >
               <View

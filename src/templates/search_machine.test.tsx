@@ -425,11 +425,11 @@ describe('GeneralSearch', () => {
   test('the picker offers today to 180 days on', async () => {
     await showForm();
     fireEvent.press(screen.getByLabelText(/^Return Date/));
-    expect(screen.getByLabelText('04 Feb 2024')).toBeDisabled();
-    expect(screen.getByLabelText('05 Feb 2024')).not.toBeDisabled();
+    expect(screen.getByLabelText('4 Feb 2024')).toBeDisabled();
+    expect(screen.getByLabelText('5 Feb 2024')).not.toBeDisabled();
     for (let months = 0; months < 6; months++) fireEvent.press(screen.getByLabelText('Next month'));
-    expect(screen.getByLabelText('03 Aug 2024')).not.toBeDisabled();
-    expect(screen.getByLabelText('04 Aug 2024')).toBeDisabled();
+    expect(screen.getByLabelText('3 Aug 2024')).not.toBeDisabled();
+    expect(screen.getByLabelText('4 Aug 2024')).toBeDisabled();
   });
 
   test('a phone behind the service starts on the service day: form, picker and stored past dates', async () => {
@@ -440,8 +440,8 @@ describe('GeneralSearch', () => {
     expect(screen.getByLabelText('Return Date 06 Feb 2024')).toBeTruthy();
     await waitFor(async () => expect(await Preferences.getString('DIVEZbus_dep_date')).toBe('06 Feb 2024'));
     fireEvent.press(screen.getByLabelText(/^Return Date/));
-    expect(screen.getByLabelText('05 Feb 2024')).toBeDisabled();
-    expect(screen.getByLabelText('06 Feb 2024')).not.toBeDisabled();
+    expect(screen.getByLabelText('5 Feb 2024')).toBeDisabled();
+    expect(screen.getByLabelText('6 Feb 2024')).not.toBeDisabled();
   });
 
   test('a stored log keeps its current entries when a search is added', async () => {

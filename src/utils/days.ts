@@ -84,6 +84,11 @@ export function dayMonthYear(day: Date): string {
   return `${two(day.getDate())} ${MONTH_ABBREVIATIONS[day.getMonth()]} ${day.getFullYear()}`;
 }
 
+/** "5 Feb 2024": the date as a calendar cell shows it, then its month and year. */
+export function unpaddedDayMonthYear(day: Date): string {
+  return `${day.getDate()} ${MONTH_ABBREVIATIONS[day.getMonth()]} ${day.getFullYear()}`;
+}
+
 /** Reads "05 Feb 2024" (month in any case) back; null for any other text. */
 export function readDayMonthYear(text: string): Date | null {
   const match = /^\s*(\d{1,2}) ([A-Za-z]{3}) (\d{4})\s*$/.exec(text);

@@ -10,9 +10,9 @@ import { chooseSeats, fieldName, fillContact, searchFromHome } from './journeys'
 const harness = browserHarness();
 
 /** 9 March, Kuala Lumpur to Singapore: insurance with the built-in text, refund protection, a tour. */
-const ADD_ON_BUS = { busid: 'B20260309TBSGMC29', day: '09 Mar 2026' };
+const ADD_ON_BUS = { busid: 'B20260309TBSGMC29', day: '9 Mar 2026' };
 /** 7 March: insurance with the service's own description, refund protection, a tour. */
-const DESCRIBED_BUS = { busid: 'B20260307TBSGMC14', day: '07 Mar 2026' };
+const DESCRIBED_BUS = { busid: 'B20260307TBSGMC14', day: '7 Mar 2026' };
 
 /** From home through one seat and the contact details to the add-on page of the bus. */
 async function openAddOnPage(page: Page, { busid, day }: { busid: string; day: string }): Promise<void> {
@@ -63,7 +63,7 @@ test('a guest adds insurance and a tour: the order carries both and the payment 
   await page.getByRole('button', { name: /^Travel Date/ }).click();
   // The offer blocks 12 March; the window opens on the day of the trip, 9 March.
   expect(await page.getByRole('button', { name: '12 Mar 2026', exact: true }).isDisabled()).toBe(true);
-  expect(await page.getByRole('button', { name: '08 Mar 2026', exact: true }).isDisabled()).toBe(true);
+  expect(await page.getByRole('button', { name: '8 Mar 2026', exact: true }).isDisabled()).toBe(true);
   await settledScreenshot(page, 'add-on-tour-picker');
   // A tap on the blocked day picks nothing: the sheet stays open for another day.
   await page.getByRole('button', { name: '12 Mar 2026', exact: true }).click({ force: true });

@@ -73,8 +73,8 @@ test('a search through the pickers stores the recent search, logs it and opens t
     .getByLabel(/^Depart Date/)
     .first()
     .click();
-  await page.getByLabel('05 Mar 2026').click();
-  await page.getByLabel('07 Mar 2026').click();
+  await page.getByLabel('5 Mar 2026', { exact: true }).click();
+  await page.getByLabel('7 Mar 2026', { exact: true }).click();
   await page.getByRole('dialog', { name: 'Date Selection' }).waitFor();
   await page.getByRole('button', { name: 'Search Trip' }).click();
   await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();

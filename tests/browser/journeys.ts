@@ -31,8 +31,8 @@ export async function searchFromHome(page: Page, departLabel: string, returnLabe
     .getByLabel(/^Depart Date/)
     .first()
     .click();
-  await page.getByLabel(departLabel).click();
-  if (returnLabel) await page.getByLabel(returnLabel).click();
+  await page.getByLabel(departLabel, { exact: true }).click();
+  if (returnLabel) await page.getByLabel(returnLabel, { exact: true }).click();
   await page.getByRole('button', { name: 'Search Trip' }).last().click();
   await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
 }
@@ -65,7 +65,7 @@ export const PASSPORT_BUS = 'B20260306TBSGMC05';
 
 /** From the home page through the search, the results and two seats to the passenger details. */
 export async function openPassengerDetails(page: Page): Promise<string[]> {
-  await searchFromHome(page, '06 Mar 2026');
+  await searchFromHome(page, '6 Mar 2026');
   await page.getByTestId(`trip-${BUS}`).click();
   const chosen = await chooseSeats(page, 2);
   await page.getByRole('button', { name: 'Proceed' }).click();

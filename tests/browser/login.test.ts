@@ -138,7 +138,7 @@ test('recovery by phone ends on a lone log-in page, where the new password works
 
 test('a guest signs in from the passenger details and comes back to the form with the member contact and saved passengers', async () => {
   const page = await harness.openApp();
-  await searchFromHome(page, '06 Mar 2026');
+  await searchFromHome(page, '6 Mar 2026');
   await page.getByTestId(`trip-${PASSPORT_BUS}`).click();
   await chooseSeats(page, 1);
   await page.getByRole('button', { name: 'Proceed' }).click();

@@ -102,7 +102,7 @@ async function chooseCountry(page: Page, line: string, search: string, country: 
 
 test('two passengers, one of them a saved passenger, to the registered and priced order', async () => {
   const page = await harness.openApp();
-  await searchFromHome(page, '06 Mar 2026');
+  await searchFromHome(page, '6 Mar 2026');
 
   // A first booking types its passenger; the passenger is then saved on the device.
   const firstOrder = await openManifest(page, PASSPORT_BUS, 1);

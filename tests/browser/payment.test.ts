@@ -16,7 +16,7 @@ async function openPayment(page: Page, again = false): Promise<void> {
     await page.getByRole('button', { name: 'Search Bus' }).click();
     await page.getByRole('heading', { name: 'Depart Trip' }).waitFor();
   } else {
-    await searchFromHome(page, '06 Mar 2026');
+    await searchFromHome(page, '6 Mar 2026');
   }
   await page.getByTestId(`trip-${BUS}`).click();
   await chooseSeats(page, 2);

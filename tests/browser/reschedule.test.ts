@@ -27,8 +27,8 @@ test('the bus booking moves to a new day: the window, the search, seats, the pay
   // 10:00 on 2 March in Kuala Lumpur: the window runs from 2 March to 180 days on.
   await page.getByRole('button', { name: /^Select New Date/ }).click();
   await page.getByRole('heading', { name: 'Date Selection' }).waitFor();
-  await expect(day(page, '01 Mar 2026').isDisabled()).resolves.toBe(true);
-  await expect(day(page, '02 Mar 2026').isDisabled()).resolves.toBe(false);
+  await expect(day(page, '1 Mar 2026').isDisabled()).resolves.toBe(true);
+  await expect(day(page, '2 Mar 2026').isDisabled()).resolves.toBe(false);
   for (let month = 0; month < 5; month++) await page.getByRole('button', { name: 'Next month' }).click();
   await expect(day(page, '29 Aug 2026').isDisabled()).resolves.toBe(false);
   await expect(day(page, '30 Aug 2026').isDisabled()).resolves.toBe(true);
@@ -110,8 +110,8 @@ test('west of UTC, in the evening, the search asks for the local day tapped', as
   const page = await harness.openApp(FIXED_NOW, '/', false, 'America/New_York');
   await openDateDialog(page);
   await page.getByRole('button', { name: /^Select New Date/ }).click();
-  await expect(day(page, '01 Mar 2026').isDisabled()).resolves.toBe(true);
-  await day(page, '02 Mar 2026').click();
+  await expect(day(page, '1 Mar 2026').isDisabled()).resolves.toBe(true);
+  await day(page, '2 Mar 2026').click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await until(() => harness.received('GetTripReschedule').length === 1);
   expect(harness.received('GetTripReschedule')[0].body.departdate).toBe('2026-03-02');

@@ -39,7 +39,7 @@ const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed' }).cl
 test('a one-way trip, two seats, proceed: the passenger details, after the right validation', async () => {
   const page = await harness.openApp();
   const bus = busOn(ORIGIN, DESTINATION, '2026-03-06', withSeatMap);
-  await searchFromHome(page, '06 Mar 2026');
+  await searchFromHome(page, '6 Mar 2026');
   await page.getByTestId(`trip-${bus.busid}`).click();
   await page.getByRole('heading', { name: 'Select Depart Seat' }).waitFor();
   await page.getByText(`${ORIGIN} - ${DESTINATION}`).waitFor();
@@ -78,7 +78,7 @@ test('a return journey through both legs, and back again step by step', async ()
   const page = await harness.openApp();
   const out = busOn(ORIGIN, DESTINATION, '2026-03-05', withSeatMap);
   const back = busOn(DESTINATION, ORIGIN, '2026-03-07', withSeatMap);
-  await searchFromHome(page, '05 Mar 2026', '07 Mar 2026');
+  await searchFromHome(page, '5 Mar 2026', '7 Mar 2026');
   await page.getByTestId(`trip-${out.busid}`).click();
   const departSeats = await chooseSeats(page, 2);
   await proceed(page);
@@ -125,7 +125,7 @@ test('a return journey through both legs, and back again step by step', async ()
 test('a trip sold at the counter: three tickets and no seats', async () => {
   const page = await harness.openApp();
   const bus = busOn(ORIGIN, DESTINATION, '2026-03-06', soldByCount);
-  await searchFromHome(page, '06 Mar 2026');
+  await searchFromHome(page, '6 Mar 2026');
   await page.getByTestId(`trip-${bus.busid}`).click();
   await page.getByRole('button', { name: 'More tickets' }).click();
   await page.getByRole('button', { name: 'More tickets' }).click();
@@ -142,7 +142,7 @@ test('a refused validation, and missing passenger questions, keep the traveller 
   harness
     .standin()
     .override('ValidateBooking', () => refusal('Seat no longer available. Please choose another seat.'));
-  await searchFromHome(page, '06 Mar 2026');
+  await searchFromHome(page, '6 Mar 2026');
   await page.getByTestId(`trip-${bus.busid}`).click();
   await chooseSeats(page, 1);
   await proceed(page);
@@ -167,7 +167,7 @@ const selectedStates = (tabs: Locator) =>
 test('a double-decker shows its decks as tabs, and the details link opens the trip information', async () => {
   const page = await harness.openApp();
   const bus = busOn(ORIGIN, DESTINATION, '2026-03-06', (trip) => trip.service.layout === 'double44');
-  await searchFromHome(page, '06 Mar 2026');
+  await searchFromHome(page, '6 Mar 2026');
   await page.getByTestId(`trip-${bus.busid}`).click();
   const tabs = page.getByRole('tab');
   await tabs.first().waitFor();
