@@ -19,7 +19,7 @@ import { VYXSelectSeat } from './models/searchrecords';
 import type { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import { resetTo, type RootStackParamList } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { GuestPicture, MemberPicture, WalletButtonFace } from './templates/book_done_art';
@@ -193,11 +193,15 @@ export function BookDone() {
   const message = outcome === 'confirmed' ? status.bookingmessage : status.bookingmessage || null;
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <AppBar
-        title={outcome === 'failed' ? t('booking_failed') : `${t('lb_vyx_no')} ${number}`}
-        onBack={leaveToHome}
-      />
+    <PageFrame
+      style={[styles.page, { paddingBottom: insets.bottom }]}
+      bar={
+        <AppBar
+          title={outcome === 'failed' ? t('booking_failed') : `${t('lb_vyx_no')} ${number}`}
+          onBack={leaveToHome}
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient
           colors={banner.colours}
@@ -308,7 +312,7 @@ export function BookDone() {
         {isLoggedIn ? <MemberPicture width={width} /> : <GuestPicture width={width} />}
         <View style={styles.end} />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -15,7 +15,7 @@ import {
   PhoneNumberRow,
   RoundBadge,
 } from './templates/account_form';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
 import {
@@ -92,8 +92,7 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
     view.showSubPage ? setView(backToTabs) : navigation.replace('LoginPage', { origin: 'MyAccount' });
 
   return (
-    <View style={styles.page}>
-      <AppBar title={tr(view.titleKey)} onBack={back} />
+    <PageFrame style={styles.page} bar={<AppBar title={tr(view.titleKey)} onBack={back} />}>
       <CentredColumn maxWidth={MAX_WIDTH}>
         {view.showSubPage ? (
           <SubPage
@@ -155,7 +154,7 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
         }}
         onClose={() => setPicking(false)}
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -213,16 +212,20 @@ function SubPage({
 /** The note that the password mail has gone out; back returns to the recovery page. */
 export function ForgotPasswordSend({ navigation }: ScreenProps<'ForgotPasswordSend'>) {
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={tr('forget_password_tle')}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={tr('forget_password_tle')}
+          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        />
+      }
+    >
       <CentredColumn maxWidth={MAX_WIDTH}>
         <RoundBadge icon="envelope" />
         <AppText style={[Styles.textMidMedium, styles.centred]}>{tr('send_reset_pass_email')}</AppText>
       </CentredColumn>
-    </View>
+    </PageFrame>
   );
 }
 

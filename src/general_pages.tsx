@@ -17,7 +17,7 @@ import { customerServiceWhatsApp, faqPageUrl, salesEmailAddress, termsPageUrl } 
 import { APP_VERSION } from './appcode/transport';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { AppBlueSwatch, BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { useOneTapAtATime } from './templates/one_tap';
@@ -61,14 +61,14 @@ function InfoPage({
   const sides = safeArea ? { left: insets.left, right: insets.right, bottom: insets.bottom } : null;
   const available = width - (sides ? sides.left + sides.right : 0);
   return (
-    <View
+    <PageFrame
       style={[
         styles.page,
         sides && { paddingLeft: sides.left, paddingRight: sides.right, paddingBottom: sides.bottom },
       ]}
+      bar={<AppBar title={title} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />}
     >
-      <AppBar title={title} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
-      <ScrollView style={styles.body}>
+      <ScrollView style={styles.body} {...keyboardScroll(title)}>
         {banner}
         <View
           testID="info-content"
@@ -77,7 +77,7 @@ function InfoPage({
           {children}
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -18,7 +18,7 @@ import {
   PasswordField,
   TextButton,
 } from './templates/account_form';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
 import {
@@ -89,8 +89,15 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const forgotPassword = () => guard(() => navigation.push('ForgotPassword'));
 
   return (
-    <View style={styles.page}>
-      <AppBar title={tr('log_in')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={tr('log_in')}
+          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        />
+      }
+    >
       <CentredColumn maxWidth={MAX_WIDTH}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
         <View style={styles.tabView}>
@@ -132,7 +139,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
         }}
         onClose={() => setPicking(false)}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -27,7 +27,7 @@ import { SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles } from './styles';
-import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
 import { BookingListCard } from './templates/booking_card';
@@ -186,16 +186,20 @@ export function EmailVerification({ navigation, route }: ScreenProps<'EmailVerif
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={t('email_verification')}
-        leading={<View />}
-        actions={
-          <AppBarButton onPress={() => navigation.goBack()} label="Close">
-            <AppIcon name="close" size={20} color={BaseColors.white} />
-          </AppBarButton>
-        }
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={t('email_verification')}
+          leading={<View />}
+          actions={
+            <AppBarButton onPress={() => navigation.goBack()} label="Close">
+              <AppIcon name="close" size={20} color={BaseColors.white} />
+            </AppBarButton>
+          }
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane" />
         <AppText style={[Styles.textdefault, styles.centred]}>{t('msg_email_verification')}</AppText>
@@ -214,7 +218,7 @@ export function EmailVerification({ navigation, route }: ScreenProps<'EmailVerif
           </AppText>
         )}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

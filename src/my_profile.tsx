@@ -12,7 +12,7 @@ import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles } from './styles';
 import { CentredColumn, FilledButton, FormField, RoundBadge } from './templates/account_form';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
 import { useTapGuard } from './templates/one_tap';
@@ -179,8 +179,7 @@ export function MyProfile({ navigation, route }: ScreenProps<'MyProfile'>) {
 
   const view = profileView(state);
   return (
-    <View style={styles.page}>
-      <AppBar title={tr(state.titleKey)} onBack={back} />
+    <PageFrame style={styles.page} bar={<AppBar title={tr(state.titleKey)} onBack={back} />}>
       <CentredColumn maxWidth={MAX_WIDTH}>
         {view.kind === 'main' ? (
           <MainView
@@ -232,7 +231,7 @@ export function MyProfile({ navigation, route }: ScreenProps<'MyProfile'>) {
         }}
         onClose={() => setPicking(false)}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -13,7 +13,7 @@ import type { UserRefunds } from './models/userrefundsbooking';
 import type { UserResult } from './models/usermodel';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Colors, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import {
@@ -118,8 +118,7 @@ export function MyRefundsList({ navigation, route }: ScreenProps<'MyRefundsList'
     guard(() => navigation.push('MyRefundsDetails', { refund, user: state.user }));
 
   return (
-    <View style={bookingPageStyles.page}>
-      <AppBar title={t('menu_refund')} onBack={back} />
+    <PageFrame style={bookingPageStyles.page} bar={<AppBar title={t('menu_refund')} onBack={back} />}>
       {state.refundList.length === 0 ? (
         <View style={styles.empty}>
           <AppText style={[Styles.textdefault, styles.centred]}>
@@ -135,7 +134,7 @@ export function MyRefundsList({ navigation, route }: ScreenProps<'MyRefundsList'
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getData(true)} />}
         />
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -323,8 +322,12 @@ export function MyRefundsDetails({ navigation, route }: ScreenProps<'MyRefundsDe
   const { refund } = route.params;
   const colors = refundBanner(refund).colors;
   return (
-    <View style={bookingPageStyles.page}>
-      <AppBar title={`${t('refund_details')} : ${refund.reference}`} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={bookingPageStyles.page}
+      bar={
+        <AppBar title={`${t('refund_details')} : ${refund.reference}`} onBack={() => navigation.goBack()} />
+      }
+    >
       <ScrollView>
         <Banner refund={refund} />
         <View>
@@ -348,7 +351,7 @@ export function MyRefundsDetails({ navigation, route }: ScreenProps<'MyRefundsDe
           </View>
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

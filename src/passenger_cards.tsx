@@ -6,7 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { BookingPaxInfo } from './models/bookinginfo';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { bookingPageStyles, BookingTripCard } from './templates/booking_card';
@@ -112,8 +112,10 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
   const counter = `${current + 1} / ${cards.length}`;
 
   return (
-    <View style={bookingPageStyles.page}>
-      <AppBar title={t('passenger_details')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={bookingPageStyles.page}
+      bar={<AppBar title={t('passenger_details')} onBack={() => navigation.goBack()} />}
+    >
       <ScrollView contentContainerStyle={bookingPageStyles.column}>
         <BookingTripCard booking={booking} teal={isOpenBooking(booking.taken)} />
         <CardPager
@@ -161,7 +163,7 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
           </View>
         ) : null}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

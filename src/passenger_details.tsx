@@ -15,7 +15,7 @@ import { listEntries, type PaymentPageInfo } from './models/paymentpageinfo';
 import { UserResult } from './models/usermodel';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { Colors, elevation, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { BottomButton } from './templates/bottom_button';
@@ -269,8 +269,10 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
     setPoints((current) => ({ ...current, [section]: { key: text, text: '' } }));
 
   return (
-    <View style={styles.page}>
-      <AppBar title={Apptranslation.getTranslated('details')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={styles.page}
+      bar={<AppBar title={Apptranslation.getTranslated('details')} onBack={() => navigation.goBack()} />}
+    >
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -425,7 +427,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
         onChoose={choosePoint}
         onClose={() => setPointSheet(null)}
       />
-    </View>
+    </PageFrame>
   );
 }
 

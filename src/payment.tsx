@@ -19,7 +19,7 @@ import type { ReserveRescheduleRslt } from './models/reservereschedule';
 import type { GateWayOption } from './models/vyxgatewayoptions';
 import type { RootStackParamList } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
-import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { ChoiceDialog } from './templates/choice_dialog';
@@ -310,12 +310,16 @@ export function Payment() {
     });
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <AppBar
-        title={t(state.showGatewayList ? 'select_payment_mthd' : 'payment')}
-        onBack={onBack}
-        actions={<HoldClock seconds={remaining} />}
-      />
+    <PageFrame
+      style={[styles.page, { paddingBottom: insets.bottom }]}
+      bar={
+        <AppBar
+          title={t(state.showGatewayList ? 'select_payment_mthd' : 'payment')}
+          onBack={onBack}
+          actions={<HoldClock seconds={remaining} />}
+        />
+      }
+    >
       {state.showGatewayList ? (
         <MethodSearch text={state.searchText} onChange={(text) => dispatch({ type: 'search', text })} />
       ) : null}
@@ -433,7 +437,7 @@ export function Payment() {
           }
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -454,19 +458,23 @@ export function PaymentTripDetails() {
   const { leg, depart, reschedule, childCount } = route.params;
   const title = t(reschedule ? 'new_trip_details' : depart ? 'depart_trip' : 'return_trip');
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <AppBar
-        title={title}
-        leading={<View />}
-        actions={
-          <AppBarButton onPress={() => navigation.goBack()} label="Close">
-            <AppIcon name="close" size={20} color={BaseColors.white} />
-          </AppBarButton>
-        }
-      />
+    <PageFrame
+      style={[styles.page, { paddingBottom: insets.bottom }]}
+      bar={
+        <AppBar
+          title={title}
+          leading={<View />}
+          actions={
+            <AppBarButton onPress={() => navigation.goBack()} label="Close">
+              <AppIcon name="close" size={20} color={BaseColors.white} />
+            </AppBarButton>
+          }
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <TripDetailsCard leg={leg} childCount={childCount} />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }

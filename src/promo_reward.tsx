@@ -11,7 +11,7 @@ import { VYXCheckDiscount_Req } from './models/vyxcheckdiscount';
 import type { RootStackParamList } from './navigation';
 import { AppPalette, BaseColors, Colors, Styles } from './styles';
 import { FilledButton } from './templates/account_form';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText, AppTextInput } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
 import { centsOfNumber, moneyText } from './templates/payment_rules';
@@ -123,8 +123,10 @@ export function PromoReward() {
   });
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <AppBar title={t('promocode_reward')} onBack={onBack} />
+    <PageFrame
+      style={[styles.page, { paddingBottom: insets.bottom }]}
+      bar={<AppBar title={t('promocode_reward')} onBack={onBack} />}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PromoSection title={t('use_offer_get_discount')} icon="tag" {...section(0)}>
           <AppTextInput
@@ -184,7 +186,7 @@ export function PromoReward() {
           <FilledButton label={t('okay')} onPress={onOkay} />
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { replaceMonths } from './appcode/helpers';
 import type { ScreenProps } from './navigation';
 import { AppPalette, Colors, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { DownloadButton, DownloadNotice } from './templates/booking_blocks';
@@ -31,8 +31,10 @@ export function PurchaseOnPurchase({ navigation, route }: ScreenProps<'PurchaseO
   const badge = tourBadge(addon.status);
   const ticketUrl = firstPdfUrl(addon.pdfs);
   return (
-    <View style={bookingPageStyles.page}>
-      <AppBar title={t('purchase_with_purchase')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={bookingPageStyles.page}
+      bar={<AppBar title={t('purchase_with_purchase')} onBack={() => navigation.goBack()} />}
+    >
       <DownloadNotice iconSize={30} />
       <ScrollView contentContainerStyle={bookingPageStyles.column}>
         <View style={[cardStyle, styles.card]} testID="tour-card">
@@ -97,7 +99,7 @@ export function PurchaseOnPurchase({ navigation, route }: ScreenProps<'PurchaseO
           </View>
         ) : null}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -17,7 +17,7 @@ import type { AppNavigation } from './navigation';
 import { AppPalette, BaseColors, Colors, Styles } from './styles';
 import { FilledButton } from './templates/account_form';
 import { ReferEarnArt } from './templates/account_art';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
@@ -135,21 +135,25 @@ export function ReferEarnLogin() {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={t('menu_refer_earn')}
-        onBack={() => navigation.goBack()}
-        actions={
-          <Pressable
-            onPress={() => guard(() => navigation.push('ReferEarnTnc'))}
-            style={styles.action}
-            accessibilityRole="button"
-            accessibilityLabel={t('tnc')}
-          >
-            <AppText style={[Styles.textMidMediumB, styles.actionText]}>{t('tnc')}</AppText>
-          </Pressable>
-        }
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={t('menu_refer_earn')}
+          onBack={() => navigation.goBack()}
+          actions={
+            <Pressable
+              onPress={() => guard(() => navigation.push('ReferEarnTnc'))}
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel={t('tnc')}
+            >
+              <AppText style={[Styles.textMidMediumB, styles.actionText]}>{t('tnc')}</AppText>
+            </Pressable>
+          }
+        />
+      }
+    >
       <ScrollView
         refreshControl={<PullRefresh onRefresh={() => void getData(true)} />}
         contentContainerStyle={styles.scroll}
@@ -197,7 +201,7 @@ export function ReferEarnLogin() {
           <HowItWorks />
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

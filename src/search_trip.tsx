@@ -19,7 +19,7 @@ import { useScreenContext } from './appcode/screencontext';
 import type { TripData } from './models/tripsModel';
 import { resetTo, type ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Colors, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { ListScroller } from './templates/list_scroller';
@@ -317,11 +317,15 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={Apptranslation.getTranslated(search.leg === 1 ? 'depart_trip' : 'return_trip')}
-        onBack={backAction}
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={Apptranslation.getTranslated(search.leg === 1 ? 'depart_trip' : 'return_trip')}
+          onBack={backAction}
+        />
+      }
+    >
       <View style={styles.topPanel}>
         <View style={styles.route}>
           <AppText style={Styles.textdefaultStrongB}>{state.fromPlace}</AppText>
@@ -400,7 +404,7 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
         onChanged={filtersChanged}
         onClose={closeFilterSheet}
       />
-    </View>
+    </PageFrame>
   );
 }
 

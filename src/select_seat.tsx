@@ -18,7 +18,7 @@ import { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import { Seatlayout } from './models/vyxtripseats';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { BaseColors, Colors, elevation, Styles } from './styles';
-import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { MySeparator } from './templates/lines';
@@ -340,18 +340,22 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
     : `${searchTrip.destinationPlace} - ${searchTrip.originPlace}`;
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={t(leg1 ? 'select_dpt_seat' : 'select_rtn_seat')}
-        onBack={() => navigation.goBack()}
-        actions={
-          selection.counterMode ? null : (
-            <AppBarButton onPress={() => setLegendShown(true)} label={t('seat_legend')}>
-              <AppIcon name="info" size={20} color={Colors.track} />
-            </AppBarButton>
-          )
-        }
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={t(leg1 ? 'select_dpt_seat' : 'select_rtn_seat')}
+          onBack={() => navigation.goBack()}
+          actions={
+            selection.counterMode ? null : (
+              <AppBarButton onPress={() => setLegendShown(true)} label={t('seat_legend')}>
+                <AppIcon name="info" size={20} color={Colors.track} />
+              </AppBarButton>
+            )
+          }
+        />
+      }
+    >
       <View style={styles.body}>
         <View style={styles.card}>
           <View style={styles.header}>
@@ -409,7 +413,7 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
         />
       ) : null}
       {seatsShown ? <ChosenSeatsDialog selection={selection} onClose={() => setSeatsShown(false)} /> : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -9,7 +9,7 @@ import { encodeRecord } from './models/codec';
 import type { Popinfo } from './models/paymentpageinfo';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles } from './styles';
-import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { cardStyle } from './templates/booking_card';
@@ -94,15 +94,19 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
   const picked = (kind: PickerKind) => (kind === 'travel' ? state.travelDate : state.returnDate);
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={t('special_promo')}
-        actions={
-          <AppBarButton onPress={close} label="Close">
-            <AppIcon name="close" size={20} color={BaseColors.white} />
-          </AppBarButton>
-        }
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={t('special_promo')}
+          actions={
+            <AppBarButton onPress={close} label="Close">
+              <AppIcon name="close" size={20} color={BaseColors.white} />
+            </AppBarButton>
+          }
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.column}>
         {offer ? (
           <View style={[cardStyle, styles.card]} testID="tour-offer">
@@ -148,7 +152,7 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
           onDismiss={() => setPicker(null)}
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -14,7 +14,7 @@ import { replaceMonths } from './appcode/helpers';
 import type { Ratingmsg, Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, elevation, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { MarkupText } from './templates/markup_text';
@@ -124,14 +124,16 @@ export function RatingReviewView({ summary, showAll }: { summary: Ratingsummary;
 export function RatingReview({ navigation, route }: ScreenProps<'RatingReview'>) {
   const { summary, showAll } = route.params;
   return (
-    <View style={styles.page}>
-      <AppBar title={t('see_all_reviews')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={styles.page}
+      bar={<AppBar title={t('see_all_reviews')} onBack={() => navigation.goBack()} />}
+    >
       <ScrollView contentContainerStyle={styles.list}>
         <View style={[styles.card, styles.pageCard]}>
           <RatingReviewView summary={summary} showAll={showAll} />
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -261,8 +263,7 @@ export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
   const toggle = (section: Section) => setOpenSection((open) => (open === section ? NO_SECTION : section));
 
   return (
-    <View style={styles.page}>
-      <AppBar title={t('more_info')} onBack={() => navigation.goBack()} />
+    <PageFrame style={styles.page} bar={<AppBar title={t('more_info')} onBack={() => navigation.goBack()} />}>
       <ScrollView contentContainerStyle={styles.list}>
         <CollapsibleCard icon="note" title={t('notes')} open={openSection === 0} onToggle={() => toggle(0)}>
           <Point label={t('pickup_address')} text={trip.pickuppoint} />
@@ -306,7 +307,7 @@ export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
           </CollapsibleCard>
         ) : null}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -359,7 +359,7 @@ const styles = StyleSheet.create({
   },
   fieldIcon: { width: 26, alignItems: 'center', marginRight: 10 },
   fieldColumn: { flex: 1 },
-  fieldLabel: { ...Styles.textXsmallLightBlueB, color: Colors.hint },
+  fieldLabel: { ...Styles.textXsmallLightBlueB, color: Colors.hintText },
   input: { paddingVertical: 2, paddingHorizontal: 0 },
   choiceLine: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
   choiceText: { flex: 1 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppPalette, Styles } from '../styles';
+import { AppPalette, Colors, Styles } from '../styles';
 import { AppText } from './apptext';
 
 const WIDE_SCREEN = 600;
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: AppPalette[6], borderColor: Styles._textColorBlue },
-  unselected: { borderColor: Styles._textColorLighterBlue },
+  unselected: { borderColor: Colors.hint },
   content: {
     flexDirection: 'row',
     alignItems: 'center',

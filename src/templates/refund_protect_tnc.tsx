@@ -6,7 +6,7 @@ import { openExternalBrowser } from '../appcode/helpers';
 import { refundProtectExtendedRefundsUrl } from '../appcode/settings';
 import { AppPalette, BaseColors, FontFamily, Styles, withOpacity } from '../styles';
 import { Apptranslation } from '../utils/translations';
-import { AppBar } from './app_bar';
+import { AppBar, keyboardScroll, PageFrame } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
@@ -98,12 +98,11 @@ export function RefundProtectTnC() {
 /** The page of the refund-protection terms. */
 export function RefunProtectPage({ onBack }: { onBack?: () => void }) {
   return (
-    <View style={styles.page}>
-      <AppBar title={t('refund_protect')} onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.pageBody}>
+    <PageFrame style={styles.page} bar={<AppBar title={t('refund_protect')} onBack={onBack} />}>
+      <ScrollView contentContainerStyle={styles.pageBody} {...keyboardScroll(t('refund_protect'))}>
         <RefundProtectTnC />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
