@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'center', padding: 16, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   grow: { flex: 1 },
-  hint: { color: Colors.muted },
+  hint: { color: Styles._textColorGray },
   values: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   valueDivider: { width: 1, height: 16, backgroundColor: Colors.muted },
   tiles: { flexDirection: 'row', gap: 10 },

@@ -181,7 +181,7 @@ export function PromoReward() {
             ) : null}
           </PromoSection>
         ) : null}
-        <AppText style={[Styles.textXsmallLight, styles.note]}>{t('enter_promo_code_msg')}</AppText>
+        <AppText style={[Styles.textXsmall, styles.note]}>{t('enter_promo_code_msg')}</AppText>
         <View style={styles.button}>
           <FilledButton label={t('okay')} onPress={onOkay} />
         </View>

@@ -18,7 +18,7 @@ import { replaceMonths } from './appcode/helpers';
 import { useScreenContext } from './appcode/screencontext';
 import type { TripData } from './models/tripsModel';
 import { resetTo, type ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -103,8 +103,18 @@ function BarButton({
 }) {
   return (
     <Pressable onPress={onPress} style={[styles.barButton, { width }]} accessibilityRole="button">
-      <CatalogueIcon classText={icon} size={25} color={highlighted ? AppPalette[9] : Colors.track} />
-      <AppText style={highlighted ? Styles.textXsmallYellowB : Styles.textXsmallLight}>
+      <CatalogueIcon
+        classText={icon}
+        size={25}
+        color={highlighted ? Colors.highlightIconOnBrand : Colors.track}
+      />
+      <AppText
+        style={
+          highlighted
+            ? [Styles.textXsmallYellowB, { color: Colors.highlightOnBrand }]
+            : Styles.textXsmallLight
+        }
+      >
         {Apptranslation.getTranslated(labelKey)}
       </AppText>
     </Pressable>

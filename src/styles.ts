@@ -360,6 +360,17 @@ export const Colors = Object.freeze({
   reschedulableTileFooter: hexToColor('075CD4'),
   greenBadge: hexToColor('39843C'),
   greyBadge: hexToColor('727579'),
+  redBadge: TextShades.red,
+  /** The news tags: an offer's orange, a post's blue, in shades that carry white text. */
+  offerTag: hexToColor('A96500'),
+  newsTag: hexToColor('1877CB'),
+  /** The short notes at the foot of the screen, in shades that carry white text. */
+  errorNote: hexToColor('DC3500'),
+  doneNote: hexToColor('39843C'),
+  elementNote: hexToColor('59802B'),
+  /** The chosen item on the brand-blue bars: the amber's light shades, 4.5:1 for text, 3:1 for icons. */
+  highlightOnBrand: hexToColor('FFE6BF'),
+  highlightIconOnBrand: hexToColor('FFAD31'),
 } as const);
 
 /** The colour that `color` at `opacity` (0 to 1) gives over the opaque colour `under`. */

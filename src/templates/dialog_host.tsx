@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BaseColors, FontFamily, Styles, withOpacity } from '../styles';
+import { BaseColors, Colors, FontFamily, Styles, withOpacity } from '../styles';
 import { AppText } from './apptext';
 import {
   closeDialog,
@@ -52,9 +52,9 @@ function LoaderDialog({ bottom }: { bottom: boolean }) {
   );
 }
 
-const ERROR_NOTE_COLOR = BaseColors.deepOrange;
-const NOTE_COLOR = BaseColors.green;
-const ELEMENT_NOTE_COLOR = BaseColors.lightGreen;
+const ERROR_NOTE_COLOR = Colors.errorNote;
+const NOTE_COLOR = Colors.doneNote;
+const ELEMENT_NOTE_COLOR = Colors.elementNote;
 
 /** A short note over the screen; it takes no touches, so the screen under it stays usable. */
 function Note({ entry }: { entry: NoteEntry }) {

@@ -43,7 +43,9 @@ export function Greeting({
         </View>
       ) : (
         <Pressable style={styles.loginButton} onPress={onLogin} accessibilityRole="button">
-          <AppText style={Styles.textsmallB}>{Apptranslation.getTranslated('log_in')}</AppText>
+          <AppText style={[Styles.textsmallB, { color: Colors.navy }]}>
+            {Apptranslation.getTranslated('log_in')}
+          </AppText>
         </Pressable>
       )}
     </View>

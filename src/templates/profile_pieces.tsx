@@ -42,7 +42,7 @@ function EditMark({ label, onPress }: { label: string; onPress: () => void }) {
 
 /** Green "verified" or red "not verified". */
 export function VerificationBadge({ verified }: { verified: boolean }) {
-  const colour = verified ? AppPalette[8] : AppPalette[3];
+  const colour = verified ? Colors.greenBadge : Colors.redBadge;
   return (
     <View style={[styles.badge, { backgroundColor: colour }]} testID="profile-badge">
       <AppIcon name={verified ? 'circleCheck' : 'circleExclamation'} size={14} color={BaseColors.white} />
@@ -267,5 +267,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.brand,
   },
   verifiedColumn: { alignItems: 'center', gap: 24, paddingVertical: 48 },
-  verified: { color: Colors.success, textAlign: 'center', maxWidth: 230 },
+  verified: { color: Colors.successText, textAlign: 'center', maxWidth: 230 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MilesActivity } from '../models/vyxmiles';
 import type { WalletActivity } from '../models/vyxwallet';
-import { AppPalette, BaseColors, Styles } from '../styles';
+import { AppPalette, BaseColors, Colors, readableText, Styles, type PaletteIndex } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -124,15 +124,22 @@ export function VyxWalletCard({ line }: { line: WalletActivity }) {
         <AppText style={[Styles[look.style], styles.right]} testID="wallet-amount">
           {walletAmountText(line)}
         </AppText>
-        {look.badge ? (
-          <View
-            style={[styles.badge, { backgroundColor: AppPalette[look.badge.colour] }]}
-            testID="wallet-badge"
-          >
-            <AppText style={Styles.textXsmallLightB}>{t(look.badge.key)}</AppText>
-          </View>
-        ) : null}
+        {look.badge ? <WalletBadge colour={look.badge.colour} label={t(look.badge.key)} /> : null}
       </View>
+    </View>
+  );
+}
+
+/** The teal and grey of the badges in their shades that carry white text; the amber carries navy. */
+const BADGE_SHADES: Partial<Record<PaletteIndex, string>> = { 4: Colors.tealBadge, 17: Colors.greyBadge };
+
+function WalletBadge({ colour, label }: { colour: PaletteIndex; label: string }) {
+  const fill = BADGE_SHADES[colour] ?? AppPalette[colour];
+  return (
+    <View style={[styles.badge, { backgroundColor: fill }]} testID="wallet-badge">
+      <AppText style={[Styles.textXsmallLightB, { color: readableText(BaseColors.white, fill) }]}>
+        {label}
+      </AppText>
     </View>
   );
 }

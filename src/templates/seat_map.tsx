@@ -25,7 +25,7 @@ import {
 const t = (key: string) => Apptranslation.getTranslated(key);
 
 const SEAT_FILLS: Readonly<Record<SeatLook, { fill: string; edge: string }>> = {
-  'grey-taken': { fill: Colors.border, edge: Colors.border },
+  'grey-taken': { fill: Colors.greyBadge, edge: Colors.greyBadge },
   'blue-b': { fill: Colors.brand, edge: Colors.brandDark },
   'blue-v': { fill: Colors.brand, edge: Colors.brandDark },
   'white-b': { fill: BaseColors.white, edge: Colors.border },

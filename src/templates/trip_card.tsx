@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toDecimalAll } from '../appcode/dataclasses';
 import type { TripData } from '../models/tripsModel';
-import { AppPalette, BaseColors, Styles } from '../styles';
+import { AppPalette, BaseColors, readableText, Styles } from '../styles';
 import type { IconGlyph } from '../utils/iconglyph';
 import { icons, type ExampleIcon } from '../utils/icons';
 import { Apptranslation } from '../utils/translations';
@@ -149,10 +149,11 @@ function OperatorLogo({ trip }: { trip: TripData }) {
 function RatingBadge({ rating }: { rating: number | null | undefined }) {
   const color = ratingColor(rating);
   if (color === null) return null;
+  const ink = readableText(BaseColors.white, color);
   return (
     <View style={[styles.badge, { backgroundColor: color }]}>
-      <CatalogueIcon classText="fas fa-star" size={16} color={BaseColors.white} />
-      <AppText style={Styles.textsmallLightB}>{` ${toDecimalAll(String(rating))}`}</AppText>
+      <CatalogueIcon classText="fas fa-star" size={16} color={ink} />
+      <AppText style={[Styles.textsmallLightB, { color: ink }]}>{` ${toDecimalAll(String(rating))}`}</AppText>
     </View>
   );
 }
