@@ -307,7 +307,7 @@ export function VerifiedOTP({ navigation, route }: ScreenProps<'VerifiedOTP'>) {
   }, [isLogout, navigation, user]);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <CentredColumn maxWidth={MAX_WIDTH}>
         <VerifiedNote />
       </CentredColumn>

@@ -14,7 +14,7 @@ import { replaceMonths } from './appcode/helpers';
 import type { Ratingmsg, Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, elevation, Styles } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
+import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { MarkupText } from './templates/markup_text';
@@ -228,6 +228,7 @@ function PhotoCarousel({ addresses }: { addresses: readonly string[] }) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.carousel}
+        {...keyboardScroll(t('photo'))}
       >
         {width > 0 ? addresses.map((address, i) => <Photo key={i} address={address} width={width} />) : null}
       </ScrollView>

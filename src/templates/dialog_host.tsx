@@ -64,7 +64,12 @@ function Note({ entry }: { entry: NoteEntry }) {
       ? [styles.noteBottom, { backgroundColor: entry.isError ? ERROR_NOTE_COLOR : NOTE_COLOR }]
       : [styles.noteElement, { left: Math.max(0, width - 150), bottom: Math.max(0, height - entry.y - 20) }];
   return (
-    <View style={[styles.note, placement]} accessibilityLiveRegion="polite" testID={entry.kind}>
+    <View
+      style={[styles.note, placement]}
+      role={entry.kind === 'snackbarBottom' && entry.isError ? 'alert' : 'status'}
+      accessibilityLiveRegion="polite"
+      testID={entry.kind}
+    >
       <AppText style={[styles.noteText, entry.kind === 'snackbarElement' ? styles.noteTextCentred : null]}>
         {entry.message}
       </AppText>

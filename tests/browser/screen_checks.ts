@@ -106,15 +106,33 @@ function measureInPage(minTarget: number): { small: string[]; clipped: string[] 
       '[role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], ' +
       '[role="menuitem"], [role="option"], [role="slider"], [role="combobox"]',
   );
+  // What a press reaches: the control's box and, unless it clips them, its children's boxes
+  // (a transparent child reaching beyond the box widens the hit area without moving anything).
+  const hitArea = (el: Element, style: CSSStyleDeclaration) => {
+    const own = el.getBoundingClientRect();
+    const area = { left: own.left, top: own.top, right: own.right, bottom: own.bottom };
+    if (/(hidden|clip)/.test(style.overflowX + style.overflowY)) return area;
+    for (const child of Array.from(el.querySelectorAll('*'))) {
+      const box = child.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      area.left = Math.min(area.left, box.left);
+      area.top = Math.min(area.top, box.top);
+      area.right = Math.max(area.right, box.right);
+      area.bottom = Math.max(area.bottom, box.bottom);
+    }
+    return area;
+  };
   for (const el of Array.from(controls)) {
     if (!shown(el) || el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled)
       continue;
     // A scroll region is focusable for the keyboard; it is not a tap target.
     const style = getComputedStyle(el);
     if (/(auto|scroll)/.test(style.overflowX + style.overflowY) && !el.getAttribute('role')) continue;
-    const rect = el.getBoundingClientRect();
-    if (rect.width < minTarget - 0.5 || rect.height < minTarget - 0.5)
-      small.push(`${describe(el)} ${Math.round(rect.width)}×${Math.round(rect.height)}`);
+    const area = hitArea(el, style);
+    const width = area.right - area.left;
+    const height = area.bottom - area.top;
+    if (width < minTarget - 0.5 || height < minTarget - 0.5)
+      small.push(`${describe(el)} ${Math.round(width)}×${Math.round(height)}`);
   }
 
   const clipped: string[] = [];

@@ -1,0 +1,56 @@
+import { Platform, StyleSheet, View, type Insets, type TextStyle } from 'react-native';
+
+/** The least touch target of a control, Android's 48 dp (CSS px on the web). */
+export const MIN_TOUCH = 48;
+
+/** How far a control drawn `width`×`height` reaches out on each side to a 48×48 hit area. */
+export function touchSlop(width: number, height: number): Insets {
+  const x = Math.max(0, (MIN_TOUCH - width) / 2);
+  const y = Math.max(0, (MIN_TOUCH - height) / 2);
+  return { top: y, bottom: y, left: x, right: x };
+}
+
+/** The slop of a one-line text control (a link, a text button) of that line height. */
+export function textSlop(lineHeight: number): Insets {
+  const y = Math.max(0, (MIN_TOUCH - lineHeight) / 2);
+  return { top: y, bottom: y, left: 12, right: 12 };
+}
+
+/**
+ * The hit area beyond a control's drawn box, the control's last child. A device takes the
+ * control's `hitSlop` (pass it the same insets); the web has no hitSlop, so there a
+ * transparent box reaches out by the slop and a press in it reaches the control. It adds
+ * nothing to the drawn layout; the control must not clip its overflow.
+ */
+export function TouchExtent({ slop }: { slop: Insets }) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View
+      pointerEvents="auto"
+      style={[
+        styles.extent,
+        {
+          top: -(slop.top ?? 0),
+          bottom: -(slop.bottom ?? 0),
+          left: -(slop.left ?? 0),
+          right: -(slop.right ?? 0),
+        },
+      ]}
+    />
+  );
+}
+
+/**
+ * The hit area of a link inside a run of text, which can hold no box of its own: on the web
+ * padding that a negative margin takes back (an inline box's padding moves no line); a
+ * device's text spans take no slop.
+ */
+export function inlineTouchArea(lineHeight: number): TextStyle {
+  if (Platform.OS !== 'web') return {};
+  const y = Math.ceil(Math.max(0, (MIN_TOUCH - lineHeight) / 2));
+  return { paddingVertical: y, paddingHorizontal: 6, marginHorizontal: -6 };
+}
+
+const styles = StyleSheet.create({
+  extent: { position: 'absolute' },
+});
