@@ -23,6 +23,10 @@ import { AppText, AppTextInput } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
 import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './templates/refer_rules';
 import { Apptranslation } from './utils/translations';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const ICON_SLOP = touchSlop(14, 14);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -66,14 +70,14 @@ function StatusCard({ record, onQuestion }: { record: VYXReferEarn | null; onQue
         <View style={styles.grow}>
           <View style={styles.inline}>
             <AppText style={Styles.textMidMedium}>{`${t('succesful_referral')} `}</AppText>
-            <Pressable
+            <TouchPressable
+              slop={ICON_SLOP}
               onPress={onQuestion}
               accessibilityRole="button"
               accessibilityLabel={`${t('succesful_referral')} ?`}
-              hitSlop={8}
             >
               <AppIcon name="circleQuestion" size={14} color={AppPalette[6]} />
-            </Pressable>
+            </TouchPressable>
           </View>
           <AppText style={Styles.textMidMediumBlueB} testID="referral-count">
             {friendsText(record)}
@@ -177,14 +181,14 @@ export function ReferEarnLogin() {
                     style={[Styles.textdefaultB, styles.code]}
                     accessibilityLabel={t('referral_code')}
                   />
-                  <Pressable
+                  <TouchPressable
+                    slop={ICON_SLOP}
                     onPress={() => void copy()}
                     accessibilityRole="button"
                     accessibilityLabel={t('copy_code')}
-                    hitSlop={8}
                   >
                     <AppIcon name="copy" size={20} color={AppPalette[6]} />
-                  </Pressable>
+                  </TouchPressable>
                 </View>
                 <FilledButton label={t('share_code')} icon="share" onPress={share} />
               </>

@@ -46,6 +46,10 @@ import {
   type MySearchTripState,
   type SearchTripHost,
 } from './templates/search_results';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const DAY_SLOP = touchSlop(44, 40);
 
 // The page
 
@@ -57,28 +61,30 @@ const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP
 function DateStrip({ date, onPrevious, onNext }: { date: Date; onPrevious: () => void; onNext: () => void }) {
   return (
     <View style={styles.dateStrip}>
-      <Pressable
+      <TouchPressable
+        slop={DAY_SLOP}
         onPress={onPrevious}
         style={styles.dayButton}
         accessibilityRole="button"
         accessibilityLabel="Previous day"
       >
         <CatalogueIcon classText="fas fa-chevron-left" size={18} color={Colors.brand} />
-      </Pressable>
+      </TouchPressable>
       <View style={styles.dateText}>
         <AppIcon name="calendar" size={18} color={Colors.brand} />
         <AppText style={[Styles.textdefaultBlueXB, styles.dateLabel]} testID="travel-date">
           {replaceMonths(dayMonthYear(date))}
         </AppText>
       </View>
-      <Pressable
+      <TouchPressable
+        slop={DAY_SLOP}
         onPress={onNext}
         style={styles.dayButton}
         accessibilityRole="button"
         accessibilityLabel="Next day"
       >
         <CatalogueIcon classText="fas fa-chevron-right" size={18} color={Colors.brand} />
-      </Pressable>
+      </TouchPressable>
     </View>
   );
 }

@@ -33,6 +33,10 @@ import {
 } from './templates/tour_rules';
 import { isoDay } from './utils/days';
 import { Apptranslation } from './utils/translations';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const STEP_SLOP = touchSlop(36, 36);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -225,14 +229,15 @@ function Stepper({ label, kind, quantity, onMinus, onPlus }: StepperProps) {
 
 function StepButton({ sign, label, onPress }: { sign: string; label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <TouchPressable
+      slop={STEP_SLOP}
       onPress={onPress}
       style={styles.stepButton}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
       <AppText style={Styles.textdefaultB}>{sign}</AppText>
-    </Pressable>
+    </TouchPressable>
   );
 }
 

@@ -14,6 +14,10 @@ import { Apptranslation } from '../utils/translations';
 import { digitsOnly } from '../utils/digits';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const EYE_SLOP = touchSlop(30, 30);
 
 /** The form pieces of the log-in, sign-up and password pages. */
 
@@ -80,7 +84,8 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
   ref,
 ) {
   const eye = onToggle ? (
-    <Pressable
+    <TouchPressable
+      slop={EYE_SLOP}
       onPress={onToggle}
       focusable={false}
       style={styles.eye}
@@ -88,7 +93,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
       accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
     >
       <AppIcon name={hidden ? 'eye' : 'eyeSlash'} size={18} color={Colors.muted} />
-    </Pressable>
+    </TouchPressable>
   ) : undefined;
   return (
     <FormField

@@ -8,6 +8,10 @@ import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { BottomSheet } from './bottom_sheet';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const MONTH_SLOP = touchSlop(40, 40);
 
 // The app's one month calendar. Every day it takes and gives is a device-local midnight.
 
@@ -102,7 +106,8 @@ export function MonthCalendar(props: MonthCalendarProps) {
   return (
     <View style={styles.calendar}>
       <View style={styles.calendarHeader}>
-        <Pressable
+        <TouchPressable
+          slop={MONTH_SLOP}
           onPress={() => moveMonth(-1)}
           disabled={atFirst}
           style={[styles.monthButton, atFirst && styles.hidden]}
@@ -113,11 +118,12 @@ export function MonthCalendar(props: MonthCalendarProps) {
           <View style={styles.flipped}>
             <AppIcon name="forward" size={16} color={Colors.brand} />
           </View>
-        </Pressable>
+        </TouchPressable>
         <AppText style={Styles.textdefaultB} accessibilityRole="header">
           {symbols.monthTitle(month)}
         </AppText>
-        <Pressable
+        <TouchPressable
+          slop={MONTH_SLOP}
           onPress={() => moveMonth(1)}
           disabled={atLast}
           style={[styles.monthButton, atLast && styles.hidden]}
@@ -126,7 +132,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
           accessibilityState={{ disabled: atLast }}
         >
           <AppIcon name="forward" size={16} color={Colors.brand} />
-        </Pressable>
+        </TouchPressable>
       </View>
       <View style={styles.week}>
         {symbols.weekdays.map((name) => (

@@ -20,6 +20,10 @@ import {
   type Total,
 } from './payment_rules';
 import type { PoPSelection } from '../models/vyxaddtransactionmodel';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const REMOVE_SLOP = touchSlop(18, 18);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -39,7 +43,13 @@ export function PromoCard({
   onRemove: () => void;
 }) {
   return (
-    <Pressable style={cardStyle} onPress={onOpen} accessibilityRole="button" testID="promo-card">
+    <TouchPressable
+      slop={REMOVE_SLOP}
+      style={cardStyle}
+      onPress={onOpen}
+      accessibilityRole="button"
+      testID="promo-card"
+    >
       <View style={styles.promoRow}>
         <AppIcon name="gift" size={18} color={AppPalette[7]} />
         <AppText style={[Styles.textdefaultDarkBlueB, styles.flex]}>{t('promocode_reward')}</AppText>
@@ -56,7 +66,7 @@ export function PromoCard({
           </Pressable>
         </View>
       ) : null}
-    </Pressable>
+    </TouchPressable>
   );
 }
 

@@ -17,6 +17,10 @@ import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
 import { CatalogueIcon, RefundIcon } from './trip_card';
 import type { TripFilters } from './trip_filter_rules';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const CANCEL_SLOP = touchSlop(25, 25);
 
 // ---------------------------------------------------------------------------------------
 // What the header offers
@@ -206,14 +210,15 @@ function promoText(color: string, size: number, family: string, lineHeight: numb
 
 function CancelMark({ onPress, corner }: { onPress: () => void; corner: boolean }) {
   return (
-    <Pressable
+    <TouchPressable
+      slop={CANCEL_SLOP}
       onPress={onPress}
       style={corner ? styles.cancelCorner : styles.cancelEnd}
       accessibilityRole="button"
       accessibilityLabel="Cancel filter"
     >
       <CatalogueIcon classText="fas fa-circle-xmark" size={25} color={BaseColors.black} />
-    </Pressable>
+    </TouchPressable>
   );
 }
 

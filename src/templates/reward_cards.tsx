@@ -14,6 +14,10 @@ import {
   walletStatusLook,
   type RewardFilter,
 } from './rewards_rules';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const QUESTION_SLOP = touchSlop(22, 22);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -38,15 +42,15 @@ export function RewardHeader({
           {balance}
         </AppText>
       </View>
-      <Pressable
+      <TouchPressable
+        slop={QUESTION_SLOP}
         onPress={onQuestion}
         style={styles.question}
         accessibilityRole="button"
         accessibilityLabel={`${title} ?`}
-        hitSlop={8}
       >
         <AppIcon name="question" size={12} color={BaseColors.white} />
-      </Pressable>
+      </TouchPressable>
     </View>
   );
 }

@@ -19,6 +19,10 @@ import {
   seatClassOf,
   seatLookOf,
 } from './seat_selection';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const COUNTER_SLOP = touchSlop(40, 40);
 
 // The seat screen's pieces: the seat cells, deck tabs, ticket counter, legend and bottom bar.
 
@@ -115,14 +119,15 @@ export function TicketCounter({
 }) {
   return (
     <View style={styles.counter}>
-      <Pressable
+      <TouchPressable
+        slop={COUNTER_SLOP}
         onPress={() => onChange(paxDecremented)}
         style={styles.counterButton}
         accessibilityRole="button"
         accessibilityLabel="Fewer tickets"
       >
         <AppIcon name="minus" size={16} color={Colors.brand} />
-      </Pressable>
+      </TouchPressable>
       <AppTextInput
         value={selection.countField}
         // The buttons change the count, so the box always shows what will be booked.
@@ -130,14 +135,15 @@ export function TicketCounter({
         style={[Styles.textdefaultB, styles.countField]}
         accessibilityLabel="Number of tickets"
       />
-      <Pressable
+      <TouchPressable
+        slop={COUNTER_SLOP}
         onPress={() => onChange(paxIncremented)}
         style={styles.counterButton}
         accessibilityRole="button"
         accessibilityLabel="More tickets"
       >
         <AppIcon name="plus" size={16} color={Colors.brand} />
-      </Pressable>
+      </TouchPressable>
       <AppText style={[Styles.textdefault, styles.counterText]}>
         {`${selection.ticketCount} ${t('tickets')}`}
       </AppText>

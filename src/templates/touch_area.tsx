@@ -1,4 +1,13 @@
-import { Platform, StyleSheet, View, type Insets, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type Insets,
+  type PressableProps,
+  type TextStyle,
+} from 'react-native';
 
 /** The least touch target of a control, Android's 48 dp (CSS px on the web). */
 export const MIN_TOUCH = 48;
@@ -54,3 +63,32 @@ export function inlineTouchArea(lineHeight: number): TextStyle {
 const styles = StyleSheet.create({
   extent: { position: 'absolute' },
 });
+
+/** A Pressable whose hit area reaches 48×48 by `slop`, on a device and on the web alike. */
+export function TouchPressable({
+  slop,
+  children,
+  ...props
+}: PressableProps & { slop: Insets; children?: ReactNode }) {
+  return (
+    <Pressable hitSlop={slop} {...props}>
+      {children}
+      <TouchExtent slop={slop} />
+    </Pressable>
+  );
+}
+
+/**
+ * A text box `height` tall reaching 48 high without moving anything: padding that a negative
+ * margin takes back, on top of the box's own vertical padding. Only for a box that draws no
+ * border or fill of its own (its field draws them), which would grow with the padding.
+ */
+export function inputTouchArea(height: number, padding = 0): TextStyle {
+  const reach = Math.ceil(Math.max(0, (MIN_TOUCH - height) / 2));
+  return {
+    paddingTop: padding + reach,
+    paddingBottom: padding + reach,
+    marginTop: -reach,
+    marginBottom: -reach,
+  };
+}

@@ -22,6 +22,10 @@ import {
   type TripSorts,
   type ValueLists,
 } from './trip_filter_rules';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const CHIP_SLOP = touchSlop(32, 32);
 
 // The sort-and-filter sheets of the trip results.
 
@@ -285,14 +289,15 @@ export function SortFilterSheet(props: SortFilterSheetProps) {
                     style={styles.chip}
                   >
                     <AppText style={Styles.textsmall}>{label}</AppText>
-                    <Pressable
+                    <TouchPressable
+                      slop={CHIP_SLOP}
                       onPress={() => onChanged(removeChip(filters, chip))}
                       style={styles.chipClear}
                       accessibilityRole="button"
                       accessibilityLabel={`Remove ${label}`}
                     >
                       <CatalogueIcon classText="fas fa-circle-xmark" size={16} color={Colors.ink} />
-                    </Pressable>
+                    </TouchPressable>
                   </View>
                 );
               })}

@@ -120,6 +120,19 @@ function measureInPage(minTarget: number): { small: string[]; clipped: string[] 
       area.right = Math.max(area.right, box.right);
       area.bottom = Math.max(area.bottom, box.bottom);
     }
+    // A container that hides its overflow on an axis cuts the hit area there too.
+    for (let up = el.parentElement; up !== null; up = up.parentElement) {
+      const upStyle = getComputedStyle(up);
+      const clip = up.getBoundingClientRect();
+      if (/(hidden|clip)/.test(upStyle.overflowX)) {
+        area.left = Math.max(area.left, clip.left);
+        area.right = Math.min(area.right, clip.right);
+      }
+      if (/(hidden|clip)/.test(upStyle.overflowY)) {
+        area.top = Math.max(area.top, clip.top);
+        area.bottom = Math.min(area.bottom, clip.bottom);
+      }
+    }
     return area;
   };
   for (const el of Array.from(controls)) {
