@@ -36,6 +36,7 @@ import { useTapGuard } from './templates/one_tap';
 import { OTP_LENGTH, OtpInputRow } from './templates/otp_input';
 import { countdownText, useCountdown } from './templates/otp_step';
 import { Apptranslation } from './utils/translations';
+import { MIN_TOUCH } from './templates/touch_area';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -350,7 +351,7 @@ const styles = StyleSheet.create({
   },
   lens: { position: 'absolute', right: 22, bottom: 22 },
   panel: { backgroundColor: Colors.brand, borderRadius: 10, padding: 16, gap: 12 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TOUCH },
   field: { backgroundColor: BaseColors.white, borderRadius: 8, paddingHorizontal: 12, paddingTop: 6 },
   input: { paddingVertical: 6 },
   amberButton: {

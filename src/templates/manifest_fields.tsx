@@ -20,6 +20,7 @@ import { boxedSearch, SearchableList } from './searchable_list';
 import { sheetCountries } from './dial_code_sheet';
 import { MySeparator0 } from './lines';
 import { optionText, type ChoiceKind, type CountryKind, type TextFieldKind } from './manifest_rows';
+import { MIN_TOUCH } from './touch_area';
 
 // The fields of a passenger card and the country sheet they open.
 
@@ -378,7 +379,7 @@ const styles = StyleSheet.create({
   tileChosen: { backgroundColor: Colors.brand, borderColor: Styles._textColorBlue },
   tileOpen: { borderColor: Colors.hint },
   tileText: { marginLeft: 8 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   checkBox: {
     width: 20,
     height: 20,

@@ -20,7 +20,7 @@ import {
   type Total,
 } from './payment_rules';
 import type { PoPSelection } from '../models/vyxaddtransactionmodel';
-import { TouchPressable, touchSlop } from './touch_area';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const REMOVE_SLOP = touchSlop(18, 18);
@@ -96,7 +96,7 @@ export function TickLine({
   return (
     <View>
       <Pressable
-        style={styles.line}
+        style={[styles.line, styles.tickLine]}
         onPress={() => onChange(!value)}
         role="checkbox"
         aria-checked={value}
@@ -191,7 +191,7 @@ function SummaryLines(props: SummaryProps) {
 function DiscountLine({ row, discount, onRemoveDiscount }: SummaryProps & { row: SummaryRow }) {
   return (
     <Pressable
-      style={styles.line}
+      style={[styles.line, discount.applied ? styles.tickLine : null]}
       disabled={!discount.applied}
       onPress={onRemoveDiscount}
       testID="row-discount"
@@ -268,5 +268,6 @@ const styles = StyleSheet.create({
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
   tileBody: { paddingHorizontal: 14, paddingBottom: 14, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
+  tickLine: { minHeight: MIN_TOUCH },
   indent: { paddingLeft: 26 },
 });

@@ -22,7 +22,7 @@ import {
   type TripSorts,
   type ValueLists,
 } from './trip_filter_rules';
-import { TouchPressable, touchSlop } from './touch_area';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const CHIP_SLOP = touchSlop(32, 32);
@@ -84,16 +84,14 @@ interface CheckRowProps {
   readonly label: string;
   readonly checked: boolean;
   readonly icon?: string;
-  /** A lower row, for the sort boxes that share the sheet's low height with its buttons. */
-  readonly compact?: boolean;
   readonly onChange: (checked: boolean) => void;
 }
 
-function CheckRow({ label, checked, icon, compact = false, onChange }: CheckRowProps) {
+function CheckRow({ label, checked, icon, onChange }: CheckRowProps) {
   return (
     <Pressable
       onPress={() => onChange(!checked)}
-      style={[styles.checkRow, compact ? styles.compactRow : null]}
+      style={styles.checkRow}
       role="checkbox"
       aria-checked={checked}
       accessibilityLabel={label}
@@ -271,7 +269,6 @@ export function SortFilterSheet(props: SortFilterSheetProps) {
             key={box}
             label={Apptranslation.getTranslated(labelKey)}
             icon={icon}
-            compact
             checked={sorts[box]}
             onChange={() => onSort(box)}
           />
@@ -338,8 +335,7 @@ const styles = StyleSheet.create({
   sheetBody: { paddingHorizontal: 16, paddingVertical: 8 },
   // Header 48, the label and three rows 136, the buttons 58: within the sheet's low 250.
   sortBody: { paddingHorizontal: 16, paddingVertical: 4 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  compactRow: { minHeight: 36 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   checkIcon: { width: 28 },
   grow: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6 },
