@@ -40,6 +40,13 @@ import { useTapGuard } from './templates/one_tap';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 import { compactDay, eventStamp } from './utils/days';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const WALLET_SLOP = touchSlop(200, 40);
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(99, 28);
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -172,14 +179,15 @@ export function BookDone() {
           {leg.company ?? ''}
         </AppText>
         {ticket ? (
-          <Pressable
+          <TouchPressable
+            slop={LINK_SLOP}
             style={styles.link}
             onPress={() => tap(() => openBrowser(ticket, t('my_booking_details'), 'BookingDetails'))}
             accessibilityRole="link"
           >
             <AppIcon name="search" size={12} color={AppPalette[6]} />
             <AppText style={Styles.textsmallBlueB}>{t('view_ticket')}</AppText>
-          </Pressable>
+          </TouchPressable>
         ) : null}
       </View>
     );
@@ -294,7 +302,8 @@ export function BookDone() {
           </View>
         )}
         {wallet ? (
-          <Pressable
+          <TouchPressable
+            slop={WALLET_SLOP}
             style={styles.wallet}
             disabled={!status.google_wallet_link}
             onPress={() =>
@@ -304,7 +313,7 @@ export function BookDone() {
             accessibilityLabel="Add to Wallet"
           >
             <WalletButtonFace label="Add to Wallet" />
-          </Pressable>
+          </TouchPressable>
         ) : null}
         <View style={styles.gap} />
         <MySeparator0 />
@@ -329,7 +338,7 @@ const styles = StyleSheet.create({
   link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end', padding: 4 },
   section: { padding: 16, gap: 12 },
   button: { backgroundColor: AppPalette[1], borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
-  wallet: { alignSelf: 'center', borderRadius: 20, overflow: 'hidden', marginTop: 8 },
+  wallet: { alignSelf: 'center', marginTop: 8 },
   gap: { height: 16 },
   end: { height: 70 },
 });

@@ -26,6 +26,10 @@ import { AppText } from './templates/apptext';
 import { accountTarget, pointsText, walletText, type AccountControl } from './templates/my_account_rules';
 import { useTapGuard } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(300, 23);
 
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
@@ -198,11 +202,16 @@ function Header({
             {user?.username ?? ''}
           </AppText>
         ) : (
-          <Pressable onPress={onLogin} accessibilityRole="link" accessibilityLabel={tr('log_in_or_sign_up')}>
+          <TouchPressable
+            slop={LINK_SLOP}
+            onPress={onLogin}
+            accessibilityRole="link"
+            accessibilityLabel={tr('log_in_or_sign_up')}
+          >
             <AppText style={Styles.textdefaultBlueB} numberOfLines={1}>
               {tr('log_in_or_sign_up')}
             </AppText>
-          </Pressable>
+          </TouchPressable>
         )}
         {loggedIn ? (
           <View style={styles.values} testID="account-values">

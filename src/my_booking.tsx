@@ -36,7 +36,10 @@ import { useTapGuard } from './templates/one_tap';
 import { OTP_LENGTH, OtpInputRow } from './templates/otp_input';
 import { countdownText, useCountdown } from './templates/otp_step';
 import { Apptranslation } from './utils/translations';
-import { MIN_TOUCH } from './templates/touch_area';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(38, 20);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -148,12 +151,13 @@ export function MyBooking() {
         </View>
         <View style={styles.loginLine}>
           <AppText style={Styles.textsmall}>{`${t('or_text')} `}</AppText>
-          <Pressable
+          <TouchPressable
+            slop={LINK_SLOP}
             onPress={() => guard(() => navigation.push('LoginPage', { origin: 'MyBooking' }))}
             accessibilityRole="link"
           >
             <AppText style={Styles.textsmallBlueB}>{t('log_in')}</AppText>
-          </Pressable>
+          </TouchPressable>
           <AppText style={Styles.textsmall}>{` ${t('to_account')}`}</AppText>
         </View>
       </ScrollView>
@@ -265,10 +269,10 @@ async function loadBookings(
 
 function RefreshButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.refresh} accessibilityRole="button">
+    <TouchPressable slop={LINK_SLOP} onPress={onPress} style={styles.refresh} accessibilityRole="button">
       <AppIcon name="rotate" size={14} color={Colors.brand} />
       <AppText style={Styles.textsmallBlueB}>{` ${t('btn_refresh')}`}</AppText>
-    </Pressable>
+    </TouchPressable>
   );
 }
 

@@ -34,6 +34,13 @@ import {
   refundSucceeded,
 } from './templates/refund_rules';
 import { Apptranslation } from './utils/translations';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const ANSWER_SLOP = touchSlop(66, 20);
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(100, 20);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -231,10 +238,15 @@ function Receipt({ uri }: { uri: string }) {
   const [shown, setShown] = useState(false);
   return (
     <>
-      <Pressable onPress={() => setShown(true)} style={styles.inline} accessibilityRole="button">
+      <TouchPressable
+        slop={LINK_SLOP}
+        onPress={() => setShown(true)}
+        style={styles.inline}
+        accessibilityRole="button"
+      >
         <AppIcon name="search" size={12} color={Colors.brand} />
         <AppText style={Styles.textsmallBlueB}>{` ${t('view_receipt')}`}</AppText>
-      </Pressable>
+      </TouchPressable>
       <Modal transparent visible={shown} animationType="fade" onRequestClose={() => setShown(false)}>
         <Pressable style={styles.barrier} onPress={() => setShown(false)} accessibilityLabel="Close">
           <Pressable style={styles.receipt} testID="receipt-zoom">
@@ -301,16 +313,17 @@ export function MessageBox({ refund }: { refund: UserRefunds }) {
       <View style={styles.bubble}>
         <AppText style={[Styles.textsmallB, styles.centred]}>{t('msg_make_similar_book')}</AppText>
         <View style={styles.answers}>
-          <Pressable onPress={() => navigation.goBack()} accessibilityRole="button">
+          <TouchPressable slop={ANSWER_SLOP} onPress={() => navigation.goBack()} accessibilityRole="button">
             <AppText style={Styles.textsmallBlueB}>{t('no')}</AppText>
-          </Pressable>
-          <Pressable
+          </TouchPressable>
+          <TouchPressable
+            slop={ANSWER_SLOP}
             onPress={() => guard(() => bookAgain(ctx, navigation, refund))}
             style={styles.yes}
             accessibilityRole="button"
           >
             <AppText style={Styles.textdefaultButtons}>{t('yes')}</AppText>
-          </Pressable>
+          </TouchPressable>
         </View>
       </View>
     </View>

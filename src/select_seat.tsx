@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { prefetchImage } from '@platform/imageprefetch';
 
 import { GetBookingRescheduleAmount } from './appcode/bookingmanagement';
@@ -37,6 +37,10 @@ import {
   SeatLegend,
   TicketCounter,
 } from './templates/seat_map';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(57, 28);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -364,7 +368,8 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
               <AppText style={[Styles.textsmallB, styles.grow]} numberOfLines={1}>
                 {details.departdatetimedisplay ?? ''}
               </AppText>
-              <Pressable
+              <TouchPressable
+                slop={LINK_SLOP}
                 onPress={openDetails}
                 style={styles.detailsLink}
                 accessibilityRole="link"
@@ -372,7 +377,7 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
               >
                 <AppText style={Styles.textsmallBlueB}>{t('details')}</AppText>
                 <AppIcon name="forward" size={12} color={Colors.brand} />
-              </Pressable>
+              </TouchPressable>
             </View>
             <AppText style={Styles.textMidMediumDarkBlueB}>{routeText}</AppText>
             <AppText style={Styles.textsmall}>{details.company ?? ''}</AppText>

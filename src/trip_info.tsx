@@ -21,6 +21,7 @@ import { MarkupText } from './templates/markup_text';
 import { DashedLine } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
+import { MIN_TOUCH } from './templates/touch_area';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -345,7 +346,7 @@ const styles = StyleSheet.create({
   bar: { height: 10, borderRadius: 20, backgroundColor: Colors.star },
   reviewTitle: { marginTop: 8 },
   review: { gap: 4, paddingTop: 6 },
-  seeAll: { paddingVertical: 8 },
+  seeAll: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   carousel: { height: 220 },
   photoPage: { height: 220 },
   photo: { width: '100%', height: 220, borderRadius: 10 },

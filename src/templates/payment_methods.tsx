@@ -10,7 +10,7 @@ import { AppText, AppTextInput } from './apptext';
 import { ChoiceDialog } from './choice_dialog';
 import { cardStyle } from './payment_trip';
 import { COUNTER_PAYMENT_TYPE, groupIcon, groupRows, type GroupIcon } from './payment_rules';
-import { TouchPressable, touchSlop } from './touch_area';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const CLEAR_SLOP = touchSlop(16, 16);
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   input: { height: 44 },
   list: { paddingBottom: 16, maxWidth: 500, width: '100%', alignSelf: 'center' },
   groupCard: { padding: 12, gap: 4 },
-  groupHead: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingVertical: 4 },
+  groupHead: { flexDirection: 'row', alignItems: 'center', gap: 5, minHeight: MIN_TOUCH },
   counterNote: {
     flexDirection: 'row',
     alignItems: 'center',
