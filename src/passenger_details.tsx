@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openAddOnPage, openPaymentPage } from './appcode/bookingroad';
 import { showAlert } from './appcode/dataclasses';
@@ -61,6 +61,10 @@ import {
   PointSheet,
   SectionTitle,
 } from './templates/passenger_pieces';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const DIAL_SLOP = touchSlop(110, 21);
 
 // ---------------------------------------------------------------------------------------
 // The page
@@ -293,7 +297,8 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
               />
             </ContactBox>
             <ContactBox valid={contact.phoneValid}>
-              <Pressable
+              <TouchPressable
+                slop={DIAL_SLOP}
                 style={styles.dialTile}
                 onPress={() => setDialSheetOpen(true)}
                 accessibilityRole="button"
@@ -301,7 +306,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
               >
                 <AppIcon name="phone" size={16} color={Colors.brand} />
                 <AppText style={[Styles.textMidMedium, styles.dialText]}>{contact.dialCode}</AppText>
-              </Pressable>
+              </TouchPressable>
               <View style={styles.divider} />
               <LabelledInput
                 label={Apptranslation.getTranslated('mobile')}

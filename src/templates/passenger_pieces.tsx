@@ -10,6 +10,13 @@ import { DashedLineThin } from './lines';
 import { SearchableList } from './searchable_list';
 import { Apptranslation } from '../utils/translations';
 import { type CountKind, type Counts, type SectionSpec, filled } from './passenger_rules';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const LOGIN_SLOP = touchSlop(70, 32);
+
+/** The reach of a small control to a 48×48 hit area. */
+const ROUND_SLOP = touchSlop(28, 28);
 
 // ---------------------------------------------------------------------------------------
 // Parts of the page
@@ -42,11 +49,16 @@ export function Greeting({
           <AppText style={Styles.textDisabledB}>{Apptranslation.getTranslated('member')}</AppText>
         </View>
       ) : (
-        <Pressable style={styles.loginButton} onPress={onLogin} accessibilityRole="button">
+        <TouchPressable
+          slop={LOGIN_SLOP}
+          style={styles.loginButton}
+          onPress={onLogin}
+          accessibilityRole="button"
+        >
           <AppText style={[Styles.textsmallB, { color: Colors.navy }]}>
             {Apptranslation.getTranslated('log_in')}
           </AppText>
-        </Pressable>
+        </TouchPressable>
       )}
     </View>
   );
@@ -123,14 +135,15 @@ export function FieldBox({
 
 function RoundButton({ icon, label, onPress }: { icon: RoleIcon; label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <TouchPressable
+      slop={ROUND_SLOP}
       style={styles.roundButton}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
       <AppIcon name={icon} size={14} color={BaseColors.white} />
-    </Pressable>
+    </TouchPressable>
   );
 }
 

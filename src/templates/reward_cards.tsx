@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MilesActivity } from '../models/vyxmiles';
 import type { WalletActivity } from '../models/vyxwallet';
@@ -15,6 +15,9 @@ import {
   type RewardFilter,
 } from './rewards_rules';
 import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const FILTER_SLOP = touchSlop(121, 34);
 
 /** The reach of a small control to a 48×48 hit area. */
 const QUESTION_SLOP = touchSlop(22, 22);
@@ -68,7 +71,8 @@ export function FilterBar({
       {REWARD_FILTERS.map((filter) => {
         const selected = filter === chosen;
         return (
-          <Pressable
+          <TouchPressable
+            slop={FILTER_SLOP}
             key={filter}
             onPress={() => onChoose(filter)}
             style={[styles.filter, selected ? styles.filterOn : null]}
@@ -79,7 +83,7 @@ export function FilterBar({
             <AppText style={[Styles.textsmallB, { color: selected ? BaseColors.white : AppPalette[6] }]}>
               {t(FILTER_LABELS[filter])}
             </AppText>
-          </Pressable>
+          </TouchPressable>
         );
       })}
     </View>

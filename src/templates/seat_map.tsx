@@ -22,6 +22,9 @@ import {
 import { TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
+const TAB_SLOP = touchSlop(176, 34);
+
+/** The reach of a small control to a 48×48 hit area. */
 const COUNTER_SLOP = touchSlop(40, 40);
 
 // The seat screen's pieces: the seat cells, deck tabs, ticket counter, legend and bottom bar.
@@ -93,7 +96,8 @@ export function DeckTabs({
         const deck = tab.deck ?? '';
         const current = deck === selection.currentDeck;
         return (
-          <Pressable
+          <TouchPressable
+            slop={TAB_SLOP}
             key={deck}
             onPress={() => onChoose(deck)}
             style={[styles.tab, current ? styles.tabCurrent : styles.tabOther]}
@@ -103,7 +107,7 @@ export function DeckTabs({
             <AppText style={current ? Styles.textsmallLightB : Styles.textsmallLightBlueB}>
               {deckLabel(deck)}
             </AppText>
-          </Pressable>
+          </TouchPressable>
         );
       })}
     </View>
