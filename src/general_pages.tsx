@@ -22,6 +22,10 @@ import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { useOneTapAtATime } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const SOCIAL_SLOP = touchSlop(50, 40);
 
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
@@ -118,7 +122,8 @@ export function FollowUs() {
       <Gap size={10} />
       <View style={styles.socialRow}>
         {SOCIAL_PAGES.map((page) => (
-          <Pressable
+          <TouchPressable
+            slop={SOCIAL_SLOP}
             key={page.linkKey}
             onPress={() => tap.launch(() => openExternalBrowser(tr(page.linkKey)))}
             style={({ pressed }) => [styles.socialButton, pressed && styles.splash]}
@@ -126,7 +131,7 @@ export function FollowUs() {
             accessibilityLabel={page.label}
           >
             <Image source={page.image} style={styles.socialImage} />
-          </Pressable>
+          </TouchPressable>
         ))}
       </View>
     </View>

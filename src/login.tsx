@@ -1,5 +1,5 @@
 import { useReducer, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Authentication, VYXLogin_Req } from './appcode/authentication';
 import { showAlert } from './appcode/dataclasses';
@@ -35,6 +35,10 @@ import { useTapGuard } from './templates/one_tap';
 import { EmailPhoneTabs } from './templates/icon_tabs';
 import { SocialLogin } from './templates/social_login';
 import { Apptranslation } from './utils/translations';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(54, 21);
 
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
@@ -122,13 +126,14 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
       </CentredColumn>
       <View style={styles.footer}>
         <AppText style={Styles.textMidMedium}>{tr('dont_have_account')} </AppText>
-        <Pressable
+        <TouchPressable
+          slop={LINK_SLOP}
           onPress={() => guard(() => navigation.replace('SignupPage', { origin }))}
           accessibilityRole="link"
           accessibilityLabel={tr('sign_up')}
         >
           <AppText style={Styles.textMidMediumLnk}>{tr('sign_up')}</AppText>
-        </Pressable>
+        </TouchPressable>
       </View>
       <DialCodeSheet
         visible={picking}

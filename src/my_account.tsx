@@ -26,7 +26,10 @@ import { AppText } from './templates/apptext';
 import { accountTarget, pointsText, walletText, type AccountControl } from './templates/my_account_rules';
 import { useTapGuard } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
-import { TouchPressable, touchSlop } from './templates/touch_area';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const ACTION_SLOP = touchSlop(MIN_TOUCH, 41);
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(300, 23);
@@ -277,12 +280,22 @@ function LogOutConfirmation({ onLogOut, onStay }: { onLogOut: () => void; onStay
         <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
           <AppText style={Styles.textdefault}>{tr('logout_confirm')}</AppText>
           <View style={styles.dialogActions}>
-            <Pressable onPress={onLogOut} style={styles.plainAction} accessibilityRole="button">
+            <TouchPressable
+              slop={ACTION_SLOP}
+              onPress={onLogOut}
+              style={styles.plainAction}
+              accessibilityRole="button"
+            >
               <AppText style={Styles.textMidMediumLnk}>{tr('no_thank_you')}</AppText>
-            </Pressable>
-            <Pressable onPress={onStay} style={styles.filledAction} accessibilityRole="button">
+            </TouchPressable>
+            <TouchPressable
+              slop={ACTION_SLOP}
+              onPress={onStay}
+              style={styles.filledAction}
+              accessibilityRole="button"
+            >
               <AppText style={Styles.textdefaultButtons}>{tr('stay_login')}</AppText>
-            </Pressable>
+            </TouchPressable>
           </View>
         </Pressable>
       </Pressable>

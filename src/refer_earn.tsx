@@ -2,7 +2,7 @@ import { copyText } from '@platform/clipboard';
 import { PullRefresh } from '@platform/pullrefresh';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { showAlert, showSnackbarElement } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
@@ -23,7 +23,10 @@ import { AppText, AppTextInput } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
 import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './templates/refer_rules';
 import { Apptranslation } from './utils/translations';
-import { TouchPressable, touchSlop } from './templates/touch_area';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const ACTION_SLOP = touchSlop(MIN_TOUCH, 21);
 
 /** The reach of a small control to a 48×48 hit area. */
 const ICON_SLOP = touchSlop(14, 14);
@@ -146,14 +149,15 @@ export function ReferEarnLogin() {
           title={t('menu_refer_earn')}
           onBack={() => navigation.goBack()}
           actions={
-            <Pressable
+            <TouchPressable
+              slop={ACTION_SLOP}
               onPress={() => guard(() => navigation.push('ReferEarnTnc'))}
               style={styles.action}
               accessibilityRole="button"
               accessibilityLabel={t('tnc')}
             >
               <AppText style={[Styles.textMidMediumB, styles.actionText]}>{t('tnc')}</AppText>
-            </Pressable>
+            </TouchPressable>
           }
         />
       }

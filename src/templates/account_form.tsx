@@ -14,7 +14,10 @@ import { Apptranslation } from '../utils/translations';
 import { digitsOnly } from '../utils/digits';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
-import { TouchPressable, touchSlop } from './touch_area';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const TEXT_BUTTON_SLOP = touchSlop(MIN_TOUCH, 37);
 
 /** The reach of a small control to a 48×48 hit area. */
 const EYE_SLOP = touchSlop(30, 30);
@@ -185,14 +188,15 @@ export function FilledButton({
 /** A text button: the label in the link colour. */
 export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <TouchPressable
+      slop={TEXT_BUTTON_SLOP}
       onPress={onPress}
       style={styles.textButton}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
       <AppText style={Styles.textMidMediumLnk}>{label}</AppText>
-    </Pressable>
+    </TouchPressable>
   );
 }
 

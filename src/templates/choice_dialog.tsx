@@ -3,6 +3,10 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppPalette, BaseColors, Styles } from '../styles';
 import { AppText } from './apptext';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const BUTTON_SLOP = touchSlop(MIN_TOUCH, 41);
 
 export interface DialogAction {
   readonly label: string;
@@ -40,7 +44,8 @@ export function ChoiceDialog({
       {children}
       <View style={styles.actions}>
         {actions.map((action) => (
-          <Pressable
+          <TouchPressable
+            slop={BUTTON_SLOP}
             key={action.label}
             onPress={action.onPress}
             accessibilityRole="button"
@@ -50,7 +55,7 @@ export function ChoiceDialog({
             <AppText style={action.primary ? Styles.textdefaultButtons : Styles.textdefaultBlueB}>
               {action.label}
             </AppText>
-          </Pressable>
+          </TouchPressable>
         ))}
       </View>
     </>

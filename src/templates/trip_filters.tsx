@@ -25,6 +25,9 @@ import {
 import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
+const BUTTON_SLOP = touchSlop(MIN_TOUCH, 42);
+
+/** The reach of a small control to a 48×48 hit area. */
 const CHIP_SLOP = touchSlop(32, 32);
 
 // The sort-and-filter sheets of the trip results.
@@ -303,12 +306,22 @@ export function SortFilterSheet(props: SortFilterSheetProps) {
         ) : null}
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable onPress={onClear} style={[styles.button, styles.clearButton]} accessibilityRole="button">
+        <TouchPressable
+          slop={BUTTON_SLOP}
+          onPress={onClear}
+          style={[styles.button, styles.clearButton]}
+          accessibilityRole="button"
+        >
           <AppText style={Styles.textsmallBlueB}>{Apptranslation.getTranslated('clear')}</AppText>
-        </Pressable>
-        <Pressable onPress={onOk} style={[styles.button, styles.okButton]} accessibilityRole="button">
+        </TouchPressable>
+        <TouchPressable
+          slop={BUTTON_SLOP}
+          onPress={onOk}
+          style={[styles.button, styles.okButton]}
+          accessibilityRole="button"
+        >
           <AppText style={Styles.textsmallLightB}>{Apptranslation.getTranslated('okay')}</AppText>
-        </Pressable>
+        </TouchPressable>
       </View>
     </SheetFrame>
   );
