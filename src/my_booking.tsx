@@ -36,7 +36,7 @@ import { useTapGuard } from './templates/one_tap';
 import { OTP_LENGTH, OtpInputRow } from './templates/otp_input';
 import { countdownText, useCountdown } from './templates/otp_step';
 import { Apptranslation } from './utils/translations';
-import { MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(38, 20);
@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: Colors.brand, borderRadius: 10, padding: 16, gap: 12 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TOUCH },
   field: { backgroundColor: BaseColors.white, borderRadius: 8, paddingHorizontal: 12, paddingTop: 6 },
-  input: { paddingVertical: 6 },
+  input: inputTouchArea(35, 6),
   amberButton: {
     height: 50,
     alignSelf: 'stretch',

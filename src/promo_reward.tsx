@@ -32,6 +32,7 @@ import {
 import { SteppedSlider } from './templates/stepped_slider';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
+import { MIN_TOUCH } from './templates/touch_area';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -199,6 +200,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH,
     backgroundColor: BaseColors.white,
   },
   note: { marginHorizontal: 16, marginTop: 16 },

@@ -23,7 +23,7 @@ import { AppText, AppTextInput } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
 import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './templates/refer_rules';
 import { Apptranslation } from './utils/translations';
-import { MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const ACTION_SLOP = touchSlop(MIN_TOUCH, 21);
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
   },
-  code: { flex: 1, textAlign: 'center', paddingVertical: 10 },
+  code: { flex: 1, textAlign: 'center', ...inputTouchArea(43, 10) },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',

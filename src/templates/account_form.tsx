@@ -14,7 +14,7 @@ import { Apptranslation } from '../utils/translations';
 import { digitsOnly } from '../utils/digits';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
-import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const TEXT_BUTTON_SLOP = touchSlop(MIN_TOUCH, 37);
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     backgroundColor: BaseColors.white,
   },
   fieldColumn: { flex: 1 },
-  input: { paddingVertical: 4 },
+  input: inputTouchArea(29, 4),
   eye: { padding: 6 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   phoneDivider: { width: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: Colors.divider },

@@ -20,7 +20,7 @@ import { boxedSearch, SearchableList } from './searchable_list';
 import { sheetCountries } from './dial_code_sheet';
 import { MySeparator0 } from './lines';
 import { optionText, type ChoiceKind, type CountryKind, type TextFieldKind } from './manifest_rows';
-import { MIN_TOUCH } from './touch_area';
+import { inputTouchArea, MIN_TOUCH } from './touch_area';
 
 // The fields of a passenger card and the country sheet they open.
 
@@ -361,7 +361,7 @@ const styles = StyleSheet.create({
   fieldIcon: { width: 26, alignItems: 'center', marginRight: 10 },
   fieldColumn: { flex: 1 },
   fieldLabel: { ...Styles.textXsmallLightBlueB, color: Colors.hintText },
-  input: { paddingVertical: 2, paddingHorizontal: 0 },
+  input: { ...inputTouchArea(27, 2), paddingHorizontal: 0 },
   choiceLine: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
   choiceText: { flex: 1 },
   countryLine: { minHeight: 50 },

@@ -10,7 +10,7 @@ import { DashedLineThin } from './lines';
 import { SearchableList } from './searchable_list';
 import { Apptranslation } from '../utils/translations';
 import { type CountKind, type Counts, type SectionSpec, filled } from './passenger_rules';
-import { TouchPressable, touchSlop } from './touch_area';
+import { inputTouchArea, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LOGIN_SLOP = touchSlop(70, 32);
@@ -162,14 +162,17 @@ export function Counter({
   return (
     <View style={styles.counter}>
       <RoundButton icon="minus" label={`${label} -`} onPress={() => onStep(-1)} />
-      <AppTextInput
-        value={String(value)}
-        onChangeText={onType}
-        keyboardType="number-pad"
-        accessibilityLabel={label}
-        selectTextOnFocus
-        style={[Styles.textMidMediumB, styles.countBox]}
-      />
+      {/* The box draws the outline; the text box inside reaches beyond it to a full hit area. */}
+      <View style={styles.countBox}>
+        <AppTextInput
+          value={String(value)}
+          onChangeText={onType}
+          keyboardType="number-pad"
+          accessibilityLabel={label}
+          selectTextOnFocus
+          style={[Styles.textMidMediumB, styles.countInput]}
+        />
+      </View>
       <RoundButton icon="plus" label={`${label} +`} onPress={() => onStep(1)} />
     </View>
   );
@@ -297,7 +300,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   inputColumn: { flex: 1, paddingVertical: 6 },
-  input: { paddingVertical: 4, paddingHorizontal: 0 },
+  input: { ...inputTouchArea(29, 4), paddingHorizontal: 0 },
   counter: { flexDirection: 'row', alignItems: 'center' },
   roundButton: {
     width: 28,
@@ -310,12 +313,11 @@ const styles = StyleSheet.create({
   countBox: {
     width: 50,
     marginHorizontal: 6,
-    paddingVertical: 4,
-    textAlign: 'center',
     borderWidth: 1,
     borderColor: Colors.divider,
     borderRadius: 6,
   },
+  countInput: { textAlign: 'center', ...inputTouchArea(29, 4) },
   fieldValue: { minHeight: 24 },
   dialogBarrier: {
     flex: 1,

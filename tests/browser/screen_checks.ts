@@ -138,6 +138,8 @@ function measureInPage(minTarget: number): { small: string[]; clipped: string[] 
   for (const el of Array.from(controls)) {
     if (!shown(el) || el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled)
       continue;
+    // A read-only box (a count the buttons beside it change) takes no input: no target.
+    if (el.hasAttribute('readonly')) continue;
     // A scroll region is focusable for the keyboard; it is not a tap target.
     const style = getComputedStyle(el);
     if (/(auto|scroll)/.test(style.overflowX + style.overflowY) && !el.getAttribute('role')) continue;
