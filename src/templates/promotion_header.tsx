@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { Bookingpromo, TripDataRes } from '../models/tripsModel';
 import {
@@ -17,7 +17,7 @@ import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
 import { CatalogueIcon, RefundIcon } from './trip_card';
 import type { TripFilters } from './trip_filter_rules';
-import { TouchPressable, touchSlop } from './touch_area';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const CANCEL_SLOP = touchSlop(25, 25);
@@ -197,7 +197,10 @@ function quickShadow(on: boolean): ViewStyle {
 // ---------------------------------------------------------------------------------------
 // Drawing
 
-const SMALL_HEIGHT = 35;
+const SMALL_HEIGHT = 40;
+/** The small tiles reach a full hit area into the strip's padding; the large ones have it. */
+const SMALL_TILE_SLOP = touchSlop(MIN_TOUCH, SMALL_HEIGHT);
+const NO_SLOP = touchSlop(MIN_TOUCH, MIN_TOUCH);
 const LARGE_HEIGHT = 120;
 const TILE_HEIGHT = 114;
 const STRIP_PADDING = 4;
@@ -344,7 +347,8 @@ function HeaderTile({ item, filters, small, width, onChanged }: ItemProps) {
   }
   const height = small ? SMALL_HEIGHT : TILE_HEIGHT;
   return (
-    <Pressable
+    <TouchPressable
+      slop={small ? SMALL_TILE_SLOP : NO_SLOP}
       onPress={act((f) => tapItem(f, item))}
       style={[
         styles.tile,
@@ -359,7 +363,7 @@ function HeaderTile({ item, filters, small, width, onChanged }: ItemProps) {
       {content}
       {small ? null : <Footer color={footer} ink={footerText} />}
       {chosen ? <CancelMark corner={!small} onPress={act((f) => cancelItem(f, item))} /> : null}
-    </Pressable>
+    </TouchPressable>
   );
 }
 

@@ -107,7 +107,10 @@ export function showsChildPrice(trip: TripData): boolean {
   );
 }
 
-/** The coach box is narrower when the coach type carries a seat number ("No:"). */
+/**
+ * The coach box's least width, narrower when the coach type carries a seat number ("No:");
+ * a longer type widens the box rather than breaking inside its words.
+ */
 export function coachBoxWidth(coachType: string | null | undefined): number {
   return (coachType ?? '').includes('No:') ? 60 : 65;
 }
@@ -115,7 +118,8 @@ export function coachBoxWidth(coachType: string | null | undefined): number {
 // ---------------------------------------------------------------------------------------
 // The card
 
-const LOGO_HEIGHT = 25;
+// Tall enough for an operator's name in its logo to be read.
+const LOGO_HEIGHT = 40;
 
 function OperatorLogo({ trip }: { trip: TripData }) {
   const [failed, setFailed] = useState(false);
@@ -257,7 +261,7 @@ export const TripCard = memo(function TripCard({ trip, normalMode, onTap }: Trip
           <AppText style={[Styles.textsmallStrong, styles.grow]}>{trip.toshortaddress ?? ''}</AppText>
         </View>
         <View style={styles.facts}>
-          <View style={{ width: coachBoxWidth(trip.coachtype) }}>
+          <View style={[styles.coachBox, { minWidth: coachBoxWidth(trip.coachtype) }]}>
             <View style={styles.amenities}>
               {(trip.amenities_fonts ?? []).map((classText, index) => {
                 const glyph = getIcon(classText);
@@ -331,6 +335,7 @@ const styles = StyleSheet.create({
   joiner: { marginLeft: 12, width: StyleSheet.hairlineWidth, height: 20, backgroundColor: AppPalette[16] },
   grow: { flex: 1 },
   facts: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 10 },
+  coachBox: { flexShrink: 1 },
   amenities: { flexDirection: 'row', flexWrap: 'wrap' },
   amenity: { marginRight: 5, marginBottom: 2 },
   quantity: { width: 70, flexDirection: 'row', alignItems: 'center' },
