@@ -9,7 +9,6 @@ import { AppText } from './apptext';
 import { CheckBox } from './manifest_fields';
 import { linkTexts } from './add_on_rules';
 import { MarkupText, parseMarkup, type MarkupDocument } from './markup_text';
-import { inlineTouchArea } from './touch_area';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -91,11 +90,7 @@ export function InsuranceCard({
 
 function InlineLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <AppText
-      style={[Styles.textsmallBlue, inlineTouchArea(Styles.textsmallBlue.lineHeight ?? 20)]}
-      accessibilityRole="link"
-      onPress={onPress}
-    >
+    <AppText style={Styles.textsmallBlue} accessibilityRole="link" onPress={onPress}>
       {label}
     </AppText>
   );

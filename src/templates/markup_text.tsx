@@ -19,7 +19,6 @@ import {
   parseMarkup,
   type TextRun,
 } from './markup_tree';
-import { inlineTouchArea } from './touch_area';
 
 // The service's mark-up texts (trip notes, offer descriptions, notifications) drawn as the
 // app's own text: no web view, nothing in them runs, and images load only when asked for.
@@ -155,9 +154,6 @@ const BOLD_FACES: ReadonlySet<string> = new Set([
   FontFamily.muliBold,
 ]);
 
-/** About the line height of the body texts that hold links. */
-const LINK_LINE_HEIGHT = 20;
-
 /**
  * Each weight and slant is a family of its own; italic without bold is slanted by the system.
  * A live link is blue and underlined.
@@ -171,7 +167,7 @@ function runStyle(run: MarkupRun, boldBody: boolean, link: boolean): TextStyle |
     : run.strike
       ? 'line-through'
       : undefined;
-  const style: TextStyle = link ? { color: Styles._textColorLink, ...inlineTouchArea(LINK_LINE_HEIGHT) } : {};
+  const style: TextStyle = link ? { color: Styles._textColorLink } : {};
   if (run.bold && !boldBody)
     style.fontFamily = run.italic ? FontFamily.poppinsSemiBoldItalic : FontFamily.poppinsSemiBold;
   else if (run.italic) style.fontStyle = 'italic';

@@ -65,7 +65,7 @@ describe('the notification drawer', () => {
       expect.objectContaining({ fontFamily: 'Poppins-Bold', fontSize: 13 }),
     );
     expect(StyleSheet.flatten(screen.getByText('Up to 30% off').props.style)).toEqual(
-      expect.objectContaining({ fontFamily: 'Poppins', fontSize: 11 }),
+      expect.objectContaining({ fontFamily: 'Poppins', fontSize: 12 }),
     );
     expect(screen.getByText('off').props.onPress).toBeUndefined();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);

@@ -49,17 +49,6 @@ export function TouchExtent({ slop }: { slop: Insets }) {
   );
 }
 
-/**
- * The hit area of a link inside a run of text, which can hold no box of its own: on the web
- * padding that a negative margin takes back (an inline box's padding moves no line); a
- * device's text spans take no slop.
- */
-export function inlineTouchArea(lineHeight: number): TextStyle {
-  if (Platform.OS !== 'web') return {};
-  const y = Math.ceil(Math.max(0, (MIN_TOUCH - lineHeight) / 2));
-  return { paddingVertical: y, paddingHorizontal: 6, marginHorizontal: -6 };
-}
-
 const styles = StyleSheet.create({
   extent: { position: 'absolute' },
 });

@@ -36,7 +36,8 @@ function chipLabel(chip: FilterChip): string {
   return chip.kind === 'flag' ? Apptranslation.getTranslated(chip.labelKey) : chip.value;
 }
 
-export const SORT_SHEET_LOW_HEIGHT = 250;
+// Header 48, the label and three 48-high rows 168, the buttons 58: the sheet's low height.
+export const SORT_SHEET_LOW_HEIGHT = 280;
 
 /** The sort-and-filter sheet's height: low without the filter section, else half the screen less the status bar. */
 export function sortSheetHeight(sectionShown: boolean, screenHeight: number, topInset: number): number {
@@ -346,7 +347,6 @@ const styles = StyleSheet.create({
   sheetTitle: { flex: 1, marginLeft: 10 },
   closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sheetBody: { paddingHorizontal: 16, paddingVertical: 8 },
-  // Header 48, the label and three rows 136, the buttons 58: within the sheet's low 250.
   sortBody: { paddingHorizontal: 16, paddingVertical: 4 },
   checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   checkIcon: { width: 28 },

@@ -138,10 +138,13 @@ function measureInPage(minTarget: number): { small: string[]; clipped: string[] 
   for (const el of Array.from(controls)) {
     if (!shown(el) || el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled)
       continue;
+    const style = getComputedStyle(el);
+    // A link inside a run of text is exempt (as WCAG 2.5.8 has it): a full hit area would
+    // reach over the lines above and below and take the taps of the links there.
+    if (style.display === 'inline') continue;
     // A read-only box (a count the buttons beside it change) takes no input: no target.
     if (el.hasAttribute('readonly')) continue;
     // A scroll region is focusable for the keyboard; it is not a tap target.
-    const style = getComputedStyle(el);
     if (/(auto|scroll)/.test(style.overflowX + style.overflowY) && !el.getAttribute('role')) continue;
     const area = hitArea(el, style);
     const width = area.right - area.left;
