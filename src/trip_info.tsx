@@ -229,7 +229,7 @@ function PhotoCarousel({ addresses }: { addresses: readonly string[] }) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.carousel}
-        {...keyboardScroll(t('photo'))}
+        {...keyboardScroll('Trip photos')}
       >
         {width > 0 ? addresses.map((address, i) => <Photo key={i} address={address} width={width} />) : null}
       </ScrollView>
