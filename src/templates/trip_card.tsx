@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toDecimalAll } from '../appcode/dataclasses';
 import type { TripData } from '../models/tripsModel';
-import { AppPalette, BaseColors, readableText, Styles } from '../styles';
+import { AppPalette, BaseColors, FontFamily, readableText, Styles } from '../styles';
 import type { IconGlyph } from '../utils/iconglyph';
 import { icons, type ExampleIcon } from '../utils/icons';
 import { Apptranslation } from '../utils/translations';
@@ -251,14 +251,14 @@ export const TripCard = memo(function TripCard({ trip, normalMode, onTap }: Trip
             <CatalogueIcon classText="far fa-circle" size={16} color={AppPalette[16]} />
             <View style={styles.markerTail} />
           </View>
-          <AppText style={[Styles.textsmallStrong, styles.grow]}>{trip.fromshortaddress ?? ''}</AppText>
+          <AppText style={[Styles.textsmallStrong, styles.stopName]}>{trip.fromshortaddress ?? ''}</AppText>
         </View>
         <View style={styles.joiner} />
         <View style={styles.routeLine}>
           <View style={styles.marker}>
             <CatalogueIcon classText="fas fa-location-dot" size={16} color={AppPalette[16]} />
           </View>
-          <AppText style={[Styles.textsmallStrong, styles.grow]}>{trip.toshortaddress ?? ''}</AppText>
+          <AppText style={[Styles.textsmallStrong, styles.stopName]}>{trip.toshortaddress ?? ''}</AppText>
         </View>
         <View style={styles.facts}>
           <View style={[styles.coachBox, { minWidth: coachBoxWidth(trip.coachtype) }]}>
@@ -333,9 +333,10 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette[16],
   },
   joiner: { marginLeft: 12, width: StyleSheet.hairlineWidth, height: 20, backgroundColor: AppPalette[16] },
-  grow: { flex: 1 },
   facts: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 10 },
-  coachBox: { flexShrink: 1 },
+  // The stop names in the regular face: the thin one is hard to read at this size.
+  stopName: { flex: 1, fontFamily: FontFamily.poppins },
+  coachBox: { flexShrink: 1, marginRight: 8 },
   amenities: { flexDirection: 'row', flexWrap: 'wrap' },
   amenity: { marginRight: 5, marginBottom: 2 },
   quantity: { width: 70, flexDirection: 'row', alignItems: 'center' },
