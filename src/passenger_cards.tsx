@@ -15,6 +15,10 @@ import { DashedLineThin0 } from './templates/lines';
 import { passengerLines, type PassengerLine } from './templates/passenger_lines';
 import { CardPager, type CardPagerHandle } from './templates/sliding_cards';
 import { Apptranslation } from './utils/translations';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const STEP_SLOP = touchSlop(16, 16);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -137,13 +141,14 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
         </CardPager>
         {cards.length > 1 ? (
           <View style={styles.controls}>
-            <Pressable
+            <TouchPressable
+              slop={STEP_SLOP}
               onPress={() => pager.current?.step(-1)}
               accessibilityRole="button"
               accessibilityLabel="Previous"
             >
               <AppIcon name="previous" size={16} color={Colors.brand} />
-            </Pressable>
+            </TouchPressable>
             <View style={styles.dots}>
               {cards.map((_, index) => (
                 <View
@@ -153,13 +158,14 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
                 />
               ))}
             </View>
-            <Pressable
+            <TouchPressable
+              slop={STEP_SLOP}
               onPress={() => pager.current?.step(1)}
               accessibilityRole="button"
               accessibilityLabel="Next"
             >
               <AppIcon name="forward" size={16} color={Colors.brand} />
-            </Pressable>
+            </TouchPressable>
           </View>
         ) : null}
       </ScrollView>

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { replaceMonths } from './appcode/helpers';
 import type { ScreenProps } from './navigation';
-import { AppPalette, Colors, Styles } from './styles';
+import { BaseColors, Colors, readableText, Styles } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -20,7 +20,7 @@ const t = (key: string) => Apptranslation.getTranslated(key);
 /** The badge of a tour's status: only "Pending" and "Confirmed", exactly, have one. */
 export function tourBadge(status: string | null | undefined): { text: string; colour: string } | null {
   if (status === 'Pending') return { text: t('pending_confirmation').toUpperCase(), colour: Colors.action };
-  if (status === 'Confirmed') return { text: t('confirmed').toUpperCase(), colour: AppPalette[4] };
+  if (status === 'Confirmed') return { text: t('confirmed').toUpperCase(), colour: Colors.tealBadge };
   return null;
 }
 
@@ -45,7 +45,15 @@ export function PurchaseOnPurchase({ navigation, route }: ScreenProps<'PurchaseO
             </AppText>
             {badge ? (
               <View style={[styles.badge, { backgroundColor: badge.colour }]}>
-                <AppText style={[Styles.textXsmallLightB, styles.centred]}>{badge.text}</AppText>
+                <AppText
+                  style={[
+                    Styles.textXsmallLightB,
+                    styles.centred,
+                    { color: readableText(BaseColors.white, badge.colour) },
+                  ]}
+                >
+                  {badge.text}
+                </AppText>
               </View>
             ) : null}
           </View>

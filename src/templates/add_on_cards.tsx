@@ -9,6 +9,10 @@ import { AppText } from './apptext';
 import { CheckBox } from './manifest_fields';
 import { linkTexts } from './add_on_rules';
 import { MarkupText, parseMarkup, type MarkupDocument } from './markup_text';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const SEE_MORE_SLOP = touchSlop(MIN_TOUCH, 32);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -124,7 +128,8 @@ export function RefundProtectCard({
       testID="refund-protect-card"
     >
       <Description html={visible} onLink={onLink} />
-      <Pressable
+      <TouchPressable
+        slop={SEE_MORE_SLOP}
         onPress={() => onExpanded(!expanded)}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
@@ -132,7 +137,7 @@ export function RefundProtectCard({
         style={styles.seeMore}
       >
         <AppText style={Styles.textsmallBlueB}>{title}</AppText>
-      </Pressable>
+      </TouchPressable>
       {expanded ? <Description html={hidden} onLink={onLink} /> : null}
       <View style={styles.gap10} />
       <Description html={t('trust_pilot')} onLink={onLink} />

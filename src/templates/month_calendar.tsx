@@ -11,6 +11,9 @@ import { BottomSheet } from './bottom_sheet';
 import { TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
+const CANCEL_SLOP = touchSlop(86, 43);
+
+/** The reach of a small control to a 48×48 hit area. */
 const MONTH_SLOP = touchSlop(40, 40);
 
 // The app's one month calendar. Every day it takes and gives is a device-local midnight.
@@ -197,9 +200,14 @@ export function DayPickerSheet(props: DayPickerSheetProps) {
       <View style={styles.sheet}>
         <AppText style={[Styles.textdefaultB, styles.cellText]}>{title}</AppText>
         <MonthCalendar {...window} selection={{ start: picked, end: null }} onDayPress={onPick} />
-        <Pressable onPress={onDismiss} style={styles.cancel} accessibilityRole="button">
+        <TouchPressable
+          slop={CANCEL_SLOP}
+          onPress={onDismiss}
+          style={styles.cancel}
+          accessibilityRole="button"
+        >
           <AppText style={Styles.textdefaultBlueB}>{Apptranslation.getTranslated('cancel')}</AppText>
-        </Pressable>
+        </TouchPressable>
       </View>
     </BottomSheet>
   );

@@ -43,13 +43,7 @@ export function PromoCard({
   onRemove: () => void;
 }) {
   return (
-    <TouchPressable
-      slop={REMOVE_SLOP}
-      style={cardStyle}
-      onPress={onOpen}
-      accessibilityRole="button"
-      testID="promo-card"
-    >
+    <Pressable style={cardStyle} onPress={onOpen} accessibilityRole="button" testID="promo-card">
       <View style={styles.promoRow}>
         <AppIcon name="gift" size={18} color={AppPalette[7]} />
         <AppText style={[Styles.textdefaultDarkBlueB, styles.flex]}>{t('promocode_reward')}</AppText>
@@ -61,12 +55,17 @@ export function PromoCard({
             <AppText style={Styles.textsmallB}>{t('menu_my_reward')}</AppText>
             <AppText style={Styles.textsmallGreen}>{discount.rewardMessage}</AppText>
           </View>
-          <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel="Remove discount">
+          <TouchPressable
+            slop={REMOVE_SLOP}
+            onPress={onRemove}
+            accessibilityRole="button"
+            accessibilityLabel="Remove discount"
+          >
             <AppIcon name="close" size={18} color={AppPalette[13]} />
-          </Pressable>
+          </TouchPressable>
         </View>
       ) : null}
-    </TouchPressable>
+    </Pressable>
   );
 }
 

@@ -11,6 +11,10 @@ import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
 import type { WebViewPage } from './sliding_cards';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const ACTION_SLOP = touchSlop(37, 34);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -166,12 +170,17 @@ export function RefundProtectDialog({
           <RefundProtectLogo />
           <AppText style={[Styles.textMidMedium, styles.message]}>{message}</AppText>
           <View style={styles.actions}>
-            <Pressable onPress={() => guard(requestRefund)} accessibilityRole="button" style={styles.button}>
+            <TouchPressable
+              slop={ACTION_SLOP}
+              onPress={() => guard(requestRefund)}
+              accessibilityRole="button"
+              style={styles.button}
+            >
               <AppText style={Styles.textdefaultButtons}>{buttonText}</AppText>
-            </Pressable>
-            <Pressable onPress={() => guard(onOpenTerms)} accessibilityRole="link">
+            </TouchPressable>
+            <TouchPressable slop={ACTION_SLOP} onPress={() => guard(onOpenTerms)} accessibilityRole="link">
               <AppText style={Styles.textMidMediumBlueB}>{linkText}</AppText>
-            </Pressable>
+            </TouchPressable>
           </View>
         </View>
         <Pressable

@@ -106,34 +106,51 @@ function measureInPage(minTarget: number): { small: string[]; clipped: string[] 
       '[role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], ' +
       '[role="menuitem"], [role="option"], [role="slider"], [role="combobox"]',
   );
-  // What a press reaches: the control's box and, unless it clips them, its children's boxes
-  // (a transparent child reaching beyond the box widens the hit area without moving anything).
-  const hitArea = (el: Element, style: CSSStyleDeclaration) => {
-    const own = el.getBoundingClientRect();
-    const area = { left: own.left, top: own.top, right: own.right, bottom: own.bottom };
-    if (/(hidden|clip)/.test(style.overflowX + style.overflowY)) return area;
-    for (const child of Array.from(el.querySelectorAll('*'))) {
-      const box = child.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      area.left = Math.min(area.left, box.left);
-      area.top = Math.min(area.top, box.top);
-      area.right = Math.max(area.right, box.right);
-      area.bottom = Math.max(area.bottom, box.bottom);
-    }
-    // A container that hides its overflow on an axis cuts the hit area there too.
+  // The box that the containers hiding their overflow leave on show around an element.
+  const visibleBox = (el: Element) => {
+    const box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
     for (let up = el.parentElement; up !== null; up = up.parentElement) {
       const upStyle = getComputedStyle(up);
       const clip = up.getBoundingClientRect();
       if (/(hidden|clip)/.test(upStyle.overflowX)) {
-        area.left = Math.max(area.left, clip.left);
-        area.right = Math.min(area.right, clip.right);
+        box.left = Math.max(box.left, clip.left);
+        box.right = Math.min(box.right, clip.right);
       }
       if (/(hidden|clip)/.test(upStyle.overflowY)) {
-        area.top = Math.max(area.top, clip.top);
-        area.bottom = Math.min(area.bottom, clip.bottom);
+        box.top = Math.max(box.top, clip.top);
+        box.bottom = Math.min(box.bottom, clip.bottom);
       }
     }
-    return area;
+    return box;
+  };
+  // What a press reaches: the control's box and, unless it clips them, its children's boxes
+  // (a transparent child reaching beyond the box widens the hit area without moving anything),
+  // within what its containers leave on show. Null for a control not wholly on show (scrolled
+  // away, or a pane beside the one on show): it is judged where it is on show.
+  const hitArea = (el: Element, style: CSSStyleDeclaration) => {
+    const own = el.getBoundingClientRect();
+    const shownBox = visibleBox(el);
+    const whole =
+      own.left >= shownBox.left - 1 &&
+      own.right <= shownBox.right + 1 &&
+      own.top >= shownBox.top - 1 &&
+      own.bottom <= shownBox.bottom + 1;
+    if (!whole) return null;
+    const area = { left: own.left, top: own.top, right: own.right, bottom: own.bottom };
+    if (!/(hidden|clip)/.test(style.overflowX + style.overflowY)) {
+      for (const child of Array.from(el.querySelectorAll('*'))) {
+        const box = child.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        area.left = Math.min(area.left, box.left);
+        area.top = Math.min(area.top, box.top);
+        area.right = Math.max(area.right, box.right);
+        area.bottom = Math.max(area.bottom, box.bottom);
+      }
+    }
+    return {
+      width: Math.min(area.right, shownBox.right) - Math.max(area.left, shownBox.left),
+      height: Math.min(area.bottom, shownBox.bottom) - Math.max(area.top, shownBox.top),
+    };
   };
   for (const el of Array.from(controls)) {
     if (!shown(el) || el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled)
@@ -147,10 +164,9 @@ function measureInPage(minTarget: number): { small: string[]; clipped: string[] 
     // A scroll region is focusable for the keyboard; it is not a tap target.
     if (/(auto|scroll)/.test(style.overflowX + style.overflowY) && !el.getAttribute('role')) continue;
     const area = hitArea(el, style);
-    const width = area.right - area.left;
-    const height = area.bottom - area.top;
-    if (width < minTarget - 0.5 || height < minTarget - 0.5)
-      small.push(`${describe(el)} ${Math.round(width)}×${Math.round(height)}`);
+    if (area === null) continue;
+    if (area.width < minTarget - 0.5 || area.height < minTarget - 0.5)
+      small.push(`${describe(el)} ${Math.round(area.width)}×${Math.round(area.height)}`);
   }
 
   const clipped: string[] = [];
@@ -245,6 +261,16 @@ function describeFindings(screen: string, findings: readonly Finding[]): string 
 export async function checkScreen(page: Page, screen: string, excluded: readonly string[]): Promise<void> {
   // A picture the stand-in serves on its own (an SVG document) is no screen of the app.
   if (!(await page.evaluate(() => document.documentElement instanceof HTMLHtmlElement))) return;
+  // A dialog still fading in would be judged at half its contrast: let the page's own
+  // transitions end first (endless ones, such as a spinner, never do).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const only = scopedRules();
   const findings = [...(await axeFindings(page, excluded, only)), ...(await ownFindings(page, only))];
   const report = process.env.A11Y_REPORT;
