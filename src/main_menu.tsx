@@ -224,6 +224,7 @@ export function MyMainAccount({
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={closeDrawer}
+      label={Apptranslation.getTranslated('notification')}
       content={
         <Suspense fallback={null}>
           <MyNotifications onClose={closeDrawer} />

@@ -128,6 +128,7 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
           height={PAGE_HEIGHT}
           centred
           onPageChange={onPageChange}
+          label={t('passenger_details')}
           testID="passenger-pager"
         >
           {cards.map((pax, index) => (

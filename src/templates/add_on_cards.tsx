@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Popinfo } from '../models/paymentpageinfo';
 import { Colors, elevation, Styles } from '../styles';
@@ -13,6 +13,7 @@ import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const SEE_MORE_SLOP = touchSlop(MIN_TOUCH, 32);
+const CANCEL_SLOP = touchSlop(40, 40);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -210,14 +211,15 @@ export function TourCard({
               <AppText style={Styles.textsmallGreenB}>{summary.total}</AppText>
             </View>
           </View>
-          <Pressable
+          <TouchPressable
+            slop={CANCEL_SLOP}
             onPress={onCancel}
             accessibilityRole="button"
             accessibilityLabel={t('cancel')}
             style={styles.cancel}
           >
             <AppIcon name="circleXmark" size={20} color={Colors.danger} />
-          </Pressable>
+          </TouchPressable>
         </View>
       ) : null}
     </AddOnCard>

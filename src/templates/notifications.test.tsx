@@ -129,7 +129,13 @@ describe('the side drawer', () => {
     jest.useFakeTimers();
     try {
       const drawer = (open: boolean) => (
-        <SideDrawer open={open} onOpen={jest.fn()} onClose={jest.fn()} content={<AppText>inside</AppText>}>
+        <SideDrawer
+          open={open}
+          onOpen={jest.fn()}
+          onClose={jest.fn()}
+          content={<AppText>inside</AppText>}
+          label="Notifications"
+        >
           <AppText>body</AppText>
         </SideDrawer>
       );
@@ -137,6 +143,8 @@ describe('the side drawer', () => {
       expect(screen.queryByText('inside')).toBeNull();
       rerender(drawer(true));
       expect(screen.getByText('inside')).toBeTruthy();
+      // The open panel is a dialog named by its title.
+      expect(screen.getByLabelText('Notifications').props.role).toBe('dialog');
       rerender(drawer(false));
       expect(screen.getByText('inside')).toBeTruthy();
       await act(async () => {

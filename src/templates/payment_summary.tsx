@@ -23,7 +23,8 @@ import type { PoPSelection } from '../models/vyxaddtransactionmodel';
 import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
-const REMOVE_SLOP = touchSlop(18, 18);
+// Reaching less to the right, where the card's padding ends.
+const REMOVE_SLOP = { ...touchSlop(18, 18), left: 20, right: 10 };
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 

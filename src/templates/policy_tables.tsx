@@ -53,20 +53,20 @@ export function rescheduleRows(policy: RescheduluePolicyResult): string[][] {
 /** A bordered table of centred cells with a grey header row. */
 export function PolicyTable({ header, rows }: { header: readonly string[]; rows: readonly string[][] }) {
   const row = (cells: readonly string[], key: string, isHeader: boolean) => (
-    <View
-      key={key}
-      style={[styles.row, isHeader ? styles.headerRow : styles.bodyRow]}
-      accessibilityRole="summary"
-    >
+    <View key={key} style={[styles.row, isHeader ? styles.headerRow : styles.bodyRow]} role="row">
       {cells.map((cell, index) => (
-        <View key={index} style={[styles.cell, index > 0 ? styles.cellLine : null]}>
+        <View
+          key={index}
+          style={[styles.cell, index > 0 ? styles.cellLine : null]}
+          role={isHeader ? 'columnheader' : 'cell'}
+        >
           <AppText style={[isHeader ? Styles.textsmallB : Styles.textsmall, styles.centred]}>{cell}</AppText>
         </View>
       ))}
     </View>
   );
   return (
-    <View style={styles.table} testID="policy-table">
+    <View style={styles.table} testID="policy-table" role="table">
       {row(header, 'header', true)}
       {rows.map((cells, index) => row(cells, String(index), false))}
     </View>

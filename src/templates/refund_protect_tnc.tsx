@@ -11,10 +11,11 @@ import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
 import type { WebViewPage } from './sliding_cards';
-import { TouchPressable, touchSlop } from './touch_area';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
-const ACTION_SLOP = touchSlop(37, 34);
+const BUTTON_SLOP = touchSlop(MIN_TOUCH, 34);
+const LINK_SLOP = touchSlop(37, 21);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -165,20 +166,26 @@ export function RefundProtectDialog({
   return (
     <View style={styles.overlay}>
       <Pressable style={StyleSheet.absoluteFill} onPress={close} importantForAccessibility="no" />
-      <View style={styles.dialog} accessibilityViewIsModal>
+      <View
+        style={styles.dialog}
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        accessibilityLabel={title}
+      >
         <View style={styles.box}>
           <RefundProtectLogo />
           <AppText style={[Styles.textMidMedium, styles.message]}>{message}</AppText>
           <View style={styles.actions}>
             <TouchPressable
-              slop={ACTION_SLOP}
+              slop={BUTTON_SLOP}
               onPress={() => guard(requestRefund)}
               accessibilityRole="button"
               style={styles.button}
             >
               <AppText style={Styles.textdefaultButtons}>{buttonText}</AppText>
             </TouchPressable>
-            <TouchPressable slop={ACTION_SLOP} onPress={() => guard(onOpenTerms)} accessibilityRole="link">
+            <TouchPressable slop={LINK_SLOP} onPress={() => guard(onOpenTerms)} accessibilityRole="link">
               <AppText style={Styles.textMidMediumBlueB}>{linkText}</AppText>
             </TouchPressable>
           </View>

@@ -87,7 +87,7 @@ async function axeFindings(
  * What the page itself can tell of the controls' hit areas and of clipped text. Runs inside
  * the page, so it stays plain: no closures over the test's modules.
  */
-function measureInPage(minTarget: number): { small: string[]; clipped: string[] } {
+export function measureInPage(minTarget: number): { small: string[]; clipped: string[] } {
   const describe = (el: Element): string => {
     const label = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? '';
     const text = (el.textContent ?? '').trim().slice(0, 40);
@@ -106,17 +106,18 @@ function measureInPage(minTarget: number): { small: string[]; clipped: string[] 
       '[role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], ' +
       '[role="menuitem"], [role="option"], [role="slider"], [role="combobox"]',
   );
-  // The box that the containers hiding their overflow leave on show around an element.
+  // The box that the containers clipping their overflow (hiding or scrolling it) leave on
+  // show around an element.
   const visibleBox = (el: Element) => {
     const box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
     for (let up = el.parentElement; up !== null; up = up.parentElement) {
       const upStyle = getComputedStyle(up);
       const clip = up.getBoundingClientRect();
-      if (/(hidden|clip)/.test(upStyle.overflowX)) {
+      if (/(hidden|clip|auto|scroll)/.test(upStyle.overflowX)) {
         box.left = Math.max(box.left, clip.left);
         box.right = Math.min(box.right, clip.right);
       }
-      if (/(hidden|clip)/.test(upStyle.overflowY)) {
+      if (/(hidden|clip|auto|scroll)/.test(upStyle.overflowY)) {
         box.top = Math.max(box.top, clip.top);
         box.bottom = Math.min(box.bottom, clip.bottom);
       }
