@@ -47,7 +47,7 @@ interface AxeResult {
 
 function scopedRules(): string[] | null {
   const listed = process.env.A11Y_RULES?.trim();
-  return listed ? listed.split(',').map((rule) => rule.trim()) : null;
+  return listed ? listed.split(',').map((rule: string) => rule.trim()) : null;
 }
 
 async function axeFindings(
