@@ -19,12 +19,6 @@ export function touchSlop(width: number, height: number): Insets {
   return { top: y, bottom: y, left: x, right: x };
 }
 
-/** The slop of a one-line text control (a link, a text button) of that line height. */
-export function textSlop(lineHeight: number): Insets {
-  const y = Math.max(0, (MIN_TOUCH - lineHeight) / 2);
-  return { top: y, bottom: y, left: 12, right: 12 };
-}
-
 /**
  * The hit area beyond a control's drawn box, the control's last child. A device takes the
  * control's `hitSlop` (pass it the same insets); the web has no hitSlop, so there a
@@ -48,10 +42,6 @@ export function TouchExtent({ slop }: { slop: Insets }) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  extent: { position: 'absolute' },
-});
 
 /** A Pressable whose hit area reaches 48×48 by `slop`, on a device and on the web alike. */
 export function TouchPressable({
@@ -81,3 +71,7 @@ export function inputTouchArea(height: number, padding = 0): TextStyle {
     marginBottom: -reach,
   };
 }
+
+const styles = StyleSheet.create({
+  extent: { position: 'absolute' },
+});
