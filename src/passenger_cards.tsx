@@ -18,7 +18,7 @@ import { Apptranslation } from './utils/translations';
 import { TouchPressable, touchSlop } from './templates/touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
-const STEP_SLOP = touchSlop(16, 16);
+const STEP_SLOP = touchSlop(10, 16);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 

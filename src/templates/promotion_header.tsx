@@ -20,7 +20,8 @@ import type { TripFilters } from './trip_filter_rules';
 import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
-const CANCEL_SLOP = touchSlop(25, 25);
+// The mark sits at its tile's end, at the strip's edge: it reaches mostly inwards.
+const CANCEL_SLOP = { ...touchSlop(25, 25), left: 20, right: 4 };
 
 // ---------------------------------------------------------------------------------------
 // What the header offers

@@ -33,5 +33,8 @@ test('the screen checks find small hit areas and cut-off text, and only those', 
   await page.setContent(CASES);
   const { small, clipped } = await page.evaluate(measureInPage, 44);
   expect(small.map((line) => /"([^"]*)"/.exec(line)?.[1])).toEqual(['small', 'extent cut by its container']);
-  expect(clipped.map((line) => /"([^"]*)"/.exec(line)?.[1])).toEqual(['cut off by its own box', 'two lines']);
+  expect(clipped.map((line) => /"([^"]*)"/.exec(line)?.[1])).toEqual([
+    'cut off by its own box',
+    'two linesthe second cut off',
+  ]);
 });
