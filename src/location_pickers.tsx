@@ -145,7 +145,7 @@ function PlacePicker({ titleKey, load, onChoose }: PickerProps) {
         style={styles.searchBar}
         textStyle={Styles.textdefault}
         inputStyle={styles.searchInput}
-        placeholderColor={Colors.hintText}
+        placeholderColor={Colors.disabledText}
       />
       <View style={styles.grow}>
         <FlatList

@@ -137,7 +137,7 @@ export function PromoReward() {
             onPressIn={() => dispatch({ type: 'codeTapped' })}
             onFocus={() => dispatch({ type: 'codeTapped' })}
             placeholder={t('enter_promo_code')}
-            placeholderTextColor={Colors.border}
+            placeholderTextColor={Colors.disabledText}
             accessibilityLabel={t('enter_promo_code')}
             autoCapitalize="characters"
             autoCorrect={false}

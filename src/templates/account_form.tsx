@@ -54,7 +54,7 @@ export const FormField = forwardRef<TextInput, FieldProps & { secure?: boolean }
         <AppTextInput
           ref={ref}
           accessibilityLabel={label}
-          placeholderTextColor={Colors.border}
+          placeholderTextColor={Colors.disabledText}
           style={[Styles.textMidMedium, styles.input]}
           secureTextEntry={secure}
           {...input}

@@ -78,7 +78,7 @@ export function DateField({
         value={value}
         editable={editable}
         placeholder="YYYY-MM-DD"
-        placeholderTextColor={Colors.track}
+        placeholderTextColor={Colors.disabledText}
         keyboardType="number-pad"
         autoCorrect={false}
         maxLength={10}

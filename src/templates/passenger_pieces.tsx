@@ -94,7 +94,7 @@ export function LabelledInput({ label, style, ...props }: InputProps) {
       <AppText style={Styles.textXsmallBlueB}>{label}</AppText>
       <AppTextInput
         accessibilityLabel={label}
-        placeholderTextColor={Colors.border}
+        placeholderTextColor={Colors.disabledText}
         style={[Styles.textMidMedium, styles.input, style]}
         {...props}
       />

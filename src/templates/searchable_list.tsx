@@ -35,7 +35,7 @@ export function SearchBox({
   style = boxedSearch,
   textStyle = Styles.textMidMedium,
   inputStyle = styles.searchInput,
-  placeholderColor = Colors.muted,
+  placeholderColor = Colors.disabledText,
 }: SearchBoxProps) {
   return (
     <View style={style}>
