@@ -128,7 +128,6 @@ const AXE_RULES_PENDING_FIX: readonly string[] = [
   'aria-allowed-attr',
   'aria-prohibited-attr',
   'aria-required-attr',
-  'aria-allowed-role',
   'image-alt',
   'nested-interactive',
   // Only for a stacked message's backdrop, named but outside any dialog.
