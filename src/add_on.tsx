@@ -25,7 +25,7 @@ import {
   type LinkBlock,
   type ServiceHosts,
 } from './templates/add_on_rules';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { BottomButton } from './templates/bottom_button';
 import { useOneTapAtATime } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
@@ -131,8 +131,11 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
   const proceedLabel = t('proceed_payment').toUpperCase();
 
   return (
-    <View style={styles.page} testID="add-on-page">
-      <AppBar title={t('add_on')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={styles.page}
+      testID="add-on-page"
+      bar={<AppBar title={t('add_on')} onBack={() => navigation.goBack()} />}
+    >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.column}>
           {info?.haveinsurance === 1 ? (
@@ -170,7 +173,7 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
         </View>
       </ScrollView>
       <BottomButton label={proceedLabel} onPress={proceed} />
-    </View>
+    </PageFrame>
   );
 }
 

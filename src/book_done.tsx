@@ -18,7 +18,7 @@ import { VYXSelectSeat } from './models/searchrecords';
 import type { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import { resetTo, type RootStackParamList } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { GuestPicture, MemberPicture, WalletButtonFace } from './templates/book_done_art';
@@ -40,6 +40,13 @@ import { useTapGuard } from './templates/one_tap';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 import { compactDay, eventStamp } from './utils/days';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const WALLET_SLOP = touchSlop(200, 40);
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(99, 28);
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -170,14 +177,15 @@ export function BookDone() {
           {leg.company ?? ''}
         </AppText>
         {ticket ? (
-          <Pressable
+          <TouchPressable
+            slop={LINK_SLOP}
             style={styles.link}
             onPress={() => tap(() => openBrowser(ticket, t('my_booking_details'), 'BookingDetails'))}
             accessibilityRole="link"
           >
             <AppIcon name="search" size={12} color={AppPalette[6]} />
             <AppText style={Styles.textsmallBlueB}>{t('view_ticket')}</AppText>
-          </Pressable>
+          </TouchPressable>
         ) : null}
       </View>
     );
@@ -191,11 +199,15 @@ export function BookDone() {
   const message = outcome === 'confirmed' ? status.bookingmessage : status.bookingmessage || null;
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <AppBar
-        title={outcome === 'failed' ? t('booking_failed') : `${t('lb_vyx_no')} ${number}`}
-        onBack={leaveToHome}
-      />
+    <PageFrame
+      style={[styles.page, { paddingBottom: insets.bottom }]}
+      bar={
+        <AppBar
+          title={outcome === 'failed' ? t('booking_failed') : `${t('lb_vyx_no')} ${number}`}
+          onBack={leaveToHome}
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient
           colors={banner.colours}
@@ -288,7 +300,8 @@ export function BookDone() {
           </View>
         )}
         {wallet ? (
-          <Pressable
+          <TouchPressable
+            slop={WALLET_SLOP}
             style={styles.wallet}
             disabled={!status.google_wallet_link}
             onPress={() =>
@@ -298,7 +311,7 @@ export function BookDone() {
             accessibilityLabel="Add to Wallet"
           >
             <WalletButtonFace label="Add to Wallet" />
-          </Pressable>
+          </TouchPressable>
         ) : null}
         <View style={styles.gap} />
         <MySeparator0 />
@@ -306,7 +319,7 @@ export function BookDone() {
         {isLoggedIn ? <MemberPicture width={width} /> : <GuestPicture width={width} />}
         <View style={styles.end} />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -323,7 +336,7 @@ const styles = StyleSheet.create({
   link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end', padding: 4 },
   section: { padding: 16, gap: 12 },
   button: { backgroundColor: AppPalette[1], borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
-  wallet: { alignSelf: 'center', borderRadius: 20, overflow: 'hidden', marginTop: 8 },
+  wallet: { alignSelf: 'center', marginTop: 8 },
   gap: { height: 16 },
   end: { height: 70 },
 });

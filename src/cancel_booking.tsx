@@ -6,7 +6,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { refundPolicyUrl } from './appcode/settings';
 import type { ScreenProps } from './navigation';
 import { Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { bookingPageStyles, cardStyle } from './templates/booking_card';
 import {
@@ -62,8 +62,15 @@ export function CancelBooking({ navigation, route }: ScreenProps<'CancelBooking'
   const confirm = () => guard(() => confirmCancel(ctx, navigation, state, booking));
 
   return (
-    <View style={bookingPageStyles.page}>
-      <AppBar title={`${t('msg_refund_pass2')} : ${booking.reference}`} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={bookingPageStyles.page}
+      bar={
+        <AppBar
+          title={`${t('msg_refund_pass2')} : ${booking.reference}`}
+          onBack={() => navigation.goBack()}
+        />
+      }
+    >
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={[bookingPageStyles.column, styles.column]}>
           <CancelBookingCard booking={booking} />
@@ -94,7 +101,7 @@ export function CancelBooking({ navigation, route }: ScreenProps<'CancelBooking'
           </View>
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -15,7 +15,7 @@ import {
   PhoneNumberRow,
   RoundBadge,
 } from './templates/account_form';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
 import { PageAlert } from './templates/dialog_host';
@@ -100,8 +100,11 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.page} aria-hidden={notice !== null}>
-        <AppBar title={tr(view.titleKey)} onBack={back} />
+      <PageFrame
+        style={styles.page}
+        bar={<AppBar title={tr(view.titleKey)} onBack={back} />}
+        hidden={notice !== null}
+      >
         <CentredColumn maxWidth={MAX_WIDTH}>
           {view.showSubPage ? (
             <SubPage
@@ -156,7 +159,7 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
             </>
           )}
         </CentredColumn>
-      </View>
+      </PageFrame>
       {notice !== null ? <PageAlert message={notice} onClose={closeNotice} /> : null}
       <DialCodeSheet
         visible={picking}
@@ -225,16 +228,20 @@ function SubPage({
 /** The note that the password mail has gone out; back returns to the recovery page. */
 export function ForgotPasswordSend({ navigation }: ScreenProps<'ForgotPasswordSend'>) {
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={tr('forget_password_tle')}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={tr('forget_password_tle')}
+          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        />
+      }
+    >
       <CentredColumn maxWidth={MAX_WIDTH}>
         <RoundBadge icon="envelope" />
         <AppText style={[Styles.textMidMedium, styles.centred]}>{tr('send_reset_pass_email')}</AppText>
       </CentredColumn>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -17,11 +17,15 @@ import { customerServiceWhatsApp, faqPageUrl, salesEmailAddress, termsPageUrl } 
 import { APP_VERSION } from './appcode/transport';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { AppBlueSwatch, BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { useOneTapAtATime } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const SOCIAL_SLOP = touchSlop(50, 40);
 
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
@@ -61,14 +65,14 @@ function InfoPage({
   const sides = safeArea ? { left: insets.left, right: insets.right, bottom: insets.bottom } : null;
   const available = width - (sides ? sides.left + sides.right : 0);
   return (
-    <View
+    <PageFrame
       style={[
         styles.page,
         sides && { paddingLeft: sides.left, paddingRight: sides.right, paddingBottom: sides.bottom },
       ]}
+      bar={<AppBar title={title} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />}
     >
-      <AppBar title={title} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
-      <ScrollView style={styles.body}>
+      <ScrollView style={styles.body} {...keyboardScroll(title)}>
         {banner}
         <View
           testID="info-content"
@@ -77,7 +81,7 @@ function InfoPage({
           {children}
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -118,7 +122,8 @@ export function FollowUs() {
       <Gap size={10} />
       <View style={styles.socialRow}>
         {SOCIAL_PAGES.map((page) => (
-          <Pressable
+          <TouchPressable
+            slop={SOCIAL_SLOP}
             key={page.linkKey}
             onPress={() => tap.launch(() => openExternalBrowser(tr(page.linkKey)))}
             style={({ pressed }) => [styles.socialButton, pressed && styles.splash]}
@@ -126,7 +131,7 @@ export function FollowUs() {
             accessibilityLabel={page.label}
           >
             <Image source={page.image} style={styles.socialImage} />
-          </Pressable>
+          </TouchPressable>
         ))}
       </View>
     </View>

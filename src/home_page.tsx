@@ -29,6 +29,10 @@ import { logPostOpened, SlidingCardsView, type WebViewPage } from './templates/s
 import { PRODUCT_TABS } from './utils/products';
 import { Apptranslation } from './utils/translations';
 import type { AppNavigation } from './navigation';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const MORE_SLOP = touchSlop(54, 21);
 
 const HIGHLIGHT_PICTURE_IDS = { picture: 'highlight-picture', logo: 'highlight-logo' };
 
@@ -202,14 +206,15 @@ export function HomePage() {
       ) : null}
       <View style={[styles.column, styles.newsRow]}>
         <AppText style={Styles.textMainTitle}>{Apptranslation.getTranslated('news_promo')}</AppText>
-        <Pressable
+        <TouchPressable
+          slop={MORE_SLOP}
           onPress={() => guard(() => navigation.push('PromotionList'))}
           style={styles.more}
           accessibilityRole="link"
         >
           <AppText style={Styles.textMidMediumLnk}>{Apptranslation.getTranslated('more')}</AppText>
           <AppIcon name="doubleForward" size={14} color={Colors.brand} />
-        </Pressable>
+        </TouchPressable>
       </View>
       <View style={{ paddingLeft: inset }} testID="news-carousel">
         <SlidingCardsView onOpenWebView={openWebView} />

@@ -9,7 +9,7 @@ import { useScreenContext } from './appcode/screencontext';
 import type { VyxFromLoc, VyxToLoc } from './models/locations';
 import { resetTo, type AppNavigation, type ScreenProps } from './navigation';
 import { Colors, Styles } from './styles';
-import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { SearchBox } from './templates/searchable_list';
@@ -127,22 +127,26 @@ function PlacePicker({ titleKey, load, onChoose }: PickerProps) {
   const shown = filterPlaces(all, text);
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={Apptranslation.getTranslated(titleKey)}
-        leading={
-          <AppBarButton onPress={() => guard(() => navigation.goBack())} label="Close">
-            <AppIcon name="close" size={20} color={Colors.surface} />
-          </AppBarButton>
-        }
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={Apptranslation.getTranslated(titleKey)}
+          leading={
+            <AppBarButton onPress={() => guard(() => navigation.goBack())} label="Close">
+              <AppIcon name="close" size={20} color={Colors.surface} />
+            </AppBarButton>
+          }
+        />
+      }
+    >
       <SearchBox
         value={text}
         onChangeText={setText}
         style={styles.searchBar}
         textStyle={Styles.textdefault}
         inputStyle={styles.searchInput}
-        placeholderColor={Colors.hint}
+        placeholderColor={Colors.disabledText}
       />
       <View style={styles.grow}>
         <FlatList
@@ -164,7 +168,7 @@ function PlacePicker({ titleKey, load, onChoose }: PickerProps) {
           </View>
         ) : null}
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

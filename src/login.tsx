@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Authentication } from './appcode/authentication';
 import { showAlert } from './appcode/dataclasses';
@@ -19,7 +19,7 @@ import {
   PasswordField,
   TextButton,
 } from './templates/account_form';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
 import { leadOnAfterLogin } from './templates/login_loading';
@@ -37,6 +37,10 @@ import { EmailPhoneTabs } from './templates/icon_tabs';
 import { SocialLogin } from './templates/social_login';
 import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(54, 21);
 
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
@@ -91,8 +95,15 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const forgotPassword = () => guard(() => navigation.push('ForgotPassword'));
 
   return (
-    <View style={styles.page}>
-      <AppBar title={tr('log_in')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={tr('log_in')}
+          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        />
+      }
+    >
       <CentredColumn maxWidth={MAX_WIDTH}>
         <Image
           source={logo}
@@ -123,13 +134,14 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
       </CentredColumn>
       <View style={styles.footer}>
         <AppText style={Styles.textMidMedium}>{tr('dont_have_account')} </AppText>
-        <Pressable
+        <TouchPressable
+          slop={LINK_SLOP}
           onPress={() => guard(() => navigation.replace('SignupPage', { origin }))}
           accessibilityRole="link"
           accessibilityLabel={tr('sign_up')}
         >
           <AppText style={Styles.textMidMediumLnk}>{tr('sign_up')}</AppText>
-        </Pressable>
+        </TouchPressable>
       </View>
       <DialCodeSheet
         visible={picking}
@@ -140,7 +152,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
         }}
         onClose={() => setPicking(false)}
       />
-    </View>
+    </PageFrame>
   );
 }
 

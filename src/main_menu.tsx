@@ -14,7 +14,7 @@ import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { replaceWith, type AppNavigation, type ScreenProps } from './navigation';
 import { AppBlueSwatch, BaseColors, Colors, Styles } from './styles';
-import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { AppsflyerService } from './utils/logevents';
@@ -62,7 +62,7 @@ function BottomBar({ selected }: { selected: number }) {
             accessibilityLabel={label}
           >
             <AppIcon name={tab.icon} size={26} color={color} />
-            <AppText style={[Styles.navBarBottom, { color, fontSize: active ? 12 : 11 }]}>{label}</AppText>
+            <AppText style={[Styles.navBarBottom, { color, fontSize: active ? 13 : 12 }]}>{label}</AppText>
           </Pressable>
         );
       })}
@@ -81,11 +81,17 @@ function useBlockedBack(): void {
 function ShellFrame({ tab, bar, children }: { tab: number; bar: ReactNode; children?: ReactNode }) {
   useBlockedBack();
   return (
-    <View style={styles.page}>
-      {bar}
-      <View style={styles.body}>{children}</View>
-      <BottomBar selected={tab} />
-    </View>
+    <PageFrame
+      style={styles.page}
+      bar={bar}
+      bottom={
+        <View role="navigation">
+          <BottomBar selected={tab} />
+        </View>
+      }
+    >
+      {children}
+    </PageFrame>
   );
 }
 
@@ -223,6 +229,7 @@ export function MyMainAccount({
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={closeDrawer}
+      label={Apptranslation.getTranslated('notification')}
       content={<Suspense fallback={null}>{drawer(closeDrawer)}</Suspense>}
     >
       <ShellFrame
@@ -319,7 +326,6 @@ export function MyMainBooking({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
-  body: { flex: 1 },
   logo: { height: 20, width: 110 },
   hiddenBell: { width: 48, height: 48 },
   reset: { minHeight: 48, justifyContent: 'center', paddingRight: 8 },

@@ -15,7 +15,7 @@ import { offersAddOn, type Paxdetailsinfo, type PaymentPageInfo } from './models
 import { Manifest, ManifestRequest } from './models/vyxaddtransactionmodel';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { Colors, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { BottomButton } from './templates/bottom_button';
 import { MarkupText } from './templates/markup_text';
 import { PassengerCard } from './templates/manifest_card';
@@ -248,8 +248,11 @@ export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDeta
   const qrInfo = info?.qrinfo;
 
   return (
-    <View style={styles.page} testID="manifest-details">
-      <AppBar title={Apptranslation.getTranslated('details')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={styles.page}
+      testID="manifest-details"
+      bar={<AppBar title={Apptranslation.getTranslated('details')} onBack={() => navigation.goBack()} />}
+    >
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -305,7 +308,7 @@ export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDeta
         onChoose={(country) => onCountryChosen(country.name)}
         onClose={() => dispatch({ type: 'countrySheet', sheet: null })}
       />
-    </View>
+    </PageFrame>
   );
 }
 

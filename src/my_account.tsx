@@ -27,6 +27,13 @@ import { Backdrop, dialogNamed } from './templates/overlay';
 import { accountTarget, pointsText, walletText, type AccountControl } from './templates/my_account_rules';
 import { useTapGuard } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const ACTION_SLOP = touchSlop(MIN_TOUCH, 41);
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(300, 23);
 
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
@@ -199,11 +206,16 @@ function Header({
             {user?.username ?? ''}
           </AppText>
         ) : (
-          <Pressable onPress={onLogin} accessibilityRole="link" accessibilityLabel={tr('log_in_or_sign_up')}>
+          <TouchPressable
+            slop={LINK_SLOP}
+            onPress={onLogin}
+            accessibilityRole="link"
+            accessibilityLabel={tr('log_in_or_sign_up')}
+          >
             <AppText style={Styles.textdefaultBlueB} numberOfLines={1}>
               {tr('log_in_or_sign_up')}
             </AppText>
-          </Pressable>
+          </TouchPressable>
         )}
         {loggedIn ? (
           <View style={styles.values} testID="account-values">
@@ -275,12 +287,22 @@ function LogOutConfirmation({ onLogOut, onStay }: { onLogOut: () => void; onStay
         <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
           <AppText style={Styles.textdefault}>{tr('logout_confirm')}</AppText>
           <View style={styles.dialogActions}>
-            <Pressable onPress={onLogOut} style={styles.plainAction} accessibilityRole="button">
+            <TouchPressable
+              slop={ACTION_SLOP}
+              onPress={onLogOut}
+              style={styles.plainAction}
+              accessibilityRole="button"
+            >
               <AppText style={Styles.textMidMediumLnk}>{tr('no_thank_you')}</AppText>
-            </Pressable>
-            <Pressable onPress={onStay} style={styles.filledAction} accessibilityRole="button">
+            </TouchPressable>
+            <TouchPressable
+              slop={ACTION_SLOP}
+              onPress={onStay}
+              style={styles.filledAction}
+              accessibilityRole="button"
+            >
               <AppText style={Styles.textdefaultButtons}>{tr('stay_login')}</AppText>
-            </Pressable>
+            </TouchPressable>
           </View>
         </Pressable>
       </Backdrop>
@@ -293,7 +315,7 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'center', padding: 16, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   grow: { flex: 1 },
-  hint: { color: Colors.muted },
+  hint: { color: Styles._textColorGray },
   values: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   valueDivider: { width: 1, height: 16, backgroundColor: Colors.muted },
   tiles: { flexDirection: 'row', gap: 10 },

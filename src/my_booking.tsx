@@ -27,7 +27,7 @@ import { SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles } from './styles';
-import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
 import { BookingListCard } from './templates/booking_card';
@@ -37,6 +37,10 @@ import { OTP_LENGTH, OtpInputRow } from './templates/otp_input';
 import { countdownText, useCountdown } from './templates/otp_step';
 import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
+import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(38, 20);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -147,12 +151,13 @@ export function MyBooking() {
         </View>
         <View style={styles.loginLine}>
           <AppText style={Styles.textsmall}>{`${t('or_text')} `}</AppText>
-          <Pressable
+          <TouchPressable
+            slop={LINK_SLOP}
             onPress={() => guard(() => navigation.push('LoginPage', { origin: 'MyBooking' }))}
             accessibilityRole="link"
           >
             <AppText style={Styles.textsmallBlueB}>{t('log_in')}</AppText>
-          </Pressable>
+          </TouchPressable>
           <AppText style={Styles.textsmall}>{` ${t('to_account')}`}</AppText>
         </View>
       </ScrollView>
@@ -186,16 +191,20 @@ export function EmailVerification({ navigation, route }: ScreenProps<'EmailVerif
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={t('email_verification')}
-        leading={<View />}
-        actions={
-          <AppBarButton onPress={() => navigation.goBack()} label="Close">
-            <AppIcon name="close" size={20} color={BaseColors.white} />
-          </AppBarButton>
-        }
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={t('email_verification')}
+          leading={<View />}
+          actions={
+            <AppBarButton onPress={() => navigation.goBack()} label="Close">
+              <AppIcon name="close" size={20} color={BaseColors.white} />
+            </AppBarButton>
+          }
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image
           source={logo}
@@ -220,7 +229,7 @@ export function EmailVerification({ navigation, route }: ScreenProps<'EmailVerif
           </AppText>
         )}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -266,10 +275,10 @@ async function loadBookings(
 
 function RefreshButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.refresh} accessibilityRole="button">
+    <TouchPressable slop={LINK_SLOP} onPress={onPress} style={styles.refresh} accessibilityRole="button">
       <AppIcon name="rotate" size={14} color={Colors.brand} />
       <AppText style={Styles.textsmallBlueB}>{` ${t('btn_refresh')}`}</AppText>
-    </Pressable>
+    </TouchPressable>
   );
 }
 
@@ -352,9 +361,9 @@ const styles = StyleSheet.create({
   },
   lens: { position: 'absolute', right: 22, bottom: 22 },
   panel: { backgroundColor: Colors.brand, borderRadius: 10, padding: 16, gap: 12 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TOUCH },
   field: { backgroundColor: BaseColors.white, borderRadius: 8, paddingHorizontal: 12, paddingTop: 6 },
-  input: { paddingVertical: 6 },
+  input: inputTouchArea(35, 6),
   amberButton: {
     height: 50,
     alignSelf: 'stretch',

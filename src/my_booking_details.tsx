@@ -15,7 +15,7 @@ import { BookingInfo, type Addon } from './models/bookinginfo';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { bookingPageStyles, cardStyle } from './templates/booking_card';
 import {
@@ -223,18 +223,22 @@ export function MyBookingDetails({ navigation, route }: ScreenProps<'MyBookingDe
   };
 
   return (
-    <View style={bookingPageStyles.page}>
-      <AppBar
-        title={`${t('lb_vyx_no')} ${booking.reference ?? ''}`}
-        onBack={() => navigation.goBack()}
-        actions={menu}
-      />
+    <PageFrame
+      style={bookingPageStyles.page}
+      bar={
+        <AppBar
+          title={`${t('lb_vyx_no')} ${booking.reference ?? ''}`}
+          onBack={() => navigation.goBack()}
+          actions={menu}
+        />
+      }
+    >
       <ScrollView contentContainerStyle={bookingPageStyles.column}>
         {detailBlocks(booking, info).map((kind) => (
           <View key={kind}>{block(kind)}</View>
         ))}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -249,8 +253,10 @@ export function BookingPolicy({ navigation, route }: ScreenProps<'BookingPolicy'
   const act = (action: BookingAction) => guard(() => startAction(ctx, navigation, action, booking, details));
 
   return (
-    <View style={bookingPageStyles.page}>
-      <AppBar title={t('booking_policy')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={bookingPageStyles.page}
+      bar={<AppBar title={t('booking_policy')} onBack={() => navigation.goBack()} />}
+    >
       <View style={styles.timeStrip}>
         <AppText style={Styles.textsmallB}>{`${t('time_now')} : ${timeNow(new Date())}`}</AppText>
       </View>
@@ -301,7 +307,7 @@ export function BookingPolicy({ navigation, route }: ScreenProps<'BookingPolicy'
           ) : null}
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

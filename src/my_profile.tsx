@@ -12,7 +12,7 @@ import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles } from './styles';
 import { CentredColumn, FilledButton, FormField, RoundBadge } from './templates/account_form';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
 import { useTapGuard } from './templates/one_tap';
@@ -180,8 +180,7 @@ export function MyProfile({ navigation, route }: ScreenProps<'MyProfile'>) {
 
   const view = profileView(state);
   return (
-    <View style={styles.page}>
-      <AppBar title={tr(state.titleKey)} onBack={back} />
+    <PageFrame style={styles.page} bar={<AppBar title={tr(state.titleKey)} onBack={back} />}>
       <CentredColumn maxWidth={MAX_WIDTH}>
         {view.kind === 'main' ? (
           <MainView
@@ -233,7 +232,7 @@ export function MyProfile({ navigation, route }: ScreenProps<'MyProfile'>) {
         }}
         onClose={() => setPicking(false)}
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -315,7 +314,7 @@ export function VerifiedOTP({ navigation, route }: ScreenProps<'VerifiedOTP'>) {
   }, [isLogout, navigation, user]);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <CentredColumn maxWidth={MAX_WIDTH}>
         <VerifiedNote />
       </CentredColumn>

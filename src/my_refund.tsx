@@ -13,7 +13,7 @@ import type { UserRefunds } from './models/userrefundsbooking';
 import type { UserResult } from './models/usermodel';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Colors, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { Backdrop, dialogNamed } from './templates/overlay';
@@ -31,6 +31,13 @@ import { bookAgain } from './templates/refund_loading';
 import { hasBankDetails, paidByVoucher, refundBanner, refundSucceeded } from './templates/refund_rules';
 import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const ANSWER_SLOP = touchSlop(66, 20);
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(100, 20);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -110,8 +117,7 @@ export function MyRefundsList({ navigation, route }: ScreenProps<'MyRefundsList'
     guard(() => navigation.push('MyRefundsDetails', { refund, user: state.user }));
 
   return (
-    <View style={bookingPageStyles.page}>
-      <AppBar title={t('menu_refund')} onBack={back} />
+    <PageFrame style={bookingPageStyles.page} bar={<AppBar title={t('menu_refund')} onBack={back} />}>
       {state.refundList.length === 0 ? (
         <View style={styles.empty}>
           <AppText style={[Styles.textdefault, styles.centred]}>
@@ -127,7 +133,7 @@ export function MyRefundsList({ navigation, route }: ScreenProps<'MyRefundsList'
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getData(true)} />}
         />
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -228,10 +234,15 @@ function Receipt({ uri }: { uri: string }) {
   const [shown, setShown] = useState(false);
   return (
     <>
-      <Pressable onPress={() => setShown(true)} style={styles.inline} accessibilityRole="button">
+      <TouchPressable
+        slop={LINK_SLOP}
+        onPress={() => setShown(true)}
+        style={styles.inline}
+        accessibilityRole="button"
+      >
         <AppIcon name="search" size={12} color={Colors.brand} />
         <AppText style={Styles.textsmallBlueB}>{` ${t('view_receipt')}`}</AppText>
-      </Pressable>
+      </TouchPressable>
       <Modal
         transparent
         visible={shown}
@@ -304,16 +315,17 @@ export function MessageBox({ refund }: { refund: UserRefunds }) {
       <View style={styles.bubble}>
         <AppText style={[Styles.textsmallB, styles.centred]}>{t('msg_make_similar_book')}</AppText>
         <View style={styles.answers}>
-          <Pressable onPress={() => navigation.goBack()} accessibilityRole="button">
+          <TouchPressable slop={ANSWER_SLOP} onPress={() => navigation.goBack()} accessibilityRole="button">
             <AppText style={Styles.textsmallBlueB}>{t('no')}</AppText>
-          </Pressable>
-          <Pressable
+          </TouchPressable>
+          <TouchPressable
+            slop={ANSWER_SLOP}
             onPress={() => guard(() => bookAgain(ctx, navigation, refund))}
             style={styles.yes}
             accessibilityRole="button"
           >
             <AppText style={Styles.textdefaultButtons}>{t('yes')}</AppText>
-          </Pressable>
+          </TouchPressable>
         </View>
       </View>
     </View>
@@ -325,8 +337,12 @@ export function MyRefundsDetails({ navigation, route }: ScreenProps<'MyRefundsDe
   const { refund } = route.params;
   const colors = refundBanner(refund).colors;
   return (
-    <View style={bookingPageStyles.page}>
-      <AppBar title={`${t('refund_details')} : ${refund.reference}`} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={bookingPageStyles.page}
+      bar={
+        <AppBar title={`${t('refund_details')} : ${refund.reference}`} onBack={() => navigation.goBack()} />
+      }
+    >
       <ScrollView>
         <Banner refund={refund} />
         <View>
@@ -350,7 +366,7 @@ export function MyRefundsDetails({ navigation, route }: ScreenProps<'MyRefundsDe
           </View>
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

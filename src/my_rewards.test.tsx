@@ -10,7 +10,7 @@ import { UserResult } from './models/usermodel';
 import { MilesActivity, MilesResult } from './models/vyxmiles';
 import { WalletActivity, WalletResult } from './models/vyxwallet';
 import { MyRewards } from './my_rewards';
-import { AppPalette, Styles } from './styles';
+import { AppPalette, Colors, Styles } from './styles';
 import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
 import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 
@@ -199,9 +199,9 @@ describe('the wallet tab', () => {
       color: Styles.textdefaultRedB.color,
     });
     expect(cards.map((card) => within(card).queryByTestId('wallet-badge')?.props.style)).toEqual([
-      expect.arrayContaining([{ backgroundColor: AppPalette[4] }]),
+      expect.arrayContaining([{ backgroundColor: Colors.tealBadge }]),
       undefined,
-      expect.arrayContaining([{ backgroundColor: AppPalette[17] }]),
+      expect.arrayContaining([{ backgroundColor: Colors.greyBadge }]),
       expect.arrayContaining([{ backgroundColor: AppPalette[35] }]),
     ]);
     expect(within(cards[0]).getByText('Expiring on : 31 Dec 2026')).toBeTruthy();

@@ -14,7 +14,7 @@ import type { WalletActivity, WalletResult } from './models/vyxwallet';
 import type { AppNavigation } from './navigation';
 import { BaseColors, Styles } from './styles';
 import { FilledButton } from './templates/account_form';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { MySeparator0 } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
@@ -207,12 +207,14 @@ export function MyRewards() {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.page}>
-      <AppBar title={t('menu_my_reward')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={styles.page}
+      bar={<AppBar title={t('menu_my_reward')} onBack={() => navigation.goBack()} />}
+    >
       <View style={[styles.column, { width: Math.min(width, MAX_WIDTH) }]}>
         <RewardTabs miles={<VYXMilesRewardTab />} wallet={<VYXWalletRewardTab />} width={MAX_WIDTH} />
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

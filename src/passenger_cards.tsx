@@ -6,7 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent 
 import type { BookingPaxInfo } from './models/bookinginfo';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { Backdrop, dialogNamed } from './templates/overlay';
@@ -16,6 +16,10 @@ import { DashedLineThin0 } from './templates/lines';
 import { passengerLines, type PassengerLine } from './templates/passenger_lines';
 import { CardPager, type CardPagerHandle } from './templates/sliding_cards';
 import { Apptranslation } from './utils/translations';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const STEP_SLOP = touchSlop(10, 16);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -134,8 +138,10 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
   const pageHeight = Math.max(PAGE_HEIGHT, Math.ceil(tallest + counterHeight + COUNTER_MARGINS));
 
   return (
-    <View style={bookingPageStyles.page}>
-      <AppBar title={t('passenger_details')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={bookingPageStyles.page}
+      bar={<AppBar title={t('passenger_details')} onBack={() => navigation.goBack()} />}
+    >
       <ScrollView contentContainerStyle={bookingPageStyles.column}>
         <BookingTripCard booking={booking} teal={isOpenBooking(booking.taken)} />
         <CardPager
@@ -144,6 +150,7 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
           height={pageHeight}
           centred
           onPageChange={onPageChange}
+          label={t('passenger_details')}
           testID="passenger-pager"
         >
           {cards.map((pax, index) => (
@@ -159,13 +166,14 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
         </CardPager>
         {cards.length > 1 ? (
           <View style={styles.controls}>
-            <Pressable
+            <TouchPressable
+              slop={STEP_SLOP}
               onPress={() => pager.current?.step(-1)}
               accessibilityRole="button"
               accessibilityLabel="Previous"
             >
               <AppIcon name="previous" size={16} color={Colors.brand} />
-            </Pressable>
+            </TouchPressable>
             <View style={styles.dots}>
               {cards.map((_, index) => (
                 <View
@@ -175,17 +183,18 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
                 />
               ))}
             </View>
-            <Pressable
+            <TouchPressable
+              slop={STEP_SLOP}
               onPress={() => pager.current?.step(1)}
               accessibilityRole="button"
               accessibilityLabel="Next"
             >
               <AppIcon name="forward" size={16} color={Colors.brand} />
-            </Pressable>
+            </TouchPressable>
           </View>
         ) : null}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openAddOnPage, openPaymentPage } from './appcode/bookingroad';
 import { showAlert } from './appcode/dataclasses';
@@ -14,7 +14,7 @@ import { VYXPaymentPageData } from './models/paymentpagedata';
 import { listEntries, type PaymentPageInfo } from './models/paymentpageinfo';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { Colors, elevation, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { BottomButton } from './templates/bottom_button';
@@ -55,6 +55,10 @@ import {
   PointSheet,
   SectionTitle,
 } from './templates/passenger_pieces';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const DIAL_SLOP = touchSlop(110, 21);
 
 // ---------------------------------------------------------------------------------------
 // The page
@@ -194,8 +198,10 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
   const typePoint = (section: PointSection, text: string) => dispatch({ type: 'pointTyped', section, text });
 
   return (
-    <View style={styles.page}>
-      <AppBar title={Apptranslation.getTranslated('details')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={styles.page}
+      bar={<AppBar title={Apptranslation.getTranslated('details')} onBack={() => navigation.goBack()} />}
+    >
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -214,7 +220,8 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
               />
             </ContactBox>
             <ContactBox valid={contact.phoneValid}>
-              <Pressable
+              <TouchPressable
+                slop={DIAL_SLOP}
                 style={styles.dialTile}
                 onPress={() => setDialSheetOpen(true)}
                 accessibilityRole="button"
@@ -222,7 +229,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
               >
                 <AppIcon name="phone" size={16} color={Colors.brand} />
                 <AppText style={[Styles.textMidMedium, styles.dialText]}>{contact.dialCode}</AppText>
-              </Pressable>
+              </TouchPressable>
               <View style={styles.divider} />
               <LabelledInput
                 label={Apptranslation.getTranslated('mobile')}
@@ -336,7 +343,7 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
         onChoose={choosePoint}
         onClose={() => setPointSheet(null)}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -18,7 +18,7 @@ import type { ReserveRescheduleRslt } from './models/reservereschedule';
 import type { GateWayOption } from './models/vyxgatewayoptions';
 import type { RootStackParamList } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
-import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { ChoiceDialog } from './templates/choice_dialog';
@@ -226,12 +226,16 @@ export function Payment() {
     });
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <AppBar
-        title={t(state.showGatewayList ? 'select_payment_mthd' : 'payment')}
-        onBack={onBack}
-        actions={<HoldClock seconds={remaining} />}
-      />
+    <PageFrame
+      style={[styles.page, { paddingBottom: insets.bottom }]}
+      bar={
+        <AppBar
+          title={t(state.showGatewayList ? 'select_payment_mthd' : 'payment')}
+          onBack={onBack}
+          actions={<HoldClock seconds={remaining} />}
+        />
+      }
+    >
       {state.showGatewayList ? (
         <MethodSearch text={state.searchText} onChange={(text) => dispatch({ type: 'search', text })} />
       ) : null}
@@ -350,7 +354,7 @@ export function Payment() {
           }
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -371,19 +375,23 @@ export function PaymentTripDetails() {
   const { leg, depart, reschedule, childCount } = route.params;
   const title = t(reschedule ? 'new_trip_details' : depart ? 'depart_trip' : 'return_trip');
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <AppBar
-        title={title}
-        leading={<View />}
-        actions={
-          <AppBarButton onPress={() => navigation.goBack()} label="Close">
-            <AppIcon name="close" size={20} color={BaseColors.white} />
-          </AppBarButton>
-        }
-      />
+    <PageFrame
+      style={[styles.page, { paddingBottom: insets.bottom }]}
+      bar={
+        <AppBar
+          title={title}
+          leading={<View />}
+          actions={
+            <AppBarButton onPress={() => navigation.goBack()} label="Close">
+              <AppIcon name="close" size={20} color={BaseColors.white} />
+            </AppBarButton>
+          }
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <TripDetailsCard leg={leg} childCount={childCount} />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from './navigation';
 import { Colors, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { BookingTripCard, cardStyle } from './templates/booking_card';
@@ -69,12 +69,16 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
       />
     );
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={t(receipt ? 'reschedule_receipt' : 'payment_details')}
-        onBack={() => navigation.goBack()}
-        actions={menu}
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={t(receipt ? 'reschedule_receipt' : 'payment_details')}
+          onBack={() => navigation.goBack()}
+          actions={menu}
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.column}>
         <BookingTripCard booking={booking} teal={receipt || isOpenBooking(booking.taken)} />
         <View style={[cardStyle, styles.paymentCard]} testID="payment-card">
@@ -88,7 +92,7 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
         </View>
         <View style={styles.end} />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

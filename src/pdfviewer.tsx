@@ -12,7 +12,7 @@ import { downloadPdf, getRandomString } from './appcode/pdfdownload';
 import { useScreenContext } from './appcode/screencontext';
 import type { RootStackParamList } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
-import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { Apptranslation } from './utils/translations';
@@ -60,20 +60,24 @@ export function PDFViewer() {
   };
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <AppBar
-        title={title ?? t('view_booking')}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-        actions={
-          stage.kind === 'shown' ? (
-            <View ref={shareButton} collapsable={false}>
-              <AppBarButton onPress={() => share(stage.file)} label="Share">
-                <AppIcon name="share" size={20} color={BaseColors.white} />
-              </AppBarButton>
-            </View>
-          ) : null
-        }
-      />
+    <PageFrame
+      style={[styles.page, { paddingBottom: insets.bottom }]}
+      bar={
+        <AppBar
+          title={title ?? t('view_booking')}
+          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+          actions={
+            stage.kind === 'shown' ? (
+              <View ref={shareButton} collapsable={false}>
+                <AppBarButton onPress={() => share(stage.file)} label="Share">
+                  <AppIcon name="share" size={20} color={BaseColors.white} />
+                </AppBarButton>
+              </View>
+            ) : null
+          }
+        />
+      }
+    >
       <View style={styles.body}>
         {stage.kind === 'shown' ? (
           <PdfView file={stage.file} onError={() => setStage({ kind: 'failed' })} />
@@ -104,7 +108,7 @@ export function PDFViewer() {
           </View>
         ) : null}
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -11,7 +11,7 @@ import { VYXCheckDiscount_Req } from './models/vyxcheckdiscount';
 import type { RootStackParamList } from './navigation';
 import { AppPalette, BaseColors, Colors, Styles } from './styles';
 import { FilledButton } from './templates/account_form';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText, AppTextInput } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
 import { centsOfNumber, moneyText } from './templates/payment_rules';
@@ -33,6 +33,7 @@ import { SteppedSlider } from './templates/stepped_slider';
 import { usePageState } from './templates/page_state';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
+import { MIN_TOUCH } from './templates/touch_area';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -124,8 +125,10 @@ export function PromoReward() {
   });
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <AppBar title={t('promocode_reward')} onBack={onBack} />
+    <PageFrame
+      style={[styles.page, { paddingBottom: insets.bottom }]}
+      bar={<AppBar title={t('promocode_reward')} onBack={onBack} />}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PromoSection title={t('use_offer_get_discount')} icon="tag" {...section(0)}>
           <AppTextInput
@@ -135,7 +138,7 @@ export function PromoReward() {
             onPressIn={() => dispatch({ type: 'codeTapped' })}
             onFocus={() => dispatch({ type: 'codeTapped' })}
             placeholder={t('enter_promo_code')}
-            placeholderTextColor={Colors.border}
+            placeholderTextColor={Colors.disabledText}
             accessibilityLabel={t('enter_promo_code')}
             autoCapitalize="characters"
             autoCorrect={false}
@@ -180,12 +183,12 @@ export function PromoReward() {
             ) : null}
           </PromoSection>
         ) : null}
-        <AppText style={[Styles.textXsmallLight, styles.note]}>{t('enter_promo_code_msg')}</AppText>
+        <AppText style={[Styles.textXsmall, styles.note]}>{t('enter_promo_code_msg')}</AppText>
         <View style={styles.button}>
           <FilledButton label={t('okay')} onPress={onOkay} />
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -198,6 +201,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH,
     backgroundColor: BaseColors.white,
   },
   note: { marginHorizontal: 16, marginTop: 16 },

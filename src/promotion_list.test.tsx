@@ -6,7 +6,7 @@ import { getNewsPromo } from './appcode/contentoperations';
 import { AppGlobals } from './appcode/global';
 import { Posts } from './models/vyxposts';
 import { PromotionList } from './promotion_list';
-import { AppPalette } from './styles';
+import { Colors } from './styles';
 import { postTypeLabel } from './templates/promotion_card';
 import { LogEvents } from './utils/logevents';
 import { onServiceWebHosts, settle } from '../tests/app-helpers';
@@ -66,9 +66,9 @@ test('lists the posts in the order loaded from the cache, each tagged in its col
   expect(list.getAllByRole('button').map(readName)).toEqual(['Raya sale Offer', 'New route News', '']);
   const tags = screen.getAllByTestId('post-type');
   expect(tags.map((tag) => StyleSheet.flatten(tag.props.style).backgroundColor)).toEqual([
-    AppPalette[5],
-    AppPalette[20],
-    AppPalette[20],
+    Colors.offerTag,
+    Colors.newsTag,
+    Colors.newsTag,
   ]);
   expect(tags.map((tag) => within(tag).queryByText(/./)?.props.children ?? '')).toEqual([
     'Offer',

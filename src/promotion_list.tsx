@@ -7,7 +7,7 @@ import { useScreenContext } from './appcode/screencontext';
 import type { Posts } from './models/vyxposts';
 import type { ScreenProps } from './navigation';
 import { AppPalette } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { useTapGuard } from './templates/one_tap';
 import { PromotionCard } from './templates/promotion_card';
 import { openPostPage } from './templates/sliding_cards';
@@ -40,8 +40,10 @@ export function PromotionList({ navigation }: ScreenProps<'PromotionList'>) {
     guard(() => openPostPage(context, post, (page) => navigation.push('VYXWebView', page)));
 
   return (
-    <View style={styles.page}>
-      <AppBar title={Apptranslation.getTranslated('news_promo')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={styles.page}
+      bar={<AppBar title={Apptranslation.getTranslated('news_promo')} onBack={() => navigation.goBack()} />}
+    >
       <View style={[styles.column, { width: Math.min(width, MAX_WIDTH) }]}>
         {data.length > 0 ? (
           <FlatList
@@ -59,7 +61,7 @@ export function PromotionList({ navigation }: ScreenProps<'PromotionList'>) {
           />
         ) : null}
       </View>
-    </View>
+    </PageFrame>
   );
 }
 

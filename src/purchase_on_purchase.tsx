@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { replaceMonths } from './appcode/helpers';
 import type { ScreenProps } from './navigation';
-import { AppPalette, Colors, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { BaseColors, Colors, readableText, Styles } from './styles';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { DownloadButton, DownloadNotice } from './templates/booking_blocks';
@@ -20,7 +20,7 @@ const t = (key: string) => Apptranslation.getTranslated(key);
 /** The badge of a tour's status: only "Pending" and "Confirmed", exactly, have one. */
 export function tourBadge(status: string | null | undefined): { text: string; colour: string } | null {
   if (status === 'Pending') return { text: t('pending_confirmation').toUpperCase(), colour: Colors.action };
-  if (status === 'Confirmed') return { text: t('confirmed').toUpperCase(), colour: AppPalette[4] };
+  if (status === 'Confirmed') return { text: t('confirmed').toUpperCase(), colour: Colors.tealBadge };
   return null;
 }
 
@@ -31,8 +31,10 @@ export function PurchaseOnPurchase({ navigation, route }: ScreenProps<'PurchaseO
   const badge = tourBadge(addon.status);
   const ticketUrl = firstPdfUrl(addon.pdfs);
   return (
-    <View style={bookingPageStyles.page}>
-      <AppBar title={t('purchase_with_purchase')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={bookingPageStyles.page}
+      bar={<AppBar title={t('purchase_with_purchase')} onBack={() => navigation.goBack()} />}
+    >
       <DownloadNotice iconSize={30} />
       <ScrollView contentContainerStyle={bookingPageStyles.column}>
         <View style={[cardStyle, styles.card]} testID="tour-card">
@@ -43,7 +45,15 @@ export function PurchaseOnPurchase({ navigation, route }: ScreenProps<'PurchaseO
             </AppText>
             {badge ? (
               <View style={[styles.badge, { backgroundColor: badge.colour }]}>
-                <AppText style={[Styles.textXsmallLightB, styles.centred]}>{badge.text}</AppText>
+                <AppText
+                  style={[
+                    Styles.textXsmallLightB,
+                    styles.centred,
+                    { color: readableText(BaseColors.white, badge.colour) },
+                  ]}
+                >
+                  {badge.text}
+                </AppText>
               </View>
             ) : null}
           </View>
@@ -97,7 +107,7 @@ export function PurchaseOnPurchase({ navigation, route }: ScreenProps<'PurchaseO
           </View>
         ) : null}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { copyText } from '@platform/clipboard';
 import { PullRefresh } from '@platform/pullrefresh';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { showAlert, showSnackbarElement } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
@@ -17,13 +17,20 @@ import type { AppNavigation } from './navigation';
 import { AppPalette, BaseColors, Colors, Styles } from './styles';
 import { FilledButton } from './templates/account_form';
 import { ReferEarnArt } from './templates/account_art';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
 import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './templates/refer_rules';
 import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
+import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const ACTION_SLOP = touchSlop(MIN_TOUCH, 21);
+
+/** The reach of a small control to a 48×48 hit area. */
+const ICON_SLOP = touchSlop(14, 14);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -67,14 +74,14 @@ function StatusCard({ record, onQuestion }: { record: VYXReferEarn | null; onQue
         <View style={styles.grow}>
           <View style={styles.inline}>
             <AppText style={Styles.textMidMedium}>{`${t('succesful_referral')} `}</AppText>
-            <Pressable
+            <TouchPressable
+              slop={ICON_SLOP}
               onPress={onQuestion}
               accessibilityRole="button"
               accessibilityLabel={`${t('succesful_referral')} ?`}
-              hitSlop={8}
             >
               <AppIcon name="circleQuestion" size={14} color={AppPalette[6]} />
-            </Pressable>
+            </TouchPressable>
           </View>
           <AppText style={Styles.textMidMediumBlueB} testID="referral-count">
             {friendsText(record)}
@@ -136,21 +143,26 @@ export function ReferEarnLogin() {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={t('menu_refer_earn')}
-        onBack={() => navigation.goBack()}
-        actions={
-          <Pressable
-            onPress={() => guard(() => navigation.push('ReferEarnTnc'))}
-            style={styles.action}
-            accessibilityRole="button"
-            accessibilityLabel={t('tnc')}
-          >
-            <AppText style={[Styles.textMidMediumB, styles.actionText]}>{t('tnc')}</AppText>
-          </Pressable>
-        }
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={t('menu_refer_earn')}
+          onBack={() => navigation.goBack()}
+          actions={
+            <TouchPressable
+              slop={ACTION_SLOP}
+              onPress={() => guard(() => navigation.push('ReferEarnTnc'))}
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel={t('tnc')}
+            >
+              <AppText style={[Styles.textMidMediumB, styles.actionText]}>{t('tnc')}</AppText>
+            </TouchPressable>
+          }
+        />
+      }
+    >
       <ScrollView
         refreshControl={<PullRefresh onRefresh={() => void getData(true)} />}
         contentContainerStyle={styles.scroll}
@@ -174,14 +186,14 @@ export function ReferEarnLogin() {
                     style={[Styles.textdefaultB, styles.code]}
                     accessibilityLabel={t('referral_code')}
                   />
-                  <Pressable
+                  <TouchPressable
+                    slop={ICON_SLOP}
                     onPress={() => void copy()}
                     accessibilityRole="button"
                     accessibilityLabel={t('copy_code')}
-                    hitSlop={8}
                   >
                     <AppIcon name="copy" size={20} color={AppPalette[6]} />
-                  </Pressable>
+                  </TouchPressable>
                 </View>
                 <FilledButton label={t('share_code')} icon="share" onPress={share} />
               </>
@@ -198,7 +210,7 @@ export function ReferEarnLogin() {
           <HowItWorks />
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -217,7 +229,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
   },
-  code: { flex: 1, textAlign: 'center', paddingVertical: 10 },
+  code: { flex: 1, textAlign: 'center', ...inputTouchArea(43, 10) },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',

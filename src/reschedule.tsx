@@ -13,7 +13,7 @@ import { VYXSelectSeat } from './models/searchrecords';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { Colors, Styles } from './styles';
-import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import {
@@ -117,15 +117,19 @@ export function Reschedule({ navigation, route }: ScreenProps<'Reschedule'>) {
   const onDayPress = (day: Date) => setState((s) => ({ ...s, day, dateText: shownDay(day) }));
 
   return (
-    <View style={bookingPageStyles.page}>
-      <AppBar
-        title={t('reschedule_booking')}
-        actions={
-          <AppBarButton onPress={() => navigation.pop()} label="Close">
-            <AppIcon name="close" size={20} color={Colors.surface} />
-          </AppBarButton>
-        }
-      />
+    <PageFrame
+      style={bookingPageStyles.page}
+      bar={
+        <AppBar
+          title={t('reschedule_booking')}
+          actions={
+            <AppBarButton onPress={() => navigation.pop()} label="Close">
+              <AppIcon name="close" size={20} color={Colors.surface} />
+            </AppBarButton>
+          }
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[cardStyle, styles.card]}>
           <ReferenceHeader
@@ -164,7 +168,7 @@ export function Reschedule({ navigation, route }: ScreenProps<'Reschedule'>) {
         onSearch={search}
         onClose={() => setState((s) => ({ ...s, dialogOpen: false }))}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -18,8 +18,8 @@ import { replaceMonths } from './appcode/helpers';
 import { useScreenContext } from './appcode/screencontext';
 import type { TripData } from './models/tripsModel';
 import { resetTo, type ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Colors, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { BaseColors, Colors, Styles } from './styles';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { ListScroller } from './templates/list_scroller';
@@ -45,6 +45,10 @@ import {
   type MySearchTripState,
   type SearchTripHost,
 } from './templates/search_results';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const DAY_SLOP = touchSlop(44, 40);
 
 // The page
 
@@ -56,28 +60,30 @@ const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP
 function DateStrip({ date, onPrevious, onNext }: { date: Date; onPrevious: () => void; onNext: () => void }) {
   return (
     <View style={styles.dateStrip}>
-      <Pressable
+      <TouchPressable
+        slop={DAY_SLOP}
         onPress={onPrevious}
         style={styles.dayButton}
         accessibilityRole="button"
         accessibilityLabel="Previous day"
       >
         <CatalogueIcon classText="fas fa-chevron-left" size={18} color={Colors.brand} />
-      </Pressable>
+      </TouchPressable>
       <View style={styles.dateText}>
         <AppIcon name="calendar" size={18} color={Colors.brand} />
         <AppText style={[Styles.textdefaultBlueXB, styles.dateLabel]} testID="travel-date">
           {replaceMonths(dayMonthYear(date))}
         </AppText>
       </View>
-      <Pressable
+      <TouchPressable
+        slop={DAY_SLOP}
         onPress={onNext}
         style={styles.dayButton}
         accessibilityRole="button"
         accessibilityLabel="Next day"
       >
         <CatalogueIcon classText="fas fa-chevron-right" size={18} color={Colors.brand} />
-      </Pressable>
+      </TouchPressable>
     </View>
   );
 }
@@ -102,8 +108,18 @@ function BarButton({
 }) {
   return (
     <Pressable onPress={onPress} style={[styles.barButton, { width }]} accessibilityRole="button">
-      <CatalogueIcon classText={icon} size={25} color={highlighted ? AppPalette[9] : Colors.track} />
-      <AppText style={highlighted ? Styles.textXsmallYellowB : Styles.textXsmallLight}>
+      <CatalogueIcon
+        classText={icon}
+        size={25}
+        color={highlighted ? Colors.highlightIconOnBrand : Colors.track}
+      />
+      <AppText
+        style={
+          highlighted
+            ? [Styles.textXsmallYellowB, { color: Colors.highlightOnBrand }]
+            : Styles.textXsmallLight
+        }
+      >
         {Apptranslation.getTranslated(labelKey)}
       </AppText>
     </Pressable>
@@ -308,11 +324,15 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={Apptranslation.getTranslated(search.leg === 1 ? 'depart_trip' : 'return_trip')}
-        onBack={backAction}
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={Apptranslation.getTranslated(search.leg === 1 ? 'depart_trip' : 'return_trip')}
+          onBack={backAction}
+        />
+      }
+    >
       <View style={styles.topPanel}>
         <View style={styles.route}>
           <AppText style={Styles.textdefaultStrongB}>{state.fromPlace}</AppText>
@@ -391,7 +411,7 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
         onChanged={filtersChanged}
         onClose={closeFilterSheet}
       />
-    </View>
+    </PageFrame>
   );
 }
 

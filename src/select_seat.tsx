@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { prefetchImage } from '@platform/imageprefetch';
 
 import { GetBookingRescheduleAmount } from './appcode/bookingmanagement';
@@ -18,7 +18,7 @@ import { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import { Seatlayout } from './models/vyxtripseats';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { BaseColors, Colors, elevation, Styles } from './styles';
-import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { MySeparator } from './templates/lines';
@@ -37,6 +37,10 @@ import {
   SeatLegend,
   TicketCounter,
 } from './templates/seat_map';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(57, 28);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -340,18 +344,22 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
     : `${searchTrip.destinationPlace} - ${searchTrip.originPlace}`;
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={t(leg1 ? 'select_dpt_seat' : 'select_rtn_seat')}
-        onBack={() => navigation.goBack()}
-        actions={
-          selection.counterMode ? null : (
-            <AppBarButton onPress={() => setLegendShown(true)} label={t('seat_legend')}>
-              <AppIcon name="info" size={20} color={Colors.track} />
-            </AppBarButton>
-          )
-        }
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={t(leg1 ? 'select_dpt_seat' : 'select_rtn_seat')}
+          onBack={() => navigation.goBack()}
+          actions={
+            selection.counterMode ? null : (
+              <AppBarButton onPress={() => setLegendShown(true)} label={t('seat_legend')}>
+                <AppIcon name="info" size={20} color={Colors.track} />
+              </AppBarButton>
+            )
+          }
+        />
+      }
+    >
       <View style={styles.body}>
         <View style={styles.card}>
           <View style={styles.header}>
@@ -360,7 +368,8 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
               <AppText style={[Styles.textsmallB, styles.grow]} numberOfLines={1}>
                 {details.departdatetimedisplay ?? ''}
               </AppText>
-              <Pressable
+              <TouchPressable
+                slop={LINK_SLOP}
                 onPress={openDetails}
                 style={styles.detailsLink}
                 accessibilityRole="link"
@@ -368,7 +377,7 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
               >
                 <AppText style={Styles.textsmallBlueB}>{t('details')}</AppText>
                 <AppIcon name="forward" size={12} color={Colors.brand} />
-              </Pressable>
+              </TouchPressable>
             </View>
             <AppText style={Styles.textMidMediumDarkBlueB}>{routeText}</AppText>
             <AppText style={Styles.textsmall}>{details.company ?? ''}</AppText>
@@ -409,7 +418,7 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
         />
       ) : null}
       {seatsShown ? <ChosenSeatsDialog selection={selection} onClose={() => setSeatsShown(false)} /> : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -14,7 +14,7 @@ import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
 import { CentredColumn, FilledButton, PasswordField, RoundBadge } from './templates/account_form';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { ChoiceDialog } from './templates/choice_dialog';
@@ -68,8 +68,10 @@ export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>)
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar title={tr('menu_settings')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={styles.page}
+      bar={<AppBar title={tr('menu_settings')} onBack={() => navigation.goBack()} />}
+    >
       <CentredColumn maxWidth={MAX_WIDTH}>
         <View style={styles.card}>
           <View style={styles.heading}>
@@ -119,7 +121,7 @@ export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>)
           <AppText style={Styles.textMidMedium}>{tr('member_confirm_delete_acc')}</AppText>
         </ChoiceDialog>
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -175,8 +177,10 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar title={tr('change_password')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={styles.page}
+      bar={<AppBar title={tr('change_password')} onBack={() => navigation.goBack()} />}
+    >
       <CentredColumn maxWidth={MAX_WIDTH}>
         <View style={styles.badge}>
           <RoundBadge icon="lock" />
@@ -199,7 +203,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
         />
         <FilledButton label={tr('change_password')} colour={AppPalette[1]} onPress={() => guard(change)} />
       </CentredColumn>
-    </View>
+    </PageFrame>
   );
 }
 

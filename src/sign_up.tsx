@@ -20,7 +20,7 @@ import {
   PhoneNumberRow,
   PasswordField,
 } from './templates/account_form';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
@@ -150,8 +150,7 @@ export function SignupPage({ navigation, route }: ScreenProps<'SignupPage'>) {
 
   const promptValue = form.verifyType === 'Phone' ? phone : form.email;
   return (
-    <View style={styles.page}>
-      <AppBar title={tr(form.titleKey)} onBack={back} />
+    <PageFrame style={styles.page} bar={<AppBar title={tr(form.titleKey)} onBack={back} />}>
       {form.showSubPage ? (
         <CentredColumn maxWidth={MAX_WIDTH}>
           {form.subPageIndex === 1 ? (
@@ -195,7 +194,7 @@ export function SignupPage({ navigation, route }: ScreenProps<'SignupPage'>) {
         onClose={() => setPicking(false)}
       />
       <WelcomeSheet user={welcome} onDone={welcomeDone} />
-    </View>
+    </PageFrame>
   );
 }
 

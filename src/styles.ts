@@ -66,24 +66,43 @@ export const BaseColors = {
   lightGreen: '#8BC34A',
 } as const;
 
+/**
+ * The shades of the light text colours that are read on the page, card and track backgrounds
+ * (white, the off-white and the light grey): each keeps its colour's hue and reaches 4.5:1 on
+ * all three. The lighter colours they stand for stay in the palette for outlines and fills.
+ */
+const TextShades = {
+  /** Field labels, placeholders and unmarked choices: the lighter blue (A3C6F2). */
+  hint: hexToColor('1D69CA'),
+  /** Disabled and secondary texts (ADB2B8). */
+  disabled: hexToColor('646B74'),
+  grey: hexToColor('6A6B6C'),
+  teal: hexToColor('017773'),
+  amber: hexToColor('9A5C00'),
+  orange: hexToColor('C33A00'),
+  pink: hexToColor('CE2334'),
+  red: hexToColor('D51009'),
+  green: hexToColor('347837'),
+} as const;
+
 const colours = {
   _textColorDefault: hexToColor('58595B'),
   _textColorBlue: hexToColor('0161DC'),
   _textColorLink: hexToColor('0161DC'),
   _textColorDarkBlue: hexToColor('073A93'),
-  _textColorLighterBlue: hexToColor('A3C6F2'),
+  _textColorLighterBlue: TextShades.hint,
   _textColorButton: hexToColor('042360'),
   _textColorMainTitle: hexToColor('231F20'),
   _textColorStrong: hexToColor('231F20'),
   _textColorSubTitle: hexToColor('21130D'),
-  _textColorDisabled: hexToColor('adb2b8'),
-  _textColorGray: hexToColor('808183'),
+  _textColorDisabled: TextShades.disabled,
+  _textColorGray: TextShades.grey,
   _textColorLight: hexToColor('ffffff'),
-  _textColorGreen: hexToColor('02C7C0'),
-  _textColorYellow: hexToColor('FF9900'),
-  _textColorOrange: hexToColor('ff6929'),
-  _textColorPink: hexToColor('e7717d'),
-  _textColorRed: hexToColor('f85650'),
+  _textColorGreen: TextShades.teal,
+  _textColorYellow: TextShades.amber,
+  _textColorOrange: TextShades.orange,
+  _textColorPink: TextShades.pink,
+  _textColorRed: TextShades.red,
 } as const;
 
 type Weight = 100 | 600 | 700;
@@ -137,22 +156,22 @@ const italic: Extra = { italic: true };
 const textStyles = {
   navBarBottom: text(undefined, undefined, undefined, undefined),
   navBarTitle: text(undefined, 700, undefined, undefined),
-  textXXsmallLightB: text(8, 600, c._textColorLight, 1.5),
-  textXsmall: text(10, undefined, c._textColorDefault, 1.5),
-  textXsmallB: text(10, 600, c._textColorDefault, 1.5),
-  textXsmallBlueB: text(10, 600, c._textColorBlue, 1.5),
-  textXsmallDisable: text(10, undefined, c._textColorDisabled, 1.5),
-  textXsmallDisableB: text(10, 600, c._textColorDisabled, 1.5),
-  textXsmallItalic: text(10, 100, c._textColorDefault, 1.5, italic),
-  textXsmallLight: text(10, undefined, c._textColorLight, 1.5),
-  textXsmallLightB: text(10, 600, c._textColorLight, 1.5),
-  textXsmallLightBlue: text(10, undefined, c._textColorLighterBlue, 1.5),
-  textXsmallLightBlueB: text(10, 600, c._textColorLighterBlue, 1.5),
-  textXsmallStrong: text(10, undefined, c._textColorStrong, 1.5),
-  textXsmallStrongB: text(10, 600, c._textColorStrong, 1.5),
-  textXsmallYellowB: text(10, 600, c._textColorYellow, 1.5),
-  textpromoTitleXB: text(10, 700, c._textColorLight, 1.0),
-  textpromoTitleXXB: text(15, 700, c._textColorLight, 1.0),
+  textXXsmallLightB: text(12, 600, c._textColorLight, 1.5),
+  textXsmall: text(12, undefined, c._textColorDefault, 1.5),
+  textXsmallB: text(12, 600, c._textColorDefault, 1.5),
+  textXsmallBlueB: text(12, 600, c._textColorBlue, 1.5),
+  textXsmallDisable: text(12, undefined, c._textColorDisabled, 1.5),
+  textXsmallDisableB: text(12, 600, c._textColorDisabled, 1.5),
+  textXsmallItalic: text(12, 100, c._textColorDefault, 1.5, italic),
+  textXsmallLight: text(12, undefined, c._textColorLight, 1.5),
+  textXsmallLightB: text(12, 600, c._textColorLight, 1.5),
+  textXsmallLightBlue: text(12, undefined, c._textColorLighterBlue, 1.5),
+  textXsmallLightBlueB: text(12, 600, c._textColorLighterBlue, 1.5),
+  textXsmallStrong: text(12, undefined, c._textColorStrong, 1.5),
+  textXsmallStrongB: text(12, 600, c._textColorStrong, 1.5),
+  textXsmallYellowB: text(12, 600, c._textColorYellow, 1.5),
+  textpromoTitleXB: text(12, 700, c._textColorLight, 1.25),
+  textpromoTitleXXB: text(15, 700, c._textColorLight, 1.2),
   textmidsmall: text(12, 100, c._textColorDefault, 1.5),
   textmidsmallB: text(12, 600, c._textColorDefault, undefined),
   textmidsmallBlue: text(12, 100, c._textColorBlue, 1.5),
@@ -322,7 +341,79 @@ export const Colors = Object.freeze({
   danger: AppPalette[3],
   success: AppPalette[8],
   star: AppPalette[15],
+  /** Texts in the lighter colours, in shades readable on light backgrounds. */
+  hintText: TextShades.hint,
+  disabledText: TextShades.disabled,
+  successText: TextShades.green,
+  dangerText: TextShades.red,
+  tealText: TextShades.teal,
+  amberText: TextShades.amber,
+  /**
+   * Badges and labels with white text: the teal, green and grey of the status badges and
+   * taken seats in shades that carry white text at 4.5:1.
+   */
+  tealBadge: hexToColor('01837F'),
+  /** The results' quick filter tiles, their footers a shade darker: they carry white text. */
+  refundableTile: hexToColor('13827C'),
+  refundableTileFooter: hexToColor('0D6D7A'),
+  reschedulableTile: hexToColor('007AC2'),
+  reschedulableTileFooter: hexToColor('075CD4'),
+  greenBadge: hexToColor('39843C'),
+  greyBadge: hexToColor('727579'),
+  redBadge: TextShades.red,
+  /** The news tags: an offer's orange, a post's blue, in shades that carry white text. */
+  offerTag: hexToColor('A96500'),
+  newsTag: hexToColor('1877CB'),
+  /** The short notes at the foot of the screen, in shades that carry white text. */
+  errorNote: hexToColor('DC3500'),
+  doneNote: hexToColor('39843C'),
+  elementNote: hexToColor('59802B'),
+  /** The chosen item on the brand-blue bars: the amber's light shades, 4.5:1 for text, 3:1 for icons. */
+  highlightOnBrand: hexToColor('FFE6BF'),
+  highlightIconOnBrand: hexToColor('FFAD31'),
 } as const);
+
+/** The colour that `color` at `opacity` (0 to 1) gives over the opaque colour `under`. */
+export function blend(color: string, opacity: number, under: string): string {
+  const top = hexToColor(color.replace(/^#/, ''));
+  const bottom = hexToColor(under.replace(/^#/, ''));
+  const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);
+  const mixed = [1, 3, 5].map((at) =>
+    Math.round(channel(top, at) * opacity + channel(bottom, at) * (1 - opacity)),
+  );
+  return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+function luminance(color: string): number {
+  const hex = hexToColor(color.replace(/^#/, ''));
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The ratio that body text needs against its background. */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * The colour for a text on `background` (opaque): `preferred` when it reads at 4.5:1, else
+ * white or navy, whichever reads better, or black where neither reaches 4.5:1 (against any
+ * colour, white or black does). For colours that come from the service.
+ */
+export function readableText(preferred: string, background: string): string {
+  if (contrastRatio(preferred, background) >= TEXT_CONTRAST) return preferred;
+  const [best] = [BaseColors.white, AppPalette[2]].sort(
+    (a, b) => contrastRatio(b, background) - contrastRatio(a, background),
+  );
+  return contrastRatio(best, background) >= TEXT_CONTRAST ? best : BaseColors.black;
+}
 
 /** The spacing scale for margins, paddings and gaps. */
 export const Spacing = Object.freeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const);

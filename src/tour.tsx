@@ -9,7 +9,7 @@ import { encodeRecord } from './models/codec';
 import type { Popinfo } from './models/paymentpageinfo';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles } from './styles';
-import { AppBar, AppBarButton } from './templates/app_bar';
+import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
 import { cardStyle } from './templates/booking_card';
@@ -34,6 +34,10 @@ import {
 import { usePageState } from './templates/page_state';
 import { isoDay } from './utils/days';
 import { Apptranslation } from './utils/translations';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const STEP_SLOP = touchSlop(36, 36);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -102,15 +106,19 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
   const picked = (kind: PickerKind) => (kind === 'travel' ? state.travelDate : state.returnDate);
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={t('special_promo')}
-        actions={
-          <AppBarButton onPress={close} label="Close">
-            <AppIcon name="close" size={20} color={BaseColors.white} />
-          </AppBarButton>
-        }
-      />
+    <PageFrame
+      style={styles.page}
+      bar={
+        <AppBar
+          title={t('special_promo')}
+          actions={
+            <AppBarButton onPress={close} label="Close">
+              <AppIcon name="close" size={20} color={BaseColors.white} />
+            </AppBarButton>
+          }
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.column}>
         {offer ? (
           <View style={[cardStyle, styles.card]} testID="tour-offer">
@@ -157,7 +165,7 @@ export function Tour({ navigation, route }: ScreenProps<'Tour'>) {
           onDismiss={() => setPicker(null)}
         />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -234,14 +242,15 @@ function Stepper({ label, kind, quantity, onMinus, onPlus, onType }: StepperProp
 
 function StepButton({ sign, label, onPress }: { sign: string; label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <TouchPressable
+      slop={STEP_SLOP}
       onPress={onPress}
       style={styles.stepButton}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
       <AppText style={Styles.textdefaultB}>{sign}</AppText>
-    </Pressable>
+    </TouchPressable>
   );
 }
 

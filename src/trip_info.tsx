@@ -14,13 +14,14 @@ import { replaceMonths } from './appcode/helpers';
 import type { Ratingmsg, Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, elevation, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { MarkupText } from './templates/markup_text';
 import { DashedLine } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
 import { Apptranslation } from './utils/translations';
+import { MIN_TOUCH } from './templates/touch_area';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -124,14 +125,16 @@ export function RatingReviewView({ summary, showAll }: { summary: Ratingsummary;
 export function RatingReview({ navigation, route }: ScreenProps<'RatingReview'>) {
   const { summary, showAll } = route.params;
   return (
-    <View style={styles.page}>
-      <AppBar title={t('see_all_reviews')} onBack={() => navigation.goBack()} />
+    <PageFrame
+      style={styles.page}
+      bar={<AppBar title={t('see_all_reviews')} onBack={() => navigation.goBack()} />}
+    >
       <ScrollView contentContainerStyle={styles.list}>
         <View style={[styles.card, styles.pageCard]}>
           <RatingReviewView summary={summary} showAll={showAll} />
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -226,6 +229,7 @@ function PhotoCarousel({ addresses }: { addresses: readonly string[] }) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.carousel}
+        {...keyboardScroll('Trip photos')}
       >
         {width > 0 ? addresses.map((address, i) => <Photo key={i} address={address} width={width} />) : null}
       </ScrollView>
@@ -261,8 +265,7 @@ export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
   const toggle = (section: Section) => setOpenSection((open) => (open === section ? NO_SECTION : section));
 
   return (
-    <View style={styles.page}>
-      <AppBar title={t('more_info')} onBack={() => navigation.goBack()} />
+    <PageFrame style={styles.page} bar={<AppBar title={t('more_info')} onBack={() => navigation.goBack()} />}>
       <ScrollView contentContainerStyle={styles.list}>
         <CollapsibleCard icon="note" title={t('notes')} open={openSection === 0} onToggle={() => toggle(0)}>
           <Point label={t('pickup_address')} text={trip.pickuppoint} />
@@ -306,7 +309,7 @@ export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
           </CollapsibleCard>
         ) : null}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -343,7 +346,7 @@ const styles = StyleSheet.create({
   bar: { height: 10, borderRadius: 20, backgroundColor: Colors.star },
   reviewTitle: { marginTop: 8 },
   review: { gap: 4, paddingTop: 6 },
-  seeAll: { paddingVertical: 8 },
+  seeAll: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   carousel: { height: 220 },
   photoPage: { height: 220 },
   photo: { width: '100%', height: 220, borderRadius: 10 },

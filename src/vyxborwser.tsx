@@ -15,7 +15,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { PaymentStatusRslt } from './models/paymentstatus';
 import { resetTo, type BrowserPayment, type RootStackParamList } from './navigation';
 import { BaseColors, Styles } from './styles';
-import { AppBar } from './templates/app_bar';
+import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { isReturnAddress, navigationDecision } from './templates/browser_rules';
 import { isConfirmed } from './templates/book_done_rules';
@@ -144,8 +144,16 @@ export function VYXWebView() {
   };
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <AppBar title={title} onBack={onBack} actions={isPayment ? <HoldClock seconds={remaining} /> : null} />
+    <PageFrame
+      style={[styles.page, { paddingBottom: insets.bottom }]}
+      bar={
+        <AppBar
+          title={title}
+          onBack={onBack}
+          actions={isPayment ? <HoldClock seconds={remaining} /> : null}
+        />
+      }
+    >
       <View style={styles.body}>
         {refused ? (
           <AppText style={[Styles.textdefault, styles.refused]}>
@@ -168,7 +176,7 @@ export function VYXWebView() {
       {leaving ? (
         <LeaveBookingDialog onContinue={() => setLeaving(false)} onGoBack={() => void leaveBooking()} />
       ) : null}
-    </View>
+    </PageFrame>
   );
 }
 

@@ -14,6 +14,13 @@ import { Apptranslation } from '../utils/translations';
 import { digitsOnly } from '../utils/digits';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
+import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const TEXT_BUTTON_SLOP = touchSlop(MIN_TOUCH, 37);
+
+/** The reach of a small control to a 48×48 hit area. */
+const EYE_SLOP = touchSlop(30, 30);
 
 /** The form pieces of the log-in, sign-up and password pages. */
 
@@ -47,7 +54,7 @@ export const FormField = forwardRef<TextInput, FieldProps & { secure?: boolean }
         <AppTextInput
           ref={ref}
           accessibilityLabel={label}
-          placeholderTextColor={Colors.border}
+          placeholderTextColor={Colors.disabledText}
           style={[Styles.textMidMedium, styles.input]}
           secureTextEntry={secure}
           {...input}
@@ -80,7 +87,8 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
   ref,
 ) {
   const eye = onToggle ? (
-    <Pressable
+    <TouchPressable
+      slop={EYE_SLOP}
       onPress={onToggle}
       focusable={false}
       style={styles.eye}
@@ -88,7 +96,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
       accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
     >
       <AppIcon name={hidden ? 'eye' : 'eyeSlash'} size={18} color={Colors.muted} />
-    </Pressable>
+    </TouchPressable>
   ) : undefined;
   return (
     <FormField
@@ -184,14 +192,15 @@ export function FilledButton({
 /** A text button: the label in the link colour. */
 export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <TouchPressable
+      slop={TEXT_BUTTON_SLOP}
       onPress={onPress}
       style={styles.textButton}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
       <AppText style={Styles.textMidMediumLnk}>{label}</AppText>
-    </Pressable>
+    </TouchPressable>
   );
 }
 
@@ -230,7 +239,7 @@ const styles = StyleSheet.create({
     backgroundColor: BaseColors.white,
   },
   fieldColumn: { flex: 1 },
-  input: { paddingVertical: 4 },
+  input: inputTouchArea(29, 4),
   eye: { padding: 6 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   phoneDivider: { width: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: Colors.divider },

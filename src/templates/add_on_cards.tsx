@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Popinfo } from '../models/paymentpageinfo';
 import { Colors, elevation, Styles } from '../styles';
@@ -9,6 +9,11 @@ import { AppText } from './apptext';
 import { CheckBox } from './manifest_fields';
 import { linkTexts } from './add_on_rules';
 import { MarkupText, parseMarkup, type MarkupDocument } from './markup_text';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const SEE_MORE_SLOP = touchSlop(MIN_TOUCH, 32);
+const CANCEL_SLOP = touchSlop(40, 40);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -124,7 +129,8 @@ export function RefundProtectCard({
       testID="refund-protect-card"
     >
       <Description html={visible} onLink={onLink} />
-      <Pressable
+      <TouchPressable
+        slop={SEE_MORE_SLOP}
         onPress={() => onExpanded(!expanded)}
         accessibilityRole="button"
         aria-expanded={expanded}
@@ -132,7 +138,7 @@ export function RefundProtectCard({
         style={styles.seeMore}
       >
         <AppText style={Styles.textsmallBlueB}>{title}</AppText>
-      </Pressable>
+      </TouchPressable>
       {expanded ? <Description html={hidden} onLink={onLink} /> : null}
       <View style={styles.gap10} />
       <Description html={t('trust_pilot')} onLink={onLink} />
@@ -205,14 +211,15 @@ export function TourCard({
               <AppText style={Styles.textsmallGreenB}>{summary.total}</AppText>
             </View>
           </View>
-          <Pressable
+          <TouchPressable
+            slop={CANCEL_SLOP}
             onPress={onCancel}
             accessibilityRole="button"
             accessibilityLabel={t('cancel')}
             style={styles.cancel}
           >
             <AppIcon name="circleXmark" size={20} color={Colors.danger} />
-          </Pressable>
+          </TouchPressable>
         </View>
       ) : null}
     </AddOnCard>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBlueSwatch, BaseColors, Styles } from '../styles';
@@ -48,6 +48,46 @@ export function AppBar({ title, onBack, leading, actions }: AppBarProps) {
   );
 }
 
+export interface PageFrameProps {
+  /** The page's app bar, its header landmark. */
+  bar: ReactNode;
+  /** What stays below the page's main region, such as the tab bar. */
+  bottom?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Covered by a message of its own (drawn beside the frame): out of the reading order. */
+  hidden?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * A page: the app bar as its header landmark over its main region, so that a screen reader
+ * can jump between the two. The landmarks' wrappers add nothing to the drawn layout.
+ */
+export function PageFrame({ bar, bottom, style, testID, hidden, children }: PageFrameProps) {
+  return (
+    <View style={style} testID={testID} aria-hidden={hidden}>
+      <View role="banner">{bar}</View>
+      <View role="main" style={styles.main}>
+        {children}
+      </View>
+      {bottom}
+    </View>
+  );
+}
+
+/**
+ * The props of a long text's scroll region: focusable, so that a keyboard can scroll a text
+ * that holds no control, and named for the screen reader by the page's title.
+ */
+export function keyboardScroll(title: string): {
+  focusable: true;
+  role: 'region';
+  accessibilityLabel: string;
+} {
+  return { focusable: true, role: 'region', accessibilityLabel: title };
+}
+
 /** A square app-bar button holding one white icon. */
 export function AppBarButton({
   onPress,
@@ -76,5 +116,6 @@ const styles = StyleSheet.create({
   actions: { justifyContent: 'flex-end' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleText: { color: BaseColors.white, fontSize: 18 },
+  main: { flex: 1 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

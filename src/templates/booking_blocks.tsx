@@ -12,6 +12,10 @@ import { cardStyle, DepartureDate, ReferenceHeader, RouteLines, StatusBadge } fr
 import { addonTitle, filled, isOpenBooking, policyKindKey, ticketCount } from './booking_rules';
 import { ExpandableTile } from './expandable_tile';
 import { DashedLineThin, MySeparator } from './lines';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const LINK_SLOP = touchSlop(57, 32);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -27,7 +31,8 @@ export function BlockCard({ children, testID }: { children: ReactNode; testID?: 
 /** "Details" and an arrow, the link at the right of a block. */
 export function DetailsLink({ onPress, icon }: { onPress: () => void; icon?: ReactNode }) {
   return (
-    <Pressable
+    <TouchPressable
+      slop={LINK_SLOP}
       onPress={onPress}
       style={styles.link}
       accessibilityRole="link"
@@ -36,7 +41,7 @@ export function DetailsLink({ onPress, icon }: { onPress: () => void; icon?: Rea
       {icon}
       <AppText style={Styles.textsmallBlueB}>{t('details')}</AppText>
       <AppIcon name="forward" size={12} color={Colors.brand} />
-    </Pressable>
+    </TouchPressable>
   );
 }
 
@@ -262,5 +267,5 @@ const styles = StyleSheet.create({
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stem: { width: 1, height: 16, marginLeft: 7, backgroundColor: Colors.muted },
   qr: { height: 120, width: '100%', alignSelf: 'center', marginTop: 8 },
-  addonRow: { minHeight: 40 },
+  addonRow: { minHeight: MIN_TOUCH },
 });

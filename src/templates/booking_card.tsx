@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { replaceMonths } from '../appcode/helpers';
 import type { UserBooking } from '../models/userbookings';
-import { AppPalette, BaseColors, Colors, Styles, withOpacity } from '../styles';
+import { BaseColors, Colors, Styles, withOpacity } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -34,10 +34,12 @@ export function ProductIcon({
 export function StatusBadge({ text, confirmed }: { text: string; confirmed: boolean }) {
   return (
     <View
-      style={[styles.badge, { backgroundColor: confirmed ? AppPalette[4] : Colors.action }]}
+      style={[styles.badge, { backgroundColor: confirmed ? Colors.tealBadge : Colors.action }]}
       testID={confirmed ? 'badge-confirmed' : 'badge-pending'}
     >
-      <AppText style={[Styles.textXsmallLightB, styles.centred]}>{text}</AppText>
+      <AppText style={[Styles.textXsmallLightB, styles.centred, confirmed ? null : { color: Colors.navy }]}>
+        {text}
+      </AppText>
     </View>
   );
 }

@@ -107,7 +107,7 @@ export function RefundTypeChoices({
               <AppIcon
                 name={choice.value === REFUND_VOUCHER ? 'tag' : 'bank'}
                 size={14}
-                color={choice.value === chosen ? BaseColors.white : Styles._textColorLighterBlue}
+                color={choice.value === chosen ? BaseColors.white : Colors.hint}
               />
             </View>
           }

@@ -4,6 +4,10 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppPalette, BaseColors, Styles } from '../styles';
 import { AppText } from './apptext';
 import { Backdrop, dialogNamed } from './overlay';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const BUTTON_SLOP = touchSlop(MIN_TOUCH, 41);
 
 export interface DialogAction {
   readonly label: string;
@@ -45,7 +49,8 @@ export function ChoiceDialog({
       {children}
       <View style={styles.actions}>
         {actions.map((action) => (
-          <Pressable
+          <TouchPressable
+            slop={BUTTON_SLOP}
             key={action.label}
             onPress={action.onPress}
             accessibilityRole="button"
@@ -55,7 +60,7 @@ export function ChoiceDialog({
             <AppText style={action.primary ? Styles.textdefaultButtons : Styles.textdefaultBlueB}>
               {action.label}
             </AppText>
-          </Pressable>
+          </TouchPressable>
         ))}
       </View>
     </>

@@ -125,7 +125,7 @@ export function DateField({ label, value, onPress }: { label: string; value: str
 }
 
 const styles = StyleSheet.create({
-  label: { color: Colors.hint },
+  label: { color: Colors.hintText },
   dateRow: { flexDirection: 'row', gap: 12 },
   dateBox: {
     flex: 1,

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BaseColors, FontFamily, Styles, withOpacity } from '../styles';
+import { BaseColors, Colors, FontFamily, Styles, withOpacity } from '../styles';
 import { AppText } from './apptext';
 import { Backdrop, dialogNamed } from './overlay';
 import {
@@ -73,9 +73,9 @@ function LoaderDialog({ bottom }: { bottom: boolean }) {
   );
 }
 
-const ERROR_NOTE_COLOR = BaseColors.deepOrange;
-const NOTE_COLOR = BaseColors.green;
-const ELEMENT_NOTE_COLOR = BaseColors.lightGreen;
+const ERROR_NOTE_COLOR = Colors.errorNote;
+const NOTE_COLOR = Colors.doneNote;
+const ELEMENT_NOTE_COLOR = Colors.elementNote;
 
 /** A short note over the screen; it takes no touches, so the screen under it stays usable. */
 function Note({ entry }: { entry: NoteEntry }) {
@@ -85,7 +85,12 @@ function Note({ entry }: { entry: NoteEntry }) {
       ? [styles.noteBottom, { backgroundColor: entry.isError ? ERROR_NOTE_COLOR : NOTE_COLOR }]
       : [styles.noteElement, { left: Math.max(0, width - 150), bottom: Math.max(0, height - entry.y - 20) }];
   return (
-    <View style={[styles.note, placement]} accessibilityLiveRegion="polite" testID={entry.kind}>
+    <View
+      style={[styles.note, placement]}
+      role={entry.kind === 'snackbarBottom' && entry.isError ? 'alert' : 'status'}
+      accessibilityLiveRegion="polite"
+      testID={entry.kind}
+    >
       <AppText style={[styles.noteText, entry.kind === 'snackbarElement' ? styles.noteTextCentred : null]}>
         {entry.message}
       </AppText>

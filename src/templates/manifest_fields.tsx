@@ -22,6 +22,7 @@ import { boxedSearch, SearchableList } from './searchable_list';
 import { sheetCountries } from './dial_code_sheet';
 import { MySeparator0 } from './lines';
 import { optionText, type ChoiceKind, type CountryKind, type TextFieldKind } from './manifest_rows';
+import { inputTouchArea, MIN_TOUCH } from './touch_area';
 
 // The fields of a passenger card and the country sheet they open.
 
@@ -80,7 +81,7 @@ export function DateField({
         value={value}
         editable={editable}
         placeholder="YYYY-MM-DD"
-        placeholderTextColor={Colors.track}
+        placeholderTextColor={Colors.disabledText}
         keyboardType="number-pad"
         autoCorrect={false}
         maxLength={10}
@@ -365,8 +366,8 @@ const styles = StyleSheet.create({
   },
   fieldIcon: { width: 26, alignItems: 'center', marginRight: 10 },
   fieldColumn: { flex: 1 },
-  fieldLabel: { ...Styles.textXsmallLightBlueB, color: Colors.hint },
-  input: { paddingVertical: 2, paddingHorizontal: 0 },
+  fieldLabel: { ...Styles.textXsmallLightBlueB, color: Colors.hintText },
+  input: { ...inputTouchArea(27, 2), paddingHorizontal: 0 },
   choiceLine: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
   choiceText: { flex: 1 },
   countryLine: { minHeight: 50 },
@@ -384,7 +385,7 @@ const styles = StyleSheet.create({
   tileChosen: { backgroundColor: Colors.brand, borderColor: Styles._textColorBlue },
   tileOpen: { borderColor: Colors.hint },
   tileText: { marginLeft: 8 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   checkBox: {
     width: 20,
     height: 20,

@@ -8,6 +8,13 @@ import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { BottomSheet } from './bottom_sheet';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const CANCEL_SLOP = touchSlop(86, 43);
+
+/** The reach of a small control to a 48×48 hit area. */
+const MONTH_SLOP = touchSlop(40, 40);
 
 // The app's one month calendar. Every day it takes and gives is a device-local midnight.
 
@@ -102,7 +109,8 @@ export function MonthCalendar(props: MonthCalendarProps) {
   return (
     <View style={styles.calendar}>
       <View style={styles.calendarHeader}>
-        <Pressable
+        <TouchPressable
+          slop={MONTH_SLOP}
           onPress={() => moveMonth(-1)}
           disabled={atFirst}
           style={[styles.monthButton, atFirst && styles.hidden]}
@@ -113,11 +121,12 @@ export function MonthCalendar(props: MonthCalendarProps) {
           <View style={styles.flipped}>
             <AppIcon name="forward" size={16} color={Colors.brand} />
           </View>
-        </Pressable>
+        </TouchPressable>
         <AppText style={Styles.textdefaultB} accessibilityRole="header">
           {symbols.monthTitle(month)}
         </AppText>
-        <Pressable
+        <TouchPressable
+          slop={MONTH_SLOP}
           onPress={() => moveMonth(1)}
           disabled={atLast}
           style={[styles.monthButton, atLast && styles.hidden]}
@@ -126,7 +135,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
           accessibilityState={{ disabled: atLast }}
         >
           <AppIcon name="forward" size={16} color={Colors.brand} />
-        </Pressable>
+        </TouchPressable>
       </View>
       <View style={styles.week}>
         {symbols.weekdays.map((name) => (
@@ -191,9 +200,14 @@ export function DayPickerSheet(props: DayPickerSheetProps) {
       <View style={styles.sheet}>
         <AppText style={[Styles.textdefaultB, styles.cellText]}>{title}</AppText>
         <MonthCalendar {...window} selection={{ start: picked, end: null }} onDayPress={onPick} />
-        <Pressable onPress={onDismiss} style={styles.cancel} accessibilityRole="button">
+        <TouchPressable
+          slop={CANCEL_SLOP}
+          onPress={onDismiss}
+          style={styles.cancel}
+          accessibilityRole="button"
+        >
           <AppText style={Styles.textdefaultBlueB}>{Apptranslation.getTranslated('cancel')}</AppText>
-        </Pressable>
+        </TouchPressable>
       </View>
     </BottomSheet>
   );

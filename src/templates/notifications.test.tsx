@@ -66,7 +66,7 @@ describe('the notification drawer', () => {
       expect.objectContaining({ fontFamily: 'Poppins-Bold', fontSize: 13 }),
     );
     expect(StyleSheet.flatten(screen.getByText('Up to 30% off').props.style)).toEqual(
-      expect.objectContaining({ fontFamily: 'Poppins', fontSize: 11 }),
+      expect.objectContaining({ fontFamily: 'Poppins', fontSize: 12 }),
     );
     expect(screen.getByText('off').props.onPress).toBeUndefined();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
@@ -130,7 +130,13 @@ describe('the side drawer', () => {
     jest.useFakeTimers();
     try {
       const drawer = (open: boolean) => (
-        <SideDrawer open={open} onOpen={jest.fn()} onClose={jest.fn()} content={<AppText>inside</AppText>}>
+        <SideDrawer
+          open={open}
+          onOpen={jest.fn()}
+          onClose={jest.fn()}
+          content={<AppText>inside</AppText>}
+          label="Notifications"
+        >
           <AppText>body</AppText>
         </SideDrawer>
       );
@@ -138,6 +144,8 @@ describe('the side drawer', () => {
       expect(screen.queryByText('inside')).toBeNull();
       rerender(drawer(true));
       expect(screen.getByText('inside')).toBeTruthy();
+      // The open panel is a dialog named by its title.
+      expect(screen.getByLabelText('Notifications').props.role).toBe('dialog');
       rerender(drawer(false));
       expect(screen.getByText('inside')).toBeTruthy();
       await act(async () => {

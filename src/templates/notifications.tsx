@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   title: { fontFamily: FontFamily.poppinsBold, fontSize: 13, color: ink, margin: 0, padding: 0 },
-  message: { fontFamily: FontFamily.poppins, fontSize: 11, color: ink, margin: 0 },
+  message: { fontFamily: FontFamily.poppins, fontSize: 12, color: ink, margin: 0 },
   gap: { height: 20 },
 });

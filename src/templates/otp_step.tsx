@@ -193,6 +193,6 @@ export function VerifiedPanel({ text, onProceed }: { text: string; onProceed: ()
 const styles = StyleSheet.create({
   column: { gap: 20, paddingVertical: 24 },
   centred: { textAlign: 'center' },
-  verified: { color: Colors.success, fontWeight: '600' },
+  verified: { color: Colors.successText, fontWeight: '600' },
   resend: { alignSelf: 'center', paddingVertical: 8 },
 });

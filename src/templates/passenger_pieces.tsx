@@ -11,6 +11,13 @@ import { DashedLineThin } from './lines';
 import { SearchableList } from './searchable_list';
 import { Apptranslation } from '../utils/translations';
 import { type CountKind, type Counts, type SectionSpec, filled } from './passenger_rules';
+import { inputTouchArea, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const LOGIN_SLOP = touchSlop(70, 32);
+
+/** The reach of a small control to a 48×48 hit area. */
+const ROUND_SLOP = touchSlop(28, 28);
 
 // ---------------------------------------------------------------------------------------
 // Parts of the page
@@ -43,9 +50,16 @@ export function Greeting({
           <AppText style={Styles.textDisabledB}>{Apptranslation.getTranslated('member')}</AppText>
         </View>
       ) : (
-        <Pressable style={styles.loginButton} onPress={onLogin} accessibilityRole="button">
-          <AppText style={Styles.textsmallB}>{Apptranslation.getTranslated('log_in')}</AppText>
-        </Pressable>
+        <TouchPressable
+          slop={LOGIN_SLOP}
+          style={styles.loginButton}
+          onPress={onLogin}
+          accessibilityRole="button"
+        >
+          <AppText style={[Styles.textsmallB, { color: Colors.navy }]}>
+            {Apptranslation.getTranslated('log_in')}
+          </AppText>
+        </TouchPressable>
       )}
     </View>
   );
@@ -84,7 +98,7 @@ export function LabelledInput({ label, style, ...props }: InputProps) {
       <AppText style={Styles.textXsmallBlueB}>{label}</AppText>
       <AppTextInput
         accessibilityLabel={label}
-        placeholderTextColor={Colors.border}
+        placeholderTextColor={Colors.disabledText}
         style={[Styles.textMidMedium, styles.input, style]}
         {...props}
       />
@@ -125,14 +139,15 @@ export function FieldBox({
 
 function RoundButton({ icon, label, onPress }: { icon: RoleIcon; label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <TouchPressable
+      slop={ROUND_SLOP}
       style={styles.roundButton}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
       <AppIcon name={icon} size={14} color={BaseColors.white} />
-    </Pressable>
+    </TouchPressable>
   );
 }
 
@@ -151,14 +166,17 @@ export function Counter({
   return (
     <View style={styles.counter}>
       <RoundButton icon="minus" label={`${label} -`} onPress={() => onStep(-1)} />
-      <AppTextInput
-        value={String(value)}
-        onChangeText={onType}
-        keyboardType="number-pad"
-        accessibilityLabel={label}
-        selectTextOnFocus
-        style={[Styles.textMidMediumB, styles.countBox]}
-      />
+      {/* The box draws the outline; the text box inside reaches beyond it to a full hit area. */}
+      <View style={styles.countBox}>
+        <AppTextInput
+          value={String(value)}
+          onChangeText={onType}
+          keyboardType="number-pad"
+          accessibilityLabel={label}
+          selectTextOnFocus
+          style={[Styles.textMidMediumB, styles.countInput]}
+        />
+      </View>
       <RoundButton icon="plus" label={`${label} +`} onPress={() => onStep(1)} />
     </View>
   );
@@ -293,7 +311,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   inputColumn: { flex: 1, paddingVertical: 6 },
-  input: { paddingVertical: 4, paddingHorizontal: 0 },
+  input: { ...inputTouchArea(29, 4), paddingHorizontal: 0 },
   counter: { flexDirection: 'row', alignItems: 'center' },
   roundButton: {
     width: 28,
@@ -306,12 +324,11 @@ const styles = StyleSheet.create({
   countBox: {
     width: 50,
     marginHorizontal: 6,
-    paddingVertical: 4,
-    textAlign: 'center',
     borderWidth: 1,
     borderColor: Colors.divider,
     borderRadius: 6,
   },
+  countInput: { textAlign: 'center', ...inputTouchArea(29, 4) },
   fieldValue: { minHeight: 24 },
   dialogBarrier: {
     flex: 1,

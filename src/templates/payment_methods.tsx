@@ -11,6 +11,10 @@ import { AppText, AppTextInput } from './apptext';
 import { ChoiceDialog } from './choice_dialog';
 import { cardStyle } from './payment_trip';
 import { COUNTER_PAYMENT_TYPE, groupIcon, groupRows, type GroupIcon } from './payment_rules';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const CLEAR_SLOP = touchSlop(16, 16);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -42,13 +46,14 @@ export function MethodSearch({ text, onChange }: { text: string; onChange: (text
           accessibilityLabel={t('search_paymentmethod')}
         />
         {text !== '' ? (
-          <Pressable
+          <TouchPressable
+            slop={CLEAR_SLOP}
             onPress={() => onChange('')}
             accessibilityRole="button"
             accessibilityLabel="Clear search"
           >
             <AppIcon name="close" size={16} color={AppPalette[13]} />
-          </Pressable>
+          </TouchPressable>
         ) : null}
       </View>
     </View>
@@ -258,7 +263,7 @@ const styles = StyleSheet.create({
   input: { height: 44 },
   list: { paddingBottom: 16, maxWidth: 500, width: '100%', alignSelf: 'center' },
   groupCard: { padding: 12, gap: 4 },
-  groupHead: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingVertical: 4 },
+  groupHead: { flexDirection: 'row', alignItems: 'center', gap: 5, minHeight: MIN_TOUCH },
   counterNote: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -20,6 +20,7 @@ import {
   type Total,
 } from './payment_rules';
 import type { PoPSelection } from '../models/vyxaddtransactionmodel';
+import { MIN_TOUCH } from './touch_area';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -97,7 +98,7 @@ export function TickLine({
   return (
     <View>
       <Pressable
-        style={styles.line}
+        style={[styles.line, styles.tickLine]}
         onPress={() => onChange(!value)}
         role="checkbox"
         aria-checked={value}
@@ -193,7 +194,7 @@ function SummaryLines(props: SummaryProps) {
 function DiscountLine({ row, discount, onRemoveDiscount }: SummaryProps & { row: SummaryRow }) {
   return (
     <Pressable
-      style={styles.line}
+      style={[styles.line, discount.applied ? styles.tickLine : null]}
       disabled={!discount.applied}
       onPress={onRemoveDiscount}
       testID="row-discount"
@@ -276,5 +277,6 @@ const styles = StyleSheet.create({
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
   tileBody: { paddingHorizontal: 14, paddingBottom: 14, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
+  tickLine: { minHeight: MIN_TOUCH },
   indent: { paddingLeft: 26 },
 });

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   row: { flexDirection: 'row' },
-  headerRow: { backgroundColor: Colors.border },
+  headerRow: { backgroundColor: Colors.track },
   bodyRow: { borderTopWidth: 1, borderTopColor: Colors.muted },
   cell: { flex: 1, padding: 8, justifyContent: 'center' },
   cellLine: { borderLeftWidth: 1, borderLeftColor: Colors.muted },

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppPalette, BaseColors, Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
@@ -8,6 +8,10 @@ import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { ChoiceDialog } from './choice_dialog';
 import { emailAwaitsCode, type DobBox, type ProfileState } from './profile_rules';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const MARK_SLOP = touchSlop(26, 26);
 
 /** The pieces of the member profile: its lines, boxes, sub-pages and the change-phone dialog. */
 
@@ -34,15 +38,21 @@ export function PhoneLine({
 
 function EditMark({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.mark} accessibilityRole="button" accessibilityLabel={label}>
+    <TouchPressable
+      slop={MARK_SLOP}
+      onPress={onPress}
+      style={styles.mark}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <AppIcon name="pencil" size={14} color={Colors.brand} />
-    </Pressable>
+    </TouchPressable>
   );
 }
 
 /** Green "verified" or red "not verified". */
 export function VerificationBadge({ verified }: { verified: boolean }) {
-  const colour = verified ? AppPalette[8] : AppPalette[3];
+  const colour = verified ? Colors.greenBadge : Colors.redBadge;
   return (
     <View style={[styles.badge, { backgroundColor: colour }]} testID="profile-badge">
       <AppIcon name={verified ? 'circleCheck' : 'circleExclamation'} size={14} color={BaseColors.white} />
@@ -281,5 +291,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.brand,
   },
   verifiedColumn: { alignItems: 'center', gap: 24, paddingVertical: 48 },
-  verified: { color: Colors.success, textAlign: 'center', maxWidth: 230 },
+  verified: { color: Colors.successText, textAlign: 'center', maxWidth: 230 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Posts } from '../models/vyxposts';
-import { AppPalette, BaseColors, elevation, Styles } from '../styles';
+import { BaseColors, Colors, elevation, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
 import { PostPicture } from './post_picture';
@@ -37,7 +37,7 @@ export function PromotionCard({
       <AppText style={[Styles.textMidMediumB, styles.title]}>{post.title ?? ''}</AppText>
       <View
         testID="post-type"
-        style={[styles.tag, { backgroundColor: offer ? AppPalette[5] : AppPalette[20] }]}
+        style={[styles.tag, { backgroundColor: offer ? Colors.offerTag : Colors.newsTag }]}
       >
         <AppText style={[Styles.textXsmallB, styles.tagText]}>
           {postTypeLabel(post.posttype, language)}

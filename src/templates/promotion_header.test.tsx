@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
 import { Bookingpromo, TripDataRes } from '../models/tripsModel';
-import { AppPalette, withOpacity } from '../styles';
+import { AppPalette, blend, Colors, contrastRatio, withOpacity } from '../styles';
 import {
   cancelItem,
   headerItems,
@@ -140,19 +140,42 @@ describe('colours', () => {
 
   test('a promotion tile: its colours, half opacity when chosen, the footer always at half', () => {
     const filters = newTripFilters();
-    expect(promoColours(filters, earlyBird)).toEqual({
+    expect(promoColours(filters, earlyBird)).toMatchObject({
       background: '#D32F2F',
       text: '#FFFFFF',
       footer: withOpacity('#FF8A80', 128 / 255),
     });
-    expect(promoColours(filters, freeMeal)).toEqual({
+    expect(promoColours(filters, freeMeal)).toMatchObject({
       background: AppPalette[14],
-      text: AppPalette[0],
       footer: withOpacity(AppPalette[3], 128 / 255),
     });
     expect(promoColours(tapPromo(filters, earlyBird), earlyBird).background).toBe(
       withOpacity('#D32F2F', 128 / 255),
     );
+  });
+
+  test.each([
+    ['white on the red tile stays', earlyBird, false, '#FFFFFF'],
+    ['light grey on the pink fallback gives way to navy', freeMeal, false, Colors.navy],
+    ['white on the chosen, half-clear red tile gives way to navy', earlyBird, true, Colors.navy],
+  ])('the service text colour where it reads, else one that does: %s', (_, promo, chosen, text) => {
+    const filters = chosen ? tapPromo(newTripFilters(), promo) : newTripFilters();
+    const colours = promoColours(filters, promo);
+    expect(colours.text).toBe(text);
+    const main = promoColor(promo.appheadermaincolor, AppPalette[14]);
+    const tile = chosen ? blend(main, 128 / 255, Colors.surface) : main;
+    expect(contrastRatio(colours.text, tile)).toBeGreaterThanOrEqual(4.5);
+    const sub = promoColor(promo.appheadersubcolor, AppPalette[3]);
+    expect(contrastRatio(colours.footerText, blend(sub, 128 / 255, tile))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the quick filters carry white text at 4.5:1, or their colour on white while dimmed', () => {
+    const filters = tapReschedulable(newTripFilters());
+    for (const colours of [quickColours(filters, 'refundable'), quickColours(filters, 'reschedulable')]) {
+      expect(contrastRatio(colours.ink, colours.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(colours.ink, colours.footer)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(quickColours(filters, 'refundable').background).toBe(Colors.surface);
   });
 
   test('the quick filters dim each other', () => {

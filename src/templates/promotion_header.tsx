@@ -1,12 +1,27 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { Bookingpromo, TripDataRes } from '../models/tripsModel';
-import { AppBlueSwatch, AppPalette, BaseColors, FontFamily, Styles, withOpacity } from '../styles';
+import {
+  AppBlueSwatch,
+  AppPalette,
+  BaseColors,
+  blend,
+  Colors,
+  FontFamily,
+  readableText,
+  Styles,
+  withOpacity,
+} from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
 import { CatalogueIcon, RefundIcon } from './trip_card';
 import type { TripFilters } from './trip_filter_rules';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+// The mark sits at its tile's end, at the strip's edge: it reaches mostly inwards.
+const CANCEL_SLOP = { ...touchSlop(25, 25), left: 20, right: 4 };
 
 // ---------------------------------------------------------------------------------------
 // What the header offers
@@ -125,22 +140,25 @@ function tapItem(filters: TripFilters, item: HeaderItem): TripFilters {
 interface QuickColours {
   readonly background: string;
   readonly footer: string;
+  /** The texts and icons. */
+  readonly ink: string;
   readonly dimmed: boolean;
 }
 
-/** A quick filter is dimmed while the other one is on and it is not. */
+/**
+ * A quick filter is dimmed while the other one is on and it is not: then it is drawn light,
+ * in its colour on the card's white, so that its texts still read.
+ */
 export function quickColours(filters: TripFilters, kind: 'refundable' | 'reschedulable'): QuickColours {
-  if (kind === 'refundable')
-    return {
-      background: AppPalette[28],
-      footer: AppPalette[30],
-      dimmed: filters.filterReschedulable && !filters.filterRefundable,
-    };
-  return {
-    background: AppPalette[29],
-    footer: AppPalette[31],
-    dimmed: filters.filterRefundable && !filters.filterReschedulable,
-  };
+  const refundable = kind === 'refundable';
+  const background = refundable ? Colors.refundableTile : Colors.reschedulableTile;
+  const footer = refundable ? Colors.refundableTileFooter : Colors.reschedulableTileFooter;
+  const dimmed = refundable
+    ? filters.filterReschedulable && !filters.filterRefundable
+    : filters.filterRefundable && !filters.filterReschedulable;
+  return dimmed
+    ? { background: Colors.surface, footer: Colors.surface, ink: background, dimmed }
+    : { background, footer, ink: BaseColors.white, dimmed };
 }
 
 const HALF = 128 / 255;
@@ -149,15 +167,23 @@ export interface PromoColours {
   readonly background: string;
   readonly text: string;
   readonly footer: string;
+  readonly footerText: string;
 }
 
-/** The chosen tile is drawn at half opacity; the footer always is. */
+/**
+ * The chosen tile is drawn at half opacity; the footer always is. The promotion's text colour
+ * stands where it reads on the tile; otherwise white or navy does.
+ */
 export function promoColours(filters: TripFilters, promo: Bookingpromo): PromoColours {
   const main = promoColor(promo.appheadermaincolor, AppPalette[14]);
+  const background = promoChosen(filters, promo) ? withOpacity(main, HALF) : main;
+  const drawn = promoChosen(filters, promo) ? blend(main, HALF, Colors.surface) : main;
+  const sub = promoColor(promo.appheadersubcolor, AppPalette[3]);
   return {
-    background: promoChosen(filters, promo) ? withOpacity(main, HALF) : main,
-    text: promoColor(promo.appheadertextcolor, AppPalette[0]),
-    footer: withOpacity(promoColor(promo.appheadersubcolor, AppPalette[3]), HALF),
+    background,
+    text: readableText(promoColor(promo.appheadertextcolor, AppPalette[0]), drawn),
+    footer: withOpacity(sub, HALF),
+    footerText: readableText(BaseColors.white, blend(sub, HALF, drawn)),
   };
 }
 
@@ -172,7 +198,10 @@ function quickShadow(on: boolean): ViewStyle {
 // ---------------------------------------------------------------------------------------
 // Drawing
 
-const SMALL_HEIGHT = 35;
+const SMALL_HEIGHT = 40;
+/** The small tiles reach a full hit area into the strip's padding; the large ones have it. */
+const SMALL_TILE_SLOP = touchSlop(MIN_TOUCH, SMALL_HEIGHT);
+const NO_SLOP = touchSlop(MIN_TOUCH, MIN_TOUCH);
 const LARGE_HEIGHT = 120;
 const TILE_HEIGHT = 114;
 const STRIP_PADDING = 4;
@@ -185,24 +214,25 @@ function promoText(color: string, size: number, family: string, lineHeight: numb
 
 function CancelMark({ onPress, corner }: { onPress: () => void; corner: boolean }) {
   return (
-    <Pressable
+    <TouchPressable
+      slop={CANCEL_SLOP}
       onPress={onPress}
       style={corner ? styles.cancelCorner : styles.cancelEnd}
       accessibilityRole="button"
       accessibilityLabel="Cancel filter"
     >
       <CatalogueIcon classText="fas fa-circle-xmark" size={25} color={BaseColors.black} />
-    </Pressable>
+    </TouchPressable>
   );
 }
 
-function Footer({ color }: { color: string }) {
+function Footer({ color, ink }: { color: string; ink: string }) {
   return (
     <View style={[styles.footer, { backgroundColor: color }]}>
-      <AppText style={Styles.textXXsmallLightB} numberOfLines={1}>
+      <AppText style={[Styles.textXXsmallLightB, { color: ink }]} numberOfLines={1}>
         {`${Apptranslation.getTranslated('check_avail_trip')} `}
       </AppText>
-      <CatalogueIcon classText="fas fa-magnifying-glass" size={12} color={BaseColors.white} />
+      <CatalogueIcon classText="fas fa-magnifying-glass" size={12} color={ink} />
     </View>
   );
 }
@@ -220,18 +250,26 @@ function itemLabel(item: HeaderItem): string {
   return Apptranslation.getTranslated(item.kind === 'refundable' ? 'refundable' : 'lbl_reschedulable');
 }
 
-function QuickContent({ kind, small }: { kind: 'refundable' | 'reschedulable'; small: boolean }) {
+function QuickContent({
+  kind,
+  small,
+  ink,
+}: {
+  kind: 'refundable' | 'reschedulable';
+  small: boolean;
+  ink: string;
+}) {
   const refundable = kind === 'refundable';
   const icon = refundable ? (
-    <RefundIcon size={small ? 20 : 25} signSize={small ? 8 : 10} color={BaseColors.white} />
+    <RefundIcon size={small ? 20 : 25} signSize={small ? 8 : 10} color={ink} />
   ) : (
-    <CatalogueIcon classText="fas fa-clock-rotate-left" size={small ? 18 : 23} color={BaseColors.white} />
+    <CatalogueIcon classText="fas fa-clock-rotate-left" size={small ? 18 : 23} color={ink} />
   );
   if (small)
     return (
       <View style={styles.smallRow}>
         {icon}
-        <AppText style={[Styles.textpromoTitleXB, styles.smallText]} numberOfLines={2}>
+        <AppText style={[Styles.textpromoTitleXB, styles.smallText, { color: ink }]} numberOfLines={2}>
           {Apptranslation.getTranslated(refundable ? 'refundable' : 'lbl_reschedulable').toUpperCase()}
         </AppText>
       </View>
@@ -239,10 +277,10 @@ function QuickContent({ kind, small }: { kind: 'refundable' | 'reschedulable'; s
   return (
     <View style={styles.largeBody}>
       {icon}
-      <AppText style={Styles.textpromoTitleXXB} numberOfLines={2} ellipsizeMode="tail">
+      <AppText style={[Styles.textpromoTitleXXB, { color: ink }]} numberOfLines={2} ellipsizeMode="tail">
         {Apptranslation.getTranslated(refundable ? 'refundable_trips' : 'reschedulable_trips').toUpperCase()}
       </AppText>
-      <AppText style={Styles.textXXsmallLightB} numberOfLines={1} ellipsizeMode="tail">
+      <AppText style={[Styles.textXXsmallLightB, { color: ink }]} numberOfLines={1} ellipsizeMode="tail">
         {Apptranslation.getTranslated(refundable ? 'refund_trip_note' : 'reschedule_trip_note')}
       </AppText>
     </View>
@@ -256,7 +294,7 @@ function PromoContent({ promo, small, color }: { promo: Bookingpromo; small: boo
       <View style={styles.smallRow}>
         {icon}
         <AppText
-          style={[promoText(color, 12, FontFamily.poppinsBold, 1), styles.smallText]}
+          style={[promoText(color, 12, FontFamily.poppinsBold, 1.25), styles.smallText]}
           numberOfLines={2}
         >
           {promo.appheadertext2 ?? ''}
@@ -268,17 +306,17 @@ function PromoContent({ promo, small, color }: { promo: Bookingpromo; small: boo
       {icon}
       <View style={styles.tileGap} />
       {promo.appheadertext1 ? (
-        <AppText style={promoText(color, 10, FontFamily.poppinsSemiBold, 1)} numberOfLines={1}>
+        <AppText style={promoText(color, 12, FontFamily.poppinsSemiBold, 1.25)} numberOfLines={1}>
           {promo.appheadertext1}
         </AppText>
       ) : null}
       {promo.appheadertext2 ? (
-        <AppText style={promoText(color, 15, FontFamily.poppinsSemiBold, 1)} numberOfLines={1}>
+        <AppText style={promoText(color, 15, FontFamily.poppinsSemiBold, 1.2)} numberOfLines={1}>
           {promo.appheadertext2.toUpperCase()}
         </AppText>
       ) : null}
       {promo.appheadertext3 ? (
-        <AppText style={promoText(color, 10, FontFamily.poppinsThin, 1.5)} numberOfLines={1}>
+        <AppText style={promoText(color, 12, FontFamily.poppinsThin, 1.5)} numberOfLines={1}>
           {promo.appheadertext3}
         </AppText>
       ) : null}
@@ -291,18 +329,21 @@ function HeaderTile({ item, filters, small, width, onChanged }: ItemProps) {
   const act = (change: (f: TripFilters) => TripFilters) => () => onChanged(change(filters));
   let background: string;
   let footer: string;
+  let footerText: string;
   let content: ReactNode;
   let shadow: ViewStyle | null = null;
   if (item.kind === 'promo') {
     const colours = promoColours(filters, item.promo);
     background = colours.background;
     footer = colours.footer;
+    footerText = colours.footerText;
     content = <PromoContent promo={item.promo} small={small} color={colours.text} />;
   } else {
     const colours = quickColours(filters, item.kind);
-    background = colours.dimmed ? withOpacity(colours.background, 0.4) : colours.background;
-    footer = colours.dimmed ? withOpacity(colours.footer, 0.4) : colours.footer;
-    content = <QuickContent kind={item.kind} small={small} />;
+    background = colours.background;
+    footer = colours.footer;
+    footerText = colours.ink;
+    content = <QuickContent kind={item.kind} small={small} ink={colours.ink} />;
     shadow = quickShadow(chosen);
   }
   const height = small ? SMALL_HEIGHT : TILE_HEIGHT;
@@ -313,15 +354,16 @@ function HeaderTile({ item, filters, small, width, onChanged }: ItemProps) {
       style={[styles.tile, { width: width - 2 * TILE_MARGIN, height, backgroundColor: background }, shadow]}
       testID={`header-tile-${itemLabel(item)}`}
     >
-      <Pressable
+      <TouchPressable
+        slop={small ? SMALL_TILE_SLOP : NO_SLOP}
         onPress={act((f) => tapItem(f, item))}
         style={[styles.tileBody, small ? styles.smallTile : styles.largeTile]}
         role="checkbox"
         aria-checked={chosen}
       >
         {content}
-        {small ? null : <Footer color={footer} />}
-      </Pressable>
+        {small ? null : <Footer color={footer} ink={footerText} />}
+      </TouchPressable>
       {chosen ? <CancelMark corner={!small} onPress={act((f) => cancelItem(f, item))} /> : null}
     </View>
   );

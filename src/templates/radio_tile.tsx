@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppPalette, Styles } from '../styles';
+import { AppPalette, Colors, Styles } from '../styles';
 import { AppText } from './apptext';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const TILE_SLOP = touchSlop(MIN_TOUCH, 22);
 
 const WIDE_SCREEN = 600;
 const WIDE_TILE_WIDTH = 170;
@@ -37,7 +41,8 @@ export function MyRadioListTile<T>({
   const { width } = useWindowDimensions();
   const selected = value === groupValue;
   return (
-    <Pressable
+    <TouchPressable
+      slop={TILE_SLOP}
       onPress={() => onChanged(value)}
       role="radio"
       aria-checked={selected}
@@ -53,7 +58,7 @@ export function MyRadioListTile<T>({
           {title}
         </AppText>
       </View>
-    </Pressable>
+    </TouchPressable>
   );
 }
 
@@ -69,7 +74,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: AppPalette[6], borderColor: Styles._textColorBlue },
-  unselected: { borderColor: Styles._textColorLighterBlue },
+  unselected: { borderColor: Colors.hint },
   content: {
     flexDirection: 'row',
     alignItems: 'center',

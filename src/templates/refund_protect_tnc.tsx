@@ -6,11 +6,16 @@ import { openExternalBrowser } from '../appcode/helpers';
 import { refundProtectExtendedRefundsUrl } from '../appcode/settings';
 import { AppPalette, BaseColors, FontFamily, Styles, withOpacity } from '../styles';
 import { Apptranslation } from '../utils/translations';
-import { AppBar } from './app_bar';
+import { AppBar, keyboardScroll, PageFrame } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
 import type { WebViewPage } from './sliding_cards';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const BUTTON_SLOP = touchSlop(MIN_TOUCH, 34);
+const LINK_SLOP = touchSlop(37, 21);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -98,12 +103,11 @@ export function RefundProtectTnC() {
 /** The page of the refund-protection terms. */
 export function RefunProtectPage({ onBack }: { onBack?: () => void }) {
   return (
-    <View style={styles.page}>
-      <AppBar title={t('refund_protect')} onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.pageBody}>
+    <PageFrame style={styles.page} bar={<AppBar title={t('refund_protect')} onBack={onBack} />}>
+      <ScrollView contentContainerStyle={styles.pageBody} {...keyboardScroll(t('refund_protect'))}>
         <RefundProtectTnC />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -162,17 +166,28 @@ export function RefundProtectDialog({
   return (
     <View style={styles.overlay}>
       <Pressable style={StyleSheet.absoluteFill} onPress={close} importantForAccessibility="no" />
-      <View style={styles.dialog} accessibilityViewIsModal>
+      <View
+        style={styles.dialog}
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        accessibilityLabel={title}
+      >
         <View style={styles.box}>
           <RefundProtectLogo />
           <AppText style={[Styles.textMidMedium, styles.message]}>{message}</AppText>
           <View style={styles.actions}>
-            <Pressable onPress={() => guard(requestRefund)} accessibilityRole="button" style={styles.button}>
+            <TouchPressable
+              slop={BUTTON_SLOP}
+              onPress={() => guard(requestRefund)}
+              accessibilityRole="button"
+              style={styles.button}
+            >
               <AppText style={Styles.textdefaultButtons}>{buttonText}</AppText>
-            </Pressable>
-            <Pressable onPress={() => guard(onOpenTerms)} accessibilityRole="link">
+            </TouchPressable>
+            <TouchPressable slop={LINK_SLOP} onPress={() => guard(onOpenTerms)} accessibilityRole="link">
               <AppText style={Styles.textMidMediumBlueB}>{linkText}</AppText>
-            </Pressable>
+            </TouchPressable>
           </View>
         </View>
         <Pressable

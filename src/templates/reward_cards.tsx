@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MilesActivity } from '../models/vyxmiles';
 import type { WalletActivity } from '../models/vyxwallet';
-import { AppPalette, BaseColors, Styles } from '../styles';
+import { AppPalette, BaseColors, Colors, readableText, Styles, type PaletteIndex } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -14,6 +14,13 @@ import {
   walletStatusLook,
   type RewardFilter,
 } from './rewards_rules';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const FILTER_SLOP = touchSlop(121, 34);
+
+/** The reach of a small control to a 48×48 hit area. */
+const QUESTION_SLOP = touchSlop(22, 22);
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -38,15 +45,15 @@ export function RewardHeader({
           {balance}
         </AppText>
       </View>
-      <Pressable
+      <TouchPressable
+        slop={QUESTION_SLOP}
         onPress={onQuestion}
         style={styles.question}
         accessibilityRole="button"
         accessibilityLabel={`${title} ?`}
-        hitSlop={8}
       >
         <AppIcon name="question" size={12} color={BaseColors.white} />
-      </Pressable>
+      </TouchPressable>
     </View>
   );
 }
@@ -64,7 +71,8 @@ export function FilterBar({
       {REWARD_FILTERS.map((filter) => {
         const selected = filter === chosen;
         return (
-          <Pressable
+          <TouchPressable
+            slop={FILTER_SLOP}
             key={filter}
             onPress={() => onChoose(filter)}
             style={[styles.filter, selected ? styles.filterOn : null]}
@@ -74,7 +82,7 @@ export function FilterBar({
             <AppText style={[Styles.textsmallB, { color: selected ? BaseColors.white : AppPalette[6] }]}>
               {t(FILTER_LABELS[filter])}
             </AppText>
-          </Pressable>
+          </TouchPressable>
         );
       })}
     </View>
@@ -123,15 +131,22 @@ export function VyxWalletCard({ line }: { line: WalletActivity }) {
         <AppText style={[Styles[look.style], styles.right]} testID="wallet-amount">
           {walletAmountText(line)}
         </AppText>
-        {look.badge ? (
-          <View
-            style={[styles.badge, { backgroundColor: AppPalette[look.badge.colour] }]}
-            testID="wallet-badge"
-          >
-            <AppText style={Styles.textXsmallLightB}>{t(look.badge.key)}</AppText>
-          </View>
-        ) : null}
+        {look.badge ? <WalletBadge colour={look.badge.colour} label={t(look.badge.key)} /> : null}
       </View>
+    </View>
+  );
+}
+
+/** The teal and grey of the badges in their shades that carry white text; the amber carries navy. */
+const BADGE_SHADES: Partial<Record<PaletteIndex, string>> = { 4: Colors.tealBadge, 17: Colors.greyBadge };
+
+function WalletBadge({ colour, label }: { colour: PaletteIndex; label: string }) {
+  const fill = BADGE_SHADES[colour] ?? AppPalette[colour];
+  return (
+    <View style={[styles.badge, { backgroundColor: fill }]} testID="wallet-badge">
+      <AppText style={[Styles.textXsmallLightB, { color: readableText(BaseColors.white, fill) }]}>
+        {label}
+      </AppText>
     </View>
   );
 }

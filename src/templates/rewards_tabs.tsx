@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 
-import { AppPalette, BaseColors, Styles } from '../styles';
+import { AppPalette, BaseColors, Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
 import { PillTabView } from './pill_tab_view';
@@ -22,7 +22,7 @@ function tabRoutes(): TabRoute[] {
 
 function TabLabel({ focused, labelText }: { focused: boolean; labelText?: string }) {
   return (
-    <AppText style={[Styles.textMidMediumB, { color: focused ? BaseColors.white : AppPalette[19] }]}>
+    <AppText style={[Styles.textMidMediumB, { color: focused ? BaseColors.white : Colors.hintText }]}>
       {labelText}
     </AppText>
   );

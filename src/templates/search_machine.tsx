@@ -29,6 +29,10 @@ import {
   splitPlace,
 } from './search_record';
 import { DateField, type DateRange, DateRangeDialog, fieldStyles, NO_RANGE } from './date_range_dialog';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const SWAP_SLOP = touchSlop(40, 40);
 
 // ---------------------------------------------------------------------------------------
 // The form's stored choices, per product type
@@ -296,7 +300,8 @@ export function GeneralSearch({ productType }: { productType: string }) {
             onPress={openDestination}
           />
         </View>
-        <Pressable
+        <TouchPressable
+          slop={SWAP_SLOP}
           onPress={swap}
           style={styles.swapButton}
           accessibilityRole="button"
@@ -305,7 +310,7 @@ export function GeneralSearch({ productType }: { productType: string }) {
           <View style={styles.upright}>
             <AppIcon name="swap" size={18} color={Colors.brand} />
           </View>
-        </Pressable>
+        </TouchPressable>
       </View>
       <View style={fieldStyles.dateRow}>
         <DateField

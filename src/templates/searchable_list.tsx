@@ -14,6 +14,7 @@ import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppTextInput } from './apptext';
 import { MySeparator0 } from './lines';
+import { inputTouchArea } from './touch_area';
 
 export interface SearchBoxProps {
   readonly value: string;
@@ -34,7 +35,7 @@ export function SearchBox({
   style = boxedSearch,
   textStyle = Styles.textMidMedium,
   inputStyle = styles.searchInput,
-  placeholderColor = Colors.muted,
+  placeholderColor = Colors.disabledText,
 }: SearchBoxProps) {
   return (
     <View style={style}>
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.divider,
     borderRadius: 8,
   },
-  searchInput: { flex: 1, paddingVertical: Spacing.sm, paddingHorizontal: Spacing.sm },
+  searchInput: { flex: 1, ...inputTouchArea(37, Spacing.sm), paddingHorizontal: Spacing.sm },
 });
 
 /** The bordered search box of the sheets. */

@@ -20,13 +20,20 @@ import {
   seatClassOf,
   seatLookOf,
 } from './seat_selection';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const TAB_SLOP = touchSlop(176, 34);
+
+/** The reach of a small control to a 48×48 hit area. */
+const COUNTER_SLOP = touchSlop(40, 40);
 
 // The seat screen's pieces: the seat cells, deck tabs, ticket counter, legend and bottom bar.
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
 const SEAT_FILLS: Readonly<Record<SeatLook, { fill: string; edge: string }>> = {
-  'grey-taken': { fill: Colors.border, edge: Colors.border },
+  'grey-taken': { fill: Colors.greyBadge, edge: Colors.greyBadge },
   'blue-b': { fill: Colors.brand, edge: Colors.brandDark },
   'blue-v': { fill: Colors.brand, edge: Colors.brandDark },
   'white-b': { fill: BaseColors.white, edge: Colors.border },
@@ -90,7 +97,8 @@ export function DeckTabs({
         const deck = tab.deck ?? '';
         const current = deck === selection.currentDeck;
         return (
-          <Pressable
+          <TouchPressable
+            slop={TAB_SLOP}
             key={deck}
             onPress={() => onChoose(deck)}
             style={[styles.tab, current ? styles.tabCurrent : styles.tabOther]}
@@ -100,7 +108,7 @@ export function DeckTabs({
             <AppText style={current ? Styles.textsmallLightB : Styles.textsmallLightBlueB}>
               {deckLabel(deck)}
             </AppText>
-          </Pressable>
+          </TouchPressable>
         );
       })}
     </View>
@@ -116,14 +124,15 @@ export function TicketCounter({
 }) {
   return (
     <View style={styles.counter}>
-      <Pressable
+      <TouchPressable
+        slop={COUNTER_SLOP}
         onPress={() => onChange(paxDecremented)}
         style={styles.counterButton}
         accessibilityRole="button"
         accessibilityLabel="Fewer tickets"
       >
         <AppIcon name="minus" size={16} color={Colors.brand} />
-      </Pressable>
+      </TouchPressable>
       <AppTextInput
         value={selection.countField}
         // The buttons change the count, so the box always shows what will be booked.
@@ -131,14 +140,15 @@ export function TicketCounter({
         style={[Styles.textdefaultB, styles.countField]}
         accessibilityLabel="Number of tickets"
       />
-      <Pressable
+      <TouchPressable
+        slop={COUNTER_SLOP}
         onPress={() => onChange(paxIncremented)}
         style={styles.counterButton}
         accessibilityRole="button"
         accessibilityLabel="More tickets"
       >
         <AppIcon name="plus" size={16} color={Colors.brand} />
-      </Pressable>
+      </TouchPressable>
       <AppText style={[Styles.textdefault, styles.counterText]}>
         {`${selection.ticketCount} ${t('tickets')}`}
       </AppText>

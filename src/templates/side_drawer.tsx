@@ -119,12 +119,15 @@ export function SideDrawer({
   onOpen,
   onClose,
   content,
+  label,
   children,
 }: {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
   content: ReactNode;
+  /** The panel's name for the screen reader, its title. */
+  label: string;
   children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
@@ -177,6 +180,9 @@ export function SideDrawer({
         <Animated.View
           style={[styles.panel, ON_WEB ? webSlide : null, { transform: [{ translateX }] }]}
           testID="side-drawer"
+          role="dialog"
+          aria-modal
+          accessibilityLabel={label}
         >
           {content}
         </Animated.View>

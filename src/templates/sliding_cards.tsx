@@ -30,6 +30,7 @@ import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
 import { PostPicture } from './post_picture';
 import { dayMonthYear, LocalDateTime } from '../utils/days';
+import { keyboardScroll } from './app_bar';
 
 const CARD_PICTURE_IDS = { picture: 'card-picture', logo: 'card-logo' };
 
@@ -121,6 +122,8 @@ export interface CardPagerProps {
   centred?: boolean;
   /** Told the index of the page that has become the current one, by a swipe or a step. */
   onPageChange?: (index: number) => void;
+  /** Names the pager for the screen reader and lets a keyboard reach and scroll it. */
+  label?: string;
   testID?: string;
 }
 
@@ -145,7 +148,7 @@ export function pageAt(offset: number, pageWidth: number, count: number): number
  * position. It does not wrap around.
  */
 export const CardPager = forwardRef<CardPagerHandle, CardPagerProps>(function CardPager(
-  { fraction, height, children, centred = false, onPageChange, testID },
+  { fraction, height, children, centred = false, onPageChange, label, testID },
   handle,
 ) {
   const [width, setWidth] = useState(0);
@@ -192,6 +195,7 @@ export const CardPager = forwardRef<CardPagerHandle, CardPagerProps>(function Ca
     <ScrollView
       ref={scroll}
       testID={testID}
+      {...(label === undefined ? null : keyboardScroll(label))}
       horizontal
       onLayout={onLayout}
       onScroll={onScroll}

@@ -9,10 +9,13 @@ import {
 
 import { BaseColors } from '../styles';
 import { CustomTrack, type TrackTheme } from './track_shape';
+import { MIN_TOUCH, TouchExtent, touchSlop } from './touch_area';
 
 const THUMB_SIZE = 22;
 const TRACK: TrackTheme = { trackHeight: 4 };
 const HEIGHT = 40;
+/** The reach of the slider's band to a 48-high hit area. */
+const SLIDER_SLOP = touchSlop(MIN_TOUCH, HEIGHT);
 
 /** The step nearest to a place on a track of `width`, for `steps` steps from 0. */
 export function stepAt(x: number, width: number, steps: number): number {
@@ -83,6 +86,7 @@ export function SteppedSlider(props: SteppedSliderProps) {
       onResponderTerminationRequest={() => false}
       onResponderGrant={onGrant}
       onResponderMove={onMove}
+      hitSlop={SLIDER_SLOP}
     >
       <View style={styles.track} pointerEvents="none">
         <CustomTrack
@@ -103,6 +107,7 @@ export function SteppedSlider(props: SteppedSliderProps) {
           style={[styles.thumb, { left: thumbX - THUMB_SIZE / 2, backgroundColor: thumbColor }]}
         />
       </View>
+      <TouchExtent slop={SLIDER_SLOP} />
     </View>
   );
 }

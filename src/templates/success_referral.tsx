@@ -1,13 +1,5 @@
 import { useMemo } from 'react';
-import {
-  Modal,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
 import type { UserResult } from '../models/usermodel';
@@ -19,6 +11,10 @@ import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { Backdrop, dialogNamed } from './overlay';
 import { bonusText } from './signup_rules';
+import { TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const CLOSE_SLOP = touchSlop(31, 36);
 
 const tr = (key: string) => Apptranslation.getTranslated(key);
 
@@ -30,9 +26,15 @@ export function SuccessReferral({ user, onDone }: { user: UserResult; onDone: ()
   const bonus = bonusText(user.usersignupbonus ?? 0, AppGlobals.globalCurrency, AppGlobals.globalLanguage);
   return (
     <View style={styles.content}>
-      <Pressable onPress={onDone} style={styles.close} accessibilityRole="button" accessibilityLabel="Close">
+      <TouchPressable
+        slop={CLOSE_SLOP}
+        onPress={onDone}
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      >
         <AppIcon name="close" size={20} color={Colors.muted} />
-      </Pressable>
+      </TouchPressable>
       <AppText style={[Styles.textdefaultB, styles.narrow]}>{tr('welcome_to_vyx')}</AppText>
       <ReferEarnArt height={200} />
       <AppText style={[Styles.textlargeOrangeB, styles.centred]} testID="signup-bonus">

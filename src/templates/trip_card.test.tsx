@@ -223,8 +223,8 @@ describe('the card', () => {
           expect.any(Function),
         );
         expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({
-          height: 25,
-          width: 125,
+          height: 40,
+          width: 200,
         });
       } finally {
         getSize.mockRestore();

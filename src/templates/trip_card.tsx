@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toDecimalAll } from '../appcode/dataclasses';
 import type { TripData } from '../models/tripsModel';
-import { AppPalette, BaseColors, Styles } from '../styles';
+import { AppPalette, BaseColors, FontFamily, readableText, Styles } from '../styles';
 import type { IconGlyph } from '../utils/iconglyph';
 import { icons, type ExampleIcon } from '../utils/icons';
 import { Apptranslation } from '../utils/translations';
@@ -107,7 +107,10 @@ export function showsChildPrice(trip: TripData): boolean {
   );
 }
 
-/** The coach box is narrower when the coach type carries a seat number ("No:"). */
+/**
+ * The coach box's least width, narrower when the coach type carries a seat number ("No:");
+ * a longer type widens the box rather than breaking inside its words.
+ */
 export function coachBoxWidth(coachType: string | null | undefined): number {
   return (coachType ?? '').includes('No:') ? 60 : 65;
 }
@@ -115,7 +118,8 @@ export function coachBoxWidth(coachType: string | null | undefined): number {
 // ---------------------------------------------------------------------------------------
 // The card
 
-const LOGO_HEIGHT = 25;
+// Tall enough for an operator's name in its logo to be read.
+const LOGO_HEIGHT = 40;
 
 function OperatorLogo({ trip }: { trip: TripData }) {
   const [failed, setFailed] = useState(false);
@@ -153,10 +157,11 @@ function OperatorLogo({ trip }: { trip: TripData }) {
 function RatingBadge({ rating }: { rating: number | null | undefined }) {
   const color = ratingColor(rating);
   if (color === null) return null;
+  const ink = readableText(BaseColors.white, color);
   return (
     <View style={[styles.badge, { backgroundColor: color }]}>
-      <CatalogueIcon classText="fas fa-star" size={16} color={BaseColors.white} />
-      <AppText style={Styles.textsmallLightB}>{` ${toDecimalAll(String(rating))}`}</AppText>
+      <CatalogueIcon classText="fas fa-star" size={16} color={ink} />
+      <AppText style={[Styles.textsmallLightB, { color: ink }]}>{` ${toDecimalAll(String(rating))}`}</AppText>
     </View>
   );
 }
@@ -250,17 +255,17 @@ export const TripCard = memo(function TripCard({ trip, normalMode, onTap }: Trip
             <CatalogueIcon classText="far fa-circle" size={16} color={AppPalette[16]} />
             <View style={styles.markerTail} />
           </View>
-          <AppText style={[Styles.textsmallStrong, styles.grow]}>{trip.fromshortaddress ?? ''}</AppText>
+          <AppText style={[Styles.textsmallStrong, styles.stopName]}>{trip.fromshortaddress ?? ''}</AppText>
         </View>
         <View style={styles.joiner} />
         <View style={styles.routeLine}>
           <View style={styles.marker}>
             <CatalogueIcon classText="fas fa-location-dot" size={16} color={AppPalette[16]} />
           </View>
-          <AppText style={[Styles.textsmallStrong, styles.grow]}>{trip.toshortaddress ?? ''}</AppText>
+          <AppText style={[Styles.textsmallStrong, styles.stopName]}>{trip.toshortaddress ?? ''}</AppText>
         </View>
         <View style={styles.facts}>
-          <View style={{ width: coachBoxWidth(trip.coachtype) }}>
+          <View style={[styles.coachBox, { minWidth: coachBoxWidth(trip.coachtype) }]}>
             <View style={styles.amenities}>
               {(trip.amenities_fonts ?? []).map((classText, index) => {
                 const glyph = getIcon(classText);
@@ -332,8 +337,10 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette[16],
   },
   joiner: { marginLeft: 12, width: StyleSheet.hairlineWidth, height: 20, backgroundColor: AppPalette[16] },
-  grow: { flex: 1 },
   facts: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 10 },
+  // The stop names in the regular face: the thin one is hard to read at this size.
+  stopName: { flex: 1, fontFamily: FontFamily.poppins },
+  coachBox: { flexShrink: 1, marginRight: 8 },
   amenities: { flexDirection: 'row', flexWrap: 'wrap' },
   amenity: { marginRight: 5, marginBottom: 2 },
   quantity: { width: 70, flexDirection: 'row', alignItems: 'center' },

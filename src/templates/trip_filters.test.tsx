@@ -294,8 +294,8 @@ describe('texts and sizes', () => {
     expect(sortFilterTitle(language)).toBe(title);
   });
 
-  test('the sort-and-filter sheet is 250 high without the filter section, else half the screen less the inset', () => {
-    expect(sortSheetHeight(false, 800, 24)).toBe(250);
+  test('the sort-and-filter sheet is 280 high without the filter section, else half the screen less the inset', () => {
+    expect(sortSheetHeight(false, 800, 24)).toBe(280);
     expect(sortSheetHeight(true, 800, 24)).toBe(376);
   });
 });

@@ -22,6 +22,13 @@ import {
   type TripSorts,
   type ValueLists,
 } from './trip_filter_rules';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
+
+/** The reach of a small control to a 48×48 hit area. */
+const BUTTON_SLOP = touchSlop(MIN_TOUCH, 42);
+
+/** The reach of a small control to a 48×48 hit area. */
+const CHIP_SLOP = touchSlop(32, 32);
 
 // The sort-and-filter sheets of the trip results.
 
@@ -29,7 +36,8 @@ function chipLabel(chip: FilterChip): string {
   return chip.kind === 'flag' ? Apptranslation.getTranslated(chip.labelKey) : chip.value;
 }
 
-export const SORT_SHEET_LOW_HEIGHT = 250;
+// Header 48, the label and three 48-high rows 168, the buttons 58: the sheet's low height.
+export const SORT_SHEET_LOW_HEIGHT = 280;
 
 /** The sort-and-filter sheet's height: low without the filter section, else half the screen less the status bar. */
 export function sortSheetHeight(sectionShown: boolean, screenHeight: number, topInset: number): number {
@@ -81,16 +89,14 @@ interface CheckRowProps {
   readonly label: string;
   readonly checked: boolean;
   readonly icon?: string;
-  /** A lower row, for the sort boxes that share the sheet's low height with its buttons. */
-  readonly compact?: boolean;
   readonly onChange: (checked: boolean) => void;
 }
 
-function CheckRow({ label, checked, icon, compact = false, onChange }: CheckRowProps) {
+function CheckRow({ label, checked, icon, onChange }: CheckRowProps) {
   return (
     <Pressable
       onPress={() => onChange(!checked)}
-      style={[styles.checkRow, compact ? styles.compactRow : null]}
+      style={styles.checkRow}
       role="checkbox"
       aria-checked={checked}
       accessibilityLabel={label}
@@ -268,7 +274,6 @@ export function SortFilterSheet(props: SortFilterSheetProps) {
             key={box}
             label={Apptranslation.getTranslated(labelKey)}
             icon={icon}
-            compact
             checked={sorts[box]}
             onChange={() => onSort(box)}
           />
@@ -286,14 +291,15 @@ export function SortFilterSheet(props: SortFilterSheetProps) {
                     style={styles.chip}
                   >
                     <AppText style={Styles.textsmall}>{label}</AppText>
-                    <Pressable
+                    <TouchPressable
+                      slop={CHIP_SLOP}
                       onPress={() => onChanged(removeChip(filters, chip))}
                       style={styles.chipClear}
                       accessibilityRole="button"
                       accessibilityLabel={`Remove ${label}`}
                     >
                       <CatalogueIcon classText="fas fa-circle-xmark" size={16} color={Colors.ink} />
-                    </Pressable>
+                    </TouchPressable>
                   </View>
                 );
               })}
@@ -302,12 +308,22 @@ export function SortFilterSheet(props: SortFilterSheetProps) {
         ) : null}
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable onPress={onClear} style={[styles.button, styles.clearButton]} accessibilityRole="button">
+        <TouchPressable
+          slop={BUTTON_SLOP}
+          onPress={onClear}
+          style={[styles.button, styles.clearButton]}
+          accessibilityRole="button"
+        >
           <AppText style={Styles.textsmallBlueB}>{Apptranslation.getTranslated('clear')}</AppText>
-        </Pressable>
-        <Pressable onPress={onOk} style={[styles.button, styles.okButton]} accessibilityRole="button">
+        </TouchPressable>
+        <TouchPressable
+          slop={BUTTON_SLOP}
+          onPress={onOk}
+          style={[styles.button, styles.okButton]}
+          accessibilityRole="button"
+        >
           <AppText style={Styles.textsmallLightB}>{Apptranslation.getTranslated('okay')}</AppText>
-        </Pressable>
+        </TouchPressable>
       </View>
     </SheetFrame>
   );
@@ -332,10 +348,8 @@ const styles = StyleSheet.create({
   sheetTitle: { flex: 1, marginLeft: 10 },
   closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sheetBody: { paddingHorizontal: 16, paddingVertical: 8 },
-  // Header 48, the label and three rows 136, the buttons 58: within the sheet's low 250.
   sortBody: { paddingHorizontal: 16, paddingVertical: 4 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  compactRow: { minHeight: 36 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   checkIcon: { width: 28 },
   grow: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6 },

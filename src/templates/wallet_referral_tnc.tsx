@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppGlobals } from '../appcode/global';
 import { BaseColors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
-import { AppBar } from './app_bar';
+import { AppBar, keyboardScroll, PageFrame } from './app_bar';
 import { AppText } from './apptext';
 import { friendReward, referrerReward } from './refer_rules';
 
@@ -45,16 +45,15 @@ function MarkedRow({ marker, text }: { marker: string; text: string }) {
 /** The page of the wallet credit and cashback terms. */
 export function TnCWallet({ onBack }: { onBack?: () => void }) {
   return (
-    <View style={styles.page}>
-      <AppBar title={t('vyx_wallet')} onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.body}>
+    <PageFrame style={styles.page} bar={<AppBar title={t('vyx_wallet')} onBack={onBack} />}>
+      <ScrollView contentContainerStyle={styles.body} {...keyboardScroll(t('vyx_wallet'))}>
         <AppText style={[Styles.textdefaultB, styles.heading]}>{t('vyx_wallet_cashback')}</AppText>
         {walletTncItems().map((item, index) => (
           <MarkedRow key={index} marker="- " text={item} />
         ))}
         <View style={styles.end} />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -62,16 +61,15 @@ export function TnCWallet({ onBack }: { onBack?: () => void }) {
 export function ReferEarnTnc({ onBack }: { onBack?: () => void }) {
   const items = referEarnTncItems(AppGlobals.globalCurrency, AppGlobals.globalLanguage);
   return (
-    <View style={styles.page}>
-      <AppBar title={t('menu_terms_conditions')} onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.body}>
+    <PageFrame style={styles.page} bar={<AppBar title={t('menu_terms_conditions')} onBack={onBack} />}>
+      <ScrollView contentContainerStyle={styles.body} {...keyboardScroll(t('menu_terms_conditions'))}>
         <View style={styles.narrow}>
           {items.map((item, index) => (
             <MarkedRow key={index} marker={`${index + 1}. `} text={item} />
           ))}
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
