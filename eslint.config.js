@@ -99,6 +99,18 @@ module.exports = defineConfig([
       '@typescript-eslint/no-redeclare': 'off',
       // Platform modules resolve by file suffix (name.native.ts, name.web.ts).
       'import/no-unresolved': ['error', { ignore: ['^@platform/'] }],
+      // Imports in one order: Node's own, then packages, then the app's own files, parents
+      // before siblings, each block alphabetical.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: './**', group: 'parent', position: 'after' }],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -118,29 +118,12 @@ export function browserHarness(): BrowserHarness {
 }
 
 /**
- * TEMPORARY: axe rules left out of the screen checks until the names, roles, states, dialogs
- * and pictures they flag are mended, which is under way. Remove the list then; never add to it.
- */
-const AXE_RULES_PENDING_FIX: readonly string[] = [
-  'label-content-name-mismatch',
-  'aria-dialog-name',
-  'aria-required-parent',
-  'aria-allowed-attr',
-  'aria-prohibited-attr',
-  'aria-required-attr',
-  'image-alt',
-  'nested-interactive',
-  // Only for a stacked message's backdrop, named but outside any dialog.
-  'region',
-];
-
-/**
  * Saves a screenshot under artifacts/ for people to look at, then puts the screen through the
  * accessibility checks: every screen a journey keeps is one it checks.
  */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ROOT, 'artifacts', `${name}.png`) });
-  await checkScreen(page, name, AXE_RULES_PENDING_FIX);
+  await checkScreen(page, name);
 }
 
 /** A screenshot once the sheets and dialogs have finished sliding or fading. */

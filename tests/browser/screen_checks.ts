@@ -1,4 +1,5 @@
 import { appendFileSync, readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 /**
@@ -50,11 +51,7 @@ function scopedRules(): string[] | null {
   return listed ? listed.split(',').map((rule: string) => rule.trim()) : null;
 }
 
-async function axeFindings(
-  page: Page,
-  excluded: readonly string[],
-  only: string[] | null,
-): Promise<Finding[]> {
+async function axeFindings(page: Page, only: string[] | null): Promise<Finding[]> {
   const present = await page.evaluate(() => 'axe' in window);
   if (!present) await page.addScriptTag({ content: axeScript() });
   const axeRules = only?.filter((rule) => rule !== TARGET_RULE && rule !== CLIP_RULE) ?? null;
@@ -66,12 +63,10 @@ async function axeFindings(
         settings.rules === null
           ? { type: 'tag', values: settings.tags }
           : { type: 'rule', values: settings.rules };
-      const off: Record<string, { enabled: boolean }> = {};
-      for (const rule of settings.skipped) off[rule] = { enabled: false };
       const axe = (window as unknown as { axe: { run: (c: Document, o: unknown) => Promise<unknown> } }).axe;
-      return axe.run(document, { runOnly, rules: off, resultTypes: ['violations'] });
+      return axe.run(document, { runOnly, resultTypes: ['violations'] });
     },
-    { tags: AXE_TAGS, rules: axeRules, skipped: excluded },
+    { tags: AXE_TAGS, rules: axeRules },
   );
   return (result as AxeResult).violations.map((violation) => ({
     rule: violation.id,
@@ -257,9 +252,9 @@ function describeFindings(screen: string, findings: readonly Finding[]): string 
 
 /**
  * Runs every check on the screen on show and fails the journey on any finding (or, with
- * A11Y_REPORT, writes them down). `excluded` names axe rules left out for now.
+ * A11Y_REPORT, writes them down).
  */
-export async function checkScreen(page: Page, screen: string, excluded: readonly string[]): Promise<void> {
+export async function checkScreen(page: Page, screen: string): Promise<void> {
   // A picture the stand-in serves on its own (an SVG document) is no screen of the app.
   if (!(await page.evaluate(() => document.documentElement instanceof HTMLHtmlElement))) return;
   // A dialog still fading in would be judged at half its contrast: let the page's own
@@ -273,7 +268,7 @@ export async function checkScreen(page: Page, screen: string, excluded: readonly
       ),
   );
   const only = scopedRules();
-  const findings = [...(await axeFindings(page, excluded, only)), ...(await ownFindings(page, only))];
+  const findings = [...(await axeFindings(page, only)), ...(await ownFindings(page, only))];
   const report = process.env.A11Y_REPORT;
   if (report) {
     const testPath = expect.getState().testPath ?? '';
