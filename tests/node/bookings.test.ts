@@ -1,21 +1,21 @@
 import { secureDeleteAll, secureReadAll } from '@platform/securestore';
 
-import {
-  DIVEzBookingEmailOTP_Req,
-  VYXbookingConfirmRefund_Req,
-  VYXbookingReserveReschedule_Req,
-} from '../../src/models/bookingrequests';
 import { closeDialog, openDialogs } from '../../src/appcode/dataclasses';
 import { AppGlobals } from '../../src/appcode/global';
 import { addLocalData, readLocalData } from '../../src/appcode/localstorage';
-import { SecureKeys } from '../../src/appcode/storedkeys';
 import type { OperationName } from '../../src/appcode/operations';
 import type { ScreenContext } from '../../src/appcode/screencontext';
+import { SecureKeys } from '../../src/appcode/storedkeys';
 import { GetTripReschedule } from '../../src/appcode/tripoperations';
 import { UtilityMember } from '../../src/appcode/utilitymember';
 import { Apprequest, getinfoReq } from '../../src/appcode/utilityservicecons';
 import { BookingInfo, BookingInfoRes, Dropoff, Pickup } from '../../src/models/bookinginfo';
 import { RefundPolicy } from '../../src/models/bookingrefundpolicy';
+import {
+  DIVEzBookingEmailOTP_Req,
+  VYXbookingConfirmRefund_Req,
+  VYXbookingReserveReschedule_Req,
+} from '../../src/models/bookingrequests';
 import {
   Reschedulepolicy as PolicyLine,
   type RescheduluePolicyResult,
@@ -28,12 +28,12 @@ import { UserRefunds, UserRefundsRes } from '../../src/models/userrefundsbooking
 import { addDays, serviceToday, time12 } from '../../standin/bookings/dates';
 import { BOOKING_MEMBERS, seedBookings } from '../../standin/bookings/fixture';
 import { lastCodeSentTo } from '../../standin/bookings/state';
-import { servicesFor } from '../../standin/trips/operators';
-import { isServed, placeByName, type ProductType } from '../../standin/trips/places';
 import { openSession } from '../../standin/member/sessions';
 import type { Handler, Standin } from '../../standin/server';
+import { servicesFor } from '../../standin/trips/operators';
+import { isServed, placeByName, type ProductType } from '../../standin/trips/places';
 import { alertTexts } from '../dialogs';
-import { loaderIsClosed, mounted, serveStandin, unmounted } from './helpers';
+import { loaderIsClosed, mounted, serveStandin, unmounted, until } from './helpers';
 
 let standin: Standin;
 const getStandin = serveStandin();
@@ -66,10 +66,6 @@ function notes(): string[] {
 
 function requestsOf(operation: OperationName): number {
   return standin.received.filter((r) => r.operation === operation).length;
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((done) => setTimeout(done, 5));
 }
 
 /** The member's booking as the list gives it. */

@@ -1,5 +1,5 @@
-import { AppGlobals } from '../../src/appcode/global';
 import { openDialogs } from '../../src/appcode/dataclasses';
+import { AppGlobals } from '../../src/appcode/global';
 import type { ScreenContext } from '../../src/appcode/screencontext';
 import { registerAppPages } from '../../standin/pages';
 import { startStandin, type Standin } from '../../standin/server';
@@ -28,4 +28,12 @@ export function loaderIsClosed(): boolean {
     !AppGlobals.globalLoaderShown &&
     !openDialogs().some((d) => d.kind === 'loader' || d.kind === 'progressBottom')
   );
+}
+
+/**
+ * Waits until `condition` holds, however busy the machine; the test's own time-out ends a wait
+ * that never comes true.
+ */
+export async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((done) => setTimeout(done, 5));
 }

@@ -1,21 +1,3 @@
-import {
-  playFacebook,
-  playGoogle,
-  playSignOutFailure,
-  resetSocialAuth,
-  socialAuthCalls,
-  socialSessions,
-} from '../../src/platform/socialauth.web';
-import {
-  clearPushRequests,
-  clearRecordedEvents,
-  recordedAttribution,
-  recordedEvents,
-  recordedFirebase,
-  setDeviceFacts,
-  setPushToken,
-} from '@platform/testing';
-
 import { Authentication } from '../../src/appcode/authentication';
 import * as Dialogs from '../../src/appcode/dataclasses';
 import { closeDialog, openDialogs } from '../../src/appcode/dataclasses';
@@ -42,6 +24,7 @@ import { Apprequest, getinfoReq } from '../../src/appcode/utilityservicecons';
 import { copyRecord, encodeRecord, encodeRecords } from '../../src/models/codec';
 import { VYXGetUser_Req, VYXLogin_Req } from '../../src/models/memberrequests';
 import { hasVerifiedPhone, UserResult, VYXUserRes } from '../../src/models/usermodel';
+import { Manifest } from '../../src/models/vyxaddtransactionmodel';
 import { isMilesRedemption, MilesActivity } from '../../src/models/vyxmiles';
 import { RegisterDeviceRes, VYXReferEarnRoot } from '../../src/models/vyxmodels';
 import { VYXPosts } from '../../src/models/vyxposts';
@@ -51,13 +34,29 @@ import {
   VYXWallet_Res,
   WalletActivity,
 } from '../../src/models/vyxwallet';
-import { Manifest } from '../../src/models/vyxaddtransactionmodel';
-import { RawJson, type Standin } from '../../standin/server';
+import {
+  playFacebook,
+  playGoogle,
+  playSignOutFailure,
+  resetSocialAuth,
+  socialAuthCalls,
+  socialSessions,
+} from '../../src/platform/socialauth.web';
 import { lastCodeSentTo, sendCode } from '../../standin/member/codes';
 import { dateToServiceTime } from '../../standin/member/sessions';
 import { MEMBER_TIER, SEEDED_PROVIDER_ACCOUNTS } from '../../standin/member/state';
+import { RawJson, type Standin } from '../../standin/server';
 import { alertTexts } from '../dialogs';
-import { mounted, serveStandin, unmounted } from './helpers';
+import {
+  clearPushRequests,
+  clearRecordedEvents,
+  recordedAttribution,
+  recordedEvents,
+  recordedFirebase,
+  setDeviceFacts,
+  setPushToken,
+} from '@platform/testing';
+import { mounted, serveStandin, unmounted, until } from './helpers';
 
 let standin: Standin;
 const getStandin = serveStandin();
@@ -899,7 +898,7 @@ describe('rewards, referral and account deletion', () => {
     standin.override('DeleteMember', () => ({ response }));
     let settled = false;
     const pending = DeleteMember(mounted, SOMCHAI_SESSION, 1004).then((r) => ((settled = true), r));
-    await new Promise((done) => setTimeout(done, 50));
+    await until(() => alertTexts().length > 0);
     expect(alertTexts()).toEqual([response.message]);
     expect(settled).toBe(false);
     closeDialog(openDialogs()[0].id);
@@ -915,7 +914,7 @@ describe('rewards, referral and account deletion', () => {
       standin.override('DeleteMember', () => ({ response: { status, message: 'Done' } }));
       const onDeleted = jest.fn(() => Promise.resolve());
       const pending = DeleteMember(mounted, SOMCHAI_SESSION, 1004, onDeleted);
-      await new Promise((done) => setTimeout(done, 50));
+      await until(() => alertTexts().length > 0 && (!runs || onDeleted.mock.calls.length > 0));
       expect(alertTexts()).toEqual(['Done']);
       expect(onDeleted).toHaveBeenCalledTimes(runs ? 1 : 0);
       closeDialog(openDialogs()[0].id);
