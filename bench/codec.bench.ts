@@ -2,8 +2,8 @@ import { encodeRecord } from '../src/models/codec';
 import { responseRecord } from '../src/models/envelope';
 import { TripDataRes, type TripData } from '../src/models/tripsModel';
 import { bannersFor, tripData, tripsOn, type Trip } from '../standin/trips/catalogue';
-import { tripSeats } from '../standin/trips/seats';
 import { destinationsOf, PLACES, PRODUCT_TYPES } from '../standin/trips/places';
+import { tripSeats } from '../standin/trips/seats';
 import { sideBySide, type Figure } from './measure';
 
 /** A realistic reply of 1,000 departures, as the stand-in writes it (decimals as 25.0). */

@@ -2,8 +2,8 @@ import Module from 'module';
 
 import '../tests/setup-env';
 
-import { icons } from '../src/utils/icons';
 import type { IconGlyph } from '../src/utils/iconglyph';
+import { icons } from '../src/utils/icons';
 import { sideBySide, type Figure } from './measure';
 
 // The card module draws with react-native, which plain Node cannot load; the look-up itself

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import type { Figure } from './measure';
 import { alternating, exportOurs, launch, notePressToElement, serve } from './browser';
+import type { Figure } from './measure';
 
 const ORIGIN = 'Kuala Lumpur (Pudu Sentral), Kuala Lumpur';
 /** The stand-in's two roads of a fixed size: 200 and 20 departures a day. */

@@ -1,4 +1,3 @@
-import type { Figure } from './measure';
 import {
   exportEmpty,
   exportNavigationShell,
@@ -9,6 +8,7 @@ import {
   sideBySideFigure,
   timeToText,
 } from './browser';
+import type { Figure } from './measure';
 
 const BLANK_TEXT = 'Open up index.js';
 /** A start is a few hundred milliseconds on a machine that other work shares: more rounds than the other figures. */

@@ -4,6 +4,9 @@ import type { ComponentType } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { drawOnceBeforeAll, phoneMetrics, settle } from '../tests/app-helpers';
+import { proceedOf, searchRecordOf, seatChoiceOf } from '../tests/booking-fixtures';
+import { probeStack } from '../tests/probe-stack';
 import { AddOn } from './add_on';
 import { AddTransaction, GetPaymentPagePricing, GetUniqueNo } from './appcode/bookingoperations';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
@@ -18,9 +21,6 @@ import { AddTransactionResult } from './models/vyxaddtransactionres';
 import { PaymentPagePricingRslt } from './models/vyxpaymentpagepricing';
 import type { RootStackParamList } from './navigation';
 import { Apptranslation } from './utils/translations';
-import { drawOnceBeforeAll, phoneMetrics, settle } from '../tests/app-helpers';
-import { proceedOf, searchRecordOf, seatChoiceOf } from '../tests/booking-fixtures';
-import { probeStack } from '../tests/probe-stack';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),

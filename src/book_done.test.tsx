@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics, settle } from '../tests/app-helpers';
+import { probeStack } from '../tests/probe-stack';
 import { Authentication } from './appcode/authentication';
 import { Preferences } from './appcode/preferences';
 import { BookDone } from './book_done';
@@ -15,8 +17,6 @@ import {
 import { navigatorKey, type RootStackParamList } from './navigation';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { phoneMetrics, settle } from '../tests/app-helpers';
-import { probeStack } from '../tests/probe-stack';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 const Stack = probeStack({ topOnly: true });

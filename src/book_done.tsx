@@ -8,12 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Authentication } from './appcode/authentication';
 import { AppGlobals, startBookingSteps } from './appcode/global';
 import { clearBookingData } from './appcode/localstorage';
-import { PrefKeys } from './appcode/storedkeys';
 import { markResultShown } from './appcode/paidorders';
 import { endPaymentHold } from './appcode/paymenthold';
-import { appWebPageUrl } from './appcode/settings';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
+import { appWebPageUrl } from './appcode/settings';
+import { PrefKeys } from './appcode/storedkeys';
 import { VYXSelectSeat } from './models/searchrecords';
 import type { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import { resetTo, type RootStackParamList } from './navigation';
@@ -34,13 +34,13 @@ import {
 } from './templates/book_done_rules';
 import { useBackInstead } from './templates/leave_booking';
 import { MySeparator0 } from './templates/lines';
-import { cardStyle } from './templates/payment_trip';
-import { ticketsText } from './templates/payment_rules';
 import { useTapGuard } from './templates/one_tap';
+import { ticketsText } from './templates/payment_rules';
+import { cardStyle } from './templates/payment_trip';
+import { TouchPressable, touchSlop } from './templates/touch_area';
+import { compactDay, eventStamp } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { compactDay, eventStamp } from './utils/days';
-import { TouchPressable, touchSlop } from './templates/touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const WALLET_SLOP = touchSlop(200, 40);

@@ -1,8 +1,8 @@
-import { lockPortrait } from '@platform/orientation';
 import { clearBadge } from '@platform/badge';
-import { loadFontFaces } from '@platform/fontfaces';
 import { initializeFirebaseApp, recordError } from '@platform/firebase';
+import { loadFontFaces } from '@platform/fontfaces';
 import { iconFonts } from '@platform/iconglyph';
+import { lockPortrait } from '@platform/orientation';
 import { requestNotificationPermission } from '@platform/push';
 import { loadAsync, type FontSource } from 'expo-font';
 import { Platform } from 'react-native';

@@ -1,25 +1,25 @@
 import { secureDeleteAll } from '@platform/securestore';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CancelBooking } from './cancel_booking';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
+import { aBooking } from '../tests/booking-fixtures';
+import { alertTexts } from '../tests/dialogs';
+import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 import {
   ConfirmRefund,
   GetBookingRefundPolicy,
   type RefundRequestOutcome,
 } from './appcode/bookingmanagement';
-import type { VYXbookingConfirmRefund_Req } from './models/bookingrequests';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { addLocalData } from './appcode/localstorage';
+import { CancelBooking } from './cancel_booking';
 import { RefundPolicy } from './models/bookingrefundpolicy';
-import { ConfirmRefundRslt } from './models/confirmrefund';
+import type { VYXbookingConfirmRefund_Req } from './models/bookingrequests';
 import { encodeRecord } from './models/codec';
+import { ConfirmRefundRslt } from './models/confirmrefund';
 import { UserResult } from './models/usermodel';
 import { cancelTotals, refundChoices, ticketCount } from './templates/cancel_rules';
-import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
-import { aBooking } from '../tests/booking-fixtures';
-import { alertTexts } from '../tests/dialogs';
-import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),

@@ -9,6 +9,7 @@ import { Styles } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { bookingPageStyles, cardStyle } from './templates/booking_card';
+import { confirmCancel, loadCancel } from './templates/cancel_loading';
 import {
   BankFieldsBlock,
   CancelBookingCard,
@@ -28,7 +29,6 @@ import {
   REFUND_VOUCHER,
   refundChoices,
 } from './templates/cancel_rules';
-import { confirmCancel, loadCancel } from './templates/cancel_loading';
 import { DashedLineThin0 } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';

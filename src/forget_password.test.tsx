@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 import { Authentication } from './appcode/authentication';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { ForgotPassword, ForgotPasswordSend } from './forget_password';
 import { resetPasswordRefusal } from './templates/forgot_password_rules';
 import { Apptranslation } from './utils/translations';
-import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
-import { alertTexts } from '../tests/dialogs';
-import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 
 const text = (key: string) => Apptranslation.getTranslated(key);
 

@@ -29,8 +29,8 @@ import {
   type RecoveryView,
 } from './templates/forgot_password_rules';
 import { EmailPhoneTabs } from './templates/icon_tabs';
-import { phoneUserId } from './templates/login_rules';
 import { useBackInstead } from './templates/leave_booking';
+import { phoneUserId } from './templates/login_rules';
 import { useTapGuard } from './templates/one_tap';
 import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/otp_step';
 import { Apptranslation } from './utils/translations';

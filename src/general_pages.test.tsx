@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../tests/app-helpers';
+import { probeStack } from '../tests/probe-stack';
 import { AppGlobals } from './appcode/global';
 import { launch_email, launch_whatsapp, openExternalBrowser } from './appcode/helpers';
 import {
@@ -20,8 +22,6 @@ import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
 import type { RootStackParamList } from './navigation';
 import { AppText } from './templates/apptext';
 import { Apptranslation } from './utils/translations';
-import { phoneMetrics } from '../tests/app-helpers';
-import { probeStack } from '../tests/probe-stack';
 
 jest.mock('./appcode/helpers', () => ({
   ...jest.requireActual('./appcode/helpers'),

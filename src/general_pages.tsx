@@ -21,8 +21,8 @@ import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { useOneTapAtATime } from './templates/one_tap';
-import { Apptranslation } from './utils/translations';
 import { TouchPressable, touchSlop } from './templates/touch_area';
+import { Apptranslation } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const SOCIAL_SLOP = touchSlop(50, 40);

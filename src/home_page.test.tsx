@@ -1,16 +1,15 @@
-import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-
-import { tabsByList } from '../tests/a11y';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { tabsByList } from '../tests/a11y';
+import { onServiceWebHosts } from '../tests/app-helpers';
+import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import { getHighlight, getNewsPromo } from './appcode/contentoperations';
 import { openExternalBrowser } from './appcode/helpers';
 import { addLocalData, DeleteAllLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { carouselInset, HomePage } from './home_page';
 import { Posts } from './models/vyxposts';
-import { onServiceWebHosts } from '../tests/app-helpers';
 
 const mockNavigation = {
   focused: true,

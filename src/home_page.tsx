@@ -15,21 +15,21 @@ import { readLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { openServiceAddress, serviceAddressRoad } from './appcode/serviceaddress';
+import { PrefKeys, SecureKeys } from './appcode/storedkeys';
 import { Posts } from './models/vyxposts';
+import type { AppNavigation } from './navigation';
 import { AppBlueSwatch, AppPalette, Colors, elevation, Styles } from './styles';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { useTapGuard } from './templates/one_tap';
 import { paneProps } from './templates/overlay';
 import { PostPicture } from './templates/post_picture';
 import { RecentSearchView } from './templates/recent_search';
 import { GeneralSearch, rememberChoice } from './templates/search_machine';
-import { PrefKeys, SecureKeys } from './appcode/storedkeys';
-import { useTapGuard } from './templates/one_tap';
 import { logPostOpened, SlidingCardsView, type WebViewPage } from './templates/sliding_cards';
+import { TouchPressable, touchSlop } from './templates/touch_area';
 import { PRODUCT_TABS } from './utils/products';
 import { Apptranslation } from './utils/translations';
-import type { AppNavigation } from './navigation';
-import { TouchPressable, touchSlop } from './templates/touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const MORE_SLOP = touchSlop(54, 21);

@@ -1,7 +1,7 @@
-import { namesWithoutTheirText } from '../tests/a11y';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { namesWithoutTheirText } from '../tests/a11y';
 import { getFromLocations, getToLocations } from './appcode/contentoperations';
 import { Preferences } from './appcode/preferences';
 import { filterPlaces, FromLocations, stateLabel, ToLocations } from './location_pickers';

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { renderStack, stackNames } from '../tests/page-stack';
 import { Authentication } from './appcode/authentication';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
@@ -10,9 +13,6 @@ import { UserResult } from './models/usermodel';
 import { navigatorKey } from './navigation';
 import { afterLoginTab, emailLoginRefusal, phoneLoginRefusal, phoneUserId } from './templates/login_rules';
 import { Apptranslation } from './utils/translations';
-import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
-import { alertTexts } from '../tests/dialogs';
-import { renderStack, stackNames } from '../tests/page-stack';
 
 const text = (key: string) => Apptranslation.getTranslated(key);
 

@@ -22,6 +22,7 @@ import {
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { DialCodeSheet } from './templates/dial_code_sheet';
+import { EmailPhoneTabs } from './templates/icon_tabs';
 import { leadOnAfterLogin } from './templates/login_loading';
 import {
   editLoginForm,
@@ -33,11 +34,10 @@ import {
   type LoginForm,
 } from './templates/login_rules';
 import { useTapGuard } from './templates/one_tap';
-import { EmailPhoneTabs } from './templates/icon_tabs';
-import { SocialLogin } from './templates/social_login';
 import { usePageState } from './templates/page_state';
-import { Apptranslation } from './utils/translations';
+import { SocialLogin } from './templates/social_login';
 import { TouchPressable, touchSlop } from './templates/touch_area';
+import { Apptranslation } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(54, 21);

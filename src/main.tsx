@@ -41,10 +41,10 @@ import {
   type ScreenProps,
 } from './navigation';
 import { AppBlueSwatch, BaseColors } from './styles';
-import { lazyComponent, preloadLazyComponents } from './utils/lazy_component';
 import { DialogHost } from './templates/dialog_host';
 import { touchPlaceRecorder } from './templates/one_tap';
 import { PushBannerHost } from './templates/push_banner';
+import { lazyComponent, preloadLazyComponents } from './utils/lazy_component';
 import { webLinking } from './web_history';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -4,26 +4,27 @@ import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppGlobals } from './appcode/global';
 import { setRegisterId } from './appcode/deviceoperations';
-import { initUniLinks, setupInteractedMessage } from './appcode/notification_handler';
+import { AppGlobals } from './appcode/global';
 import { DeleteLocalData, readLocalData } from './appcode/localstorage';
 import { readStoredMember } from './appcode/loginstate';
-import type { UserResult } from './models/usermodel';
+import { initUniLinks, setupInteractedMessage } from './appcode/notification_handler';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
+import { MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './appcode/storedkeys';
+import type { UserBooking } from './models/userbookings';
+import type { UserResult } from './models/usermodel';
 import { replaceWith, type AppNavigation, type ScreenProps } from './navigation';
 import { AppBlueSwatch, BaseColors, Colors, Styles } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
-import { AppsflyerService } from './utils/logevents';
-import { Apptranslation } from './utils/translations';
-import { MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './appcode/storedkeys';
-import type { UserBooking } from './models/userbookings';
 import { isGuestLookup } from './templates/booking_rules';
 import { dialogNamed } from './templates/overlay';
 import { SideDrawer } from './templates/side_drawer';
+import { AppsflyerService } from './utils/logevents';
+import { Apptranslation } from './utils/translations';
+
 const logo = require('../assets/images/logo.png');
 
 const TABS: readonly { label: string; icon: RoleIcon }[] = [

@@ -1,15 +1,20 @@
-import { fieldNamed, namesWithoutTheirText } from '../tests/a11y';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fieldNamed, namesWithoutTheirText } from '../tests/a11y';
+import { drawOnceBeforeAll, phoneMetrics, settle } from '../tests/app-helpers';
+import { proceedOf, searchRecordOf, seatChoiceOf } from '../tests/booking-fixtures';
+import { alertTexts } from '../tests/dialogs';
+import { probeStack } from '../tests/probe-stack';
 import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperations';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { addLocalData, DeleteAllLocalData, readLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { CONTACT_KEYS } from './appcode/storedkeys';
+import { ManifestDetails } from './manifest_details';
 import { decodeRecords, encodeRecord, encodeRecords } from './models/codec';
 import { VYXPaymentPageData } from './models/paymentpagedata';
 import { Paxdetailsinfo, PaymentPageInfo, Qrinfo } from './models/paymentpageinfo';
@@ -18,9 +23,9 @@ import { UserResult } from './models/usermodel';
 import { Manifest, VYXAddTransaction_Req } from './models/vyxaddtransactionmodel';
 import { AddTransactionResult } from './models/vyxaddtransactionres';
 import { PaymentPagePricingRslt } from './models/vyxpaymentpagepricing';
-import { ManifestDetails } from './manifest_details';
 import type { RootStackParamList } from './navigation';
 import { AppText } from './templates/apptext';
+import { checkManifest, checkRow, noneSeen } from './templates/manifest_checks';
 import {
   clearRow,
   dobEdit,
@@ -32,14 +37,9 @@ import {
   validateDate,
   type ManifestMessage,
 } from './templates/manifest_rows';
-import { checkManifest, checkRow, noneSeen } from './templates/manifest_checks';
 import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { drawOnceBeforeAll, phoneMetrics, settle } from '../tests/app-helpers';
-import { alertTexts } from '../tests/dialogs';
-import { probeStack } from '../tests/probe-stack';
-import { proceedOf, searchRecordOf, seatChoiceOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),

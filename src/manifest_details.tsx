@@ -6,10 +6,10 @@ import { showAlert } from './appcode/dataclasses';
 import { devLog } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
 import { readStoredMember } from './appcode/loginstate';
-import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { getAllBuddies, saveBuddy } from './appcode/memberrewards';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
+import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { type VYXPaymentPageData } from './models/paymentpagedata';
 import { offersAddOn, type Paxdetailsinfo, type PaymentPageInfo } from './models/paymentpageinfo';
 import { Manifest, ManifestRequest } from './models/vyxaddtransactionmodel';
@@ -17,8 +17,8 @@ import type { AppNavigation, ScreenProps } from './navigation';
 import { Colors, Styles } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { BottomButton } from './templates/bottom_button';
-import { MarkupText } from './templates/markup_text';
 import { PassengerCard } from './templates/manifest_card';
+import { checkManifest, trimNames } from './templates/manifest_checks';
 import { CheckBox, CountrySheet } from './templates/manifest_fields';
 import {
   type ChoiceKind,
@@ -32,10 +32,10 @@ import {
   type ManifestMessage,
   type StoredContactTexts,
 } from './templates/manifest_rows';
-import { checkManifest, trimNames } from './templates/manifest_checks';
+import { copyRow, type FormData, initialManifestState, manifestReducer } from './templates/manifest_state';
+import { MarkupText } from './templates/markup_text';
 import { useOneTapAtATime } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
-import { copyRow, type FormData, initialManifestState, manifestReducer } from './templates/manifest_state';
 import { Apptranslation } from './utils/translations';
 
 function isOn(flag: number | null | undefined): boolean {

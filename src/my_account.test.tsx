@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { settle } from '../tests/app-helpers';
+import { renderStack, stackNames } from '../tests/page-stack';
 import { Authentication } from './appcode/authentication';
 import { AppGlobals } from './appcode/global';
 import { addLocalData, DeleteAllLocalData, readLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { NO_SCREEN } from './appcode/screencontext';
-import { playSignOutFailure, resetSocialAuth, socialAuthCalls } from './platform/socialauth.web';
 import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { MyAccount } from './my_account';
 import { navigatorKey } from './navigation';
+import { playSignOutFailure, resetSocialAuth, socialAuthCalls } from './platform/socialauth.web';
 import { accountTarget, pointsText, walletText, type AccountControl } from './templates/my_account_rules';
 import { Apptranslation } from './utils/translations';
-import { settle } from '../tests/app-helpers';
-import { renderStack, stackNames } from '../tests/page-stack';
 
 const text = (key: string) => Apptranslation.getTranslated(key);
 

@@ -23,11 +23,11 @@ import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
 import { FilledButton } from './templates/account_form';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
-import { Backdrop, dialogNamed } from './templates/overlay';
 import { accountTarget, pointsText, walletText, type AccountControl } from './templates/my_account_rules';
 import { useTapGuard } from './templates/one_tap';
-import { Apptranslation } from './utils/translations';
+import { Backdrop, dialogNamed } from './templates/overlay';
 import { MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+import { Apptranslation } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const ACTION_SLOP = touchSlop(MIN_TOUCH, 41);

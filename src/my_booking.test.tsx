@@ -1,6 +1,9 @@
 import { secureDeleteAll } from '@platform/securestore';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
+import { aBooking } from '../tests/booking-fixtures';
+import { renderPages } from '../tests/page-stack';
 import {
   CheckMyBooking,
   CheckMyBookingEmailOTP,
@@ -13,9 +16,6 @@ import { addLocalData, readLocalData } from './appcode/localstorage';
 import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { EmailVerification, MyBooking, MyBookingList } from './my_booking';
-import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
-import { aBooking } from '../tests/booking-fixtures';
-import { renderPages } from '../tests/page-stack';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),

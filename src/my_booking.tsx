@@ -36,8 +36,8 @@ import { useTapGuard } from './templates/one_tap';
 import { OTP_LENGTH, OtpInputRow } from './templates/otp_input';
 import { countdownText, useCountdown } from './templates/otp_step';
 import { usePageState } from './templates/page_state';
-import { Apptranslation } from './utils/translations';
 import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+import { Apptranslation } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(38, 20);

@@ -2,6 +2,9 @@ import { secureDeleteAll } from '@platform/securestore';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
+import { aBooking, someDetails } from '../tests/booking-fixtures';
+import { renderPages } from '../tests/page-stack';
 import {
   GetBookingRefundPolicy,
   GetBookingReschedulePolicy,
@@ -19,9 +22,6 @@ import { UserResult } from './models/usermodel';
 import { BookingPolicy, MyBookingDetails } from './my_booking_details';
 import { detailBlocks } from './templates/booking_rules';
 import { refundRows, rescheduleRows, timeNow } from './templates/policy_tables';
-import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
-import { aBooking, someDetails } from '../tests/booking-fixtures';
-import { renderPages } from '../tests/page-stack';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),

@@ -17,7 +17,6 @@ import type { AppNavigation, ScreenProps } from './navigation';
 import { Styles } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
-import { bookingPageStyles, cardStyle } from './templates/booking_card';
 import {
   AddonsCard,
   AmountCard,
@@ -30,6 +29,7 @@ import {
   PickupDropoffTile,
   PolicyTile,
 } from './templates/booking_blocks';
+import { bookingPageStyles, cardStyle } from './templates/booking_card';
 import {
   ACTION_LABEL_KEYS,
   addonAction,

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { renderStack, stackNames } from '../tests/page-stack';
 import { Authentication } from './appcode/authentication';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
@@ -7,12 +10,9 @@ import { addLocalData, DeleteAllLocalData, readLocalData } from './appcode/local
 import { Preferences } from './appcode/preferences';
 import { PrefKeys } from './appcode/storedkeys';
 import { UserResult } from './models/usermodel';
-import { navigatorKey } from './navigation';
 import { MyProfile, VERIFIED_SHOWN_MS, VerifiedOTP } from './my_profile';
+import { navigatorKey } from './navigation';
 import { Apptranslation } from './utils/translations';
-import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
-import { alertTexts } from '../tests/dialogs';
-import { renderStack, stackNames } from '../tests/page-stack';
 
 const text = (key: string) => Apptranslation.getTranslated(key);
 

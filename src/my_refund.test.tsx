@@ -1,18 +1,18 @@
-import { readName } from '../tests/a11y';
 import { secureDeleteAll } from '@platform/securestore';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readName } from '../tests/a11y';
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
+import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 import { getMemberRefunds } from './appcode/bookingmanagement';
 import { AppGlobals } from './appcode/global';
 import { addLocalData } from './appcode/localstorage';
 import { encodeRecord } from './models/codec';
-import { UserRefunds } from './models/userrefundsbooking';
 import { UserResult } from './models/usermodel';
+import { UserRefunds } from './models/userrefundsbooking';
 import { MyRefundsDetails, MyRefundsList } from './my_refund';
 import { AppPalette } from './styles';
 import { LogEvents } from './utils/logevents';
-import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
-import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),

@@ -9,14 +9,13 @@ import { AppGlobals } from './appcode/global';
 import { replaceMonths } from './appcode/helpers';
 import { readStoredMember } from './appcode/loginstate';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
-import type { UserRefunds } from './models/userrefundsbooking';
 import type { UserResult } from './models/usermodel';
+import type { UserRefunds } from './models/userrefundsbooking';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Colors, Styles } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
-import { Backdrop, dialogNamed } from './templates/overlay';
 import {
   bookingPageStyles,
   cardStyle,
@@ -27,11 +26,12 @@ import {
 } from './templates/booking_card';
 import { DashedLineThin0, MySeparator } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
+import { Backdrop, dialogNamed } from './templates/overlay';
+import { usePageState } from './templates/page_state';
 import { bookAgain } from './templates/refund_loading';
 import { hasBankDetails, paidByVoucher, refundBanner, refundSucceeded } from './templates/refund_rules';
-import { usePageState } from './templates/page_state';
-import { Apptranslation } from './utils/translations';
 import { TouchPressable, touchSlop } from './templates/touch_area';
+import { Apptranslation } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const ANSWER_SLOP = touchSlop(66, 20);

@@ -2,6 +2,8 @@ import { PullRefresh } from '@platform/pullrefresh';
 import { secureDeleteAll } from '@platform/securestore';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
+import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 import { AppGlobals } from './appcode/global';
 import { addLocalData } from './appcode/localstorage';
 import { getMemberVyxMiles, getMemberVyxWallet } from './appcode/memberrewards';
@@ -11,8 +13,6 @@ import { MilesActivity, MilesResult } from './models/vyxmiles';
 import { WalletActivity, WalletResult } from './models/vyxwallet';
 import { MyRewards } from './my_rewards';
 import { AppPalette, Colors, Styles } from './styles';
-import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
-import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 
 jest.mock('./appcode/memberrewards', () => ({
   ...jest.requireActual('./appcode/memberrewards'),

@@ -18,6 +18,7 @@ import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { MySeparator0 } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
+import { usePageState } from './templates/page_state';
 import { FilterBar, RewardHeader, VyxMilesCard, VyxWalletCard } from './templates/reward_cards';
 import {
   filterMiles,
@@ -31,7 +32,6 @@ import {
   type RewardTabState,
 } from './templates/rewards_rules';
 import { RewardTabs } from './templates/rewards_tabs';
-import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { BookingPaxInfo } from './models/bookinginfo';
-import { OtherPassengerDetails } from './passenger_cards';
-import { nameLine, passengerLines, type PassengerLine } from './templates/passenger_lines';
-import { zoomedScale } from './platform/imagezoom.types';
-import { pageAt } from './templates/sliding_cards';
 import { aBooking, someDetails } from '../tests/booking-fixtures';
 import { renderPages } from '../tests/page-stack';
+import { BookingPaxInfo } from './models/bookinginfo';
+import { OtherPassengerDetails } from './passenger_cards';
+import { zoomedScale } from './platform/imagezoom.types';
+import { nameLine, passengerLines, type PassengerLine } from './templates/passenger_lines';
+import { pageAt } from './templates/sliding_cards';
 
 const pax = (fields: Partial<Record<keyof BookingPaxInfo, string>>) => BookingPaxInfo.fromJson(fields);
 

@@ -9,14 +9,14 @@ import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
-import { Backdrop, dialogNamed } from './templates/overlay';
 import { bookingPageStyles, BookingTripCard } from './templates/booking_card';
 import { isOpenBooking } from './templates/booking_rules';
 import { DashedLineThin0 } from './templates/lines';
+import { Backdrop, dialogNamed } from './templates/overlay';
 import { passengerLines, type PassengerLine } from './templates/passenger_lines';
 import { CardPager, type CardPagerHandle } from './templates/sliding_cards';
-import { Apptranslation } from './utils/translations';
 import { TouchPressable, touchSlop } from './templates/touch_area';
+import { Apptranslation } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const STEP_SLOP = touchSlop(10, 16);

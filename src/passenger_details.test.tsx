@@ -1,10 +1,15 @@
-import { fieldNamed, namesWithoutTheirText } from '../tests/a11y';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fieldNamed, namesWithoutTheirText } from '../tests/a11y';
+import { drawOnceBeforeAll, phoneMetrics, settle } from '../tests/app-helpers';
+import { proceedOf, searchRecordOf, seatChoiceOf } from '../tests/booking-fixtures';
+import { alertTexts } from '../tests/dialogs';
+import { ORDER_KEYS } from '../tests/order-keys';
+import { probeStack } from '../tests/probe-stack';
 import { AddTransaction, GetPaymentPagePricing } from './appcode/bookingoperations';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
@@ -18,6 +23,8 @@ import { UserResult } from './models/usermodel';
 import { AddTransactionResult } from './models/vyxaddtransactionres';
 import { PaymentPagePricingRslt } from './models/vyxpaymentpagepricing';
 import type { RootStackParamList } from './navigation';
+import { PassengerDetails } from './passenger_details';
+import { AppText } from './templates/apptext';
 import {
   contactRefusal,
   fillTransactionRequest,
@@ -34,15 +41,8 @@ import {
   type CountKind,
   type StoredContact,
 } from './templates/passenger_rules';
-import { PassengerDetails } from './passenger_details';
-import { AppText } from './templates/apptext';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { drawOnceBeforeAll, phoneMetrics, settle } from '../tests/app-helpers';
-import { alertTexts } from '../tests/dialogs';
-import { ORDER_KEYS } from '../tests/order-keys';
-import { probeStack } from '../tests/probe-stack';
-import { proceedOf, searchRecordOf, seatChoiceOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),

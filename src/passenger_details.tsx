@@ -7,9 +7,9 @@ import { devLog } from './appcode/devlog';
 import { AppGlobals } from './appcode/global';
 import { clearBookingData, getRegisterId } from './appcode/localstorage';
 import { readStoredMember } from './appcode/loginstate';
-import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext, type ScreenContext } from './appcode/screencontext';
+import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { VYXPaymentPageData } from './models/paymentpagedata';
 import { listEntries, type PaymentPageInfo } from './models/paymentpageinfo';
 import type { AppNavigation, ScreenProps } from './navigation';
@@ -23,8 +23,17 @@ import { GenderChips } from './templates/gender_chips';
 import { MySeparator } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
-import { Apptranslation } from './utils/translations';
 import { logFillDetails, readStoredContact } from './templates/passenger_loading';
+import {
+  ContactBox,
+  Counter,
+  FieldBox,
+  Greeting,
+  LabelledInput,
+  MealDialog,
+  PointSheet,
+  SectionTitle,
+} from './templates/passenger_pieces';
 import {
   type ContactFields,
   type CountKind,
@@ -45,17 +54,8 @@ import {
   passengerReducer,
   pointChoiceOf,
 } from './templates/passenger_rules';
-import {
-  ContactBox,
-  Counter,
-  FieldBox,
-  Greeting,
-  LabelledInput,
-  MealDialog,
-  PointSheet,
-  SectionTitle,
-} from './templates/passenger_pieces';
 import { TouchPressable, touchSlop } from './templates/touch_area';
+import { Apptranslation } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const DIAL_SLOP = touchSlop(110, 21);

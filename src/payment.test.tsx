@@ -1,30 +1,33 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { namesWithoutTheirText } from '../tests/a11y';
+import { drawOnceBeforeAll, phoneMetrics, settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { probeStack } from '../tests/probe-stack';
 import {
   cancelGooglePaySheet,
   GOOGLE_PAY_TEST_TOKEN,
   openGooglePaySheet,
   payGooglePaySheet,
 } from '@platform/testing';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { ReserveReschedule } from './appcode/bookingmanagement';
 import { GetGatewayOptions, GetVYXRedeemOptions, UpdateTransaction } from './appcode/bookingoperations';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { holdGatewayPost, takeGatewayPost } from './appcode/gatewaypost';
 import { AppGlobals } from './appcode/global';
-import { RescheduleAmount } from './models/rescheduleamount';
-import { ReserveRescheduleRslt } from './models/reservereschedule';
 import { addLocalData, DeleteLocalData } from './appcode/localstorage';
 import { endPaymentHold } from './appcode/paymenthold';
+import { Preferences } from './appcode/preferences';
 import { SecureKeys } from './appcode/storedkeys';
 import { encodeRecord } from './models/codec';
-import { UserResult } from './models/usermodel';
-import { Preferences } from './appcode/preferences';
 import { VYXPaymentPricingData } from './models/paymentpagedata';
 import { PaymentPageInfo } from './models/paymentpageinfo';
+import { RescheduleAmount } from './models/rescheduleamount';
+import { ReserveRescheduleRslt } from './models/reservereschedule';
+import { UserResult } from './models/usermodel';
 import { GatewayOptionResult, GateWayOption } from './models/vyxgatewayoptions';
 import {
   DepartReturnbookinginfo,
@@ -36,9 +39,6 @@ import { navigatorKey, type RootStackParamList } from './navigation';
 import { Payment } from './payment';
 import { AppText } from './templates/apptext';
 import { Apptranslation } from './utils/translations';
-import { drawOnceBeforeAll, phoneMetrics, settle } from '../tests/app-helpers';
-import { alertTexts } from '../tests/dialogs';
-import { probeStack } from '../tests/probe-stack';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),

@@ -21,6 +21,7 @@ import { AppPalette, BaseColors, Styles } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
+import { BottomButton } from './templates/bottom_button';
 import { ChoiceDialog } from './templates/choice_dialog';
 import { HoldClock, LeaveBookingDialog, useBackInstead } from './templates/leave_booking';
 import { useTapGuard } from './templates/one_tap';
@@ -40,7 +41,6 @@ import {
 } from './templates/payment_rules';
 import { INITIAL_PAYMENT_STATE, paymentReducer } from './templates/payment_state';
 import { PaymentSummary, PromoCard, totalText } from './templates/payment_summary';
-import { BottomButton } from './templates/bottom_button';
 import { CurrentTripCard, TripCard, TripDetailsCard } from './templates/payment_trip';
 import { Apptranslation } from './utils/translations';
 

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics, settle } from '../tests/app-helpers';
+import { aBooking, someDetails } from '../tests/booking-fixtures';
+import { renderPages } from '../tests/page-stack';
 import { PaymentDetails } from './payment_details';
 import { BookingTripCard, countsLine } from './templates/booking_card';
 import { getPackageName } from './templates/booking_rules';
 import { paymentLines, type PaymentLine } from './templates/payment_lines';
-import { phoneMetrics, settle } from '../tests/app-helpers';
-import { aBooking, someDetails } from '../tests/booking-fixtures';
-import { renderPages } from '../tests/page-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 /** The card's lines as short texts: "label=value", "[section]", "(heading)", "--", "total=value". */
 function shown(lines: PaymentLine[]): string[] {

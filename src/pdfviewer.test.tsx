@@ -1,10 +1,10 @@
 import { savePdf } from '@platform/pdfview';
 import { screen } from '@testing-library/react-native';
 
-import { PDFViewer } from './pdfviewer';
-import { Apptranslation } from './utils/translations';
 import { settle } from '../tests/app-helpers';
 import { renderPages } from '../tests/page-stack';
+import { PDFViewer } from './pdfviewer';
+import { Apptranslation } from './utils/translations';
 
 jest.mock('@platform/pdfview', () => ({
   ...jest.requireActual('@platform/pdfview'),

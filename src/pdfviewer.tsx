@@ -1,11 +1,11 @@
 import { PdfView, savePdf } from '@platform/pdfview';
-import type { PdfFile } from '@platform/pdfview.types';
-import type { ScreenArea } from '@platform/share.types';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { PdfFile } from '@platform/pdfview.types';
+import type { ScreenArea } from '@platform/share.types';
 import { devLog } from './appcode/devlog';
 import { socialShareFiles } from './appcode/helpers';
 import { downloadPdf, getRandomString } from './appcode/pdfdownload';

@@ -1,6 +1,9 @@
-import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../tests/app-helpers';
+import { seatChoiceOf } from '../tests/booking-fixtures';
+import { renderStack, stackNames } from '../tests/page-stack';
+import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import { CheckDiscount } from './appcode/bookingoperations';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { Preferences } from './appcode/preferences';
@@ -10,9 +13,6 @@ import { Vyxmilesoption, VyxRedeemOptionsResult } from './models/vyxredeemoption
 import type { RootStackParamList } from './navigation';
 import { PromoReward } from './promo_reward';
 import { Apptranslation } from './utils/translations';
-import { settle } from '../tests/app-helpers';
-import { seatChoiceOf } from '../tests/booking-fixtures';
-import { renderStack, stackNames } from '../tests/page-stack';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),

@@ -14,6 +14,7 @@ import { FilledButton } from './templates/account_form';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText, AppTextInput } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
+import { usePageState } from './templates/page_state';
 import { centsOfNumber, moneyText } from './templates/payment_rules';
 import { TickLine } from './templates/payment_summary';
 import { PromoSection } from './templates/promo_pieces';
@@ -30,10 +31,9 @@ import {
   type PromoChoice,
 } from './templates/promo_rules';
 import { SteppedSlider } from './templates/stepped_slider';
-import { usePageState } from './templates/page_state';
+import { MIN_TOUCH } from './templates/touch_area';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-import { MIN_TOUCH } from './templates/touch_area';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

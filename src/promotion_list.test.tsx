@@ -1,7 +1,9 @@
-import { readName } from '../tests/a11y';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { readName } from '../tests/a11y';
+import { onServiceWebHosts, settle } from '../tests/app-helpers';
+import { renderStack, stackNames } from '../tests/page-stack';
 import { getNewsPromo } from './appcode/contentoperations';
 import { AppGlobals } from './appcode/global';
 import { Posts } from './models/vyxposts';
@@ -9,8 +11,6 @@ import { PromotionList } from './promotion_list';
 import { Colors } from './styles';
 import { postTypeLabel } from './templates/promotion_card';
 import { LogEvents } from './utils/logevents';
-import { onServiceWebHosts, settle } from '../tests/app-helpers';
-import { renderStack, stackNames } from '../tests/page-stack';
 
 jest.mock('./appcode/contentoperations', () => ({
   ...jest.requireActual('./appcode/contentoperations'),

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Addon } from './models/bookinginfo';
-import { PurchaseOnPurchase, tourBadge } from './purchase_on_purchase';
 import { settle } from '../tests/app-helpers';
 import { renderPages } from '../tests/page-stack';
+import { Addon } from './models/bookinginfo';
+import { PurchaseOnPurchase, tourBadge } from './purchase_on_purchase';
 
 const renderTour = (fields: object) =>
   renderPages(

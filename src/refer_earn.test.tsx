@@ -3,6 +3,9 @@ import { secureDeleteAll } from '@platform/securestore';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { renderPages } from '../tests/page-stack';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import * as Helpers from './appcode/helpers';
@@ -13,9 +16,6 @@ import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { VYXReferEarn } from './models/vyxmodels';
 import { ReferEarnLogin } from './refer_earn';
-import { settle } from '../tests/app-helpers';
-import { alertTexts } from '../tests/dialogs';
-import { renderPages } from '../tests/page-stack';
 
 jest.mock('./appcode/memberrewards', () => ({
   ...jest.requireActual('./appcode/memberrewards'),

@@ -15,16 +15,16 @@ import { PrefKeys } from './appcode/storedkeys';
 import type { VYXReferEarn } from './models/vyxmodels';
 import type { AppNavigation } from './navigation';
 import { AppPalette, BaseColors, Colors, Styles } from './styles';
-import { FilledButton } from './templates/account_form';
 import { ReferEarnArt } from './templates/account_art';
+import { FilledButton } from './templates/account_form';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
-import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './templates/refer_rules';
 import { usePageState } from './templates/page_state';
-import { Apptranslation } from './utils/translations';
+import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './templates/refer_rules';
 import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+import { Apptranslation } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const ACTION_SLOP = touchSlop(MIN_TOUCH, 21);

@@ -1,6 +1,10 @@
 import { secureDeleteAll } from '@platform/securestore';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
+import { aBooking, someDetails } from '../tests/booking-fixtures';
+import { alertTexts } from '../tests/dialogs';
+import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 import { GetBookingReschedulePolicy } from './appcode/bookingmanagement';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
@@ -10,10 +14,6 @@ import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { Reschedule } from './reschedule';
 import { rescheduleSearch, rescheduleWindow } from './templates/reschedule_rules';
-import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
-import { aBooking, someDetails } from '../tests/booking-fixtures';
-import { alertTexts } from '../tests/dialogs';
-import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),

@@ -8,6 +8,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { drawOnceBeforeAll, phoneMetrics } from '../tests/app-helpers';
+import { searchRecordOf } from '../tests/booking-fixtures';
+import { probeStack } from '../tests/probe-stack';
 import { openDialogs, closeDialog, showLoaderDialog } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
 import { Preferences } from './appcode/preferences';
@@ -18,6 +21,8 @@ import { Bookingpromo, TripData, TripDataRes } from './models/tripsModel';
 import { TripDetails } from './models/vyxtripdetails';
 import { TripSeats } from './models/vyxtripseats';
 import { resetTo, type RootStackParamList } from './navigation';
+import { MySearchTrip } from './search_trip';
+import { AppText } from './templates/apptext';
 import {
   getData,
   getPrevDate,
@@ -32,11 +37,6 @@ import {
   tripTap,
   type SearchTripHost,
 } from './templates/search_results';
-import { MySearchTrip } from './search_trip';
-import { AppText } from './templates/apptext';
-import { drawOnceBeforeAll, phoneMetrics } from '../tests/app-helpers';
-import { probeStack } from '../tests/probe-stack';
-import { searchRecordOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/tripoperations', () => ({
   GetTrips: jest.fn(),

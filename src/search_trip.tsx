@@ -26,11 +26,6 @@ import { ListScroller } from './templates/list_scroller';
 import { useOneTapAtATime } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
 import { PromotionHeader, promotionHeaderShown } from './templates/promotion_header';
-import { dayMonthYear } from './utils/days';
-import { CatalogueIcon, TripCard } from './templates/trip_card';
-import { sortFilterTitle, type SortBox, type TripFilters } from './templates/trip_filter_rules';
-import { LocationsSheet, OperatorsSheet, SortFilterSheet, TravelTimeSheet } from './templates/trip_filters';
-import { Apptranslation } from './utils/translations';
 import {
   closeOpenLoaders,
   getData,
@@ -46,6 +41,11 @@ import {
   type SearchTripHost,
 } from './templates/search_results';
 import { TouchPressable, touchSlop } from './templates/touch_area';
+import { CatalogueIcon, TripCard } from './templates/trip_card';
+import { sortFilterTitle, type SortBox, type TripFilters } from './templates/trip_filter_rules';
+import { LocationsSheet, OperatorsSheet, SortFilterSheet, TravelTimeSheet } from './templates/trip_filters';
+import { dayMonthYear } from './utils/days';
+import { Apptranslation } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const DAY_SLOP = touchSlop(44, 40);

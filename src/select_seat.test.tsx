@@ -1,5 +1,3 @@
-import { readName } from '../tests/a11y';
-import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -12,6 +10,11 @@ import type { ComponentType } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { readName } from '../tests/a11y';
+import { drawOnceBeforeAll, phoneMetrics } from '../tests/app-helpers';
+import { searchRecordOf } from '../tests/booking-fixtures';
+import { probeStack } from '../tests/probe-stack';
+import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import { GetBookingRescheduleAmount } from './appcode/bookingmanagement';
 import { GetPaymentPageInfo, ValidateBooking } from './appcode/bookingoperations';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
@@ -24,6 +27,8 @@ import { TripData } from './models/tripsModel';
 import { TripDetails } from './models/vyxtripdetails';
 import { Seatlayout, TripSeats } from './models/vyxtripseats';
 import type { RootStackParamList } from './navigation';
+import { paxMismatch, proceedRoad, returnLegMerchantFilter, SelectSeat, serviceMoment } from './select_seat';
+import { AppText } from './templates/apptext';
 import {
   countOf,
   deckGrid,
@@ -40,11 +45,6 @@ import {
   seatLookOf,
   type GridItem,
 } from './templates/seat_selection';
-import { paxMismatch, proceedRoad, returnLegMerchantFilter, SelectSeat, serviceMoment } from './select_seat';
-import { AppText } from './templates/apptext';
-import { drawOnceBeforeAll, phoneMetrics } from '../tests/app-helpers';
-import { probeStack } from '../tests/probe-stack';
-import { searchRecordOf } from '../tests/booking-fixtures';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),

@@ -1,6 +1,6 @@
+import { prefetchImage } from '@platform/imageprefetch';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { prefetchImage } from '@platform/imageprefetch';
 
 import { GetBookingRescheduleAmount } from './appcode/bookingmanagement';
 import { fillChosenTrips, GetPaymentPageInfo, ValidateBooking } from './appcode/bookingoperations';
@@ -13,8 +13,8 @@ import { VYXPaymentPricingData } from './models/paymentpagedata';
 import { VYXPaymentPageInfo_Req, VYXValidateBooking_Req } from './models/paymentpageinfo';
 import { VYXProceedSeat, VYXSelectSeat, type VYXSearchTrip } from './models/searchrecords';
 import type { TripData } from './models/tripsModel';
-import type { TripDetails } from './models/vyxtripdetails';
 import { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
+import type { TripDetails } from './models/vyxtripdetails';
 import { Seatlayout } from './models/vyxtripseats';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { BaseColors, Colors, elevation, Styles } from './styles';
@@ -23,11 +23,6 @@ import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { MySeparator } from './templates/lines';
 import { useOneTapAtATime } from './templates/one_tap';
-import { compactDay, eventStamp } from './utils/days';
-import { LogEvents } from './utils/logevents';
-import { tripFactsOf } from './utils/tripfacts';
-import { Apptranslation } from './utils/translations';
-import { type SeatSelection, deckShown, seatSelectionOf, seatTapped } from './templates/seat_selection';
 import {
   BottomBar,
   ChosenSeatsDialog,
@@ -37,7 +32,12 @@ import {
   SeatLegend,
   TicketCounter,
 } from './templates/seat_map';
+import { type SeatSelection, deckShown, seatSelectionOf, seatTapped } from './templates/seat_selection';
 import { TouchPressable, touchSlop } from './templates/touch_area';
+import { compactDay, eventStamp } from './utils/days';
+import { LogEvents } from './utils/logevents';
+import { Apptranslation } from './utils/translations';
+import { tripFactsOf } from './utils/tripfacts';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(57, 28);

@@ -1,5 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { renderStack, stackNames } from '../tests/page-stack';
 import { Authentication } from './appcode/authentication';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
@@ -14,9 +17,6 @@ import { UserResult } from './models/usermodel';
 import { ChangePassword, SettingsPage } from './settings_pages';
 import { changePasswordRefusal } from './templates/settings_rules';
 import { Apptranslation } from './utils/translations';
-import { settle } from '../tests/app-helpers';
-import { alertTexts } from '../tests/dialogs';
-import { renderStack, stackNames } from '../tests/page-stack';
 
 const text = (key: string) => Apptranslation.getTranslated(key);
 

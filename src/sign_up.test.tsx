@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { renderStack, stackNames } from '../tests/page-stack';
 import { Authentication } from './appcode/authentication';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { AppGlobals } from './appcode/global';
@@ -9,9 +12,6 @@ import { UserResult } from './models/usermodel';
 import { SignupPage } from './sign_up';
 import { Colors } from './styles';
 import { Apptranslation } from './utils/translations';
-import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
-import { alertTexts } from '../tests/dialogs';
-import { renderStack, stackNames } from '../tests/page-stack';
 
 const text = (key: string) => Apptranslation.getTranslated(key);
 

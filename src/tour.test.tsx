@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
+import { alertTexts } from '../tests/dialogs';
+import { fixClock } from '../tests/fake-clock';
+import { renderStack, stackNames } from '../tests/page-stack';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { Preferences } from './appcode/preferences';
 import { PrefKeys } from './appcode/storedkeys';
 import { Popinfo } from './models/paymentpageinfo';
 import { navigatorKey } from './navigation';
 import { Tour } from './tour';
-import { drawOnceBeforeAll, settle } from '../tests/app-helpers';
-import { fixClock } from '../tests/fake-clock';
-import { alertTexts } from '../tests/dialogs';
-import { renderStack, stackNames } from '../tests/page-stack';
 
 // 18:00 UTC on 10 Mar 2031 is already 11 Mar on the service's clock.
 const NOW = new Date(Date.UTC(2031, 2, 10, 18, 0));

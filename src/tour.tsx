@@ -17,6 +17,8 @@ import { DateField, fieldStyles } from './templates/date_range_dialog';
 import { MarkupText } from './templates/markup_text';
 import { DayPickerSheet } from './templates/month_calendar';
 import { useTapGuard } from './templates/one_tap';
+import { usePageState } from './templates/page_state';
+import { TouchPressable, touchSlop } from './templates/touch_area';
 import {
   asksReturnDate,
   firstSelectableDay,
@@ -31,10 +33,8 @@ import {
   tourWindow,
   type TourWindow,
 } from './templates/tour_rules';
-import { usePageState } from './templates/page_state';
 import { isoDay } from './utils/days';
 import { Apptranslation } from './utils/translations';
-import { TouchPressable, touchSlop } from './templates/touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const STEP_SLOP = touchSlop(36, 36);

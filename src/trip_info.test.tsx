@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../tests/app-helpers';
+import { probeStack } from '../tests/probe-stack';
 import { AppGlobals } from './appcode/global';
 import { Busimage, Ratingdetail, Ratingmsg, Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { RootStackParamList } from './navigation';
@@ -16,8 +18,6 @@ import {
   sectionsOf,
   starCounts,
 } from './trip_info';
-import { phoneMetrics } from '../tests/app-helpers';
-import { probeStack } from '../tests/probe-stack';
 
 function summaryOf(overrides: Record<string, unknown> = {}) {
   return new Ratingsummary({

@@ -17,11 +17,11 @@ import { BaseColors, Colors, elevation, Styles } from './styles';
 import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
-import { MarkupText } from './templates/markup_text';
 import { DashedLine } from './templates/lines';
+import { MarkupText } from './templates/markup_text';
 import { useOneTapAtATime } from './templates/one_tap';
-import { Apptranslation } from './utils/translations';
 import { MIN_TOUCH } from './templates/touch_area';
+import { Apptranslation } from './utils/translations';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 

@@ -3,8 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics, settle } from '../tests/app-helpers';
+import { probeStack } from '../tests/probe-stack';
 import type { WebFrameProps } from '@platform/webview.types';
-
 import { GetPaymentStatus } from './appcode/bookingoperations';
 import { holdGatewayPost, takeGatewayPost } from './appcode/gatewaypost';
 import { endPaymentHold } from './appcode/paymenthold';
@@ -12,8 +13,6 @@ import { Preferences } from './appcode/preferences';
 import { navigatorKey, type RootStackParamList } from './navigation';
 import { AppText } from './templates/apptext';
 import { VYXWebView } from './vyxborwser';
-import { phoneMetrics, settle } from '../tests/app-helpers';
-import { probeStack } from '../tests/probe-stack';
 
 let frame: WebFrameProps | null = null;
 

@@ -1,15 +1,16 @@
 import { WebFrame } from '@platform/webview';
-import type { WebFrameSource } from '@platform/webview.types';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { WebFrameSource } from '@platform/webview.types';
 import { checkPaymentStatusOnce, GetPaymentStatus } from './appcode/bookingoperations';
 import { takeGatewayPost } from './appcode/gatewaypost';
 import { launch_email, launchOutsideApp } from './appcode/helpers';
 import { clearBookingData } from './appcode/localstorage';
+import { rememberPaidOrder } from './appcode/paidorders';
 import { endPaymentHold, expireBooking, joinPaymentHold, leaveBooking } from './appcode/paymenthold';
 import { useScreenContext } from './appcode/screencontext';
 import { PaymentStatusRslt } from './models/paymentstatus';
@@ -17,10 +18,9 @@ import { resetTo, type BrowserPayment, type RootStackParamList } from './navigat
 import { BaseColors, Styles } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
-import { isReturnAddress, navigationDecision } from './templates/browser_rules';
 import { isConfirmed } from './templates/book_done_rules';
+import { isReturnAddress, navigationDecision } from './templates/browser_rules';
 import { HoldClock, LeaveBookingDialog, useBackInstead } from './templates/leave_booking';
-import { rememberPaidOrder } from './appcode/paidorders';
 import { Apptranslation } from './utils/translations';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;

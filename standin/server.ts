@@ -6,8 +6,8 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { md5 } from 'js-md5';
 
 import { OPERATIONS, type OperationName } from '../src/appcode/operations';
-import { createState, type StandinState } from './state';
 import { serviceNow } from './clock';
+import { createState, type StandinState } from './state';
 
 /**
  * The local stand-in of the Quorvane service interface: the same operations at the same

@@ -40,10 +40,10 @@ import { closeLoader, showAlert, showSnackbarBottom } from './dataclasses';
 import { AppGlobals } from './global';
 import { addLocalData, getCurr, getRegisterId, readLocalData } from './localstorage';
 import { clearLoginState, storeSignedInMember } from './loginstate';
-import { PrefKeys, SecureKeys } from './storedkeys';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
 import { firebaseOptions, type FirebaseOptions } from './settings';
+import { PrefKeys, SecureKeys } from './storedkeys';
 import { exchange, getinfoReq, openLoader, showRefusal } from './transport';
 
 const SOCIAL_TYPES = new Set(['fb', 'gmail']);

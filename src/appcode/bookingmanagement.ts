@@ -1,8 +1,5 @@
 import { BookingInfoRes, type BookingInfo } from '../models/bookinginfo';
 import { RefundPolicyRes, type RefundPolicy } from '../models/bookingrefundpolicy';
-import { RescheduluePolicyRes, type RescheduluePolicyResult } from '../models/bookingreschedulepolicy';
-import { CheckmybookingemailotpResp } from '../models/checkmybookingemailotp';
-import { decodeRecords, encodeRecords, type AnyRecordType } from '../models/codec';
 import {
   VYXUserbooking_Req,
   DIVEzBookingEmailOTP_Req,
@@ -16,19 +13,22 @@ import {
   VYXbookingConfirmRefund_Req,
   VYXbookingReserveReschedule_Req,
 } from '../models/bookingrequests';
+import { RescheduluePolicyRes, type RescheduluePolicyResult } from '../models/bookingreschedulepolicy';
+import { CheckmybookingemailotpResp } from '../models/checkmybookingemailotp';
+import { decodeRecords, encodeRecords, type AnyRecordType } from '../models/codec';
 import { ConfirmRefundResp, type ConfirmRefundRslt } from '../models/confirmrefund';
 import { isSuccess } from '../models/envelope';
 import { RescheduleAmountRes, type RescheduleAmount } from '../models/rescheduleamount';
 import { ReserveRescheduleResp, type ReserveRescheduleRslt } from '../models/reservereschedule';
 import { UserBooking, UserBookingRes } from '../models/userbookings';
 import { UserRefunds, UserRefundsRes } from '../models/userrefundsbooking';
-import { withMaskedAccount } from './refundaccounts';
 import { RefundReschedulePreCheckRes } from '../models/vyxmodels';
 import { closeLoader, showAlert, showSnackbarBottom } from './dataclasses';
 import { addLocalData, getCurr, readLocalData } from './localstorage';
-import { SecureKeys } from './storedkeys';
 import type { OperationName } from './operations';
+import { withMaskedAccount } from './refundaccounts';
 import type { ScreenContext } from './screencontext';
+import { SecureKeys } from './storedkeys';
 import { callOperation, exchange, getinfoReq, openLoader, showRefusal, type LoaderKind } from './transport';
 
 /**

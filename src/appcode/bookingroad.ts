@@ -1,6 +1,6 @@
 import type { VYXPaymentPageData } from '../models/paymentpagedata';
-import type { PoPSelection } from '../models/vyxaddtransactionmodel';
 import { VYXPaymentPricingData } from '../models/paymentpagedata';
+import type { PoPSelection } from '../models/vyxaddtransactionmodel';
 import type { AppNavigation } from '../navigation';
 import { LogEvents } from '../utils/logevents';
 import { tripFactsOf } from '../utils/tripfacts';

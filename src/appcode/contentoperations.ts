@@ -2,18 +2,18 @@ import { fileModifiedAt, documentsPath, readTextFile, writeTextFile } from '@pla
 import { prefetchImage } from '@platform/imageprefetch';
 
 import { decodeRecords, encodeRecord, encodeRecords, type AnyRecordType } from '../models/codec';
-import { isSuccess } from '../models/envelope';
-import { minuteStamp, readMinuteStamp } from '../utils/days';
 import { VYXBase_Req, VYXLocation_Req, VYXNotificationList_Req } from '../models/contentrequests';
+import { isSuccess } from '../models/envelope';
 import { SearchLoc, VyxFromLoc, VyxToLoc, type LocList } from '../models/locations';
 import { NotificationsResp, NotificationsRslt } from '../models/notifications';
 import { Posts, VYXPosts } from '../models/vyxposts';
+import { minuteStamp, readMinuteStamp } from '../utils/days';
 import { closeLoader } from './dataclasses';
 import { addLocalData, getRegisterId, readLocalData } from './localstorage';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
-import { Apprequest, exchange, getinfoReq, openLoader, showRefusal } from './transport';
 import { PrefKeys, SecureKeys } from './storedkeys';
+import { Apprequest, exchange, getinfoReq, openLoader, showRefusal } from './transport';
 
 const PLACE_FILE = 'all_route_en.json';
 const PLACE_FILE_MAX_HOURS = 24;

@@ -9,10 +9,10 @@ import { Authentication } from './authentication';
 import { closeLoader, showLoaderDialog } from './dataclasses';
 import { devLog } from './devlog';
 import { addLocalData } from './localstorage';
-import { PrefKeys, SecureKeys } from './storedkeys';
 import { getMemberVyxWallet, GetMemberReferral } from './memberrewards';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
+import { PrefKeys, SecureKeys } from './storedkeys';
 import { exchange, getinfoReq } from './transport';
 
 /** The platform tag agreed with the service for the app's Android build. */

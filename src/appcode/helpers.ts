@@ -1,10 +1,10 @@
 import { canOpenAddress, openAddress } from '@platform/linking';
 import { shareFiles, shareText } from '@platform/share';
-import type { ScreenArea, ShareResult } from '@platform/share.types';
 
 import { Countries } from '../utils/countries';
 import { WEEKDAYS } from '../utils/days';
 import { Apptranslation } from '../utils/translations';
+import type { ScreenArea, ShareResult } from '@platform/share.types';
 import { showAlert, showSnackbarBottom } from './dataclasses';
 import { AppGlobals } from './global';
 import type { ScreenContext } from './screencontext';

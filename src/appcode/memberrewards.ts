@@ -1,17 +1,17 @@
+import { VYXMemberInfo_Req } from '../models/bookingrequests';
 import { decodeRecords, encodeRecord, encodeRecords, type AnyRecordType } from '../models/codec';
 import { VYXMemberReferral_Req, VYXVyxMiles_Req } from '../models/memberrequests';
 import { Manifest } from '../models/vyxaddtransactionmodel';
 import { MilesResult, VYXMiles_Res } from '../models/vyxmiles';
 import { BaseOnlyResponse, VYXReferEarn, VYXReferEarnRoot } from '../models/vyxmodels';
 import { VYXWallet_Res, WalletResult } from '../models/vyxwallet';
-import { VYXMemberInfo_Req } from '../models/bookingrequests';
 import { closeLoader, showAlert, showLoaderDialog } from './dataclasses';
 import { addLocalData, getCurr, readLocalData } from './localstorage';
 import { readStoredMember } from './loginstate';
-import { PrefKeys, SecureKeys } from './storedkeys';
 import type { OperationName } from './operations';
 import { Preferences } from './preferences';
 import type { ScreenContext } from './screencontext';
+import { PrefKeys, SecureKeys } from './storedkeys';
 import { exchange, getinfoReq } from './transport';
 
 /** A cached text counts only when it holds something: not absent, not empty, not "[]". */

@@ -1,16 +1,15 @@
 import { dismissNotification, openNotification, shownNotifications, type PushMessage } from '@platform/push';
-import { deliverLink, deliverMessage, setInitialLink } from '@platform/testing';
 
-import { Posts } from '../models/vyxposts';
+import { PaymentStatusRslt } from '../models/paymentstatus';
 import type { VYXSearchTrip } from '../models/searchrecords';
+import { PaymentPagePricingRslt } from '../models/vyxpaymentpagepricing';
+import { Posts } from '../models/vyxposts';
 import { navigatorKey } from '../navigation';
 import { isoDay } from '../utils/days';
 import { LogEvents } from '../utils/logevents';
+import { deliverLink, deliverMessage, setInitialLink } from '@platform/testing';
 import { GetPaymentPagePricing, GetPaymentStatus } from './bookingoperations';
 import { getNewsPromoSingle } from './contentoperations';
-import { rememberPaidOrder } from './paidorders';
-import { PaymentStatusRslt } from '../models/paymentstatus';
-import { PaymentPagePricingRslt } from '../models/vyxpaymentpagepricing';
 import { AppGlobals } from './global';
 import { openExternalBrowser } from './helpers';
 import {
@@ -20,6 +19,7 @@ import {
   NotificationHanle,
   setupInteractedMessage,
 } from './notification_handler';
+import { rememberPaidOrder } from './paidorders';
 import type { ScreenContext } from './screencontext';
 
 jest.mock('../navigation', () => ({

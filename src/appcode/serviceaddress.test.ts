@@ -1,6 +1,6 @@
+import { onServiceWebHosts } from '../../tests/app-helpers';
 import { openExternalBrowser } from './helpers';
 import { openServiceAddress, serviceAddressRoad } from './serviceaddress';
-import { onServiceWebHosts } from '../../tests/app-helpers';
 
 jest.mock('./helpers', () => ({
   ...jest.requireActual('./helpers'),

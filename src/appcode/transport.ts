@@ -4,6 +4,7 @@ import { md5 } from 'js-md5';
 import { encodeRecord, type AnyRecordType } from '../models/codec';
 import type { Response } from '../models/envelope';
 import { VYXInfo_Req } from '../models/inforeq';
+import { formatDate } from '../utils/days';
 import {
   closeLoader,
   showAlert,
@@ -16,7 +17,6 @@ import { getLang } from './localstorage';
 import { NULLS_AS_EMPTY_IN_REPLY, NULLS_AS_EMPTY_IN_REQUEST, type OperationName } from './operations';
 import type { ScreenContext } from './screencontext';
 import { hashKeyText, serviceBaseUrl } from './settings';
-import { formatDate } from '../utils/days';
 
 export const APP_VERSION = '8.2.1';
 export const REQUEST_TIMEOUT_MS = 30_000;

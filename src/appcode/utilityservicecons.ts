@@ -1,3 +1,4 @@
+import { formatDate } from '../utils/days';
 import * as BookingOperations from './bookingoperations';
 import * as ContentOperations from './contentoperations';
 import * as DeviceOperations from './deviceoperations';
@@ -13,7 +14,6 @@ import {
   readLocalData,
   setAppSettings,
 } from './localstorage';
-import { formatDate } from '../utils/days';
 import { generateMd5, getHashKey, getinfoReq } from './transport';
 import * as TripOperations from './tripoperations';
 

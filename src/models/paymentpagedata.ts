@@ -1,8 +1,8 @@
 import type { PaymentPageInfo } from './paymentpageinfo';
 import type { RescheduleAmount } from './rescheduleamount';
-import type { DepartReturnbookinginfo, PaymentPagePricingRslt } from './vyxpaymentpagepricing';
-import { VYXAddTransaction_Req } from './vyxaddtransactionmodel';
 import { VYXProceedSeat } from './searchrecords';
+import { VYXAddTransaction_Req } from './vyxaddtransactionmodel';
+import type { DepartReturnbookinginfo, PaymentPagePricingRslt } from './vyxpaymentpagepricing';
 
 /**
  * The records that carry a booking in progress into checkout. They are handed from page to

@@ -1,6 +1,6 @@
+import { Reschedulepolicy } from './bookingreschedulepolicy';
 import { defineRecord, opt } from './codec';
 import { replyRecord, responseRecord } from './envelope';
-import { Reschedulepolicy } from './bookingreschedulepolicy';
 
 /** The envelope of "GetBookingRescheduleAmount": status and message, both optional. */
 export const Response = responseRecord('rescheduleamount');

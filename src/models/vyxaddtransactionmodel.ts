@@ -1,6 +1,6 @@
 import { defineRecord, opt, req } from './codec';
-import type { Buddy } from './usermodel';
 import { PASSENGER_FIELDS } from './passengerfields';
+import type { Buddy } from './usermodel';
 
 /**
  * The request side of an order ("AddTransaction") and its parts. `Manifest` is also the

@@ -1,5 +1,5 @@
-import { defineRecord, opt, req } from './codec';
 import { SERVICE_OFFSET_MS, serviceNow } from '../utils/days';
+import { defineRecord, opt, req } from './codec';
 
 /**
  * One recent search, kept on the device under the secure-store key "search_log" as a JSON

@@ -1,7 +1,7 @@
 import { PaymentRequest } from '@google/react-native-make-payment';
 
-import { createPayClient } from './googlepay.native';
 import { googlePayConfiguration } from '../templates/payment_googlepay';
+import { createPayClient } from './googlepay.native';
 import type { GooglePayItem } from './googlepay.types';
 
 jest.mock('@google/react-native-make-payment', () => ({

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { isLoaded, type FontSource } from 'expo-font';
+import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { fontLoadCount, subscribeFontLoads, type IconGlyphProps } from '../utils/iconglyph';

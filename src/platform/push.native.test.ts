@@ -1,3 +1,6 @@
+import * as messaging from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+
 import {
   getInitialMessage,
   getPushToken,
@@ -9,9 +12,6 @@ import {
   showNotification,
   shownNotifications,
 } from './push.native';
-
-import * as messaging from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
 
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(),

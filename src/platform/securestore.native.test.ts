@@ -1,7 +1,7 @@
-import { Authentication } from '../appcode/authentication';
-import { addLocalData, DeleteLocalData, readLocalData } from '../appcode/localstorage';
 import * as SecureStore from 'expo-secure-store';
 
+import { Authentication } from '../appcode/authentication';
+import { addLocalData, DeleteLocalData, readLocalData } from '../appcode/localstorage';
 import { secureDelete, secureDeleteAll, secureGet, secureReadAll, secureSet } from './securestore.native';
 
 const mockStore = new Map<string, string>();

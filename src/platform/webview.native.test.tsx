@@ -3,17 +3,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
-import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { WebFrame } from './webview.native';
+import { phoneMetrics, settle } from '../../tests/app-helpers';
+import { probeStack } from '../../tests/probe-stack';
 import { GetPaymentStatus } from '../appcode/bookingoperations';
 import { endPaymentHold } from '../appcode/paymenthold';
 import { navigatorKey, type RootStackParamList } from '../navigation';
 import { AppText } from '../templates/apptext';
 import { VYXWebView } from '../vyxborwser';
-import { phoneMetrics, settle } from '../../tests/app-helpers';
-import { probeStack } from '../../tests/probe-stack';
+import { WebFrame } from './webview.native';
 
 // The Android web view of the library, over its native view and module.
 jest.mock('react-native-webview', () => {

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { AppPalette, BaseColors, Colors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
 import { digitsOnly } from '../utils/digits';
+import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
 import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';

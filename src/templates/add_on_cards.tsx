@@ -4,10 +4,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { Popinfo } from '../models/paymentpageinfo';
 import { Colors, elevation, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
+import { linkTexts } from './add_on_rules';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { CheckBox } from './manifest_fields';
-import { linkTexts } from './add_on_rules';
 import { MarkupText, parseMarkup, type MarkupDocument } from './markup_text';
 import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 

@@ -1,8 +1,8 @@
 import { toDecimal } from '../appcode/dataclasses';
 import { isEmailAddress } from '../appcode/helpers';
-import { daysBetweenDates, readIsoDay } from '../utils/days';
 import type { Popinfo } from '../models/paymentpageinfo';
 import { PoPSelection } from '../models/vyxaddtransactionmodel';
+import { daysBetweenDates, readIsoDay } from '../utils/days';
 import { documentParagraphs, splitMarkupAt, type MarkupDocument } from './markup_tree';
 import { readTour } from './payment_rules';
 

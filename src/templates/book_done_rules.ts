@@ -1,11 +1,11 @@
+import { replaceMonths } from '../appcode/helpers';
 import type { PaymentStatusRslt } from '../models/paymentstatus';
 import type { VYXSearchTrip } from '../models/searchrecords';
+import type { DepartReturnbookinginfo } from '../models/vyxpaymentpagepricing';
 import type { BookingPaymentFacts } from '../navigation';
+import { compactDay, dayMonthYear, eventStamp, isoDay, readIsoDay } from '../utils/days';
 import { LogEvents } from '../utils/logevents';
 import { centsOf, moneyText } from './payment_rules';
-import { compactDay, dayMonthYear, eventStamp, isoDay, readIsoDay } from '../utils/days';
-import { replaceMonths } from '../appcode/helpers';
-import type { DepartReturnbookinginfo } from '../models/vyxpaymentpagepricing';
 
 /** The result page's rules: the outcome, the booking number, the purchase event's values. */
 

@@ -1,6 +1,6 @@
-import { VYXbookingConfirmRefund_Req } from '../models/bookingrequests';
 import { toDecimal } from '../appcode/dataclasses';
 import type { RefundPolicy } from '../models/bookingrefundpolicy';
+import { VYXbookingConfirmRefund_Req } from '../models/bookingrequests';
 import type { UserBooking } from '../models/userbookings';
 import { Apptranslation } from '../utils/translations';
 

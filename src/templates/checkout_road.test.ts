@@ -9,8 +9,8 @@ import {
   Paymentsummaryinfo,
 } from '../models/vyxpaymentpagepricing';
 import type { BookingPaymentFacts } from '../navigation';
-import { isReturnAddress, navigationDecision } from './browser_rules';
 import { bookingNumber, milesText, outcomeOf, purchaseArguments, returnTripSearch } from './book_done_rules';
+import { isReturnAddress, navigationDecision } from './browser_rules';
 
 describe('the browser’s navigation rule', () => {
   test.each([

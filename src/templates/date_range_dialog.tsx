@@ -2,13 +2,13 @@ import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
 import { addDays, travelToday } from '../utils/days';
+import { Apptranslation } from '../utils/translations';
 import { AppBar, AppBarButton } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
-import { dialogNamed } from './overlay';
 import { type DateRange, MonthCalendar, NO_RANGE } from './month_calendar';
+import { dialogNamed } from './overlay';
 
 export { type DateRange, NO_RANGE };
 

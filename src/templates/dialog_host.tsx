@@ -1,9 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BaseColors, Colors, FontFamily, Styles, withOpacity } from '../styles';
-import { AppText } from './apptext';
-import { Backdrop, dialogNamed } from './overlay';
 import {
   closeDialog,
   openDialogs,
@@ -11,6 +8,9 @@ import {
   type DialogEntry,
   type NoteEntry,
 } from '../appcode/dataclasses';
+import { BaseColors, Colors, FontFamily, Styles, withOpacity } from '../styles';
+import { AppText } from './apptext';
+import { Backdrop, dialogNamed } from './overlay';
 
 const loadingImage = require('../../assets/images/loading.gif');
 const progressImage = require('../../assets/images/progress.gif');

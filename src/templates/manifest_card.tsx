@@ -6,6 +6,16 @@ import { Colors, elevation, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
+import { GenderChips } from './gender_chips';
+import {
+  TextField,
+  DateField,
+  ListedOrTyped,
+  ChoiceField,
+  CountryLine,
+  DocumentTile,
+  CheckBox,
+} from './manifest_fields';
 import {
   asksDocument,
   inIdMode,
@@ -19,16 +29,6 @@ import {
   type DateFieldKind,
   type TextFieldKind,
 } from './manifest_rows';
-import { GenderChips } from './gender_chips';
-import {
-  TextField,
-  DateField,
-  ListedOrTyped,
-  ChoiceField,
-  CountryLine,
-  DocumentTile,
-  CheckBox,
-} from './manifest_fields';
 
 /** The card of one passenger of the manifest form, and the choice sheets it opens. */
 

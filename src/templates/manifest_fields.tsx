@@ -17,11 +17,11 @@ import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
 import { BottomSheet } from './bottom_sheet';
-import { Backdrop, dialogNamed } from './overlay';
-import { boxedSearch, SearchableList } from './searchable_list';
 import { sheetCountries } from './dial_code_sheet';
 import { MySeparator0 } from './lines';
 import { optionText, type ChoiceKind, type CountryKind, type TextFieldKind } from './manifest_rows';
+import { Backdrop, dialogNamed } from './overlay';
+import { boxedSearch, SearchableList } from './searchable_list';
 import { inputTouchArea, MIN_TOUCH } from './touch_area';
 
 // The fields of a passenger card and the country sheet they open.

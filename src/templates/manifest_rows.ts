@@ -1,8 +1,8 @@
 import { calculateAge } from '../appcode/dataclasses';
 import { Paxdetailsinfo, type PaymentPageInfo } from '../models/paymentpageinfo';
+import { listEntries } from '../models/paymentpageinfo';
 import type { UserResult } from '../models/usermodel';
 import { Manifest, type VYXAddTransaction_Req } from '../models/vyxaddtransactionmodel';
-import { listEntries } from '../models/paymentpageinfo';
 import { calendarDay } from '../utils/days';
 
 /**

@@ -1,14 +1,14 @@
-import { tabsByList } from '../../tests/a11y';
 import { PullRefresh } from '@platform/pullrefresh';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { tabsByList } from '../../tests/a11y';
+import { phoneMetrics, settle } from '../../tests/app-helpers';
 import { loadNotificationList } from '../appcode/contentoperations';
 import { AppGlobals } from '../appcode/global';
 import { MyMainAccount } from '../main_menu';
 import { NotificationsRslt } from '../models/notifications';
-import { phoneMetrics, settle } from '../../tests/app-helpers';
 import { AppText } from './apptext';
 import { MyNotifications } from './notifications';
 import { claimsDrag, settlesOpen, SideDrawer } from './side_drawer';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { alertTexts } from '../../tests/dialogs';
 import { closeDialog, openDialogs } from '../appcode/dataclasses';
 import { NO_SCREEN } from '../appcode/screencontext';
 import { Apptranslation } from '../utils/translations';
 import { CodeEntry, countdownText, otpPrompt, otpRefusal, useOtpStep } from './otp_step';
-import { alertTexts } from '../../tests/dialogs';
 
 const text = (key: string) => Apptranslation.getTranslated(key);
 

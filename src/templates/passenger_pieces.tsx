@@ -3,14 +3,14 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { UserResult } from '../models/usermodel';
 import { AppPalette, BaseColors, Colors, Styles, withOpacity } from '../styles';
+import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
 import { BottomSheet } from './bottom_sheet';
-import { Backdrop, dialogNamed } from './overlay';
 import { DashedLineThin } from './lines';
-import { SearchableList } from './searchable_list';
-import { Apptranslation } from '../utils/translations';
+import { Backdrop, dialogNamed } from './overlay';
 import { type CountKind, type Counts, type SectionSpec, filled } from './passenger_rules';
+import { SearchableList } from './searchable_list';
 import { inputTouchArea, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */

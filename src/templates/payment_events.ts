@@ -1,9 +1,9 @@
 import { AppGlobals } from '../appcode/global';
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
-import { LogEvents, type TripFacts } from '../utils/logevents';
-import { centsOf, centsOfNumber, moneyText, type Discount, type Total } from './payment_rules';
 import { compactDay, isoDay } from '../utils/days';
+import { LogEvents, type TripFacts } from '../utils/logevents';
 import { tripFactsOf } from '../utils/tripfacts';
+import { centsOf, centsOfNumber, moneyText, type Discount, type Total } from './payment_rules';
 
 /** The values that the payment page's checkout events carry: the trip's facts and the figures. */
 export interface CheckoutValues extends TripFacts {

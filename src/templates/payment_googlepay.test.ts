@@ -1,8 +1,8 @@
 import { isPaymentGatewayAddress } from '../appcode/settings';
 import { getGooglePayData } from '../models/googlepaydata';
 import { UpdateTransactionResult } from '../models/vyxupdatetransaction';
-import { GOOGLE_PAY_TEST_TOKEN, paidResult } from '@platform/testing';
 import type { GooglePayClient, GooglePayResult } from '@platform/googlepay.types';
+import { GOOGLE_PAY_TEST_TOKEN, paidResult } from '@platform/testing';
 import {
   gatewayPostBody,
   googlePayConfiguration,

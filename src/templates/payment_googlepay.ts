@@ -1,14 +1,13 @@
+import { devLog } from '../appcode/devlog';
+import { gatewayMerchantIds, googlePayMerchantId, isPaymentGatewayAddress } from '../appcode/settings';
+import { getGooglePayData } from '../models/googlepaydata';
+import type { UpdateTransactionResult } from '../models/vyxupdatetransaction';
 import type {
   GooglePayClient,
   GooglePayConfiguration,
   GooglePayItem,
   GooglePayResult,
 } from '@platform/googlepay.types';
-
-import { devLog } from '../appcode/devlog';
-import { gatewayMerchantIds, googlePayMerchantId, isPaymentGatewayAddress } from '../appcode/settings';
-import { getGooglePayData } from '../models/googlepaydata';
-import type { UpdateTransactionResult } from '../models/vyxupdatetransaction';
 import { centsOfNumber, moneyText } from './payment_rules';
 
 /**

@@ -9,8 +9,8 @@ import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
 import { ChoiceDialog } from './choice_dialog';
-import { cardStyle } from './payment_trip';
 import { COUNTER_PAYMENT_TYPE, groupIcon, groupRows, type GroupIcon } from './payment_rules';
+import { cardStyle } from './payment_trip';
 import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */

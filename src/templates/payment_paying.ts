@@ -1,8 +1,7 @@
-import type { GooglePayClient } from '@platform/googlepay.types';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { UpdateTransaction } from '../appcode/bookingoperations';
 import { ReserveReschedule } from '../appcode/bookingmanagement';
+import { UpdateTransaction } from '../appcode/bookingoperations';
 import { showAlert } from '../appcode/dataclasses';
 import { dropGatewayPost, holdGatewayPost } from '../appcode/gatewaypost';
 import { AppGlobals } from '../appcode/global';
@@ -12,6 +11,7 @@ import type { VYXPaymentPricingData } from '../models/paymentpagedata';
 import type { ReserveRescheduleRslt } from '../models/reservereschedule';
 import type { RootStackParamList } from '../navigation';
 import { Apptranslation } from '../utils/translations';
+import type { GooglePayClient } from '@platform/googlepay.types';
 import { checkoutValues, logCheckoutEvent } from './payment_events';
 import { payWithGooglePay } from './payment_googlepay';
 import {

@@ -6,12 +6,12 @@ import { PaymentPageInfo } from '../models/paymentpageinfo';
 import { RescheduleAmount } from '../models/rescheduleamount';
 import { PoPSelection } from '../models/vyxaddtransactionmodel';
 import { GateWayOption } from '../models/vyxgatewayoptions';
-import { Apptranslation } from '../utils/translations';
 import {
   Paymentsummaryinfo,
   PaymentPagePricingRslt,
   DepartReturnbookinginfo,
 } from '../models/vyxpaymentpagepricing';
+import { Apptranslation } from '../utils/translations';
 import {
   arrangeGateways,
   groupHeads,

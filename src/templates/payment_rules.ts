@@ -1,13 +1,13 @@
 import { AppGlobals } from '../appcode/global';
 import { VYXbookingReserveReschedule_Req } from '../models/bookingrequests';
-import type { UserResult } from '../models/usermodel';
-import { isoDay } from '../utils/days';
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
 import type { RescheduleAmount } from '../models/rescheduleamount';
+import type { UserResult } from '../models/usermodel';
 import { PoPSelection } from '../models/vyxaddtransactionmodel';
 import { GateWayOption } from '../models/vyxgatewayoptions';
 import type { DepartReturnbookinginfo, Paymentsummaryinfo } from '../models/vyxpaymentpagepricing';
 import { VYXUpdateTransaction_Req } from '../models/vyxupdatetransaction';
+import { isoDay } from '../utils/days';
 import { Apptranslation } from '../utils/translations';
 
 /**

@@ -1,7 +1,7 @@
+import type { UserResult } from '../models/usermodel';
 import type { PoPSelection } from '../models/vyxaddtransactionmodel';
 import type { GateWayOption } from '../models/vyxgatewayoptions';
 import type { VyxRedeemOptionsResult } from '../models/vyxredeemoptions';
-import type { UserResult } from '../models/usermodel';
 import {
   arrangeGateways,
   groupHeads,

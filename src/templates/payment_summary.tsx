@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
+import type { PoPSelection } from '../models/vyxaddtransactionmodel';
 import { AppPalette, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { DashedLineThin, MySeparator } from './lines';
-import { cardStyle } from './payment_trip';
 import {
   isAboveZero,
   priceRows,
@@ -19,7 +19,7 @@ import {
   type Ticks,
   type Total,
 } from './payment_rules';
-import type { PoPSelection } from '../models/vyxaddtransactionmodel';
+import { cardStyle } from './payment_trip';
 import { MIN_TOUCH } from './touch_area';
 
 const t = (key: string) => Apptranslation.getTranslated(key);

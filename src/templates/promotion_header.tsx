@@ -15,9 +15,9 @@ import {
 } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 import { CatalogueIcon, RefundIcon } from './trip_card';
 import type { TripFilters } from './trip_filter_rules';
-import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 // The mark sits at its tile's end, at the strip's edge: it reaches mostly inwards.

@@ -1,12 +1,12 @@
-import { readName } from '../../tests/a11y';
-import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { readName } from '../../tests/a11y';
+import { fixClock } from '../../tests/fake-clock';
 import { AppGlobals } from '../appcode/global';
 import { addLocalData, DeleteAllLocalData, readLocalData } from '../appcode/localstorage';
 import { VYXSearchLog } from '../models/vyxtripsearch';
+import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import { recentSearches, RecentSearchView } from './recent_search';
-import { fixClock } from '../../tests/fake-clock';
 
 const mockNavigation = {
   focused: true,

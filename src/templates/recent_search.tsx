@@ -4,15 +4,15 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { readLocalData } from '../appcode/localstorage';
 import { useScreenContext } from '../appcode/screencontext';
-import { readSearchDate, type VYXSearchLog } from '../models/vyxtripsearch';
-import { AppPalette } from '../styles';
-import { AppIcon, type RoleIcon } from './app_icon';
-import { currentSearches, decodeSearchLog, newSearchTrip, openSearchResults } from './search_record';
 import { SecureKeys } from '../appcode/storedkeys';
-import { startOfDay } from '../utils/days';
-import { useTapGuard } from './one_tap';
-import { CardPager, SlidingCardRS } from './sliding_cards';
+import { readSearchDate, type VYXSearchLog } from '../models/vyxtripsearch';
 import type { AppNavigation } from '../navigation';
+import { AppPalette } from '../styles';
+import { startOfDay } from '../utils/days';
+import { AppIcon, type RoleIcon } from './app_icon';
+import { useTapGuard } from './one_tap';
+import { currentSearches, decodeSearchLog, newSearchTrip, openSearchResults } from './search_record';
+import { CardPager, SlidingCardRS } from './sliding_cards';
 
 const SHOWN_SEARCHES = 3;
 const CAROUSEL_HEIGHT = 135;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { probeStack } from '../../tests/probe-stack';
 import { openExternalBrowser } from '../appcode/helpers';
 import { refundProtectExtendedRefundsUrl } from '../appcode/settings';
 import { Apptranslation } from '../utils/translations';
@@ -12,7 +13,6 @@ import {
   RefundProtectTnC,
   RefunProtectPage,
 } from './refund_protect_tnc';
-import { probeStack } from '../../tests/probe-stack';
 
 jest.mock('../appcode/helpers', () => ({
   ...jest.requireActual('../appcode/helpers'),

@@ -1,10 +1,10 @@
-import { AppGlobals } from '../appcode/global';
 import { toDecimal } from '../appcode/dataclasses';
-import { LocalDateTime, startOfDay } from '../utils/days';
+import { AppGlobals } from '../appcode/global';
 import type { BookingInfo } from '../models/bookinginfo';
 import type { RescheduluePolicyResult } from '../models/bookingreschedulepolicy';
 import { VYXSearchTrip } from '../models/searchrecords';
 import type { UserBooking } from '../models/userbookings';
+import { LocalDateTime, startOfDay } from '../utils/days';
 
 // The reschedule page's rules: the days a booking can move to and the search that finds
 // the trips of the new day.

@@ -1,7 +1,7 @@
 import { AppGlobals } from '../appcode/global';
 import { MilesActivity, MilesResult } from '../models/vyxmiles';
-import { emptyWalletResult, WalletActivity, WalletResult } from '../models/vyxwallet';
 import { VYXReferEarn } from '../models/vyxmodels';
+import { emptyWalletResult, WalletActivity, WalletResult } from '../models/vyxwallet';
 import { Apptranslation } from '../utils/translations';
 import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './refer_rules';
 import {

@@ -1,18 +1,18 @@
-import { namesWithoutTheirText } from '../../tests/a11y';
-import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { namesWithoutTheirText } from '../../tests/a11y';
+import { drawOnceBeforeAll } from '../../tests/app-helpers';
+import { fixClock } from '../../tests/fake-clock';
 import { closeDialog, openDialogs } from '../appcode/dataclasses';
 import { AppGlobals } from '../appcode/global';
 import { addLocalData, DeleteAllLocalData, readLocalData } from '../appcode/localstorage';
 import { Preferences } from '../appcode/preferences';
 import { searchDateText, VYXSearchLog } from '../models/vyxtripsearch';
-import { appendedSearchLog, splitPlace } from './search_record';
-import { GeneralSearch, restoreDates, searchDates, searchRefusal } from './search_machine';
+import { clearRecordedEvents, recordedEvents } from '@platform/testing';
 import { nextRange, type DateRange } from './date_range_dialog';
-import { drawOnceBeforeAll } from '../../tests/app-helpers';
-import { fixClock } from '../../tests/fake-clock';
+import { GeneralSearch, restoreDates, searchDates, searchRefusal } from './search_machine';
+import { appendedSearchLog, splitPlace } from './search_record';
 
 const mockNavigation = {
   focused: true,

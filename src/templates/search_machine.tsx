@@ -9,16 +9,17 @@ import { replaceMonths } from '../appcode/helpers';
 import { addLocalData, getCurr, getRegisterId, readLocalData } from '../appcode/localstorage';
 import { Preferences } from '../appcode/preferences';
 import { useScreenContext } from '../appcode/screencontext';
+import { PrefKeys, SecureKeys, searchKeys } from '../appcode/storedkeys';
 import { getHashKey } from '../appcode/transport';
 import { searchDateText, VYXSearchLog } from '../models/vyxtripsearch';
 import type { AppNavigation } from '../navigation';
 import { Colors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
 import { dayMonthYear, readDayMonthYear, isoDay, startOfDay, travelToday } from '../utils/days';
+import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
+import { DateField, type DateRange, DateRangeDialog, fieldStyles, NO_RANGE } from './date_range_dialog';
 import { useTapGuard } from './one_tap';
-import { PrefKeys, SecureKeys, searchKeys } from '../appcode/storedkeys';
 import {
   NO_PLACE,
   type PlaceChoice,
@@ -28,7 +29,6 @@ import {
   openSearchResults,
   splitPlace,
 } from './search_record';
-import { DateField, type DateRange, DateRangeDialog, fieldStyles, NO_RANGE } from './date_range_dialog';
 import { TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */

@@ -4,8 +4,8 @@ import { encodeRecords } from '../models/codec';
 import { VYXSearchTrip, VYXSelectSeat } from '../models/searchrecords';
 import { VYXSearchLog } from '../models/vyxtripsearch';
 import type { AppNavigation } from '../navigation';
-import { LogEvents } from '../utils/logevents';
 import { compactDay, eventStamp, isoDay, readIsoDay, startOfDay } from '../utils/days';
+import { LogEvents } from '../utils/logevents';
 
 // What a search is made of: the places chosen, the recent-search log and the search record
 // that opens the results.

@@ -16,6 +16,7 @@ import { VYXSelectSeat, type VYXSearchTrip } from '../models/searchrecords';
 import type { TripData, TripDataRes } from '../models/tripsModel';
 import { type RootStackParamList } from '../navigation';
 import { isoDay, readIsoDay, shiftDays, startOfDay } from '../utils/days';
+import { Apptranslation } from '../utils/translations';
 import {
   anyFilterActive,
   applyFilters,
@@ -31,7 +32,6 @@ import {
   type TripSorts,
   type ValueLists,
 } from './trip_filter_rules';
-import { Apptranslation } from '../utils/translations';
 
 /** Trips are drawn twenty at a time. */
 export const PAGE_SIZE = 20;

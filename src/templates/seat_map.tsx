@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toDecimal } from '../appcode/dataclasses';
 import { Seatlayout } from '../models/vyxtripseats';
 import { AppPalette, BaseColors, Colors, elevation, Styles, withOpacity } from '../styles';
+import { Apptranslation } from '../utils/translations';
 import { APP_BAR_HEIGHT } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
 import { Backdrop, dialogNamed } from './overlay';
-import { Apptranslation } from '../utils/translations';
 import {
   CHOSEN,
   type SeatLook,

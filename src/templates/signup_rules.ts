@@ -1,5 +1,5 @@
-import { Apptranslation } from '../utils/translations';
 import { serviceNow } from '../utils/days';
+import { Apptranslation } from '../utils/translations';
 
 /**
  * The sign-up form's state and its rules: each user edit is a pure step from one state to the

@@ -1,8 +1,10 @@
-import { readName } from '../../tests/a11y';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { readName } from '../../tests/a11y';
+import { onServiceWebHosts } from '../../tests/app-helpers';
+import { probeStack } from '../../tests/probe-stack';
 import { getNewsPromo } from '../appcode/contentoperations';
 import { AppGlobals } from '../appcode/global';
 import { openExternalBrowser, replaceMonths } from '../appcode/helpers';
@@ -16,8 +18,6 @@ import {
   slidingCardShift,
   SlidingCardsView,
 } from './sliding_cards';
-import { onServiceWebHosts } from '../../tests/app-helpers';
-import { probeStack } from '../../tests/probe-stack';
 
 jest.mock('../appcode/contentoperations', () => ({ getNewsPromo: jest.fn() }));
 jest.mock('../appcode/helpers', () => ({

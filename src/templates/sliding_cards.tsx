@@ -25,12 +25,12 @@ import { openServiceAddress, serviceAddressRoad } from '../appcode/serviceaddres
 import type { Posts } from '../models/vyxposts';
 import type { RootStackParamList } from '../navigation';
 import { BaseColors, elevation, Styles } from '../styles';
+import { dayMonthYear, LocalDateTime } from '../utils/days';
 import { LogEvents } from '../utils/logevents';
+import { keyboardScroll } from './app_bar';
 import { AppText } from './apptext';
 import { useTapGuard } from './one_tap';
 import { PostPicture } from './post_picture';
-import { dayMonthYear, LocalDateTime } from '../utils/days';
-import { keyboardScroll } from './app_bar';
 
 const CARD_PICTURE_IDS = { picture: 'card-picture', logo: 'card-logo' };
 

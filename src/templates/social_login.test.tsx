@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../../tests/app-helpers';
+import { renderStack, stackNames } from '../../tests/page-stack';
 import { AppGlobals } from '../appcode/global';
 import { Apprequest, type HttpReply } from '../appcode/transport';
 import { playFacebook, playGoogle, resetSocialAuth, socialAuthCalls } from '../platform/socialauth.web';
 import { Apptranslation } from '../utils/translations';
-import { settle } from '../../tests/app-helpers';
-import { renderStack, stackNames } from '../../tests/page-stack';
 import { SocialLogin } from './social_login';
 
 const text = (key: string) => Apptranslation.getTranslated(key);

@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 import { BaseColors } from '../styles';
-import { CustomTrack, type TrackTheme } from './track_shape';
 import { MIN_TOUCH, TouchExtent, touchSlop } from './touch_area';
+import { CustomTrack, type TrackTheme } from './track_shape';
 
 const THUMB_SIZE = 22;
 const TRACK: TrackTheme = { trackHeight: 4 };

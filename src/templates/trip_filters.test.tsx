@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { drawOnceBeforeAll } from '../../tests/app-helpers';
 import { AppGlobals } from '../appcode/global';
 import { TripData } from '../models/tripsModel';
 import {
@@ -21,7 +22,6 @@ import {
   type TripFilters,
 } from './trip_filter_rules';
 import { SortFilterSheet, sortSheetHeight } from './trip_filters';
-import { drawOnceBeforeAll } from '../../tests/app-helpers';
 
 function trip(busid: string, fields: Partial<TripData> = {}): TripData {
   return new TripData({ busid, departuretime24: '08:00', company: 'A', price: 10, ...fields });

@@ -6,6 +6,7 @@ import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
 import { BottomSheet } from './bottom_sheet';
 import { DashedLine, MySeparator0 } from './lines';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 import { CatalogueIcon } from './trip_card';
 import {
   filterChips,
@@ -22,7 +23,6 @@ import {
   type TripSorts,
   type ValueLists,
 } from './trip_filter_rules';
-import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const BUTTON_SLOP = touchSlop(MIN_TOUCH, 42);

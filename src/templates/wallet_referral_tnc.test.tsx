@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../../tests/app-helpers';
 import { AppGlobals } from '../appcode/global';
 import { Apptranslation } from '../utils/translations';
 import { ReferEarnTnc, referEarnTncItems, TnCWallet } from './wallet_referral_tnc';
-import { phoneMetrics } from '../../tests/app-helpers';
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 

@@ -1,7 +1,6 @@
+import { IconGlyphView } from '@platform/iconglyph';
 import { render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
-
-import { IconGlyphView } from '@platform/iconglyph';
 
 import { drawOnceBeforeAll } from '../../tests/app-helpers';
 import { ICON_ROWS, ROW_BRAND } from './icondata.generated';

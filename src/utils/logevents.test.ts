@@ -1,7 +1,6 @@
-import { clearRecordedEvents, recordedAttribution, recordedEvents } from '@platform/testing';
-
 import { addLocalData, DeleteAllLocalData } from '../appcode/localstorage';
 import { generateMd5 } from '../appcode/utilityservicecons';
+import { clearRecordedEvents, recordedAttribution, recordedEvents } from '@platform/testing';
 import { AppsflyerService, LogEvents, normaliseCurrency, type TripFacts } from './logevents';
 
 const S = '2025-03-01T09:15:00';

@@ -1,8 +1,8 @@
 import { md5 } from 'js-md5';
 
-import type { HandlerContext } from '../server';
 import { memberForSession } from '../member/sessions';
 import type { SeedMember } from '../member/state';
+import type { HandlerContext } from '../server';
 import type { BookingsState, SeedBooking } from './state';
 
 /**

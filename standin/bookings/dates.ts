@@ -1,5 +1,5 @@
-import { serviceTimeToDate } from '../member/sessions';
 import { serviceDay, serviceNow } from '../clock';
+import { serviceTimeToDate } from '../member/sessions';
 
 /**
  * Days of the service's calendar (UTC+8), written "yyyy-MM-dd". The fixture names its days

@@ -28,14 +28,6 @@ import {
 } from './access';
 import { resolveDay, serviceTime, serviceToday } from './dates';
 import {
-  newTripProblem,
-  priceOfChange,
-  rememberQuote,
-  reserveChange,
-  settlePaidReschedules,
-  type NewTrip,
-} from './reschedules';
-import {
   bookingInfo,
   inListOrder,
   refundPolicy,
@@ -45,6 +37,14 @@ import {
   userBooking,
   userRefund,
 } from './replies';
+import {
+  newTripProblem,
+  priceOfChange,
+  rememberQuote,
+  reserveChange,
+  settlePaidReschedules,
+  type NewTrip,
+} from './reschedules';
 import type { BookingsState, RefundType, SeedBooking, SeedRefund } from './state';
 import { changeAllowed, departDay, hasDeparted, refundableNow } from './terms';
 

@@ -1,10 +1,11 @@
 import { PaymentStatusRslt } from '../../src/models/paymentstatus';
-import { VyxCheckDiscountRslt } from '../../src/models/vyxcheckdiscount';
 import { AddTransactionResult } from '../../src/models/vyxaddtransactionres';
+import { VyxCheckDiscountRslt } from '../../src/models/vyxcheckdiscount';
 import { UpdateTransactionResult } from '../../src/models/vyxupdatetransaction';
-import { refusal, registerHandler, type HandlerContext } from '../server';
+import { serviceDay } from '../clock';
 import { findMember } from '../member/sessions';
 import type { SeedMember } from '../member/state';
+import { refusal, registerHandler, type HandlerContext } from '../server';
 import { eticketUrl, openPayment, walletUrl } from './gateway';
 import { heldSeats } from './holds';
 import { checkCode } from './promocodes';
@@ -41,7 +42,6 @@ import {
   type PageVariant,
   type Trip,
 } from './tripfacts';
-import { serviceDay } from '../clock';
 
 export { registerCheckoutPages } from './gateway';
 

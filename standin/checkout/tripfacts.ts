@@ -1,7 +1,7 @@
-import { adultFare, childFare, convert, isKnownCurrency, tripByBusId, type Trip } from '../trips/catalogue';
-import { tripSeats } from '../trips/seats';
-import type { Place } from '../trips/places';
 import type { StandinState } from '../state';
+import { adultFare, childFare, convert, isKnownCurrency, tripByBusId, type Trip } from '../trips/catalogue';
+import type { Place } from '../trips/places';
+import { tripSeats } from '../trips/seats';
 
 /**
  * What the checkout knows of a departure: the trip search's own record of it, found again

@@ -1,5 +1,5 @@
-import type { StandinState } from '../state';
 import { refusal, registerHandler, type HandlerContext } from '../server';
+import type { StandinState } from '../state';
 import { acceptCode, sendCode } from './codes';
 import { memberReply, SESSION_REFUSED, success } from './replies';
 import { findMember, liveSession, openSession } from './sessions';

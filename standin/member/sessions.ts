@@ -1,8 +1,8 @@
 import { md5 } from 'js-md5';
 
+import { SERVICE_OFFSET_MS, serviceNow } from '../clock';
 import type { StandinState } from '../state';
 import type { MemberSession, SeedMember, SessionExpiry } from './state';
-import { SERVICE_OFFSET_MS, serviceNow } from '../clock';
 
 /** How long a session of a new log-in or sign-up lives. */
 export const SESSION_LIFETIME_MS = 7 * 24 * 3600 * 1000;

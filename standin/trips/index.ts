@@ -4,10 +4,11 @@ import { responseRecord, type ModelFile } from '../../src/models/envelope';
 import { SearchLoc } from '../../src/models/locations';
 import { NotificationsResp, NotificationsRslt } from '../../src/models/notifications';
 import { TripDataRes } from '../../src/models/tripsModel';
+import { Posts, PostsResult, VYXPosts } from '../../src/models/vyxposts';
 import { VyxTripDetails } from '../../src/models/vyxtripdetails';
 import { TripSeatsRes } from '../../src/models/vyxtripseats';
-import { Posts, PostsResult, VYXPosts } from '../../src/models/vyxposts';
 import { heldSeats } from '../checkout/holds';
+import { serviceNow } from '../clock';
 import { checkShape, type RequestShape } from '../member/validate';
 import { RawJson, refusal, registerHandler, type HandlerContext, type Standin } from '../server';
 import {
@@ -21,13 +22,12 @@ import {
   tripsOn,
   type Trip,
 } from './catalogue';
-import { tripSeats } from './seats';
 import { postImagePath, postPagePath, seedPosts } from './content';
 import { svgCard } from './images';
 import { ALL_SERVICES } from './operators';
 import { isServed, placeByName, PRODUCT_TYPES, type Place, type ProductType } from './places';
+import { tripSeats } from './seats';
 import { placeTree } from './tree';
-import { serviceNow } from '../clock';
 
 type Refusal = ReturnType<typeof refusal>;
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { afterPageOpens } from './harness';
 import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
+import { afterPageOpens } from './harness';
 
 /**
  * The name of a field that shows its value: its label, then the value when it shows one (a

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { lastCodeSentTo } from '../../standin/member/codes';
 import { browserHarness, keepScreenshot, settledScreenshot } from './harness';
-import { pointsOf, tripOf } from '../../standin/checkout/tripfacts';
 import { chooseSeats, fieldName, PASSPORT_BUS, searchFromHome } from './journeys';
 
 const harness = browserHarness();

@@ -1,4 +1,3 @@
-import { fixClock } from '../fake-clock';
 import { prefetchImage } from '@platform/imageprefetch';
 
 import {
@@ -23,6 +22,7 @@ import { Posts } from '../../src/models/vyxposts';
 import { RawJson } from '../../standin/server';
 import { registerTripPages } from '../../standin/trips';
 import { alertTexts } from '../dialogs';
+import { fixClock } from '../fake-clock';
 import { loaderIsClosed, mounted, serveStandin, unmounted } from './helpers';
 
 jest.mock('@platform/imageprefetch', () => ({ prefetchImage: jest.fn() }));

@@ -8,10 +8,10 @@ import {
   generateMd5,
   getHashKey,
 } from '../../src/appcode/utilityservicecons';
-import { formatDate } from '../../src/utils/days';
 import { defineRecord, opt, type AnyRecordType } from '../../src/models/codec';
 import { replyRecord } from '../../src/models/envelope';
 import { VYXInfo_Req } from '../../src/models/inforeq';
+import { formatDate } from '../../src/utils/days';
 import { RawJson } from '../../standin/server';
 import { alertTexts } from '../dialogs';
 import { loaderIsClosed, mounted, unmounted, serveStandin } from './helpers';

@@ -1,10 +1,10 @@
+import { closeDialog, openDialogs } from '../../src/appcode/dataclasses';
 import { GetSeat, GetTripDetails, GetTripReschedule, GetTrips } from '../../src/appcode/tripoperations';
 import { Apprequest, getinfoReq } from '../../src/appcode/utilityservicecons';
-import { closeDialog, openDialogs } from '../../src/appcode/dataclasses';
 import { decodeRecords, encodeRecord, encodeRecords } from '../../src/models/codec';
 import { TripData, TripDataRes } from '../../src/models/tripsModel';
-import { TripSeats } from '../../src/models/vyxtripseats';
 import { readSearchDate, searchDateText, VYXSearchLog } from '../../src/models/vyxtripsearch';
+import { TripSeats } from '../../src/models/vyxtripseats';
 import { RawJson } from '../../standin/server';
 import { alertTexts } from '../dialogs';
 import { loaderIsClosed, mounted, serveStandin, unmounted } from './helpers';

@@ -1,4 +1,3 @@
-import type { TextRow } from './row';
 import {
   facebookPageUrl,
   instagramPageUrl,
@@ -11,6 +10,7 @@ import {
   twitterPageUrl,
   youtubePageUrl,
 } from '../../appcode/settings';
+import type { TextRow } from './row';
 
 /** A row whose text is one and the same in all three languages (addresses, legal texts kept in English). */
 function sameInAll(key: string, text: string): TextRow {
