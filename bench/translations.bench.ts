@@ -12,7 +12,7 @@ export default function run(): Figure[] {
   AppGlobals.globalLanguage = 'en';
   return [
     sideBySide({
-      name: `text look-up, ${keys.length} keys`,
+      name: 'text look-up, every key',
       goal: 1.5,
       batch: 50,
       ours: () => {
