@@ -20,7 +20,7 @@ import { AppBlueSwatch, BaseColors, Colors, elevation, Styles, withOpacity } fro
 import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import { TouchPressable, touchSlop } from './templates/touch_area';
 import { Apptranslation } from './utils/translations';
 
@@ -115,7 +115,7 @@ function Gap({ size }: { size: number }) {
 
 /** The heading "follow us" over the five buttons that open the service's social pages. */
 export function FollowUs() {
-  const tap = useOneTapAtATime();
+  const tap = useTapGuard();
   return (
     <View style={styles.followUs}>
       <AppText style={Styles.textdefaultB}>{tr('follow_us')}</AppText>
@@ -125,7 +125,7 @@ export function FollowUs() {
           <TouchPressable
             slop={SOCIAL_SLOP}
             key={page.linkKey}
-            onPress={() => tap.launch(() => openExternalBrowser(tr(page.linkKey)))}
+            onPress={() => tap(() => openExternalBrowser(tr(page.linkKey)))}
             style={({ pressed }) => [styles.socialButton, pressed && styles.splash]}
             accessibilityRole="link"
             accessibilityLabel={page.label}
@@ -140,7 +140,7 @@ export function FollowUs() {
 
 /** About the company, with the roads to contact, privacy and terms, and the app's version. */
 export function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
-  const tap = useOneTapAtATime();
+  const tap = useTapGuard();
   const banner = (
     <View style={styles.logoBand}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -151,19 +151,19 @@ export function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
       <AppText style={Styles.textdefault}>{tr('company_intro')}</AppText>
       <Gap size={20} />
       <Card>
-        <LinkRow title={tr('contact_us')} onPress={() => tap.push(() => navigation.push('ContactUs'))} />
+        <LinkRow title={tr('contact_us')} onPress={() => tap(() => navigation.push('ContactUs'))} />
       </Card>
       <Card>
         <LinkRow
           title={tr('menu_privacy_policy')}
-          onPress={() => tap.push(() => navigation.push('PrivacyPolicy'))}
+          onPress={() => tap(() => navigation.push('PrivacyPolicy'))}
         />
       </Card>
       <Card>
         <LinkRow
           title={tr('menu_terms_conditions')}
           onPress={() =>
-            tap.push(() =>
+            tap(() =>
               navigation.push('VYXWebView', {
                 url: termsPageUrl(),
                 title: tr('menu_terms_conditions'),
@@ -216,7 +216,7 @@ function WhatsAppIcon() {
 /** Customer service's hours and channels, the FAQ and the offices. */
 export function ContactUs({ navigation }: ScreenProps<'ContactUs'>) {
   const context = useScreenContext();
-  const tap = useOneTapAtATime();
+  const tap = useTapGuard();
   return (
     <InfoPage title={tr('contact_us')} safeArea>
       <Card fill={Colors.track}>
@@ -227,7 +227,7 @@ export function ContactUs({ navigation }: ScreenProps<'ContactUs'>) {
         <ActionCard
           icon={<WhatsAppIcon />}
           label="WhatsApp"
-          onPress={() => tap.launch(() => launch_whatsapp(context, customerServiceWhatsApp()))}
+          onPress={() => tap(() => launch_whatsapp(context, customerServiceWhatsApp()))}
         />
         <ActionCard
           icon={
@@ -236,7 +236,7 @@ export function ContactUs({ navigation }: ScreenProps<'ContactUs'>) {
             </View>
           }
           label={tr('email')}
-          onPress={() => tap.launch(() => launch_email(salesEmailAddress()))}
+          onPress={() => tap(() => launch_email(salesEmailAddress()))}
         />
       </View>
       <Gap size={10} />
@@ -244,9 +244,7 @@ export function ContactUs({ navigation }: ScreenProps<'ContactUs'>) {
         <LinkRow
           title={tr('faq')}
           onPress={() =>
-            tap.push(() =>
-              navigation.push('VYXWebView', { url: faqPageUrl(), title: tr('faq'), mode: 'FAQ' }),
-            )
+            tap(() => navigation.push('VYXWebView', { url: faqPageUrl(), title: tr('faq'), mode: 'FAQ' }))
           }
         />
       </Card>

@@ -34,7 +34,7 @@ import {
 } from './templates/manifest_rows';
 import { copyRow, type FormData, initialManifestState, manifestReducer } from './templates/manifest_state';
 import { MarkupText } from './templates/markup_text';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
 
@@ -143,7 +143,7 @@ const CHOICE_LISTS = {
 export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDetails'>) {
   const { pageData } = route.params;
   const ctx = useScreenContext();
-  const { launch } = useOneTapAtATime();
+  const guard = useTapGuard();
 
   const info = pageData.paymentPageInfo;
   const request = pageData.transactionRequest;
@@ -230,7 +230,7 @@ export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDeta
   };
 
   const proceed = () =>
-    launch(() =>
+    guard(() =>
       submitManifest({
         ctx,
         navigation,

@@ -21,7 +21,7 @@ import { BottomButton } from './templates/bottom_button';
 import { DialCodeSheet } from './templates/dial_code_sheet';
 import { GenderChips } from './templates/gender_chips';
 import { MySeparator } from './templates/lines';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
 import { logFillDetails, readStoredContact } from './templates/passenger_loading';
 import {
@@ -109,7 +109,7 @@ function preparePage(
 export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDetails'>) {
   const { proceed, paymentPageInfo: info } = route.params;
   const ctx = useScreenContext();
-  const { push, launch } = useOneTapAtATime();
+  const guard = useTapGuard();
 
   const asks = pageAsks(info);
   const seatCount = proceed.departChoice.pax ?? 0;
@@ -138,12 +138,12 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
   );
 
   const openLogin = () =>
-    push(() => {
+    guard(() => {
       loginOpen.current = true;
       navigation.push('LoginPage', { origin: 'ContactDetails' });
     });
 
-  const next = () => launch(() => submit());
+  const next = () => guard(() => submit());
 
   async function submit(): Promise<void> {
     const { contact, counts, points, remark, member, loggedIn } = latest();

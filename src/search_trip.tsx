@@ -23,7 +23,7 @@ import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { ListScroller } from './templates/list_scroller';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
 import { PromotionHeader, promotionHeaderShown } from './templates/promotion_header';
 import {
@@ -187,7 +187,7 @@ function BottomBar({ state, onOpen }: BottomBarProps) {
 export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>) {
   const params = route.params;
   const context = useScreenContext();
-  const { launch } = useOneTapAtATime();
+  const guard = useTapGuard();
   const insets = useSafeAreaInsets();
   const [state, dispatch, latest] = usePageState(searchTripReducer, () => initialSearchTripState(params));
   const [scrolledAway, setScrolledAway] = useState(false);
@@ -214,10 +214,10 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
     // The first load starts after the first drawing, once for the life of the page.
     const timer = setTimeout(() => {
       firstLoad.current = true;
-      launch(() => getData(host));
+      guard(() => getData(host));
     }, 0);
     return () => clearTimeout(timer);
-  }, [launch, host]);
+  }, [guard, host]);
 
   // ----- going back
 
@@ -282,7 +282,7 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
     setScrolledAway(step.scrolledAway);
   };
 
-  const onTap = useCallback((trip: TripData) => launch(() => tripTap(host, trip)), [launch, host]);
+  const onTap = useCallback((trip: TripData) => guard(() => tripTap(host, trip)), [guard, host]);
 
   // ----- sheets
 
@@ -344,11 +344,11 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
         <DateStrip
           date={state.travelDate}
           onPrevious={() =>
-            launch(async () => {
+            guard(async () => {
               await previousDay(host);
             })
           }
-          onNext={() => launch(() => nextDay(host))}
+          onNext={() => guard(() => nextDay(host))}
         />
         {promotionHeaderShown(headerSource) ? (
           <PromotionHeader

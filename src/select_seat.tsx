@@ -22,7 +22,7 @@ import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { MySeparator } from './templates/lines';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import {
   BottomBar,
   ChosenSeatsDialog,
@@ -276,7 +276,7 @@ async function logSeatView(trip: TripData, search: VYXSearchTrip): Promise<void>
 export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
   const { trip, details, seats, searchTrip, departChoice } = route.params;
   const context = useScreenContext();
-  const { push, launch } = useOneTapAtATime();
+  const guard = useTapGuard();
   const [selection, setSelection] = useState(() => seatSelectionOf(searchTrip, details, seats));
   const [leg, setLeg] = useState(searchTrip.leg);
   const [legendShown, setLegendShown] = useState(false);
@@ -317,13 +317,13 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
   const onDeck = (deck: string) => setSelection((current) => deckShown(current, deck));
 
   const openDetails = () =>
-    push(() => {
+    guard(() => {
       for (const image of details.busimages ?? []) if (image.busimage) prefetchImage(image.busimage);
       navigation.push('MoreInfo', { trip: details });
     });
 
   const onProceed = () =>
-    launch(() =>
+    guard(() =>
       proceedSeats({
         context,
         navigation,

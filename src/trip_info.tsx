@@ -19,7 +19,7 @@ import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { DashedLine } from './templates/lines';
 import { MarkupText } from './templates/markup_text';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import { MIN_TOUCH } from './templates/touch_area';
 import { Apptranslation } from './utils/translations';
 
@@ -258,7 +258,7 @@ function Point({ label, text }: { label: string; text: string | null | undefined
 /** The trip's pick-up and drop-off points, note, ratings and photos, one section open at a time. */
 export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
   const { trip } = route.params;
-  const { push } = useOneTapAtATime();
+  const guard = useTapGuard();
   const [openSection, setOpenSection] = useState<number>(NO_SECTION);
   const sections = sectionsOf(trip);
   const summary = trip.ratingsummary;
@@ -287,7 +287,7 @@ export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
             <RatingReviewView summary={summary} showAll={false} />
             {summary.ratingmsgs ? (
               <Pressable
-                onPress={() => push(() => navigation.push('RatingReview', { summary, showAll: true }))}
+                onPress={() => guard(() => navigation.push('RatingReview', { summary, showAll: true }))}
                 style={styles.seeAll}
                 accessibilityRole="link"
               >
