@@ -1,5 +1,5 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { settle } from '../tests/app-helpers';
 import { renderStack, stackNames } from '../tests/page-stack';
@@ -127,7 +127,7 @@ describe('a guest', () => {
   test('pulls to refresh without asking the service', async () => {
     const refresh = jest.spyOn(Authentication, 'refreshLoggedinUser');
     await openAccount();
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => screen.UNSAFE_getByType(PullRefresh).props.onRefresh());
     expect(refresh).not.toHaveBeenCalled();
     refresh.mockRestore();
   });
@@ -182,7 +182,7 @@ describe('a member', () => {
       await addLocalData('VYXUserJson', encodeRecord(new UserResult({ ...aisyah, userpoints: 300 })));
     });
     await openAccount();
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => screen.UNSAFE_getByType(PullRefresh).props.onRefresh());
     await settle();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('300 pts')).toBeTruthy();

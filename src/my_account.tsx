@@ -1,14 +1,7 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Authentication } from './appcode/authentication';
 import { AppGlobals } from './appcode/global';
@@ -79,7 +72,6 @@ export function MyAccount({ user: initialUser }: { user: UserResult | null }) {
     phoneVerified: false,
     loggedIn: AppGlobals.accountLoggedIn,
   }));
-  const [refreshing, setRefreshing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const settingsOpen = useRef(false);
 
@@ -99,10 +91,8 @@ export function MyAccount({ user: initialUser }: { user: UserResult | null }) {
   );
 
   const refresh = async () => {
-    setRefreshing(true);
     if (AppGlobals.accountLoggedIn) await Authentication.refreshLoggedinUser();
     reload();
-    if (context.mounted) setRefreshing(false);
   };
 
   const open = (control: AccountControl) =>
@@ -146,7 +136,7 @@ export function MyAccount({ user: initialUser }: { user: UserResult | null }) {
   return (
     <ScrollView
       style={styles.scroll}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={<PullRefresh onRefresh={() => void refresh()} />}
       testID="my-account"
     >
       <View style={[styles.column, { width: Math.min(width, MAX_WIDTH) }]}>

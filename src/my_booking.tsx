@@ -1,3 +1,4 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
@@ -6,7 +7,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -337,7 +337,7 @@ export function MyBookingList({
         contentContainerStyle={styles.listColumn}
         ListHeaderComponent={state.isGuest ? <GuestNotice /> : <RefreshButton onPress={askAgain} />}
         renderItem={({ item }) => <BookingListCard booking={item} onOpen={() => open(item)} />}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getData(true)} />}
+        refreshControl={<PullRefresh onRefresh={() => void getData(true)} />}
       />
     </View>
   );

@@ -1,8 +1,9 @@
 import { ImageZoom } from '@platform/imagezoom';
+import { PullRefresh } from '@platform/pullrefresh';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getMemberRefunds } from './appcode/bookingmanagement';
 import { AppGlobals } from './appcode/global';
@@ -130,7 +131,7 @@ export function MyRefundsList({ navigation, route }: ScreenProps<'MyRefundsList'
           keyExtractor={(refund, index) => `${refund.refundid}-${index}`}
           contentContainerStyle={bookingPageStyles.column}
           renderItem={({ item }) => <RefundCard refund={item} onOpen={() => open(item)} />}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getData(true)} />}
+          refreshControl={<PullRefresh onRefresh={() => void getData(true)} />}
         />
       )}
     </PageFrame>
