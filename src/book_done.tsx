@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -16,7 +14,7 @@ import { appWebPageUrl } from './appcode/settings';
 import { PrefKeys } from './appcode/storedkeys';
 import { VYXSelectSeat } from './models/searchrecords';
 import type { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
-import { resetTo, type RootStackParamList } from './navigation';
+import { resetTo, type ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
@@ -47,8 +45,6 @@ const WALLET_SLOP = touchSlop(200, 40);
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(99, 28);
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const t = (key: string) => Apptranslation.getTranslated(key);
 
@@ -86,9 +82,7 @@ function leaveToHome(): void {
   });
 }
 
-export function BookDone() {
-  const route = useRoute<RouteProp<RootStackParamList, 'BookDone'>>();
-  const navigation = useNavigation<Navigation>();
+export function BookDone({ navigation, route }: ScreenProps<'BookDone'>) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const ctx = useScreenContext();

@@ -1,6 +1,4 @@
 import { createPayClient, GooglePaySheet } from '@platform/googlepay';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +14,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { PrefKeys } from './appcode/storedkeys';
 import type { ReserveRescheduleRslt } from './models/reservereschedule';
 import type { GateWayOption } from './models/vyxgatewayoptions';
-import type { RootStackParamList } from './navigation';
+import type { ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
@@ -44,13 +42,9 @@ import { PaymentSummary, PromoCard, totalText } from './templates/payment_summar
 import { CurrentTripCard, TripCard, TripDetailsCard } from './templates/payment_trip';
 import { Apptranslation } from './utils/translations';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 const t = (key: string) => Apptranslation.getTranslated(key);
 
-export function Payment() {
-  const route = useRoute<RouteProp<RootStackParamList, 'Payment'>>();
-  const navigation = useNavigation<Navigation>();
+export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const tap = useTapGuard();
@@ -368,9 +362,7 @@ const styles = StyleSheet.create({
 });
 
 /** One leg's details, over the payment page (whose hold keeps counting underneath). */
-export function PaymentTripDetails() {
-  const route = useRoute<RouteProp<RootStackParamList, 'PaymentTripDetails'>>();
-  const navigation = useNavigation<Navigation>();
+export function PaymentTripDetails({ navigation, route }: ScreenProps<'PaymentTripDetails'>) {
   const insets = useSafeAreaInsets();
   const { leg, depart, reschedule, childCount } = route.params;
   const title = t(reschedule ? 'new_trip_details' : depart ? 'depart_trip' : 'return_trip');

@@ -1,5 +1,4 @@
 import { PdfView, savePdf } from '@platform/pdfview';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +9,7 @@ import { devLog } from './appcode/devlog';
 import { socialShareFiles } from './appcode/helpers';
 import { downloadPdf, getRandomString } from './appcode/pdfdownload';
 import { useScreenContext } from './appcode/screencontext';
-import type { RootStackParamList } from './navigation';
+import type { ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Styles } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
@@ -35,9 +34,7 @@ async function createFileOfPdfUrl(url: string): Promise<Stage> {
 }
 
 /** Downloads a PDF document into a new file of the app's cache, shows it and offers to share it. */
-export function PDFViewer() {
-  const route = useRoute<RouteProp<RootStackParamList, 'PDFViewer'>>();
-  const navigation = useNavigation();
+export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const { url, title } = route.params;

@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +6,7 @@ import { CheckDiscount } from './appcode/bookingoperations';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { VYXCheckDiscount_Req } from './models/vyxcheckdiscount';
-import type { RootStackParamList } from './navigation';
+import type { ScreenProps } from './navigation';
 import { AppPalette, BaseColors, Colors, Styles } from './styles';
 import { FilledButton } from './templates/account_form';
 import { AppBar, PageFrame } from './templates/app_bar';
@@ -35,8 +33,6 @@ import { MIN_TOUCH } from './templates/touch_area';
 import { LogEvents } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The wait before the code field takes the focus, and before the back arrow closes the page. */
@@ -55,9 +51,7 @@ async function store(writes: readonly DiscountWrite[]): Promise<void> {
  * the miles. It writes the chosen discount to the discount preferences and closes; the
  * payment page reads them back as it reloads.
  */
-export function PromoReward() {
-  const route = useRoute<RouteProp<RootStackParamList, 'PromoReward'>>();
-  const navigation = useNavigation<Navigation>();
+export function PromoReward({ navigation, route }: ScreenProps<'PromoReward'>) {
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const tap = useTapGuard();
