@@ -29,9 +29,7 @@ import { AppBar, PageFrame } from './templates/app_bar';
 import { BottomButton } from './templates/bottom_button';
 import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const DISCLOSURE_SHEET = '/product_file/GE-PDS-20220331.pdf';
 const POLICY_WORDING = '/product_file/GE-Policy.pdf';

@@ -38,15 +38,13 @@ import { cardStyle } from './templates/payment_trip';
 import { TouchPressable, touchSlop } from './templates/touch_area';
 import { compactDay, eventStamp } from './utils/days';
 import { LogEvents } from './utils/logevents';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const WALLET_SLOP = touchSlop(200, 40);
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(99, 28);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const BANNERS: Readonly<
   Record<Outcome, { colours: [string, string]; heading: string; icon: RoleIcon; iconColour: string }>

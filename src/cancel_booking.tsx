@@ -32,9 +32,7 @@ import {
 import { DashedLineThin0 } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 /** Cancels one booked trip and asks for its refund, by bank transfer or as a voucher. */
 export function CancelBooking({ navigation, route }: ScreenProps<'CancelBooking'>) {

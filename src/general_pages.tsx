@@ -22,12 +22,10 @@ import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
 import { TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const SOCIAL_SLOP = touchSlop(50, 40);
-
-const tr = (key: string) => Apptranslation.getTranslated(key);
 
 /** The widest the content of an information page grows, its padding included. */
 export const CONTENT_MAX_WIDTH = 600;
@@ -118,14 +116,14 @@ export function FollowUs() {
   const tap = useTapGuard();
   return (
     <View style={styles.followUs}>
-      <AppText style={Styles.textdefaultB}>{tr('follow_us')}</AppText>
+      <AppText style={Styles.textdefaultB}>{t('follow_us')}</AppText>
       <Gap size={10} />
       <View style={styles.socialRow}>
         {SOCIAL_PAGES.map((page) => (
           <TouchPressable
             slop={SOCIAL_SLOP}
             key={page.linkKey}
-            onPress={() => tap(() => openExternalBrowser(tr(page.linkKey)))}
+            onPress={() => tap(() => openExternalBrowser(t(page.linkKey)))}
             style={({ pressed }) => [styles.socialButton, pressed && styles.splash]}
             accessibilityRole="link"
             accessibilityLabel={page.label}
@@ -147,26 +145,26 @@ export function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
     </View>
   );
   return (
-    <InfoPage title={tr('menu_about_us')} safeArea banner={banner}>
-      <AppText style={Styles.textdefault}>{tr('company_intro')}</AppText>
+    <InfoPage title={t('menu_about_us')} safeArea banner={banner}>
+      <AppText style={Styles.textdefault}>{t('company_intro')}</AppText>
       <Gap size={20} />
       <Card>
-        <LinkRow title={tr('contact_us')} onPress={() => tap(() => navigation.push('ContactUs'))} />
+        <LinkRow title={t('contact_us')} onPress={() => tap(() => navigation.push('ContactUs'))} />
       </Card>
       <Card>
         <LinkRow
-          title={tr('menu_privacy_policy')}
+          title={t('menu_privacy_policy')}
           onPress={() => tap(() => navigation.push('PrivacyPolicy'))}
         />
       </Card>
       <Card>
         <LinkRow
-          title={tr('menu_terms_conditions')}
+          title={t('menu_terms_conditions')}
           onPress={() =>
             tap(() =>
               navigation.push('VYXWebView', {
                 url: termsPageUrl(),
-                title: tr('menu_terms_conditions'),
+                title: t('menu_terms_conditions'),
                 mode: 'Terms',
               }),
             )
@@ -218,9 +216,9 @@ export function ContactUs({ navigation }: ScreenProps<'ContactUs'>) {
   const context = useScreenContext();
   const tap = useTapGuard();
   return (
-    <InfoPage title={tr('contact_us')} safeArea>
+    <InfoPage title={t('contact_us')} safeArea>
       <Card fill={Colors.track}>
-        <InfoRow title={tr('hotline')} text={tr('hotline_info')} gap={5} />
+        <InfoRow title={t('hotline')} text={t('hotline_info')} gap={5} />
       </Card>
       <Gap size={10} />
       <View style={styles.actionRow}>
@@ -235,26 +233,26 @@ export function ContactUs({ navigation }: ScreenProps<'ContactUs'>) {
               <AppIcon name="envelope" size={40} color={Colors.brand} />
             </View>
           }
-          label={tr('email')}
+          label={t('email')}
           onPress={() => tap(() => launch_email(salesEmailAddress()))}
         />
       </View>
       <Gap size={10} />
       <Card>
         <LinkRow
-          title={tr('faq')}
+          title={t('faq')}
           onPress={() =>
-            tap(() => navigation.push('VYXWebView', { url: faqPageUrl(), title: tr('faq'), mode: 'FAQ' }))
+            tap(() => navigation.push('VYXWebView', { url: faqPageUrl(), title: t('faq'), mode: 'FAQ' }))
           }
         />
       </Card>
       <Gap size={10} />
       <Card>
-        <InfoRow title={tr('my_office')} text={tr('my_office_address')} gap={8} />
+        <InfoRow title={t('my_office')} text={t('my_office_address')} gap={8} />
       </Card>
       <Gap size={10} />
       <Card>
-        <InfoRow title={tr('sg_office')} text={tr('sg_office_address')} gap={8} />
+        <InfoRow title={t('sg_office')} text={t('sg_office_address')} gap={8} />
       </Card>
       <Gap size={15} />
       <FollowUs />
@@ -278,8 +276,8 @@ function PrivacySubsections() {
   return PRIVACY_SUBSECTIONS_OF_4.map((letter, index) => (
     <Fragment key={letter}>
       {index > 0 && <Gap size={10} />}
-      <AppText style={Styles.textdefaultB}>{tr(`privacy_tl_4${letter}`)}</AppText>
-      <AppText style={Styles.textMidMedium}>{tr(`privacy_dc_4${letter}`)}</AppText>
+      <AppText style={Styles.textdefaultB}>{t(`privacy_tl_4${letter}`)}</AppText>
+      <AppText style={Styles.textMidMedium}>{t(`privacy_dc_4${letter}`)}</AppText>
     </Fragment>
   ));
 }
@@ -287,17 +285,17 @@ function PrivacySubsections() {
 /** The privacy policy as headed sections of text. */
 export function PrivacyPolicy() {
   return (
-    <InfoPage title={tr('menu_privacy_policy')} safeArea={false}>
-      <AppText style={Styles.textMidMedium}>{tr('privacy_intro')}</AppText>
+    <InfoPage title={t('menu_privacy_policy')} safeArea={false}>
+      <AppText style={Styles.textMidMedium}>{t('privacy_intro')}</AppText>
       <Gap size={25} />
       {PRIVACY_SECTIONS.map((section, index) => (
         <Fragment key={section}>
           {index > 0 && <Gap size={25} />}
-          <PrivacySection title={tr(`privacy_tl_${section}`)}>
+          <PrivacySection title={t(`privacy_tl_${section}`)}>
             {section === 4 ? (
               <PrivacySubsections />
             ) : (
-              <AppText style={Styles.textMidMedium}>{tr(`privacy_dc_${section}`)}</AppText>
+              <AppText style={Styles.textMidMedium}>{t(`privacy_dc_${section}`)}</AppText>
             )}
           </PrivacySection>
         </Fragment>

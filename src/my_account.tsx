@@ -20,15 +20,13 @@ import { accountTarget, pointsText, walletText, type AccountControl } from './te
 import { useTapGuard } from './templates/one_tap';
 import { Backdrop, dialogNamed } from './templates/overlay';
 import { MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const ACTION_SLOP = touchSlop(MIN_TOUCH, 41);
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(300, 23);
-
-const tr = (key: string) => Apptranslation.getTranslated(key);
 
 const MAX_WIDTH = 500;
 
@@ -113,7 +111,7 @@ export function MyAccount({ user: initialUser }: { user: UserResult | null }) {
         case 'memberBenefits':
           return navigation.push('VYXWebView', {
             url: memberBenefitsUrl(),
-            title: tr('menu_member_benefit'),
+            title: t('menu_member_benefit'),
             mode: 'MemberBenefits',
           });
         case 'settings':
@@ -147,23 +145,23 @@ export function MyAccount({ user: initialUser }: { user: UserResult | null }) {
           onLogin={() => open('loginLink')}
         />
         <View style={styles.tiles}>
-          <Tile icon="bookings" label={tr('menu_my_booking')} onPress={() => open('bookings')} />
-          <Tile icon="gift" label={tr('menu_my_reward')} onPress={() => open('rewards')} />
-          <Tile icon="rotate" label={tr('menu_refund')} onPress={() => open('refunds')} />
+          <Tile icon="bookings" label={t('menu_my_booking')} onPress={() => open('bookings')} />
+          <Tile icon="gift" label={t('menu_my_reward')} onPress={() => open('rewards')} />
+          <Tile icon="rotate" label={t('menu_refund')} onPress={() => open('refunds')} />
         </View>
         <Card>
-          <Row icon="person" label={tr('menu_my_profile')} onPress={() => open('profile')} mark={showMark} />
-          <Row icon="users" label={tr('menu_refer_earn')} onPress={() => open('referEarn')} />
+          <Row icon="person" label={t('menu_my_profile')} onPress={() => open('profile')} mark={showMark} />
+          <Row icon="users" label={t('menu_refer_earn')} onPress={() => open('referEarn')} />
         </Card>
         <Card>
-          <Row icon="info" label={tr('menu_about_us')} onPress={() => open('aboutUs')} />
-          <Row icon="gift" label={tr('menu_member_benefit')} onPress={() => open('memberBenefits')} />
-          <Row icon="gear" label={tr('menu_settings')} onPress={() => open('settings')} />
+          <Row icon="info" label={t('menu_about_us')} onPress={() => open('aboutUs')} />
+          <Row icon="gift" label={t('menu_member_benefit')} onPress={() => open('memberBenefits')} />
+          <Row icon="gear" label={t('menu_settings')} onPress={() => open('settings')} />
         </Card>
         {loggedIn ? (
-          <FilledButton icon="logOut" label={tr('log_out')} onPress={() => open('logOut')} />
+          <FilledButton icon="logOut" label={t('log_out')} onPress={() => open('logOut')} />
         ) : (
-          <FilledButton icon="logIn" label={tr('log_in_or_sign_up')} onPress={() => open('loginLink')} />
+          <FilledButton icon="logIn" label={t('log_in_or_sign_up')} onPress={() => open('loginLink')} />
         )}
       </View>
       {confirming ? (
@@ -186,11 +184,11 @@ function Header({
 }) {
   return (
     <View style={styles.header}>
-      <Pressable onPress={onAvatar} accessibilityRole="button" accessibilityLabel={tr('menu_my_profile')}>
+      <Pressable onPress={onAvatar} accessibilityRole="button" accessibilityLabel={t('menu_my_profile')}>
         <AppIcon name="account" size={64} color={Colors.brand} />
       </Pressable>
       <View style={styles.grow}>
-        <AppText style={Styles.textMidMediumB}>{loggedIn ? `${tr('hello')}, ` : tr('hello')}</AppText>
+        <AppText style={Styles.textMidMediumB}>{loggedIn ? `${t('hello')}, ` : t('hello')}</AppText>
         {loggedIn ? (
           <AppText style={Styles.textdefaultBlueB} numberOfLines={4} ellipsizeMode="tail">
             {user?.username ?? ''}
@@ -200,26 +198,26 @@ function Header({
             slop={LINK_SLOP}
             onPress={onLogin}
             accessibilityRole="link"
-            accessibilityLabel={tr('log_in_or_sign_up')}
+            accessibilityLabel={t('log_in_or_sign_up')}
           >
             <AppText style={Styles.textdefaultBlueB} numberOfLines={1}>
-              {tr('log_in_or_sign_up')}
+              {t('log_in_or_sign_up')}
             </AppText>
           </TouchPressable>
         )}
         {loggedIn ? (
           <View style={styles.values} testID="account-values">
             <AppText style={Styles.textsmall}>
-              {tr('vyx_miles')} <AppText style={Styles.textsmallB}>{pointsText(user)}</AppText>
+              {t('vyx_miles')} <AppText style={Styles.textsmallB}>{pointsText(user)}</AppText>
             </AppText>
             <View style={styles.valueDivider} />
             <AppText style={Styles.textsmall}>
-              {tr('vyx_wallet')}{' '}
+              {t('vyx_wallet')}{' '}
               <AppText style={Styles.textsmallB}>{walletText(user, AppGlobals.globalLanguage)}</AppText>
             </AppText>
           </View>
         ) : (
-          <AppText style={[Styles.textsmall, styles.hint]}>{tr('to_see_details_login')}</AppText>
+          <AppText style={[Styles.textsmall, styles.hint]}>{t('to_see_details_login')}</AppText>
         )}
       </View>
     </View>
@@ -272,10 +270,10 @@ function Row({
 /** "No, thank you" logs out; "Stay logged in" and a tap outside only close the dialog. */
 function LogOutConfirmation({ onLogOut, onStay }: { onLogOut: () => void; onStay: () => void }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onStay} {...dialogNamed(tr('logout_confirm'))}>
+    <Modal transparent animationType="fade" onRequestClose={onStay} {...dialogNamed(t('logout_confirm'))}>
       <Backdrop style={styles.barrier} onPress={onStay} testID="logout-backdrop">
         <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
-          <AppText style={Styles.textdefault}>{tr('logout_confirm')}</AppText>
+          <AppText style={Styles.textdefault}>{t('logout_confirm')}</AppText>
           <View style={styles.dialogActions}>
             <TouchPressable
               slop={ACTION_SLOP}
@@ -283,7 +281,7 @@ function LogOutConfirmation({ onLogOut, onStay }: { onLogOut: () => void; onStay
               style={styles.plainAction}
               accessibilityRole="button"
             >
-              <AppText style={Styles.textMidMediumLnk}>{tr('no_thank_you')}</AppText>
+              <AppText style={Styles.textMidMediumLnk}>{t('no_thank_you')}</AppText>
             </TouchPressable>
             <TouchPressable
               slop={ACTION_SLOP}
@@ -291,7 +289,7 @@ function LogOutConfirmation({ onLogOut, onStay }: { onLogOut: () => void; onStay
               style={styles.filledAction}
               accessibilityRole="button"
             >
-              <AppText style={Styles.textdefaultButtons}>{tr('stay_login')}</AppText>
+              <AppText style={Styles.textdefaultButtons}>{t('stay_login')}</AppText>
             </TouchPressable>
           </View>
         </Pressable>

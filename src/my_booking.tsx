@@ -37,12 +37,10 @@ import { OTP_LENGTH, OtpInputRow } from './templates/otp_input';
 import { countdownText, useCountdown } from './templates/otp_step';
 import { usePageState } from './templates/page_state';
 import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(38, 20);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const logo = require('../assets/images/logo.png');
 

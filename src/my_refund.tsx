@@ -32,15 +32,13 @@ import { usePageState } from './templates/page_state';
 import { bookAgain } from './templates/refund_loading';
 import { hasBankDetails, paidByVoucher, refundBanner, refundSucceeded } from './templates/refund_rules';
 import { TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const ANSWER_SLOP = touchSlop(66, 20);
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(100, 20);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const RECEIPT_SIZE = 320;
 const MAX_ZOOM = 4.5;

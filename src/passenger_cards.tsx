@@ -16,12 +16,10 @@ import { Backdrop, dialogNamed } from './templates/overlay';
 import { passengerLines, type PassengerLine } from './templates/passenger_lines';
 import { CardPager, type CardPagerHandle } from './templates/sliding_cards';
 import { TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const STEP_SLOP = touchSlop(10, 16);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The carousel's least height; a taller card makes every page as tall as it. */
 const PAGE_HEIGHT = 480;

@@ -40,9 +40,7 @@ import {
 import { INITIAL_PAYMENT_STATE, paymentReducer } from './templates/payment_state';
 import { PaymentSummary, PromoCard, totalText } from './templates/payment_summary';
 import { CurrentTripCard, TripCard, TripDetailsCard } from './templates/payment_trip';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   const insets = useSafeAreaInsets();

@@ -11,9 +11,7 @@ import { DashedLineThin0 } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
 import { paymentLines, type PaymentLine } from './templates/payment_lines';
 import { PopupMenu } from './templates/popup_menu';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 function Line({ line }: { line: PaymentLine }) {
   switch (line.kind) {

@@ -14,9 +14,7 @@ import { AppPalette, BaseColors, Styles } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const loadingImage = require('../assets/images/loading.gif');
 

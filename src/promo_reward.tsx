@@ -31,9 +31,7 @@ import {
 import { SteppedSlider } from './templates/stepped_slider';
 import { MIN_TOUCH } from './templates/touch_area';
 import { LogEvents } from './utils/logevents';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 /** The wait before the code field takes the focus, and before the back arrow closes the page. */
 const FOCUS_DELAY_MS = 200;

@@ -13,9 +13,7 @@ import { ExpandableTile } from './templates/expandable_tile';
 import { DashedLineThin, MySeparator } from './templates/lines';
 import { MarkupText } from './templates/markup_text';
 import { useTapGuard } from './templates/one_tap';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 /** The badge of a tour's status: only "Pending" and "Confirmed", exactly, have one. */
 export function tourBadge(status: string | null | undefined): { text: string; colour: string } | null {

@@ -24,15 +24,13 @@ import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
 import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './templates/refer_rules';
 import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const ACTION_SLOP = touchSlop(MIN_TOUCH, 21);
 
 /** The reach of a small control to a 48×48 hit area. */
 const ICON_SLOP = touchSlop(14, 14);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const MAX_WIDTH = 500;
 

@@ -36,13 +36,11 @@ import { type SeatSelection, deckShown, seatSelectionOf, seatTapped } from './te
 import { TouchPressable, touchSlop } from './templates/touch_area';
 import { compactDay, eventStamp } from './utils/days';
 import { LogEvents } from './utils/logevents';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 import { tripFactsOf } from './utils/tripfacts';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(57, 28);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 // ---------------------------------------------------------------------------------------
 // The proceed

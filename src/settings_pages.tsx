@@ -21,9 +21,7 @@ import { ChoiceDialog } from './templates/choice_dialog';
 import { MySeparator0 } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
 import { changePasswordRefusal, CURRENCY_ROWS } from './templates/settings_rules';
-import { Apptranslation } from './utils/translations';
-
-const tr = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const MAX_WIDTH = 600;
 
@@ -70,7 +68,7 @@ export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>)
   return (
     <PageFrame
       style={styles.page}
-      bar={<AppBar title={tr('menu_settings')} onBack={() => navigation.goBack()} />}
+      bar={<AppBar title={t('menu_settings')} onBack={() => navigation.goBack()} />}
     >
       <CentredColumn maxWidth={MAX_WIDTH}>
         <View style={styles.card}>
@@ -78,7 +76,7 @@ export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>)
             <View style={styles.tilted}>
               <AppIcon name="money" size={18} color={AppPalette[6]} />
             </View>
-            <AppText style={Styles.textMidMediumB}>{tr('preferred_currency')}</AppText>
+            <AppText style={Styles.textMidMediumB}>{t('preferred_currency')}</AppText>
           </View>
           {CURRENCY_ROWS.map((row) => (
             <CurrencyRow
@@ -97,28 +95,28 @@ export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>)
               </View>
             ) : null}
             <ForwardRow
-              label={tr('change_password')}
+              label={t('change_password')}
               onPress={() => guard(() => navigation.push('ChangePassword'))}
             />
-            <ForwardRow label={tr('menu_member_delete')} onPress={() => setConfirming(true)} />
+            <ForwardRow label={t('menu_member_delete')} onPress={() => setConfirming(true)} />
             <View style={styles.warning}>
               <AppIcon name="circleExclamation" size={14} color={AppPalette[3]} />
-              <AppText style={[Styles.textsmall, styles.grow]}>{tr('msg_delete_account')}</AppText>
+              <AppText style={[Styles.textsmall, styles.grow]}>{t('msg_delete_account')}</AppText>
             </View>
           </View>
         ) : null}
       </CentredColumn>
       {confirming ? (
         <ChoiceDialog
-          name={tr('member_confirm_delete_acc')}
+          name={t('member_confirm_delete_acc')}
           testID="delete-account-dialog"
           onDismiss={() => setConfirming(false)}
           actions={[
-            { label: tr('cancel'), onPress: () => setConfirming(false) },
-            { label: tr('confirm'), onPress: () => guard(deleteAccount), primary: true },
+            { label: t('cancel'), onPress: () => setConfirming(false) },
+            { label: t('confirm'), onPress: () => guard(deleteAccount), primary: true },
           ]}
         >
-          <AppText style={Styles.textMidMedium}>{tr('member_confirm_delete_acc')}</AppText>
+          <AppText style={Styles.textMidMedium}>{t('member_confirm_delete_acc')}</AppText>
         </ChoiceDialog>
       ) : null}
     </PageFrame>
@@ -167,7 +165,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   const change = async () => {
     Keyboard.dismiss();
     const refusal = changePasswordRefusal(newPassword, retype);
-    if (refusal) return showAlert(context, tr(refusal));
+    if (refusal) return showAlert(context, t(refusal));
     const member = await readStoredMember();
     if (!member || !context.mounted) return;
     const { sessionid, userindex } = member;
@@ -179,14 +177,14 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   return (
     <PageFrame
       style={styles.page}
-      bar={<AppBar title={tr('change_password')} onBack={() => navigation.goBack()} />}
+      bar={<AppBar title={t('change_password')} onBack={() => navigation.goBack()} />}
     >
       <CentredColumn maxWidth={MAX_WIDTH}>
         <View style={styles.badge}>
           <RoundBadge icon="lock" />
         </View>
         <PasswordField
-          label={tr('new_password_chg')}
+          label={t('new_password_chg')}
           value={newPassword}
           onChangeText={setNewPassword}
           hidden={obscured1}
@@ -194,14 +192,14 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
           purpose="newPassword"
         />
         <PasswordField
-          label={tr('confirm_password_chg')}
+          label={t('confirm_password_chg')}
           value={retype}
           onChangeText={setRetype}
           hidden={obscured2}
           onToggle={_toggleObscured2}
           purpose="newPassword"
         />
-        <FilledButton label={tr('change_password')} colour={AppPalette[1]} onPress={() => guard(change)} />
+        <FilledButton label={t('change_password')} colour={AppPalette[1]} onPress={() => guard(change)} />
       </CentredColumn>
     </PageFrame>
   );

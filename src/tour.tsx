@@ -34,12 +34,10 @@ import {
   type TourWindow,
 } from './templates/tour_rules';
 import { isoDay } from './utils/days';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const STEP_SLOP = touchSlop(36, 36);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 type PickerKind = 'travel' | 'return';
 const DATE_KINDS: readonly PickerKind[] = ['travel', 'return'];

@@ -21,9 +21,7 @@ import { DashedLine } from './templates/lines';
 import { MarkupText } from './templates/markup_text';
 import { useTapGuard } from './templates/one_tap';
 import { MIN_TOUCH } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 // ---------------------------------------------------------------------------------------
 // Ratings

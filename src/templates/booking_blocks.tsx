@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Addon, BookingInfo } from '../models/bookinginfo';
 import type { UserBooking } from '../models/userbookings';
 import { BaseColors, Colors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { cardStyle, DepartureDate, ReferenceHeader, RouteLines, StatusBadge } from './booking_card';
@@ -16,8 +16,6 @@ import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(57, 32);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** A white rounded card with a light shadow, the frame of most blocks. */
 export function BlockCard({ children, testID }: { children: ReactNode; testID?: string }) {

@@ -4,13 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { replaceMonths } from '../appcode/helpers';
 import type { UserBooking } from '../models/userbookings';
 import { BaseColors, Colors, Styles, withOpacity } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
 import { allows, isOpenBooking, ticketCount } from './booking_rules';
 import { MySeparator } from './lines';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const PRODUCT_ICONS: Readonly<Record<string, RoleIcon>> = { bus: 'bus', train: 'train', ferry: 'ferry' };
 

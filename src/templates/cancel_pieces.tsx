@@ -4,7 +4,7 @@ import { AppGlobals } from '../appcode/global';
 import type { RefundPolicy } from '../models/bookingrefundpolicy';
 import type { UserBooking } from '../models/userbookings';
 import { AppPalette, BaseColors, Colors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { FormField } from './account_form';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -20,8 +20,6 @@ import { ExpandableTile } from './expandable_tile';
 import { DashedLineDThin } from './lines';
 import { refundRows } from './policy_tables';
 import { MyRadioListTile } from './radio_tile';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The booking being cancelled: its date and tickets, the route and the operator. */
 export function CancelBookingCard({ booking }: { booking: UserBooking }) {

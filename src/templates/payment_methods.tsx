@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppGlobals } from '../appcode/global';
 import type { GateWayOption } from '../models/vyxgatewayoptions';
 import { AppPalette, BaseColors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
 import { ChoiceDialog } from './choice_dialog';
@@ -15,8 +15,6 @@ import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const CLEAR_SLOP = touchSlop(16, 16);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const ICONS: Readonly<Record<GroupIcon, RoleIcon>> = {
   wallet: 'wallet',

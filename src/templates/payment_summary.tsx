@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
 import type { PoPSelection } from '../models/vyxaddtransactionmodel';
 import { AppPalette, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { DashedLineThin, MySeparator } from './lines';
@@ -21,8 +21,6 @@ import {
 } from './payment_rules';
 import { cardStyle } from './payment_trip';
 import { MIN_TOUCH } from './touch_area';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The total as the page shows it; an unreadable order shows the generic error instead. */
 export function totalText(currency: string, total: Total): string {

@@ -4,14 +4,12 @@ import { AppGlobals } from '../appcode/global';
 import { replaceMonths } from '../appcode/helpers';
 import type { DepartReturnbookinginfo } from '../models/vyxpaymentpagepricing';
 import { AppPalette, BaseColors, elevation, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { MySeparator, MySeparator0 } from './lines';
 import { MarkupText } from './markup_text';
 import { routeEnds, ticketsText } from './payment_rules';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** A white card of the payment page: rounded, lightly raised, at most 600 wide. */
 export const cardStyle = [

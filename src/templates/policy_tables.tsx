@@ -4,11 +4,9 @@ import { toDecimal } from '../appcode/dataclasses';
 import type { RefundPolicy } from '../models/bookingrefundpolicy';
 import type { RescheduluePolicyResult } from '../models/bookingreschedulepolicy';
 import { Colors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The device's local time as "hh:mm a" (03:45 PM). */
 export function timeNow(moment: Date): string {

@@ -5,7 +5,7 @@ import Svg, { Path, Text as SvgText } from 'react-native-svg';
 import { openExternalBrowser } from '../appcode/helpers';
 import { refundProtectExtendedRefundsUrl } from '../appcode/settings';
 import { AppPalette, BaseColors, FontFamily, Styles, withOpacity } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { AppBar, keyboardScroll, PageFrame } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -16,8 +16,6 @@ import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 /** The reach of a small control to a 48×48 hit area. */
 const BUTTON_SLOP = touchSlop(MIN_TOUCH, 34);
 const LINK_SLOP = touchSlop(37, 21);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The refund-protection service's page of illness and infection cover, on that service's own host. */
 export function refundProtectDetailsUrl(): string {

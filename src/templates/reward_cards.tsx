@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MilesActivity } from '../models/vyxmiles';
 import type { WalletActivity } from '../models/vyxwallet';
 import { AppPalette, BaseColors, Colors, readableText, Styles, type PaletteIndex } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
 import {
@@ -21,8 +21,6 @@ const FILTER_SLOP = touchSlop(121, 34);
 
 /** The reach of a small control to a 48×48 hit area. */
 const QUESTION_SLOP = touchSlop(22, 22);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** A tab's head: its icon, title and balance, and a round question mark at the right. */
 export function RewardHeader({

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toDecimal } from '../appcode/dataclasses';
 import { Seatlayout } from '../models/vyxtripseats';
 import { AppPalette, BaseColors, Colors, elevation, Styles, withOpacity } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { APP_BAR_HEIGHT } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
@@ -29,8 +29,6 @@ const TAB_SLOP = touchSlop(176, 34);
 const COUNTER_SLOP = touchSlop(40, 40);
 
 // The seat screen's pieces: the seat cells, deck tabs, ticket counter, legend and bottom bar.
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const SEAT_FILLS: Readonly<Record<SeatLook, { fill: string; edge: string }>> = {
   'grey-taken': { fill: Colors.greyBadge, edge: Colors.greyBadge },

@@ -2,12 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
 import { BaseColors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { AppBar, keyboardScroll, PageFrame } from './app_bar';
 import { AppText } from './apptext';
 import { friendReward, referrerReward } from './refer_rules';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const WALLET_TERMS = Array.from({ length: 10 }, (_, index) => `tnc_vyx_wallet_${index + 1}`);
 
