@@ -15,7 +15,7 @@ import { PrefKeys } from './appcode/storedkeys';
 import { VYXSelectSeat } from './models/searchrecords';
 import type { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import { resetTo, type ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Styles } from './styles';
+import { AppPalette, BaseColors, Styles, Colors } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -158,7 +158,7 @@ export function BookDone({ navigation, route }: ScreenProps<'BookDone'>) {
     return (
       <View style={[cardStyle, styles.leg]} testID={depart ? 'done-depart' : 'done-return'}>
         <View style={styles.row}>
-          <AppIcon name="calendar" size={14} color={AppPalette[16]} />
+          <AppIcon name="calendar" size={14} color={Colors.inkStrong} />
           <AppText style={[Styles.textsmallB, styles.flex]}>{legWhen(leg, rescheduled)}</AppText>
           <AppText style={Styles.textsmall}>{ticketsText(leg.pax, facts.childCount ?? null)}</AppText>
         </View>
@@ -175,7 +175,7 @@ export function BookDone({ navigation, route }: ScreenProps<'BookDone'>) {
             onPress={() => tap(() => openBrowser(ticket, t('my_booking_details'), 'BookingDetails'))}
             accessibilityRole="link"
           >
-            <AppIcon name="search" size={12} color={AppPalette[6]} />
+            <AppIcon name="search" size={12} color={Colors.brand} />
             <AppText style={Styles.textsmallBlueB}>{t('view_ticket')}</AppText>
           </TouchPressable>
         ) : null}
@@ -235,7 +235,7 @@ export function BookDone({ navigation, route }: ScreenProps<'BookDone'>) {
         {outcome === 'confirmed' ? (
           <View style={styles.section}>
             <View style={styles.row}>
-              <AppIcon name="info" size={16} color={AppPalette[3]} />
+              <AppIcon name="info" size={16} color={Colors.danger} />
               <AppText style={[Styles.textsmall, styles.flex]}>{t('bookdone_remark')}</AppText>
             </View>
             {facts.searchTrip?.way === 'O' ? (
@@ -245,7 +245,7 @@ export function BookDone({ navigation, route }: ScreenProps<'BookDone'>) {
             ) : null}
             {miles != null && miles > 0 ? (
               <View style={styles.row}>
-                <AppIcon name="chat" size={16} color={AppPalette[3]} />
+                <AppIcon name="chat" size={16} color={Colors.danger} />
                 {isLoggedIn ? (
                   <AppText style={[Styles.textsmall, styles.flex]}>
                     {t('bookdone_vyxmiles_remark1_login')}
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end', padding: 4 },
   section: { padding: 16, gap: 12 },
-  button: { backgroundColor: AppPalette[1], borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
+  button: { backgroundColor: Colors.action, borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
   wallet: { alignSelf: 'center', marginTop: 8 },
   gap: { height: 16 },
   end: { height: 70 },

@@ -204,11 +204,11 @@ function Summary({ refund }: { refund: UserRefunds }) {
       <View style={styles.progress}>
         <View style={[styles.dot, { backgroundColor: AppPalette[4] }]} />
         <View
-          style={[styles.progressLine, { backgroundColor: done ? AppPalette[4] : AppPalette[17] }]}
+          style={[styles.progressLine, { backgroundColor: done ? AppPalette[4] : Colors.muted }]}
           testID={done ? 'line-reached' : 'line-waiting'}
         />
         <View
-          style={[styles.dot, { backgroundColor: done ? AppPalette[4] : AppPalette[17] }]}
+          style={[styles.dot, { backgroundColor: done ? AppPalette[4] : Colors.muted }]}
           testID={done ? 'step-issued' : 'step-waiting'}
         />
       </View>
@@ -401,16 +401,16 @@ const styles = StyleSheet.create({
     borderRightWidth: 33,
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
-    borderRightColor: AppPalette[0],
+    borderRightColor: Colors.track,
   },
   bubble: {
     flex: 1,
     borderRadius: 15,
-    backgroundColor: AppPalette[0],
+    backgroundColor: Colors.track,
     padding: 12,
     gap: 10,
     boxShadow: '0px 2px 6px rgba(0,0,0,0.15)',
   },
   answers: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 15 },
-  yes: { backgroundColor: AppPalette[1], borderRadius: 6, paddingHorizontal: 18, paddingVertical: 6 },
+  yes: { backgroundColor: Colors.action, borderRadius: 6, paddingHorizontal: 18, paddingVertical: 6 },
 });

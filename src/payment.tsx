@@ -15,7 +15,7 @@ import { PrefKeys } from './appcode/storedkeys';
 import type { ReserveRescheduleRslt } from './models/reservereschedule';
 import type { GateWayOption } from './models/vyxgatewayoptions';
 import type { ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Styles } from './styles';
+import { BaseColors, Styles, Colors } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -247,7 +247,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
           <>
             {isReschedule ? (
               <View style={styles.notice}>
-                <AppIcon name="circleExclamation" size={30} color={AppPalette[3]} />
+                <AppIcon name="circleExclamation" size={30} color={Colors.danger} />
                 <AppText style={[Styles.textsmall, styles.flex]}>{t('reschedule_booking_msg')}</AppText>
               </View>
             ) : null}
@@ -351,7 +351,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette[0] },
+  page: { flex: 1, backgroundColor: Colors.track },
   body: { flex: 1 },
   content: { paddingBottom: 20 },
   flex: { flex: 1 },

@@ -7,7 +7,7 @@ import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { VYXCheckDiscount_Req } from './models/vyxcheckdiscount';
 import type { ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles } from './styles';
 import { FilledButton } from './templates/account_form';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText, AppTextInput } from './templates/apptext';
@@ -161,9 +161,9 @@ export function PromoReward({ navigation, route }: ScreenProps<'PromoReward'>) {
                   steps={state.milesOptions.length}
                   value={state.milesIndex}
                   onChange={(index) => dispatch({ type: 'slide', index })}
-                  thumbColor={chosen?.point === '0' ? AppPalette[8] : AppPalette[6]}
-                  activeColor={AppPalette[6]}
-                  inactiveColor={AppPalette[18]}
+                  thumbColor={chosen?.point === '0' ? Colors.success : Colors.brand}
+                  activeColor={Colors.brand}
+                  inactiveColor={Colors.divider}
                   accessibilityLabel={milesTitle}
                 />
                 {chosen && chosen.point !== '0' ? (
@@ -185,7 +185,7 @@ export function PromoReward({ navigation, route }: ScreenProps<'PromoReward'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette[0] },
+  page: { flex: 1, backgroundColor: Colors.track },
   content: { paddingBottom: 24, width: '100%', maxWidth: 600, alignSelf: 'center' },
   input: {
     borderWidth: 1,

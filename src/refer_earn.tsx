@@ -78,14 +78,14 @@ function StatusCard({ record, onQuestion }: { record: VYXReferEarn | null; onQue
               accessibilityRole="button"
               accessibilityLabel={`${t('succesful_referral')} ?`}
             >
-              <AppIcon name="circleQuestion" size={14} color={AppPalette[6]} />
+              <AppIcon name="circleQuestion" size={14} color={Colors.brand} />
             </TouchPressable>
           </View>
           <AppText style={Styles.textMidMediumBlueB} testID="referral-count">
             {friendsText(record)}
           </AppText>
         </View>
-        <AppIcon name="users" size={32} color={AppPalette[19]} />
+        <AppIcon name="users" size={32} color={Colors.hint} />
       </View>
     </View>
   );
@@ -190,7 +190,7 @@ export function ReferEarnLogin() {
                     accessibilityRole="button"
                     accessibilityLabel={t('copy_code')}
                   >
-                    <AppIcon name="copy" size={20} color={AppPalette[6]} />
+                    <AppIcon name="copy" size={20} color={Colors.brand} />
                   </TouchPressable>
                 </View>
                 <FilledButton label={t('share_code')} icon="share" onPress={share} />
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: AppPalette[18],
+    borderColor: Colors.divider,
     borderRadius: 8,
     padding: 12,
   },

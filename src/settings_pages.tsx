@@ -12,7 +12,7 @@ import { UtilityMember } from './appcode/utilitymember';
 import { Utils } from './appcode/utilityservicecons';
 import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Styles } from './styles';
+import { BaseColors, Styles, Colors } from './styles';
 import { CentredColumn, FilledButton, PasswordField, RoundBadge } from './templates/account_form';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
@@ -74,7 +74,7 @@ export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>)
         <View style={styles.card}>
           <View style={styles.heading}>
             <View style={styles.tilted}>
-              <AppIcon name="money" size={18} color={AppPalette[6]} />
+              <AppIcon name="money" size={18} color={Colors.brand} />
             </View>
             <AppText style={Styles.textMidMediumB}>{t('preferred_currency')}</AppText>
           </View>
@@ -100,7 +100,7 @@ export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>)
             />
             <ForwardRow label={t('menu_member_delete')} onPress={() => setConfirming(true)} />
             <View style={styles.warning}>
-              <AppIcon name="circleExclamation" size={14} color={AppPalette[3]} />
+              <AppIcon name="circleExclamation" size={14} color={Colors.danger} />
               <AppText style={[Styles.textsmall, styles.grow]}>{t('msg_delete_account')}</AppText>
             </View>
           </View>
@@ -133,7 +133,7 @@ function CurrencyRow({ label, marked, onPress }: { label: string; marked: boolea
       accessibilityLabel={label}
     >
       {marked ? (
-        <AppIcon name="circleCheck" size={20} color={AppPalette[6]} />
+        <AppIcon name="circleCheck" size={20} color={Colors.brand} />
       ) : (
         <View style={styles.emptyCircle} />
       )}
@@ -146,7 +146,7 @@ function ForwardRow({ label, onPress }: { label: string; onPress: () => void }) 
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <AppText style={[Styles.textMidMediumB, styles.grow]}>{label}</AppText>
-      <AppIcon name="arrowRight" size={16} color={AppPalette[6]} />
+      <AppIcon name="arrowRight" size={16} color={Colors.brand} />
     </Pressable>
   );
 }
@@ -199,7 +199,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
           onToggle={_toggleObscured2}
           purpose="newPassword"
         />
-        <FilledButton label={t('change_password')} colour={AppPalette[1]} onPress={() => guard(change)} />
+        <FilledButton label={t('change_password')} colour={Colors.action} onPress={() => guard(change)} />
       </CentredColumn>
     </PageFrame>
   );
@@ -210,14 +210,14 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: AppPalette[18],
+    borderColor: Colors.divider,
     padding: 12,
     gap: 4,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 4 },
   tilted: { transform: [{ rotate: '-30deg' }] },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  emptyCircle: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: AppPalette[19] },
+  emptyCircle: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: Colors.hint },
   spaced: { paddingVertical: 12 },
   warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   grow: { flex: 1 },

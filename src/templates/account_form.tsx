@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppPalette, BaseColors, Colors, Styles } from '../styles';
+import { BaseColors, Colors, Styles } from '../styles';
 import { digitsOnly } from '../utils/digits';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     borderWidth: 1,
-    borderColor: AppPalette[19],
+    borderColor: Colors.hint,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: AppPalette[19],
+    borderColor: Colors.hint,
     borderRadius: 8,
     paddingVertical: 14,
   },

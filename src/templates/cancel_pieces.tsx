@@ -194,7 +194,7 @@ export function ConfirmButton({ enabled, onPress }: { enabled: boolean; onPress:
       accessibilityRole="button"
       accessibilityLabel={t('confirm')}
       accessibilityState={{ disabled: !enabled }}
-      style={[styles.confirm, { backgroundColor: enabled ? Colors.action : AppPalette[21] }]}
+      style={[styles.confirm, { backgroundColor: enabled ? Colors.action : Colors.border }]}
     >
       <AppText style={Styles.textdefaultButtons}>{t('confirm')}</AppText>
     </Pressable>

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { AppPalette, BaseColors, Colors, Styles } from '../styles';
+import { BaseColors, Colors, Styles } from '../styles';
 import { t } from '../utils/translations';
 import { FilledButton, FormField, PhoneNumberRow, RoundBadge, TextButton } from './account_form';
 import { AppIcon } from './app_icon';
@@ -236,7 +236,7 @@ export function ChangePhoneDialog({ onCancel, onConfirm }: { onCancel: () => voi
       ]}
     >
       <View style={styles.centredIcon}>
-        <AppIcon name="warning" size={64} color={AppPalette[6]} />
+        <AppIcon name="warning" size={64} color={Colors.brand} />
       </View>
       <AppText style={[Styles.textMidMedium, styles.centred]}>{t('member_alt_change_phone')}</AppText>
     </ChoiceDialog>

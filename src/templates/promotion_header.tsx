@@ -178,10 +178,10 @@ export function promoColours(filters: TripFilters, promo: Bookingpromo): PromoCo
   const main = promoColor(promo.appheadermaincolor, AppPalette[14]);
   const background = promoChosen(filters, promo) ? withOpacity(main, HALF) : main;
   const drawn = promoChosen(filters, promo) ? blend(main, HALF, Colors.surface) : main;
-  const sub = promoColor(promo.appheadersubcolor, AppPalette[3]);
+  const sub = promoColor(promo.appheadersubcolor, Colors.danger);
   return {
     background,
-    text: readableText(promoColor(promo.appheadertextcolor, AppPalette[0]), drawn),
+    text: readableText(promoColor(promo.appheadertextcolor, Colors.track), drawn),
     footer: withOpacity(sub, HALF),
     footerText: readableText(BaseColors.white, blend(sub, HALF, drawn)),
   };

@@ -4,7 +4,7 @@ import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
 import { openExternalBrowser } from '../appcode/helpers';
 import { refundProtectExtendedRefundsUrl } from '../appcode/settings';
-import { AppPalette, BaseColors, FontFamily, Styles, withOpacity } from '../styles';
+import { AppPalette, BaseColors, FontFamily, Styles, withOpacity, Colors } from '../styles';
 import { t } from '../utils/translations';
 import { AppBar, keyboardScroll, PageFrame } from './app_bar';
 import { AppIcon } from './app_icon';
@@ -41,7 +41,7 @@ export function RefundProtectLogo() {
         strokeLinejoin="round"
         fill="none"
       />
-      <SvgText x={86} y={50} fontSize={30} fontFamily={FontFamily.poppinsBold} fill={AppPalette[2]}>
+      <SvgText x={86} y={50} fontSize={30} fontFamily={FontFamily.poppinsBold} fill={Colors.navy}>
         Refund
       </SvgText>
       <SvgText x={86} y={82} fontSize={30} fontFamily={FontFamily.poppinsSemiBold} fill={AppPalette[4]}>
@@ -194,7 +194,7 @@ export function RefundProtectDialog({
           accessibilityLabel={t('cancel')}
           style={styles.close}
         >
-          <AppIcon name="close" size={24} color={AppPalette[13]} />
+          <AppIcon name="close" size={24} color={Colors.ink} />
         </Pressable>
       </View>
     </View>
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 5,
     borderRadius: 8,
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
     boxShadow: `0px 2px 2px 1px ${withOpacity(BaseColors.grey, 0.2)}`,
   },
   close: {

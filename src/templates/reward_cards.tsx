@@ -36,7 +36,7 @@ export function RewardHeader({
 }) {
   return (
     <View style={styles.header}>
-      <AppIcon name={icon} size={36} color={AppPalette[1]} />
+      <AppIcon name={icon} size={36} color={Colors.action} />
       <View style={styles.grow}>
         <AppText style={Styles.textMidMediumB}>{title}</AppText>
         <AppText style={Styles.textlargeYellowB} testID="reward-balance">
@@ -77,7 +77,7 @@ export function FilterBar({
             role="radio"
             aria-checked={selected}
           >
-            <AppText style={[Styles.textsmallB, { color: selected ? BaseColors.white : AppPalette[6] }]}>
+            <AppText style={[Styles.textsmallB, { color: selected ? BaseColors.white : Colors.brand }]}>
               {t(FILTER_LABELS[filter])}
             </AppText>
           </TouchPressable>
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: AppPalette[6],
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -167,15 +167,15 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: AppPalette[6],
+    borderColor: Colors.brand,
   },
-  filterOn: { backgroundColor: AppPalette[6] },
+  filterOn: { backgroundColor: Colors.brand },
   card: {
     flexDirection: 'row',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: AppPalette[18],
+    borderBottomColor: Colors.divider,
     backgroundColor: BaseColors.white,
   },
   figure: { width: 100, alignItems: 'flex-end' },
