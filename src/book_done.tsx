@@ -15,7 +15,7 @@ import { PrefKeys } from './appcode/storedkeys';
 import { VYXSelectSeat } from './models/searchrecords';
 import type { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import { resetTo, type ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Styles, Colors } from './styles';
+import { BaseColors, Styles, Colors } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -53,19 +53,19 @@ const BANNERS: Readonly<
     colours: ['#B0F5A6', '#00CCFF'],
     heading: 'booking_confirmed',
     icon: 'circleCheck',
-    iconColour: AppPalette[23],
+    iconColour: Colors.confirmed,
   },
   failed: {
     colours: ['#FFE26A', '#FFB76D'],
     heading: 'booking_not_confirmed',
     icon: 'warning',
-    iconColour: AppPalette[27],
+    iconColour: Colors.caution,
   },
   pending: {
     colours: ['#FFE26A', '#FFB76D'],
     heading: 'booking_pending',
     icon: 'timer',
-    iconColour: AppPalette[27],
+    iconColour: Colors.caution,
   },
 };
 

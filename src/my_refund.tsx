@@ -13,7 +13,7 @@ import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import type { UserResult } from './models/usermodel';
 import type { UserRefunds } from './models/userrefundsbooking';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -168,7 +168,7 @@ function Banner({ refund }: { refund: UserRefunds }) {
           {` ${t(banner.after)}`}
         </AppText>
       </View>
-      <RefundSymbol size={56} color={done ? AppPalette[11] : AppPalette[12]} />
+      <RefundSymbol size={56} color={done ? Colors.refundDone : Colors.brandLight} />
     </LinearGradient>
   );
 }
@@ -202,13 +202,13 @@ function Summary({ refund }: { refund: UserRefunds }) {
       <View style={styles.divider} />
       {/* The line runs only as far as the refund has come: to "Refund Issued" once it is done. */}
       <View style={styles.progress}>
-        <View style={[styles.dot, { backgroundColor: AppPalette[4] }]} />
+        <View style={[styles.dot, { backgroundColor: Colors.refund }]} />
         <View
-          style={[styles.progressLine, { backgroundColor: done ? AppPalette[4] : Colors.muted }]}
+          style={[styles.progressLine, { backgroundColor: done ? Colors.refund : Colors.muted }]}
           testID={done ? 'line-reached' : 'line-waiting'}
         />
         <View
-          style={[styles.dot, { backgroundColor: done ? AppPalette[4] : Colors.muted }]}
+          style={[styles.dot, { backgroundColor: done ? Colors.refund : Colors.muted }]}
           testID={done ? 'step-issued' : 'step-waiting'}
         />
       </View>

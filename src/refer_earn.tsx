@@ -14,7 +14,7 @@ import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { PrefKeys } from './appcode/storedkeys';
 import type { VYXReferEarn } from './models/vyxmodels';
 import type { AppNavigation } from './navigation';
-import { AppPalette, BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles } from './styles';
 import { ReferEarnArt } from './templates/account_art';
 import { FilledButton } from './templates/account_form';
 import { AppBar, PageFrame } from './templates/app_bar';
@@ -213,7 +213,7 @@ export function ReferEarnLogin() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette[34] },
+  page: { flex: 1, backgroundColor: Colors.panel },
   scroll: { paddingVertical: 12 },
   column: { alignSelf: 'center', gap: 12, paddingHorizontal: 12 },
   card: { backgroundColor: BaseColors.white, borderRadius: 10, padding: 16, gap: 8 },

@@ -10,7 +10,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { PrefKeys } from './appcode/storedkeys';
 import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles } from './styles';
 import { MemberBenefitsArt } from './templates/account_art';
 import {
   CentredColumn,
@@ -222,7 +222,7 @@ function PhoneForm({
       <AppText style={Styles.textdefaultB}>{t('login_banner1')}</AppText>
       {BANNER_LINES.map((key) => (
         <View key={key} style={styles.bannerLine}>
-          <AppIcon name="tag" size={16} color={AppPalette[5]} />
+          <AppIcon name="tag" size={16} color={Colors.offer} />
           <AppText style={[Styles.textMidMedium, styles.grow]}>{t(key)}</AppText>
         </View>
       ))}
@@ -349,6 +349,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bannerLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   verified: { alignItems: 'center', gap: 6 },
-  chip: { backgroundColor: AppPalette[24], borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  chip: { backgroundColor: Colors.promoChip, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
   divider: { height: 1, backgroundColor: Colors.divider, marginVertical: 8 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppGlobals } from '../appcode/global';
 import type { RefundPolicy } from '../models/bookingrefundpolicy';
 import type { UserBooking } from '../models/userbookings';
-import { AppPalette, BaseColors, Colors, Styles } from '../styles';
+import { BaseColors, Colors, Styles } from '../styles';
 import { t } from '../utils/translations';
 import { FormField } from './account_form';
 import { AppIcon } from './app_icon';
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   chipIcon: { padding: 4 },
   tileIcon: { marginRight: 8 },
   fields: { gap: 10 },
-  note: { backgroundColor: AppPalette[22], borderRadius: 6, padding: 12 },
+  note: { backgroundColor: Colors.noteFill, borderRadius: 6, padding: 12 },
   confirm: {
     alignSelf: 'center',
     minWidth: 160,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppPalette, Colors } from '../styles';
+import { Colors } from '../styles';
 
 /** Each dash takes ten of the width: five drawn and, on average, five of gap. */
 const DASH_SPACE = 10;
@@ -53,7 +53,7 @@ export function DashedLineThin() {
 
 /** Dashes 1 high in a deeper blue, 16 in from each side. */
 export function DashedLineDThin() {
-  return <DashedRule color={AppPalette[12]} thickness={1} sideMargin={SIDE_MARGIN} />;
+  return <DashedRule color={Colors.brandLight} thickness={1} sideMargin={SIDE_MARGIN} />;
 }
 
 /** Dashes 1 high in pale blue, no side margin. */

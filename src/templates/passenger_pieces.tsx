@@ -2,7 +2,7 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { UserResult } from '../models/usermodel';
-import { AppPalette, BaseColors, Colors, Styles, withOpacity } from '../styles';
+import { BaseColors, Colors, Styles, withOpacity } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: AppPalette[20],
+    backgroundColor: Colors.brandBright,
     alignItems: 'center',
     justifyContent: 'center',
   },

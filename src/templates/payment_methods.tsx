@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
 import type { GateWayOption } from '../models/vyxgatewayoptions';
-import { AppPalette, BaseColors, Styles, Colors } from '../styles';
+import { BaseColors, Styles, Colors } from '../styles';
 import { t } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
@@ -28,7 +28,7 @@ export function MethodSearch({ text, onChange }: { text: string; onChange: (text
   return (
     <View>
       <View style={styles.banner}>
-        <AppIcon name="shield" size={30} color={AppPalette[23]} />
+        <AppIcon name="shield" size={30} color={Colors.confirmed} />
         <AppText style={Styles.textdefaultB}>
           {'  '}
           {t('safe_secure_pay')}
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center', padding: 16 },
   banner: {
     height: 50,
-    backgroundColor: AppPalette[22],
+    backgroundColor: Colors.noteFill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppGlobals } from '../appcode/global';
 import { replaceMonths } from '../appcode/helpers';
 import type { DepartReturnbookinginfo } from '../models/vyxpaymentpagepricing';
-import { AppPalette, BaseColors, elevation, Styles, Colors } from '../styles';
+import { BaseColors, elevation, Styles, Colors } from '../styles';
 import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
     alignItems: 'center',
-    backgroundColor: AppPalette[22],
+    backgroundColor: Colors.noteFill,
     borderRadius: 10,
     padding: 8,
   },

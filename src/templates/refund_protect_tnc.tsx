@@ -4,7 +4,7 @@ import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
 import { openExternalBrowser } from '../appcode/helpers';
 import { refundProtectExtendedRefundsUrl } from '../appcode/settings';
-import { AppPalette, BaseColors, FontFamily, Styles, withOpacity, Colors } from '../styles';
+import { BaseColors, FontFamily, Styles, withOpacity, Colors } from '../styles';
 import { t } from '../utils/translations';
 import { AppBar, keyboardScroll, PageFrame } from './app_bar';
 import { AppIcon } from './app_icon';
@@ -32,7 +32,7 @@ export function RefundProtectLogo() {
       accessibilityRole="image"
       accessibilityLabel={t('refund_protect')}
     >
-      <Path d="M40 12 L72 24 V50 C72 70 58 84 40 90 C22 84 8 70 8 50 V24 Z" fill={AppPalette[4]} />
+      <Path d="M40 12 L72 24 V50 C72 70 58 84 40 90 C22 84 8 70 8 50 V24 Z" fill={Colors.refund} />
       <Path
         d="M24 50 L36 62 L57 38"
         stroke={BaseColors.white}
@@ -44,7 +44,7 @@ export function RefundProtectLogo() {
       <SvgText x={86} y={50} fontSize={30} fontFamily={FontFamily.poppinsBold} fill={Colors.navy}>
         Refund
       </SvgText>
-      <SvgText x={86} y={82} fontSize={30} fontFamily={FontFamily.poppinsSemiBold} fill={AppPalette[4]}>
+      <SvgText x={86} y={82} fontSize={30} fontFamily={FontFamily.poppinsSemiBold} fill={Colors.refund}>
         Protect
       </SvgText>
     </Svg>
@@ -54,7 +54,7 @@ export function RefundProtectLogo() {
 function TickRow({ children }: { children: ReactNode }) {
   return (
     <View style={styles.tickRow}>
-      <AppIcon name="check" size={24} color={AppPalette[4]} />
+      <AppIcon name="check" size={24} color={Colors.refund} />
       <AppText style={[Styles.textsmall, styles.rowText]}>{children}</AppText>
     </View>
   );

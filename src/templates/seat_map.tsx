@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toDecimal } from '../appcode/dataclasses';
 import { Seatlayout } from '../models/vyxtripseats';
-import { AppPalette, BaseColors, Colors, elevation, Styles, withOpacity } from '../styles';
+import { BaseColors, Colors, elevation, Styles, withOpacity } from '../styles';
 import { t } from '../utils/translations';
 import { APP_BAR_HEIGHT } from './app_bar';
 import { AppIcon } from './app_icon';
@@ -36,8 +36,8 @@ const SEAT_FILLS: Readonly<Record<SeatLook, { fill: string; edge: string }>> = {
   'blue-v': { fill: Colors.brand, edge: Colors.brandDark },
   'white-b': { fill: BaseColors.white, edge: Colors.border },
   'white-v': { fill: BaseColors.white, edge: Colors.border },
-  'orange-v': { fill: AppPalette[5], edge: AppPalette[27] },
-  'orange-b': { fill: AppPalette[5], edge: AppPalette[27] },
+  'orange-v': { fill: Colors.offer, edge: Colors.caution },
+  'orange-b': { fill: Colors.offer, edge: Colors.caution },
 };
 
 /** The drawing of a seat: its colour, and a berth's pillow ("-b") or a seat's backrest ("-v"). */

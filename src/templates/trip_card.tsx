@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toDecimalAll } from '../appcode/dataclasses';
 import type { TripData } from '../models/tripsModel';
-import { AppPalette, BaseColors, FontFamily, readableText, Styles, Colors } from '../styles';
+import { BaseColors, FontFamily, readableText, Styles, Colors } from '../styles';
 import type { IconGlyph } from '../utils/iconglyph';
 import { icons, type ExampleIcon } from '../utils/icons';
 import { Apptranslation } from '../utils/translations';
@@ -91,7 +91,7 @@ export function tripPromoLines(text: string | null | undefined): string[] {
 /** The colour of the rating badge; null for no badge. */
 export function ratingColor(rating: number | null | undefined): string | null {
   if (rating === null || rating === undefined || !(rating > 0)) return null;
-  if (rating < 3) return AppPalette[32];
+  if (rating < 3) return Colors.lowRating;
   if (rating < 3.9) return Colors.star;
   return Colors.success;
 }
@@ -221,7 +221,7 @@ export const TripCard = memo(function TripCard({ trip, normalMode, onTap }: Trip
         <View style={styles.promo}>
           {promoLines.map((line, index) => (
             <View key={index} style={styles.promoLine}>
-              <CatalogueIcon classText="fas fa-tags" size={15} color={AppPalette[33]} />
+              <CatalogueIcon classText="fas fa-tags" size={15} color={Colors.tagIcon} />
               <AppText style={Styles.textmidsmallItalicDarkBlueB}>{` ${line}`}</AppText>
             </View>
           ))}
@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  promo: { backgroundColor: AppPalette[34], paddingHorizontal: 16, paddingVertical: 4 },
+  promo: { backgroundColor: Colors.panel, paddingHorizontal: 16, paddingVertical: 4 },
   promoLine: { flexDirection: 'row', alignItems: 'center' },
   body: { paddingHorizontal: 16, paddingVertical: 10 },
   apart: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
