@@ -5,7 +5,7 @@ import { AppGlobals } from './appcode/global';
 import { useScreenContext } from './appcode/screencontext';
 import { refundPolicyUrl } from './appcode/settings';
 import type { ScreenProps } from './navigation';
-import { Styles } from './styles';
+import { Styles, Spacing } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { bookingPageStyles, cardStyle } from './templates/booking_card';
@@ -105,5 +105,5 @@ export function CancelBooking({ navigation, route }: ScreenProps<'CancelBooking'
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  box: { padding: 16, gap: 10 },
+  box: { padding: 16, gap: Spacing.smPlus },
 });

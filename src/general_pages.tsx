@@ -16,7 +16,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { customerServiceWhatsApp, faqPageUrl, salesEmailAddress, termsPageUrl } from './appcode/settings';
 import { APP_VERSION } from './appcode/transport';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { AppBlueSwatch, BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
+import { AppBlueSwatch, BaseColors, Colors, elevation, Styles, withOpacity, Spacing } from './styles';
 import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -308,16 +308,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   body: { flex: 1 },
   content: { alignSelf: 'center', padding: CONTENT_PADDING },
-  logoBand: { height: 150, padding: 10, backgroundColor: AppBlueSwatch.color },
+  logoBand: { height: 150, padding: Spacing.smPlus, backgroundColor: AppBlueSwatch.color },
   logo: { flex: 1, width: '100%' },
   card: { margin: 4, borderRadius: 4, backgroundColor: Colors.surface, ...elevation(1) },
   linkRow: { minHeight: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  infoRow: { paddingHorizontal: 16, paddingVertical: 10 },
+  infoRow: { paddingHorizontal: 16, paddingVertical: Spacing.smPlus },
   centred: { textAlign: 'center' },
   actionRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-around' },
   actionCell: { flex: 1 },
-  action: { padding: 10, alignItems: 'center' },
+  action: { padding: Spacing.smPlus, alignItems: 'center' },
   actionIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   iconCentre: {
     position: 'absolute',

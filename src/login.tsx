@@ -9,7 +9,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { getinfoReq } from './appcode/transport';
 import { VYXLogin_Req } from './models/memberrequests';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles, Spacing } from './styles';
 import {
   CentredColumn,
   FilledButton,
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
   logo: { height: 150, width: '100%' },
   tabView: { height: TAB_VIEW_HEIGHT + 40 },
-  tab: { gap: 10, paddingTop: 12 },
+  tab: { gap: Spacing.smPlus, paddingTop: 12 },
   footer: {
     height: 55,
     flexDirection: 'row',

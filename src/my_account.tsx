@@ -12,7 +12,7 @@ import { memberBenefitsUrl } from './appcode/settings';
 import { PrefKeys } from './appcode/storedkeys';
 import { hasVerifiedPhone, type UserResult } from './models/usermodel';
 import { resetTo, type AppNavigation } from './navigation';
-import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
+import { BaseColors, Colors, elevation, Styles, withOpacity, Spacing } from './styles';
 import { FilledButton } from './templates/account_form';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -304,9 +304,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   grow: { flex: 1 },
   hint: { color: Styles._textColorGray },
-  values: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  values: { flexDirection: 'row', alignItems: 'center', gap: Spacing.smPlus, flexWrap: 'wrap' },
   valueDivider: { width: 1, height: 16, backgroundColor: Colors.muted },
-  tiles: { flexDirection: 'row', gap: 10 },
+  tiles: { flexDirection: 'row', gap: Spacing.smPlus },
   tile: {
     flex: 1,
     alignItems: 'center',
@@ -327,11 +327,11 @@ const styles = StyleSheet.create({
   },
   dialog: { width: 300, padding: 24, borderRadius: 12, backgroundColor: BaseColors.white, gap: 20 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
-  plainAction: { paddingHorizontal: 8, paddingVertical: 10 },
+  plainAction: { paddingHorizontal: 8, paddingVertical: Spacing.smPlus },
   filledAction: {
     backgroundColor: Colors.action,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
     borderRadius: 4,
   },
 });

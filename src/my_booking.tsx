@@ -26,7 +26,7 @@ import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles, Spacing } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: BaseColors.white,
-    padding: 10,
-    marginBottom: 10,
+    padding: Spacing.smPlus,
+    marginBottom: Spacing.smPlus,
   },
 });

@@ -13,7 +13,7 @@ import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import type { UserResult } from './models/usermodel';
 import type { UserRefunds } from './models/userrefundsbooking';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles, Spacing } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -374,7 +374,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   inline: { flexDirection: 'row', alignItems: 'center' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  card: { marginBottom: 10, paddingBottom: 10 },
+  card: { marginBottom: Spacing.smPlus, paddingBottom: Spacing.smPlus },
   cardLines: { marginHorizontal: 16, gap: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   overlay: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
@@ -408,7 +408,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: Colors.track,
     padding: 12,
-    gap: 10,
+    gap: Spacing.smPlus,
     boxShadow: '0px 2px 6px rgba(0,0,0,0.15)',
   },
   answers: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 15 },

@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent 
 
 import type { BookingPaxInfo } from './models/bookinginfo';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
+import { BaseColors, Colors, elevation, Styles, withOpacity, Spacing } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -199,7 +199,7 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    marginRight: 10,
+    marginRight: Spacing.smPlus,
     borderRadius: 15,
     backgroundColor: BaseColors.white,
     overflow: 'hidden',
@@ -213,11 +213,11 @@ const styles = StyleSheet.create({
   rowLabel: { marginVertical: 5, flexShrink: 1 },
   rowValue: { margin: 5, flexShrink: 1, textAlign: 'right' },
   blockLabel: { marginBottom: 2 },
-  blockValue: { marginBottom: 10 },
+  blockValue: { marginBottom: Spacing.smPlus },
   qr: { height: 120, width: '100%' },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   dots: { flexDirection: 'row' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2, marginVertical: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2, marginVertical: Spacing.smPlus },
   barrier: {
     flex: 1,
     backgroundColor: withOpacity(BaseColors.black, 0.54),

@@ -13,7 +13,7 @@ import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { VYXPaymentPageData } from './models/paymentpagedata';
 import { listEntries, type PaymentPageInfo } from './models/paymentpageinfo';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { Colors, elevation, Styles } from './styles';
+import { Colors, elevation, Styles, Spacing } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -389,13 +389,18 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.divider,
   },
   genderChips: { marginHorizontal: 16, marginTop: 14 },
-  childRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  childRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: Spacing.smPlus,
+  },
   childLabel: { flex: 1 },
   tickets: { marginLeft: 8, minWidth: 70 },
-  freePoint: { marginHorizontal: 16, marginTop: 10, paddingHorizontal: 12 },
+  freePoint: { marginHorizontal: 16, marginTop: Spacing.smPlus, paddingHorizontal: 12 },
   remarkBox: {
     marginHorizontal: 16,
-    marginTop: 10,
+    marginTop: Spacing.smPlus,
     marginBottom: 8,
     paddingHorizontal: 12,
     borderWidth: 1,

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from './navigation';
-import { Colors, Styles } from './styles';
+import { Colors, Styles, Spacing } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 600, alignSelf: 'center', paddingHorizontal: 16, paddingTop: 16 },
   paymentCard: { padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  rule: { marginVertical: 10 },
+  rule: { marginVertical: Spacing.smPlus },
   heading: { marginBottom: 5 },
   row: {
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import { socialShareFiles } from './appcode/helpers';
 import { downloadPdf, getRandomString } from './appcode/pdfdownload';
 import { useScreenContext } from './appcode/screencontext';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Styles, Colors } from './styles';
+import { BaseColors, Styles, Colors, Spacing } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -116,5 +116,10 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   loading: { height: 100, width: 100 },
-  retry: { backgroundColor: Colors.action, borderRadius: 4, paddingHorizontal: 24, paddingVertical: 10 },
+  retry: {
+    backgroundColor: Colors.action,
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingVertical: Spacing.smPlus,
+  },
 });

@@ -7,7 +7,7 @@ import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { VYXCheckDiscount_Req } from './models/vyxcheckdiscount';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles, Spacing } from './styles';
 import { FilledButton } from './templates/account_form';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText, AppTextInput } from './templates/apptext';
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
     minHeight: MIN_TOUCH,
     backgroundColor: BaseColors.white,
   },

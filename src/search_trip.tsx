@@ -18,7 +18,7 @@ import { replaceMonths } from './appcode/helpers';
 import { useScreenContext } from './appcode/screencontext';
 import type { TripData } from './models/tripsModel';
 import { resetTo, type ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles, Spacing } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -428,7 +428,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   route: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  routeArrow: { marginHorizontal: 10 },
+  routeArrow: { marginHorizontal: Spacing.smPlus },
   dateStrip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -437,7 +437,7 @@ const styles = StyleSheet.create({
   },
   dayButton: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
   dateText: { flexDirection: 'row', alignItems: 'center' },
-  dateLabel: { marginLeft: 10 },
+  dateLabel: { marginLeft: Spacing.smPlus },
   list: { flex: 1 },
   listContent: { width: '100%', maxWidth: 600, alignSelf: 'center' },
   emptyContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },

@@ -17,7 +17,7 @@ import { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import type { TripDetails } from './models/vyxtripdetails';
 import { Seatlayout } from './models/vyxtripseats';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { BaseColors, Colors, elevation, Styles } from './styles';
+import { BaseColors, Colors, elevation, Styles, Spacing } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -422,7 +422,7 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  body: { flex: 1, padding: 10 },
+  body: { flex: 1, padding: Spacing.smPlus },
   card: {
     flex: 1,
     width: '100%',

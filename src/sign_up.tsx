@@ -10,7 +10,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { PrefKeys } from './appcode/storedkeys';
 import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles, Spacing } from './styles';
 import { MemberBenefitsArt } from './templates/account_art';
 import {
   CentredColumn,
@@ -347,8 +347,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  bannerLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bannerLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.smPlus },
   verified: { alignItems: 'center', gap: 6 },
-  chip: { backgroundColor: Colors.promoChip, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  chip: {
+    backgroundColor: Colors.promoChip,
+    borderRadius: 12,
+    paddingHorizontal: Spacing.smPlus,
+    paddingVertical: 2,
+  },
   divider: { height: 1, backgroundColor: Colors.divider, marginVertical: 8 },
 });

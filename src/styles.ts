@@ -444,7 +444,7 @@ export function readableText(preferred: string, background: string): string {
 }
 
 /** The spacing scale for margins, paddings and gaps. */
-export const Spacing = Object.freeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const);
+export const Spacing = Object.freeze({ xs: 4, sm: 8, smPlus: 10, md: 12, lg: 16, xl: 20, xxl: 24 } as const);
 
 /** The brand-blue swatch, the theme's primary colour: `AppBlueSwatch.color` and its shades 50 to 900. */
 export const AppBlueSwatch = Object.freeze({

@@ -13,7 +13,7 @@ import {
 import { replaceMonths } from './appcode/helpers';
 import type { Ratingmsg, Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, elevation, Styles } from './styles';
+import { BaseColors, Colors, elevation, Styles, Spacing } from './styles';
 import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -313,7 +313,7 @@ export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  list: { padding: 10, gap: 10 },
+  list: { padding: Spacing.smPlus, gap: Spacing.smPlus },
   card: {
     width: '100%',
     maxWidth: 600,
@@ -323,8 +323,8 @@ const styles = StyleSheet.create({
     ...elevation(2),
   },
   grow: { flex: 1 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16 },
-  sectionBody: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.smPlus, padding: 16 },
+  sectionBody: { paddingHorizontal: 16, paddingBottom: 16, gap: Spacing.smPlus },
   point: { gap: 2 },
   noteParagraph: { margin: 0 },
   block: { gap: 6 },

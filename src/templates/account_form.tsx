@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { BaseColors, Colors, Styles } from '../styles';
+import { BaseColors, Colors, Styles, Spacing } from '../styles';
 import { digitsOnly } from '../utils/digits';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Spacing.smPlus,
     borderWidth: 1,
     borderColor: Colors.hint,
     borderRadius: 8,
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   textButton: { alignSelf: 'center', paddingVertical: 8 },
-  or: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
+  or: { flexDirection: 'row', alignItems: 'center', gap: Spacing.smPlus, marginVertical: 8 },
   orLine: { flex: 1, height: 1, backgroundColor: Colors.divider },
   badge: {
     alignSelf: 'center',

@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Popinfo } from '../models/paymentpageinfo';
-import { Colors, elevation, Styles } from '../styles';
+import { Colors, elevation, Styles, Spacing } from '../styles';
 import { t } from '../utils/translations';
 import { linkTexts } from './add_on_rules';
 import { AppIcon } from './app_icon';
@@ -227,8 +227,8 @@ export function TourCard({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
-    marginHorizontal: 10,
-    marginTop: 10,
+    marginHorizontal: Spacing.smPlus,
+    marginTop: Spacing.smPlus,
     padding: 12,
     borderRadius: 8,
     ...elevation(2),

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Addon, BookingInfo } from '../models/bookinginfo';
 import type { UserBooking } from '../models/userbookings';
-import { BaseColors, Colors, Styles } from '../styles';
+import { BaseColors, Colors, Styles, Spacing } from '../styles';
 import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -238,18 +238,18 @@ export function AmountCard({
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardStyle, marginBottom: 10 },
-  inner: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
+  card: { ...cardStyle, marginBottom: Spacing.smPlus },
+  inner: { paddingHorizontal: 16, paddingVertical: Spacing.smPlus, gap: 4 },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   fill: { flex: 1 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 32 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Spacing.smPlus,
     padding: 16,
     backgroundColor: BaseColors.white,
-    marginBottom: 10,
+    marginBottom: Spacing.smPlus,
   },
   download: {
     height: 50,
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    marginBottom: 10,
+    marginBottom: Spacing.smPlus,
     borderRadius: 4,
     backgroundColor: BaseColors.white,
     boxShadow: cardStyle.boxShadow,

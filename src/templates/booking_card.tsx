@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { replaceMonths } from '../appcode/helpers';
 import type { UserBooking } from '../models/userbookings';
-import { BaseColors, Colors, Styles, withOpacity } from '../styles';
+import { BaseColors, Colors, Styles, withOpacity, Spacing } from '../styles';
 import { t } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -220,11 +220,11 @@ export const cardStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  card: { ...cardStyle, paddingBottom: 8, marginBottom: 10 },
+  card: { ...cardStyle, paddingBottom: 8, marginBottom: Spacing.smPlus },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   headerStart: { flexDirection: 'row', alignItems: 'center', margin: 16, gap: 5, flexShrink: 1 },
   referenceColumn: { flexShrink: 1 },
-  badge: { borderRadius: 6, margin: 16, paddingHorizontal: 10, paddingVertical: 5 },
+  badge: { borderRadius: 6, margin: 16, paddingHorizontal: Spacing.smPlus, paddingVertical: 5 },
   centred: { textAlign: 'center' },
   dateRow: { flexDirection: 'row', alignItems: 'center' },
   between: {
@@ -253,6 +253,6 @@ const styles = StyleSheet.create({
   chipGap: { width: 10 },
   refundGlyph: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
   refundSign: { position: 'absolute' },
-  tripCard: { marginBottom: 10 },
-  tripLines: { marginHorizontal: 16, marginTop: 10, marginBottom: 16, gap: 6 },
+  tripCard: { marginBottom: Spacing.smPlus },
+  tripLines: { marginHorizontal: 16, marginTop: Spacing.smPlus, marginBottom: 16, gap: 6 },
 });

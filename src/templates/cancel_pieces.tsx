@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppGlobals } from '../appcode/global';
 import type { RefundPolicy } from '../models/bookingrefundpolicy';
 import type { UserBooking } from '../models/userbookings';
-import { BaseColors, Colors, Styles } from '../styles';
+import { BaseColors, Colors, Styles, Spacing } from '../styles';
 import { t } from '../utils/translations';
 import { FormField } from './account_form';
 import { AppIcon } from './app_icon';
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   chipIcon: { padding: 4 },
   tileIcon: { marginRight: 8 },
-  fields: { gap: 10 },
+  fields: { gap: Spacing.smPlus },
   note: { backgroundColor: Colors.noteFill, borderRadius: 6, padding: 12 },
   confirm: {
     alignSelf: 'center',

@@ -2,7 +2,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Paxdetailsinfo } from '../models/paymentpageinfo';
 import type { Manifest } from '../models/vyxaddtransactionmodel';
-import { Colors, elevation, Styles } from '../styles';
+import { Colors, elevation, Styles, Spacing } from '../styles';
 import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -338,17 +338,17 @@ const styles = StyleSheet.create({
     ...elevation(2),
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
-  headerTitle: { flex: 1, marginLeft: 10, marginRight: 8 },
+  headerTitle: { flex: 1, marginLeft: Spacing.smPlus, marginRight: 8 },
   body: { paddingHorizontal: 14, paddingBottom: 14 },
   okButton: {
     marginTop: 14,
     backgroundColor: Colors.action,
     borderRadius: 8,
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
     alignItems: 'center',
   },
   gap: { height: 10 },
   note: { marginTop: 4, marginLeft: 4 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  genderChips: { marginTop: 10 },
+  genderChips: { marginTop: Spacing.smPlus },
 });

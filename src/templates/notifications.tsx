@@ -6,7 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { loadNotificationList } from '../appcode/contentoperations';
 import { useScreenContext } from '../appcode/screencontext';
 import type { NotificationsRslt } from '../models/notifications';
-import { BaseColors, Colors, FontFamily, Styles } from '../styles';
+import { BaseColors, Colors, FontFamily, Styles, Spacing } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppBar } from './app_bar';
 import { AppText } from './apptext';
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.track,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
   },
   title: { fontFamily: FontFamily.poppinsBold, fontSize: 13, color: ink, margin: 0, padding: 0 },
   message: { fontFamily: FontFamily.poppins, fontSize: 12, color: ink, margin: 0 },

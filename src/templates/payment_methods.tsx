@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
 import type { GateWayOption } from '../models/vyxgatewayoptions';
-import { BaseColors, Styles, Colors } from '../styles';
+import { BaseColors, Styles, Colors, Spacing } from '../styles';
 import { t } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
     gap: 8,
     borderTopWidth: 1,
     borderTopColor: '#EEEEEE',
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
   },
   circle: {
     width: 18,

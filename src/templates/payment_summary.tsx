@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
 import type { PoPSelection } from '../models/vyxaddtransactionmodel';
-import { Styles, Colors } from '../styles';
+import { Styles, Colors, Spacing } from '../styles';
 import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   // The box's side and foot margins belong to its opening area, so the whole card but the mark opens.
   rewardOpen: { flex: 1, paddingLeft: 14, paddingBottom: 14 },
   removeMark: { width: 52, minHeight: 48, paddingBottom: 14, alignItems: 'center', justifyContent: 'center' },
-  rewardBox: { flex: 1, backgroundColor: Colors.noteFill, borderRadius: 8, padding: 10 },
+  rewardBox: { flex: 1, backgroundColor: Colors.noteFill, borderRadius: 8, padding: Spacing.smPlus },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
   tileBody: { paddingHorizontal: 14, paddingBottom: 14, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { toDecimal } from '../appcode/dataclasses';
 import type { RefundPolicy } from '../models/bookingrefundpolicy';
 import type { RescheduluePolicyResult } from '../models/bookingreschedulepolicy';
-import { Colors, Styles } from '../styles';
+import { Colors, Styles, Spacing } from '../styles';
 import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.muted,
     borderRadius: 8,
     overflow: 'hidden',
-    marginVertical: 10,
+    marginVertical: Spacing.smPlus,
   },
   row: { flexDirection: 'row' },
   headerRow: { backgroundColor: Colors.track },

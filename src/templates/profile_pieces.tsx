@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { BaseColors, Colors, Styles } from '../styles';
+import { BaseColors, Colors, Styles, Spacing } from '../styles';
 import { t } from '../utils/translations';
 import { FilledButton, FormField, PhoneNumberRow, RoundBadge, TextButton } from './account_form';
 import { AppIcon } from './app_icon';
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderRadius: 12,
-    paddingHorizontal: 10,
+    paddingHorizontal: Spacing.smPlus,
     paddingVertical: 3,
   },
   white: { color: BaseColors.white },

@@ -4,7 +4,7 @@ import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
 import { openExternalBrowser } from '../appcode/helpers';
 import { refundProtectExtendedRefundsUrl } from '../appcode/settings';
-import { BaseColors, FontFamily, Styles, withOpacity, Colors } from '../styles';
+import { BaseColors, FontFamily, Styles, withOpacity, Colors, Spacing } from '../styles';
 import { t } from '../utils/translations';
 import { AppBar, keyboardScroll, PageFrame } from './app_bar';
 import { AppIcon } from './app_icon';
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   terms: { alignItems: 'flex-start' },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   rowText: { flex: 1 },
-  gap10: { marginTop: 10 },
+  gap10: { marginTop: Spacing.smPlus },
   gap16: { marginTop: 16 },
   page: { flex: 1, backgroundColor: BaseColors.white },
   pageBody: { padding: 16 },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MilesActivity } from '../models/vyxmiles';
 import type { WalletActivity } from '../models/vyxwallet';
-import { AppPalette, BaseColors, Colors, readableText, Styles, type PaletteIndex } from '../styles';
+import { AppPalette, BaseColors, Colors, readableText, Styles, type PaletteIndex, Spacing } from '../styles';
 import { t } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
     borderBottomWidth: 1,
     borderBottomColor: Colors.divider,
     backgroundColor: BaseColors.white,

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toDecimalAll } from '../appcode/dataclasses';
 import type { TripData } from '../models/tripsModel';
-import { BaseColors, FontFamily, readableText, Styles, Colors } from '../styles';
+import { BaseColors, FontFamily, readableText, Styles, Colors, Spacing } from '../styles';
 import type { IconGlyph } from '../utils/iconglyph';
 import { icons, type ExampleIcon } from '../utils/icons';
 import { Apptranslation } from '../utils/translations';
@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
   },
   promo: { backgroundColor: Colors.panel, paddingHorizontal: 16, paddingVertical: 4 },
   promoLine: { flexDirection: 'row', alignItems: 'center' },
-  body: { paddingHorizontal: 16, paddingVertical: 10 },
+  body: { paddingHorizontal: 16, paddingVertical: Spacing.smPlus },
   apart: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   timeRow: { marginTop: 8, alignItems: 'flex-start' },
   prices: { alignItems: 'flex-end' },
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.inkStrong,
   },
   joiner: { marginLeft: 12, width: StyleSheet.hairlineWidth, height: 20, backgroundColor: Colors.inkStrong },
-  facts: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 10 },
+  facts: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Spacing.smPlus },
   // The stop names in the regular face: the thin one is hard to read at this size.
   stopName: { flex: 1, fontFamily: FontFamily.poppins },
   coachBox: { flexShrink: 1, marginRight: 8 },
