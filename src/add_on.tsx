@@ -11,7 +11,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { appWebPageUrl, contentFileUrl, mainSiteUrl } from './appcode/settings';
 import { PrefKeys } from './appcode/storedkeys';
 import type { ScreenProps } from './navigation';
-import { Colors } from './styles';
+import { Colors, PAGE_MAX_WIDTH } from './styles';
 import { InsuranceCard, RefundProtectCard, TourCard, type TourSummary } from './templates/add_on_cards';
 import {
   INITIAL_ADD_ON_STATE,
@@ -179,6 +179,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   scroll: { flex: 1 },
   scrollContent: { alignItems: 'center' },
-  column: { width: '100%', maxWidth: 600 },
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH },
   endGap: { height: 10 },
 });

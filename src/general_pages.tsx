@@ -16,7 +16,16 @@ import { useScreenContext } from './appcode/screencontext';
 import { customerServiceWhatsApp, faqPageUrl, salesEmailAddress, termsPageUrl } from './appcode/settings';
 import { APP_VERSION } from './appcode/transport';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { AppBlueSwatch, BaseColors, Colors, elevation, Styles, withOpacity, Spacing } from './styles';
+import {
+  AppBlueSwatch,
+  BaseColors,
+  Colors,
+  elevation,
+  Styles,
+  withOpacity,
+  Spacing,
+  PAGE_MAX_WIDTH,
+} from './styles';
 import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -28,7 +37,7 @@ import { t } from './utils/translations';
 const SOCIAL_SLOP = touchSlop(50, 40);
 
 /** The widest the content of an information page grows, its padding included. */
-export const CONTENT_MAX_WIDTH = 600;
+export const CONTENT_MAX_WIDTH = PAGE_MAX_WIDTH;
 const CONTENT_PADDING = 16;
 
 const logo: ImageSourcePropType = require('../assets/images/logo.png');

@@ -26,7 +26,7 @@ import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles, Spacing } from './styles';
+import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
@@ -344,7 +344,7 @@ export function MyBookingList({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { flex: 1, backgroundColor: BaseColors.white },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16, gap: 16 },
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center', padding: 16, gap: 16 },
   centred: { textAlign: 'center' },
   centredRow: { alignSelf: 'center' },
   illustration: {
@@ -374,7 +374,7 @@ const styles = StyleSheet.create({
   logo: { height: 150, width: '100%' },
   listPage: { flex: 1, backgroundColor: Colors.page },
   emptyList: { alignItems: 'center', justifyContent: 'center', padding: 16, gap: 8 },
-  listColumn: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
+  listColumn: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center', padding: 16 },
   refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', padding: 8 },
   notice: {
     flexDirection: 'row',

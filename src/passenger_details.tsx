@@ -13,7 +13,7 @@ import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { VYXPaymentPageData } from './models/paymentpagedata';
 import { listEntries, type PaymentPageInfo } from './models/paymentpageinfo';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { Colors, elevation, Styles, Spacing } from './styles';
+import { Colors, elevation, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -370,7 +370,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   scroll: { flex: 1 },
   scrollContent: { alignItems: 'center', paddingBottom: 24 },
-  column: { width: '100%', maxWidth: 600, paddingHorizontal: 16 },
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH, paddingHorizontal: 16 },
   tripDetails: { marginTop: 16 },
   card: {
     backgroundColor: Colors.surface,

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from './navigation';
-import { Colors, Styles, Spacing } from './styles';
+import { Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -96,7 +96,13 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center', paddingHorizontal: 16, paddingTop: 16 },
+  column: {
+    width: '100%',
+    maxWidth: PAGE_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
   paymentCard: { padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   rule: { marginVertical: Spacing.smPlus },

@@ -7,7 +7,7 @@ import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { VYXCheckDiscount_Req } from './models/vyxcheckdiscount';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles, Spacing } from './styles';
+import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { FilledButton } from './templates/account_form';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText, AppTextInput } from './templates/apptext';
@@ -186,7 +186,7 @@ export function PromoReward({ navigation, route }: ScreenProps<'PromoReward'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.track },
-  content: { paddingBottom: 24, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  content: { paddingBottom: 24, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
   input: {
     borderWidth: 1,
     borderColor: Colors.border,

@@ -18,7 +18,7 @@ import { replaceMonths } from './appcode/helpers';
 import { useScreenContext } from './appcode/screencontext';
 import type { TripData } from './models/tripsModel';
 import { resetTo, type ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles, Spacing } from './styles';
+import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -419,7 +419,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   topPanel: {
     width: '100%',
-    maxWidth: 600,
+    maxWidth: PAGE_MAX_WIDTH,
     alignSelf: 'center',
     backgroundColor: BaseColors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -439,7 +439,7 @@ const styles = StyleSheet.create({
   dateText: { flexDirection: 'row', alignItems: 'center' },
   dateLabel: { marginLeft: Spacing.smPlus },
   list: { flex: 1 },
-  listContent: { width: '100%', maxWidth: 600, alignSelf: 'center' },
+  listContent: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
   emptyContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
   bottomBar: { height: 65, flexDirection: 'row' },

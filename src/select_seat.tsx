@@ -17,7 +17,7 @@ import { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import type { TripDetails } from './models/vyxtripdetails';
 import { Seatlayout } from './models/vyxtripseats';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { BaseColors, Colors, elevation, Styles, Spacing } from './styles';
+import { BaseColors, Colors, elevation, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -426,7 +426,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     width: '100%',
-    maxWidth: 600,
+    maxWidth: PAGE_MAX_WIDTH,
     alignSelf: 'center',
     backgroundColor: BaseColors.white,
     borderRadius: 10,

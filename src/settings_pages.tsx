@@ -12,7 +12,7 @@ import { UtilityMember } from './appcode/utilitymember';
 import { Utils } from './appcode/utilityservicecons';
 import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Styles, Colors } from './styles';
+import { BaseColors, Styles, Colors, PAGE_MAX_WIDTH } from './styles';
 import { CentredColumn, FilledButton, PasswordField, RoundBadge } from './templates/account_form';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
@@ -22,8 +22,6 @@ import { MySeparator0 } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
 import { changePasswordRefusal, CURRENCY_ROWS } from './templates/settings_rules';
 import { t } from './utils/translations';
-
-const MAX_WIDTH = 600;
 
 /** The app's currency for anybody; the password change and the account deletion for a member. */
 export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>) {
@@ -70,7 +68,7 @@ export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>)
       style={styles.page}
       bar={<AppBar title={t('menu_settings')} onBack={() => navigation.goBack()} />}
     >
-      <CentredColumn maxWidth={MAX_WIDTH}>
+      <CentredColumn maxWidth={PAGE_MAX_WIDTH}>
         <View style={styles.card}>
           <View style={styles.heading}>
             <View style={styles.tilted}>
@@ -179,7 +177,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
       style={styles.page}
       bar={<AppBar title={t('change_password')} onBack={() => navigation.goBack()} />}
     >
-      <CentredColumn maxWidth={MAX_WIDTH}>
+      <CentredColumn maxWidth={PAGE_MAX_WIDTH}>
         <View style={styles.badge}>
           <RoundBadge icon="lock" />
         </View>

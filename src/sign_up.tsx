@@ -10,7 +10,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { PrefKeys } from './appcode/storedkeys';
 import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles, Spacing } from './styles';
+import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { MemberBenefitsArt } from './templates/account_art';
 import {
   CentredColumn,
@@ -49,7 +49,6 @@ import { SocialLogin } from './templates/social_login';
 import { WelcomeSheet } from './templates/success_referral';
 import { t } from './utils/translations';
 
-const MAX_WIDTH = 600;
 const BANNER_LINES = ['login_banner2', 'login_banner3', 'login_banner4', 'login_banner5'];
 
 /** The sign-up page: a phone code, an e-mail code, then the account's details and "SignUp". */
@@ -150,7 +149,7 @@ export function SignupPage({ navigation, route }: ScreenProps<'SignupPage'>) {
   return (
     <PageFrame style={styles.page} bar={<AppBar title={t(form.titleKey)} onBack={back} />}>
       {form.showSubPage ? (
-        <CentredColumn maxWidth={MAX_WIDTH}>
+        <CentredColumn maxWidth={PAGE_MAX_WIDTH}>
           {form.subPageIndex === 1 ? (
             <CodeEntry
               prompt={otpPrompt('signup', promptValue)}
@@ -163,7 +162,7 @@ export function SignupPage({ navigation, route }: ScreenProps<'SignupPage'>) {
           )}
         </CentredColumn>
       ) : (
-        <CentredColumn maxWidth={MAX_WIDTH}>
+        <CentredColumn maxWidth={PAGE_MAX_WIDTH}>
           {form.phoneOtpVerified ? (
             <DetailsForm
               form={form}

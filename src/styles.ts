@@ -443,6 +443,9 @@ export function readableText(preferred: string, background: string): string {
   return contrastRatio(best, background) >= TEXT_CONTRAST ? best : BaseColors.black;
 }
 
+/** The widest a page's centred column grows on wide screens. */
+export const PAGE_MAX_WIDTH = 600;
+
 /** The spacing scale for margins, paddings and gaps. */
 export const Spacing = Object.freeze({ xs: 4, sm: 8, smPlus: 10, md: 12, lg: 16, xl: 20, xxl: 24 } as const);
 

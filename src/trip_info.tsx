@@ -13,7 +13,7 @@ import {
 import { replaceMonths } from './appcode/helpers';
 import type { Ratingmsg, Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, elevation, Styles, Spacing } from './styles';
+import { BaseColors, Colors, elevation, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
   list: { padding: Spacing.smPlus, gap: Spacing.smPlus },
   card: {
     width: '100%',
-    maxWidth: 600,
+    maxWidth: PAGE_MAX_WIDTH,
     alignSelf: 'center',
     backgroundColor: BaseColors.white,
     borderRadius: 10,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { replaceMonths } from '../appcode/helpers';
 import type { UserBooking } from '../models/userbookings';
-import { BaseColors, Colors, Styles, withOpacity, Spacing } from '../styles';
+import { BaseColors, Colors, Styles, withOpacity, Spacing, PAGE_MAX_WIDTH } from '../styles';
 import { t } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -209,7 +209,7 @@ const CLOSED_GROUND = '#F5F5F5';
 /** The frame of the booking pages: the page ground, and a centred column at most 600 wide. */
 export const bookingPageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center', padding: 16 },
 });
 
 /** The white rounded card with a light grey shadow that the booking pages share. */

@@ -2,7 +2,7 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { UserResult } from '../models/usermodel';
-import { BaseColors, Colors, Styles, withOpacity, Spacing } from '../styles';
+import { BaseColors, Colors, Styles, withOpacity, Spacing, PAGE_MAX_WIDTH } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   pointSheet: {
     maxHeight: '70%',
     width: '100%',
-    maxWidth: 600,
+    maxWidth: PAGE_MAX_WIDTH,
     alignSelf: 'center',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

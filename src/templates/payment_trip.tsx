@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppGlobals } from '../appcode/global';
 import { replaceMonths } from '../appcode/helpers';
 import type { DepartReturnbookinginfo } from '../models/vyxpaymentpagepricing';
-import { BaseColors, elevation, Styles, Colors } from '../styles';
+import { BaseColors, elevation, Styles, Colors, PAGE_MAX_WIDTH } from '../styles';
 import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -18,7 +18,7 @@ export const cardStyle = [
     borderRadius: 10,
     marginHorizontal: 12,
     marginTop: 12,
-    maxWidth: 600,
+    maxWidth: PAGE_MAX_WIDTH,
     width: '100%' as const,
     alignSelf: 'center' as const,
     overflow: 'hidden' as const,

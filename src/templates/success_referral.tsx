@@ -3,7 +3,7 @@ import { Modal, PanResponder, ScrollView, StyleSheet, useWindowDimensions, View 
 
 import { AppGlobals } from '../appcode/global';
 import type { UserResult } from '../models/usermodel';
-import { BaseColors, Colors, Styles, withOpacity } from '../styles';
+import { BaseColors, Colors, Styles, withOpacity, PAGE_MAX_WIDTH } from '../styles';
 import { t } from '../utils/translations';
 import { ReferEarnArt } from './account_art';
 import { FilledButton } from './account_form';
@@ -16,7 +16,6 @@ import { TouchPressable, touchSlop } from './touch_area';
 /** The reach of a small control to a 48×48 hit area. */
 const CLOSE_SLOP = touchSlop(31, 36);
 
-const MAX_WIDTH = 600;
 const DISMISS_DRAG = 80;
 
 /** The welcome of a new member whom a referral earned a bonus. */
@@ -68,7 +67,7 @@ export function WelcomeSheet({ user, onDone }: { user: UserResult | null; onDone
       <View style={styles.barrier}>
         <Backdrop style={styles.outside} onPress={onDone} testID="welcome-backdrop" />
         <View
-          style={[styles.sheet, { width: Math.min(width, MAX_WIDTH) }]}
+          style={[styles.sheet, { width: Math.min(width, PAGE_MAX_WIDTH) }]}
           {...drag.panHandlers}
           testID="welcome-sheet"
         >
