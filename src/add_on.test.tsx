@@ -20,7 +20,7 @@ import { VYXAddTransaction_Req } from './models/vyxaddtransactionmodel';
 import { AddTransactionResult } from './models/vyxaddtransactionres';
 import { PaymentPagePricingRslt } from './models/vyxpaymentpagepricing';
 import type { RootStackParamList } from './navigation';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
@@ -33,8 +33,6 @@ jest.mock('./appcode/helpers', () => ({
   launch_email: jest.fn(),
   openExternalBrowser: jest.fn(),
 }));
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const HOSTS = {
   EXPO_PUBLIC_MAIN_SITE_URL: 'https://www.quorvane.example',

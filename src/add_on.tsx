@@ -11,7 +11,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { appWebPageUrl, contentFileUrl, mainSiteUrl } from './appcode/settings';
 import { PrefKeys } from './appcode/storedkeys';
 import type { ScreenProps } from './navigation';
-import { Colors } from './styles';
+import { Colors, PAGE_MAX_WIDTH } from './styles';
 import { InsuranceCard, RefundProtectCard, TourCard, type TourSummary } from './templates/add_on_cards';
 import {
   INITIAL_ADD_ON_STATE,
@@ -27,11 +27,9 @@ import {
 } from './templates/add_on_rules';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { BottomButton } from './templates/bottom_button';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const DISCLOSURE_SHEET = '/product_file/GE-PDS-20220331.pdf';
 const POLICY_WORDING = '/product_file/GE-Policy.pdf';
@@ -51,7 +49,7 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
   const { pageData } = route.params;
   const info = pageData.paymentPageInfo;
   const ctx = useScreenContext();
-  const { push, launch } = useOneTapAtATime();
+  const guard = useTapGuard();
   const [state, dispatch] = usePageState(addOnReducer, INITIAL_ADD_ON_STATE);
   const pending = useRef(new PendingOrder()).current;
   const offer = info?.havepop === 1 ? (info.popinfo ?? null) : null;
@@ -89,7 +87,7 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
 
   const onTourTick = (ticked: boolean) => {
     if (!offer) return;
-    if (ticked) push(() => navigation.push('Tour', { popinfo: offer, pax: info?.pax ?? null }));
+    if (ticked) guard(() => navigation.push('Tour', { popinfo: offer, pax: info?.pax ?? null }));
     else void dropTour().then(readTourBack);
   };
 
@@ -97,9 +95,9 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
     const action = linkAction(href, text, block, serviceHosts());
     switch (action.kind) {
       case 'pdf':
-        return push(() => navigation.push('PDFViewer', { url: action.url, title: action.title }));
+        return guard(() => navigation.push('PDFViewer', { url: action.url, title: action.title }));
       case 'browser':
-        return push(() =>
+        return guard(() =>
           navigation.push('VYXWebView', { url: action.url, title: action.title, mode: 'AddOn' }),
         );
       case 'mail':
@@ -114,11 +112,11 @@ export function AddOn({ navigation, route }: ScreenProps<'AddOn'>) {
   const openDocument = (which: 'disclosure' | 'wording') => {
     const url = contentFileUrl(which === 'disclosure' ? DISCLOSURE_SHEET : POLICY_WORDING);
     const title = which === 'disclosure' ? 'Product Disclosure Sheet' : 'Product Wordings';
-    push(() => navigation.push('PDFViewer', { url, title }));
+    guard(() => navigation.push('PDFViewer', { url, title }));
   };
 
   const proceed = () =>
-    launch(async () => {
+    guard(async () => {
       await proceedFromAddOns(ctx, navigation, pageData, pending, state.chosenTour);
     });
 
@@ -181,6 +179,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   scroll: { flex: 1 },
   scrollContent: { alignItems: 'center' },
-  column: { width: '100%', maxWidth: 600 },
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH },
   endGap: { height: 10 },
 });

@@ -16,9 +16,8 @@ import {
 } from './models/vyxpaymentpagepricing';
 import { navigatorKey, type RootStackParamList } from './navigation';
 import { LogEvents } from './utils/logevents';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
-const t = (key: string) => Apptranslation.getTranslated(key);
 const Stack = probeStack({ topOnly: true });
 
 function params(status: Partial<PaymentStatusRslt>): RootStackParamList['BookDone'] {

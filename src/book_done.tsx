@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -16,8 +14,8 @@ import { appWebPageUrl } from './appcode/settings';
 import { PrefKeys } from './appcode/storedkeys';
 import { VYXSelectSeat } from './models/searchrecords';
 import type { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
-import { resetTo, type RootStackParamList } from './navigation';
-import { AppPalette, BaseColors, Styles } from './styles';
+import { resetTo, type ScreenProps } from './navigation';
+import { BaseColors, Styles, Colors } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -40,17 +38,13 @@ import { cardStyle } from './templates/payment_trip';
 import { TouchPressable, touchSlop } from './templates/touch_area';
 import { compactDay, eventStamp } from './utils/days';
 import { LogEvents } from './utils/logevents';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const WALLET_SLOP = touchSlop(200, 40);
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(99, 28);
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const BANNERS: Readonly<
   Record<Outcome, { colours: [string, string]; heading: string; icon: RoleIcon; iconColour: string }>
@@ -59,19 +53,19 @@ const BANNERS: Readonly<
     colours: ['#B0F5A6', '#00CCFF'],
     heading: 'booking_confirmed',
     icon: 'circleCheck',
-    iconColour: AppPalette[23],
+    iconColour: Colors.confirmed,
   },
   failed: {
     colours: ['#FFE26A', '#FFB76D'],
     heading: 'booking_not_confirmed',
     icon: 'warning',
-    iconColour: AppPalette[27],
+    iconColour: Colors.caution,
   },
   pending: {
     colours: ['#FFE26A', '#FFB76D'],
     heading: 'booking_pending',
     icon: 'timer',
-    iconColour: AppPalette[27],
+    iconColour: Colors.caution,
   },
 };
 
@@ -86,9 +80,7 @@ function leaveToHome(): void {
   });
 }
 
-export function BookDone() {
-  const route = useRoute<RouteProp<RootStackParamList, 'BookDone'>>();
-  const navigation = useNavigation<Navigation>();
+export function BookDone({ navigation, route }: ScreenProps<'BookDone'>) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const ctx = useScreenContext();
@@ -166,7 +158,7 @@ export function BookDone() {
     return (
       <View style={[cardStyle, styles.leg]} testID={depart ? 'done-depart' : 'done-return'}>
         <View style={styles.row}>
-          <AppIcon name="calendar" size={14} color={AppPalette[16]} />
+          <AppIcon name="calendar" size={14} color={Colors.inkStrong} />
           <AppText style={[Styles.textsmallB, styles.flex]}>{legWhen(leg, rescheduled)}</AppText>
           <AppText style={Styles.textsmall}>{ticketsText(leg.pax, facts.childCount ?? null)}</AppText>
         </View>
@@ -183,7 +175,7 @@ export function BookDone() {
             onPress={() => tap(() => openBrowser(ticket, t('my_booking_details'), 'BookingDetails'))}
             accessibilityRole="link"
           >
-            <AppIcon name="search" size={12} color={AppPalette[6]} />
+            <AppIcon name="search" size={12} color={Colors.brand} />
             <AppText style={Styles.textsmallBlueB}>{t('view_ticket')}</AppText>
           </TouchPressable>
         ) : null}
@@ -243,7 +235,7 @@ export function BookDone() {
         {outcome === 'confirmed' ? (
           <View style={styles.section}>
             <View style={styles.row}>
-              <AppIcon name="info" size={16} color={AppPalette[3]} />
+              <AppIcon name="info" size={16} color={Colors.danger} />
               <AppText style={[Styles.textsmall, styles.flex]}>{t('bookdone_remark')}</AppText>
             </View>
             {facts.searchTrip?.way === 'O' ? (
@@ -253,7 +245,7 @@ export function BookDone() {
             ) : null}
             {miles != null && miles > 0 ? (
               <View style={styles.row}>
-                <AppIcon name="chat" size={16} color={AppPalette[3]} />
+                <AppIcon name="chat" size={16} color={Colors.danger} />
                 {isLoggedIn ? (
                   <AppText style={[Styles.textsmall, styles.flex]}>
                     {t('bookdone_vyxmiles_remark1_login')}
@@ -335,7 +327,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end', padding: 4 },
   section: { padding: 16, gap: 12 },
-  button: { backgroundColor: AppPalette[1], borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
+  button: { backgroundColor: Colors.action, borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
   wallet: { alignSelf: 'center', marginTop: 8 },
   gap: { height: 16 },
   end: { height: 70 },

@@ -5,7 +5,7 @@ import { AppGlobals } from './appcode/global';
 import { useScreenContext } from './appcode/screencontext';
 import { refundPolicyUrl } from './appcode/settings';
 import type { ScreenProps } from './navigation';
-import { Styles } from './styles';
+import { Styles, Spacing } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
 import { bookingPageStyles, cardStyle } from './templates/booking_card';
@@ -32,9 +32,7 @@ import {
 import { DashedLineThin0 } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 /** Cancels one booked trip and asks for its refund, by bank transfer or as a voucher. */
 export function CancelBooking({ navigation, route }: ScreenProps<'CancelBooking'>) {
@@ -107,5 +105,5 @@ export function CancelBooking({ navigation, route }: ScreenProps<'CancelBooking'
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  box: { padding: 16, gap: 10 },
+  box: { padding: 16, gap: Spacing.smPlus },
 });

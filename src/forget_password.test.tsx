@@ -7,9 +7,7 @@ import { Authentication } from './appcode/authentication';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { ForgotPassword, ForgotPasswordSend } from './forget_password';
 import { resetPasswordRefusal } from './templates/forgot_password_rules';
-import { Apptranslation } from './utils/translations';
-
-const text = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 test.each([
   ['', '', 'validation_msg_password'],
@@ -49,7 +47,7 @@ const phoneTab = () => within(screen.getByTestId('recovery-phone-tab'));
 const emailTab = () => within(screen.getByTestId('recovery-email-tab'));
 
 function typeNumber(value: string) {
-  fireEvent.changeText(phoneTab().getByLabelText(text('mobile')), value);
+  fireEvent.changeText(phoneTab().getByLabelText(t('mobile')), value);
 }
 
 async function openRecovery() {
@@ -63,41 +61,41 @@ async function openRecovery() {
 drawOnceBeforeAll(() => openRecovery());
 
 async function toPhoneTab() {
-  fireEvent.press(screen.getByRole('tab', { name: text('mobile') }));
+  fireEvent.press(screen.getByRole('tab', { name: t('mobile') }));
   await settle();
 }
 
 test('by phone: code, verified panel, new password, then a lone log-in page', async () => {
   await openRecovery();
   await toPhoneTab();
-  await press(text('v_phone'));
-  expect(alertTexts()).toEqual([text('lblverify_phone1')]);
+  await press(t('v_phone'));
+  expect(alertTexts()).toEqual([t('lblverify_phone1')]);
   expect(ops.send).not.toHaveBeenCalled();
   openDialogs().forEach((entry) => closeDialog(entry.id));
 
   typeNumber('0123456789');
-  await press(text('v_phone'));
+  await press(t('v_phone'));
   expect(ops.send).toHaveBeenCalledWith(expect.anything(), '+600123456789');
   [...'305117'].forEach((digit, index) => type(`${index + 1} / 6`, digit));
-  await press(text('verify_otp'));
+  await press(t('verify_otp'));
   expect(ops.check).toHaveBeenCalledWith(expect.anything(), '305117', '+600123456789');
-  expect(screen.getByText(text('successfully_verified'))).toBeTruthy();
-  await press(text('st_btn_proced1'));
+  expect(screen.getByText(t('successfully_verified'))).toBeTruthy();
+  await press(t('st_btn_proced1'));
 
-  type(text('new_password'), 'Fresh#2026');
-  type(text('new_password2'), 'Fresh#2025');
-  await press(text('reset_pass'));
-  expect(alertTexts()).toEqual([text('confirm_password')]);
+  type(t('new_password'), 'Fresh#2026');
+  type(t('new_password2'), 'Fresh#2025');
+  await press(t('reset_pass'));
+  expect(alertTexts()).toEqual([t('confirm_password')]);
   expect(ops.reset).not.toHaveBeenCalled();
   openDialogs().forEach((entry) => closeDialog(entry.id));
 
-  type(text('new_password2'), 'Fresh#2026');
-  await press(text('reset_pass'));
+  type(t('new_password2'), 'Fresh#2026');
+  await press(t('reset_pass'));
   expect(ops.reset).toHaveBeenCalledWith(expect.anything(), '305117', 'Fresh#2026', '+600123456789');
   expect(stackNames()).toEqual(['LoginPage']);
   expect(screen.getByTestId('probe').props.children).toBe('LoginPage {"origin":"MyAccount"}');
   expect(openDialogs()).toContainEqual(
-    expect.objectContaining({ kind: 'snackbarBottom', message: text('password_reset'), isError: false }),
+    expect.objectContaining({ kind: 'snackbarBottom', message: t('password_reset'), isError: false }),
   );
 });
 
@@ -106,68 +104,68 @@ test('a refused reset keeps the sub-page and both passwords', async () => {
   await openRecovery();
   await toPhoneTab();
   typeNumber('123');
-  await press(text('v_phone'));
+  await press(t('v_phone'));
   [...'111111'].forEach((digit, index) => type(`${index + 1} / 6`, digit));
-  await press(text('verify_otp'));
-  await press(text('st_btn_proced1'));
-  type(text('new_password'), 'a');
-  type(text('new_password2'), 'a');
-  await press(text('reset_pass'));
+  await press(t('verify_otp'));
+  await press(t('st_btn_proced1'));
+  type(t('new_password'), 'a');
+  type(t('new_password2'), 'a');
+  await press(t('reset_pass'));
   expect(stackNames()).toEqual(['MyMainAccount', 'LoginPage', 'ForgotPassword']);
-  expect(screen.getByLabelText(text('new_password')).props.value).toBe('a');
+  expect(screen.getByLabelText(t('new_password')).props.value).toBe('a');
 });
 
 test('the arrow on a sub-page returns to the phone tab with the number kept; on the tabs it opens the log-in page', async () => {
   await openRecovery();
   await toPhoneTab();
   typeNumber('123');
-  await press(text('v_phone'));
+  await press(t('v_phone'));
   await press('Back');
   expect(screen.getByTestId('recovery-phone-tab')).toBeTruthy();
-  expect(phoneTab().getByLabelText(text('mobile')).props.value).toBe('123');
+  expect(phoneTab().getByLabelText(t('mobile')).props.value).toBe('123');
   await press('Back');
   expect(stackNames()).toEqual(['MyMainAccount', 'LoginPage', 'LoginPage']);
 });
 
 test('by e-mail: no check of its own, then the sent page; back shows the tab emptied', async () => {
   await openRecovery();
-  await press(text('reset_pass'), emailTab());
+  await press(t('reset_pass'), emailTab());
   expect(ops.mail).toHaveBeenCalledWith(expect.anything(), '', expect.any(Function));
   expect(stackNames()).toEqual(['MyMainAccount', 'LoginPage', 'ForgotPassword', 'ForgotPasswordSend']);
-  expect(screen.getByText(text('send_reset_pass_email'))).toBeTruthy();
+  expect(screen.getByText(t('send_reset_pass_email'))).toBeTruthy();
   await press('Back');
-  expect(emailTab().getByLabelText(text('email')).props.value).toBe('');
+  expect(emailTab().getByLabelText(t('email')).props.value).toBe('');
 });
 
 test('an account not yet active: the notice belongs to the recovery page, under the sent page, and back finds it', async () => {
   ops.mail.mockImplementation(async (_context, _email, announce) => {
-    announce?.(text('activation_link'));
+    announce?.(t('activation_link'));
     return true;
   });
   // Both pages stay drawn, as under the app's stack: the later one lies on top.
   renderPages({ ForgotPassword, ForgotPasswordSend }, 'ForgotPassword');
   await settle();
-  await press(text('reset_pass'), emailTab());
+  await press(t('reset_pass'), emailTab());
   expect(alertTexts()).toEqual([]);
   const pages = screen.UNSAFE_root.findAll(
     (node) =>
       typeof node.type === 'string' &&
-      (node.props.testID === 'page-alert' || node.props.children === text('send_reset_pass_email')),
+      (node.props.testID === 'page-alert' || node.props.children === t('send_reset_pass_email')),
   );
   expect(pages.map((node) => node.props.testID ?? 'sent')).toEqual(['page-alert', 'sent']);
   await press('Back');
-  expect(screen.getByRole('alert')).toHaveTextContent(text('activation_link'));
+  expect(screen.getByRole('alert')).toHaveTextContent(t('activation_link'));
   fireEvent.press(screen.getByTestId('message-backdrop'));
   await settle();
   expect(screen.queryByRole('alert')).toBeNull();
-  expect(screen.getByText(text('enter_retrieve_password'))).toBeTruthy();
+  expect(screen.getByText(t('enter_retrieve_password'))).toBeTruthy();
 });
 
 test('a refused mail keeps the address', async () => {
   ops.mail.mockResolvedValue(false);
   await openRecovery();
-  fireEvent.changeText(emailTab().getByLabelText(text('email')), 'nobody@example.com');
-  await press(text('reset_pass'), emailTab());
+  fireEvent.changeText(emailTab().getByLabelText(t('email')), 'nobody@example.com');
+  await press(t('reset_pass'), emailTab());
   expect(stackNames()).toEqual(['MyMainAccount', 'LoginPage', 'ForgotPassword']);
-  expect(emailTab().getByLabelText(text('email')).props.value).toBe('nobody@example.com');
+  expect(emailTab().getByLabelText(t('email')).props.value).toBe('nobody@example.com');
 });

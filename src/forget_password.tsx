@@ -33,9 +33,7 @@ import { useBackInstead } from './templates/leave_booking';
 import { phoneUserId } from './templates/login_rules';
 import { useTapGuard } from './templates/one_tap';
 import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/otp_step';
-import { Apptranslation } from './utils/translations';
-
-const tr = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const MAX_WIDTH = 500;
 
@@ -64,7 +62,7 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
 
   const sendCode = () =>
     guard(async () => {
-      if (view.phone === '') return showAlert(context, tr('lblverify_phone1'));
+      if (view.phone === '') return showAlert(context, t('lblverify_phone1'));
       const sent = await Authentication.forgetPWDphone_otp(context, phone);
       step.clear();
       if (!sent || !context.mounted) return;
@@ -87,11 +85,11 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
   const reset = () =>
     guard(async () => {
       const refusal = resetPasswordRefusal(view.newPassword, view.retype);
-      if (refusal) return showAlert(context, tr(refusal));
+      if (refusal) return showAlert(context, t(refusal));
       if (!(await Authentication.forgetPWDphone(context, step.otpCode(), view.newPassword, phone))) return;
       Keyboard.dismiss();
       edit({ newPassword: '', retype: '' });
-      showSnackbarBottom(context, tr('password_reset'), false);
+      showSnackbarBottom(context, t('password_reset'), false);
       resetTo('LoginPage', { origin: 'MyAccount' });
     });
 
@@ -102,7 +100,7 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
     <View style={styles.page}>
       <PageFrame
         style={styles.page}
-        bar={<AppBar title={tr(view.titleKey)} onBack={back} />}
+        bar={<AppBar title={t(view.titleKey)} onBack={back} />}
         hidden={notice !== null}
       >
         <CentredColumn maxWidth={MAX_WIDTH}>
@@ -120,9 +118,7 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
           ) : (
             <>
               <RoundBadge icon="lock" />
-              <AppText style={[Styles.textMidMedium, styles.centred]}>
-                {tr('enter_retrieve_password')}
-              </AppText>
+              <AppText style={[Styles.textMidMedium, styles.centred]}>{t('enter_retrieve_password')}</AppText>
               <View style={styles.tabs}>
                 <EmailPhoneTabs
                   index={view.tab}
@@ -131,7 +127,7 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
                   email={
                     <View style={styles.tab} testID="recovery-email-tab">
                       <FormField
-                        label={tr('email')}
+                        label={t('email')}
                         icon="envelope"
                         value={view.email}
                         onChangeText={(email) => edit({ email })}
@@ -140,7 +136,7 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
                         autoCorrect={false}
                         autoComplete="email"
                       />
-                      <FilledButton label={tr('reset_pass')} onPress={sendMail} />
+                      <FilledButton label={t('reset_pass')} onPress={sendMail} />
                     </View>
                   }
                   phone={
@@ -151,7 +147,7 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
                         onPickDialCode={() => setPicking(true)}
                         onNumber={(value) => edit({ phone: value })}
                       />
-                      <FilledButton label={tr('v_phone')} onPress={sendCode} />
+                      <FilledButton label={t('v_phone')} onPress={sendCode} />
                     </View>
                   }
                 />
@@ -199,13 +195,13 @@ function SubPage({
     );
   }
   if (view.subPageIndex === 2)
-    return <VerifiedPanel text={tr('successfully_verified')} onProceed={onProceed} />;
+    return <VerifiedPanel text={t('successfully_verified')} onProceed={onProceed} />;
   return (
     <>
       <RoundBadge icon="lock" />
-      <AppText style={[Styles.textdefaultB, styles.centred]}>{tr('reset_pass')}</AppText>
+      <AppText style={[Styles.textdefaultB, styles.centred]}>{t('reset_pass')}</AppText>
       <PasswordField
-        label={tr('new_password')}
+        label={t('new_password')}
         value={view.newPassword}
         onChangeText={(newPassword) => edit({ newPassword })}
         hidden={view.hidden}
@@ -213,14 +209,14 @@ function SubPage({
         purpose="newPassword"
       />
       <PasswordField
-        label={tr('new_password2')}
+        label={t('new_password2')}
         value={view.retype}
         onChangeText={(retype) => edit({ retype })}
         hidden={view.hidden2}
         onToggle={() => edit({ hidden2: !view.hidden2 })}
         purpose="newPassword"
       />
-      <FilledButton label={tr('reset_pass')} onPress={onReset} />
+      <FilledButton label={t('reset_pass')} onPress={onReset} />
     </>
   );
 }
@@ -232,14 +228,14 @@ export function ForgotPasswordSend({ navigation }: ScreenProps<'ForgotPasswordSe
       style={styles.page}
       bar={
         <AppBar
-          title={tr('forget_password_tle')}
+          title={t('forget_password_tle')}
           onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         />
       }
     >
       <CentredColumn maxWidth={MAX_WIDTH}>
         <RoundBadge icon="envelope" />
-        <AppText style={[Styles.textMidMedium, styles.centred]}>{tr('send_reset_pass_email')}</AppText>
+        <AppText style={[Styles.textMidMedium, styles.centred]}>{t('send_reset_pass_email')}</AppText>
       </CentredColumn>
     </PageFrame>
   );

@@ -16,21 +16,28 @@ import { useScreenContext } from './appcode/screencontext';
 import { customerServiceWhatsApp, faqPageUrl, salesEmailAddress, termsPageUrl } from './appcode/settings';
 import { APP_VERSION } from './appcode/transport';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { AppBlueSwatch, BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
+import {
+  AppBlueSwatch,
+  BaseColors,
+  Colors,
+  elevation,
+  Styles,
+  withOpacity,
+  Spacing,
+  PAGE_MAX_WIDTH,
+} from './styles';
 import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import { TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const SOCIAL_SLOP = touchSlop(50, 40);
 
-const tr = (key: string) => Apptranslation.getTranslated(key);
-
 /** The widest the content of an information page grows, its padding included. */
-export const CONTENT_MAX_WIDTH = 600;
+export const CONTENT_MAX_WIDTH = PAGE_MAX_WIDTH;
 const CONTENT_PADDING = 16;
 
 const logo: ImageSourcePropType = require('../assets/images/logo.png');
@@ -115,17 +122,17 @@ function Gap({ size }: { size: number }) {
 
 /** The heading "follow us" over the five buttons that open the service's social pages. */
 export function FollowUs() {
-  const tap = useOneTapAtATime();
+  const tap = useTapGuard();
   return (
     <View style={styles.followUs}>
-      <AppText style={Styles.textdefaultB}>{tr('follow_us')}</AppText>
+      <AppText style={Styles.textdefaultB}>{t('follow_us')}</AppText>
       <Gap size={10} />
       <View style={styles.socialRow}>
         {SOCIAL_PAGES.map((page) => (
           <TouchPressable
             slop={SOCIAL_SLOP}
             key={page.linkKey}
-            onPress={() => tap.launch(() => openExternalBrowser(tr(page.linkKey)))}
+            onPress={() => tap(() => openExternalBrowser(t(page.linkKey)))}
             style={({ pressed }) => [styles.socialButton, pressed && styles.splash]}
             accessibilityRole="link"
             accessibilityLabel={page.label}
@@ -140,33 +147,33 @@ export function FollowUs() {
 
 /** About the company, with the roads to contact, privacy and terms, and the app's version. */
 export function AboutUs({ navigation }: ScreenProps<'AboutUs'>) {
-  const tap = useOneTapAtATime();
+  const tap = useTapGuard();
   const banner = (
     <View style={styles.logoBand}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
     </View>
   );
   return (
-    <InfoPage title={tr('menu_about_us')} safeArea banner={banner}>
-      <AppText style={Styles.textdefault}>{tr('company_intro')}</AppText>
+    <InfoPage title={t('menu_about_us')} safeArea banner={banner}>
+      <AppText style={Styles.textdefault}>{t('company_intro')}</AppText>
       <Gap size={20} />
       <Card>
-        <LinkRow title={tr('contact_us')} onPress={() => tap.push(() => navigation.push('ContactUs'))} />
+        <LinkRow title={t('contact_us')} onPress={() => tap(() => navigation.push('ContactUs'))} />
       </Card>
       <Card>
         <LinkRow
-          title={tr('menu_privacy_policy')}
-          onPress={() => tap.push(() => navigation.push('PrivacyPolicy'))}
+          title={t('menu_privacy_policy')}
+          onPress={() => tap(() => navigation.push('PrivacyPolicy'))}
         />
       </Card>
       <Card>
         <LinkRow
-          title={tr('menu_terms_conditions')}
+          title={t('menu_terms_conditions')}
           onPress={() =>
-            tap.push(() =>
+            tap(() =>
               navigation.push('VYXWebView', {
                 url: termsPageUrl(),
-                title: tr('menu_terms_conditions'),
+                title: t('menu_terms_conditions'),
                 mode: 'Terms',
               }),
             )
@@ -216,18 +223,18 @@ function WhatsAppIcon() {
 /** Customer service's hours and channels, the FAQ and the offices. */
 export function ContactUs({ navigation }: ScreenProps<'ContactUs'>) {
   const context = useScreenContext();
-  const tap = useOneTapAtATime();
+  const tap = useTapGuard();
   return (
-    <InfoPage title={tr('contact_us')} safeArea>
+    <InfoPage title={t('contact_us')} safeArea>
       <Card fill={Colors.track}>
-        <InfoRow title={tr('hotline')} text={tr('hotline_info')} gap={5} />
+        <InfoRow title={t('hotline')} text={t('hotline_info')} gap={5} />
       </Card>
       <Gap size={10} />
       <View style={styles.actionRow}>
         <ActionCard
           icon={<WhatsAppIcon />}
           label="WhatsApp"
-          onPress={() => tap.launch(() => launch_whatsapp(context, customerServiceWhatsApp()))}
+          onPress={() => tap(() => launch_whatsapp(context, customerServiceWhatsApp()))}
         />
         <ActionCard
           icon={
@@ -235,28 +242,26 @@ export function ContactUs({ navigation }: ScreenProps<'ContactUs'>) {
               <AppIcon name="envelope" size={40} color={Colors.brand} />
             </View>
           }
-          label={tr('email')}
-          onPress={() => tap.launch(() => launch_email(salesEmailAddress()))}
+          label={t('email')}
+          onPress={() => tap(() => launch_email(salesEmailAddress()))}
         />
       </View>
       <Gap size={10} />
       <Card>
         <LinkRow
-          title={tr('faq')}
+          title={t('faq')}
           onPress={() =>
-            tap.push(() =>
-              navigation.push('VYXWebView', { url: faqPageUrl(), title: tr('faq'), mode: 'FAQ' }),
-            )
+            tap(() => navigation.push('VYXWebView', { url: faqPageUrl(), title: t('faq'), mode: 'FAQ' }))
           }
         />
       </Card>
       <Gap size={10} />
       <Card>
-        <InfoRow title={tr('my_office')} text={tr('my_office_address')} gap={8} />
+        <InfoRow title={t('my_office')} text={t('my_office_address')} gap={8} />
       </Card>
       <Gap size={10} />
       <Card>
-        <InfoRow title={tr('sg_office')} text={tr('sg_office_address')} gap={8} />
+        <InfoRow title={t('sg_office')} text={t('sg_office_address')} gap={8} />
       </Card>
       <Gap size={15} />
       <FollowUs />
@@ -280,8 +285,8 @@ function PrivacySubsections() {
   return PRIVACY_SUBSECTIONS_OF_4.map((letter, index) => (
     <Fragment key={letter}>
       {index > 0 && <Gap size={10} />}
-      <AppText style={Styles.textdefaultB}>{tr(`privacy_tl_4${letter}`)}</AppText>
-      <AppText style={Styles.textMidMedium}>{tr(`privacy_dc_4${letter}`)}</AppText>
+      <AppText style={Styles.textdefaultB}>{t(`privacy_tl_4${letter}`)}</AppText>
+      <AppText style={Styles.textMidMedium}>{t(`privacy_dc_4${letter}`)}</AppText>
     </Fragment>
   ));
 }
@@ -289,17 +294,17 @@ function PrivacySubsections() {
 /** The privacy policy as headed sections of text. */
 export function PrivacyPolicy() {
   return (
-    <InfoPage title={tr('menu_privacy_policy')} safeArea={false}>
-      <AppText style={Styles.textMidMedium}>{tr('privacy_intro')}</AppText>
+    <InfoPage title={t('menu_privacy_policy')} safeArea={false}>
+      <AppText style={Styles.textMidMedium}>{t('privacy_intro')}</AppText>
       <Gap size={25} />
       {PRIVACY_SECTIONS.map((section, index) => (
         <Fragment key={section}>
           {index > 0 && <Gap size={25} />}
-          <PrivacySection title={tr(`privacy_tl_${section}`)}>
+          <PrivacySection title={t(`privacy_tl_${section}`)}>
             {section === 4 ? (
               <PrivacySubsections />
             ) : (
-              <AppText style={Styles.textMidMedium}>{tr(`privacy_dc_${section}`)}</AppText>
+              <AppText style={Styles.textMidMedium}>{t(`privacy_dc_${section}`)}</AppText>
             )}
           </PrivacySection>
         </Fragment>
@@ -312,16 +317,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   body: { flex: 1 },
   content: { alignSelf: 'center', padding: CONTENT_PADDING },
-  logoBand: { height: 150, padding: 10, backgroundColor: AppBlueSwatch.color },
+  logoBand: { height: 150, padding: Spacing.smPlus, backgroundColor: AppBlueSwatch.color },
   logo: { flex: 1, width: '100%' },
   card: { margin: 4, borderRadius: 4, backgroundColor: Colors.surface, ...elevation(1) },
   linkRow: { minHeight: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  infoRow: { paddingHorizontal: 16, paddingVertical: 10 },
+  infoRow: { paddingHorizontal: 16, paddingVertical: Spacing.smPlus },
   centred: { textAlign: 'center' },
   actionRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-around' },
   actionCell: { flex: 1 },
-  action: { padding: 10, alignItems: 'center' },
+  action: { padding: Spacing.smPlus, alignItems: 'center' },
   actionIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   iconCentre: {
     position: 'absolute',

@@ -18,7 +18,7 @@ import { openServiceAddress, serviceAddressRoad } from './appcode/serviceaddress
 import { PrefKeys, SecureKeys } from './appcode/storedkeys';
 import { Posts } from './models/vyxposts';
 import type { AppNavigation } from './navigation';
-import { AppBlueSwatch, AppPalette, Colors, elevation, Styles } from './styles';
+import { AppBlueSwatch, Colors, elevation, Styles, Spacing } from './styles';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { useTapGuard } from './templates/one_tap';
@@ -258,9 +258,9 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingHorizontal: 16,
     paddingVertical: 25,
-    backgroundColor: AppPalette[10],
+    backgroundColor: Colors.highlightFill,
   },
-  column: { width: '100%', maxWidth: CARD_MAX_WIDTH, alignSelf: 'center', gap: 10 },
+  column: { width: '100%', maxWidth: CARD_MAX_WIDTH, alignSelf: 'center', gap: Spacing.smPlus },
   highlightCard: { borderRadius: 10, backgroundColor: Colors.surface },
   highlightPicture: {
     width: '100%',
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
   },
   fill: { width: '100%', height: '100%' },
   logo: { width: '100%', height: 180 },
-  highlightTitle: { paddingVertical: 10, paddingHorizontal: 16 },
+  highlightTitle: { paddingVertical: Spacing.smPlus, paddingHorizontal: 16 },
   newsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 15 },
   more: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -9,7 +9,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { PrefKeys, searchKeys } from './appcode/storedkeys';
 import type { VyxFromLoc, VyxToLoc } from './models/locations';
 import { resetTo, type AppNavigation, type ScreenProps } from './navigation';
-import { Colors, Styles } from './styles';
+import { Colors, Styles, Spacing } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Spacing.smPlus,
     paddingHorizontal: 16,
     backgroundColor: Colors.surface,
     borderBottomWidth: 1,
@@ -231,7 +231,12 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 12 },
   pin: { width: 20, alignItems: 'center' },
   popularRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { backgroundColor: Colors.action, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  badge: {
+    backgroundColor: Colors.action,
+    borderRadius: 10,
+    paddingHorizontal: Spacing.smPlus,
+    paddingVertical: 2,
+  },
   stateText: { color: Colors.brand, fontSize: 14 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -12,9 +12,7 @@ import type { VYXLogin_Req } from './models/memberrequests';
 import { UserResult } from './models/usermodel';
 import { navigatorKey } from './navigation';
 import { afterLoginTab, emailLoginRefusal, phoneLoginRefusal, phoneUserId } from './templates/login_rules';
-import { Apptranslation } from './utils/translations';
-
-const text = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const member = new UserResult({ userindex: 1001, username: 'Aisyah Rahman', sessionid: 'S-1' });
 
@@ -87,9 +85,9 @@ async function press(node: ReturnType<typeof screen.getByText>) {
 describe('a password log-in', () => {
   test('by e-mail sends the typed id and replaces only the log-in page by the account shell', async () => {
     await openLogin('MyBooking');
-    fireEvent.changeText(emailTab().getByLabelText(text('email1')), ' aisyah.rahman@example.com');
-    fireEvent.changeText(emailTab().getByLabelText(text('password')), 'Aisyah#2024');
-    await press(emailTab().getByRole('button', { name: text('log_in') }));
+    fireEvent.changeText(emailTab().getByLabelText(t('email1')), ' aisyah.rahman@example.com');
+    fireEvent.changeText(emailTab().getByLabelText(t('password')), 'Aisyah#2024');
+    await press(emailTab().getByRole('button', { name: t('log_in') }));
 
     const request = login.mock.calls[0][1];
     expect(request).toMatchObject({
@@ -112,9 +110,9 @@ describe('a password log-in', () => {
 
   test('from the passenger details closes the page with the home tab chosen', async () => {
     await openLogin('ContactDetails');
-    fireEvent.changeText(emailTab().getByLabelText(text('email1')), 'aisyah.rahman@example.com');
-    fireEvent.changeText(emailTab().getByLabelText(text('password')), 'Aisyah#2024');
-    await press(emailTab().getByRole('button', { name: text('log_in') }));
+    fireEvent.changeText(emailTab().getByLabelText(t('email1')), 'aisyah.rahman@example.com');
+    fireEvent.changeText(emailTab().getByLabelText(t('password')), 'Aisyah#2024');
+    await press(emailTab().getByRole('button', { name: t('log_in') }));
     expect(stackNames()).toEqual(['PassengerDetails']);
     expect(AppGlobals.mainmenuIndex).toBe(1);
   });
@@ -122,40 +120,40 @@ describe('a password log-in', () => {
   test('by phone with a chosen dial code; a failed log-in keeps the tab and all input', async () => {
     login.mockResolvedValue(new UserResult());
     await openLogin('MyAccount');
-    fireEvent.press(screen.getByRole('tab', { name: text('mobile') }));
+    fireEvent.press(screen.getByRole('tab', { name: t('mobile') }));
     await settle();
     await press(phoneTab().getByRole('button', { name: 'Dial code +60' }));
     await press(screen.getByLabelText('Singapore +65'));
-    fireEvent.changeText(phoneTab().getByLabelText(text('mobile')), '081234567');
-    await press(phoneTab().getByRole('button', { name: text('log_in') }));
-    expect(alertTexts()).toEqual([text('payment_validate_login_pass')]);
+    fireEvent.changeText(phoneTab().getByLabelText(t('mobile')), '081234567');
+    await press(phoneTab().getByRole('button', { name: t('log_in') }));
+    expect(alertTexts()).toEqual([t('payment_validate_login_pass')]);
     expect(login).not.toHaveBeenCalled();
 
-    fireEvent.changeText(phoneTab().getByLabelText(text('password')), 'wrong');
-    await press(phoneTab().getByRole('button', { name: text('log_in') }));
+    fireEvent.changeText(phoneTab().getByLabelText(t('password')), 'wrong');
+    await press(phoneTab().getByRole('button', { name: t('log_in') }));
     expect(login.mock.calls[0][1].userid).toBe('+65081234567');
     expect(stackNames()).toEqual(['MyMainMenu', 'LoginPage']);
-    expect(phoneTab().getByLabelText(text('mobile')).props.value).toBe('081234567');
-    expect(phoneTab().getByLabelText(text('password')).props.value).toBe('wrong');
+    expect(phoneTab().getByLabelText(t('mobile')).props.value).toBe('081234567');
+    expect(phoneTab().getByLabelText(t('password')).props.value).toBe('wrong');
     expect(AppGlobals.mainmenuIndex).toBe(-1);
   });
 
   test('the mobile box keeps only the digits typed, as the number keyboard does', async () => {
     await openLogin('MyAccount');
-    fireEvent.press(screen.getByRole('tab', { name: text('mobile') }));
+    fireEvent.press(screen.getByRole('tab', { name: t('mobile') }));
     await settle();
-    fireEvent.changeText(phoneTab().getByLabelText(text('mobile')), '12ab 3-4');
-    expect(phoneTab().getByLabelText(text('mobile')).props.value).toBe('1234');
+    fireEvent.changeText(phoneTab().getByLabelText(t('mobile')), '12ab 3-4');
+    expect(phoneTab().getByLabelText(t('mobile')).props.value).toBe('1234');
   });
 
   test('a second tap while the first log-in runs sends nothing more', async () => {
     let finish: (user: UserResult) => void = () => undefined;
     login.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await openLogin('MyAccount');
-    fireEvent.changeText(emailTab().getByLabelText(text('email1')), 'a@b.cd');
-    fireEvent.changeText(emailTab().getByLabelText(text('password')), 'pw');
-    await press(emailTab().getByRole('button', { name: text('log_in') }));
-    await press(emailTab().getByRole('button', { name: text('log_in') }));
+    fireEvent.changeText(emailTab().getByLabelText(t('email1')), 'a@b.cd');
+    fireEvent.changeText(emailTab().getByLabelText(t('password')), 'pw');
+    await press(emailTab().getByRole('button', { name: t('log_in') }));
+    await press(emailTab().getByRole('button', { name: t('log_in') }));
     expect(login).toHaveBeenCalledTimes(1);
     await act(async () => finish(new UserResult()));
   });
@@ -164,7 +162,7 @@ describe('a password log-in', () => {
 describe('the password boxes', () => {
   test('hide with the platform, on the default keyboard, each tab with its own eye', async () => {
     await openLogin('MyAccount');
-    const emailBox = emailTab().getByLabelText(text('password'));
+    const emailBox = emailTab().getByLabelText(t('password'));
     expect(emailBox.props).toMatchObject({
       secureTextEntry: true,
       keyboardType: 'default',
@@ -172,20 +170,20 @@ describe('the password boxes', () => {
       autoComplete: 'current-password',
     });
     await press(emailTab().getByRole('button', { name: 'Show password' }));
-    expect(emailTab().getByLabelText(text('password')).props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByRole('tab', { name: text('mobile') }));
+    expect(emailTab().getByLabelText(t('password')).props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('tab', { name: t('mobile') }));
     await settle();
-    expect(phoneTab().getByLabelText(text('password')).props.secureTextEntry).toBe(true);
+    expect(phoneTab().getByLabelText(t('password')).props.secureTextEntry).toBe(true);
   });
 });
 
 test('the ways on: recovery is pushed, sign-up replaces the page and keeps the origin', async () => {
   await openLogin('ContactDetails');
-  await press(emailTab().getByRole('button', { name: text('forget_password') }));
+  await press(emailTab().getByRole('button', { name: t('forget_password') }));
   expect(stackNames()).toEqual(['PassengerDetails', 'LoginPage', 'ForgotPassword']);
   act(() => navigatorKey.goBack());
   await settle();
-  await press(screen.getByRole('link', { name: text('sign_up') }));
+  await press(screen.getByRole('link', { name: t('sign_up') }));
   expect(stackNames()).toEqual(['PassengerDetails', 'SignupPage']);
   expect(screen.getByTestId('probe').props.children).toBe('SignupPage {"origin":"ContactDetails"}');
 });

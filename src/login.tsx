@@ -9,7 +9,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { getinfoReq } from './appcode/transport';
 import { VYXLogin_Req } from './models/memberrequests';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles, Spacing } from './styles';
 import {
   CentredColumn,
   FilledButton,
@@ -37,12 +37,10 @@ import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
 import { SocialLogin } from './templates/social_login';
 import { TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(54, 21);
-
-const tr = (key: string) => Apptranslation.getTranslated(key);
 
 const logo = require('../assets/images/logo_large.png');
 
@@ -75,7 +73,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const logIn = (refusal: string | null, userid: string, password: string) =>
     guard(async () => {
       if (refusal) {
-        showAlert(context, tr(refusal));
+        showAlert(context, t(refusal));
         return;
       }
       const request = await passwordLoginRequest(userid, password);
@@ -98,10 +96,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
     <PageFrame
       style={styles.page}
       bar={
-        <AppBar
-          title={tr('log_in')}
-          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-        />
+        <AppBar title={t('log_in')} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       }
     >
       <CentredColumn maxWidth={MAX_WIDTH}>
@@ -133,14 +128,14 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
         <SocialLogin origin={origin} />
       </CentredColumn>
       <View style={styles.footer}>
-        <AppText style={Styles.textMidMedium}>{tr('dont_have_account')} </AppText>
+        <AppText style={Styles.textMidMedium}>{t('dont_have_account')} </AppText>
         <TouchPressable
           slop={LINK_SLOP}
           onPress={() => guard(() => navigation.replace('SignupPage', { origin }))}
           accessibilityRole="link"
-          accessibilityLabel={tr('sign_up')}
+          accessibilityLabel={t('sign_up')}
         >
-          <AppText style={Styles.textMidMediumLnk}>{tr('sign_up')}</AppText>
+          <AppText style={Styles.textMidMediumLnk}>{t('sign_up')}</AppText>
         </TouchPressable>
       </View>
       <DialCodeSheet
@@ -167,7 +162,7 @@ function EmailTab({ form, edit, onLogIn, onForgot }: TabProps) {
   return (
     <View style={styles.tab} testID="login-email-tab">
       <FormField
-        label={tr('email1')}
+        label={t('email1')}
         icon="user"
         value={form.userid}
         onChangeText={(value) => edit({ kind: 'text', field: 'userid', value })}
@@ -178,15 +173,15 @@ function EmailTab({ form, edit, onLogIn, onForgot }: TabProps) {
         keyboardType="email-address"
       />
       <PasswordField
-        label={tr('password')}
+        label={t('password')}
         value={form.emailPassword}
         onChangeText={(value) => edit({ kind: 'text', field: 'emailPassword', value })}
         hidden={form.emailHidden}
         onToggle={() => edit({ kind: 'toggle', field: 'emailHidden' })}
         purpose="password"
       />
-      <FilledButton label={tr('log_in')} onPress={onLogIn} />
-      <TextButton label={tr('forget_password')} onPress={onForgot} />
+      <FilledButton label={t('log_in')} onPress={onLogIn} />
+      <TextButton label={t('forget_password')} onPress={onForgot} />
     </View>
   );
 }
@@ -207,15 +202,15 @@ function PhoneTab({
         onNumber={(value) => edit({ kind: 'text', field: 'phone', value })}
       />
       <PasswordField
-        label={tr('password')}
+        label={t('password')}
         value={form.phonePassword}
         onChangeText={(value) => edit({ kind: 'text', field: 'phonePassword', value })}
         hidden={form.phoneHidden}
         onToggle={() => edit({ kind: 'toggle', field: 'phoneHidden' })}
         purpose="password"
       />
-      <FilledButton label={tr('log_in')} onPress={onLogIn} />
-      <TextButton label={tr('forget_password')} onPress={onForgot} />
+      <FilledButton label={t('log_in')} onPress={onLogIn} />
+      <TextButton label={t('forget_password')} onPress={onForgot} />
     </View>
   );
 }
@@ -224,7 +219,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
   logo: { height: 150, width: '100%' },
   tabView: { height: TAB_VIEW_HEIGHT + 40 },
-  tab: { gap: 10, paddingTop: 12 },
+  tab: { gap: Spacing.smPlus, paddingTop: 12 },
   footer: {
     height: 55,
     flexDirection: 'row',

@@ -15,7 +15,7 @@ import { MEMBER_DATA_KEYS, PrefKeys, SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import type { UserResult } from './models/usermodel';
 import { replaceWith, type AppNavigation, type ScreenProps } from './navigation';
-import { AppBlueSwatch, BaseColors, Colors, Styles } from './styles';
+import { AppBlueSwatch, BaseColors, Colors, Styles, Spacing } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     backgroundColor: Colors.action,
     paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
     borderRadius: 4,
   },
 });

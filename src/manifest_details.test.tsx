@@ -39,15 +39,13 @@ import {
 } from './templates/manifest_rows';
 import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
   AddTransaction: jest.fn(),
   GetPaymentPagePricing: jest.fn(),
 }));
-
-const text = (key: string) => Apptranslation.getTranslated(key);
 
 // ---------------------------------------------------------------------------------------
 // Dates around today
@@ -564,7 +562,7 @@ async function renderPage(pageData: VYXPaymentPageData) {
   await settle();
 }
 
-const proceedLabel = () => text('proceed_payment').toUpperCase();
+const proceedLabel = () => t('proceed_payment').toUpperCase();
 
 async function pressProceed() {
   fireEvent.press(screen.getByLabelText(proceedLabel()));
@@ -664,18 +662,18 @@ describe('the manifest page', () => {
     await renderPage(pageData);
 
     openCard('Passenger 1 - Adult');
-    choose(text('select_passenger'), 'Ali (A1234567|M)');
-    expect(screen.getByLabelText(text('pay_surname')).props.value).toBe('Tan');
-    expect(screen.getByLabelText(`${text('payment_lbl_title')} Mr`)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(text('okay')));
+    choose(t('select_passenger'), 'Ali (A1234567|M)');
+    expect(screen.getByLabelText(t('pay_surname')).props.value).toBe('Tan');
+    expect(screen.getByLabelText(`${t('payment_lbl_title')} Mr`)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(t('okay')));
 
     openCard('Passenger 2 - Adult');
-    choose(text('payment_lbl_title'), 'Ms');
-    typeInto(text('full_name'), ' Lim Wei ');
-    typeInto(text('pay_surname'), 'Lim');
+    choose(t('payment_lbl_title'), 'Ms');
+    typeInto(t('full_name'), ' Lim Wei ');
+    typeInto(t('pay_surname'), 'Lim');
     fireEvent.press(screen.getByLabelText('Female'));
-    typeInto(text('lbl_ic_passport_no'), 'C9988776');
-    fireEvent.press(screen.getByLabelText(text('payment_lbl_nationality')));
+    typeInto(t('lbl_ic_passport_no'), 'C9988776');
+    fireEvent.press(screen.getByLabelText(t('payment_lbl_nationality')));
     fireEvent.press(within(screen.getByTestId('country-sheet')).getByLabelText('Singapore'));
 
     await pressProceed();
@@ -713,16 +711,16 @@ describe('the manifest page', () => {
       pageDataOf(new PaymentPageInfo({ havepaxdetails: 1, paxdetailsinfo: new Paxdetailsinfo(FULL_FIELDS) })),
     );
     openCard('Passenger 1 - Adult');
-    typeInto(text('pay_surname'), 'Typed');
-    fireEvent.press(screen.getByLabelText(text('okay')));
+    typeInto(t('pay_surname'), 'Typed');
+    fireEvent.press(screen.getByLabelText(t('okay')));
     openCard('Passenger 2 - Adult');
-    choose(text('select_passenger'), 'Siti (B7654321|F)');
-    expect(screen.getByLabelText(text('pay_surname')).props.value).toBe('Aminah');
-    expect(screen.getByLabelText(`${text('payment_lbl_nationality')} Singapore`)).toBeTruthy();
-    choose(text('select_passenger'), text('select_passenger'));
-    expect(screen.getByLabelText(text('pay_surname')).props.value).toBe('');
-    expect(screen.getByLabelText(text('full_name')).props.value).toBe('');
-    expect(screen.getByLabelText(text('payment_lbl_nationality'))).toBeTruthy();
+    choose(t('select_passenger'), 'Siti (B7654321|F)');
+    expect(screen.getByLabelText(t('pay_surname')).props.value).toBe('Aminah');
+    expect(screen.getByLabelText(`${t('payment_lbl_nationality')} Singapore`)).toBeTruthy();
+    choose(t('select_passenger'), t('select_passenger'));
+    expect(screen.getByLabelText(t('pay_surname')).props.value).toBe('');
+    expect(screen.getByLabelText(t('full_name')).props.value).toBe('');
+    expect(screen.getByLabelText(t('payment_lbl_nationality'))).toBeTruthy();
   });
 
   test('a saved passenger already on a card cannot be chosen again', async () => {
@@ -731,12 +729,12 @@ describe('the manifest page', () => {
       pageDataOf(new PaymentPageInfo({ havepaxdetails: 1, paxdetailsinfo: new Paxdetailsinfo(FULL_FIELDS) })),
     );
     openCard('Passenger 1 - Adult');
-    choose(text('select_passenger'), 'Ali (A1234567|M)');
-    fireEvent.press(screen.getByLabelText(text('okay')));
+    choose(t('select_passenger'), 'Ali (A1234567|M)');
+    fireEvent.press(screen.getByLabelText(t('okay')));
     openCard('Passenger 2 - Adult');
-    choose(text('select_passenger'), 'Ali (A1234567|M)');
-    expect(alertTexts()).toEqual([text('buddy_already_selected')]);
-    expect(screen.getByLabelText(text('full_name')).props.value).toBe('');
+    choose(t('select_passenger'), 'Ali (A1234567|M)');
+    expect(alertTexts()).toEqual([t('buddy_already_selected')]);
+    expect(screen.getByLabelText(t('full_name')).props.value).toBe('');
   });
 
   test('a card shows its tick only once its passenger is filled in', async () => {
@@ -751,8 +749,8 @@ describe('the manifest page', () => {
     openCard('Passenger 1 - Adult');
     // Every field of the open card is named by its label and what it shows.
     expect(namesWithoutTheirText()).toEqual([]);
-    typeInto(text('full_name'), 'Ali');
-    fireEvent.press(screen.getByLabelText(text('okay')));
+    typeInto(t('full_name'), 'Ali');
+    fireEvent.press(screen.getByLabelText(t('okay')));
     expect(ticks()).toEqual([1, 0]);
   });
 
@@ -761,7 +759,7 @@ describe('the manifest page', () => {
       pageDataOf(new PaymentPageInfo({ havepaxdetails: 1, paxdetailsinfo: new Paxdetailsinfo(FULL_FIELDS) })),
     );
     await pressProceed();
-    expect(alertTexts()).toEqual([text('payment_validate_manifest_surname')]);
+    expect(alertTexts()).toEqual([t('payment_validate_manifest_surname')]);
     expect(screen.getAllByTestId('manifest-card-failed')).toHaveLength(2);
     expect(AddTransaction).not.toHaveBeenCalled();
     expect(openedPayment).not.toHaveBeenCalled();
@@ -771,20 +769,20 @@ describe('the manifest page', () => {
     const fields = new Paxdetailsinfo({ paxname: true, paxdob: true });
     await renderPage(pageDataOf(new PaymentPageInfo({ havepaxdetails: 1, paxdetailsinfo: fields }), 2, 1));
     openCard('Passenger 1 - Adult');
-    typeInto(text('full_name'), 'Ali');
-    typeInto(text('payment_lbl_dob'), '19900105');
-    expect(screen.getByLabelText(text('payment_lbl_dob')).props.value).toBe('1990-01-05');
-    typeInto(text('payment_lbl_dob'), '1990-01-0');
-    fireEvent.press(screen.getByLabelText(text('okay')));
+    typeInto(t('full_name'), 'Ali');
+    typeInto(t('payment_lbl_dob'), '19900105');
+    expect(screen.getByLabelText(t('payment_lbl_dob')).props.value).toBe('1990-01-05');
+    typeInto(t('payment_lbl_dob'), '1990-01-0');
+    fireEvent.press(screen.getByLabelText(t('okay')));
     openCard('Passenger 2 - Child');
-    typeInto(text('full_name'), 'Bala');
-    typeInto(text('payment_lbl_dob'), '2020-01-05');
-    typeInto(text('payment_lbl_dob'), '1990-01-05');
-    expect(alertTexts()).toEqual([text('pax_details_child1')]);
-    expect(screen.getByLabelText(text('payment_lbl_dob')).props.value).toBe('');
+    typeInto(t('full_name'), 'Bala');
+    typeInto(t('payment_lbl_dob'), '2020-01-05');
+    typeInto(t('payment_lbl_dob'), '1990-01-05');
+    expect(alertTexts()).toEqual([t('pax_details_child1')]);
+    expect(screen.getByLabelText(t('payment_lbl_dob')).props.value).toBe('');
     await pressProceed();
     expect(AddTransaction).not.toHaveBeenCalled();
-    expect(alertTexts()).toEqual([text('pax_details_child1'), text('payment_validate_manifest_dob')]);
+    expect(alertTexts()).toEqual([t('pax_details_child1'), t('payment_validate_manifest_dob')]);
   });
 
   test('a QR ticket without passenger cards sends the contact as every passenger, once however often PROCEED is tapped', async () => {
@@ -842,11 +840,11 @@ describe('the manifest page', () => {
       </SafeAreaProvider>,
     );
     openCard('Passenger 1 - Adult');
-    typeInto(text('full_name'), 'Own Name');
+    typeInto(t('full_name'), 'Own Name');
     await settle();
     fireEvent.press(screen.getByLabelText('QR ticket'));
     await settle();
-    expect(screen.getByLabelText(text('full_name')).props.value).toBe('Own Name');
+    expect(screen.getByLabelText(t('full_name')).props.value).toBe('Own Name');
     await pressProceed();
     expect(jest.mocked(AddTransaction).mock.calls[0][1].isqr).toBe(1);
     expect(sentRows()[0]).toMatchObject({ name: 'Own Name', phone: '+60123456789', sex: 'F' });
@@ -861,7 +859,7 @@ describe('the manifest page', () => {
     });
     await renderPage(pageDataOf(info));
     fireEvent.press(screen.getAllByLabelText('Tan Mei Ling - Adult')[0]);
-    expect(screen.getByText(text('passenger_details'))).toBeTruthy();
+    expect(screen.getByText(t('passenger_details'))).toBeTruthy();
     await pressProceed();
     expect(openedAddOn).not.toHaveBeenCalled();
     expect(jest.mocked(AddTransaction).mock.calls[0][1].isqr).toBe(1);
@@ -879,7 +877,7 @@ describe('the manifest page', () => {
     );
     await renderPage(pageData);
     openCard('Passenger 1 - Adult');
-    typeInto(text('full_name'), 'Ali');
+    typeInto(t('full_name'), 'Ali');
     await pressProceed();
     expect(AddTransaction).not.toHaveBeenCalled();
     expect(openedAddOn.mock.calls[0][0].pageData).toBe(pageData);
@@ -918,14 +916,14 @@ describe('the manifest page', () => {
     const fields = new Paxdetailsinfo({ paxname: true, paxphoneno: true, paxdob: true });
     await renderPage(pageDataOf(new PaymentPageInfo({ havepaxdetails: 1, paxdetailsinfo: fields }), 1));
     openCard('Passenger 1 - Adult');
-    const travelling = () => screen.getByRole('checkbox', { name: text('iam_travelling') });
+    const travelling = () => screen.getByRole('checkbox', { name: t('iam_travelling') });
     expect(travelling()).not.toBeChecked();
-    fireEvent.press(screen.getByLabelText(text('iam_travelling')));
+    fireEvent.press(screen.getByLabelText(t('iam_travelling')));
     expect(travelling()).toBeChecked();
-    expect(screen.getByLabelText(text('full_name')).props.value).toBe('Member Name');
-    expect(screen.getByLabelText(text('payment_lbl_dob')).props.value).toBe('1985-06-01');
-    fireEvent.press(screen.getByLabelText(text('iam_travelling')));
+    expect(screen.getByLabelText(t('full_name')).props.value).toBe('Member Name');
+    expect(screen.getByLabelText(t('payment_lbl_dob')).props.value).toBe('1985-06-01');
+    fireEvent.press(screen.getByLabelText(t('iam_travelling')));
     expect(travelling()).not.toBeChecked();
-    expect(screen.getByLabelText(text('full_name')).props.value).toBe('');
+    expect(screen.getByLabelText(t('full_name')).props.value).toBe('');
   });
 });

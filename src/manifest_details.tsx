@@ -14,7 +14,7 @@ import { type VYXPaymentPageData } from './models/paymentpagedata';
 import { offersAddOn, type Paxdetailsinfo, type PaymentPageInfo } from './models/paymentpageinfo';
 import { Manifest, ManifestRequest } from './models/vyxaddtransactionmodel';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { Colors, Styles } from './styles';
+import { Colors, Styles, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { BottomButton } from './templates/bottom_button';
 import { PassengerCard } from './templates/manifest_card';
@@ -34,7 +34,7 @@ import {
 } from './templates/manifest_rows';
 import { copyRow, type FormData, initialManifestState, manifestReducer } from './templates/manifest_state';
 import { MarkupText } from './templates/markup_text';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
 import { Apptranslation } from './utils/translations';
 
@@ -143,7 +143,7 @@ const CHOICE_LISTS = {
 export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDetails'>) {
   const { pageData } = route.params;
   const ctx = useScreenContext();
-  const { launch } = useOneTapAtATime();
+  const guard = useTapGuard();
 
   const info = pageData.paymentPageInfo;
   const request = pageData.transactionRequest;
@@ -230,7 +230,7 @@ export function ManifestDetails({ navigation, route }: ScreenProps<'ManifestDeta
   };
 
   const proceed = () =>
-    launch(() =>
+    guard(() =>
       submitManifest({
         ctx,
         navigation,
@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   scroll: { flex: 1 },
   scrollContent: { alignItems: 'center' },
-  column: { width: '100%', maxWidth: 600 },
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH },
   qrPanel: { backgroundColor: Colors.surface, padding: 15 },
   qrText: { marginTop: 4 },
   qrParagraph: { marginBottom: 4 },

@@ -1,5 +1,5 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { settle } from '../tests/app-helpers';
 import { renderStack, stackNames } from '../tests/page-stack';
@@ -14,9 +14,7 @@ import { MyAccount } from './my_account';
 import { navigatorKey } from './navigation';
 import { playSignOutFailure, resetSocialAuth, socialAuthCalls } from './platform/socialauth.web';
 import { accountTarget, pointsText, walletText, type AccountControl } from './templates/my_account_rules';
-import { Apptranslation } from './utils/translations';
-
-const text = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const aisyah = {
   userindex: 1001,
@@ -103,12 +101,12 @@ beforeEach(async () => {
 describe('a guest', () => {
   test('sees the invitation, and the member-only controls open the log-in page', async () => {
     await openAccount();
-    expect(screen.getByText(text('hello'))).toBeTruthy();
-    expect(screen.getByText(text('to_see_details_login'))).toBeTruthy();
+    expect(screen.getByText(t('hello'))).toBeTruthy();
+    expect(screen.getByText(t('to_see_details_login'))).toBeTruthy();
     expect(screen.queryByTestId('account-values')).toBeNull();
     expect(screen.queryByLabelText('Phone not verified')).toBeNull();
     for (const label of ['menu_my_booking', 'menu_my_reward', 'menu_refund', 'menu_my_profile']) {
-      await tap(text(label));
+      await tap(t(label));
       expect(stackNames()).toEqual(['MyMainAccount', 'LoginPage']);
       expect(screen.getByTestId('probe').props.children).toBe('LoginPage {"origin":"MyAccount"}');
       act(() => navigatorKey.goBack());
@@ -118,16 +116,16 @@ describe('a guest', () => {
 
   test('opens the same pages as a member for the other rows', async () => {
     await openAccount();
-    await tap(text('menu_member_benefit'));
+    await tap(t('menu_member_benefit'));
     expect(screen.getByTestId('probe').props.children).toBe(
-      `VYXWebView ${JSON.stringify({ url: 'http://127.0.0.1:8080/member-benefits/', title: text('menu_member_benefit'), mode: 'MemberBenefits' })}`,
+      `VYXWebView ${JSON.stringify({ url: 'http://127.0.0.1:8080/member-benefits/', title: t('menu_member_benefit'), mode: 'MemberBenefits' })}`,
     );
   });
 
   test('pulls to refresh without asking the service', async () => {
     const refresh = jest.spyOn(Authentication, 'refreshLoggedinUser');
     await openAccount();
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => screen.UNSAFE_getByType(PullRefresh).props.onRefresh());
     expect(refresh).not.toHaveBeenCalled();
     refresh.mockRestore();
   });
@@ -142,7 +140,7 @@ describe('a member', () => {
     await signIn({ ...aisyah, userphone, userverifiedphone });
     await openAccount();
     expect(screen.getByText('Aisyah Rahman')).toBeTruthy();
-    expect(screen.getByText(`${text('hello')}, `)).toBeTruthy();
+    expect(screen.getByText(`${t('hello')}, `)).toBeTruthy();
     expect(screen.getByText('240 pts')).toBeTruthy();
     expect(screen.getByText('RM12.50')).toBeTruthy();
     expect(screen.queryByLabelText('Phone not verified') !== null).toBe(mark);
@@ -151,7 +149,7 @@ describe('a member', () => {
   test('my bookings leaves the bookings shell alone on the stack', async () => {
     await signIn(aisyah);
     await openAccount();
-    await tap(text('menu_my_booking'));
+    await tap(t('menu_my_booking'));
     expect(stackNames()).toEqual(['MyMainBooking']);
     expect(AppGlobals.mainmenuIndex).toBe(0);
   });
@@ -160,17 +158,17 @@ describe('a member', () => {
     const logout = jest.spyOn(Authentication, 'Logout');
     await signIn(aisyah);
     await openAccount();
-    await tap(text('log_out'));
-    expect(screen.getByText(text('logout_confirm'))).toBeTruthy();
-    await tap(text('stay_login'));
-    expect(screen.queryByText(text('logout_confirm'))).toBeNull();
+    await tap(t('log_out'));
+    expect(screen.getByText(t('logout_confirm'))).toBeTruthy();
+    await tap(t('stay_login'));
+    expect(screen.queryByText(t('logout_confirm'))).toBeNull();
     expect(logout).not.toHaveBeenCalled();
 
-    await tap(text('log_out'));
-    await tap(text('no_thank_you'));
+    await tap(t('log_out'));
+    await tap(t('no_thank_you'));
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(text('logout_confirm'))).toBeNull();
-    expect(screen.getByText(text('to_see_details_login'))).toBeTruthy();
+    expect(screen.queryByText(t('logout_confirm'))).toBeNull();
+    expect(screen.getByText(t('to_see_details_login'))).toBeTruthy();
     expect(await readLocalData('VYXUserJson')).toBeNull();
     expect(stackNames()).toEqual(['MyMainAccount']);
     logout.mockRestore();
@@ -182,7 +180,7 @@ describe('a member', () => {
       await addLocalData('VYXUserJson', encodeRecord(new UserResult({ ...aisyah, userpoints: 300 })));
     });
     await openAccount();
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => screen.UNSAFE_getByType(PullRefresh).props.onRefresh());
     await settle();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('300 pts')).toBeTruthy();
@@ -192,7 +190,7 @@ describe('a member', () => {
   test('coming back from the settings page shows what it stored', async () => {
     await signIn(aisyah);
     await openAccount();
-    await tap(text('menu_settings'));
+    await tap(t('menu_settings'));
     expect(stackNames()).toEqual(['MyMainAccount', 'SettingsPage']);
     await addLocalData(
       'VYXUserJson',

@@ -1,14 +1,7 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Authentication } from './appcode/authentication';
 import { AppGlobals } from './appcode/global';
@@ -19,7 +12,7 @@ import { memberBenefitsUrl } from './appcode/settings';
 import { PrefKeys } from './appcode/storedkeys';
 import { hasVerifiedPhone, type UserResult } from './models/usermodel';
 import { resetTo, type AppNavigation } from './navigation';
-import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
+import { BaseColors, Colors, elevation, Styles, withOpacity, Spacing } from './styles';
 import { FilledButton } from './templates/account_form';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -27,15 +20,13 @@ import { accountTarget, pointsText, walletText, type AccountControl } from './te
 import { useTapGuard } from './templates/one_tap';
 import { Backdrop, dialogNamed } from './templates/overlay';
 import { MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const ACTION_SLOP = touchSlop(MIN_TOUCH, 41);
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(300, 23);
-
-const tr = (key: string) => Apptranslation.getTranslated(key);
 
 const MAX_WIDTH = 500;
 
@@ -79,7 +70,6 @@ export function MyAccount({ user: initialUser }: { user: UserResult | null }) {
     phoneVerified: false,
     loggedIn: AppGlobals.accountLoggedIn,
   }));
-  const [refreshing, setRefreshing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const settingsOpen = useRef(false);
 
@@ -99,10 +89,8 @@ export function MyAccount({ user: initialUser }: { user: UserResult | null }) {
   );
 
   const refresh = async () => {
-    setRefreshing(true);
     if (AppGlobals.accountLoggedIn) await Authentication.refreshLoggedinUser();
     reload();
-    if (context.mounted) setRefreshing(false);
   };
 
   const open = (control: AccountControl) =>
@@ -123,7 +111,7 @@ export function MyAccount({ user: initialUser }: { user: UserResult | null }) {
         case 'memberBenefits':
           return navigation.push('VYXWebView', {
             url: memberBenefitsUrl(),
-            title: tr('menu_member_benefit'),
+            title: t('menu_member_benefit'),
             mode: 'MemberBenefits',
           });
         case 'settings':
@@ -146,7 +134,7 @@ export function MyAccount({ user: initialUser }: { user: UserResult | null }) {
   return (
     <ScrollView
       style={styles.scroll}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={<PullRefresh onRefresh={() => void refresh()} />}
       testID="my-account"
     >
       <View style={[styles.column, { width: Math.min(width, MAX_WIDTH) }]}>
@@ -157,23 +145,23 @@ export function MyAccount({ user: initialUser }: { user: UserResult | null }) {
           onLogin={() => open('loginLink')}
         />
         <View style={styles.tiles}>
-          <Tile icon="bookings" label={tr('menu_my_booking')} onPress={() => open('bookings')} />
-          <Tile icon="gift" label={tr('menu_my_reward')} onPress={() => open('rewards')} />
-          <Tile icon="rotate" label={tr('menu_refund')} onPress={() => open('refunds')} />
+          <Tile icon="bookings" label={t('menu_my_booking')} onPress={() => open('bookings')} />
+          <Tile icon="gift" label={t('menu_my_reward')} onPress={() => open('rewards')} />
+          <Tile icon="rotate" label={t('menu_refund')} onPress={() => open('refunds')} />
         </View>
         <Card>
-          <Row icon="person" label={tr('menu_my_profile')} onPress={() => open('profile')} mark={showMark} />
-          <Row icon="users" label={tr('menu_refer_earn')} onPress={() => open('referEarn')} />
+          <Row icon="person" label={t('menu_my_profile')} onPress={() => open('profile')} mark={showMark} />
+          <Row icon="users" label={t('menu_refer_earn')} onPress={() => open('referEarn')} />
         </Card>
         <Card>
-          <Row icon="info" label={tr('menu_about_us')} onPress={() => open('aboutUs')} />
-          <Row icon="gift" label={tr('menu_member_benefit')} onPress={() => open('memberBenefits')} />
-          <Row icon="gear" label={tr('menu_settings')} onPress={() => open('settings')} />
+          <Row icon="info" label={t('menu_about_us')} onPress={() => open('aboutUs')} />
+          <Row icon="gift" label={t('menu_member_benefit')} onPress={() => open('memberBenefits')} />
+          <Row icon="gear" label={t('menu_settings')} onPress={() => open('settings')} />
         </Card>
         {loggedIn ? (
-          <FilledButton icon="logOut" label={tr('log_out')} onPress={() => open('logOut')} />
+          <FilledButton icon="logOut" label={t('log_out')} onPress={() => open('logOut')} />
         ) : (
-          <FilledButton icon="logIn" label={tr('log_in_or_sign_up')} onPress={() => open('loginLink')} />
+          <FilledButton icon="logIn" label={t('log_in_or_sign_up')} onPress={() => open('loginLink')} />
         )}
       </View>
       {confirming ? (
@@ -196,11 +184,11 @@ function Header({
 }) {
   return (
     <View style={styles.header}>
-      <Pressable onPress={onAvatar} accessibilityRole="button" accessibilityLabel={tr('menu_my_profile')}>
+      <Pressable onPress={onAvatar} accessibilityRole="button" accessibilityLabel={t('menu_my_profile')}>
         <AppIcon name="account" size={64} color={Colors.brand} />
       </Pressable>
       <View style={styles.grow}>
-        <AppText style={Styles.textMidMediumB}>{loggedIn ? `${tr('hello')}, ` : tr('hello')}</AppText>
+        <AppText style={Styles.textMidMediumB}>{loggedIn ? `${t('hello')}, ` : t('hello')}</AppText>
         {loggedIn ? (
           <AppText style={Styles.textdefaultBlueB} numberOfLines={4} ellipsizeMode="tail">
             {user?.username ?? ''}
@@ -210,26 +198,26 @@ function Header({
             slop={LINK_SLOP}
             onPress={onLogin}
             accessibilityRole="link"
-            accessibilityLabel={tr('log_in_or_sign_up')}
+            accessibilityLabel={t('log_in_or_sign_up')}
           >
             <AppText style={Styles.textdefaultBlueB} numberOfLines={1}>
-              {tr('log_in_or_sign_up')}
+              {t('log_in_or_sign_up')}
             </AppText>
           </TouchPressable>
         )}
         {loggedIn ? (
           <View style={styles.values} testID="account-values">
             <AppText style={Styles.textsmall}>
-              {tr('vyx_miles')} <AppText style={Styles.textsmallB}>{pointsText(user)}</AppText>
+              {t('vyx_miles')} <AppText style={Styles.textsmallB}>{pointsText(user)}</AppText>
             </AppText>
             <View style={styles.valueDivider} />
             <AppText style={Styles.textsmall}>
-              {tr('vyx_wallet')}{' '}
+              {t('vyx_wallet')}{' '}
               <AppText style={Styles.textsmallB}>{walletText(user, AppGlobals.globalLanguage)}</AppText>
             </AppText>
           </View>
         ) : (
-          <AppText style={[Styles.textsmall, styles.hint]}>{tr('to_see_details_login')}</AppText>
+          <AppText style={[Styles.textsmall, styles.hint]}>{t('to_see_details_login')}</AppText>
         )}
       </View>
     </View>
@@ -282,10 +270,10 @@ function Row({
 /** "No, thank you" logs out; "Stay logged in" and a tap outside only close the dialog. */
 function LogOutConfirmation({ onLogOut, onStay }: { onLogOut: () => void; onStay: () => void }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onStay} {...dialogNamed(tr('logout_confirm'))}>
+    <Modal transparent animationType="fade" onRequestClose={onStay} {...dialogNamed(t('logout_confirm'))}>
       <Backdrop style={styles.barrier} onPress={onStay} testID="logout-backdrop">
         <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
-          <AppText style={Styles.textdefault}>{tr('logout_confirm')}</AppText>
+          <AppText style={Styles.textdefault}>{t('logout_confirm')}</AppText>
           <View style={styles.dialogActions}>
             <TouchPressable
               slop={ACTION_SLOP}
@@ -293,7 +281,7 @@ function LogOutConfirmation({ onLogOut, onStay }: { onLogOut: () => void; onStay
               style={styles.plainAction}
               accessibilityRole="button"
             >
-              <AppText style={Styles.textMidMediumLnk}>{tr('no_thank_you')}</AppText>
+              <AppText style={Styles.textMidMediumLnk}>{t('no_thank_you')}</AppText>
             </TouchPressable>
             <TouchPressable
               slop={ACTION_SLOP}
@@ -301,7 +289,7 @@ function LogOutConfirmation({ onLogOut, onStay }: { onLogOut: () => void; onStay
               style={styles.filledAction}
               accessibilityRole="button"
             >
-              <AppText style={Styles.textdefaultButtons}>{tr('stay_login')}</AppText>
+              <AppText style={Styles.textdefaultButtons}>{t('stay_login')}</AppText>
             </TouchPressable>
           </View>
         </Pressable>
@@ -316,9 +304,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   grow: { flex: 1 },
   hint: { color: Styles._textColorGray },
-  values: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  values: { flexDirection: 'row', alignItems: 'center', gap: Spacing.smPlus, flexWrap: 'wrap' },
   valueDivider: { width: 1, height: 16, backgroundColor: Colors.muted },
-  tiles: { flexDirection: 'row', gap: 10 },
+  tiles: { flexDirection: 'row', gap: Spacing.smPlus },
   tile: {
     flex: 1,
     alignItems: 'center',
@@ -339,11 +327,11 @@ const styles = StyleSheet.create({
   },
   dialog: { width: 300, padding: 24, borderRadius: 12, backgroundColor: BaseColors.white, gap: 20 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
-  plainAction: { paddingHorizontal: 8, paddingVertical: 10 },
+  plainAction: { paddingHorizontal: 8, paddingVertical: Spacing.smPlus },
   filledAction: {
     backgroundColor: Colors.action,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
     borderRadius: 4,
   },
 });

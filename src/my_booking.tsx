@@ -1,3 +1,4 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
@@ -6,7 +7,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -26,7 +26,7 @@ import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
@@ -37,12 +37,10 @@ import { OTP_LENGTH, OtpInputRow } from './templates/otp_input';
 import { countdownText, useCountdown } from './templates/otp_step';
 import { usePageState } from './templates/page_state';
 import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(38, 20);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const logo = require('../assets/images/logo.png');
 
@@ -337,7 +335,7 @@ export function MyBookingList({
         contentContainerStyle={styles.listColumn}
         ListHeaderComponent={state.isGuest ? <GuestNotice /> : <RefreshButton onPress={askAgain} />}
         renderItem={({ item }) => <BookingListCard booking={item} onOpen={() => open(item)} />}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getData(true)} />}
+        refreshControl={<PullRefresh onRefresh={() => void getData(true)} />}
       />
     </View>
   );
@@ -346,7 +344,7 @@ export function MyBookingList({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { flex: 1, backgroundColor: BaseColors.white },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16, gap: 16 },
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center', padding: 16, gap: 16 },
   centred: { textAlign: 'center' },
   centredRow: { alignSelf: 'center' },
   illustration: {
@@ -376,14 +374,14 @@ const styles = StyleSheet.create({
   logo: { height: 150, width: '100%' },
   listPage: { flex: 1, backgroundColor: Colors.page },
   emptyList: { alignItems: 'center', justifyContent: 'center', padding: 16, gap: 8 },
-  listColumn: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
+  listColumn: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center', padding: 16 },
   refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', padding: 8 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     backgroundColor: BaseColors.white,
-    padding: 10,
-    marginBottom: 10,
+    padding: Spacing.smPlus,
+    marginBottom: Spacing.smPlus,
   },
 });

@@ -58,9 +58,7 @@ import {
   refundProtectDialogValues,
   RefunProtectPage,
 } from './templates/refund_protect_tnc';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 interface Loaded {
   readonly info: BookingInfo;

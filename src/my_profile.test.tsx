@@ -12,9 +12,7 @@ import { PrefKeys } from './appcode/storedkeys';
 import { UserResult } from './models/usermodel';
 import { MyProfile, VERIFIED_SHOWN_MS, VerifiedOTP } from './my_profile';
 import { navigatorKey } from './navigation';
-import { Apptranslation } from './utils/translations';
-
-const text = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const AISYAH = {
   userindex: 1001,
@@ -74,7 +72,7 @@ const type = (label: string, value: string) => fireEvent.changeText(screen.getBy
 
 async function enterCode(code: string) {
   [...code].forEach((digit, index) => type(`${index + 1} / 6`, digit));
-  await press(text('verify_otp'));
+  await press(t('verify_otp'));
 }
 
 const title = () => screen.getByRole('header').props.children as string;
@@ -82,14 +80,14 @@ const shown = (label: string) => screen.queryByRole('button', { name: label }) !
 
 describe('the main view', () => {
   test.each([
-    ['a verified phone', AISYAH, true, '+60123456789', true, text('verified'), null],
+    ['a verified phone', AISYAH, true, '+60123456789', true, t('verified'), null],
     [
       'an unverified phone',
       { ...AISYAH, userverifiedphone: '' },
       true,
       '+60123456789',
       false,
-      text('not_verified'),
+      t('not_verified'),
       'verify_now',
     ],
     [
@@ -98,7 +96,7 @@ describe('the main view', () => {
       true,
       null,
       false,
-      text('not_verified'),
+      t('not_verified'),
       'add_number',
     ],
     [
@@ -107,7 +105,7 @@ describe('the main view', () => {
       false,
       '+60123456789',
       false,
-      text('not_verified'),
+      t('not_verified'),
       'verify_now',
     ],
   ])('%s', async (_case, member, stored, phone, mark, badge, link) => {
@@ -117,11 +115,11 @@ describe('the main view', () => {
     else expect(screen.getByTestId('profile-phone')).toHaveTextContent(phone);
     expect(shown('Change phone number')).toBe(mark);
     expect(screen.getByTestId('profile-badge')).toHaveTextContent(badge);
-    expect([shown(text('add_number')), shown(text('verify_now'))]).toEqual([
+    expect([shown(t('add_number')), shown(t('verify_now'))]).toEqual([
       link === 'add_number',
       link === 'verify_now',
     ]);
-    expect(screen.getByLabelText(text('full_name')).props.value).toBe('Aisyah Rahman');
+    expect(screen.getByLabelText(t('full_name')).props.value).toBe('Aisyah Rahman');
     expect(['Day', 'Month', 'Year'].map((box) => screen.getByLabelText(box).props.value)).toEqual([
       '18',
       '04',
@@ -132,29 +130,29 @@ describe('the main view', () => {
   test('the e-mail box: open with "cancel" for a member without an address, behind the pencil for one with', async () => {
     await store({ ...AISYAH, useremail: '' });
     await openProfile({ ...AISYAH, useremail: '' });
-    await press(text('cancel'));
-    expect(shown(text('update_email'))).toBe(true);
+    await press(t('cancel'));
+    expect(shown(t('update_email'))).toBe(true);
     screen.unmount();
     await store(AISYAH);
     await openProfile();
-    expect(screen.queryByLabelText(text('email'))).toBeNull();
+    expect(screen.queryByLabelText(t('email'))).toBeNull();
     await press('Change e-mail address');
-    expect(screen.getByLabelText(text('email')).props.value).toBe(AISYAH.useremail);
-    await press(text('cancel'));
-    expect(screen.queryByLabelText(text('email'))).toBeNull();
+    expect(screen.getByLabelText(t('email')).props.value).toBe(AISYAH.useremail);
+    await press(t('cancel'));
+    expect(screen.queryByLabelText(t('email'))).toBeNull();
   });
 
   test('"save" follows the name and date edits and hides again when they match the stored member', async () => {
     await store(AISYAH);
     await openProfile();
-    expect(shown(text('save'))).toBe(false);
+    expect(shown(t('save'))).toBe(false);
     type('Day', '19');
-    expect(shown(text('save'))).toBe(true);
-    type(text('full_name'), 'Aisyah Rahman');
-    expect(shown(text('save'))).toBe(false);
+    expect(shown(t('save'))).toBe(true);
+    type(t('full_name'), 'Aisyah Rahman');
+    expect(shown(t('save'))).toBe(false);
     type('Month', '4');
     type('Day', '18');
-    expect(shown(text('save'))).toBe(false);
+    expect(shown(t('save'))).toBe(false);
   });
 
   test('the back arrow replaces the page by the account shell', async () => {
@@ -173,8 +171,8 @@ describe('saving the name and date of birth', () => {
     await store(AISYAH);
     await openProfile();
     await press('Change e-mail address');
-    type(text('email'), 'someone.else@example.com');
-    type(text('full_name'), 'Aisyah R.');
+    type(t('email'), 'someone.else@example.com');
+    type(t('full_name'), 'Aisyah R.');
     for (const [box, value] of [
       ['Day', day],
       ['Month', month],
@@ -183,7 +181,7 @@ describe('saving the name and date of birth', () => {
       type(box, value);
     }
     openDialogs().forEach((entry) => closeDialog(entry.id));
-    await press(text('save'));
+    await press(t('save'));
     expect(ops.save).toHaveBeenCalledWith(expect.anything(), dob, AISYAH.useremail, 'Aisyah R.', 'S-1', 1001);
     expect(await storedMember()).toMatchObject({
       username: 'Aisyah R.',
@@ -191,22 +189,22 @@ describe('saving the name and date of birth', () => {
       useremail: AISYAH.useremail,
       membertier: 'Gold',
     });
-    expect(shown(text('save'))).toBe(false);
+    expect(shown(t('save'))).toBe(false);
   });
 
   test('a new address in the box: "save" is told to keep the stored one, and "update_email" is the way offered', async () => {
     await store(AISYAH);
     await openProfile();
-    const note = () => screen.queryByText(text('msg_save_keeps_email'));
+    const note = () => screen.queryByText(t('msg_save_keeps_email'));
     await press('Change e-mail address');
     expect(note()).toBeNull();
-    type(text('email'), 'aisyah.new@example.com');
-    type(text('full_name'), 'Aisyah R.');
+    type(t('email'), 'aisyah.new@example.com');
+    type(t('full_name'), 'Aisyah R.');
     expect(note()).toBeTruthy();
-    expect(shown(text('update_email'))).toBe(true);
-    const save = screen.getByRole('button', { name: text('save') });
-    expect(save.props.accessibilityHint).toBe(text('msg_save_keeps_email'));
-    await press(text('save'));
+    expect(shown(t('update_email'))).toBe(true);
+    const save = screen.getByRole('button', { name: t('save') });
+    expect(save.props.accessibilityHint).toBe(t('msg_save_keeps_email'));
+    await press(t('save'));
     expect(ops.save).toHaveBeenCalledWith(
       expect.anything(),
       '1992-04-18',
@@ -216,7 +214,7 @@ describe('saving the name and date of birth', () => {
       1001,
     );
     expect(note()).toBeTruthy();
-    type(text('email'), AISYAH.useremail);
+    type(t('email'), AISYAH.useremail);
     expect(note()).toBeNull();
   });
 
@@ -224,10 +222,10 @@ describe('saving the name and date of birth', () => {
     ops.save.mockResolvedValue(false);
     await store(AISYAH);
     await openProfile();
-    type(text('full_name'), 'Aisyah R.');
-    await press(text('save'));
+    type(t('full_name'), 'Aisyah R.');
+    await press(t('save'));
     expect((await storedMember()).username).toBe('Aisyah Rahman');
-    expect(shown(text('save'))).toBe(true);
+    expect(shown(t('save'))).toBe(true);
   });
 });
 
@@ -235,17 +233,14 @@ describe('the phone number', () => {
   test('the change dialog: "cancel" and a tap outside only close it', async () => {
     await store(AISYAH);
     await openProfile();
-    const closes = [
-      () => press(text('cancel')),
-      () => fireEvent.press(screen.getByTestId('dialog-backdrop')),
-    ];
+    const closes = [() => press(t('cancel')), () => fireEvent.press(screen.getByTestId('dialog-backdrop'))];
     for (const close of closes) {
       await press('Change phone number');
-      expect(screen.getByText(text('member_alt_change_phone'))).toBeTruthy();
+      expect(screen.getByText(t('member_alt_change_phone'))).toBeTruthy();
       await close();
       await settle();
-      expect(screen.queryByText(text('member_alt_change_phone'))).toBeNull();
-      expect(title()).toBe(text('menu_my_profile'));
+      expect(screen.queryByText(t('member_alt_change_phone'))).toBeNull();
+      expect(title()).toBe(t('menu_my_profile'));
     }
   });
 
@@ -253,18 +248,18 @@ describe('the phone number', () => {
     await store(AISYAH);
     await openProfile();
     await press('Change phone number');
-    expect(screen.getByText(text('member_alt_change_phone'))).toBeTruthy();
-    await press(text('confirm'));
-    expect(title()).toBe(text('change_phone_number'));
-    await press(text('v_phone'));
-    expect(alertTexts()).toEqual([text('lblverify_phone1')]);
+    expect(screen.getByText(t('member_alt_change_phone'))).toBeTruthy();
+    await press(t('confirm'));
+    expect(title()).toBe(t('change_phone_number'));
+    await press(t('v_phone'));
+    expect(alertTexts()).toEqual([t('lblverify_phone1')]);
     expect(ops.sendPhone).not.toHaveBeenCalled();
     await press('Dial code +60');
     await press('Singapore +65');
-    type(text('mobile'), '91234567');
-    await press(text('v_phone'));
+    type(t('mobile'), '91234567');
+    await press(t('v_phone'));
     expect(ops.sendPhone).toHaveBeenCalledWith(expect.anything(), '+6591234567', 'S-1', '1001');
-    expect(title()).toBe(text('phone_no_verification'));
+    expect(title()).toBe(t('phone_no_verification'));
     expect(screen.getByText('+6591234567')).toBeTruthy();
     await enterCode('482913');
     expect(ops.checkPhone).toHaveBeenCalledWith(expect.anything(), '482913', '+6591234567', 'S-1', '1001');
@@ -282,10 +277,10 @@ describe('the phone number', () => {
     const member = { ...AISYAH, userphone: '0123456789', userverifiedphone: '' };
     await store(member);
     await openProfile(member);
-    await press(text('verify_now'));
-    expect(title()).toBe(text('change_phone_number'));
+    await press(t('verify_now'));
+    expect(title()).toBe(t('change_phone_number'));
     expect(screen.getByText('+600123456789')).toBeTruthy();
-    await press(text('confirm_phone_no'));
+    await press(t('confirm_phone_no'));
     expect(ops.sendPhone).toHaveBeenCalledWith(expect.anything(), '+600123456789', 'S-1', '1001');
     await enterCode('482913');
     expect(ops.checkPhone).toHaveBeenCalledWith(expect.anything(), '482913', '+600123456789', 'S-1', '1001');
@@ -298,17 +293,17 @@ describe('the phone number', () => {
   test('a refused send stays; a short code is refused; the back arrow leaves a code entry for the main view', async () => {
     await store({ ...AISYAH, userphone: '', userverifiedphone: '' });
     await openProfile({ ...AISYAH, userphone: '' });
-    await press(text('add_number'));
-    expect(title()).toBe(text('phone_no_verification'));
-    type(text('mobile'), '123');
+    await press(t('add_number'));
+    expect(title()).toBe(t('phone_no_verification'));
+    type(t('mobile'), '123');
     ops.sendPhone.mockResolvedValueOnce(false);
-    await press(text('v_phone'));
+    await press(t('v_phone'));
     expect(screen.getByTestId('profile-change-number')).toBeTruthy();
-    await press(text('v_phone'));
+    await press(t('v_phone'));
     await enterCode('12345');
-    expect(alertTexts()).toEqual([text('wrong_otp')]);
+    expect(alertTexts()).toEqual([t('wrong_otp')]);
     await press('Back');
-    expect(title()).toBe(text('menu_my_profile'));
+    expect(title()).toBe(t('menu_my_profile'));
     expect(stackNames()).toEqual(['MyMainAccount', 'MyProfile']);
   });
 });
@@ -319,9 +314,9 @@ describe('the e-mail address', () => {
     async (address) => {
       await store({ ...AISYAH, useremail: '' });
       await openProfile({ ...AISYAH, useremail: '' });
-      type(text('email'), address);
-      await press(text('update_email'));
-      expect(alertTexts()).toEqual([text('validation_msg_email')]);
+      type(t('email'), address);
+      await press(t('update_email'));
+      expect(alertTexts()).toEqual([t('validation_msg_email')]);
       expect(ops.sendEmail).not.toHaveBeenCalled();
     },
   );
@@ -333,9 +328,9 @@ describe('the e-mail address', () => {
     await store({ ...AISYAH, useremail: before });
     await openProfile({ ...AISYAH, useremail: before });
     if (before !== '') await press('Change e-mail address');
-    type(text('email'), 'aisyah.new@example.com');
-    await press(text('update_email'));
-    expect(title()).toBe(text('email_verification'));
+    type(t('email'), 'aisyah.new@example.com');
+    await press(t('update_email'));
+    expect(title()).toBe(t('email_verification'));
     await enterCode('482913');
     expect(ops.checkEmail).toHaveBeenCalledWith(
       expect.anything(),
@@ -366,7 +361,7 @@ describe('the verified page', () => {
     [true, 'MyMainAccount', { user: null }],
   ])('isLogout %p: after 3 s it is replaced in one step by %s', async (isLogout, next, params) => {
     await openVerified(isLogout);
-    expect(screen.getByText(text('successfully_verified'))).toBeTruthy();
+    expect(screen.getByText(t('successfully_verified'))).toBeTruthy();
     act(() => jest.advanceTimersByTime(VERIFIED_SHOWN_MS - 500));
     expect(stackNames()).toEqual(['MyMainAccount', 'VerifiedOTP']);
     act(() => jest.advanceTimersByTime(500));

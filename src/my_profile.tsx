@@ -46,9 +46,7 @@ import {
   type DobBox,
   type ProfileState,
 } from './templates/profile_rules';
-import { Apptranslation } from './utils/translations';
-
-const tr = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const MAX_WIDTH = 500;
 
@@ -113,12 +111,12 @@ export function MyProfile({ navigation, route }: ScreenProps<'MyProfile'>) {
 
   const updateEmail = () => {
     const refusal = emailRefusal(state.emailTxt);
-    if (refusal) return showAlert(context, tr(refusal));
+    if (refusal) return showAlert(context, t(refusal));
     send('Email', state.emailTxt, 2);
   };
 
   const verifyPhone = () => {
-    if (state.newPhoneTxt === '') return showAlert(context, tr('lblverify_phone1'));
+    if (state.newPhoneTxt === '') return showAlert(context, t('lblverify_phone1'));
     send('Phone', newPhoneValue(state), 2);
   };
 
@@ -147,7 +145,7 @@ export function MyProfile({ navigation, route }: ScreenProps<'MyProfile'>) {
   const save = () =>
     guard(async () => {
       const dob = dobToSave(state, new Date());
-      if (dob === null) return showAlert(context, tr('wrong_dob_format'));
+      if (dob === null) return showAlert(context, t('wrong_dob_format'));
       Keyboard.dismiss();
       if (!context.mounted) return;
       const name = state.userTxt;
@@ -169,7 +167,7 @@ export function MyProfile({ navigation, route }: ScreenProps<'MyProfile'>) {
   const typeDob = (box: DobBox, text: string): boolean => {
     const edit = editDob(state, box, text, new Date());
     setState(edit.state);
-    if (edit.alert) showAlert(context, tr(edit.alert));
+    if (edit.alert) showAlert(context, t(edit.alert));
     return edit.focusNext;
   };
 
@@ -180,7 +178,7 @@ export function MyProfile({ navigation, route }: ScreenProps<'MyProfile'>) {
 
   const view = profileView(state);
   return (
-    <PageFrame style={styles.page} bar={<AppBar title={tr(state.titleKey)} onBack={back} />}>
+    <PageFrame style={styles.page} bar={<AppBar title={t(state.titleKey)} onBack={back} />}>
       <CentredColumn maxWidth={MAX_WIDTH}>
         {view.kind === 'main' ? (
           <MainView
@@ -266,7 +264,7 @@ function MainView({
           onPress={() => setState((current) => openPhoneEntry(current, phoneTxt === '' ? 'add' : 'verify'))}
         >
           <AppText style={Styles.textMidMediumLnk}>
-            {tr(phoneTxt === '' ? 'add_number' : 'verify_now')}
+            {t(phoneTxt === '' ? 'add_number' : 'verify_now')}
           </AppText>
         </Pressable>
       )}
@@ -279,7 +277,7 @@ function MainView({
           onCancel={() => setState((current) => ({ ...current, isEditEmail: false }))}
         />
         <FormField
-          label={tr('full_name')}
+          label={t('full_name')}
           value={state.userTxt}
           onChangeText={(text) => setState((current) => editName(current, text))}
           autoCapitalize="words"
@@ -288,9 +286,9 @@ function MainView({
         <DobRow state={state} onDob={onDob} />
         {state.isChanged ? (
           <FilledButton
-            label={tr('save')}
+            label={t('save')}
             onPress={onSave}
-            hint={emailAwaitsCode(state) ? tr('msg_save_keeps_email') : undefined}
+            hint={emailAwaitsCode(state) ? t('msg_save_keeps_email') : undefined}
           />
         ) : null}
       </View>

@@ -1,8 +1,9 @@
 import { ImageZoom } from '@platform/imagezoom';
+import { PullRefresh } from '@platform/pullrefresh';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getMemberRefunds } from './appcode/bookingmanagement';
 import { AppGlobals } from './appcode/global';
@@ -12,7 +13,7 @@ import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import type { UserResult } from './models/usermodel';
 import type { UserRefunds } from './models/userrefundsbooking';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles, Spacing } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -31,15 +32,13 @@ import { usePageState } from './templates/page_state';
 import { bookAgain } from './templates/refund_loading';
 import { hasBankDetails, paidByVoucher, refundBanner, refundSucceeded } from './templates/refund_rules';
 import { TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const ANSWER_SLOP = touchSlop(66, 20);
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(100, 20);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const RECEIPT_SIZE = 320;
 const MAX_ZOOM = 4.5;
@@ -130,7 +129,7 @@ export function MyRefundsList({ navigation, route }: ScreenProps<'MyRefundsList'
           keyExtractor={(refund, index) => `${refund.refundid}-${index}`}
           contentContainerStyle={bookingPageStyles.column}
           renderItem={({ item }) => <RefundCard refund={item} onOpen={() => open(item)} />}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void getData(true)} />}
+          refreshControl={<PullRefresh onRefresh={() => void getData(true)} />}
         />
       )}
     </PageFrame>
@@ -169,7 +168,7 @@ function Banner({ refund }: { refund: UserRefunds }) {
           {` ${t(banner.after)}`}
         </AppText>
       </View>
-      <RefundSymbol size={56} color={done ? AppPalette[11] : AppPalette[12]} />
+      <RefundSymbol size={56} color={done ? Colors.refundDone : Colors.brandLight} />
     </LinearGradient>
   );
 }
@@ -203,13 +202,13 @@ function Summary({ refund }: { refund: UserRefunds }) {
       <View style={styles.divider} />
       {/* The line runs only as far as the refund has come: to "Refund Issued" once it is done. */}
       <View style={styles.progress}>
-        <View style={[styles.dot, { backgroundColor: AppPalette[4] }]} />
+        <View style={[styles.dot, { backgroundColor: Colors.refund }]} />
         <View
-          style={[styles.progressLine, { backgroundColor: done ? AppPalette[4] : AppPalette[17] }]}
+          style={[styles.progressLine, { backgroundColor: done ? Colors.refund : Colors.muted }]}
           testID={done ? 'line-reached' : 'line-waiting'}
         />
         <View
-          style={[styles.dot, { backgroundColor: done ? AppPalette[4] : AppPalette[17] }]}
+          style={[styles.dot, { backgroundColor: done ? Colors.refund : Colors.muted }]}
           testID={done ? 'step-issued' : 'step-waiting'}
         />
       </View>
@@ -375,7 +374,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   inline: { flexDirection: 'row', alignItems: 'center' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  card: { marginBottom: 10, paddingBottom: 10 },
+  card: { marginBottom: Spacing.smPlus, paddingBottom: Spacing.smPlus },
   cardLines: { marginHorizontal: 16, gap: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   overlay: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
@@ -402,16 +401,16 @@ const styles = StyleSheet.create({
     borderRightWidth: 33,
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
-    borderRightColor: AppPalette[0],
+    borderRightColor: Colors.track,
   },
   bubble: {
     flex: 1,
     borderRadius: 15,
-    backgroundColor: AppPalette[0],
+    backgroundColor: Colors.track,
     padding: 12,
-    gap: 10,
+    gap: Spacing.smPlus,
     boxShadow: '0px 2px 6px rgba(0,0,0,0.15)',
   },
   answers: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 15 },
-  yes: { backgroundColor: AppPalette[1], borderRadius: 6, paddingHorizontal: 18, paddingVertical: 6 },
+  yes: { backgroundColor: Colors.action, borderRadius: 6, paddingHorizontal: 18, paddingVertical: 6 },
 });

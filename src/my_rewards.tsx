@@ -32,9 +32,7 @@ import {
   type RewardTabState,
 } from './templates/rewards_rules';
 import { RewardTabs } from './templates/rewards_tabs';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const MAX_WIDTH = 500;
 

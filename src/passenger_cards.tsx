@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent 
 
 import type { BookingPaxInfo } from './models/bookinginfo';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, elevation, Styles, withOpacity } from './styles';
+import { BaseColors, Colors, elevation, Styles, withOpacity, Spacing } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -16,12 +16,10 @@ import { Backdrop, dialogNamed } from './templates/overlay';
 import { passengerLines, type PassengerLine } from './templates/passenger_lines';
 import { CardPager, type CardPagerHandle } from './templates/sliding_cards';
 import { TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const STEP_SLOP = touchSlop(10, 16);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The carousel's least height; a taller card makes every page as tall as it. */
 const PAGE_HEIGHT = 480;
@@ -201,7 +199,7 @@ export function OtherPassengerDetails({ navigation, route }: ScreenProps<'OtherP
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    marginRight: 10,
+    marginRight: Spacing.smPlus,
     borderRadius: 15,
     backgroundColor: BaseColors.white,
     overflow: 'hidden',
@@ -215,11 +213,11 @@ const styles = StyleSheet.create({
   rowLabel: { marginVertical: 5, flexShrink: 1 },
   rowValue: { margin: 5, flexShrink: 1, textAlign: 'right' },
   blockLabel: { marginBottom: 2 },
-  blockValue: { marginBottom: 10 },
+  blockValue: { marginBottom: Spacing.smPlus },
   qr: { height: 120, width: '100%' },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   dots: { flexDirection: 'row' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2, marginVertical: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2, marginVertical: Spacing.smPlus },
   barrier: {
     flex: 1,
     backgroundColor: withOpacity(BaseColors.black, 0.54),

@@ -42,15 +42,13 @@ import {
   type StoredContact,
 } from './templates/passenger_rules';
 import { LogEvents } from './utils/logevents';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
   AddTransaction: jest.fn(),
   GetPaymentPagePricing: jest.fn(),
 }));
-
-const text = (key: string) => Apptranslation.getTranslated(key);
 
 // ---------------------------------------------------------------------------------------
 // Fixtures
@@ -180,12 +178,12 @@ function typeInto(label: string, value: string) {
 }
 
 function fillContact(name = 'Tan Mei Ling') {
-  typeInto(text('full_name'), name);
-  typeInto(text('mobile'), '123456789');
-  typeInto(text('email'), 'mei@example.test');
+  typeInto(t('full_name'), name);
+  typeInto(t('mobile'), '123456789');
+  typeInto(t('email'), 'mei@example.test');
 }
 
-const nextLabel = () => text('next').trim().toUpperCase();
+const nextLabel = () => t('next').trim().toUpperCase();
 
 const pricing = new PaymentPagePricingRslt({ orderid: 'OD100001' });
 
@@ -491,20 +489,20 @@ describe('the page', () => {
       phone: '81234567',
     });
     await renderPage(proceedRecord('O'), pageInfo());
-    expect(screen.getByText(text('msg_login_from_pay'))).toBeTruthy();
-    expect(screen.getByLabelText(text('full_name')).props.value).toBe('Ali Rahman');
+    expect(screen.getByText(t('msg_login_from_pay'))).toBeTruthy();
+    expect(screen.getByLabelText(t('full_name')).props.value).toBe('Ali Rahman');
     expect(screen.getByText('+65')).toBeTruthy();
 
     onLogin.current = () =>
       signIn({ userindex: 9, username: 'Alice Wong', userverifiedphone: '+60198765432' });
-    fireEvent.press(screen.getByText(text('log_in')));
+    fireEvent.press(screen.getByText(t('log_in')));
     expect(screen.getByText('login from ContactDetails')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('leave log-in'));
     await settle(3);
-    expect(screen.getByText(`${text('hello')} Alice Wong`)).toBeTruthy();
-    expect(screen.getByText(text('member'))).toBeTruthy();
-    expect(screen.getByLabelText(text('full_name')).props.value).toBe('Alice Wong');
-    expect(screen.getByLabelText(text('mobile')).props.value).toBe('198765432');
+    expect(screen.getByText(`${t('hello')} Alice Wong`)).toBeTruthy();
+    expect(screen.getByText(t('member'))).toBeTruthy();
+    expect(screen.getByLabelText(t('full_name')).props.value).toBe('Alice Wong');
+    expect(screen.getByLabelText(t('mobile')).props.value).toBe('198765432');
   });
 
   test('what the traveller types while the prefill reads is kept', async () => {
@@ -516,24 +514,24 @@ describe('the page', () => {
     });
     const params = proceedRecord('O');
     const pending = renderPage(params, pageInfo());
-    typeInto(text('full_name'), 'Siti Aminah');
+    typeInto(t('full_name'), 'Siti Aminah');
     await pending;
-    expect(screen.getByLabelText(text('full_name')).props.value).toBe('Siti Aminah');
-    expect(screen.getByLabelText(text('email')).props.value).toBe('ali@example.test');
+    expect(screen.getByLabelText(t('full_name')).props.value).toBe('Siti Aminah');
+    expect(screen.getByLabelText(t('email')).props.value).toBe('ali@example.test');
   });
 
   test('the boxes show the counts that are sent, and the meal field follows every change', async () => {
     await renderPage(proceedRecord('O'), pageInfo({ noofchild: 2, departmealselection: 1 }));
-    const childBox = () => screen.getByLabelText(text('child'));
+    const childBox = () => screen.getByLabelText(t('child'));
     fireEvent.changeText(childBox(), '9');
     expect(childBox().props.value).toBe('2');
-    expect(screen.getByText(`2 ${text('tickets')}`)).toBeTruthy();
+    expect(screen.getByText(`2 ${t('tickets')}`)).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText(fieldNamed(text('meal'))));
-    expect(screen.getByRole('dialog', { name: text('meal') })).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(`${text('pay_msg_meal_Vege')} +`));
-    const summary = `1 ${text('pay_msg_meal_Vege')}, 0 ${text('pay_msg_meal_nonVege')}`;
-    expect(screen.getByLabelText(`${text('meal')} ${summary}`)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(fieldNamed(t('meal'))));
+    expect(screen.getByRole('dialog', { name: t('meal') })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(`${t('pay_msg_meal_Vege')} +`));
+    const summary = `1 ${t('pay_msg_meal_Vege')}, 0 ${t('pay_msg_meal_nonVege')}`;
+    expect(screen.getByLabelText(`${t('meal')} ${summary}`)).toBeTruthy();
   });
 
   test.each([
@@ -543,11 +541,11 @@ describe('the page', () => {
   ])('the mobile box keeps the digits of %j', async (typed, kept) => {
     await renderPage(proceedRecord('O'), pageInfo());
     fillContact();
-    typeInto(text('mobile'), typed);
-    expect(screen.getByLabelText(text('mobile')).props.value).toBe(kept);
+    typeInto(t('mobile'), typed);
+    expect(screen.getByLabelText(t('mobile')).props.value).toBe(kept);
     fireEvent.press(screen.getByLabelText(nextLabel()));
     await settle(3);
-    expect(alertTexts()).toEqual(kept === '' ? [text('payment_invalid_mobileno')] : []);
+    expect(alertTexts()).toEqual(kept === '' ? [t('payment_invalid_mobileno')] : []);
   });
 
   test('a contact field shows its tick only once it holds a valid value; each field is named by what it shows', async () => {
@@ -557,9 +555,9 @@ describe('the page', () => {
     );
     const ticks = () => screen.queryAllByTestId('contact-tick', { includeHiddenElements: true }).length;
     expect(ticks()).toBe(0);
-    typeInto(text('full_name'), 'Tan Mei Ling');
+    typeInto(t('full_name'), 'Tan Mei Ling');
     expect(ticks()).toBe(1);
-    typeInto(text('email'), 'mei@');
+    typeInto(t('email'), 'mei@');
     expect(ticks()).toBe(1);
     fillContact();
     expect(ticks()).toBe(3);
@@ -571,11 +569,11 @@ describe('the page', () => {
     fillContact('   ');
     fireEvent.press(screen.getByLabelText(nextLabel()));
     await settle(3);
-    expect(alertTexts()).toEqual([text('validate_name_eng')]);
+    expect(alertTexts()).toEqual([t('validate_name_eng')]);
     expect(AddTransaction).not.toHaveBeenCalled();
     expect(await Preferences.getString(CONTACT_KEYS.name)).toBeNull();
 
-    typeInto(text('full_name'), '  Tan Mei Ling ');
+    typeInto(t('full_name'), '  Tan Mei Ling ');
     fireEvent.press(screen.getByLabelText(nextLabel()));
     await settle(3);
     expect(jest.mocked(AddTransaction).mock.calls[0][1].name).toBe('Tan Mei Ling');
@@ -597,11 +595,11 @@ describe('the page', () => {
       }),
     );
     fillContact();
-    fireEvent.press(screen.getByLabelText(`${text('child')} +`));
-    fireEvent.press(screen.getByLabelText(fieldNamed(text('meal'))));
-    fireEvent.press(screen.getByLabelText(`${text('pay_msg_meal_Vege')} +`));
-    fireEvent.press(screen.getByLabelText(`${text('pay_msg_meal_nonVege')} +`));
-    fireEvent.press(screen.getByText(text('confirm')));
+    fireEvent.press(screen.getByLabelText(`${t('child')} +`));
+    fireEvent.press(screen.getByLabelText(fieldNamed(t('meal'))));
+    fireEvent.press(screen.getByLabelText(`${t('pay_msg_meal_Vege')} +`));
+    fireEvent.press(screen.getByLabelText(`${t('pay_msg_meal_nonVege')} +`));
+    fireEvent.press(screen.getByText(t('confirm')));
     fireEvent.press(screen.getByLabelText('Female'));
 
     fireEvent.press(screen.getByLabelText(nextLabel()));
@@ -675,10 +673,10 @@ describe('the page', () => {
     fillContact();
     fireEvent.press(screen.getByLabelText(nextLabel()));
     await settle(3);
-    expect(alertTexts()).toEqual([text('msg_booking_proceed')]);
+    expect(alertTexts()).toEqual([t('msg_booking_proceed')]);
     expect(await Preferences.getString(CONTACT_KEYS.email)).toBe('mei@example.test');
     expect(AddTransaction).not.toHaveBeenCalled();
-    expect(screen.queryByText(text('trip_details'))).toBeNull();
+    expect(screen.queryByText(t('trip_details'))).toBeNull();
   });
 
   test('a point chosen from the list sends its code; the first entry clears it', async () => {
@@ -687,15 +685,15 @@ describe('the page', () => {
       pageInfo({ departpickup: 1, departpickuplist: { P1: 'Main terminal', P2: 'City stop' } }),
     );
     fillContact();
-    fireEvent.press(screen.getByLabelText(fieldNamed(text('pickup_point'))));
+    fireEvent.press(screen.getByLabelText(fieldNamed(t('pickup_point'))));
     fireEvent.press(screen.getByText('City stop'));
     fireEvent.press(screen.getByLabelText(nextLabel()));
     await settle(3);
     expect(jest.mocked(AddTransaction).mock.calls[0][1].departpickup).toBe('P2');
 
-    fireEvent.press(screen.getByLabelText(fieldNamed(text('pickup_point'))));
-    fireEvent.press(screen.getByText(text('departure_point')));
-    expect(screen.getByLabelText(text('pickup_point'))).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(fieldNamed(t('pickup_point'))));
+    fireEvent.press(screen.getByText(t('departure_point')));
+    expect(screen.getByLabelText(t('pickup_point'))).toBeTruthy();
   });
 
   test('the point list is a sheet at the foot: a tap beside it closes it and keeps the choice', async () => {
@@ -703,19 +701,19 @@ describe('the page', () => {
       proceedRecord('O', ['1A']),
       pageInfo({ departpickup: 1, departpickuplist: { P1: 'Main terminal', P2: 'City stop' } }),
     );
-    fireEvent.press(screen.getByLabelText(fieldNamed(text('pickup_point'))));
+    fireEvent.press(screen.getByLabelText(fieldNamed(t('pickup_point'))));
     fireEvent.press(within(screen.getByTestId('point-sheet')).getByText('City stop'));
-    fireEvent.press(screen.getByLabelText(fieldNamed(text('pickup_point'))));
+    fireEvent.press(screen.getByLabelText(fieldNamed(t('pickup_point'))));
     const rows = within(screen.getByTestId('point-sheet')).getAllByRole('button');
     expect(rows.map((row) => within(row).getByText(/./).props.children)).toEqual([
-      text('departure_point'),
+      t('departure_point'),
       'Main terminal',
       'City stop',
     ]);
     // The sheet is the modal view: the space beside it is no control for a screen reader.
     fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('point-sheet')).toBeNull();
-    expect(screen.getByLabelText(`${text('pickup_point')} City stop`)).toBeTruthy();
+    expect(screen.getByLabelText(`${t('pickup_point')} City stop`)).toBeTruthy();
   });
 
   test('the dial-code sheet offers Thailand first in Thai and sets the chosen code', async () => {

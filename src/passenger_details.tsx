@@ -13,7 +13,7 @@ import { PrefKeys, CONTACT_KEYS } from './appcode/storedkeys';
 import { VYXPaymentPageData } from './models/paymentpagedata';
 import { listEntries, type PaymentPageInfo } from './models/paymentpageinfo';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { Colors, elevation, Styles } from './styles';
+import { Colors, elevation, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -21,7 +21,7 @@ import { BottomButton } from './templates/bottom_button';
 import { DialCodeSheet } from './templates/dial_code_sheet';
 import { GenderChips } from './templates/gender_chips';
 import { MySeparator } from './templates/lines';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
 import { logFillDetails, readStoredContact } from './templates/passenger_loading';
 import {
@@ -109,7 +109,7 @@ function preparePage(
 export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDetails'>) {
   const { proceed, paymentPageInfo: info } = route.params;
   const ctx = useScreenContext();
-  const { push, launch } = useOneTapAtATime();
+  const guard = useTapGuard();
 
   const asks = pageAsks(info);
   const seatCount = proceed.departChoice.pax ?? 0;
@@ -138,12 +138,12 @@ export function PassengerDetails({ navigation, route }: ScreenProps<'PassengerDe
   );
 
   const openLogin = () =>
-    push(() => {
+    guard(() => {
       loginOpen.current = true;
       navigation.push('LoginPage', { origin: 'ContactDetails' });
     });
 
-  const next = () => launch(() => submit());
+  const next = () => guard(() => submit());
 
   async function submit(): Promise<void> {
     const { contact, counts, points, remark, member, loggedIn } = latest();
@@ -370,7 +370,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   scroll: { flex: 1 },
   scrollContent: { alignItems: 'center', paddingBottom: 24 },
-  column: { width: '100%', maxWidth: 600, paddingHorizontal: 16 },
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH, paddingHorizontal: 16 },
   tripDetails: { marginTop: 16 },
   card: {
     backgroundColor: Colors.surface,
@@ -389,13 +389,18 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.divider,
   },
   genderChips: { marginHorizontal: 16, marginTop: 14 },
-  childRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  childRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: Spacing.smPlus,
+  },
   childLabel: { flex: 1 },
   tickets: { marginLeft: 8, minWidth: 70 },
-  freePoint: { marginHorizontal: 16, marginTop: 10, paddingHorizontal: 12 },
+  freePoint: { marginHorizontal: 16, marginTop: Spacing.smPlus, paddingHorizontal: 12 },
   remarkBox: {
     marginHorizontal: 16,
-    marginTop: 10,
+    marginTop: Spacing.smPlus,
     marginBottom: 8,
     paddingHorizontal: 12,
     borderWidth: 1,

@@ -38,7 +38,7 @@ import { UpdateTransactionResult } from './models/vyxupdatetransaction';
 import { navigatorKey, type RootStackParamList } from './navigation';
 import { Payment } from './payment';
 import { AppText } from './templates/apptext';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),
@@ -50,8 +50,6 @@ jest.mock('./appcode/bookingoperations', () => ({
   GetVYXRedeemOptions: jest.fn(),
   UpdateTransaction: jest.fn(),
 }));
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const Stack = probeStack({ topOnly: true });
 

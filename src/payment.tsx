@@ -1,6 +1,4 @@
 import { createPayClient, GooglePaySheet } from '@platform/googlepay';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,8 +14,8 @@ import { useScreenContext } from './appcode/screencontext';
 import { PrefKeys } from './appcode/storedkeys';
 import type { ReserveRescheduleRslt } from './models/reservereschedule';
 import type { GateWayOption } from './models/vyxgatewayoptions';
-import type { RootStackParamList } from './navigation';
-import { AppPalette, BaseColors, Styles } from './styles';
+import type { ScreenProps } from './navigation';
+import { BaseColors, Styles, Colors } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -42,15 +40,9 @@ import {
 import { INITIAL_PAYMENT_STATE, paymentReducer } from './templates/payment_state';
 import { PaymentSummary, PromoCard, totalText } from './templates/payment_summary';
 import { CurrentTripCard, TripCard, TripDetailsCard } from './templates/payment_trip';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-const t = (key: string) => Apptranslation.getTranslated(key);
-
-export function Payment() {
-  const route = useRoute<RouteProp<RootStackParamList, 'Payment'>>();
-  const navigation = useNavigation<Navigation>();
+export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const tap = useTapGuard();
@@ -255,7 +247,7 @@ export function Payment() {
           <>
             {isReschedule ? (
               <View style={styles.notice}>
-                <AppIcon name="circleExclamation" size={30} color={AppPalette[3]} />
+                <AppIcon name="circleExclamation" size={30} color={Colors.danger} />
                 <AppText style={[Styles.textsmall, styles.flex]}>{t('reschedule_booking_msg')}</AppText>
               </View>
             ) : null}
@@ -359,7 +351,7 @@ export function Payment() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette[0] },
+  page: { flex: 1, backgroundColor: Colors.track },
   body: { flex: 1 },
   content: { paddingBottom: 20 },
   flex: { flex: 1 },
@@ -368,9 +360,7 @@ const styles = StyleSheet.create({
 });
 
 /** One leg's details, over the payment page (whose hold keeps counting underneath). */
-export function PaymentTripDetails() {
-  const route = useRoute<RouteProp<RootStackParamList, 'PaymentTripDetails'>>();
-  const navigation = useNavigation<Navigation>();
+export function PaymentTripDetails({ navigation, route }: ScreenProps<'PaymentTripDetails'>) {
   const insets = useSafeAreaInsets();
   const { leg, depart, reschedule, childCount } = route.params;
   const title = t(reschedule ? 'new_trip_details' : depart ? 'depart_trip' : 'return_trip');

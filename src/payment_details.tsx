@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from './navigation';
-import { Colors, Styles } from './styles';
+import { Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -11,9 +11,7 @@ import { DashedLineThin0 } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
 import { paymentLines, type PaymentLine } from './templates/payment_lines';
 import { PopupMenu } from './templates/popup_menu';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 function Line({ line }: { line: PaymentLine }) {
   switch (line.kind) {
@@ -98,10 +96,16 @@ export function PaymentDetails({ navigation, route }: ScreenProps<'PaymentDetail
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center', paddingHorizontal: 16, paddingTop: 16 },
+  column: {
+    width: '100%',
+    maxWidth: PAGE_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
   paymentCard: { padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  rule: { marginVertical: 10 },
+  rule: { marginVertical: Spacing.smPlus },
   heading: { marginBottom: 5 },
   row: {
     flexDirection: 'row',

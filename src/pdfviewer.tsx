@@ -1,5 +1,4 @@
 import { PdfView, savePdf } from '@platform/pdfview';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,14 +9,12 @@ import { devLog } from './appcode/devlog';
 import { socialShareFiles } from './appcode/helpers';
 import { downloadPdf, getRandomString } from './appcode/pdfdownload';
 import { useScreenContext } from './appcode/screencontext';
-import type { RootStackParamList } from './navigation';
-import { AppPalette, BaseColors, Styles } from './styles';
+import type { ScreenProps } from './navigation';
+import { BaseColors, Styles, Colors, Spacing } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const loadingImage = require('../assets/images/loading.gif');
 
@@ -35,9 +32,7 @@ async function createFileOfPdfUrl(url: string): Promise<Stage> {
 }
 
 /** Downloads a PDF document into a new file of the app's cache, shows it and offers to share it. */
-export function PDFViewer() {
-  const route = useRoute<RouteProp<RootStackParamList, 'PDFViewer'>>();
-  const navigation = useNavigation();
+export function PDFViewer({ navigation, route }: ScreenProps<'PDFViewer'>) {
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const { url, title } = route.params;
@@ -121,5 +116,10 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   loading: { height: 100, width: 100 },
-  retry: { backgroundColor: AppPalette[1], borderRadius: 4, paddingHorizontal: 24, paddingVertical: 10 },
+  retry: {
+    backgroundColor: Colors.action,
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingVertical: Spacing.smPlus,
+  },
 });

@@ -12,14 +12,12 @@ import { VYXCheckDiscount_Req, VyxCheckDiscountRslt } from './models/vyxcheckdis
 import { Vyxmilesoption, VyxRedeemOptionsResult } from './models/vyxredeemoptions';
 import type { RootStackParamList } from './navigation';
 import { PromoReward } from './promo_reward';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),
   CheckDiscount: jest.fn(),
 }));
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const MEMBER_OPTIONS = new VyxRedeemOptionsResult({
   currency: 'RM',

@@ -1,5 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,8 +6,8 @@ import { CheckDiscount } from './appcode/bookingoperations';
 import { Preferences } from './appcode/preferences';
 import { useScreenContext } from './appcode/screencontext';
 import { VYXCheckDiscount_Req } from './models/vyxcheckdiscount';
-import type { RootStackParamList } from './navigation';
-import { AppPalette, BaseColors, Colors, Styles } from './styles';
+import type { ScreenProps } from './navigation';
+import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { FilledButton } from './templates/account_form';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText, AppTextInput } from './templates/apptext';
@@ -33,11 +31,7 @@ import {
 import { SteppedSlider } from './templates/stepped_slider';
 import { MIN_TOUCH } from './templates/touch_area';
 import { LogEvents } from './utils/logevents';
-import { Apptranslation } from './utils/translations';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 /** The wait before the code field takes the focus, and before the back arrow closes the page. */
 const FOCUS_DELAY_MS = 200;
@@ -55,9 +49,7 @@ async function store(writes: readonly DiscountWrite[]): Promise<void> {
  * the miles. It writes the chosen discount to the discount preferences and closes; the
  * payment page reads them back as it reloads.
  */
-export function PromoReward() {
-  const route = useRoute<RouteProp<RootStackParamList, 'PromoReward'>>();
-  const navigation = useNavigation<Navigation>();
+export function PromoReward({ navigation, route }: ScreenProps<'PromoReward'>) {
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const tap = useTapGuard();
@@ -169,9 +161,9 @@ export function PromoReward() {
                   steps={state.milesOptions.length}
                   value={state.milesIndex}
                   onChange={(index) => dispatch({ type: 'slide', index })}
-                  thumbColor={chosen?.point === '0' ? AppPalette[8] : AppPalette[6]}
-                  activeColor={AppPalette[6]}
-                  inactiveColor={AppPalette[18]}
+                  thumbColor={chosen?.point === '0' ? Colors.success : Colors.brand}
+                  activeColor={Colors.brand}
+                  inactiveColor={Colors.divider}
                   accessibilityLabel={milesTitle}
                 />
                 {chosen && chosen.point !== '0' ? (
@@ -193,14 +185,14 @@ export function PromoReward() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette[0] },
-  content: { paddingBottom: 24, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  page: { flex: 1, backgroundColor: Colors.track },
+  content: { paddingBottom: 24, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
   input: {
     borderWidth: 1,
     borderColor: Colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
     minHeight: MIN_TOUCH,
     backgroundColor: BaseColors.white,
   },

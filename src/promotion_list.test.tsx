@@ -1,5 +1,6 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { readName } from '../tests/a11y';
 import { onServiceWebHosts, settle } from '../tests/app-helpers';
@@ -118,8 +119,7 @@ test.each([
 test('a pull forces a fetch under the loader and shows what it got', async () => {
   await openList();
   jest.mocked(getNewsPromo).mockResolvedValue([news]);
-  const refresh = screen.UNSAFE_getByType(RefreshControl);
-  expect(refresh.props.refreshing).toBe(false);
+  const refresh = screen.UNSAFE_getByType(PullRefresh);
   await act(async () => refresh.props.onRefresh());
   await settle();
   expect(jest.mocked(getNewsPromo).mock.calls[1].slice(1)).toEqual([true, true]);
@@ -130,5 +130,5 @@ test('with no posts the page is blank below the title and cannot be pulled', asy
   jest.mocked(getNewsPromo).mockResolvedValue([]);
   await openList();
   expect(screen.queryByTestId('promotion-list')).toBeNull();
-  expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  expect(screen.UNSAFE_queryByType(PullRefresh)).toBeNull();
 });

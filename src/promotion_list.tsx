@@ -1,5 +1,6 @@
+import { PullRefresh } from '@platform/pullrefresh';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { getNewsPromo } from './appcode/contentoperations';
 import { AppGlobals } from './appcode/global';
@@ -57,7 +58,7 @@ export function PromotionList({ navigation }: ScreenProps<'PromotionList'>) {
                 onPress={() => openPost(item)}
               />
             )}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={pull} />}
+            refreshControl={<PullRefresh onRefresh={pull} />}
           />
         ) : null}
       </View>

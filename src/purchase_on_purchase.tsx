@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { replaceMonths } from './appcode/helpers';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, readableText, Styles } from './styles';
+import { BaseColors, Colors, readableText, Styles, Spacing } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
@@ -13,9 +13,7 @@ import { ExpandableTile } from './templates/expandable_tile';
 import { DashedLineThin, MySeparator } from './templates/lines';
 import { MarkupText } from './templates/markup_text';
 import { useTapGuard } from './templates/one_tap';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 /** The badge of a tour's status: only "Pending" and "Confirmed", exactly, have one. */
 export function tourBadge(status: string | null | undefined): { text: string; colour: string } | null {
@@ -115,10 +113,10 @@ const styles = StyleSheet.create({
   card: { paddingBottom: 16 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   reference: { margin: 16, flexShrink: 1 },
-  badge: { borderRadius: 6, margin: 16, paddingHorizontal: 10, paddingVertical: 5 },
+  badge: { borderRadius: 6, margin: 16, paddingHorizontal: Spacing.smPlus, paddingVertical: 5 },
   centred: { textAlign: 'center' },
-  lines: { marginHorizontal: 16, marginTop: 10, gap: 5 },
+  lines: { marginHorizontal: 16, marginTop: Spacing.smPlus, gap: 5 },
   iconRow: { flexDirection: 'row', alignItems: 'center' },
-  gap: { marginTop: 10 },
+  gap: { marginTop: Spacing.smPlus },
   notesMargin: { marginHorizontal: 16, marginVertical: 12 },
 });

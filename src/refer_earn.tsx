@@ -14,7 +14,7 @@ import { useScreenContext, type ScreenContext } from './appcode/screencontext';
 import { PrefKeys } from './appcode/storedkeys';
 import type { VYXReferEarn } from './models/vyxmodels';
 import type { AppNavigation } from './navigation';
-import { AppPalette, BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles } from './styles';
 import { ReferEarnArt } from './templates/account_art';
 import { FilledButton } from './templates/account_form';
 import { AppBar, PageFrame } from './templates/app_bar';
@@ -24,15 +24,13 @@ import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
 import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './templates/refer_rules';
 import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const ACTION_SLOP = touchSlop(MIN_TOUCH, 21);
 
 /** The reach of a small control to a 48×48 hit area. */
 const ICON_SLOP = touchSlop(14, 14);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const MAX_WIDTH = 500;
 
@@ -80,14 +78,14 @@ function StatusCard({ record, onQuestion }: { record: VYXReferEarn | null; onQue
               accessibilityRole="button"
               accessibilityLabel={`${t('succesful_referral')} ?`}
             >
-              <AppIcon name="circleQuestion" size={14} color={AppPalette[6]} />
+              <AppIcon name="circleQuestion" size={14} color={Colors.brand} />
             </TouchPressable>
           </View>
           <AppText style={Styles.textMidMediumBlueB} testID="referral-count">
             {friendsText(record)}
           </AppText>
         </View>
-        <AppIcon name="users" size={32} color={AppPalette[19]} />
+        <AppIcon name="users" size={32} color={Colors.hint} />
       </View>
     </View>
   );
@@ -192,7 +190,7 @@ export function ReferEarnLogin() {
                     accessibilityRole="button"
                     accessibilityLabel={t('copy_code')}
                   >
-                    <AppIcon name="copy" size={20} color={AppPalette[6]} />
+                    <AppIcon name="copy" size={20} color={Colors.brand} />
                   </TouchPressable>
                 </View>
                 <FilledButton label={t('share_code')} icon="share" onPress={share} />
@@ -215,7 +213,7 @@ export function ReferEarnLogin() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette[34] },
+  page: { flex: 1, backgroundColor: Colors.panel },
   scroll: { paddingVertical: 12 },
   column: { alignSelf: 'center', gap: 12, paddingHorizontal: 12 },
   card: { backgroundColor: BaseColors.white, borderRadius: 10, padding: 16, gap: 8 },
@@ -234,7 +232,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: AppPalette[18],
+    borderColor: Colors.divider,
     borderRadius: 8,
     padding: 12,
   },

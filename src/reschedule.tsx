@@ -31,9 +31,7 @@ import { useTapGuard } from './templates/one_tap';
 import { rescheduleSearch, rescheduleWindow, type DayWindow } from './templates/reschedule_rules';
 import { usePageFocused } from './templates/search_machine';
 import { dayMonthYear } from './utils/days';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 interface RescheduleState {
   readonly dateText: string;

@@ -18,12 +18,12 @@ import { replaceMonths } from './appcode/helpers';
 import { useScreenContext } from './appcode/screencontext';
 import type { TripData } from './models/tripsModel';
 import { resetTo, type ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { ListScroller } from './templates/list_scroller';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import { usePageState } from './templates/page_state';
 import { PromotionHeader, promotionHeaderShown } from './templates/promotion_header';
 import {
@@ -187,7 +187,7 @@ function BottomBar({ state, onOpen }: BottomBarProps) {
 export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>) {
   const params = route.params;
   const context = useScreenContext();
-  const { launch } = useOneTapAtATime();
+  const guard = useTapGuard();
   const insets = useSafeAreaInsets();
   const [state, dispatch, latest] = usePageState(searchTripReducer, () => initialSearchTripState(params));
   const [scrolledAway, setScrolledAway] = useState(false);
@@ -214,10 +214,10 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
     // The first load starts after the first drawing, once for the life of the page.
     const timer = setTimeout(() => {
       firstLoad.current = true;
-      launch(() => getData(host));
+      guard(() => getData(host));
     }, 0);
     return () => clearTimeout(timer);
-  }, [launch, host]);
+  }, [guard, host]);
 
   // ----- going back
 
@@ -282,7 +282,7 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
     setScrolledAway(step.scrolledAway);
   };
 
-  const onTap = useCallback((trip: TripData) => launch(() => tripTap(host, trip)), [launch, host]);
+  const onTap = useCallback((trip: TripData) => guard(() => tripTap(host, trip)), [guard, host]);
 
   // ----- sheets
 
@@ -344,11 +344,11 @@ export function MySearchTrip({ navigation, route }: ScreenProps<'MySearchTrip'>)
         <DateStrip
           date={state.travelDate}
           onPrevious={() =>
-            launch(async () => {
+            guard(async () => {
               await previousDay(host);
             })
           }
-          onNext={() => launch(() => nextDay(host))}
+          onNext={() => guard(() => nextDay(host))}
         />
         {promotionHeaderShown(headerSource) ? (
           <PromotionHeader
@@ -419,7 +419,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   topPanel: {
     width: '100%',
-    maxWidth: 600,
+    maxWidth: PAGE_MAX_WIDTH,
     alignSelf: 'center',
     backgroundColor: BaseColors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -428,7 +428,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   route: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  routeArrow: { marginHorizontal: 10 },
+  routeArrow: { marginHorizontal: Spacing.smPlus },
   dateStrip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -437,9 +437,9 @@ const styles = StyleSheet.create({
   },
   dayButton: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
   dateText: { flexDirection: 'row', alignItems: 'center' },
-  dateLabel: { marginLeft: 10 },
+  dateLabel: { marginLeft: Spacing.smPlus },
   list: { flex: 1 },
-  listContent: { width: '100%', maxWidth: 600, alignSelf: 'center' },
+  listContent: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
   emptyContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
   bottomBar: { height: 65, flexDirection: 'row' },

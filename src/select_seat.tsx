@@ -17,12 +17,12 @@ import { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import type { TripDetails } from './models/vyxtripdetails';
 import { Seatlayout } from './models/vyxtripseats';
 import type { AppNavigation, ScreenProps } from './navigation';
-import { BaseColors, Colors, elevation, Styles } from './styles';
+import { BaseColors, Colors, elevation, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { MySeparator } from './templates/lines';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import {
   BottomBar,
   ChosenSeatsDialog,
@@ -36,13 +36,11 @@ import { type SeatSelection, deckShown, seatSelectionOf, seatTapped } from './te
 import { TouchPressable, touchSlop } from './templates/touch_area';
 import { compactDay, eventStamp } from './utils/days';
 import { LogEvents } from './utils/logevents';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 import { tripFactsOf } from './utils/tripfacts';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(57, 28);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 // ---------------------------------------------------------------------------------------
 // The proceed
@@ -276,7 +274,7 @@ async function logSeatView(trip: TripData, search: VYXSearchTrip): Promise<void>
 export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
   const { trip, details, seats, searchTrip, departChoice } = route.params;
   const context = useScreenContext();
-  const { push, launch } = useOneTapAtATime();
+  const guard = useTapGuard();
   const [selection, setSelection] = useState(() => seatSelectionOf(searchTrip, details, seats));
   const [leg, setLeg] = useState(searchTrip.leg);
   const [legendShown, setLegendShown] = useState(false);
@@ -317,13 +315,13 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
   const onDeck = (deck: string) => setSelection((current) => deckShown(current, deck));
 
   const openDetails = () =>
-    push(() => {
+    guard(() => {
       for (const image of details.busimages ?? []) if (image.busimage) prefetchImage(image.busimage);
       navigation.push('MoreInfo', { trip: details });
     });
 
   const onProceed = () =>
-    launch(() =>
+    guard(() =>
       proceedSeats({
         context,
         navigation,
@@ -424,11 +422,11 @@ export function SelectSeat({ navigation, route }: ScreenProps<'SelectSeat'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  body: { flex: 1, padding: 10 },
+  body: { flex: 1, padding: Spacing.smPlus },
   card: {
     flex: 1,
     width: '100%',
-    maxWidth: 600,
+    maxWidth: PAGE_MAX_WIDTH,
     alignSelf: 'center',
     backgroundColor: BaseColors.white,
     borderRadius: 10,

@@ -16,9 +16,7 @@ import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { ChangePassword, SettingsPage } from './settings_pages';
 import { changePasswordRefusal } from './templates/settings_rules';
-import { Apptranslation } from './utils/translations';
-
-const text = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const aisyah = { userindex: 1001, sessionid: 'S-1', username: 'Aisyah Rahman' };
 const MYR = 'Malaysia Ringgit (MYR)';
@@ -112,7 +110,7 @@ describe('the member rows', () => {
   test('"change_password" opens the password page', async () => {
     await signIn();
     await openSettings(new UserResult(aisyah));
-    await press(text('change_password'), within(screen.getByTestId('member-settings')));
+    await press(t('change_password'), within(screen.getByTestId('member-settings')));
     expect(stackNames()).toEqual(['MyMainAccount', 'SettingsPage', 'ChangePassword']);
   });
 });
@@ -133,16 +131,16 @@ describe('deleting the account', () => {
   async function askToDelete() {
     await signIn();
     await openSettings(new UserResult(aisyah));
-    fireEvent.press(screen.getByRole('button', { name: text('menu_member_delete') }));
+    fireEvent.press(screen.getByRole('button', { name: t('menu_member_delete') }));
     await settle();
     const dialog = within(screen.getByTestId('delete-account-dialog'));
-    expect(dialog.getByText(text('member_confirm_delete_acc'))).toBeTruthy();
+    expect(dialog.getByText(t('member_confirm_delete_acc'))).toBeTruthy();
     return dialog;
   }
 
   test('confirmed: the member is forgotten at once and the page stays with only the currency card', async () => {
     const deletion = serviceDeletes(true);
-    await press(text('confirm'), await askToDelete());
+    await press(t('confirm'), await askToDelete());
     expect(deletion).toHaveBeenCalledWith(expect.anything(), 'S-1', 1001, expect.any(Function));
     expect(await readLocalData('VYXUserJson')).toBeNull();
     expect(await Preferences.getBool(PrefKeys.isLoggedIn)).not.toBe(true);
@@ -156,7 +154,7 @@ describe('deleting the account', () => {
     ['refused by the service', 'confirm', true],
   ])('%s: the member stays signed in', async (_case, action, asked) => {
     const deletion = serviceDeletes(false);
-    await press(text(action), await askToDelete());
+    await press(t(action), await askToDelete());
     expect(deletion).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(await readLocalData('VYXUserJson')).not.toBeNull();
     expect(memberRows()).not.toBeNull();
@@ -188,15 +186,15 @@ describe('the password change', () => {
   }
 
   function type(first: string, second: string) {
-    fireEvent.changeText(screen.getByLabelText(text('new_password_chg')), first);
-    fireEvent.changeText(screen.getByLabelText(text('confirm_password_chg')), second);
+    fireEvent.changeText(screen.getByLabelText(t('new_password_chg')), first);
+    fireEvent.changeText(screen.getByLabelText(t('confirm_password_chg')), second);
   }
 
   test('a refused pair shows its alert and sends nothing', async () => {
     await openChange(true);
     type('secret', 'secret ');
-    await press(text('change_password'));
-    expect(alertTexts()).toEqual([text('confirm_password')]);
+    await press(t('change_password'));
+    expect(alertTexts()).toEqual([t('confirm_password')]);
     expect(update).not.toHaveBeenCalled();
   });
 
@@ -206,17 +204,17 @@ describe('the password change', () => {
   ])('sends the text as typed with the stored session; taken %p leaves %j', async (taken, stack) => {
     await openChange(taken);
     type(' Brand#New ', ' Brand#New ');
-    await press(text('change_password'));
+    await press(t('change_password'));
     expect(update).toHaveBeenCalledWith(expect.anything(), ' Brand#New ', 'S-1', 1001);
     expect(stackNames()).toEqual(stack);
-    if (!taken) expect(screen.getByLabelText(text('new_password_chg')).props.value).toBe(' Brand#New ');
+    if (!taken) expect(screen.getByLabelText(t('new_password_chg')).props.value).toBe(' Brand#New ');
   });
 
   test('with no member stored nothing is sent', async () => {
     await openChange(true);
     await DeleteAllLocalData();
     type('secret', 'secret');
-    await press(text('change_password'));
+    await press(t('change_password'));
     expect(update).not.toHaveBeenCalled();
     expect(alertTexts()).toEqual([]);
   });
@@ -224,7 +222,7 @@ describe('the password change', () => {
   test('each eye flips only its own field', async () => {
     await openChange(true);
     const hidden = () =>
-      [text('new_password_chg'), text('confirm_password_chg')].map(
+      [t('new_password_chg'), t('confirm_password_chg')].map(
         (label) => screen.getByLabelText(label).props.secureTextEntry,
       );
     expect(hidden()).toEqual([true, true]);

@@ -12,7 +12,7 @@ import { UtilityMember } from './appcode/utilitymember';
 import { Utils } from './appcode/utilityservicecons';
 import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Styles } from './styles';
+import { BaseColors, Styles, Colors, PAGE_MAX_WIDTH } from './styles';
 import { CentredColumn, FilledButton, PasswordField, RoundBadge } from './templates/account_form';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
@@ -21,11 +21,7 @@ import { ChoiceDialog } from './templates/choice_dialog';
 import { MySeparator0 } from './templates/lines';
 import { useTapGuard } from './templates/one_tap';
 import { changePasswordRefusal, CURRENCY_ROWS } from './templates/settings_rules';
-import { Apptranslation } from './utils/translations';
-
-const tr = (key: string) => Apptranslation.getTranslated(key);
-
-const MAX_WIDTH = 600;
+import { t } from './utils/translations';
 
 /** The app's currency for anybody; the password change and the account deletion for a member. */
 export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>) {
@@ -70,15 +66,15 @@ export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>)
   return (
     <PageFrame
       style={styles.page}
-      bar={<AppBar title={tr('menu_settings')} onBack={() => navigation.goBack()} />}
+      bar={<AppBar title={t('menu_settings')} onBack={() => navigation.goBack()} />}
     >
-      <CentredColumn maxWidth={MAX_WIDTH}>
+      <CentredColumn maxWidth={PAGE_MAX_WIDTH}>
         <View style={styles.card}>
           <View style={styles.heading}>
             <View style={styles.tilted}>
-              <AppIcon name="money" size={18} color={AppPalette[6]} />
+              <AppIcon name="money" size={18} color={Colors.brand} />
             </View>
-            <AppText style={Styles.textMidMediumB}>{tr('preferred_currency')}</AppText>
+            <AppText style={Styles.textMidMediumB}>{t('preferred_currency')}</AppText>
           </View>
           {CURRENCY_ROWS.map((row) => (
             <CurrencyRow
@@ -97,28 +93,28 @@ export function SettingsPage({ navigation, route }: ScreenProps<'SettingsPage'>)
               </View>
             ) : null}
             <ForwardRow
-              label={tr('change_password')}
+              label={t('change_password')}
               onPress={() => guard(() => navigation.push('ChangePassword'))}
             />
-            <ForwardRow label={tr('menu_member_delete')} onPress={() => setConfirming(true)} />
+            <ForwardRow label={t('menu_member_delete')} onPress={() => setConfirming(true)} />
             <View style={styles.warning}>
-              <AppIcon name="circleExclamation" size={14} color={AppPalette[3]} />
-              <AppText style={[Styles.textsmall, styles.grow]}>{tr('msg_delete_account')}</AppText>
+              <AppIcon name="circleExclamation" size={14} color={Colors.danger} />
+              <AppText style={[Styles.textsmall, styles.grow]}>{t('msg_delete_account')}</AppText>
             </View>
           </View>
         ) : null}
       </CentredColumn>
       {confirming ? (
         <ChoiceDialog
-          name={tr('member_confirm_delete_acc')}
+          name={t('member_confirm_delete_acc')}
           testID="delete-account-dialog"
           onDismiss={() => setConfirming(false)}
           actions={[
-            { label: tr('cancel'), onPress: () => setConfirming(false) },
-            { label: tr('confirm'), onPress: () => guard(deleteAccount), primary: true },
+            { label: t('cancel'), onPress: () => setConfirming(false) },
+            { label: t('confirm'), onPress: () => guard(deleteAccount), primary: true },
           ]}
         >
-          <AppText style={Styles.textMidMedium}>{tr('member_confirm_delete_acc')}</AppText>
+          <AppText style={Styles.textMidMedium}>{t('member_confirm_delete_acc')}</AppText>
         </ChoiceDialog>
       ) : null}
     </PageFrame>
@@ -135,7 +131,7 @@ function CurrencyRow({ label, marked, onPress }: { label: string; marked: boolea
       accessibilityLabel={label}
     >
       {marked ? (
-        <AppIcon name="circleCheck" size={20} color={AppPalette[6]} />
+        <AppIcon name="circleCheck" size={20} color={Colors.brand} />
       ) : (
         <View style={styles.emptyCircle} />
       )}
@@ -148,7 +144,7 @@ function ForwardRow({ label, onPress }: { label: string; onPress: () => void }) 
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <AppText style={[Styles.textMidMediumB, styles.grow]}>{label}</AppText>
-      <AppIcon name="arrowRight" size={16} color={AppPalette[6]} />
+      <AppIcon name="arrowRight" size={16} color={Colors.brand} />
     </Pressable>
   );
 }
@@ -167,7 +163,7 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   const change = async () => {
     Keyboard.dismiss();
     const refusal = changePasswordRefusal(newPassword, retype);
-    if (refusal) return showAlert(context, tr(refusal));
+    if (refusal) return showAlert(context, t(refusal));
     const member = await readStoredMember();
     if (!member || !context.mounted) return;
     const { sessionid, userindex } = member;
@@ -179,14 +175,14 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
   return (
     <PageFrame
       style={styles.page}
-      bar={<AppBar title={tr('change_password')} onBack={() => navigation.goBack()} />}
+      bar={<AppBar title={t('change_password')} onBack={() => navigation.goBack()} />}
     >
-      <CentredColumn maxWidth={MAX_WIDTH}>
+      <CentredColumn maxWidth={PAGE_MAX_WIDTH}>
         <View style={styles.badge}>
           <RoundBadge icon="lock" />
         </View>
         <PasswordField
-          label={tr('new_password_chg')}
+          label={t('new_password_chg')}
           value={newPassword}
           onChangeText={setNewPassword}
           hidden={obscured1}
@@ -194,14 +190,14 @@ export function ChangePassword({ navigation }: ScreenProps<'ChangePassword'>) {
           purpose="newPassword"
         />
         <PasswordField
-          label={tr('confirm_password_chg')}
+          label={t('confirm_password_chg')}
           value={retype}
           onChangeText={setRetype}
           hidden={obscured2}
           onToggle={_toggleObscured2}
           purpose="newPassword"
         />
-        <FilledButton label={tr('change_password')} colour={AppPalette[1]} onPress={() => guard(change)} />
+        <FilledButton label={t('change_password')} colour={Colors.action} onPress={() => guard(change)} />
       </CentredColumn>
     </PageFrame>
   );
@@ -212,14 +208,14 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: AppPalette[18],
+    borderColor: Colors.divider,
     padding: 12,
     gap: 4,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 4 },
   tilted: { transform: [{ rotate: '-30deg' }] },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  emptyCircle: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: AppPalette[19] },
+  emptyCircle: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: Colors.hint },
   spaced: { paddingVertical: 12 },
   warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   grow: { flex: 1 },

@@ -11,9 +11,7 @@ import { Preferences } from './appcode/preferences';
 import { UserResult } from './models/usermodel';
 import { SignupPage } from './sign_up';
 import { Colors } from './styles';
-import { Apptranslation } from './utils/translations';
-
-const text = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 const spies = () => ({
   sendPhone: jest.spyOn(Authentication, 'signup_OTP').mockResolvedValue(true),
@@ -54,7 +52,7 @@ function type(label: string, value: string) {
 
 async function enterCode(code: string) {
   [...code].forEach((digit, index) => type(`${index + 1} / 6`, digit));
-  await press(text('verify_otp'));
+  await press(t('verify_otp'));
 }
 
 async function openSignup(origin: string) {
@@ -67,49 +65,49 @@ drawOnceBeforeAll(() => openSignup('ContactDetails'));
 
 /** Phone and e-mail verified with their codes: the details form with its register button. */
 async function reachDetails() {
-  await press(text('v_phone'));
-  expect(alertTexts()).toEqual([text('lblverify_phone1')]);
+  await press(t('v_phone'));
+  expect(alertTexts()).toEqual([t('lblverify_phone1')]);
   openDialogs().forEach((entry) => closeDialog(entry.id));
-  type(text('mobile'), '0123456789');
-  await press(text('v_phone'));
+  type(t('mobile'), '0123456789');
+  await press(t('v_phone'));
   expect(ops.sendPhone).toHaveBeenCalledWith(expect.anything(), '+600123456789');
   expect(screen.getByText('+600123456789')).toBeTruthy();
   await enterCode('482913');
   expect(ops.checkPhone).toHaveBeenCalledWith(expect.anything(), '482913', '+600123456789');
-  await press(text('st_btn_proced1'));
+  await press(t('st_btn_proced1'));
 
-  type(text('email'), 'nur.aina@example');
-  await press(text('verify_email'));
-  expect(alertTexts()).toEqual([text('validation_msg_email')]);
+  type(t('email'), 'nur.aina@example');
+  await press(t('verify_email'));
+  expect(alertTexts()).toEqual([t('validation_msg_email')]);
   openDialogs().forEach((entry) => closeDialog(entry.id));
-  type(text('email'), 'nur.aina@example.com');
-  await press(text('verify_email'));
+  type(t('email'), 'nur.aina@example.com');
+  await press(t('verify_email'));
   await enterCode('771204');
   expect(ops.checkEmail).toHaveBeenCalledWith(expect.anything(), 'nur.aina@example.com', '771204');
-  await press(text('st_btn_proced1'));
-  expect(screen.queryByRole('button', { name: text('verify_email') })).toBeNull();
+  await press(t('st_btn_proced1'));
+  expect(screen.queryByRole('button', { name: t('verify_email') })).toBeNull();
 }
 
 function fillDetails() {
-  type(text('password'), 'Aina#2026');
-  type(text('retype_password'), 'Aina#2026');
-  type(text('full_name'), 'Nur Aina');
-  type(text('day_dob'), '15');
-  type(text('month_dob'), '08');
-  type(text('year_dob'), '1995');
-  type(`${text('referral_code')} ${text('if_any')}`, 'AISYAH1001');
+  type(t('password'), 'Aina#2026');
+  type(t('retype_password'), 'Aina#2026');
+  type(t('full_name'), 'Nur Aina');
+  type(t('day_dob'), '15');
+  type(t('month_dob'), '08');
+  type(t('year_dob'), '1995');
+  type(`${t('referral_code')} ${t('if_any')}`, 'AISYAH1001');
 }
 
 test('a guest proves phone and e-mail, registers with both codes and goes back to the passenger details', async () => {
   await openSignup('ContactDetails');
   await reachDetails();
-  await press(text('register'));
+  await press(t('register'));
   expect(ops.signup).not.toHaveBeenCalled();
   expect(alertTexts()).toEqual([]);
 
   fillDetails();
-  fireEvent.press(screen.getByRole('button', { name: text('register') }));
-  fireEvent.press(screen.getByRole('button', { name: text('register') }));
+  fireEvent.press(screen.getByRole('button', { name: t('register') }));
+  fireEvent.press(screen.getByRole('button', { name: t('register') }));
   await settle();
   expect(ops.signup).toHaveBeenCalledTimes(1);
   expect(ops.signup.mock.calls[0].slice(1)).toEqual([
@@ -132,19 +130,19 @@ test('a date of birth that is no day is told as not valid, and the register butt
   await openSignup('MyAccount');
   await reachDetails();
   fillDetails();
-  const register = () => screen.getByRole('button', { name: text('register') });
+  const register = () => screen.getByRole('button', { name: t('register') });
   expect(register()).toHaveStyle({ backgroundColor: Colors.action });
-  type(text('day_dob'), '31');
-  type(text('month_dob'), '02');
-  expect(alertTexts()).toEqual([text('wrong_dob_format')]);
+  type(t('day_dob'), '31');
+  type(t('month_dob'), '02');
+  expect(alertTexts()).toEqual([t('wrong_dob_format')]);
   openDialogs().forEach((entry) => closeDialog(entry.id));
   expect(register()).toHaveStyle({ backgroundColor: Colors.border });
-  await press(text('register'));
+  await press(t('register'));
   expect(ops.signup).not.toHaveBeenCalled();
 
-  type(text('day_dob'), '28');
+  type(t('day_dob'), '28');
   expect(register()).toHaveStyle({ backgroundColor: Colors.action });
-  await press(text('register'));
+  await press(t('register'));
   expect(ops.signup.mock.calls[0][1]).toBe('1995-02-28');
 });
 
@@ -166,7 +164,7 @@ test.each([
   await openSignup('ContactDetails');
   await reachDetails();
   fillDetails();
-  await press(text('register'));
+  await press(t('register'));
   expect(screen.getByTestId('signup-bonus').props.children).toBe('RM10.0');
   expect(stackNames()).toEqual(['PassengerDetails', 'SignupPage']);
   await dismiss();
@@ -179,18 +177,18 @@ test('a refused registration keeps the form', async () => {
   await openSignup('MyAccount');
   await reachDetails();
   fillDetails();
-  await press(text('register'));
+  await press(t('register'));
   expect(stackNames()).toEqual(['MyMainMenu', 'SignupPage']);
-  expect(screen.getByLabelText(text('full_name')).props.value).toBe('Nur Aina');
+  expect(screen.getByLabelText(t('full_name')).props.value).toBe('Nur Aina');
 });
 
 test('the back arrow leaves the code step, then opens the log-in page for the account tab', async () => {
   await openSignup('ContactDetails');
-  type(text('mobile'), '123456789');
-  await press(text('v_phone'));
+  type(t('mobile'), '123456789');
+  await press(t('v_phone'));
   expect(screen.getByTestId('otp-entry')).toBeTruthy();
   await press('Back');
-  expect(screen.getByRole('button', { name: text('v_phone') })).toBeTruthy();
+  expect(screen.getByRole('button', { name: t('v_phone') })).toBeTruthy();
   await press('Back');
   expect(stackNames()).toEqual(['PassengerDetails', 'LoginPage']);
   expect(screen.getByTestId('probe').props.children).toBe('LoginPage {"origin":"MyAccount"}');
@@ -199,12 +197,12 @@ test('the back arrow leaves the code step, then opens the log-in page for the ac
 test('the password box hides with the platform, the retype box always', async () => {
   await openSignup('MyAccount');
   await reachDetails();
-  expect(screen.getByLabelText(text('password')).props).toMatchObject({
+  expect(screen.getByLabelText(t('password')).props).toMatchObject({
     secureTextEntry: true,
     keyboardType: 'default',
     autoComplete: 'new-password',
   });
   await press('Show password');
-  expect(screen.getByLabelText(text('password')).props.secureTextEntry).toBe(false);
-  expect(screen.getByLabelText(text('retype_password')).props.secureTextEntry).toBe(true);
+  expect(screen.getByLabelText(t('password')).props.secureTextEntry).toBe(false);
+  expect(screen.getByLabelText(t('retype_password')).props.secureTextEntry).toBe(true);
 });

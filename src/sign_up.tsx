@@ -10,7 +10,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { PrefKeys } from './appcode/storedkeys';
 import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
-import { AppPalette, BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { MemberBenefitsArt } from './templates/account_art';
 import {
   CentredColumn,
@@ -47,11 +47,8 @@ import {
 } from './templates/signup_rules';
 import { SocialLogin } from './templates/social_login';
 import { WelcomeSheet } from './templates/success_referral';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
-const tr = (key: string) => Apptranslation.getTranslated(key);
-
-const MAX_WIDTH = 600;
 const BANNER_LINES = ['login_banner2', 'login_banner3', 'login_banner4', 'login_banner5'];
 
 /** The sign-up page: a phone code, an e-mail code, then the account's details and "SignUp". */
@@ -68,8 +65,8 @@ export function SignupPage({ navigation, route }: ScreenProps<'SignupPage'>) {
 
   const sendCode = (type: 'Phone' | 'Email') =>
     guard(async () => {
-      if (type === 'Phone' && form.phone === '') return showAlert(context, tr('lblverify_phone1'));
-      if (type === 'Email' && !form.isEmailValid) return showAlert(context, tr('validation_msg_email'));
+      if (type === 'Phone' && form.phone === '') return showAlert(context, t('lblverify_phone1'));
+      if (type === 'Email' && !form.isEmailValid) return showAlert(context, t('validation_msg_email'));
       const sent =
         type === 'Phone'
           ? await Authentication.signup_OTP(context, phone)
@@ -108,7 +105,7 @@ export function SignupPage({ navigation, route }: ScreenProps<'SignupPage'>) {
     guard(async () => {
       if (registered.current || !canRegister(form)) return;
       const refusal = registerRefusal(form, new Date());
-      if (refusal) return showAlert(context, tr(refusal));
+      if (refusal) return showAlert(context, t(refusal));
       const result = await Authentication.signup(
         context,
         composeDob(form.year, form.month, form.day)!,
@@ -150,9 +147,9 @@ export function SignupPage({ navigation, route }: ScreenProps<'SignupPage'>) {
 
   const promptValue = form.verifyType === 'Phone' ? phone : form.email;
   return (
-    <PageFrame style={styles.page} bar={<AppBar title={tr(form.titleKey)} onBack={back} />}>
+    <PageFrame style={styles.page} bar={<AppBar title={t(form.titleKey)} onBack={back} />}>
       {form.showSubPage ? (
-        <CentredColumn maxWidth={MAX_WIDTH}>
+        <CentredColumn maxWidth={PAGE_MAX_WIDTH}>
           {form.subPageIndex === 1 ? (
             <CodeEntry
               prompt={otpPrompt('signup', promptValue)}
@@ -161,11 +158,11 @@ export function SignupPage({ navigation, route }: ScreenProps<'SignupPage'>) {
               onResend={resend}
             />
           ) : (
-            <VerifiedPanel text={tr('otp_verified')} onProceed={() => setForm(leaveCodeStep)} />
+            <VerifiedPanel text={t('otp_verified')} onProceed={() => setForm(leaveCodeStep)} />
           )}
         </CentredColumn>
       ) : (
-        <CentredColumn maxWidth={MAX_WIDTH}>
+        <CentredColumn maxWidth={PAGE_MAX_WIDTH}>
           {form.phoneOtpVerified ? (
             <DetailsForm
               form={form}
@@ -217,15 +214,15 @@ function PhoneForm({
         onPickDialCode={onPickDialCode}
         onNumber={onPhone}
       />
-      <FilledButton label={tr('v_phone')} onPress={onVerifyPhone} />
+      <FilledButton label={t('v_phone')} onPress={onVerifyPhone} />
       <OrDivider />
       <SocialLogin origin="MyAccount" />
       <MemberBenefitsArt height={200} />
-      <AppText style={Styles.textdefaultB}>{tr('login_banner1')}</AppText>
+      <AppText style={Styles.textdefaultB}>{t('login_banner1')}</AppText>
       {BANNER_LINES.map((key) => (
         <View key={key} style={styles.bannerLine}>
-          <AppIcon name="tag" size={16} color={AppPalette[5]} />
-          <AppText style={[Styles.textMidMedium, styles.grow]}>{tr(key)}</AppText>
+          <AppIcon name="tag" size={16} color={Colors.offer} />
+          <AppText style={[Styles.textMidMedium, styles.grow]}>{t(key)}</AppText>
         </View>
       ))}
     </>
@@ -255,7 +252,7 @@ function DetailsForm({
   const typeDob = (box: DobBox, value: string) => {
     const edit = editDob(form, box, value, new Date(), AppGlobals.globalLanguage);
     setForm(() => edit.form);
-    if (edit.alert) showAlert(context, tr(edit.alert));
+    if (edit.alert) showAlert(context, t(edit.alert));
     if (!edit.focusNext) return;
     const following = box === 'day' ? boxes.month : box === 'month' ? boxes.year : referralBox;
     following.current?.focus();
@@ -264,7 +261,7 @@ function DetailsForm({
     <View style={styles.grow}>
       <FormField
         ref={boxes[box]}
-        label={tr(labelKey)}
+        label={t(labelKey)}
         placeholder={hint}
         value={form[box]}
         onChangeText={(value) => typeDob(box, value)}
@@ -281,11 +278,11 @@ function DetailsForm({
         <AppIcon name="account" size={48} color={Colors.brand} />
         <AppText style={Styles.textdefaultB}>{phone}</AppText>
         <View style={styles.chip}>
-          <AppText style={Styles.textXsmallB}>{tr('verified')}</AppText>
+          <AppText style={Styles.textXsmallB}>{t('verified')}</AppText>
         </View>
       </View>
       <FormField
-        label={tr('email')}
+        label={t('email')}
         icon="envelope"
         value={form.email}
         onChangeText={(value) => setForm((current) => editEmail(current, value))}
@@ -294,9 +291,9 @@ function DetailsForm({
         autoCorrect={false}
         autoComplete="email"
       />
-      {form.emailOtpVerified ? null : <FilledButton label={tr('verify_email')} onPress={onVerifyEmail} />}
+      {form.emailOtpVerified ? null : <FilledButton label={t('verify_email')} onPress={onVerifyEmail} />}
       <PasswordField
-        label={tr('password')}
+        label={t('password')}
         value={form.password}
         onChangeText={(value) => setForm((current) => editPassword(current, value))}
         hidden={form.hidden}
@@ -304,16 +301,16 @@ function DetailsForm({
         purpose="newPassword"
       />
       <PasswordField
-        label={tr('retype_password')}
+        label={t('retype_password')}
         value={form.retype}
         onChangeText={(value) => setForm((current) => editRetype(current, value))}
         hidden
         purpose="newPassword"
       />
       <View style={styles.divider} />
-      <AppText style={Styles.textdefaultB}>{tr('account_details')}</AppText>
+      <AppText style={Styles.textdefaultB}>{t('account_details')}</AppText>
       <FormField
-        label={tr('full_name')}
+        label={t('full_name')}
         value={form.name}
         onChangeText={(value) => setForm((current) => editName(current, value))}
         autoCapitalize="words"
@@ -328,7 +325,7 @@ function DetailsForm({
       </View>
       <FormField
         ref={referralBox}
-        label={`${tr('referral_code')} ${tr('if_any')}`}
+        label={`${t('referral_code')} ${t('if_any')}`}
         value={form.referral}
         onChangeText={(value) => setForm((current) => ({ ...current, referral: value }))}
         autoCapitalize="characters"
@@ -336,7 +333,7 @@ function DetailsForm({
       />
       {form.phoneOtpVerified && form.emailOtpVerified ? (
         <FilledButton
-          label={tr('register')}
+          label={t('register')}
           onPress={onRegister}
           colour={canRegister(form) ? Colors.action : Colors.border}
         />
@@ -349,8 +346,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  bannerLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bannerLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.smPlus },
   verified: { alignItems: 'center', gap: 6 },
-  chip: { backgroundColor: AppPalette[24], borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  chip: {
+    backgroundColor: Colors.promoChip,
+    borderRadius: 12,
+    paddingHorizontal: Spacing.smPlus,
+    paddingVertical: 2,
+  },
   divider: { height: 1, backgroundColor: Colors.divider, marginVertical: 8 },
 });

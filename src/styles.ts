@@ -341,6 +341,34 @@ export const Colors = Object.freeze({
   danger: AppPalette[3],
   success: AppPalette[8],
   star: AppPalette[15],
+  /** Refund protection, a refund's progress, and the tickets of the pictures. */
+  refund: AppPalette[4],
+  refundDone: AppPalette[11],
+  /** Light blue: dashed rules, a refund under way, the pictures' shading. */
+  brandLight: AppPalette[12],
+  /** Round counter buttons and the account picture. */
+  brandBright: AppPalette[20],
+  /** The orange seats and the offer tag icon; their edge and the warning marks a shade darker. */
+  offer: AppPalette[5],
+  caution: AppPalette[27],
+  /** The confirmed booking's mark and the secure-payment shield. */
+  confirmed: AppPalette[23],
+  /** Pale yellow boxes: notes, rewards, fare notes. */
+  noteFill: AppPalette[22],
+  /** Light grey strips and the pictures' backgrounds. */
+  panel: AppPalette[34],
+  /** The home page's highlight block. */
+  highlightFill: AppPalette[10],
+  /** The chip beside a sign-up offer. */
+  promoChip: AppPalette[24],
+  /** A promotion header's colour when the service gives none. */
+  promoHeader: AppPalette[14],
+  /** The tag icon of a discounted trip. */
+  tagIcon: AppPalette[33],
+  /** A rating below 3. */
+  lowRating: AppPalette[32],
+  /** The stars of the account picture. */
+  artStar: AppPalette[35],
   /** Texts in the lighter colours, in shades readable on light backgrounds. */
   hintText: TextShades.hint,
   disabledText: TextShades.disabled,
@@ -415,8 +443,11 @@ export function readableText(preferred: string, background: string): string {
   return contrastRatio(best, background) >= TEXT_CONTRAST ? best : BaseColors.black;
 }
 
+/** The widest a page's centred column grows on wide screens. */
+export const PAGE_MAX_WIDTH = 600;
+
 /** The spacing scale for margins, paddings and gaps. */
-export const Spacing = Object.freeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const);
+export const Spacing = Object.freeze({ xs: 4, sm: 8, smPlus: 10, md: 12, lg: 16, xl: 20, xxl: 24 } as const);
 
 /** The brand-blue swatch, the theme's primary colour: `AppBlueSwatch.color` and its shades 50 to 900. */
 export const AppBlueSwatch = Object.freeze({

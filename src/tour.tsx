@@ -8,7 +8,7 @@ import { PrefKeys } from './appcode/storedkeys';
 import { encodeRecord } from './models/codec';
 import type { Popinfo } from './models/paymentpageinfo';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, Styles } from './styles';
+import { BaseColors, Colors, Styles, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
 import { AppIcon } from './templates/app_icon';
 import { AppText, AppTextInput } from './templates/apptext';
@@ -34,12 +34,10 @@ import {
   type TourWindow,
 } from './templates/tour_rules';
 import { isoDay } from './utils/days';
-import { Apptranslation } from './utils/translations';
+import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const STEP_SLOP = touchSlop(36, 36);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 type PickerKind = 'travel' | 'return';
 const DATE_KINDS: readonly PickerKind[] = ['travel', 'return'];
@@ -256,7 +254,7 @@ function StepButton({ sign, label, onPress }: { sign: string; label: string; onP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center', padding: 16 },
   card: { padding: 16, gap: 14 },
   texts: { gap: 8 },
   // The shared date field fills a row.

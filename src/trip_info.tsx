@@ -13,17 +13,15 @@ import {
 import { replaceMonths } from './appcode/helpers';
 import type { Ratingmsg, Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { ScreenProps } from './navigation';
-import { BaseColors, Colors, elevation, Styles } from './styles';
+import { BaseColors, Colors, elevation, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
 import { AppIcon, type RoleIcon } from './templates/app_icon';
 import { AppText } from './templates/apptext';
 import { DashedLine } from './templates/lines';
 import { MarkupText } from './templates/markup_text';
-import { useOneTapAtATime } from './templates/one_tap';
+import { useTapGuard } from './templates/one_tap';
 import { MIN_TOUCH } from './templates/touch_area';
-import { Apptranslation } from './utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from './utils/translations';
 
 // ---------------------------------------------------------------------------------------
 // Ratings
@@ -258,7 +256,7 @@ function Point({ label, text }: { label: string; text: string | null | undefined
 /** The trip's pick-up and drop-off points, note, ratings and photos, one section open at a time. */
 export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
   const { trip } = route.params;
-  const { push } = useOneTapAtATime();
+  const guard = useTapGuard();
   const [openSection, setOpenSection] = useState<number>(NO_SECTION);
   const sections = sectionsOf(trip);
   const summary = trip.ratingsummary;
@@ -287,7 +285,7 @@ export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
             <RatingReviewView summary={summary} showAll={false} />
             {summary.ratingmsgs ? (
               <Pressable
-                onPress={() => push(() => navigation.push('RatingReview', { summary, showAll: true }))}
+                onPress={() => guard(() => navigation.push('RatingReview', { summary, showAll: true }))}
                 style={styles.seeAll}
                 accessibilityRole="link"
               >
@@ -315,18 +313,18 @@ export function MoreInfo({ navigation, route }: ScreenProps<'MoreInfo'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  list: { padding: 10, gap: 10 },
+  list: { padding: Spacing.smPlus, gap: Spacing.smPlus },
   card: {
     width: '100%',
-    maxWidth: 600,
+    maxWidth: PAGE_MAX_WIDTH,
     alignSelf: 'center',
     backgroundColor: BaseColors.white,
     borderRadius: 10,
     ...elevation(2),
   },
   grow: { flex: 1 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16 },
-  sectionBody: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.smPlus, padding: 16 },
+  sectionBody: { paddingHorizontal: 16, paddingBottom: 16, gap: Spacing.smPlus },
   point: { gap: 2 },
   noteParagraph: { margin: 0 },
   block: { gap: 6 },

@@ -1,6 +1,4 @@
 import { WebFrame } from '@platform/webview';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +12,7 @@ import { rememberPaidOrder } from './appcode/paidorders';
 import { endPaymentHold, expireBooking, joinPaymentHold, leaveBooking } from './appcode/paymenthold';
 import { useScreenContext } from './appcode/screencontext';
 import { PaymentStatusRslt } from './models/paymentstatus';
-import { resetTo, type BrowserPayment, type RootStackParamList } from './navigation';
+import { resetTo, type BrowserPayment, type ScreenProps } from './navigation';
 import { BaseColors, Styles } from './styles';
 import { AppBar, PageFrame } from './templates/app_bar';
 import { AppText } from './templates/apptext';
@@ -22,8 +20,6 @@ import { isConfirmed } from './templates/book_done_rules';
 import { isReturnAddress, navigationDecision } from './templates/browser_rules';
 import { HoldClock, LeaveBookingDialog, useBackInstead } from './templates/leave_booking';
 import { Apptranslation } from './utils/translations';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const loadingImage = require('../assets/images/loading.gif');
 
@@ -38,9 +34,7 @@ function showResult(payment: BrowserPayment, paymentStatus: PaymentStatusRslt): 
  * the payment hold on, asks before leaving, and on the gateway's hand-back fetches the payment's
  * outcome and shows the result page in place of every page.
  */
-export function VYXWebView() {
-  const route = useRoute<RouteProp<RootStackParamList, 'VYXWebView'>>();
-  const navigation = useNavigation<Navigation>();
+export function VYXWebView({ navigation, route }: ScreenProps<'VYXWebView'>) {
   const insets = useSafeAreaInsets();
   const ctx = useScreenContext();
   const { url, title, mode, payment } = route.params;

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppPalette, BaseColors, Colors, Styles } from '../styles';
+import { BaseColors, Colors, Styles, Spacing } from '../styles';
 import { digitsOnly } from '../utils/digits';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
@@ -230,9 +230,9 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Spacing.smPlus,
     borderWidth: 1,
-    borderColor: AppPalette[19],
+    borderColor: Colors.hint,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: AppPalette[19],
+    borderColor: Colors.hint,
     borderRadius: 8,
     paddingVertical: 14,
   },
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   textButton: { alignSelf: 'center', paddingVertical: 8 },
-  or: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
+  or: { flexDirection: 'row', alignItems: 'center', gap: Spacing.smPlus, marginVertical: 8 },
   orLine: { flex: 1, height: 1, backgroundColor: Colors.divider },
   badge: {
     alignSelf: 'center',

@@ -2,8 +2,8 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Popinfo } from '../models/paymentpageinfo';
-import { Colors, elevation, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { Colors, elevation, Styles, Spacing } from '../styles';
+import { t } from '../utils/translations';
 import { linkTexts } from './add_on_rules';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -14,8 +14,6 @@ import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 /** The reach of a small control to a 48×48 hit area. */
 const SEE_MORE_SLOP = touchSlop(MIN_TOUCH, 32);
 const CANCEL_SLOP = touchSlop(40, 40);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** A tap on a link of a description: its address and its text. */
 export type OnLink = (href: string, text: string) => void;
@@ -229,8 +227,8 @@ export function TourCard({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.surface,
-    marginHorizontal: 10,
-    marginTop: 10,
+    marginHorizontal: Spacing.smPlus,
+    marginTop: Spacing.smPlus,
     padding: 12,
     borderRadius: 8,
     ...elevation(2),

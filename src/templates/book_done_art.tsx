@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { AppPalette } from '../styles';
+import { Colors } from '../styles';
 
 /**
  * The result page's pictures, drawn here: the member's and the guest's closing picture and
@@ -30,9 +30,9 @@ export function MemberPicture({ width }: { width: number }) {
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
       accessibilityLabel="Booking done"
     >
-      <Rect x={0} y={0} width={WIDTH} height={HEIGHT} fill={AppPalette[34]} />
-      <Ticket x={40} y={48} colour={AppPalette[6]} />
-      <Circle cx={250} cy={80} r={44} fill={AppPalette[1]} />
+      <Rect x={0} y={0} width={WIDTH} height={HEIGHT} fill={Colors.panel} />
+      <Ticket x={40} y={48} colour={Colors.brand} />
+      <Circle cx={250} cy={80} r={44} fill={Colors.action} />
       <Path
         d="M250 52 L258 72 L280 72 L262 85 L269 106 L250 93 L231 106 L238 85 L220 72 L242 72 Z"
         fill="#FFFFFF"
@@ -50,10 +50,10 @@ export function GuestPicture({ width }: { width: number }) {
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
       accessibilityLabel="Become a member"
     >
-      <Rect x={0} y={0} width={WIDTH} height={HEIGHT} fill={AppPalette[34]} />
-      <Ticket x={40} y={48} colour={AppPalette[4]} />
-      <Rect x={220} y={36} width={70} height={100} rx={6} fill={AppPalette[7]} />
-      <Path d="M232 46 L278 56 L278 128 L232 136 Z" fill={AppPalette[12]} />
+      <Rect x={0} y={0} width={WIDTH} height={HEIGHT} fill={Colors.panel} />
+      <Ticket x={40} y={48} colour={Colors.refund} />
+      <Rect x={220} y={36} width={70} height={100} rx={6} fill={Colors.brandDark} />
+      <Path d="M232 46 L278 56 L278 128 L232 136 Z" fill={Colors.brandLight} />
       <Circle cx={270} cy={92} r={4} fill="#FFFFFF" />
     </Svg>
   );
@@ -64,8 +64,8 @@ export function WalletButtonFace({ label }: { label: string }) {
   return (
     <Svg width={200} height={40} viewBox="0 0 200 40" accessibilityLabel={label}>
       <Rect x={0} y={0} width={200} height={40} rx={20} fill="#1F1F1F" />
-      <Rect x={16} y={11} width={24} height={18} rx={3} fill={AppPalette[4]} />
-      <Rect x={16} y={15} width={24} height={4} fill={AppPalette[1]} />
+      <Rect x={16} y={11} width={24} height={18} rx={3} fill={Colors.refund} />
+      <Rect x={16} y={15} width={24} height={4} fill={Colors.action} />
       <SvgText x={52} y={25} fill="#FFFFFF" fontSize={13} fontWeight="bold">
         {label}
       </SvgText>

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Addon, BookingInfo } from '../models/bookinginfo';
 import type { UserBooking } from '../models/userbookings';
-import { BaseColors, Colors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { BaseColors, Colors, Styles, Spacing } from '../styles';
+import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { cardStyle, DepartureDate, ReferenceHeader, RouteLines, StatusBadge } from './booking_card';
@@ -16,8 +16,6 @@ import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(57, 32);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** A white rounded card with a light shadow, the frame of most blocks. */
 export function BlockCard({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -240,18 +238,18 @@ export function AmountCard({
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardStyle, marginBottom: 10 },
-  inner: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
+  card: { ...cardStyle, marginBottom: Spacing.smPlus },
+  inner: { paddingHorizontal: 16, paddingVertical: Spacing.smPlus, gap: 4 },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   fill: { flex: 1 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 32 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Spacing.smPlus,
     padding: 16,
     backgroundColor: BaseColors.white,
-    marginBottom: 10,
+    marginBottom: Spacing.smPlus,
   },
   download: {
     height: 50,
@@ -259,7 +257,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    marginBottom: 10,
+    marginBottom: Spacing.smPlus,
     borderRadius: 4,
     backgroundColor: BaseColors.white,
     boxShadow: cardStyle.boxShadow,

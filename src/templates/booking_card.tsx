@@ -3,14 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { replaceMonths } from '../appcode/helpers';
 import type { UserBooking } from '../models/userbookings';
-import { BaseColors, Colors, Styles, withOpacity } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { BaseColors, Colors, Styles, withOpacity, Spacing, PAGE_MAX_WIDTH } from '../styles';
+import { t } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
 import { allows, isOpenBooking, ticketCount } from './booking_rules';
 import { MySeparator } from './lines';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const PRODUCT_ICONS: Readonly<Record<string, RoleIcon>> = { bus: 'bus', train: 'train', ferry: 'ferry' };
 
@@ -211,7 +209,7 @@ const CLOSED_GROUND = '#F5F5F5';
 /** The frame of the booking pages: the page ground, and a centred column at most 600 wide. */
 export const bookingPageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  column: { width: '100%', maxWidth: 600, alignSelf: 'center', padding: 16 },
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center', padding: 16 },
 });
 
 /** The white rounded card with a light grey shadow that the booking pages share. */
@@ -222,11 +220,11 @@ export const cardStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  card: { ...cardStyle, paddingBottom: 8, marginBottom: 10 },
+  card: { ...cardStyle, paddingBottom: 8, marginBottom: Spacing.smPlus },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   headerStart: { flexDirection: 'row', alignItems: 'center', margin: 16, gap: 5, flexShrink: 1 },
   referenceColumn: { flexShrink: 1 },
-  badge: { borderRadius: 6, margin: 16, paddingHorizontal: 10, paddingVertical: 5 },
+  badge: { borderRadius: 6, margin: 16, paddingHorizontal: Spacing.smPlus, paddingVertical: 5 },
   centred: { textAlign: 'center' },
   dateRow: { flexDirection: 'row', alignItems: 'center' },
   between: {
@@ -255,6 +253,6 @@ const styles = StyleSheet.create({
   chipGap: { width: 10 },
   refundGlyph: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
   refundSign: { position: 'absolute' },
-  tripCard: { marginBottom: 10 },
-  tripLines: { marginHorizontal: 16, marginTop: 10, marginBottom: 16, gap: 6 },
+  tripCard: { marginBottom: Spacing.smPlus },
+  tripLines: { marginHorizontal: 16, marginTop: Spacing.smPlus, marginBottom: 16, gap: 6 },
 });

@@ -1,8 +1,6 @@
 import type { Addon, BookingInfo } from '../models/bookinginfo';
 import type { UserBooking } from '../models/userbookings';
-import { Apptranslation } from '../utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from '../utils/translations';
 
 /** What the guest check stores before each look-up, so that the new shell shows the list. */
 export type GuestLookup = 'reference' | 'email_otp';

@@ -5,7 +5,7 @@ import { readStoredMember } from '../appcode/loginstate';
 import type { ScreenContext } from '../appcode/screencontext';
 import type { UserBooking } from '../models/userbookings';
 import type { AppNavigation } from '../navigation';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import {
   asksBankDetails,
   bankProblem,
@@ -13,8 +13,6 @@ import {
   type CancelAction,
   type CancelState,
 } from './cancel_rules';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /**
  * The member's index and session (a guest keeps "" and the session that the booking details

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppGlobals } from '../appcode/global';
 import type { RefundPolicy } from '../models/bookingrefundpolicy';
 import type { UserBooking } from '../models/userbookings';
-import { AppPalette, BaseColors, Colors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { BaseColors, Colors, Styles, Spacing } from '../styles';
+import { t } from '../utils/translations';
 import { FormField } from './account_form';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -20,8 +20,6 @@ import { ExpandableTile } from './expandable_tile';
 import { DashedLineDThin } from './lines';
 import { refundRows } from './policy_tables';
 import { MyRadioListTile } from './radio_tile';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The booking being cancelled: its date and tickets, the route and the operator. */
 export function CancelBookingCard({ booking }: { booking: UserBooking }) {
@@ -196,7 +194,7 @@ export function ConfirmButton({ enabled, onPress }: { enabled: boolean; onPress:
       accessibilityRole="button"
       accessibilityLabel={t('confirm')}
       accessibilityState={{ disabled: !enabled }}
-      style={[styles.confirm, { backgroundColor: enabled ? Colors.action : AppPalette[21] }]}
+      style={[styles.confirm, { backgroundColor: enabled ? Colors.action : Colors.border }]}
     >
       <AppText style={Styles.textdefaultButtons}>{t('confirm')}</AppText>
     </Pressable>
@@ -212,8 +210,8 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   chipIcon: { padding: 4 },
   tileIcon: { marginRight: 8 },
-  fields: { gap: 10 },
-  note: { backgroundColor: AppPalette[22], borderRadius: 6, padding: 12 },
+  fields: { gap: Spacing.smPlus },
+  note: { backgroundColor: Colors.noteFill, borderRadius: 6, padding: 12 },
   confirm: {
     alignSelf: 'center',
     minWidth: 160,

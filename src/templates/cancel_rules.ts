@@ -2,9 +2,7 @@ import { toDecimal } from '../appcode/dataclasses';
 import type { RefundPolicy } from '../models/bookingrefundpolicy';
 import { VYXbookingConfirmRefund_Req } from '../models/bookingrequests';
 import type { UserBooking } from '../models/userbookings';
-import { Apptranslation } from '../utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from '../utils/translations';
 
 export const BANK_TRANSFER = 'Bank Transfer';
 export const REFUND_VOUCHER = 'Refund Voucher';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppPalette, BaseColors, Styles } from '../styles';
+import { BaseColors, Styles, Colors, Spacing } from '../styles';
 import { AppText } from './apptext';
 import { Backdrop, dialogNamed } from './overlay';
 import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4 },
-  primary: { backgroundColor: AppPalette[1] },
+  button: { paddingHorizontal: 16, paddingVertical: Spacing.smPlus, borderRadius: 4 },
+  primary: { backgroundColor: Colors.action },
 });

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors, Styles } from '../styles';
+import { Colors, Styles, Spacing } from '../styles';
 import { addDays, travelToday } from '../utils/days';
 import { Apptranslation } from '../utils/translations';
 import { AppBar, AppBarButton } from './app_bar';
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Spacing.smPlus,
     height: 56,
     paddingHorizontal: 12,
     borderRadius: 8,

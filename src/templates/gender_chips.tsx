@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { listEntries } from '../models/paymentpageinfo';
-import { AppPalette } from '../styles';
+import { AppPalette, Colors } from '../styles';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { MyRadioListTile } from './radio_tile';
 
@@ -41,7 +41,7 @@ export function GenderChips({
               <AppIcon
                 name={genderIcon(key, otherIcon)}
                 size={iconSize}
-                color={key === chosen ? AppPalette.color : AppPalette[19]}
+                color={key === chosen ? AppPalette.color : Colors.hint}
               />
             </View>
           }

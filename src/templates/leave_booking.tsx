@@ -4,12 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { holdClock } from '../appcode/paymenthold';
 import { BaseColors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { ChoiceDialog } from './choice_dialog';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** Asks before the traveller leaves a booking whose seats are held. */
 export function LeaveBookingDialog({

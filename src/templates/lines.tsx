@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppPalette } from '../styles';
+import { Colors } from '../styles';
 
 /** Each dash takes ten of the width: five drawn and, on average, five of gap. */
 const DASH_SPACE = 10;
@@ -43,22 +43,22 @@ function DashedRule({ color, thickness, sideMargin }: RuleProps) {
 
 /** Dashes 2 high in light grey, no side margin. */
 export function DashedLine() {
-  return <DashedRule color={AppPalette[0]} thickness={2} sideMargin={0} />;
+  return <DashedRule color={Colors.track} thickness={2} sideMargin={0} />;
 }
 
 /** Dashes 1 high in pale blue, 16 in from each side. */
 export function DashedLineThin() {
-  return <DashedRule color={AppPalette[18]} thickness={1} sideMargin={SIDE_MARGIN} />;
+  return <DashedRule color={Colors.divider} thickness={1} sideMargin={SIDE_MARGIN} />;
 }
 
 /** Dashes 1 high in a deeper blue, 16 in from each side. */
 export function DashedLineDThin() {
-  return <DashedRule color={AppPalette[12]} thickness={1} sideMargin={SIDE_MARGIN} />;
+  return <DashedRule color={Colors.brandLight} thickness={1} sideMargin={SIDE_MARGIN} />;
 }
 
 /** Dashes 1 high in pale blue, no side margin. */
 export function DashedLineThin0() {
-  return <DashedRule color={AppPalette[18]} thickness={1} sideMargin={0} />;
+  return <DashedRule color={Colors.divider} thickness={1} sideMargin={0} />;
 }
 
 /** A divider line centred in 10 of height. */
@@ -72,17 +72,17 @@ function SolidRule({ color, thickness, sideMargin }: RuleProps) {
 
 /** A pale-blue divider of 1, 16 in from each side. */
 export function MySeparator() {
-  return <SolidRule color={AppPalette[18]} thickness={1} sideMargin={SIDE_MARGIN} />;
+  return <SolidRule color={Colors.divider} thickness={1} sideMargin={SIDE_MARGIN} />;
 }
 
 /** A pale-blue divider of 1 from edge to edge. */
 export function MySeparator0() {
-  return <SolidRule color={AppPalette[18]} thickness={1} sideMargin={0} />;
+  return <SolidRule color={Colors.divider} thickness={1} sideMargin={0} />;
 }
 
 /** The bold brand-blue divider of 3 from edge to edge. */
 export function MySeparatorB0() {
-  return <SolidRule color={AppPalette[6]} thickness={3} sideMargin={0} />;
+  return <SolidRule color={Colors.brand} thickness={3} sideMargin={0} />;
 }
 
 const styles = StyleSheet.create({

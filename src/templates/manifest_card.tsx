@@ -2,8 +2,8 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Paxdetailsinfo } from '../models/paymentpageinfo';
 import type { Manifest } from '../models/vyxaddtransactionmodel';
-import { Colors, elevation, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { Colors, elevation, Styles, Spacing } from '../styles';
+import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { GenderChips } from './gender_chips';
@@ -34,14 +34,10 @@ import {
 
 const PHONE_INPUT = /^\+?[0-9]*$/;
 
-function text(key: string): string {
-  return Apptranslation.getTranslated(key);
-}
-
 /** The card's title: the passenger's name, else "Passenger" and its number, and its type. */
 function cardTitle(row: Manifest, index: number): { name: string; type: string } {
-  const name = row.name ? row.name : `${text('pay_pax_passenger')} ${index + 1}`;
-  return { name, type: text(row.ischild === true ? 'child' : 'adult') };
+  const name = row.name ? row.name : `${t('pay_pax_passenger')} ${index + 1}`;
+  return { name, type: t(row.ischild === true ? 'child' : 'adult') };
 }
 
 export interface PassengerCardProps {
@@ -109,15 +105,15 @@ export function PassengerCard(props: PassengerCardProps) {
           {props.fields ? (
             <PassengerForm {...props} fields={props.fields} />
           ) : (
-            <AppText style={Styles.textdefaultB}>{text('passenger_details')}</AppText>
+            <AppText style={Styles.textdefaultB}>{t('passenger_details')}</AppText>
           )}
           <Pressable
             style={styles.okButton}
             onPress={onToggle}
             accessibilityRole="button"
-            accessibilityLabel={text('okay')}
+            accessibilityLabel={t('okay')}
           >
-            <AppText style={Styles.textdefaultButtons}>{text('okay')}</AppText>
+            <AppText style={Styles.textdefaultButtons}>{t('okay')}</AppText>
           </Pressable>
         </View>
       ) : null}
@@ -133,7 +129,7 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
     <View>
       {row.rowindex === 0 ? (
         <CheckBox
-          label={text('iam_travelling')}
+          label={t('iam_travelling')}
           checked={props.travellingSelf}
           onChange={props.onTravellingSelf}
         />
@@ -141,8 +137,8 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
       {props.savedLabels.length > 0 && !props.travellingSelf ? (
         <ChoiceField
           icon="user"
-          label={text('select_passenger')}
-          placeholder={text('select_passenger')}
+          label={t('select_passenger')}
+          placeholder={t('select_passenger')}
           options={props.savedLabels}
           shown={props.chosenSaved}
           onChoose={props.onSaved}
@@ -163,8 +159,8 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
         <ListedOrTyped
           kind="title"
           icon="user"
-          label={text('payment_lbl_title')}
-          placeholder={text('payment_lbl_titleL')}
+          label={t('payment_lbl_title')}
+          placeholder={t('payment_lbl_titleL')}
           list={fields.paxtitlelist}
           value={row.title ?? ''}
           onText={onText}
@@ -174,7 +170,7 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
       {isSet(fields.paxname) ? (
         <TextField
           icon="account"
-          label={text('full_name')}
+          label={t('full_name')}
           value={row.name ?? ''}
           editable={enabled}
           autoCapitalize="words"
@@ -184,7 +180,7 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
       {isSet(fields.paxsurname) ? (
         <TextField
           icon="account"
-          label={text('pay_surname')}
+          label={t('pay_surname')}
           value={row.surname ?? ''}
           editable={enabled}
           autoCapitalize="words"
@@ -195,8 +191,8 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
         <ListedOrTyped
           kind="meal"
           icon="restaurant"
-          label={text('payment_lbl_meal')}
-          placeholder={text('payment_lbl_mealL')}
+          label={t('payment_lbl_meal')}
+          placeholder={t('payment_lbl_mealL')}
           list={fields.paxmeallist}
           value={row.meal ?? ''}
           onText={onText}
@@ -205,7 +201,7 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
       ) : null}
       {isSet(fields.paxdob) ? (
         <DateField
-          label={text('payment_lbl_dob')}
+          label={t('payment_lbl_dob')}
           value={dateDrafts.dob ?? row.dob ?? ''}
           editable={enabled}
           onChange={(value) => onDate('dob', value)}
@@ -213,7 +209,7 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
       ) : null}
       {isSet(fields.paxnationality) ? (
         <CountryLine
-          label={text('payment_lbl_nationality')}
+          label={t('payment_lbl_nationality')}
           value={row.nationality}
           onPress={() => props.onCountry('nationality')}
         />
@@ -225,13 +221,13 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
             <View style={styles.tiles}>
               <DocumentTile
                 icon="idCard"
-                label={text('payment_lbl_malaysia')}
+                label={t('payment_lbl_malaysia')}
                 chosen={inIdMode(row)}
                 onPress={() => props.onDocument(true)}
               />
               <DocumentTile
                 icon="passport"
-                label={text('payment_lbl_Nonmalaysia')}
+                label={t('payment_lbl_Nonmalaysia')}
                 chosen={inPassportMode(row)}
                 onPress={() => props.onDocument(false)}
               />
@@ -241,23 +237,21 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
             <View>
               <TextField
                 icon="idCard"
-                label={text(malaysian ? 'payment_lbl_IDNo' : 'id_number')}
+                label={t(malaysian ? 'payment_lbl_IDNo' : 'id_number')}
                 value={row.idno ?? ''}
                 editable={enabled}
                 keyboardType="number-pad"
                 onChangeText={(value) => onText('idno', value)}
               />
               {malaysian ? (
-                <AppText style={[Styles.textXsmallItalic, styles.note]}>
-                  {text('payment_lbl_IDNo_note')}
-                </AppText>
+                <AppText style={[Styles.textXsmallItalic, styles.note]}>{t('payment_lbl_IDNo_note')}</AppText>
               ) : null}
             </View>
           ) : null}
           {inPassportMode(row) ? (
             <TextField
               icon="passport"
-              label={text(
+              label={t(
                 isSet(fields.paxidno) || malaysianSelection ? 'payment_lbl_PassportNo' : 'lbl_ic_passport_no',
               )}
               value={row.passport ?? ''}
@@ -270,7 +264,7 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
       ) : null}
       {isSet(fields.paxpassportissue) && !malaysian ? (
         <DateField
-          label={text('payment_lbl_passportIssue')}
+          label={t('payment_lbl_passportIssue')}
           value={dateDrafts.passportissue ?? row.passportissue ?? ''}
           editable={enabled}
           marked
@@ -279,7 +273,7 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
       ) : null}
       {isSet(fields.paxpassportexpiry) && !malaysian ? (
         <DateField
-          label={text('payment_lbl_passportExpiry')}
+          label={t('payment_lbl_passportExpiry')}
           value={dateDrafts.passportexpiry ?? row.passportexpiry ?? ''}
           editable={enabled}
           marked
@@ -288,7 +282,7 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
       ) : null}
       {isSet(fields.paxcountryofissuance) && !malaysian ? (
         <CountryLine
-          label={text('payment_lbl_countryIssue')}
+          label={t('payment_lbl_countryIssue')}
           value={row.countryofissuance}
           onPress={() => props.onCountry('countryofissuance')}
         />
@@ -296,7 +290,7 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
       {isSet(fields.paxphoneno) ? (
         <TextField
           icon="phone"
-          label={text('mobile')}
+          label={t('mobile')}
           value={row.phone ?? ''}
           editable={enabled}
           keyboardType="phone-pad"
@@ -310,7 +304,7 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
       {isSet(fields.paxdazazezid) ? (
         <TextField
           icon="idBadge"
-          label={text('payment_lbl_dazazezID')}
+          label={t('payment_lbl_dazazezID')}
           value={row.dazazezid ?? ''}
           editable={enabled}
           keyboardType="number-pad"
@@ -322,8 +316,8 @@ function PassengerForm(props: PassengerCardProps & { fields: Paxdetailsinfo }) {
         <ListedOrTyped
           kind="seatpreference"
           icon="location"
-          label={text('payment_lbl_seat')}
-          placeholder={text('payment_lbl_seatL')}
+          label={t('payment_lbl_seat')}
+          placeholder={t('payment_lbl_seatL')}
           list={fields.paxseatspreferencelist}
           value={row.seatpreference ?? ''}
           onText={onText}
@@ -344,17 +338,17 @@ const styles = StyleSheet.create({
     ...elevation(2),
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
-  headerTitle: { flex: 1, marginLeft: 10, marginRight: 8 },
+  headerTitle: { flex: 1, marginLeft: Spacing.smPlus, marginRight: 8 },
   body: { paddingHorizontal: 14, paddingBottom: 14 },
   okButton: {
     marginTop: 14,
     backgroundColor: Colors.action,
     borderRadius: 8,
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
     alignItems: 'center',
   },
   gap: { height: 10 },
   note: { marginTop: 4, marginLeft: 4 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  genderChips: { marginTop: 10 },
+  genderChips: { marginTop: Spacing.smPlus },
 });

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
-import { AppBlueSwatch, Colors, Styles } from '../styles';
+import { AppBlueSwatch, Colors, Styles, Spacing } from '../styles';
 import { sameDay, unpaddedDayMonthYear } from '../utils/days';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon } from './app_icon';
@@ -233,5 +233,5 @@ const styles = StyleSheet.create({
   edge: { backgroundColor: Colors.brand },
   today: { borderWidth: 1, borderColor: Colors.brand },
   sheet: { padding: 16, gap: 8, width: '100%', maxWidth: 500, alignSelf: 'center' },
-  cancel: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
+  cancel: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: Spacing.smPlus },
 });

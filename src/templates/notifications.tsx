@@ -6,7 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { loadNotificationList } from '../appcode/contentoperations';
 import { useScreenContext } from '../appcode/screencontext';
 import type { NotificationsRslt } from '../models/notifications';
-import { AppPalette, BaseColors, Colors, FontFamily, Styles } from '../styles';
+import { BaseColors, Colors, FontFamily, Styles, Spacing } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppBar } from './app_bar';
 import { AppText } from './apptext';
@@ -16,12 +16,12 @@ import { MarkupText } from './markup_text';
 function NoNotificationArt({ height }: { height: number }) {
   return (
     <Svg height={height} width={height} viewBox="0 0 120 120" accessibilityLabel="No notifications">
-      <Circle cx="60" cy="60" r="56" fill={AppPalette[18]} />
+      <Circle cx="60" cy="60" r="56" fill={Colors.divider} />
       <Path
         d="M60 24 C44 24 36 36 36 52 L36 70 L28 82 L92 82 L84 70 L84 52 C84 36 76 24 60 24 Z"
-        fill={AppPalette[6]}
+        fill={Colors.brand}
       />
-      <Circle cx="60" cy="90" r="8" fill={AppPalette[6]} />
+      <Circle cx="60" cy="90" r="8" fill={Colors.brand} />
       <Path d="M50 60 L70 60" stroke={BaseColors.white} strokeWidth="5" strokeLinecap="round" />
     </Svg>
   );
@@ -100,9 +100,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: BaseColors.white,
     borderBottomWidth: 1,
-    borderBottomColor: AppPalette[0],
+    borderBottomColor: Colors.track,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
   },
   title: { fontFamily: FontFamily.poppinsBold, fontSize: 13, color: ink, margin: 0, padding: 0 },
   message: { fontFamily: FontFamily.poppins, fontSize: 12, color: ink, margin: 0 },

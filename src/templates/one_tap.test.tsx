@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, type GestureResponderEvent } from 'react-native';
 
 import { AppText, AppTextInput } from './apptext';
-import { DOUBLE_TAP_MS, touchPlaceRecorder, useOneTapAtATime } from './one_tap';
+import { DOUBLE_TAP_MS, touchPlaceRecorder, useTapGuard } from './one_tap';
 
 type Pages = { First: undefined; Second: undefined };
 const Stack = createNativeStackNavigator<Pages>();
@@ -14,14 +14,14 @@ const navigation = createNavigationContainerRef<Pages>();
 /** A page whose one button, in the same place on both pages, opens the next page or counts. */
 function Page({ name, opens }: { name: string; opens?: keyof Pages }) {
   const own = useNavigation<{ push: (page: keyof Pages) => void }>();
-  const { push, launch } = useOneTapAtATime();
+  const guard = useTapGuard();
   const press = () =>
     opens
-      ? push(() => {
+      ? guard(() => {
           pressed.push(name);
           own.push(opens);
         })
-      : launch(async () => {
+      : guard(async () => {
           pressed.push(name);
         });
   return (

@@ -125,12 +125,3 @@ export function useTapGuard(): (action: () => unknown) => void {
     [navigation],
   );
 }
-
-/** The same guard, named by what a tap does: open a page or start work. */
-export function useOneTapAtATime(): {
-  push: (open: () => void) => void;
-  launch: (work: () => Promise<void>) => void;
-} {
-  const guard = useTapGuard();
-  return { push: guard, launch: guard };
-}

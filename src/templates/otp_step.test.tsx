@@ -4,10 +4,8 @@ import { useEffect } from 'react';
 import { alertTexts } from '../../tests/dialogs';
 import { closeDialog, openDialogs } from '../appcode/dataclasses';
 import { NO_SCREEN } from '../appcode/screencontext';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { CodeEntry, countdownText, otpPrompt, otpRefusal, useOtpStep } from './otp_step';
-
-const text = (key: string) => Apptranslation.getTranslated(key);
 
 test.each([
   [60, '01:00'],
@@ -30,9 +28,9 @@ test.each([
 
 test('the recovery prompt closes with its text in lower case', () => {
   expect(otpPrompt('recovery', '+60123')).toEqual({
-    before: `${text('lblverify_forgetpassword1')} `,
+    before: `${t('lblverify_forgetpassword1')} `,
     value: '+60123',
-    after: ` ${text('lblverify_forgetpassword2').toLowerCase()}`,
+    after: ` ${t('lblverify_forgetpassword2').toLowerCase()}`,
   });
 });
 
@@ -92,21 +90,21 @@ afterEach(() => jest.useRealTimers());
 describe('the countdown', () => {
   test('reads 01:00, 00:59, 00:00 at 60 s, and gives way to the link at 61 s', async () => {
     render(<StepPage />);
-    expect(countdownLine()).toBe(`${text('resend_otp_in')} 01:00`);
+    expect(countdownLine()).toBe(`${t('resend_otp_in')} 01:00`);
     await advance(1000);
-    expect(countdownLine()).toBe(`${text('resend_otp_in')} 00:59`);
+    expect(countdownLine()).toBe(`${t('resend_otp_in')} 00:59`);
     await advance(59_000);
-    expect(countdownLine()).toBe(`${text('resend_otp_in')} 00:00`);
+    expect(countdownLine()).toBe(`${t('resend_otp_in')} 00:00`);
     await advance(1000);
     expect(countdownLine()).toBeNull();
-    expect(screen.getByRole('link', { name: text('resend_otp') })).toBeTruthy();
+    expect(screen.getByRole('link', { name: t('resend_otp') })).toBeTruthy();
   });
 
   test('entering the step again restarts it but keeps the link once it has run out', async () => {
     render(<StepPage entries={1} />);
     await advance(61_000);
     screen.rerender(<StepPage entries={2} />);
-    expect(screen.getByRole('link', { name: text('resend_otp') })).toBeTruthy();
+    expect(screen.getByRole('link', { name: t('resend_otp') })).toBeTruthy();
     expect(countdownLine()).toBeNull();
   });
 
@@ -129,16 +127,16 @@ describe('verify', () => {
   ])('code %j shows %s and checks nothing', async (code, key) => {
     render(<StepPage />);
     typeCode(code);
-    fireEvent.press(screen.getByRole('button', { name: text('verify_otp') }));
+    fireEvent.press(screen.getByRole('button', { name: t('verify_otp') }));
     await act(async () => undefined);
-    expect(alertTexts()).toEqual([text(key)]);
+    expect(alertTexts()).toEqual([t(key)]);
     expect(check).not.toHaveBeenCalled();
   });
 
   test('a refused six-digit code keeps the digits', async () => {
     render(<StepPage />);
     typeCode('123456');
-    fireEvent.press(screen.getByRole('button', { name: text('verify_otp') }));
+    fireEvent.press(screen.getByRole('button', { name: t('verify_otp') }));
     await act(async () => undefined);
     expect(check).toHaveBeenCalledWith('123456');
     expect(screen.getByLabelText('6 / 6').props.value).toBe('6');
@@ -151,14 +149,14 @@ describe('resend', () => {
     await advance(61_000);
     typeCode('123456');
     send.mockResolvedValueOnce(false);
-    fireEvent.press(screen.getByRole('link', { name: text('resend_otp') }));
+    fireEvent.press(screen.getByRole('link', { name: t('resend_otp') }));
     await act(async () => undefined);
     expect(screen.getByLabelText('1 / 6').props.value).toBe('');
-    expect(screen.getByRole('link', { name: text('resend_otp') })).toBeTruthy();
+    expect(screen.getByRole('link', { name: t('resend_otp') })).toBeTruthy();
 
     send.mockResolvedValueOnce(true);
-    fireEvent.press(screen.getByRole('link', { name: text('resend_otp') }));
+    fireEvent.press(screen.getByRole('link', { name: t('resend_otp') }));
     await act(async () => undefined);
-    expect(countdownLine()).toBe(`${text('resend_otp_in')} 01:00`);
+    expect(countdownLine()).toBe(`${t('resend_otp_in')} 01:00`);
   });
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { showAlert } from '../appcode/dataclasses';
 import type { ScreenContext } from '../appcode/screencontext';
 import { Colors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { FilledButton, RoundBadge } from './account_form';
 import { AppText } from './apptext';
 import { OTP_LENGTH, OtpInputRow } from './otp_input';
@@ -13,8 +13,6 @@ import { OTP_LENGTH, OtpInputRow } from './otp_input';
  * The one-time-code step of the sign-up, recovery and profile pages: six boxes, the check
  * with the service, and a resend offered once a 60 s countdown has run out.
  */
-
-const tr = (key: string) => Apptranslation.getTranslated(key);
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -42,15 +40,15 @@ export interface OtpPrompt {
 export function otpPrompt(page: 'signup' | 'recovery' | 'profile', value: string): OtpPrompt {
   switch (page) {
     case 'signup':
-      return { before: `${tr('lblverify_signup1')} `, value, after: tr('lblverify_signup2') };
+      return { before: `${t('lblverify_signup1')} `, value, after: t('lblverify_signup2') };
     case 'recovery':
       return {
-        before: `${tr('lblverify_forgetpassword1')} `,
+        before: `${t('lblverify_forgetpassword1')} `,
         value,
-        after: ` ${tr('lblverify_forgetpassword2').toLowerCase()}`,
+        after: ` ${t('lblverify_forgetpassword2').toLowerCase()}`,
       };
     case 'profile':
-      return { before: `${tr('lblverify_signup1')} `, value, after: tr('lblverify_verifyphone') };
+      return { before: `${t('lblverify_signup1')} `, value, after: t('lblverify_verifyphone') };
   }
 }
 
@@ -129,7 +127,7 @@ export function useOtpStep(): OtpStep {
     code.current = digits.join('');
     const refusal = otpRefusal(code.current);
     if (refusal) {
-      showAlert(context, tr(refusal));
+      showAlert(context, t(refusal));
       return false;
     }
     return check(code.current);
@@ -164,15 +162,15 @@ export function CodeEntry({
         {prompt.after}
       </AppText>
       <OtpInputRow digits={step.digits} onChangeDigits={step.setDigits} />
-      <FilledButton label={tr('verify_otp')} onPress={onVerify} />
+      <FilledButton label={t('verify_otp')} onPress={onVerify} />
       {canResend ? (
         <Pressable onPress={onResend} accessibilityRole="link" style={styles.resend}>
-          <AppText style={Styles.textMidMediumLnk}>{tr('resend_otp')}</AppText>
+          <AppText style={Styles.textMidMediumLnk}>{t('resend_otp')}</AppText>
         </Pressable>
       ) : (
         <AppText style={[Styles.textMidMedium, styles.centred]} testID="otp-countdown">
-          {tr('resend_otp_in')} <AppText style={Styles.textMidMediumB}>{countdownText(seconds)}</AppText>
-          {tr('resend_otp_in_2')}
+          {t('resend_otp_in')} <AppText style={Styles.textMidMediumB}>{countdownText(seconds)}</AppText>
+          {t('resend_otp_in_2')}
         </AppText>
       )}
     </View>
@@ -185,7 +183,7 @@ export function VerifiedPanel({ text, onProceed }: { text: string; onProceed: ()
     <View style={styles.column} testID="otp-verified">
       <RoundBadge icon="circleCheck" size={120} />
       <AppText style={[Styles.textlarge, styles.verified, styles.centred]}>{text}</AppText>
-      <FilledButton label={tr('st_btn_proced1')} onPress={onProceed} />
+      <FilledButton label={t('st_btn_proced1')} onPress={onProceed} />
     </View>
   );
 }

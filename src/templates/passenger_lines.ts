@@ -1,8 +1,6 @@
 import type { BookingPaxInfo } from '../models/bookinginfo';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { filled } from './booking_rules';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** One line of a passenger card, top to bottom. */
 export type PassengerLine =

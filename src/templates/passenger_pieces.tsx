@@ -2,7 +2,7 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { UserResult } from '../models/usermodel';
-import { AppPalette, BaseColors, Colors, Styles, withOpacity } from '../styles';
+import { BaseColors, Colors, Styles, withOpacity, Spacing, PAGE_MAX_WIDTH } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
-    marginTop: 10,
+    marginTop: Spacing.smPlus,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: Colors.divider,
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: AppPalette[20],
+    backgroundColor: Colors.brandBright,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   pointSheet: {
     maxHeight: '70%',
     width: '100%',
-    maxWidth: 600,
+    maxWidth: PAGE_MAX_WIDTH,
     alignSelf: 'center',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
@@ -359,7 +359,7 @@ const styles = StyleSheet.create({
   confirmButton: {
     backgroundColor: Colors.action,
     borderRadius: 8,
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
     alignItems: 'center',
   },
   pointRow: { paddingHorizontal: 20, paddingVertical: 14 },

@@ -1,10 +1,8 @@
 import { replaceMonths } from '../appcode/helpers';
 import type { BookingInfo, PaymentInfo } from '../models/bookinginfo';
 import type { UserBooking } from '../models/userbookings';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { filled, getPackageName, isOpenBooking } from './booking_rules';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** One line of the payment card, top to bottom. */
 export type PaymentLine =

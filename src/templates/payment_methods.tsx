@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
 import type { GateWayOption } from '../models/vyxgatewayoptions';
-import { AppPalette, BaseColors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { BaseColors, Styles, Colors, Spacing } from '../styles';
+import { t } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
 import { ChoiceDialog } from './choice_dialog';
@@ -15,8 +15,6 @@ import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
 /** The reach of a small control to a 48×48 hit area. */
 const CLEAR_SLOP = touchSlop(16, 16);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const ICONS: Readonly<Record<GroupIcon, RoleIcon>> = {
   wallet: 'wallet',
@@ -30,14 +28,14 @@ export function MethodSearch({ text, onChange }: { text: string; onChange: (text
   return (
     <View>
       <View style={styles.banner}>
-        <AppIcon name="shield" size={30} color={AppPalette[23]} />
+        <AppIcon name="shield" size={30} color={Colors.confirmed} />
         <AppText style={Styles.textdefaultB}>
           {'  '}
           {t('safe_secure_pay')}
         </AppText>
       </View>
       <View style={styles.searchRow}>
-        <AppIcon name="search" size={16} color={AppPalette[13]} />
+        <AppIcon name="search" size={16} color={Colors.ink} />
         <AppTextInput
           style={[Styles.textdefault, styles.flex, styles.input]}
           value={text}
@@ -52,7 +50,7 @@ export function MethodSearch({ text, onChange }: { text: string; onChange: (text
             accessibilityRole="button"
             accessibilityLabel="Clear search"
           >
-            <AppIcon name="close" size={16} color={AppPalette[13]} />
+            <AppIcon name="close" size={16} color={Colors.ink} />
           </TouchPressable>
         ) : null}
       </View>
@@ -119,7 +117,7 @@ function OptionRow({
           <Logo uri={option.imageurl} />
         </View>
       ) : null}
-      <AppIcon name="forward" size={12} color={AppPalette[6]} />
+      <AppIcon name="forward" size={12} color={Colors.brand} />
     </Pressable>
   );
 }
@@ -154,7 +152,7 @@ export function MethodList(props: MethodListProps) {
           >
             <AppText style={[Styles.textsmallBlueB, styles.flex]}>{stored.name}</AppText>
             {stored.image !== '' ? <Logo uri={stored.image} /> : null}
-            <AppIcon name="forward" size={12} color={AppPalette[6]} />
+            <AppIcon name="forward" size={12} color={Colors.brand} />
           </Pressable>
         </View>
       ) : null}
@@ -176,13 +174,13 @@ function GroupCard({
   return (
     <View style={[cardStyle, styles.groupCard]} testID={`group-${type}`}>
       <Pressable style={styles.groupHead} onPress={() => onOpenGroup(type)} accessibilityRole="button">
-        <AppIcon name={ICONS[groupIcon(type)]} size={20} color={AppPalette[7]} />
+        <AppIcon name={ICONS[groupIcon(type)]} size={20} color={Colors.brandDark} />
         <AppText style={[Styles.textdefaultDarkBlueB, styles.flex]}>{type}</AppText>
         {showSingleGroup ? null : <AppText style={Styles.textsmallBlueB}>{t('more')}</AppText>}
       </Pressable>
       {type === COUNTER_PAYMENT_TYPE ? (
         <View style={styles.counterNote}>
-          <AppIcon name="circleExclamation" size={25} color={AppPalette[3]} />
+          <AppIcon name="circleExclamation" size={25} color={Colors.danger} />
           <AppText style={[Styles.textsmallStrongB, styles.flex]}>{t('msg_over_counterpay')}</AppText>
         </View>
       ) : null}
@@ -247,7 +245,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center', padding: 16 },
   banner: {
     height: 50,
-    backgroundColor: AppPalette[22],
+    backgroundColor: Colors.noteFill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -268,7 +266,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: AppPalette[0],
+    backgroundColor: Colors.track,
     padding: 8,
   },
   option: {
@@ -277,7 +275,7 @@ const styles = StyleSheet.create({
     gap: 8,
     borderTopWidth: 1,
     borderTopColor: '#EEEEEE',
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
   },
   circle: {
     width: 18,
@@ -288,7 +286,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleOn: { borderColor: '#0161DC', backgroundColor: AppPalette[6] },
+  circleOn: { borderColor: '#0161DC', backgroundColor: Colors.brand },
   logoBox: { width: 95 },
   logo: { height: 30, width: 95 },
   payLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },

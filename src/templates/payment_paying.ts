@@ -10,7 +10,7 @@ import type { ScreenContext } from '../appcode/screencontext';
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
 import type { ReserveRescheduleRslt } from '../models/reservereschedule';
 import type { RootStackParamList } from '../navigation';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import type { GooglePayClient } from '@platform/googlepay.types';
 import { checkoutValues, logCheckoutEvent } from './payment_events';
 import { payWithGooglePay } from './payment_googlepay';
@@ -21,8 +21,6 @@ import {
   updateTransactionRequest,
 } from './payment_rules';
 import type { PaymentState } from './payment_state';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** What the paying sequences need of the payment page, as it stands when PAY NOW is tapped. */
 export interface PayingPage {

@@ -8,14 +8,12 @@ import { GateWayOption } from '../models/vyxgatewayoptions';
 import type { DepartReturnbookinginfo, Paymentsummaryinfo } from '../models/vyxpaymentpagepricing';
 import { VYXUpdateTransaction_Req } from '../models/vyxupdatetransaction';
 import { isoDay } from '../utils/days';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 
 /**
  * The payment page's rules: pure functions over its state. Money is counted in whole cents;
  * the service's money texts are shown as they came.
  */
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 // A decimal number as the service writes it: digits with an optional point.
 const AMOUNT = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { VYXPaymentPricingData } from '../models/paymentpagedata';
 import type { PoPSelection } from '../models/vyxaddtransactionmodel';
-import { AppPalette, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { Styles, Colors, Spacing } from '../styles';
+import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { DashedLineThin, MySeparator } from './lines';
@@ -21,8 +21,6 @@ import {
 } from './payment_rules';
 import { cardStyle } from './payment_trip';
 import { MIN_TOUCH } from './touch_area';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The total as the page shows it; an unreadable order shows the generic error instead. */
 export function totalText(currency: string, total: Total): string {
@@ -46,9 +44,9 @@ export function PromoCard({
   return (
     <View style={cardStyle} testID="promo-card">
       <Pressable style={styles.promoRow} onPress={onOpen} accessibilityRole="button">
-        <AppIcon name="gift" size={18} color={AppPalette[7]} />
+        <AppIcon name="gift" size={18} color={Colors.brandDark} />
         <AppText style={[Styles.textdefaultDarkBlueB, styles.flex]}>{t('promocode_reward')}</AppText>
-        <AppIcon name="forward" size={14} color={AppPalette[7]} />
+        <AppIcon name="forward" size={14} color={Colors.brandDark} />
       </Pressable>
       {discount.applied ? (
         <View style={styles.rewardRow}>
@@ -64,7 +62,7 @@ export function PromoCard({
             accessibilityRole="button"
             accessibilityLabel="Remove discount"
           >
-            <AppIcon name="close" size={18} color={AppPalette[13]} />
+            <AppIcon name="close" size={18} color={Colors.ink} />
           </Pressable>
         </View>
       ) : null}
@@ -104,7 +102,7 @@ export function TickLine({
         aria-checked={value}
         accessibilityLabel={amount === undefined ? label : `${label} ${amount}`}
       >
-        <AppIcon name={value ? 'checkBoxOn' : 'checkBoxOff'} size={18} color={AppPalette[6]} />
+        <AppIcon name={value ? 'checkBoxOn' : 'checkBoxOff'} size={18} color={Colors.brand} />
         {/* The space keeps the label and the amount two words in the text read from the line. */}
         <AppText style={[Styles.textsmall, styles.flex]}>{`${label} `}</AppText>
         {amount === undefined ? null : <AppText style={Styles.textsmallB}>{amount}</AppText>}
@@ -144,9 +142,9 @@ export function PaymentSummary(props: SummaryProps) {
         aria-expanded={open}
         accessibilityLabel={t('payment_summary')}
       >
-        <AppIcon name="creditCard" size={16} color={AppPalette[7]} />
+        <AppIcon name="creditCard" size={16} color={Colors.brandDark} />
         <AppText style={[Styles.textdefaultDarkBlueB, styles.flex]}>{t('payment_summary')}</AppText>
-        <AppIcon name={open ? 'collapse' : 'expand'} size={14} color={AppPalette[7]} />
+        <AppIcon name={open ? 'collapse' : 'expand'} size={14} color={Colors.brandDark} />
       </Pressable>
       {open ? (
         <View style={styles.tileBody}>
@@ -208,7 +206,7 @@ function DiscountLine({ row, discount, onRemoveDiscount }: SummaryProps & { row:
         {discount.label !== '' ? <AppText style={Styles.textsmallYellow}>{discount.label}</AppText> : null}
       </AppText>
       <AppText style={Styles.textsmallB}>{row.amount}</AppText>
-      {discount.applied ? <AppIcon name="circleXmark" size={16} color={AppPalette[3]} /> : null}
+      {discount.applied ? <AppIcon name="circleXmark" size={16} color={Colors.danger} /> : null}
     </Pressable>
   );
 }
@@ -273,7 +271,7 @@ const styles = StyleSheet.create({
   // The box's side and foot margins belong to its opening area, so the whole card but the mark opens.
   rewardOpen: { flex: 1, paddingLeft: 14, paddingBottom: 14 },
   removeMark: { width: 52, minHeight: 48, paddingBottom: 14, alignItems: 'center', justifyContent: 'center' },
-  rewardBox: { flex: 1, backgroundColor: AppPalette[22], borderRadius: 8, padding: 10 },
+  rewardBox: { flex: 1, backgroundColor: Colors.noteFill, borderRadius: 8, padding: Spacing.smPlus },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
   tileBody: { paddingHorizontal: 14, paddingBottom: 14, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },

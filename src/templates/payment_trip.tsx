@@ -3,15 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppGlobals } from '../appcode/global';
 import { replaceMonths } from '../appcode/helpers';
 import type { DepartReturnbookinginfo } from '../models/vyxpaymentpagepricing';
-import { AppPalette, BaseColors, elevation, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { BaseColors, elevation, Styles, Colors, PAGE_MAX_WIDTH } from '../styles';
+import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
 import { MySeparator, MySeparator0 } from './lines';
 import { MarkupText } from './markup_text';
 import { routeEnds, ticketsText } from './payment_rules';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** A white card of the payment page: rounded, lightly raised, at most 600 wide. */
 export const cardStyle = [
@@ -20,7 +18,7 @@ export const cardStyle = [
     borderRadius: 10,
     marginHorizontal: 12,
     marginTop: 12,
-    maxWidth: 600,
+    maxWidth: PAGE_MAX_WIDTH,
     width: '100%' as const,
     alignSelf: 'center' as const,
     overflow: 'hidden' as const,
@@ -32,9 +30,9 @@ export const cardStyle = [
 export function CurrentTripCard({ departureDate }: { departureDate: string }) {
   return (
     <View style={[cardStyle, styles.row, styles.current]}>
-      <View style={[styles.marker, { backgroundColor: AppPalette[13] }]} />
+      <View style={[styles.marker, { backgroundColor: Colors.ink }]} />
       <AppText style={Styles.textsmallDisabledB}>{t('current_trip').toUpperCase()}</AppText>
-      <AppIcon name="calendar" size={14} color={AppPalette[13]} />
+      <AppIcon name="calendar" size={14} color={Colors.ink} />
       <AppText style={Styles.textsmallDisabled}>{departureDate}</AppText>
     </View>
   );
@@ -44,7 +42,7 @@ export function CurrentTripCard({ departureDate }: { departureDate: string }) {
 export function QrFailureNote() {
   return (
     <View style={styles.qrNote}>
-      <AppIcon name="circleExclamation" size={30} color={AppPalette[3]} />
+      <AppIcon name="circleExclamation" size={30} color={Colors.danger} />
       <AppText style={[Styles.textXsmallItalic, styles.flex]}>{t('reserved_failed_qr')}</AppText>
     </View>
   );
@@ -77,11 +75,11 @@ export function TripCard({
       testID={depart ? 'depart-card' : 'return-card'}
     >
       <View style={styles.cardBody}>
-        <View style={[styles.marker, { backgroundColor: AppPalette[7] }]} />
+        <View style={[styles.marker, { backgroundColor: Colors.brandDark }]} />
         <AppText style={Styles.textdefaultDarkBlueB}>{heading}</AppText>
         <MySeparator />
         <View style={styles.row}>
-          <AppIcon name="calendar" size={14} color={AppPalette[16]} />
+          <AppIcon name="calendar" size={14} color={Colors.inkStrong} />
           <AppText style={[Styles.textsmallB, styles.flex]}>{replaceMonths(date)}</AppText>
           {time ? <AppText style={Styles.textsmallB}>{time}</AppText> : null}
         </View>
@@ -97,7 +95,7 @@ export function TripCard({
         </AppText>
         {qrFailed ? <QrFailureNote /> : null}
         <View style={styles.link}>
-          <AppIcon name="search" size={12} color={AppPalette[6]} />
+          <AppIcon name="search" size={12} color={Colors.brand} />
           <AppText style={Styles.textsmallBlueB}>{t('view_details')}</AppText>
         </View>
       </View>
@@ -115,7 +113,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
     alignItems: 'center',
-    backgroundColor: AppPalette[22],
+    backgroundColor: Colors.noteFill,
     borderRadius: 10,
     padding: 8,
   },
@@ -124,7 +122,7 @@ const styles = StyleSheet.create({
   notes: { fontSize: 13, color: '#58595B', margin: 0, padding: 0 },
   right: { textAlign: 'right' },
   routeBlock: { gap: 2 },
-  routeLine: { width: 1, height: 16, marginLeft: 6, backgroundColor: AppPalette[17] },
+  routeLine: { width: 1, height: 16, marginLeft: 6, backgroundColor: Colors.muted },
 });
 
 function Caption({ label, value }: { label: string; value: string }) {
@@ -148,7 +146,7 @@ export function TripDetailsCard({
   return (
     <View style={[cardStyle, styles.details]}>
       <View style={styles.row}>
-        <AppIcon name="calendar" size={14} color={AppPalette[16]} />
+        <AppIcon name="calendar" size={14} color={Colors.inkStrong} />
         <AppText style={[Styles.textsmallB, styles.flex]}>{replaceMonths(leg.departdate ?? '')}</AppText>
         <AppText style={[Styles.textsmallB, styles.right]} numberOfLines={2}>
           {leg.departtime ?? ''}
@@ -156,7 +154,7 @@ export function TripDetailsCard({
       </View>
       <View style={styles.routeBlock}>
         <View style={styles.row}>
-          <AppIcon name="location" size={14} color={AppPalette[6]} />
+          <AppIcon name="location" size={14} color={Colors.brand} />
           <AppText style={[Styles.textsmall, styles.flex]}>
             <AppText style={Styles.textsmallB}>{origin}</AppText>
             {`\n${leg.pickupaddress ?? ''}`}
@@ -164,7 +162,7 @@ export function TripDetailsCard({
         </View>
         <View style={styles.routeLine} />
         <View style={styles.row}>
-          <AppIcon name="location" size={14} color={AppPalette[3]} />
+          <AppIcon name="location" size={14} color={Colors.danger} />
           <AppText style={[Styles.textsmall, styles.flex]}>
             <AppText style={Styles.textsmallB}>{destination}</AppText>
             {`\n${leg.dropoffaddress ?? ''}`}

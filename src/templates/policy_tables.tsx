@@ -3,12 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { toDecimal } from '../appcode/dataclasses';
 import type { RefundPolicy } from '../models/bookingrefundpolicy';
 import type { RescheduluePolicyResult } from '../models/bookingreschedulepolicy';
-import { Colors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { Colors, Styles, Spacing } from '../styles';
+import { t } from '../utils/translations';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The device's local time as "hh:mm a" (03:45 PM). */
 export function timeNow(moment: Date): string {
@@ -101,7 +99,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.muted,
     borderRadius: 8,
     overflow: 'hidden',
-    marginVertical: 10,
+    marginVertical: Spacing.smPlus,
   },
   row: { flexDirection: 'row' },
   headerRow: { backgroundColor: Colors.track },

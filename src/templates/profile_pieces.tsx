@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { AppPalette, BaseColors, Colors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { BaseColors, Colors, Styles, Spacing } from '../styles';
+import { t } from '../utils/translations';
 import { FilledButton, FormField, PhoneNumberRow, RoundBadge, TextButton } from './account_form';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -14,8 +14,6 @@ import { TouchPressable, touchSlop } from './touch_area';
 const MARK_SLOP = touchSlop(26, 26);
 
 /** The pieces of the member profile: its lines, boxes, sub-pages and the change-phone dialog. */
-
-const tr = (key: string) => Apptranslation.getTranslated(key);
 
 /** The phone number with, for a verified one, the pencil that opens the change dialog. */
 export function PhoneLine({
@@ -57,7 +55,7 @@ export function VerificationBadge({ verified }: { verified: boolean }) {
     <View style={[styles.badge, { backgroundColor: colour }]} testID="profile-badge">
       <AppIcon name={verified ? 'circleCheck' : 'circleExclamation'} size={14} color={BaseColors.white} />
       <AppText style={[Styles.textXsmallB, styles.white]}>
-        {tr(verified ? 'verified' : 'not_verified')}
+        {t(verified ? 'verified' : 'not_verified')}
       </AppText>
     </View>
   );
@@ -90,7 +88,7 @@ export function EmailBlock({
       {state.isEditEmail || stored === '' ? (
         <>
           <FormField
-            label={tr('email')}
+            label={t('email')}
             value={state.emailTxt}
             onChangeText={onEmail}
             keyboardType="email-address"
@@ -100,8 +98,8 @@ export function EmailBlock({
           />
           {state.emailOtpVerified ? null : (
             <>
-              <FilledButton label={tr('update_email')} onPress={onUpdate} />
-              <TextButton label={tr('cancel')} onPress={onCancel} />
+              <FilledButton label={t('update_email')} onPress={onUpdate} />
+              <TextButton label={t('cancel')} onPress={onCancel} />
             </>
           )}
           {emailAwaitsCode(state) ? <EmailAwaitsCodeNote /> : null}
@@ -116,7 +114,7 @@ function EmailAwaitsCodeNote() {
   return (
     <View style={styles.note} accessibilityLiveRegion="polite" testID="email-awaits-code">
       <AppIcon name="info" size={16} color={Colors.brand} />
-      <AppText style={[Styles.textsmall, styles.noteText]}>{tr('msg_save_keeps_email')}</AppText>
+      <AppText style={[Styles.textsmall, styles.noteText]}>{t('msg_save_keeps_email')}</AppText>
     </View>
   );
 }
@@ -149,7 +147,7 @@ export function DobRow({
           <View style={styles.grow}>
             <FormField
               ref={refs[i]}
-              label={tr(label)}
+              label={t(label)}
               placeholder={hint}
               value={state[box]}
               onChangeText={(text) => {
@@ -188,14 +186,14 @@ export function ChangeNumber({
           <AppIcon name="pencil" size={12} color={BaseColors.white} />
         </View>
       </View>
-      <AppText style={[Styles.textMidMedium, styles.centred]}>{tr('keyin_phone_number')}</AppText>
+      <AppText style={[Styles.textMidMedium, styles.centred]}>{t('keyin_phone_number')}</AppText>
       <PhoneNumberRow
         dialCode={state.phoneCodeTxt}
         number={state.newPhoneTxt}
         onPickDialCode={onPickDialCode}
         onNumber={onNumber}
       />
-      <FilledButton label={tr('v_phone')} onPress={onVerify} />
+      <FilledButton label={t('v_phone')} onPress={onVerify} />
     </View>
   );
 }
@@ -216,11 +214,11 @@ export function ConfirmValue({
     <View style={styles.column} testID="profile-confirm">
       <RoundBadge icon="mobile" />
       <AppText style={[Styles.textMidMedium, styles.centred]}>
-        {tr('we_will_send_otp')} <AppText style={Styles.textMidMediumB}>{value}</AppText>
-        {tr('we_will_send_otp2')}
+        {t('we_will_send_otp')} <AppText style={Styles.textMidMediumB}>{value}</AppText>
+        {t('we_will_send_otp2')}
       </AppText>
-      <FilledButton label={tr(phone ? 'confirm_phone_no' : 'confirm_email')} onPress={onConfirm} />
-      <TextButton label={tr('change_phone_number')} onPress={onChangeNumber} />
+      <FilledButton label={t(phone ? 'confirm_phone_no' : 'confirm_email')} onPress={onConfirm} />
+      <TextButton label={t('change_phone_number')} onPress={onChangeNumber} />
     </View>
   );
 }
@@ -229,18 +227,18 @@ export function ConfirmValue({
 export function ChangePhoneDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   return (
     <ChoiceDialog
-      name={tr('member_alt_change_phone')}
+      name={t('member_alt_change_phone')}
       onDismiss={onCancel}
       dismissOutside
       actions={[
-        { label: tr('cancel'), onPress: onCancel },
-        { label: tr('confirm'), onPress: onConfirm, primary: true },
+        { label: t('cancel'), onPress: onCancel },
+        { label: t('confirm'), onPress: onConfirm, primary: true },
       ]}
     >
       <View style={styles.centredIcon}>
-        <AppIcon name="warning" size={64} color={AppPalette[6]} />
+        <AppIcon name="warning" size={64} color={Colors.brand} />
       </View>
-      <AppText style={[Styles.textMidMedium, styles.centred]}>{tr('member_alt_change_phone')}</AppText>
+      <AppText style={[Styles.textMidMedium, styles.centred]}>{t('member_alt_change_phone')}</AppText>
     </ChoiceDialog>
   );
 }
@@ -250,7 +248,7 @@ export function VerifiedNote() {
   return (
     <View style={styles.verifiedColumn} testID="verified-otp">
       <RoundBadge icon="circleCheck" size={150} />
-      <AppText style={[Styles.headerLargeGreenB, styles.verified]}>{tr('successfully_verified')}</AppText>
+      <AppText style={[Styles.headerLargeGreenB, styles.verified]}>{t('successfully_verified')}</AppText>
     </View>
   );
 }
@@ -268,7 +266,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderRadius: 12,
-    paddingHorizontal: 10,
+    paddingHorizontal: Spacing.smPlus,
     paddingVertical: 3,
   },
   white: { color: BaseColors.white },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BaseColors, Colors, elevation, Styles } from '../styles';
+import { BaseColors, Colors, elevation, Styles, Spacing } from '../styles';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
 
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     ...elevation(2),
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, minHeight: 48 },
-  body: { paddingHorizontal: 14, paddingBottom: 14, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.smPlus, padding: 14, minHeight: 48 },
+  body: { paddingHorizontal: 14, paddingBottom: 14, gap: Spacing.smPlus },
   flex: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Posts } from '../models/vyxposts';
-import { BaseColors, Colors, elevation, Styles } from '../styles';
+import { BaseColors, Colors, elevation, Styles, Spacing } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
 import { PostPicture } from './post_picture';
@@ -65,13 +65,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%' },
-  title: { padding: 10 },
+  title: { padding: Spacing.smPlus },
   tagText: { color: BaseColors.white },
   tag: {
     position: 'absolute',
     top: 0,
     right: 0,
-    paddingHorizontal: 10,
+    paddingHorizontal: Spacing.smPlus,
     paddingVertical: 4,
     borderTopRightRadius: RADIUS,
     borderBottomLeftRadius: RADIUS,

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } fro
 import type { Bookingpromo, TripDataRes } from '../models/tripsModel';
 import {
   AppBlueSwatch,
-  AppPalette,
   BaseColors,
   blend,
   Colors,
@@ -175,13 +174,13 @@ export interface PromoColours {
  * stands where it reads on the tile; otherwise white or navy does.
  */
 export function promoColours(filters: TripFilters, promo: Bookingpromo): PromoColours {
-  const main = promoColor(promo.appheadermaincolor, AppPalette[14]);
+  const main = promoColor(promo.appheadermaincolor, Colors.promoHeader);
   const background = promoChosen(filters, promo) ? withOpacity(main, HALF) : main;
   const drawn = promoChosen(filters, promo) ? blend(main, HALF, Colors.surface) : main;
-  const sub = promoColor(promo.appheadersubcolor, AppPalette[3]);
+  const sub = promoColor(promo.appheadersubcolor, Colors.danger);
   return {
     background,
-    text: readableText(promoColor(promo.appheadertextcolor, AppPalette[0]), drawn),
+    text: readableText(promoColor(promo.appheadertextcolor, Colors.track), drawn),
     footer: withOpacity(sub, HALF),
     footerText: readableText(BaseColors.white, blend(sub, HALF, drawn)),
   };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppPalette, Colors, Styles } from '../styles';
+import { Colors, Styles, Spacing } from '../styles';
 import { AppText } from './apptext';
 import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 
@@ -67,13 +67,13 @@ const styles = StyleSheet.create({
     minHeight: 5,
     maxHeight: 40,
     paddingHorizontal: 5,
-    marginBottom: 10,
+    marginBottom: Spacing.smPlus,
     borderRadius: 6,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: AppPalette[6], borderColor: Styles._textColorBlue },
+  selected: { backgroundColor: Colors.brand, borderColor: Styles._textColorBlue },
   unselected: { borderColor: Colors.hint },
   content: {
     flexDirection: 'row',

@@ -7,7 +7,7 @@ import { useScreenContext } from '../appcode/screencontext';
 import { SecureKeys } from '../appcode/storedkeys';
 import { readSearchDate, type VYXSearchLog } from '../models/vyxtripsearch';
 import type { AppNavigation } from '../navigation';
-import { AppPalette } from '../styles';
+import { Colors } from '../styles';
 import { startOfDay } from '../utils/days';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { useTapGuard } from './one_tap';
@@ -88,7 +88,7 @@ export function RecentSearchView() {
             departureDate={entry.depDate ?? ''}
             returnDate={entry.rtnDate ?? ''}
             routeText={`${entry.ddfrom} - ${entry.ddto}`}
-            icon={<AppIcon name={productIcon(entry.type ?? '')} size={50} color={AppPalette[7]} />}
+            icon={<AppIcon name={productIcon(entry.type ?? '')} size={50} color={Colors.brandDark} />}
             pageOffset={index === 0 ? 0 : -1}
             way={(entry.way ?? '').toLowerCase() === 'o' ? 1 : 2}
           />

@@ -1,8 +1,6 @@
 import { toDecimal } from '../appcode/dataclasses';
 import type { VYXReferEarn } from '../models/vyxmodels';
-import { Apptranslation } from '../utils/translations';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
+import { t } from '../utils/translations';
 
 /** The programme's fixed reward of a new member who joins by a code. */
 export function friendReward(currency: string): string {

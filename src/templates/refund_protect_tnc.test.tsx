@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { probeStack } from '../../tests/probe-stack';
 import { openExternalBrowser } from '../appcode/helpers';
 import { refundProtectExtendedRefundsUrl } from '../appcode/settings';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import {
   RefundProtectDialog,
   refundProtectDialogValues,
@@ -18,8 +18,6 @@ jest.mock('../appcode/helpers', () => ({
   ...jest.requireActual('../appcode/helpers'),
   openExternalBrowser: jest.fn(() => Promise.resolve()),
 }));
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const Stack = probeStack();
 

@@ -4,8 +4,8 @@ import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
 import { openExternalBrowser } from '../appcode/helpers';
 import { refundProtectExtendedRefundsUrl } from '../appcode/settings';
-import { AppPalette, BaseColors, FontFamily, Styles, withOpacity } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { BaseColors, FontFamily, Styles, withOpacity, Colors, Spacing } from '../styles';
+import { t } from '../utils/translations';
 import { AppBar, keyboardScroll, PageFrame } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -16,8 +16,6 @@ import { MIN_TOUCH, TouchPressable, touchSlop } from './touch_area';
 /** The reach of a small control to a 48×48 hit area. */
 const BUTTON_SLOP = touchSlop(MIN_TOUCH, 34);
 const LINK_SLOP = touchSlop(37, 21);
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The refund-protection service's page of illness and infection cover, on that service's own host. */
 export function refundProtectDetailsUrl(): string {
@@ -34,7 +32,7 @@ export function RefundProtectLogo() {
       accessibilityRole="image"
       accessibilityLabel={t('refund_protect')}
     >
-      <Path d="M40 12 L72 24 V50 C72 70 58 84 40 90 C22 84 8 70 8 50 V24 Z" fill={AppPalette[4]} />
+      <Path d="M40 12 L72 24 V50 C72 70 58 84 40 90 C22 84 8 70 8 50 V24 Z" fill={Colors.refund} />
       <Path
         d="M24 50 L36 62 L57 38"
         stroke={BaseColors.white}
@@ -43,10 +41,10 @@ export function RefundProtectLogo() {
         strokeLinejoin="round"
         fill="none"
       />
-      <SvgText x={86} y={50} fontSize={30} fontFamily={FontFamily.poppinsBold} fill={AppPalette[2]}>
+      <SvgText x={86} y={50} fontSize={30} fontFamily={FontFamily.poppinsBold} fill={Colors.navy}>
         Refund
       </SvgText>
-      <SvgText x={86} y={82} fontSize={30} fontFamily={FontFamily.poppinsSemiBold} fill={AppPalette[4]}>
+      <SvgText x={86} y={82} fontSize={30} fontFamily={FontFamily.poppinsSemiBold} fill={Colors.refund}>
         Protect
       </SvgText>
     </Svg>
@@ -56,7 +54,7 @@ export function RefundProtectLogo() {
 function TickRow({ children }: { children: ReactNode }) {
   return (
     <View style={styles.tickRow}>
-      <AppIcon name="check" size={24} color={AppPalette[4]} />
+      <AppIcon name="check" size={24} color={Colors.refund} />
       <AppText style={[Styles.textsmall, styles.rowText]}>{children}</AppText>
     </View>
   );
@@ -196,7 +194,7 @@ export function RefundProtectDialog({
           accessibilityLabel={t('cancel')}
           style={styles.close}
         >
-          <AppIcon name="close" size={24} color={AppPalette[13]} />
+          <AppIcon name="close" size={24} color={Colors.ink} />
         </Pressable>
       </View>
     </View>
@@ -207,7 +205,7 @@ const styles = StyleSheet.create({
   terms: { alignItems: 'flex-start' },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   rowText: { flex: 1 },
-  gap10: { marginTop: 10 },
+  gap10: { marginTop: Spacing.smPlus },
   gap16: { marginTop: 16 },
   page: { flex: 1, backgroundColor: BaseColors.white },
   pageBody: { padding: 16 },
@@ -230,7 +228,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 5,
     borderRadius: 8,
-    backgroundColor: AppPalette[1],
+    backgroundColor: Colors.action,
     boxShadow: `0px 2px 2px 1px ${withOpacity(BaseColors.grey, 0.2)}`,
   },
   close: {

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MilesActivity } from '../models/vyxmiles';
 import type { WalletActivity } from '../models/vyxwallet';
-import { AppPalette, BaseColors, Colors, readableText, Styles, type PaletteIndex } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { AppPalette, BaseColors, Colors, readableText, Styles, type PaletteIndex, Spacing } from '../styles';
+import { t } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
 import {
@@ -22,8 +22,6 @@ const FILTER_SLOP = touchSlop(121, 34);
 /** The reach of a small control to a 48×48 hit area. */
 const QUESTION_SLOP = touchSlop(22, 22);
 
-const t = (key: string) => Apptranslation.getTranslated(key);
-
 /** A tab's head: its icon, title and balance, and a round question mark at the right. */
 export function RewardHeader({
   icon,
@@ -38,7 +36,7 @@ export function RewardHeader({
 }) {
   return (
     <View style={styles.header}>
-      <AppIcon name={icon} size={36} color={AppPalette[1]} />
+      <AppIcon name={icon} size={36} color={Colors.action} />
       <View style={styles.grow}>
         <AppText style={Styles.textMidMediumB}>{title}</AppText>
         <AppText style={Styles.textlargeYellowB} testID="reward-balance">
@@ -79,7 +77,7 @@ export function FilterBar({
             role="radio"
             aria-checked={selected}
           >
-            <AppText style={[Styles.textsmallB, { color: selected ? BaseColors.white : AppPalette[6] }]}>
+            <AppText style={[Styles.textsmallB, { color: selected ? BaseColors.white : Colors.brand }]}>
               {t(FILTER_LABELS[filter])}
             </AppText>
           </TouchPressable>
@@ -158,7 +156,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: AppPalette[6],
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -169,15 +167,15 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: AppPalette[6],
+    borderColor: Colors.brand,
   },
-  filterOn: { backgroundColor: AppPalette[6] },
+  filterOn: { backgroundColor: Colors.brand },
   card: {
     flexDirection: 'row',
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: Spacing.smPlus,
     borderBottomWidth: 1,
-    borderBottomColor: AppPalette[18],
+    borderBottomColor: Colors.divider,
     backgroundColor: BaseColors.white,
   },
   figure: { width: 100, alignItems: 'flex-end' },

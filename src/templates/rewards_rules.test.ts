@@ -2,7 +2,7 @@ import { AppGlobals } from '../appcode/global';
 import { MilesActivity, MilesResult } from '../models/vyxmiles';
 import { VYXReferEarn } from '../models/vyxmodels';
 import { emptyWalletResult, WalletActivity, WalletResult } from '../models/vyxwallet';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './refer_rules';
 import {
   filterMiles,
@@ -15,8 +15,6 @@ import {
   walletBalanceText,
   walletStatusLook,
 } from './rewards_rules';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 afterEach(() => {
   AppGlobals.globalLanguage = 'en';

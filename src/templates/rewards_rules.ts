@@ -12,10 +12,8 @@ import {
   type WalletResult,
 } from '../models/vyxwallet';
 import type { PaletteIndex, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { roundHalfAwayFromZero } from './my_account_rules';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** The history filters in the order of their buttons: all, earnings, redemptions. */
 export const REWARD_FILTERS = ['', 'earn', 'redeem'] as const;

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 
-import { AppPalette, BaseColors, Colors, Styles } from '../styles';
+import { BaseColors, Colors, Styles } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
 import { PillTabView } from './pill_tab_view';
@@ -47,7 +47,7 @@ export function RewardTabs({ miles, wallet, width }: { miles: ReactNode; wallet:
       onIndexChange={setIndex}
       initialWidth={Math.min(window.width, width)}
       commonOptions={{ label: TabLabel }}
-      pillColor={AppPalette[6]}
+      pillColor={Colors.brand}
       pillInset={styles.pillInset}
     />
   );

@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toDecimal } from '../appcode/dataclasses';
 import { Seatlayout } from '../models/vyxtripseats';
-import { AppPalette, BaseColors, Colors, elevation, Styles, withOpacity } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { BaseColors, Colors, elevation, Styles, withOpacity } from '../styles';
+import { t } from '../utils/translations';
 import { APP_BAR_HEIGHT } from './app_bar';
 import { AppIcon } from './app_icon';
 import { AppText, AppTextInput } from './apptext';
@@ -30,16 +30,14 @@ const COUNTER_SLOP = touchSlop(40, 40);
 
 // The seat screen's pieces: the seat cells, deck tabs, ticket counter, legend and bottom bar.
 
-const t = (key: string) => Apptranslation.getTranslated(key);
-
 const SEAT_FILLS: Readonly<Record<SeatLook, { fill: string; edge: string }>> = {
   'grey-taken': { fill: Colors.greyBadge, edge: Colors.greyBadge },
   'blue-b': { fill: Colors.brand, edge: Colors.brandDark },
   'blue-v': { fill: Colors.brand, edge: Colors.brandDark },
   'white-b': { fill: BaseColors.white, edge: Colors.border },
   'white-v': { fill: BaseColors.white, edge: Colors.border },
-  'orange-v': { fill: AppPalette[5], edge: AppPalette[27] },
-  'orange-b': { fill: AppPalette[5], edge: AppPalette[27] },
+  'orange-v': { fill: Colors.offer, edge: Colors.caution },
+  'orange-b': { fill: Colors.offer, edge: Colors.caution },
 };
 
 /** The drawing of a seat: its colour, and a berth's pillow ("-b") or a seat's backrest ("-v"). */

@@ -1,12 +1,10 @@
 import type { VYXSearchTrip } from '../models/searchrecords';
 import type { TripDetails } from '../models/vyxtripdetails';
 import { Seatlayout, type TripSeats } from '../models/vyxtripseats';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 
 // The seat map's rules and what the traveller has chosen on it: pure functions over the trip's
 // layout, which stays as the service sent it.
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 /** Seats one booking may hold, unless it is a reschedule, which may hold its own count. */
 export const MAX_SEATS = 6;

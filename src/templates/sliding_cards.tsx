@@ -24,7 +24,7 @@ import { useScreenContext, type ScreenContext } from '../appcode/screencontext';
 import { openServiceAddress, serviceAddressRoad } from '../appcode/serviceaddress';
 import type { Posts } from '../models/vyxposts';
 import type { RootStackParamList } from '../navigation';
-import { BaseColors, elevation, Styles } from '../styles';
+import { BaseColors, elevation, Styles, Spacing } from '../styles';
 import { dayMonthYear, LocalDateTime } from '../utils/days';
 import { LogEvents } from '../utils/logevents';
 import { keyboardScroll } from './app_bar';
@@ -377,9 +377,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { width: '100%', height: 180 },
-  caption: { flexShrink: 1, maxHeight: 170, padding: 10 },
+  caption: { flexShrink: 1, maxHeight: 170, padding: Spacing.smPlus },
   titleLines: { alignSelf: 'stretch' },
   route: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 16, padding: 8 },
   routeTitle: { flex: 1 },
-  dates: { maxWidth: '100%', paddingLeft: 25, paddingRight: 25, paddingTop: 15, paddingBottom: 10 },
+  dates: {
+    maxWidth: '100%',
+    paddingLeft: 25,
+    paddingRight: 25,
+    paddingTop: 15,
+    paddingBottom: Spacing.smPlus,
+  },
 });

@@ -5,10 +5,8 @@ import { renderStack, stackNames } from '../../tests/page-stack';
 import { AppGlobals } from '../appcode/global';
 import { Apprequest, type HttpReply } from '../appcode/transport';
 import { playFacebook, playGoogle, resetSocialAuth, socialAuthCalls } from '../platform/socialauth.web';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { SocialLogin } from './social_login';
-
-const text = (key: string) => Apptranslation.getTranslated(key);
 
 const SIGNED_IN = { response: { status: 1, message: '' }, result: { userindex: 1005, sessionid: 'S-9' } };
 const REFUSED = { response: { status: 0, message: 'Your sign-in could not be verified.' } };
@@ -45,7 +43,7 @@ async function openRow(origin: string) {
 }
 
 async function press(key: string) {
-  fireEvent.press(screen.getByRole('button', { name: text(key) }));
+  fireEvent.press(screen.getByRole('button', { name: t(key) }));
   await settle();
 }
 

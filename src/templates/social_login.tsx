@@ -5,7 +5,7 @@ import { Authentication } from '../appcode/authentication';
 import { useScreenContext, type ScreenContext } from '../appcode/screencontext';
 import type { UserResult } from '../models/usermodel';
 import type { AppNavigation } from '../navigation';
-import { AppBlueSwatch, BaseColors, Colors, Styles } from '../styles';
+import { AppBlueSwatch, BaseColors, Colors, Styles, Spacing } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppIcon, type RoleIcon } from './app_icon';
 import { AppText } from './apptext';
@@ -73,7 +73,7 @@ export function SocialLogin({ origin }: { origin: string }) {
 const GOOGLE_BLUE = '#4285F4';
 
 const styles = StyleSheet.create({
-  row: { marginHorizontal: 16, marginTop: 0, marginBottom: 40, gap: 10 },
+  row: { marginHorizontal: 16, marginTop: 0, marginBottom: 40, gap: Spacing.smPlus },
   button: {
     height: 50,
     flexDirection: 'row',

@@ -3,8 +3,8 @@ import { Modal, PanResponder, ScrollView, StyleSheet, useWindowDimensions, View 
 
 import { AppGlobals } from '../appcode/global';
 import type { UserResult } from '../models/usermodel';
-import { BaseColors, Colors, Styles, withOpacity } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { BaseColors, Colors, Styles, withOpacity, PAGE_MAX_WIDTH } from '../styles';
+import { t } from '../utils/translations';
 import { ReferEarnArt } from './account_art';
 import { FilledButton } from './account_form';
 import { AppIcon } from './app_icon';
@@ -16,9 +16,6 @@ import { TouchPressable, touchSlop } from './touch_area';
 /** The reach of a small control to a 48×48 hit area. */
 const CLOSE_SLOP = touchSlop(31, 36);
 
-const tr = (key: string) => Apptranslation.getTranslated(key);
-
-const MAX_WIDTH = 600;
 const DISMISS_DRAG = 80;
 
 /** The welcome of a new member whom a referral earned a bonus. */
@@ -35,14 +32,14 @@ export function SuccessReferral({ user, onDone }: { user: UserResult; onDone: ()
       >
         <AppIcon name="close" size={20} color={Colors.muted} />
       </TouchPressable>
-      <AppText style={[Styles.textdefaultB, styles.narrow]}>{tr('welcome_to_vyx')}</AppText>
+      <AppText style={[Styles.textdefaultB, styles.narrow]}>{t('welcome_to_vyx')}</AppText>
       <ReferEarnArt height={200} />
       <AppText style={[Styles.textlargeOrangeB, styles.centred]} testID="signup-bonus">
         {bonus}
       </AppText>
-      <AppText style={[Styles.textMidMedium, styles.narrow]}>{tr('msg_succesful_referral')}</AppText>
+      <AppText style={[Styles.textMidMedium, styles.narrow]}>{t('msg_succesful_referral')}</AppText>
       <View style={styles.button}>
-        <FilledButton label={tr('search_trip')} onPress={onDone} />
+        <FilledButton label={t('search_trip')} onPress={onDone} />
       </View>
     </View>
   );
@@ -66,11 +63,11 @@ export function WelcomeSheet({ user, onDone }: { user: UserResult | null; onDone
   );
   if (user === null) return null;
   return (
-    <Modal transparent animationType="slide" onRequestClose={onDone} {...dialogNamed(tr('welcome_to_vyx'))}>
+    <Modal transparent animationType="slide" onRequestClose={onDone} {...dialogNamed(t('welcome_to_vyx'))}>
       <View style={styles.barrier}>
         <Backdrop style={styles.outside} onPress={onDone} testID="welcome-backdrop" />
         <View
-          style={[styles.sheet, { width: Math.min(width, MAX_WIDTH) }]}
+          style={[styles.sheet, { width: Math.min(width, PAGE_MAX_WIDTH) }]}
           {...drag.panHandlers}
           testID="welcome-sheet"
         >

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toDecimalAll } from '../appcode/dataclasses';
 import type { TripData } from '../models/tripsModel';
-import { AppPalette, BaseColors, FontFamily, readableText, Styles } from '../styles';
+import { BaseColors, FontFamily, readableText, Styles, Colors, Spacing } from '../styles';
 import type { IconGlyph } from '../utils/iconglyph';
 import { icons, type ExampleIcon } from '../utils/icons';
 import { Apptranslation } from '../utils/translations';
@@ -91,9 +91,9 @@ export function tripPromoLines(text: string | null | undefined): string[] {
 /** The colour of the rating badge; null for no badge. */
 export function ratingColor(rating: number | null | undefined): string | null {
   if (rating === null || rating === undefined || !(rating > 0)) return null;
-  if (rating < 3) return AppPalette[32];
-  if (rating < 3.9) return AppPalette[15];
-  return AppPalette[8];
+  if (rating < 3) return Colors.lowRating;
+  if (rating < 3.9) return Colors.star;
+  return Colors.success;
 }
 
 /** The child line shows only for a child price that differs from the adult one and has a text. */
@@ -221,7 +221,7 @@ export const TripCard = memo(function TripCard({ trip, normalMode, onTap }: Trip
         <View style={styles.promo}>
           {promoLines.map((line, index) => (
             <View key={index} style={styles.promoLine}>
-              <CatalogueIcon classText="fas fa-tags" size={15} color={AppPalette[33]} />
+              <CatalogueIcon classText="fas fa-tags" size={15} color={Colors.tagIcon} />
               <AppText style={Styles.textmidsmallItalicDarkBlueB}>{` ${line}`}</AppText>
             </View>
           ))}
@@ -243,7 +243,7 @@ export const TripCard = memo(function TripCard({ trip, normalMode, onTap }: Trip
             </View>
             {showsChildPrice(trip) ? (
               <View style={styles.priceLine}>
-                <CatalogueIcon classText="fas fa-child" size={15} color={AppPalette[13]} />
+                <CatalogueIcon classText="fas fa-child" size={15} color={Colors.ink} />
                 <AppText style={Styles.textsmall}> </AppText>
                 <PriceLine pieces={splitPrice(trip.childpricetext ?? '')} mainStyle={Styles.textsmall} />
               </View>
@@ -252,7 +252,7 @@ export const TripCard = memo(function TripCard({ trip, normalMode, onTap }: Trip
         </View>
         <View style={styles.routeLine}>
           <View style={styles.marker}>
-            <CatalogueIcon classText="far fa-circle" size={16} color={AppPalette[16]} />
+            <CatalogueIcon classText="far fa-circle" size={16} color={Colors.inkStrong} />
             <View style={styles.markerTail} />
           </View>
           <AppText style={[Styles.textsmallStrong, styles.stopName]}>{trip.fromshortaddress ?? ''}</AppText>
@@ -260,7 +260,7 @@ export const TripCard = memo(function TripCard({ trip, normalMode, onTap }: Trip
         <View style={styles.joiner} />
         <View style={styles.routeLine}>
           <View style={styles.marker}>
-            <CatalogueIcon classText="fas fa-location-dot" size={16} color={AppPalette[16]} />
+            <CatalogueIcon classText="fas fa-location-dot" size={16} color={Colors.inkStrong} />
           </View>
           <AppText style={[Styles.textsmallStrong, styles.stopName]}>{trip.toshortaddress ?? ''}</AppText>
         </View>
@@ -271,7 +271,7 @@ export const TripCard = memo(function TripCard({ trip, normalMode, onTap }: Trip
                 const glyph = getIcon(classText);
                 return glyph ? (
                   <View key={index} style={styles.amenity}>
-                    <IconGlyphView glyph={glyph} size={15} color={AppPalette[21]} />
+                    <IconGlyphView glyph={glyph} size={15} color={Colors.border} />
                   </View>
                 ) : null;
               })}
@@ -279,23 +279,21 @@ export const TripCard = memo(function TripCard({ trip, normalMode, onTap }: Trip
             <AppText style={Styles.textsmall}>{trip.coachtype ?? ''}</AppText>
           </View>
           <View style={styles.quantity}>
-            <CatalogueIcon classText="fas fa-users" size={18} color={AppPalette[13]} />
+            <CatalogueIcon classText="fas fa-users" size={18} color={Colors.ink} />
             <AppText style={Styles.textsmall}>{` ${trip.quantity ?? ''}`}</AppText>
           </View>
           {normalMode ? (
             <View style={styles.chips}>
               {reschedulable ? (
                 <Chip
-                  icon={
-                    <CatalogueIcon classText="fas fa-clock-rotate-left" size={20} color={AppPalette[13]} />
-                  }
+                  icon={<CatalogueIcon classText="fas fa-clock-rotate-left" size={20} color={Colors.ink} />}
                   label={Apptranslation.getTranslated('lbl_reschedulable')}
                 />
               ) : null}
               {reschedulable || refundable ? <View style={styles.chipGap} /> : null}
               {refundable ? (
                 <Chip
-                  icon={<RefundIcon size={23} signSize={10} color={AppPalette[13]} />}
+                  icon={<RefundIcon size={23} signSize={10} color={Colors.ink} />}
                   label={Apptranslation.getTranslated('refundable')}
                 />
               ) : null}
@@ -311,11 +309,11 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: BaseColors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppPalette[21],
+    borderBottomColor: Colors.border,
   },
-  promo: { backgroundColor: AppPalette[34], paddingHorizontal: 16, paddingVertical: 4 },
+  promo: { backgroundColor: Colors.panel, paddingHorizontal: 16, paddingVertical: 4 },
   promoLine: { flexDirection: 'row', alignItems: 'center' },
-  body: { paddingHorizontal: 16, paddingVertical: 10 },
+  body: { paddingHorizontal: 16, paddingVertical: Spacing.smPlus },
   apart: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   timeRow: { marginTop: 8, alignItems: 'flex-start' },
   prices: { alignItems: 'flex-end' },
@@ -334,10 +332,10 @@ const styles = StyleSheet.create({
     top: 16,
     width: StyleSheet.hairlineWidth,
     height: 8,
-    backgroundColor: AppPalette[16],
+    backgroundColor: Colors.inkStrong,
   },
-  joiner: { marginLeft: 12, width: StyleSheet.hairlineWidth, height: 20, backgroundColor: AppPalette[16] },
-  facts: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 10 },
+  joiner: { marginLeft: 12, width: StyleSheet.hairlineWidth, height: 20, backgroundColor: Colors.inkStrong },
+  facts: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Spacing.smPlus },
   // The stop names in the regular face: the thin one is hard to read at this size.
   stopName: { flex: 1, fontFamily: FontFamily.poppins },
   coachBox: { flexShrink: 1, marginRight: 8 },
@@ -348,7 +346,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppPalette[0],
+    backgroundColor: Colors.track,
     maxWidth: 250,
     borderRadius: 4,
     paddingHorizontal: 6,

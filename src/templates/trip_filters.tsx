@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppBlueSwatch, BaseColors, Colors, Styles } from '../styles';
+import { AppBlueSwatch, BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from '../styles';
 import { Apptranslation } from '../utils/translations';
 import { AppText } from './apptext';
 import { BottomSheet } from './bottom_sheet';
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
     width: '100%',
-    maxWidth: 600,
+    maxWidth: PAGE_MAX_WIDTH,
     alignSelf: 'center',
   },
   sheetHeader: {
@@ -345,7 +345,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     minHeight: 48,
   },
-  sheetTitle: { flex: 1, marginLeft: 10 },
+  sheetTitle: { flex: 1, marginLeft: Spacing.smPlus },
   closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sheetBody: { paddingHorizontal: 16, paddingVertical: 8 },
   sortBody: { paddingHorizontal: 16, paddingVertical: 4 },

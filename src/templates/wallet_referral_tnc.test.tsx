@@ -3,10 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { phoneMetrics } from '../../tests/app-helpers';
 import { AppGlobals } from '../appcode/global';
-import { Apptranslation } from '../utils/translations';
+import { t } from '../utils/translations';
 import { ReferEarnTnc, referEarnTncItems, TnCWallet } from './wallet_referral_tnc';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 afterEach(() => {
   AppGlobals.globalCurrency = 'RM';

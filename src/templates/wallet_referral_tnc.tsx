@@ -1,13 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppGlobals } from '../appcode/global';
-import { BaseColors, Styles } from '../styles';
-import { Apptranslation } from '../utils/translations';
+import { BaseColors, Styles, Spacing } from '../styles';
+import { t } from '../utils/translations';
 import { AppBar, keyboardScroll, PageFrame } from './app_bar';
 import { AppText } from './apptext';
 import { friendReward, referrerReward } from './refer_rules';
-
-const t = (key: string) => Apptranslation.getTranslated(key);
 
 const WALLET_TERMS = Array.from({ length: 10 }, (_, index) => `tnc_vyx_wallet_${index + 1}`);
 
@@ -76,7 +74,7 @@ export function ReferEarnTnc({ onBack }: { onBack?: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColors.white },
   body: { padding: 16, alignItems: 'flex-start' },
-  heading: { marginVertical: 10 },
+  heading: { marginVertical: Spacing.smPlus },
   end: { height: 10 },
   narrow: { maxWidth: 500, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },

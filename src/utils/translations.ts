@@ -100,3 +100,6 @@ export class Apptranslation {
     return text;
   }
 }
+
+/** The text of a key in the current language: the one short name that screens and rules use. */
+export const t = (key: string): string => Apptranslation.getTranslated(key);
