@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { ESLint, type Linter } from 'eslint';
 
-// The folder rules of the linter, each checked against a file that breaks it and one that
+// The folder and order rules of the linter, each checked against a file that breaks it and one that
 // keeps it. The samples are linted as if they stood at the given paths of the tree.
 
 const root = path.resolve(__dirname, '../..');
@@ -73,6 +73,17 @@ describe.each([
     bad: "import { shareText } from '@platform/share';" + used('shareText'),
     good: "import type { ShareResult } from '@platform/share.types';\nexport type Used = ShareResult;\n",
     expected: /^no-restricted-imports: '@platform\/share' .*call no platform service/,
+  },
+  {
+    rule: 'imports stand in one order: packages before the app’s own files',
+    file: 'src/utils/sample.ts',
+    bad:
+      "import { AppGlobals } from '../appcode/global';\nimport { Platform } from 'react-native';" +
+      used('AppGlobals, Platform'),
+    good:
+      "import { Platform } from 'react-native';\n\nimport { AppGlobals } from '../appcode/global';" +
+      used('AppGlobals, Platform'),
+    expected: /^import\/order: /,
   },
 ])('$rule', ({ file, bad, good, expected }) => {
   test('the breaking file is reported', async () => {
