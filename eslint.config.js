@@ -1,6 +1,21 @@
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+
+// A page's own templates sit in a folder named after it; what two pages share sits in kit/.
+// No folder reaches into another page's folder, and kit/ into none.
+const pageFolders = readdirSync(path.join(__dirname, 'src/templates'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'kit')
+  .map((entry) => entry.name);
+const pageFolderZones = ['kit', ...pageFolders].map((folder) => ({
+  target: `./src/templates/${folder}`,
+  from: './src/templates',
+  except: folder === 'kit' ? ['./kit'] : ['./kit', `./${folder}`],
+  message: "A template imports its own page's templates and kit/, never another page's.",
+}));
 
 // Module boundaries. Each folder's rule is one entry, since a later entry for the same rule
 // replaces an earlier one rather than adding to it.
@@ -8,7 +23,7 @@ const onlyAppText = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
   allowTypeImports: true,
-  message: 'Draw text with AppText and AppTextInput from src/templates/apptext.',
+  message: 'Draw text with AppText and AppTextInput from src/templates/kit/apptext.',
 };
 const noScreenFile = {
   regex: '^\\./(?!(navigation|styles)$)[A-Za-z_]+$',
@@ -115,11 +130,11 @@ module.exports = defineConfig([
   },
   {
     files: appFiles,
-    ignores: [...testFiles, 'src/templates/apptext.tsx', 'src/platform/**'],
+    ignores: [...testFiles, 'src/templates/kit/apptext.tsx', 'src/platform/**'],
     rules: { 'no-restricted-imports': restricted([]) },
   },
   {
-    files: ['src/templates/apptext.tsx'],
+    files: ['src/templates/kit/apptext.tsx'],
     rules: { 'no-restricted-imports': restricted([], [noTestingDoor]) },
   },
   {
@@ -146,6 +161,7 @@ module.exports = defineConfig([
               from: './src/*.tsx',
               message: 'Platform code imports no page file.',
             },
+            ...pageFolderZones,
           ],
         },
       ],

@@ -18,7 +18,7 @@ const DRAWING_STAND_INS: Readonly<Record<string, unknown>> = {
 type Loader = (request: string, ...rest: unknown[]) => unknown;
 const moduleLoader = Module as unknown as { _load: Loader };
 
-type CardModule = typeof import('../src/templates/trip_card');
+type CardModule = typeof import('../src/templates/search_trip/trip_card');
 
 async function loadCardModule(): Promise<CardModule> {
   const load = moduleLoader._load;
@@ -28,7 +28,7 @@ async function loadCardModule(): Promise<CardModule> {
     return load.call(this, request, ...rest);
   };
   try {
-    return await import('../src/templates/trip_card');
+    return await import('../src/templates/search_trip/trip_card');
   } finally {
     moduleLoader._load = load;
   }

@@ -12,7 +12,12 @@ import { appWebPageUrl, contentFileUrl, mainSiteUrl } from './appcode/settings';
 import { PrefKeys } from './appcode/storedkeys';
 import type { ScreenProps } from './navigation';
 import { Colors, PAGE_MAX_WIDTH } from './styles';
-import { InsuranceCard, RefundProtectCard, TourCard, type TourSummary } from './templates/add_on_cards';
+import {
+  InsuranceCard,
+  RefundProtectCard,
+  TourCard,
+  type TourSummary,
+} from './templates/add_on/add_on_cards';
 import {
   INITIAL_ADD_ON_STATE,
   addOnReducer,
@@ -24,11 +29,11 @@ import {
   visibleRefundTerms,
   type LinkBlock,
   type ServiceHosts,
-} from './templates/add_on_rules';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { BottomButton } from './templates/bottom_button';
-import { useTapGuard } from './templates/one_tap';
-import { usePageState } from './templates/page_state';
+} from './templates/add_on/add_on_rules';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { BottomButton } from './templates/kit/bottom_button';
+import { useTapGuard } from './templates/kit/one_tap';
+import { usePageState } from './templates/kit/page_state';
 import { t } from './utils/translations';
 
 const DISCLOSURE_SHEET = '/product_file/GE-PDS-20220331.pdf';

@@ -16,10 +16,10 @@ import { VYXSelectSeat } from './models/searchrecords';
 import type { DepartReturnbookinginfo } from './models/vyxpaymentpagepricing';
 import { resetTo, type ScreenProps } from './navigation';
 import { BaseColors, Styles, Colors } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppIcon, type RoleIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { GuestPicture, MemberPicture, WalletButtonFace } from './templates/book_done_art';
+import { GuestPicture, MemberPicture, WalletButtonFace } from './templates/book_done/book_done_art';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppIcon, type RoleIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
 import {
   bookingNumber,
   legWhen,
@@ -29,13 +29,13 @@ import {
   retrySearch,
   returnTripSearch,
   type Outcome,
-} from './templates/book_done_rules';
-import { useBackInstead } from './templates/leave_booking';
-import { MySeparator0 } from './templates/lines';
-import { useTapGuard } from './templates/one_tap';
-import { ticketsText } from './templates/payment_rules';
-import { cardStyle } from './templates/payment_trip';
-import { TouchPressable, touchSlop } from './templates/touch_area';
+} from './templates/kit/book_done_rules';
+import { useBackInstead } from './templates/kit/leave_booking';
+import { MySeparator0 } from './templates/kit/lines';
+import { useTapGuard } from './templates/kit/one_tap';
+import { ticketsText } from './templates/kit/payment_rules';
+import { cardStyle } from './templates/kit/payment_trip';
+import { TouchPressable, touchSlop } from './templates/kit/touch_area';
 import { compactDay, eventStamp } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { t } from './utils/translations';

@@ -19,7 +19,7 @@ import type { VYXbookingConfirmRefund_Req } from './models/bookingrequests';
 import { encodeRecord } from './models/codec';
 import { ConfirmRefundRslt } from './models/confirmrefund';
 import { UserResult } from './models/usermodel';
-import { cancelTotals, refundChoices, ticketCount } from './templates/cancel_rules';
+import { cancelTotals, refundChoices, ticketCount } from './templates/cancel_booking/cancel_rules';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),

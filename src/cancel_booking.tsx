@@ -6,10 +6,7 @@ import { useScreenContext } from './appcode/screencontext';
 import { refundPolicyUrl } from './appcode/settings';
 import type { ScreenProps } from './navigation';
 import { Styles, Spacing } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppText } from './templates/apptext';
-import { bookingPageStyles, cardStyle } from './templates/booking_card';
-import { confirmCancel, loadCancel } from './templates/cancel_loading';
+import { confirmCancel, loadCancel } from './templates/cancel_booking/cancel_loading';
 import {
   BankFieldsBlock,
   CancelBookingCard,
@@ -19,7 +16,7 @@ import {
   RefundTerms,
   RefundTypeChoices,
   VoucherNote,
-} from './templates/cancel_pieces';
+} from './templates/cancel_booking/cancel_pieces';
 import {
   asksBankDetails,
   CANCEL_START,
@@ -28,10 +25,13 @@ import {
   cancelTotals,
   REFUND_VOUCHER,
   refundChoices,
-} from './templates/cancel_rules';
-import { DashedLineThin0 } from './templates/lines';
-import { useTapGuard } from './templates/one_tap';
-import { usePageState } from './templates/page_state';
+} from './templates/cancel_booking/cancel_rules';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppText } from './templates/kit/apptext';
+import { bookingPageStyles, cardStyle } from './templates/kit/booking_card';
+import { DashedLineThin0 } from './templates/kit/lines';
+import { useTapGuard } from './templates/kit/one_tap';
+import { usePageState } from './templates/kit/page_state';
 import { t } from './utils/translations';
 
 /** Cancels one booked trip and asks for its refund, by bank transfer or as a voucher. */

@@ -6,7 +6,7 @@ import { renderPages, renderStack, stackNames } from '../tests/page-stack';
 import { Authentication } from './appcode/authentication';
 import { closeDialog, openDialogs } from './appcode/dataclasses';
 import { ForgotPassword, ForgotPasswordSend } from './forget_password';
-import { resetPasswordRefusal } from './templates/forgot_password_rules';
+import { resetPasswordRefusal } from './templates/forget_password/forgot_password_rules';
 import { t } from './utils/translations';
 
 test.each([

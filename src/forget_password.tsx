@@ -8,18 +8,6 @@ import { useScreenContext } from './appcode/screencontext';
 import { resetTo, type ScreenProps } from './navigation';
 import { BaseColors, Styles } from './styles';
 import {
-  CentredColumn,
-  FilledButton,
-  FormField,
-  PasswordField,
-  PhoneNumberRow,
-  RoundBadge,
-} from './templates/account_form';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppText } from './templates/apptext';
-import { DialCodeSheet } from './templates/dial_code_sheet';
-import { PageAlert } from './templates/dialog_host';
-import {
   backToTabs,
   enterPhoneCode,
   NEW_RECOVERY,
@@ -27,12 +15,24 @@ import {
   resetPasswordRefusal,
   toNewPassword,
   type RecoveryView,
-} from './templates/forgot_password_rules';
-import { EmailPhoneTabs } from './templates/icon_tabs';
-import { useBackInstead } from './templates/leave_booking';
-import { phoneUserId } from './templates/login_rules';
-import { useTapGuard } from './templates/one_tap';
-import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/otp_step';
+} from './templates/forget_password/forgot_password_rules';
+import {
+  CentredColumn,
+  FilledButton,
+  FormField,
+  PasswordField,
+  PhoneNumberRow,
+  RoundBadge,
+} from './templates/kit/account_form';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppText } from './templates/kit/apptext';
+import { DialCodeSheet } from './templates/kit/dial_code_sheet';
+import { PageAlert } from './templates/kit/dialog_host';
+import { EmailPhoneTabs } from './templates/kit/icon_tabs';
+import { useBackInstead } from './templates/kit/leave_booking';
+import { phoneUserId } from './templates/kit/login_rules';
+import { useTapGuard } from './templates/kit/one_tap';
+import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/kit/otp_step';
 import { t } from './utils/translations';
 
 const MAX_WIDTH = 500;

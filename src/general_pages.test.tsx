@@ -20,7 +20,7 @@ import {
 } from './appcode/settings';
 import { AboutUs, ContactUs, PrivacyPolicy } from './general_pages';
 import type { RootStackParamList } from './navigation';
-import { AppText } from './templates/apptext';
+import { AppText } from './templates/kit/apptext';
 import { Apptranslation } from './utils/translations';
 
 jest.mock('./appcode/helpers', () => ({

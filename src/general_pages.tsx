@@ -26,11 +26,11 @@ import {
   Spacing,
   PAGE_MAX_WIDTH,
 } from './styles';
-import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { useTapGuard } from './templates/one_tap';
-import { TouchPressable, touchSlop } from './templates/touch_area';
+import { AppBar, keyboardScroll, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { useTapGuard } from './templates/kit/one_tap';
+import { TouchPressable, touchSlop } from './templates/kit/touch_area';
 import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */

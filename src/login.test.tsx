@@ -11,7 +11,12 @@ import { LoginPage } from './login';
 import type { VYXLogin_Req } from './models/memberrequests';
 import { UserResult } from './models/usermodel';
 import { navigatorKey } from './navigation';
-import { afterLoginTab, emailLoginRefusal, phoneLoginRefusal, phoneUserId } from './templates/login_rules';
+import {
+  afterLoginTab,
+  emailLoginRefusal,
+  phoneLoginRefusal,
+  phoneUserId,
+} from './templates/kit/login_rules';
 import { t } from './utils/translations';
 
 const member = new UserResult({ userindex: 1001, username: 'Aisyah Rahman', sessionid: 'S-1' });

@@ -18,12 +18,12 @@ import {
   PhoneNumberRow,
   PasswordField,
   TextButton,
-} from './templates/account_form';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppText } from './templates/apptext';
-import { DialCodeSheet } from './templates/dial_code_sheet';
-import { EmailPhoneTabs } from './templates/icon_tabs';
-import { leadOnAfterLogin } from './templates/login_loading';
+} from './templates/kit/account_form';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppText } from './templates/kit/apptext';
+import { DialCodeSheet } from './templates/kit/dial_code_sheet';
+import { EmailPhoneTabs } from './templates/kit/icon_tabs';
+import { leadOnAfterLogin } from './templates/kit/login_loading';
 import {
   editLoginForm,
   emailLoginRefusal,
@@ -32,11 +32,11 @@ import {
   phoneUserId,
   signedInMember,
   type LoginForm,
-} from './templates/login_rules';
-import { useTapGuard } from './templates/one_tap';
-import { usePageState } from './templates/page_state';
-import { SocialLogin } from './templates/social_login';
-import { TouchPressable, touchSlop } from './templates/touch_area';
+} from './templates/kit/login_rules';
+import { useTapGuard } from './templates/kit/one_tap';
+import { usePageState } from './templates/kit/page_state';
+import { SocialLogin } from './templates/kit/social_login';
+import { TouchPressable, touchSlop } from './templates/kit/touch_area';
 import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */

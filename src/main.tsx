@@ -41,9 +41,9 @@ import {
   type ScreenProps,
 } from './navigation';
 import { AppBlueSwatch, BaseColors } from './styles';
-import { DialogHost } from './templates/dialog_host';
-import { touchPlaceRecorder } from './templates/one_tap';
-import { PushBannerHost } from './templates/push_banner';
+import { DialogHost } from './templates/kit/dialog_host';
+import { touchPlaceRecorder } from './templates/kit/one_tap';
+import { PushBannerHost } from './templates/kit/push_banner';
 import { lazyComponent, preloadLazyComponents } from './utils/lazy_component';
 import { webLinking } from './web_history';
 

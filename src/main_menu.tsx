@@ -16,12 +16,12 @@ import type { UserBooking } from './models/userbookings';
 import type { UserResult } from './models/usermodel';
 import { replaceWith, type AppNavigation, type ScreenProps } from './navigation';
 import { AppBlueSwatch, BaseColors, Colors, Styles, Spacing } from './styles';
-import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
-import { AppIcon, type RoleIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { isGuestLookup } from './templates/booking_rules';
-import { dialogNamed } from './templates/overlay';
-import { SideDrawer } from './templates/side_drawer';
+import { AppBar, AppBarButton, PageFrame } from './templates/kit/app_bar';
+import { AppIcon, type RoleIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { isGuestLookup } from './templates/kit/booking_rules';
+import { dialogNamed } from './templates/kit/overlay';
+import { SideDrawer } from './templates/main_menu/side_drawer';
 import { AppsflyerService } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
 

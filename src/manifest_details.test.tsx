@@ -24,8 +24,7 @@ import { Manifest, VYXAddTransaction_Req } from './models/vyxaddtransactionmodel
 import { AddTransactionResult } from './models/vyxaddtransactionres';
 import { PaymentPagePricingRslt } from './models/vyxpaymentpagepricing';
 import type { RootStackParamList } from './navigation';
-import { AppText } from './templates/apptext';
-import { checkManifest, checkRow, noneSeen } from './templates/manifest_checks';
+import { AppText } from './templates/kit/apptext';
 import {
   clearRow,
   dobEdit,
@@ -36,7 +35,8 @@ import {
   takeSavedPassenger,
   validateDate,
   type ManifestMessage,
-} from './templates/manifest_rows';
+} from './templates/kit/manifest_rows';
+import { checkManifest, checkRow, noneSeen } from './templates/manifest_details/manifest_checks';
 import { isoDay } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { t } from './utils/translations';

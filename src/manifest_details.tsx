@@ -15,11 +15,9 @@ import { offersAddOn, type Paxdetailsinfo, type PaymentPageInfo } from './models
 import { Manifest, ManifestRequest } from './models/vyxaddtransactionmodel';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { Colors, Styles, PAGE_MAX_WIDTH } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { BottomButton } from './templates/bottom_button';
-import { PassengerCard } from './templates/manifest_card';
-import { checkManifest, trimNames } from './templates/manifest_checks';
-import { CheckBox, CountrySheet } from './templates/manifest_fields';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { BottomButton } from './templates/kit/bottom_button';
+import { CheckBox, CountrySheet } from './templates/kit/manifest_fields';
 import {
   type ChoiceKind,
   type DateFieldKind,
@@ -31,11 +29,18 @@ import {
   type DateEdit,
   type ManifestMessage,
   type StoredContactTexts,
-} from './templates/manifest_rows';
-import { copyRow, type FormData, initialManifestState, manifestReducer } from './templates/manifest_state';
-import { MarkupText } from './templates/markup_text';
-import { useTapGuard } from './templates/one_tap';
-import { usePageState } from './templates/page_state';
+} from './templates/kit/manifest_rows';
+import { MarkupText } from './templates/kit/markup_text';
+import { useTapGuard } from './templates/kit/one_tap';
+import { usePageState } from './templates/kit/page_state';
+import { PassengerCard } from './templates/manifest_details/manifest_card';
+import { checkManifest, trimNames } from './templates/manifest_details/manifest_checks';
+import {
+  copyRow,
+  type FormData,
+  initialManifestState,
+  manifestReducer,
+} from './templates/manifest_details/manifest_state';
 import { Apptranslation } from './utils/translations';
 
 function isOn(flag: number | null | undefined): boolean {

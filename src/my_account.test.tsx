@@ -13,7 +13,7 @@ import { UserResult } from './models/usermodel';
 import { MyAccount } from './my_account';
 import { navigatorKey } from './navigation';
 import { playSignOutFailure, resetSocialAuth, socialAuthCalls } from './platform/socialauth.web';
-import { accountTarget, pointsText, walletText, type AccountControl } from './templates/my_account_rules';
+import { accountTarget, pointsText, walletText, type AccountControl } from './templates/kit/my_account_rules';
 import { t } from './utils/translations';
 
 const aisyah = {

@@ -13,13 +13,13 @@ import { PrefKeys } from './appcode/storedkeys';
 import { hasVerifiedPhone, type UserResult } from './models/usermodel';
 import { resetTo, type AppNavigation } from './navigation';
 import { BaseColors, Colors, elevation, Styles, withOpacity, Spacing } from './styles';
-import { FilledButton } from './templates/account_form';
-import { AppIcon, type RoleIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { accountTarget, pointsText, walletText, type AccountControl } from './templates/my_account_rules';
-import { useTapGuard } from './templates/one_tap';
-import { Backdrop, dialogNamed } from './templates/overlay';
-import { MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+import { FilledButton } from './templates/kit/account_form';
+import { AppIcon, type RoleIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { accountTarget, pointsText, walletText, type AccountControl } from './templates/kit/my_account_rules';
+import { useTapGuard } from './templates/kit/one_tap';
+import { Backdrop, dialogNamed } from './templates/kit/overlay';
+import { MIN_TOUCH, TouchPressable, touchSlop } from './templates/kit/touch_area';
 import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */

@@ -27,16 +27,16 @@ import { SecureKeys } from './appcode/storedkeys';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
-import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText, AppTextInput } from './templates/apptext';
-import { BookingListCard } from './templates/booking_card';
-import { guestReference, isGuestLookup } from './templates/booking_rules';
-import { useTapGuard } from './templates/one_tap';
-import { OTP_LENGTH, OtpInputRow } from './templates/otp_input';
-import { countdownText, useCountdown } from './templates/otp_step';
-import { usePageState } from './templates/page_state';
-import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+import { AppBar, AppBarButton, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText, AppTextInput } from './templates/kit/apptext';
+import { BookingListCard } from './templates/kit/booking_card';
+import { guestReference, isGuestLookup } from './templates/kit/booking_rules';
+import { useTapGuard } from './templates/kit/one_tap';
+import { OTP_LENGTH, OtpInputRow } from './templates/kit/otp_input';
+import { countdownText, useCountdown } from './templates/kit/otp_step';
+import { usePageState } from './templates/kit/page_state';
+import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/kit/touch_area';
 import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */

@@ -20,8 +20,8 @@ import { RescheduluePolicyResult } from './models/bookingreschedulepolicy';
 import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { BookingPolicy, MyBookingDetails } from './my_booking_details';
-import { detailBlocks } from './templates/booking_rules';
-import { refundRows, rescheduleRows, timeNow } from './templates/policy_tables';
+import { detailBlocks } from './templates/kit/booking_rules';
+import { refundRows, rescheduleRows, timeNow } from './templates/kit/policy_tables';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),

@@ -15,8 +15,8 @@ import { BookingInfo, type Addon } from './models/bookinginfo';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { Styles } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppText } from './templates/apptext';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppText } from './templates/kit/apptext';
 import {
   AddonsCard,
   AmountCard,
@@ -28,8 +28,8 @@ import {
   PassengersCard,
   PickupDropoffTile,
   PolicyTile,
-} from './templates/booking_blocks';
-import { bookingPageStyles, cardStyle } from './templates/booking_card';
+} from './templates/kit/booking_blocks';
+import { bookingPageStyles, cardStyle } from './templates/kit/booking_card';
 import {
   ACTION_LABEL_KEYS,
   addonAction,
@@ -40,9 +40,9 @@ import {
   firstPdfUrl,
   type BookingAction,
   type DetailBlock,
-} from './templates/booking_rules';
-import { MySeparator0 } from './templates/lines';
-import { useTapGuard } from './templates/one_tap';
+} from './templates/kit/booking_rules';
+import { MySeparator0 } from './templates/kit/lines';
+import { useTapGuard } from './templates/kit/one_tap';
 import {
   policyAmount,
   PolicyButton,
@@ -51,13 +51,13 @@ import {
   refundRows,
   rescheduleRows,
   timeNow,
-} from './templates/policy_tables';
-import { PopupMenu } from './templates/popup_menu';
+} from './templates/kit/policy_tables';
+import { PopupMenu } from './templates/kit/popup_menu';
 import {
   RefundProtectDialog,
   refundProtectDialogValues,
   RefunProtectPage,
-} from './templates/refund_protect_tnc';
+} from './templates/my_booking_details/refund_protect_tnc';
 import { t } from './utils/translations';
 
 interface Loaded {

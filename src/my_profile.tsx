@@ -11,12 +11,12 @@ import { PrefKeys } from './appcode/storedkeys';
 import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles } from './styles';
-import { CentredColumn, FilledButton, FormField, RoundBadge } from './templates/account_form';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppText } from './templates/apptext';
-import { DialCodeSheet } from './templates/dial_code_sheet';
-import { useTapGuard } from './templates/one_tap';
-import { CodeEntry, otpPrompt, useOtpStep } from './templates/otp_step';
+import { CentredColumn, FilledButton, FormField, RoundBadge } from './templates/kit/account_form';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppText } from './templates/kit/apptext';
+import { DialCodeSheet } from './templates/kit/dial_code_sheet';
+import { useTapGuard } from './templates/kit/one_tap';
+import { CodeEntry, otpPrompt, useOtpStep } from './templates/kit/otp_step';
 import {
   ChangeNumber,
   ChangePhoneDialog,
@@ -26,7 +26,7 @@ import {
   PhoneLine,
   VerificationBadge,
   VerifiedNote,
-} from './templates/profile_pieces';
+} from './templates/my_profile/profile_pieces';
 import {
   codeSent,
   dobToSave,
@@ -45,7 +45,7 @@ import {
   verifiedMember,
   type DobBox,
   type ProfileState,
-} from './templates/profile_rules';
+} from './templates/my_profile/profile_rules';
 import { t } from './utils/translations';
 
 const MAX_WIDTH = 500;

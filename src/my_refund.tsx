@@ -14,9 +14,9 @@ import type { UserResult } from './models/usermodel';
 import type { UserRefunds } from './models/userrefundsbooking';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles, Spacing } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
 import {
   bookingPageStyles,
   cardStyle,
@@ -24,14 +24,19 @@ import {
   ReferenceHeader,
   RouteLines,
   StatusBadge,
-} from './templates/booking_card';
-import { DashedLineThin0, MySeparator } from './templates/lines';
-import { useTapGuard } from './templates/one_tap';
-import { Backdrop, dialogNamed } from './templates/overlay';
-import { usePageState } from './templates/page_state';
-import { bookAgain } from './templates/refund_loading';
-import { hasBankDetails, paidByVoucher, refundBanner, refundSucceeded } from './templates/refund_rules';
-import { TouchPressable, touchSlop } from './templates/touch_area';
+} from './templates/kit/booking_card';
+import { DashedLineThin0, MySeparator } from './templates/kit/lines';
+import { useTapGuard } from './templates/kit/one_tap';
+import { Backdrop, dialogNamed } from './templates/kit/overlay';
+import { usePageState } from './templates/kit/page_state';
+import { TouchPressable, touchSlop } from './templates/kit/touch_area';
+import { bookAgain } from './templates/my_refund/refund_loading';
+import {
+  hasBankDetails,
+  paidByVoucher,
+  refundBanner,
+  refundSucceeded,
+} from './templates/my_refund/refund_rules';
 import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */

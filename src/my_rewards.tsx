@@ -13,13 +13,13 @@ import type { MilesActivity, MilesResult } from './models/vyxmiles';
 import type { WalletActivity, WalletResult } from './models/vyxwallet';
 import type { AppNavigation } from './navigation';
 import { BaseColors, Styles } from './styles';
-import { FilledButton } from './templates/account_form';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppText } from './templates/apptext';
-import { MySeparator0 } from './templates/lines';
-import { useTapGuard } from './templates/one_tap';
-import { usePageState } from './templates/page_state';
-import { FilterBar, RewardHeader, VyxMilesCard, VyxWalletCard } from './templates/reward_cards';
+import { FilledButton } from './templates/kit/account_form';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppText } from './templates/kit/apptext';
+import { MySeparator0 } from './templates/kit/lines';
+import { useTapGuard } from './templates/kit/one_tap';
+import { usePageState } from './templates/kit/page_state';
+import { FilterBar, RewardHeader, VyxMilesCard, VyxWalletCard } from './templates/my_rewards/reward_cards';
 import {
   filterMiles,
   filterWallet,
@@ -30,8 +30,8 @@ import {
   walletTabStart,
   type RewardFilter,
   type RewardTabState,
-} from './templates/rewards_rules';
-import { RewardTabs } from './templates/rewards_tabs';
+} from './templates/my_rewards/rewards_rules';
+import { RewardTabs } from './templates/my_rewards/rewards_tabs';
 import { t } from './utils/translations';
 
 const MAX_WIDTH = 500;

@@ -38,5 +38,5 @@ export { AddOn } from './add_on';
 export { PromoReward } from './promo_reward';
 export { PDFViewer } from './pdfviewer';
 export { VYXWebView } from './vyxborwser';
-export { ReferEarnTnc, TnCWallet } from './templates/wallet_referral_tnc';
-export { MyNotifications } from './templates/notifications';
+export { ReferEarnTnc, TnCWallet } from './templates/kit/wallet_referral_tnc';
+export { MyNotifications } from './templates/kit/notifications';

@@ -5,8 +5,8 @@ import { renderPages } from '../tests/page-stack';
 import { BookingPaxInfo } from './models/bookinginfo';
 import { OtherPassengerDetails } from './passenger_cards';
 import { zoomedScale } from './platform/imagezoom.types';
-import { nameLine, passengerLines, type PassengerLine } from './templates/passenger_lines';
-import { pageAt } from './templates/sliding_cards';
+import { pageAt } from './templates/kit/sliding_cards';
+import { nameLine, passengerLines, type PassengerLine } from './templates/passenger_cards/passenger_lines';
 
 const pax = (fields: Partial<Record<keyof BookingPaxInfo, string>>) => BookingPaxInfo.fromJson(fields);
 

@@ -6,16 +6,16 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent 
 import type { BookingPaxInfo } from './models/bookinginfo';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, elevation, Styles, withOpacity, Spacing } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { bookingPageStyles, BookingTripCard } from './templates/booking_card';
-import { isOpenBooking } from './templates/booking_rules';
-import { DashedLineThin0 } from './templates/lines';
-import { Backdrop, dialogNamed } from './templates/overlay';
-import { passengerLines, type PassengerLine } from './templates/passenger_lines';
-import { CardPager, type CardPagerHandle } from './templates/sliding_cards';
-import { TouchPressable, touchSlop } from './templates/touch_area';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { bookingPageStyles, BookingTripCard } from './templates/kit/booking_card';
+import { isOpenBooking } from './templates/kit/booking_rules';
+import { DashedLineThin0 } from './templates/kit/lines';
+import { Backdrop, dialogNamed } from './templates/kit/overlay';
+import { CardPager, type CardPagerHandle } from './templates/kit/sliding_cards';
+import { TouchPressable, touchSlop } from './templates/kit/touch_area';
+import { passengerLines, type PassengerLine } from './templates/passenger_cards/passenger_lines';
 import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */

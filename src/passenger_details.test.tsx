@@ -24,7 +24,7 @@ import { AddTransactionResult } from './models/vyxaddtransactionres';
 import { PaymentPagePricingRslt } from './models/vyxpaymentpagepricing';
 import type { RootStackParamList } from './navigation';
 import { PassengerDetails } from './passenger_details';
-import { AppText } from './templates/apptext';
+import { AppText } from './templates/kit/apptext';
 import {
   contactRefusal,
   fillTransactionRequest,
@@ -40,7 +40,7 @@ import {
   type Counts,
   type CountKind,
   type StoredContact,
-} from './templates/passenger_rules';
+} from './templates/passenger_details/passenger_rules';
 import { LogEvents } from './utils/logevents';
 import { t } from './utils/translations';
 

@@ -14,16 +14,17 @@ import { VYXPaymentPageData } from './models/paymentpagedata';
 import { listEntries, type PaymentPageInfo } from './models/paymentpageinfo';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { Colors, elevation, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { BottomButton } from './templates/bottom_button';
-import { DialCodeSheet } from './templates/dial_code_sheet';
-import { GenderChips } from './templates/gender_chips';
-import { MySeparator } from './templates/lines';
-import { useTapGuard } from './templates/one_tap';
-import { usePageState } from './templates/page_state';
-import { logFillDetails, readStoredContact } from './templates/passenger_loading';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { BottomButton } from './templates/kit/bottom_button';
+import { DialCodeSheet } from './templates/kit/dial_code_sheet';
+import { GenderChips } from './templates/kit/gender_chips';
+import { MySeparator } from './templates/kit/lines';
+import { useTapGuard } from './templates/kit/one_tap';
+import { usePageState } from './templates/kit/page_state';
+import { TouchPressable, touchSlop } from './templates/kit/touch_area';
+import { logFillDetails, readStoredContact } from './templates/passenger_details/passenger_loading';
 import {
   ContactBox,
   Counter,
@@ -33,7 +34,7 @@ import {
   MealDialog,
   PointSheet,
   SectionTitle,
-} from './templates/passenger_pieces';
+} from './templates/passenger_details/passenger_pieces';
 import {
   type ContactFields,
   type CountKind,
@@ -53,8 +54,7 @@ import {
   pageAsks,
   passengerReducer,
   pointChoiceOf,
-} from './templates/passenger_rules';
-import { TouchPressable, touchSlop } from './templates/touch_area';
+} from './templates/passenger_details/passenger_rules';
 import { Apptranslation } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */

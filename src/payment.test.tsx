@@ -37,7 +37,7 @@ import {
 import { UpdateTransactionResult } from './models/vyxupdatetransaction';
 import { navigatorKey, type RootStackParamList } from './navigation';
 import { Payment } from './payment';
-import { AppText } from './templates/apptext';
+import { AppText } from './templates/kit/apptext';
 import { t } from './utils/translations';
 
 jest.mock('./appcode/bookingmanagement', () => ({

@@ -16,30 +16,30 @@ import type { ReserveRescheduleRslt } from './models/reservereschedule';
 import type { GateWayOption } from './models/vyxgatewayoptions';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Styles, Colors } from './styles';
-import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { BottomButton } from './templates/bottom_button';
-import { ChoiceDialog } from './templates/choice_dialog';
-import { HoldClock, LeaveBookingDialog, useBackInstead } from './templates/leave_booking';
-import { useTapGuard } from './templates/one_tap';
-import { usePageState } from './templates/page_state';
-import { checkoutValues, logCheckoutEvent } from './templates/payment_events';
-import { googlePayConfiguration } from './templates/payment_googlepay';
-import { loadPage } from './templates/payment_load';
-import { MethodList, MethodSearch, PayNowDialog } from './templates/payment_methods';
-import { payOrder, payReschedule, type PayingPage } from './templates/payment_paying';
-import { promoRequest } from './templates/payment_promo';
+import { AppBar, AppBarButton, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { BottomButton } from './templates/kit/bottom_button';
+import { ChoiceDialog } from './templates/kit/choice_dialog';
+import { HoldClock, LeaveBookingDialog, useBackInstead } from './templates/kit/leave_booking';
+import { useTapGuard } from './templates/kit/one_tap';
+import { usePageState } from './templates/kit/page_state';
 import {
   centsOfNumber,
   payableTotal,
   showsQrFailure,
   shownMoney,
   totalCurrency,
-} from './templates/payment_rules';
-import { INITIAL_PAYMENT_STATE, paymentReducer } from './templates/payment_state';
-import { PaymentSummary, PromoCard, totalText } from './templates/payment_summary';
-import { CurrentTripCard, TripCard, TripDetailsCard } from './templates/payment_trip';
+} from './templates/kit/payment_rules';
+import { PaymentSummary, PromoCard, totalText } from './templates/kit/payment_summary';
+import { CurrentTripCard, TripCard, TripDetailsCard } from './templates/kit/payment_trip';
+import { checkoutValues, logCheckoutEvent } from './templates/payment/payment_events';
+import { googlePayConfiguration } from './templates/payment/payment_googlepay';
+import { loadPage } from './templates/payment/payment_load';
+import { MethodList, MethodSearch, PayNowDialog } from './templates/payment/payment_methods';
+import { payOrder, payReschedule, type PayingPage } from './templates/payment/payment_paying';
+import { promoRequest } from './templates/payment/payment_promo';
+import { INITIAL_PAYMENT_STATE, paymentReducer } from './templates/payment/payment_state';
 import { t } from './utils/translations';
 
 export function Payment({ navigation, route }: ScreenProps<'Payment'>) {

@@ -5,9 +5,9 @@ import { phoneMetrics, settle } from '../tests/app-helpers';
 import { aBooking, someDetails } from '../tests/booking-fixtures';
 import { renderPages } from '../tests/page-stack';
 import { PaymentDetails } from './payment_details';
-import { BookingTripCard, countsLine } from './templates/booking_card';
-import { getPackageName } from './templates/booking_rules';
-import { paymentLines, type PaymentLine } from './templates/payment_lines';
+import { BookingTripCard, countsLine } from './templates/kit/booking_card';
+import { getPackageName } from './templates/kit/booking_rules';
+import { paymentLines, type PaymentLine } from './templates/payment_details/payment_lines';
 
 /** The card's lines as short texts: "label=value", "[section]", "(heading)", "--", "total=value". */
 function shown(lines: PaymentLine[]): string[] {

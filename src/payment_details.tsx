@@ -2,15 +2,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from './navigation';
 import { Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { BookingTripCard, cardStyle } from './templates/booking_card';
-import { firstPdfUrl, isOpenBooking } from './templates/booking_rules';
-import { DashedLineThin0 } from './templates/lines';
-import { useTapGuard } from './templates/one_tap';
-import { paymentLines, type PaymentLine } from './templates/payment_lines';
-import { PopupMenu } from './templates/popup_menu';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { BookingTripCard, cardStyle } from './templates/kit/booking_card';
+import { firstPdfUrl, isOpenBooking } from './templates/kit/booking_rules';
+import { DashedLineThin0 } from './templates/kit/lines';
+import { useTapGuard } from './templates/kit/one_tap';
+import { PopupMenu } from './templates/kit/popup_menu';
+import { paymentLines, type PaymentLine } from './templates/payment_details/payment_lines';
 import { t } from './utils/translations';
 
 function Line({ line }: { line: PaymentLine }) {

@@ -11,9 +11,9 @@ import { downloadPdf, getRandomString } from './appcode/pdfdownload';
 import { useScreenContext } from './appcode/screencontext';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Styles, Colors, Spacing } from './styles';
-import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
+import { AppBar, AppBarButton, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
 import { t } from './utils/translations';
 
 const loadingImage = require('../assets/images/loading.gif');

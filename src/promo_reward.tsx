@@ -8,14 +8,15 @@ import { useScreenContext } from './appcode/screencontext';
 import { VYXCheckDiscount_Req } from './models/vyxcheckdiscount';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
-import { FilledButton } from './templates/account_form';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppText, AppTextInput } from './templates/apptext';
-import { useTapGuard } from './templates/one_tap';
-import { usePageState } from './templates/page_state';
-import { centsOfNumber, moneyText } from './templates/payment_rules';
-import { TickLine } from './templates/payment_summary';
-import { PromoSection } from './templates/promo_pieces';
+import { FilledButton } from './templates/kit/account_form';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppText, AppTextInput } from './templates/kit/apptext';
+import { useTapGuard } from './templates/kit/one_tap';
+import { usePageState } from './templates/kit/page_state';
+import { centsOfNumber, moneyText } from './templates/kit/payment_rules';
+import { TickLine } from './templates/kit/payment_summary';
+import { MIN_TOUCH } from './templates/kit/touch_area';
+import { PromoSection } from './templates/promo_reward/promo_pieces';
 import {
   chosenDiscount,
   codeWrites,
@@ -27,9 +28,8 @@ import {
   showsWallet,
   type DiscountWrite,
   type PromoChoice,
-} from './templates/promo_rules';
-import { SteppedSlider } from './templates/stepped_slider';
-import { MIN_TOUCH } from './templates/touch_area';
+} from './templates/promo_reward/promo_rules';
+import { SteppedSlider } from './templates/promo_reward/stepped_slider';
 import { LogEvents } from './utils/logevents';
 import { t } from './utils/translations';
 

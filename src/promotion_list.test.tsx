@@ -10,7 +10,7 @@ import { AppGlobals } from './appcode/global';
 import { Posts } from './models/vyxposts';
 import { PromotionList } from './promotion_list';
 import { Colors } from './styles';
-import { postTypeLabel } from './templates/promotion_card';
+import { postTypeLabel } from './templates/promotion_list/promotion_card';
 import { LogEvents } from './utils/logevents';
 
 jest.mock('./appcode/contentoperations', () => ({

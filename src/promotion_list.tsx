@@ -8,10 +8,10 @@ import { useScreenContext } from './appcode/screencontext';
 import type { Posts } from './models/vyxposts';
 import type { ScreenProps } from './navigation';
 import { AppPalette } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { useTapGuard } from './templates/one_tap';
-import { PromotionCard } from './templates/promotion_card';
-import { openPostPage } from './templates/sliding_cards';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { useTapGuard } from './templates/kit/one_tap';
+import { openPostPage } from './templates/kit/sliding_cards';
+import { PromotionCard } from './templates/promotion_list/promotion_card';
 import { Apptranslation } from './utils/translations';
 
 const MAX_WIDTH = 500;

@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { replaceMonths } from './appcode/helpers';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, readableText, Styles, Spacing } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { DownloadButton, DownloadNotice } from './templates/booking_blocks';
-import { bookingPageStyles, cardStyle } from './templates/booking_card';
-import { filled, firstPdfUrl } from './templates/booking_rules';
-import { ExpandableTile } from './templates/expandable_tile';
-import { DashedLineThin, MySeparator } from './templates/lines';
-import { MarkupText } from './templates/markup_text';
-import { useTapGuard } from './templates/one_tap';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { DownloadButton, DownloadNotice } from './templates/kit/booking_blocks';
+import { bookingPageStyles, cardStyle } from './templates/kit/booking_card';
+import { filled, firstPdfUrl } from './templates/kit/booking_rules';
+import { ExpandableTile } from './templates/kit/expandable_tile';
+import { DashedLineThin, MySeparator } from './templates/kit/lines';
+import { MarkupText } from './templates/kit/markup_text';
+import { useTapGuard } from './templates/kit/one_tap';
 import { t } from './utils/translations';
 
 /** The badge of a tour's status: only "Pending" and "Confirmed", exactly, have one. */

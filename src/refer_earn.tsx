@@ -15,15 +15,15 @@ import { PrefKeys } from './appcode/storedkeys';
 import type { VYXReferEarn } from './models/vyxmodels';
 import type { AppNavigation } from './navigation';
 import { BaseColors, Colors, Styles } from './styles';
-import { ReferEarnArt } from './templates/account_art';
-import { FilledButton } from './templates/account_form';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText, AppTextInput } from './templates/apptext';
-import { useTapGuard } from './templates/one_tap';
-import { usePageState } from './templates/page_state';
-import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './templates/refer_rules';
-import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/touch_area';
+import { ReferEarnArt } from './templates/kit/account_art';
+import { FilledButton } from './templates/kit/account_form';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText, AppTextInput } from './templates/kit/apptext';
+import { useTapGuard } from './templates/kit/one_tap';
+import { usePageState } from './templates/kit/page_state';
+import { friendsText, howItWorksLines, offerAmountText, shareMessage } from './templates/kit/refer_rules';
+import { inputTouchArea, MIN_TOUCH, TouchPressable, touchSlop } from './templates/kit/touch_area';
 import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */

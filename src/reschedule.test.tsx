@@ -13,7 +13,7 @@ import { RescheduluePolicyResult } from './models/bookingreschedulepolicy';
 import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { Reschedule } from './reschedule';
-import { rescheduleSearch, rescheduleWindow } from './templates/reschedule_rules';
+import { rescheduleSearch, rescheduleWindow } from './templates/reschedule/reschedule_rules';
 
 jest.mock('./appcode/bookingmanagement', () => ({
   ...jest.requireActual('./appcode/bookingmanagement'),

@@ -13,9 +13,9 @@ import { VYXSelectSeat } from './models/searchrecords';
 import type { UserBooking } from './models/userbookings';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { Colors, Styles } from './styles';
-import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
+import { AppBar, AppBarButton, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
 import {
   bookingPageStyles,
   cardStyle,
@@ -23,13 +23,13 @@ import {
   ReferenceHeader,
   RouteLines,
   StatusBadge,
-} from './templates/booking_card';
-import { DateDialogFrame, DateField, fieldStyles } from './templates/date_range_dialog';
-import { MySeparator } from './templates/lines';
-import { MonthCalendar } from './templates/month_calendar';
-import { useTapGuard } from './templates/one_tap';
-import { rescheduleSearch, rescheduleWindow, type DayWindow } from './templates/reschedule_rules';
-import { usePageFocused } from './templates/search_machine';
+} from './templates/kit/booking_card';
+import { DateDialogFrame, DateField, fieldStyles } from './templates/kit/date_range_dialog';
+import { MySeparator } from './templates/kit/lines';
+import { MonthCalendar } from './templates/kit/month_calendar';
+import { useTapGuard } from './templates/kit/one_tap';
+import { usePageFocused } from './templates/kit/search_machine';
+import { rescheduleSearch, rescheduleWindow, type DayWindow } from './templates/reschedule/reschedule_rules';
 import { dayMonthYear } from './utils/days';
 import { t } from './utils/translations';
 

@@ -22,7 +22,7 @@ import { TripDetails } from './models/vyxtripdetails';
 import { TripSeats } from './models/vyxtripseats';
 import { resetTo, type RootStackParamList } from './navigation';
 import { MySearchTrip } from './search_trip';
-import { AppText } from './templates/apptext';
+import { AppText } from './templates/kit/apptext';
 import {
   getData,
   getPrevDate,
@@ -36,7 +36,7 @@ import {
   sortBy,
   tripTap,
   type SearchTripHost,
-} from './templates/search_results';
+} from './templates/search_trip/search_results';
 
 jest.mock('./appcode/tripoperations', () => ({
   GetTrips: jest.fn(),

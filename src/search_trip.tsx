@@ -19,13 +19,14 @@ import { useScreenContext } from './appcode/screencontext';
 import type { TripData } from './models/tripsModel';
 import { resetTo, type ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { ListScroller } from './templates/list_scroller';
-import { useTapGuard } from './templates/one_tap';
-import { usePageState } from './templates/page_state';
-import { PromotionHeader, promotionHeaderShown } from './templates/promotion_header';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { useTapGuard } from './templates/kit/one_tap';
+import { usePageState } from './templates/kit/page_state';
+import { TouchPressable, touchSlop } from './templates/kit/touch_area';
+import { ListScroller } from './templates/search_trip/list_scroller';
+import { PromotionHeader, promotionHeaderShown } from './templates/search_trip/promotion_header';
 import {
   closeOpenLoaders,
   getData,
@@ -39,11 +40,15 @@ import {
   tripTap,
   type MySearchTripState,
   type SearchTripHost,
-} from './templates/search_results';
-import { TouchPressable, touchSlop } from './templates/touch_area';
-import { CatalogueIcon, TripCard } from './templates/trip_card';
-import { sortFilterTitle, type SortBox, type TripFilters } from './templates/trip_filter_rules';
-import { LocationsSheet, OperatorsSheet, SortFilterSheet, TravelTimeSheet } from './templates/trip_filters';
+} from './templates/search_trip/search_results';
+import { CatalogueIcon, TripCard } from './templates/search_trip/trip_card';
+import { sortFilterTitle, type SortBox, type TripFilters } from './templates/search_trip/trip_filter_rules';
+import {
+  LocationsSheet,
+  OperatorsSheet,
+  SortFilterSheet,
+  TravelTimeSheet,
+} from './templates/search_trip/trip_filters';
 import { dayMonthYear } from './utils/days';
 import { Apptranslation } from './utils/translations';
 

@@ -28,7 +28,7 @@ import { TripDetails } from './models/vyxtripdetails';
 import { Seatlayout, TripSeats } from './models/vyxtripseats';
 import type { RootStackParamList } from './navigation';
 import { paxMismatch, proceedRoad, returnLegMerchantFilter, SelectSeat, serviceMoment } from './select_seat';
-import { AppText } from './templates/apptext';
+import { AppText } from './templates/kit/apptext';
 import {
   countOf,
   deckGrid,
@@ -44,7 +44,7 @@ import {
   seatIdOf,
   seatLookOf,
   type GridItem,
-} from './templates/seat_selection';
+} from './templates/select_seat/seat_selection';
 
 jest.mock('./appcode/bookingoperations', () => ({
   ...jest.requireActual('./appcode/bookingoperations'),

@@ -18,11 +18,12 @@ import type { TripDetails } from './models/vyxtripdetails';
 import { Seatlayout } from './models/vyxtripseats';
 import type { AppNavigation, ScreenProps } from './navigation';
 import { BaseColors, Colors, elevation, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
-import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { MySeparator } from './templates/lines';
-import { useTapGuard } from './templates/one_tap';
+import { AppBar, AppBarButton, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { MySeparator } from './templates/kit/lines';
+import { useTapGuard } from './templates/kit/one_tap';
+import { TouchPressable, touchSlop } from './templates/kit/touch_area';
 import {
   BottomBar,
   ChosenSeatsDialog,
@@ -31,9 +32,13 @@ import {
   SeatCell,
   SeatLegend,
   TicketCounter,
-} from './templates/seat_map';
-import { type SeatSelection, deckShown, seatSelectionOf, seatTapped } from './templates/seat_selection';
-import { TouchPressable, touchSlop } from './templates/touch_area';
+} from './templates/select_seat/seat_map';
+import {
+  type SeatSelection,
+  deckShown,
+  seatSelectionOf,
+  seatTapped,
+} from './templates/select_seat/seat_selection';
 import { compactDay, eventStamp } from './utils/days';
 import { LogEvents } from './utils/logevents';
 import { t } from './utils/translations';

@@ -15,7 +15,7 @@ import { Utils } from './appcode/utilityservicecons';
 import { encodeRecord } from './models/codec';
 import { UserResult } from './models/usermodel';
 import { ChangePassword, SettingsPage } from './settings_pages';
-import { changePasswordRefusal } from './templates/settings_rules';
+import { changePasswordRefusal } from './templates/settings_pages/settings_rules';
 import { t } from './utils/translations';
 
 const aisyah = { userindex: 1001, sessionid: 'S-1', username: 'Aisyah Rahman' };

@@ -13,14 +13,14 @@ import { Utils } from './appcode/utilityservicecons';
 import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Styles, Colors, PAGE_MAX_WIDTH } from './styles';
-import { CentredColumn, FilledButton, PasswordField, RoundBadge } from './templates/account_form';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { ChoiceDialog } from './templates/choice_dialog';
-import { MySeparator0 } from './templates/lines';
-import { useTapGuard } from './templates/one_tap';
-import { changePasswordRefusal, CURRENCY_ROWS } from './templates/settings_rules';
+import { CentredColumn, FilledButton, PasswordField, RoundBadge } from './templates/kit/account_form';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { ChoiceDialog } from './templates/kit/choice_dialog';
+import { MySeparator0 } from './templates/kit/lines';
+import { useTapGuard } from './templates/kit/one_tap';
+import { changePasswordRefusal, CURRENCY_ROWS } from './templates/settings_pages/settings_rules';
 import { t } from './utils/translations';
 
 /** The app's currency for anybody; the password change and the account deletion for a member. */

@@ -11,7 +11,7 @@ import { PrefKeys } from './appcode/storedkeys';
 import type { UserResult } from './models/usermodel';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
-import { MemberBenefitsArt } from './templates/account_art';
+import { MemberBenefitsArt } from './templates/kit/account_art';
 import {
   CentredColumn,
   FilledButton,
@@ -19,15 +19,15 @@ import {
   OrDivider,
   PhoneNumberRow,
   PasswordField,
-} from './templates/account_form';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { DialCodeSheet } from './templates/dial_code_sheet';
-import { leadOnAfterLogin } from './templates/login_loading';
-import { phoneUserId, signedInMember } from './templates/login_rules';
-import { useTapGuard } from './templates/one_tap';
-import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/otp_step';
+} from './templates/kit/account_form';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { DialCodeSheet } from './templates/kit/dial_code_sheet';
+import { leadOnAfterLogin } from './templates/kit/login_loading';
+import { phoneUserId, signedInMember } from './templates/kit/login_rules';
+import { useTapGuard } from './templates/kit/one_tap';
+import { CodeEntry, otpPrompt, useOtpStep, VerifiedPanel } from './templates/kit/otp_step';
 import {
   canRegister,
   codeChecked,
@@ -44,9 +44,9 @@ import {
   registerRefusal,
   type DobBox,
   type SignupForm,
-} from './templates/signup_rules';
-import { SocialLogin } from './templates/social_login';
-import { WelcomeSheet } from './templates/success_referral';
+} from './templates/kit/signup_rules';
+import { SocialLogin } from './templates/kit/social_login';
+import { WelcomeSheet } from './templates/sign_up/success_referral';
 import { t } from './utils/translations';
 
 const BANNER_LINES = ['login_banner2', 'login_banner3', 'login_banner4', 'login_banner5'];

@@ -9,16 +9,16 @@ import { encodeRecord } from './models/codec';
 import type { Popinfo } from './models/paymentpageinfo';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles, PAGE_MAX_WIDTH } from './styles';
-import { AppBar, AppBarButton, PageFrame } from './templates/app_bar';
-import { AppIcon } from './templates/app_icon';
-import { AppText, AppTextInput } from './templates/apptext';
-import { cardStyle } from './templates/booking_card';
-import { DateField, fieldStyles } from './templates/date_range_dialog';
-import { MarkupText } from './templates/markup_text';
-import { DayPickerSheet } from './templates/month_calendar';
-import { useTapGuard } from './templates/one_tap';
-import { usePageState } from './templates/page_state';
-import { TouchPressable, touchSlop } from './templates/touch_area';
+import { AppBar, AppBarButton, PageFrame } from './templates/kit/app_bar';
+import { AppIcon } from './templates/kit/app_icon';
+import { AppText, AppTextInput } from './templates/kit/apptext';
+import { cardStyle } from './templates/kit/booking_card';
+import { DateField, fieldStyles } from './templates/kit/date_range_dialog';
+import { MarkupText } from './templates/kit/markup_text';
+import { DayPickerSheet } from './templates/kit/month_calendar';
+import { useTapGuard } from './templates/kit/one_tap';
+import { usePageState } from './templates/kit/page_state';
+import { TouchPressable, touchSlop } from './templates/kit/touch_area';
 import {
   asksReturnDate,
   firstSelectableDay,
@@ -32,7 +32,7 @@ import {
   tourSelection,
   tourWindow,
   type TourWindow,
-} from './templates/tour_rules';
+} from './templates/tour/tour_rules';
 import { isoDay } from './utils/days';
 import { t } from './utils/translations';
 

@@ -14,13 +14,13 @@ import { replaceMonths } from './appcode/helpers';
 import type { Ratingmsg, Ratingsummary, TripDetails } from './models/vyxtripdetails';
 import type { ScreenProps } from './navigation';
 import { BaseColors, Colors, elevation, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
-import { AppBar, keyboardScroll, PageFrame } from './templates/app_bar';
-import { AppIcon, type RoleIcon } from './templates/app_icon';
-import { AppText } from './templates/apptext';
-import { DashedLine } from './templates/lines';
-import { MarkupText } from './templates/markup_text';
-import { useTapGuard } from './templates/one_tap';
-import { MIN_TOUCH } from './templates/touch_area';
+import { AppBar, keyboardScroll, PageFrame } from './templates/kit/app_bar';
+import { AppIcon, type RoleIcon } from './templates/kit/app_icon';
+import { AppText } from './templates/kit/apptext';
+import { DashedLine } from './templates/kit/lines';
+import { MarkupText } from './templates/kit/markup_text';
+import { useTapGuard } from './templates/kit/one_tap';
+import { MIN_TOUCH } from './templates/kit/touch_area';
 import { t } from './utils/translations';
 
 // ---------------------------------------------------------------------------------------

@@ -11,7 +11,7 @@ import { holdGatewayPost, takeGatewayPost } from './appcode/gatewaypost';
 import { endPaymentHold } from './appcode/paymenthold';
 import { Preferences } from './appcode/preferences';
 import { navigatorKey, type RootStackParamList } from './navigation';
-import { AppText } from './templates/apptext';
+import { AppText } from './templates/kit/apptext';
 import { VYXWebView } from './vyxborwser';
 
 let frame: WebFrameProps | null = null;

@@ -14,11 +14,11 @@ import { useScreenContext } from './appcode/screencontext';
 import { PaymentStatusRslt } from './models/paymentstatus';
 import { resetTo, type BrowserPayment, type ScreenProps } from './navigation';
 import { BaseColors, Styles } from './styles';
-import { AppBar, PageFrame } from './templates/app_bar';
-import { AppText } from './templates/apptext';
-import { isConfirmed } from './templates/book_done_rules';
-import { isReturnAddress, navigationDecision } from './templates/browser_rules';
-import { HoldClock, LeaveBookingDialog, useBackInstead } from './templates/leave_booking';
+import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppText } from './templates/kit/apptext';
+import { isConfirmed } from './templates/kit/book_done_rules';
+import { HoldClock, LeaveBookingDialog, useBackInstead } from './templates/kit/leave_booking';
+import { isReturnAddress, navigationDecision } from './templates/vyxborwser/browser_rules';
 import { Apptranslation } from './utils/translations';
 
 const loadingImage = require('../assets/images/loading.gif');

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey, type RootStackParamList, type RouteName, type ScreenProps } from '../src/navigation';
-import { AppText } from '../src/templates/apptext';
+import { AppText } from '../src/templates/kit/apptext';
 import { phoneMetrics, settle } from './app-helpers';
 import { probeStack } from './probe-stack';
 

@@ -1,6 +1,6 @@
 import { PaymentRequest } from '@google/react-native-make-payment';
 
-import { googlePayConfiguration } from '../templates/payment_googlepay';
+import { googlePayConfiguration } from '../templates/payment/payment_googlepay';
 import { createPayClient } from './googlepay.native';
 import type { GooglePayItem } from './googlepay.types';
 

@@ -11,7 +11,7 @@ import { probeStack } from '../../tests/probe-stack';
 import { GetPaymentStatus } from '../appcode/bookingoperations';
 import { endPaymentHold } from '../appcode/paymenthold';
 import { navigatorKey, type RootStackParamList } from '../navigation';
-import { AppText } from '../templates/apptext';
+import { AppText } from '../templates/kit/apptext';
 import { VYXWebView } from '../vyxborwser';
 import { WebFrame } from './webview.native';
 

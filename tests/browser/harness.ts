@@ -146,7 +146,7 @@ export async function until(done: () => boolean, timeoutMs = 20_000): Promise<vo
  * next touch in the place of that tap: a journey taps far faster than a traveller reads.
  */
 export async function afterPageOpens(page: Page): Promise<void> {
-  // A little longer than DOUBLE_TAP_MS of src/templates/one_tap.ts, whose imports need the
+  // A little longer than DOUBLE_TAP_MS of src/templates/kit/one_tap.ts, whose imports need the
   // app's toolkit.
   await page.waitForTimeout(500);
 }

@@ -75,6 +75,20 @@ describe.each([
     expected: /^no-restricted-imports: '@platform\/share' .*call no platform service/,
   },
   {
+    rule: 'a page’s templates reach no other page’s folder',
+    file: 'src/templates/tour/sample_piece.ts',
+    bad: "import { payOrder } from '../payment/payment_paying';" + used('payOrder'),
+    good: "import { useTapGuard } from '../kit/one_tap';" + used('useTapGuard'),
+    expected: /^import\/no-restricted-paths: .*never another page's/,
+  },
+  {
+    rule: 'shared templates reach no page’s folder',
+    file: 'src/templates/kit/sample_piece.ts',
+    bad: "import { MAX_TOUR_QUANTITY } from '../tour/tour_rules';" + used('MAX_TOUR_QUANTITY'),
+    good: "import { useTapGuard } from './one_tap';" + used('useTapGuard'),
+    expected: /^import\/no-restricted-paths: .*never another page's/,
+  },
+  {
     rule: 'imports stand in one order: packages before the app’s own files',
     file: 'src/utils/sample.ts',
     bad:
