@@ -1,3 +1,4 @@
+import { IconGlyphView } from '@platform/iconglyph';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +11,7 @@ import { addLocalData, DeleteAllLocalData } from './appcode/localstorage';
 import { Preferences } from './appcode/preferences';
 import { carouselInset, HomePage } from './home_page';
 import { Posts } from './models/vyxposts';
+import { Colors, contrastRatio } from './styles';
 
 const mockNavigation = {
   focused: true,
@@ -106,6 +108,16 @@ test('choosing a tab stores it at once', async () => {
   fireEvent.press(screen.getByRole('tab', { name: 'train' }));
   expect(selectedTab()).toBe('train');
   await waitFor(async () => expect(await Preferences.getString('VYXMYsearch_type')).toBe('train'));
+});
+
+test('an unchosen product tab shows its icon at 3:1 or more on the tab bar', async () => {
+  await Preferences.setString('VYXMYsearch_type', 'bus');
+  await showHome();
+  await waitFor(() => expect(selectedTab()).toBe('bus'));
+  for (const name of ['train', 'ferry']) {
+    const icon = within(screen.getByRole('tab', { name })).UNSAFE_getByType(IconGlyphView);
+    expect(contrastRatio(icon.props.color, Colors.divider)).toBeGreaterThanOrEqual(3);
+  }
 });
 
 test.each(['bus', 'train', 'ferry'])(

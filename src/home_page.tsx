@@ -83,7 +83,7 @@ function ProductTabBar({ selected, onSelect }: { selected: number; onSelect: (in
             aria-selected={active}
           >
             <View style={[styles.tabContent, active && styles.tabIndicator]}>
-              <AppIcon name={tab.icon} size={40} color={active ? Colors.surface : Colors.hint} />
+              <AppIcon name={tab.icon} size={40} color={active ? Colors.surface : Colors.hintText} />
             </View>
           </Pressable>
         );
