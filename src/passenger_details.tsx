@@ -36,12 +36,8 @@ import {
   SectionTitle,
 } from './templates/passenger_details/passenger_pieces';
 import {
-  type ContactFields,
   type CountKind,
-  INITIAL_PASSENGER_STATE,
   POINT_SECTIONS,
-  type PassengerAction,
-  type PassengerState,
   type PointSection,
   type SectionSpec,
   contactRefusal,
@@ -52,9 +48,15 @@ import {
   memberPrefill,
   nextPageOf,
   pageAsks,
-  passengerReducer,
   pointChoiceOf,
 } from './templates/passenger_details/passenger_rules';
+import {
+  INITIAL_PASSENGER_STATE,
+  passengerReducer,
+  type ContactFields,
+  type PassengerAction,
+  type PassengerState,
+} from './templates/passenger_details/passenger_state';
 import { Apptranslation } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */

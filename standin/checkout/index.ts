@@ -7,12 +7,10 @@ import { findMember } from '../member/sessions';
 import type { SeedMember } from '../member/state';
 import { refusal, registerHandler, type HandlerContext } from '../server';
 import { eticketUrl, openPayment, walletUrl } from './gateway';
+import { gatewayFeeOf, gatewayOptions, isGateway } from './gateways';
 import { heldSeats } from './holds';
 import { checkCode } from './promocodes';
 import {
-  gatewayFeeOf,
-  gatewayOptions,
-  isGateway,
   orderPricing,
   orderPrices,
   paymentPageInfo,
