@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { buildWeb } from '../scripts/web-build';
 import { registerAppPages } from '../standin/pages';
 import { startStandin, type Standin } from '../standin/server';
 import '../standin/operations';
@@ -13,9 +14,7 @@ import type { Figure } from './measure';
 
 // What the browser figures share: the web builds, their servers and one Chromium.
 
-const ROOT = join(__dirname, '..');
-
-/** Builds a web app with the project's own export command into a fresh folder. */
+/** Builds a web app with Expo's export alone, as any Expo app is built, into a fresh folder. */
 export function exportWeb(projectDir: string): string {
   const out = mkdtempSync(join(tmpdir(), 'bench-web-'));
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
@@ -28,13 +27,16 @@ export function exportWeb(projectDir: string): string {
 
 let oursBuilt: string | undefined;
 
-/** The app's web build, made once for all the figures of a run. */
+/** The app's web build, as the preview serves it, made once for all the figures of a run. */
 export function exportOurs(): string {
-  oursBuilt ??= exportWeb(ROOT);
+  if (!oursBuilt) {
+    oursBuilt = mkdtempSync(join(tmpdir(), 'bench-web-'));
+    buildWeb(oursBuilt, { quiet: true });
+  }
   return oursBuilt;
 }
 
-/** The blank Expo app of bench/empty-app, built as ours is. */
+/** The blank Expo app of bench/empty-app. */
 export function exportEmpty(): string {
   return exportWeb(join(__dirname, 'empty-app'));
 }

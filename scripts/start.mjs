@@ -2,10 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 const env = { ...process.env, EXPO_OFFLINE: '1' };
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
-  env,
-  stdio: 'inherit',
-});
+const build = spawnSync('npx', ['tsx', 'scripts/web-build.ts', 'dist'], { env, stdio: 'inherit' });
 if (build.status !== 0) {
   console.error('The web build failed; see the messages above.');
   process.exit(build.status ?? 1);

@@ -104,8 +104,9 @@ export function HomePage() {
   const [tab, setTab] = useState(0);
   const [hasRecent, setHasRecent] = useState(false);
   const [highlight, setHighlight] = useState(() => new Posts());
-  // The first frame draws the shown tab's form; the other two follow in a deferred render.
-  const allFormsDrawn = useDeferredValue(true, false);
+  // The first frame draws the search card with the shown tab's form; the other two forms and
+  // the news below the card follow in a deferred render, once that frame is up.
+  const restDrawn = useDeferredValue(true, false);
   const pages = useRef<ScrollView>(null);
   // The page the pager shows and the pager width it was placed for; the tab last stored.
   const placed = useRef({ page: 0, width: 0 });
@@ -181,7 +182,7 @@ export function HomePage() {
               testID={`product-form-${product.type}`}
               {...paneProps(index !== tab)}
             >
-              {allFormsDrawn || index === tab ? <GeneralSearch productType={product.type} /> : null}
+              {restDrawn || index === tab ? <GeneralSearch productType={product.type} /> : null}
             </View>
           ))}
         </ScrollView>
@@ -204,21 +205,25 @@ export function HomePage() {
           </View>
         </View>
       ) : null}
-      <View style={[styles.column, styles.newsRow]}>
-        <AppText style={Styles.textMainTitle}>{Apptranslation.getTranslated('news_promo')}</AppText>
-        <TouchPressable
-          slop={MORE_SLOP}
-          onPress={() => guard(() => navigation.push('PromotionList'))}
-          style={styles.more}
-          accessibilityRole="link"
-        >
-          <AppText style={Styles.textMidMediumLnk}>{Apptranslation.getTranslated('more')}</AppText>
-          <AppIcon name="doubleForward" size={14} color={Colors.brand} />
-        </TouchPressable>
-      </View>
-      <View style={{ paddingLeft: inset }} testID="news-carousel">
-        <SlidingCardsView onOpenWebView={openWebView} />
-      </View>
+      {restDrawn ? (
+        <>
+          <View style={[styles.column, styles.newsRow]}>
+            <AppText style={Styles.textMainTitle}>{Apptranslation.getTranslated('news_promo')}</AppText>
+            <TouchPressable
+              slop={MORE_SLOP}
+              onPress={() => guard(() => navigation.push('PromotionList'))}
+              style={styles.more}
+              accessibilityRole="link"
+            >
+              <AppText style={Styles.textMidMediumLnk}>{Apptranslation.getTranslated('more')}</AppText>
+              <AppIcon name="doubleForward" size={14} color={Colors.brand} />
+            </TouchPressable>
+          </View>
+          <View style={{ paddingLeft: inset }} testID="news-carousel">
+            <SlidingCardsView onOpenWebView={openWebView} />
+          </View>
+        </>
+      ) : null}
     </ScrollView>
   );
 }

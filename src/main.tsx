@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import {
   Suspense,
+  useDeferredValue,
   useEffect,
   useState,
   type ComponentType,
@@ -336,6 +337,9 @@ function afterPaint(work: () => void): void {
 /** The app object: start-up, then the pages with the dialog host above them. */
 export function App() {
   const [ready, setReady] = useState(false);
+  // The dialog and banner hosts show nothing at start, and their stores keep whatever is asked
+  // for meanwhile: they join in a deferred render, after the first page's frame.
+  const hostsDrawn = useDeferredValue(ready, false);
 
   useEffect(() => {
     void beginStartUp().then(() => setReady(true));
@@ -355,8 +359,12 @@ export function App() {
       <View style={styles.root} {...touchPlaceRecorder}>
         <StatusBar style="light" />
         <Navigator />
-        <PushBannerHost />
-        <DialogHost />
+        {hostsDrawn ? (
+          <>
+            <PushBannerHost />
+            <DialogHost />
+          </>
+        ) : null}
       </View>
     </SafeAreaProvider>
   );

@@ -8,7 +8,7 @@ const { chromiumLaunch } = require('./chromium');
 module.exports = async function globalSetup() {
   chromiumLaunch();
   const root = path.join(__dirname, '..', '..');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist-test'], {
+  execFileSync('npx', ['tsx', 'scripts/web-build.ts', 'dist-test'], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../appcode/dataclasses';
@@ -187,6 +187,8 @@ export function GeneralSearch({ productType }: { productType: string }) {
   // Kept while the form lives, so the picker shows the last range chosen here.
   const [selection, setSelection] = useState<DateRange>(NO_RANGE);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The closed date dialog joins in a deferred render, after the form's first frame.
+  const dialogDrawn = useDeferredValue(true, false);
 
   useEffect(() => {
     void (async () => {
@@ -329,16 +331,18 @@ export function GeneralSearch({ productType }: { productType: string }) {
           {Apptranslation.getTranslated(searchButtonKey(productType))}
         </AppText>
       </Pressable>
-      <DateRangeDialog
-        // The dialog stays open beneath the results and shows again when they close.
-        visible={dialogOpen && pageFocused}
-        departText={departShown}
-        returnText={returnShown}
-        selection={selection}
-        onSelectionChanged={onSelectionChanged}
-        onSearch={searchTrips}
-        onClose={() => setDialogOpen(false)}
-      />
+      {dialogDrawn || dialogOpen ? (
+        <DateRangeDialog
+          // The dialog stays open beneath the results and shows again when they close.
+          visible={dialogOpen && pageFocused}
+          departText={departShown}
+          returnText={returnShown}
+          selection={selection}
+          onSelectionChanged={onSelectionChanged}
+          onSearch={searchTrips}
+          onClose={() => setDialogOpen(false)}
+        />
+      ) : null}
     </View>
   );
 }
