@@ -95,6 +95,12 @@ export function loadLaterFonts(): void {
 }
 
 let started: Promise<void> | undefined;
+let finished = false;
+
+/** Whether the start-up has finished: the app object then draws its pages in its first render. */
+export function startUpFinished(): boolean {
+  return finished;
+}
 
 /**
  * Starts the stored settings and the first page's faces, once; resolves when both are there. A
@@ -103,7 +109,9 @@ let started: Promise<void> | undefined;
 export function beginStartUp(): Promise<void> {
   if (!started) {
     const fonts = loadFontFaces(fontsWhere(appFonts, (family) => FIRST_FRAME_FAMILIES.includes(family)));
-    started = Promise.all([startUp(), fonts]).then(() => undefined);
+    started = Promise.all([startUp(), fonts]).then(() => {
+      finished = true;
+    });
   }
   return started;
 }

@@ -14,7 +14,7 @@ import {
 import { Dimensions, LogBox, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { beginStartUp, loadLaterFonts } from './boot';
+import { beginStartUp, loadLaterFonts, startUpFinished } from './boot';
 import { HomePage } from './home_page';
 import { MyMainAccount, MyMainBooking, MyMainMenu } from './main_menu';
 import type { Addon, BookingInfo } from './models/bookinginfo';
@@ -336,7 +336,9 @@ function afterPaint(work: () => void): void {
 
 /** The app object: start-up, then the pages with the dialog host above them. */
 export function App() {
-  const [ready, setReady] = useState(false);
+  // In the browser the start-up began as the bundle loaded and has usually finished before this
+  // first render, which then draws the pages at once.
+  const [ready, setReady] = useState(startUpFinished);
   // The dialog and banner hosts show nothing at start, and their stores keep whatever is asked
   // for meanwhile: they join in a deferred render, after the first page's frame.
   const hostsDrawn = useDeferredValue(ready, false);
