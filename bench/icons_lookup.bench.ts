@@ -1,38 +1,7 @@
-import Module from 'module';
-
-import '../tests/setup-env';
-
+import { amenityIconKey, getIcon } from '../src/utils/amenity_icons';
 import type { IconGlyph } from '../src/utils/iconglyph';
 import { icons } from '../src/utils/icons';
 import { sideBySide, type Figure } from './measure';
-
-// The card module draws with react-native, which plain Node cannot load; the look-up itself
-// needs none of it, so the drawing modules are stood in for while the module loads.
-const DRAWING_STAND_INS: Readonly<Record<string, unknown>> = {
-  'react-native': {
-    StyleSheet: { create: (styles: object) => styles, hairlineWidth: 1 },
-    Platform: { OS: 'web' },
-  },
-  '@platform/iconglyph': { IconGlyphView: () => null },
-};
-type Loader = (request: string, ...rest: unknown[]) => unknown;
-const moduleLoader = Module as unknown as { _load: Loader };
-
-type CardModule = typeof import('../src/templates/search_trip/trip_card');
-
-async function loadCardModule(): Promise<CardModule> {
-  const load = moduleLoader._load;
-  moduleLoader._load = function (request, ...rest) {
-    if (request in DRAWING_STAND_INS) return DRAWING_STAND_INS[request];
-    if (request.endsWith('.ttf')) return 0;
-    return load.call(this, request, ...rest);
-  };
-  try {
-    return await import('../src/templates/search_trip/trip_card');
-  } finally {
-    moduleLoader._load = load;
-  }
-}
 
 /** The catalogue read from the start for every look-up, as the trip card's definition reads it. */
 function scanLookup(key: string): IconGlyph | null {
@@ -58,13 +27,15 @@ const CLASS_TEXTS = [
 const LOOKUPS = 1000;
 
 /**
- * 1,000 look-ups through the card's look-up, against a bare Map.get of keys already built and
+ * 1,000 look-ups through the trip card's look-up, against a bare Map.get of keys already built and
  * lower-cased; the results must equal a scan of the catalogue.
  */
-export default async function run(): Promise<Figure[]> {
-  const { amenityIconKey, getIcon } = await loadCardModule();
+export default function run(): Figure[] {
   const texts = Array.from({ length: LOOKUPS }, (_, i) => CLASS_TEXTS[i % CLASS_TEXTS.length]);
 
+  // Held in a local, as the floor's map is: the loader's module object reads each export
+  // through a getter, which is no part of the look-up.
+  const lookUp = getIcon;
   const scanned = texts.map((text) => scanLookup(amenityIconKey(text)));
   const looked = texts.map((text) => getIcon(text));
   const differ = looked.filter((glyph, i) => glyph !== scanned[i]).length;
@@ -80,7 +51,7 @@ export default async function run(): Promise<Figure[]> {
       batch: 50,
       ours: () => {
         let hits = 0;
-        for (const text of texts) if (getIcon(text) !== null) hits++;
+        for (const text of texts) if (lookUp(text) !== null) hits++;
         return hits;
       },
       floor: () => {

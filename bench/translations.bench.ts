@@ -1,11 +1,16 @@
-import { AppGlobals } from '../src/appcode/global';
-import { Apptranslation } from '../src/utils/translations';
-import { rows1 } from '../src/utils/translations/rows1';
-import { rows2 } from '../src/utils/translations/rows2';
+import { importAppModules } from './app_modules';
 import { sideBySide, type Figure } from './measure';
 
 /** Every key looked up through the app, against a bare Map.get of the same keys. */
-export default function run(): Figure[] {
+export default async function run(): Promise<Figure[]> {
+  const [{ AppGlobals }, { Apptranslation }, { rows1 }, { rows2 }] = await importAppModules(() =>
+    Promise.all([
+      import('../src/appcode/global'),
+      import('../src/utils/translations'),
+      import('../src/utils/translations/rows1'),
+      import('../src/utils/translations/rows2'),
+    ]),
+  );
   const rows = [...rows1, ...rows2];
   const keys = rows.map((row) => row[0]);
   const english = new Map(rows.map((row) => [row[0], row[1]]));

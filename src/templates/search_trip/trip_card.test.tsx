@@ -4,12 +4,11 @@ import { Image, StyleSheet } from 'react-native';
 import { AppGlobals } from '../../appcode/global';
 import { TripData } from '../../models/tripsModel';
 import { AppPalette } from '../../styles';
+import { amenityIconKey, getIcon } from '../../utils/amenity_icons';
 import type { IconGlyph } from '../../utils/iconglyph';
 import { icons } from '../../utils/icons';
 import {
-  amenityIconKey,
   coachBoxWidth,
-  getIcon,
   ratingColor,
   showsChildPrice,
   splitPrice,
