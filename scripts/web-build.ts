@@ -19,7 +19,10 @@ const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/(index-[0-9a-f]+)\.js
 const MODULE_START = '\n__d(';
 const RUN_START = '\n__r(';
 
-/** The scripts a bundle becomes: the runtime and the first modules, more modules, the start. */
+/**
+ * The scripts a bundle becomes, of about equal size and cut where a module starts: the first
+ * holds the module runtime, the last the lines that start the app.
+ */
 export function splitBundle(bundle: string, parts: number): string[] {
   const firstModule = bundle.indexOf(MODULE_START);
   const run = bundle.indexOf(RUN_START);
