@@ -1,5 +1,11 @@
-import { createNavigatorFactory, StackRouter, useNavigationBuilder } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import {
+  createNavigatorFactory,
+  NavigationContainer,
+  StackRouter,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 
 export interface ProbeStackOptions {
@@ -41,4 +47,18 @@ export function probeStack({ topOnly = false, markTop = false }: ProbeStackOptio
     );
   }
   return createNavigatorFactory(ProbeNavigator)();
+}
+
+const PageStack = probeStack();
+
+/** Draws an element as the one page of a probe stack, for pieces that use the navigation. */
+export function renderInPage(element: ReactElement) {
+  const Page = () => element;
+  return render(
+    <NavigationContainer>
+      <PageStack.Navigator>
+        <PageStack.Screen name="Page" component={Page} />
+      </PageStack.Navigator>
+    </NavigationContainer>,
+  );
 }

@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { readName } from '../../../tests/a11y';
 import { onServiceWebHosts } from '../../../tests/app-helpers';
-import { probeStack } from '../../../tests/probe-stack';
+import { renderInPage } from '../../../tests/probe-stack';
 import { getNewsPromo } from '../../appcode/contentoperations';
 import { AppGlobals } from '../../appcode/global';
 import { openExternalBrowser, replaceMonths } from '../../appcode/helpers';
@@ -24,19 +22,6 @@ jest.mock('../../appcode/helpers', () => ({
   ...jest.requireActual('../../appcode/helpers'),
   openExternalBrowser: jest.fn(() => Promise.resolve()),
 }));
-
-const Stack = probeStack();
-
-function renderInPage(element: ReactElement) {
-  const Page = () => element;
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Page" component={Page} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
 
 test.each([
   [479, 0.9, 300],

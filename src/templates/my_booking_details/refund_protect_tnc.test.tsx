@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { probeStack } from '../../../tests/probe-stack';
+import { renderInPage } from '../../../tests/probe-stack';
 import { openExternalBrowser } from '../../appcode/helpers';
 import { refundProtectExtendedRefundsUrl } from '../../appcode/settings';
 import { t } from '../../utils/translations';
@@ -18,19 +17,6 @@ jest.mock('../../appcode/helpers', () => ({
   ...jest.requireActual('../../appcode/helpers'),
   openExternalBrowser: jest.fn(() => Promise.resolve()),
 }));
-
-const Stack = probeStack();
-
-function renderInPage(element: ReactElement) {
-  const Page = () => element;
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Page" component={Page} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
 
 function renderInApp(element: ReactElement) {
   const metrics = {
