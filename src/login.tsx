@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Authentication } from './appcode/authentication';
 import { showAlert } from './appcode/dataclasses';
@@ -20,6 +20,7 @@ import {
   TextButton,
 } from './templates/kit/account_form';
 import { AppBar, PageFrame } from './templates/kit/app_bar';
+import { AppLogo } from './templates/kit/app_logo';
 import { AppText } from './templates/kit/apptext';
 import { DialCodeSheet } from './templates/kit/dial_code_sheet';
 import { EmailPhoneTabs } from './templates/kit/icon_tabs';
@@ -41,8 +42,6 @@ import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(54, 21);
-
-const logo = require('../assets/images/logo_large.png');
 
 const MAX_WIDTH = 500;
 const TAB_VIEW_HEIGHT = 280;
@@ -100,13 +99,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
       }
     >
       <CentredColumn maxWidth={MAX_WIDTH}>
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          role="img"
-          accessibilityLabel="Quorvane"
-        />
+        <AppLogo large style={styles.logo} />
         <View style={styles.tabView}>
           <EmailPhoneTabs
             index={form.tab}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setRegisterId } from './appcode/deviceoperations';
@@ -18,14 +18,13 @@ import { replaceWith, type AppNavigation, type ScreenProps } from './navigation'
 import { AppBlueSwatch, BaseColors, Colors, Styles, Spacing } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/kit/app_bar';
 import { AppIcon, type RoleIcon } from './templates/kit/app_icon';
+import { AppLogo } from './templates/kit/app_logo';
 import { AppText } from './templates/kit/apptext';
 import { isGuestLookup } from './templates/kit/booking_rules';
 import { dialogNamed } from './templates/kit/overlay';
 import { SideDrawer } from './templates/main_menu/side_drawer';
 import { AppsflyerService } from './utils/logevents';
 import { Apptranslation } from './utils/translations';
-
-const logo = require('../assets/images/logo.png');
 
 const TABS: readonly { label: string; icon: RoleIcon }[] = [
   { label: 'menu_my_booking', icon: 'bookings' },
@@ -97,9 +96,7 @@ function ShellFrame({ tab, bar, children }: { tab: number; bar: ReactNode; child
 }
 
 function LogoTitle() {
-  return (
-    <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Quorvane" />
-  );
+  return <AppLogo style={styles.logo} />;
 }
 
 function ContactButton() {

@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   FlatList,
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -29,6 +28,7 @@ import type { AppNavigation, ScreenProps } from './navigation';
 import { BaseColors, Colors, Styles, Spacing, PAGE_MAX_WIDTH } from './styles';
 import { AppBar, AppBarButton, PageFrame } from './templates/kit/app_bar';
 import { AppIcon } from './templates/kit/app_icon';
+import { AppLogo } from './templates/kit/app_logo';
 import { AppText, AppTextInput } from './templates/kit/apptext';
 import { BookingListCard } from './templates/kit/booking_card';
 import { guestReference, isGuestLookup } from './templates/kit/booking_rules';
@@ -41,8 +41,6 @@ import { t } from './utils/translations';
 
 /** The reach of a small control to a 48×48 hit area. */
 const LINK_SLOP = touchSlop(38, 20);
-
-const logo = require('../assets/images/logo.png');
 
 /** Opens a new bookings shell holding the bookings found, as the only page. */
 function showFoundBookings(navigation: AppNavigation, found: CheckUserBookingData): void {
@@ -204,13 +202,7 @@ export function EmailVerification({ navigation, route }: ScreenProps<'EmailVerif
       }
     >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          role="img"
-          accessibilityLabel="Quorvane"
-        />
+        <AppLogo style={styles.logo} />
         <AppText style={[Styles.textdefault, styles.centred]}>{t('msg_email_verification')}</AppText>
         <AppText style={[Styles.textdefaultB, styles.centred]}>{email}</AppText>
         <OtpInputRow digits={digits} onChangeDigits={setDigits} />
